@@ -1,0 +1,62 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { parseSettings } from './src/config/settings-schema';
+
+// Only the app's own public variables travel into the bundle; parsing them here fails the build
+// early with a message that names the missing or malformed setting.
+const vantrelEnv = Object.fromEntries(
+  Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')),
+) as Record<string, string>;
+const settings = parseSettings(vantrelEnv);
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Vantrel',
+  slug: 'vantrel',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  scheme: 'vantrel',
+  ios: {
+    bundleIdentifier: process.env.VANTREL_IOS_BUNDLE_ID ?? 'app.vantrel.ios',
+    supportsTablet: false,
+    usesAppleSignIn: true,
+    googleServicesFile: process.env.VANTREL_GOOGLE_SERVICES_PLIST,
+  },
+  android: {
+    package: process.env.VANTREL_ANDROID_PACKAGE ?? 'app.vantrel.android',
+    googleServicesFile: process.env.VANTREL_GOOGLE_SERVICES_JSON,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Vantrel',
+  },
+  plugins: [
+    'expo-font',
+    'expo-asset',
+    'expo-image',
+    'expo-apple-authentication',
+    'expo-screen-orientation',
+    ...(settings.mode === 'production'
+      ? ([
+          '@react-native-firebase/app',
+          '@react-native-firebase/messaging',
+          [
+            '@react-native-google-signin/google-signin',
+            { iosUrlScheme: process.env.VANTREL_GOOGLE_IOS_URL_SCHEME ?? '' },
+          ],
+          [
+            'react-native-fbsdk-next',
+            {
+              appID: settings.signIn.facebookAppId,
+              clientToken: settings.signIn.facebookClientToken,
+              displayName: 'Vantrel',
+              scheme: `fb${settings.signIn.facebookAppId}`,
+            },
+          ],
+        ] as ExpoConfig['plugins'] & object)
+      : []),
+  ],
+  extra: { vantrelEnv },
+});

@@ -1,0 +1,28 @@
+// Two kinds of jest suites: app code rendered with jest-expo, and Node suites that talk to real
+// local services (the catalogue server, the Firebase emulators) over sockets.
+const transformIgnore = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|firebase|@firebase))',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
+      transformIgnorePatterns: transformIgnore,
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      moduleNameMapper: { '\\.svg$': '<rootDir>/test-utils/svg-mock.js' },
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/**/*.node.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+      transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['/node_modules/'],
+      setupFilesAfterEnv: ['<rootDir>/jest.node-setup.ts'],
+    },
+  ],
+};

@@ -1,0 +1,185 @@
+// The build settings: read from EXPO_PUBLIC_* variables, checked here and nowhere else.
+// Values are secrets or near-secrets; nothing in this file logs them, and errors name only the variable.
+
+export type Mode = 'local' | 'production';
+
+export interface FirebaseWebConfig {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  appId: string;
+  messagingSenderId?: string;
+  storageBucket?: string;
+  measurementId?: string;
+}
+
+export interface EmulatorSettings {
+  host: string;
+  authPort: number;
+  firestorePort: number;
+}
+
+export interface SignInSettings {
+  googleWebClientId?: string;
+  googleIosClientId?: string;
+  facebookAppId?: string;
+  facebookClientToken?: string;
+}
+
+export interface VantrelSettings {
+  mode: Mode;
+  airTablesApiKey: string;
+  airTablesProjectBase: string;
+  airTablesEndpoint: string;
+  websiteUrl: string;
+  supportEmail: string;
+  firebase: FirebaseWebConfig;
+  /** Set only in local builds: the app then talks to the Firebase emulators. */
+  emulator: EmulatorSettings | null;
+  signIn: SignInSettings;
+  messagingVapidKey?: string;
+}
+
+export class SettingsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingsError';
+  }
+}
+
+type Env = Record<string, string | undefined>;
+
+export const LOCAL_DEFAULTS = {
+  catalogueHost: '127.0.0.1',
+  cataloguePort: 8787,
+  authPort: 9099,
+  firestorePort: 8080,
+  airTablesApiKey: 'keyVantrelLocalDev',
+  airTablesProjectBase: 'appVantrelSample',
+  supportEmail: 'support@vantrel.example',
+  firebaseProjectId: 'demo-vantrel',
+} as const;
+
+const LOOPBACK = /^(127(?:\.\d{1,3}){3}|localhost|\[::1\]|::1)$/i;
+
+export function isLoopbackHost(hostname: string): boolean {
+  return LOOPBACK.test(hostname);
+}
+
+/** https anywhere, plain http only on this machine: anything else would send secrets in the clear. */
+export function checkEndpoint(variable: string, value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`${variable} is not a valid URL.`);
+  }
+  if (url.protocol === 'https:') return value.replace(/\/+$/, '');
+  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return value.replace(/\/+$/, '');
+  if (url.protocol === 'http:') {
+    throw new SettingsError(
+      `${variable} uses http on a host that is not loopback; use https (plain http is allowed only for 127.0.0.1 or localhost).`,
+    );
+  }
+  throw new SettingsError(`${variable} must start with https:// (or http:// for a loopback host).`);
+}
+
+function port(variable: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1 || n > 65535) {
+    throw new SettingsError(`${variable} must be a port number between 1 and 65535.`);
+  }
+  return n;
+}
+
+function optional(env: Env, name: string): string | undefined {
+  const v = env[name]?.trim();
+  return v ? v : undefined;
+}
+
+export function parseSettings(env: Env): VantrelSettings {
+  const rawMode = optional(env, 'EXPO_PUBLIC_VANTREL_ENV') ?? 'local';
+  if (rawMode !== 'local' && rawMode !== 'production') {
+    throw new SettingsError('EXPO_PUBLIC_VANTREL_ENV must be "local" or "production".');
+  }
+  const mode: Mode = rawMode;
+
+  const required = (name: string, localDefault: string): string => {
+    const v = optional(env, name);
+    if (v !== undefined) return v;
+    if (mode === 'local') return localDefault;
+    throw new SettingsError(`Missing build setting ${name} (required for a production build).`);
+  };
+
+  const emulatorHost = optional(env, 'EXPO_PUBLIC_FIREBASE_EMULATOR_HOST');
+  if (mode === 'production' && emulatorHost !== undefined) {
+    throw new SettingsError('EXPO_PUBLIC_FIREBASE_EMULATOR_HOST must not be set in a production build.');
+  }
+  const cataloguePort = port(
+    'EXPO_PUBLIC_CATALOGUE_PORT',
+    optional(env, 'EXPO_PUBLIC_CATALOGUE_PORT'),
+    LOCAL_DEFAULTS.cataloguePort,
+  );
+  const localCatalogue = `http://${LOCAL_DEFAULTS.catalogueHost}:${cataloguePort}`;
+
+  const airTablesEndpoint = checkEndpoint(
+    'EXPO_PUBLIC_AIRTABLE_ENDPOINT',
+    required('EXPO_PUBLIC_AIRTABLE_ENDPOINT', localCatalogue),
+  );
+  const websiteUrl = checkEndpoint('EXPO_PUBLIC_WEBSITE_URL', required('EXPO_PUBLIC_WEBSITE_URL', localCatalogue));
+
+  const supportEmail = required('EXPO_PUBLIC_SUPPORT_EMAIL', LOCAL_DEFAULTS.supportEmail);
+  if (!/^[^@\s]+@[^@\s]+$/.test(supportEmail)) {
+    throw new SettingsError('EXPO_PUBLIC_SUPPORT_EMAIL is not an e-mail address.');
+  }
+
+  const projectId = required('EXPO_PUBLIC_FIREBASE_PROJECT_ID', LOCAL_DEFAULTS.firebaseProjectId);
+  const firebase: FirebaseWebConfig = {
+    apiKey: required('EXPO_PUBLIC_FIREBASE_API_KEY', 'demo-api-key'),
+    authDomain: required('EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN', `${projectId}.firebaseapp.com`),
+    projectId,
+    appId: required('EXPO_PUBLIC_FIREBASE_APP_ID', '1:000000000000:web:0000000000000000'),
+    messagingSenderId: optional(env, 'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID'),
+    storageBucket: optional(env, 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET'),
+    measurementId: optional(env, 'EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID'),
+  };
+
+  let emulator: EmulatorSettings | null = null;
+  if (mode === 'local') {
+    const host = emulatorHost ?? '127.0.0.1';
+    if (!isLoopbackHost(host)) {
+      throw new SettingsError('EXPO_PUBLIC_FIREBASE_EMULATOR_HOST must be a loopback host.');
+    }
+    emulator = {
+      host,
+      authPort: port('EXPO_PUBLIC_AUTH_EMULATOR_PORT', optional(env, 'EXPO_PUBLIC_AUTH_EMULATOR_PORT'), LOCAL_DEFAULTS.authPort),
+      firestorePort: port(
+        'EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT',
+        optional(env, 'EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT'),
+        LOCAL_DEFAULTS.firestorePort,
+      ),
+    };
+    if (!projectId.startsWith('demo-')) {
+      throw new SettingsError('EXPO_PUBLIC_FIREBASE_PROJECT_ID must start with "demo-" in a local build.');
+    }
+  }
+
+  return {
+    mode,
+    airTablesApiKey: required('EXPO_PUBLIC_AIRTABLE_API_KEY', LOCAL_DEFAULTS.airTablesApiKey),
+    airTablesProjectBase: required('EXPO_PUBLIC_AIRTABLE_BASE', LOCAL_DEFAULTS.airTablesProjectBase),
+    airTablesEndpoint,
+    websiteUrl,
+    supportEmail,
+    firebase,
+    emulator,
+    signIn: {
+      googleWebClientId: optional(env, 'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID'),
+      googleIosClientId: optional(env, 'EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID'),
+      facebookAppId: optional(env, 'EXPO_PUBLIC_FACEBOOK_APP_ID'),
+      facebookClientToken: optional(env, 'EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN'),
+    },
+    messagingVapidKey: optional(env, 'EXPO_PUBLIC_FIREBASE_VAPID_KEY'),
+  };
+}
