@@ -1,0 +1,69 @@
+// The Firebase operations the app relies on, behind one small interface. Screens reach it through
+// `useBackend()`; tests render screens with a fake of it.
+
+export interface AppUser {
+  uid: string;
+  displayName: string | null;
+  email: string | null;
+}
+
+export type Unsubscribe = () => void;
+
+export type DocumentData = Record<string, unknown>;
+
+/** The credential a sign-in provider hands over, ready for Firebase. */
+export type ProviderCredential =
+  | { provider: 'google.com'; idToken: string | null; accessToken: string | null }
+  | { provider: 'facebook.com'; accessToken: string }
+  | { provider: 'apple.com'; idToken: string; rawNonce: string; accessToken?: string | null };
+
+export interface DocumentRef {
+  readonly id: string;
+  readonly path: string;
+  collection(name: string): CollectionRef;
+}
+
+export interface CollectionRef {
+  readonly id: string;
+  readonly path: string;
+  doc(id: string): DocumentRef;
+}
+
+export interface DocumentSnapshot {
+  readonly id: string;
+  readonly exists: boolean;
+  /** The fields when the document exists, otherwise undefined. */
+  readonly data: DocumentData | undefined;
+}
+
+export interface CollectionEntry {
+  readonly id: string;
+  readonly data: DocumentData;
+  readonly ref: DocumentRef;
+}
+
+export interface Backend {
+  // Authentication
+  onAuthStateChanged(listener: (user: AppUser | null) => void): Unsubscribe;
+  currentUser(): AppUser | null;
+  signInWithCredential(credential: ProviderCredential): Promise<AppUser>;
+  signOut(): Promise<void>;
+
+  // Cloud Firestore: references cost no traffic.
+  collection(name: string): CollectionRef;
+  setDocument(ref: DocumentRef, data: DocumentData): Promise<void>;
+  updateDocument(ref: DocumentRef, data: DocumentData): Promise<void>;
+  deleteDocument(ref: DocumentRef): Promise<void>;
+  getDocument(ref: DocumentRef): Promise<DocumentSnapshot>;
+  /** First snapshot once read, then one per change, the app's own writes at once. */
+  watchDocument(ref: DocumentRef, next: (snap: DocumentSnapshot) => void, error?: (e: Error) => void): Unsubscribe;
+  watchCollection(ref: CollectionRef, next: (docs: CollectionEntry[]) => void, error?: (e: Error) => void): Unsubscribe;
+
+  // Analytics: fire and forget.
+  logEvent(name: string): void;
+  setCurrentScreen(name: string): void;
+
+  // Cloud Messaging
+  requestMessagingPermission(): void;
+  getMessagingToken(): Promise<string>;
+}
