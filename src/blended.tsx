@@ -1,0 +1,5 @@
+import { Placeholder } from './placeholder';
+
+export function Blended() {
+  return <Placeholder route="/blended" />;
+}

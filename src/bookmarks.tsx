@@ -1,0 +1,5 @@
+import { Placeholder } from './placeholder';
+
+export function Bookmarks() {
+  return <Placeholder route="/bookmarks" />;
+}

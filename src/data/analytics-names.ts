@@ -1,0 +1,24 @@
+// Every screen name and event the app reports; nothing else is sent.
+
+export const ScreenNames = {
+  feed: '/feed',
+  blended: '/blended',
+  blendedList: '/blended-list',
+  recipeDetail: '/recipe_detail',
+  bookmarks: '/bookmarks',
+  shoppingList: '/shopping-list',
+  login: '/login',
+  settings: '/settings',
+} as const;
+
+export const Events = {
+  recipeDetail: 'buttonClick_recipe_detail',
+  blendedDetail: 'buttonClick_blended_detail',
+  recipeDetailBookmarks: 'buttonClick_recipe_detail_bookmarks',
+  recipeDetailShoppingList: 'buttonClick_recipe_detail_shoppingList',
+  delete: 'buttonClick_delete',
+  settings: 'buttonClick_settings',
+} as const;
+
+/** The one screen class sent with every screen report. */
+export const SCREEN_CLASS = 'VantrelScreen';

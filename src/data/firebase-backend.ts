@@ -1,0 +1,147 @@
+import { initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  FacebookAuthProvider,
+  GoogleAuthProvider,
+  OAuthProvider,
+  onAuthStateChanged,
+  signInWithCredential,
+  signOut,
+  type AuthCredential,
+  type User,
+} from 'firebase/auth';
+import {
+  collection,
+  connectFirestoreEmulator,
+  deleteDoc,
+  doc,
+  getDoc,
+  getFirestore,
+  onSnapshot,
+  setDoc,
+  updateDoc,
+  type CollectionReference,
+  type DocumentReference,
+} from 'firebase/firestore';
+
+import type { FirebaseWebConfig, EmulatorSettings } from '../config/settings-schema';
+import { createAnalytics } from './analytics';
+import type {
+  AppUser,
+  Backend,
+  CollectionRef,
+  DocumentData,
+  DocumentRef,
+  DocumentSnapshot,
+  ProviderCredential,
+} from './backend';
+import { createAuth } from './firebase-auth';
+import { createMessaging } from './messaging';
+
+export interface FirebaseBackendOptions {
+  firebase: FirebaseWebConfig;
+  emulator: EmulatorSettings | null;
+  messagingVapidKey?: string;
+  /** A name for a second app in one process (tests sign in two users side by side). */
+  appName?: string;
+}
+
+// Our reference objects carry the SDK's reference with them, hidden from callers.
+const native = Symbol('firestoreRef');
+type WithNative<T> = { [native]: T };
+
+function toAppUser(user: User): AppUser {
+  return { uid: user.uid, displayName: user.displayName, email: user.email };
+}
+
+export function toAuthCredential(credential: ProviderCredential): AuthCredential {
+  switch (credential.provider) {
+    case 'google.com':
+      return GoogleAuthProvider.credential(credential.idToken, credential.accessToken);
+    case 'facebook.com':
+      return FacebookAuthProvider.credential(credential.accessToken);
+    case 'apple.com':
+      return new OAuthProvider('apple.com').credential({
+        idToken: credential.idToken,
+        rawNonce: credential.rawNonce,
+        accessToken: credential.accessToken ?? undefined,
+      });
+  }
+}
+
+/** Creates the default Firebase app and the wrappers over it; connects to the emulators when asked. */
+export function createFirebaseBackend(options: FirebaseBackendOptions): Backend & { app: FirebaseApp } {
+  const app = initializeApp(options.firebase, options.appName);
+  const auth = createAuth(app);
+  const db = getFirestore(app);
+  const emulated = options.emulator !== null;
+  if (options.emulator) {
+    const { host, authPort, firestorePort } = options.emulator;
+    connectAuthEmulator(auth, `http://${host}:${authPort}`, { disableWarnings: true });
+    connectFirestoreEmulator(db, host, firestorePort);
+  }
+  const analytics = createAnalytics(app, emulated);
+  const messaging = createMessaging(app, emulated, options.messagingVapidKey);
+
+  const wrapDoc = (ref: DocumentReference): DocumentRef & WithNative<DocumentReference> => ({
+    [native]: ref,
+    id: ref.id,
+    path: ref.path,
+    collection: (name: string) => wrapCollection(collection(ref, name)),
+  });
+  const wrapCollection = (ref: CollectionReference): CollectionRef & WithNative<CollectionReference> => ({
+    [native]: ref,
+    id: ref.id,
+    path: ref.path,
+    doc: (id: string) => wrapDoc(doc(ref, id)),
+  });
+  const unwrapDoc = (ref: DocumentRef): DocumentReference =>
+    (ref as Partial<WithNative<DocumentReference>>)[native] ?? doc(db, ref.path);
+  const unwrapCollection = (ref: CollectionRef): CollectionReference =>
+    (ref as Partial<WithNative<CollectionReference>>)[native] ?? collection(db, ref.path);
+
+  return {
+    app,
+    onAuthStateChanged: (listener) => onAuthStateChanged(auth, (user) => listener(user ? toAppUser(user) : null)),
+    currentUser: () => (auth.currentUser ? toAppUser(auth.currentUser) : null),
+    async signInWithCredential(credential) {
+      const result = await signInWithCredential(auth, toAuthCredential(credential));
+      return toAppUser(result.user);
+    },
+    signOut: () => signOut(auth),
+
+    collection: (name) => wrapCollection(collection(db, name)),
+    setDocument: (ref, data) => setDoc(unwrapDoc(ref), data),
+    updateDocument: (ref, data) => updateDoc(unwrapDoc(ref), data),
+    deleteDocument: (ref) => deleteDoc(unwrapDoc(ref)),
+    async getDocument(ref): Promise<DocumentSnapshot> {
+      const snap = await getDoc(unwrapDoc(ref));
+      return { id: snap.id, exists: snap.exists(), data: snap.exists() ? (snap.data() as DocumentData) : undefined };
+    },
+    watchDocument: (ref, next, error) =>
+      onSnapshot(
+        unwrapDoc(ref),
+        (snap) =>
+          next({ id: snap.id, exists: snap.exists(), data: snap.exists() ? (snap.data() as DocumentData) : undefined }),
+        (e) => error?.(e),
+      ),
+    watchCollection: (ref, next, error) =>
+      onSnapshot(
+        unwrapCollection(ref),
+        (snap) => next(snap.docs.map((d) => ({ id: d.id, data: d.data() as DocumentData, ref: wrapDoc(d.ref) }))),
+        (e) => error?.(e),
+      ),
+
+    logEvent: (name) => {
+      analytics.logEvent(name).catch(() => {});
+    },
+    setCurrentScreen: (name) => {
+      analytics.setCurrentScreen(name).catch(() => {});
+    },
+
+    requestMessagingPermission: () => {
+      messaging.requestPermission().catch(() => {});
+    },
+    getMessagingToken: () => messaging.getToken(),
+  };
+}

@@ -1,0 +1,16 @@
+import { getMessaging, getToken, requestPermission } from '@react-native-firebase/messaging';
+import type { FirebaseApp } from 'firebase/app';
+
+import { standInMessaging, type MessagingPort } from './service-ports';
+
+// Device: the native Cloud Messaging SDK.
+export function createMessaging(_app: FirebaseApp, emulated: boolean): MessagingPort {
+  if (emulated) return standInMessaging;
+  const messaging = getMessaging();
+  return {
+    requestPermission: async () => {
+      await requestPermission(messaging);
+    },
+    getToken: () => getToken(messaging),
+  };
+}

@@ -1,0 +1,35 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { analyticsSink } from './analytics-sink';
+
+// The shapes that analytics.ts / messaging.ts and their .native.ts siblings share.
+
+export interface AnalyticsPort {
+  logEvent(name: string): Promise<void>;
+  setCurrentScreen(name: string): Promise<void>;
+}
+
+export interface MessagingPort {
+  requestPermission(): Promise<void>;
+  getToken(): Promise<string>;
+}
+
+/** A local build sends its reports to the in-memory sink. */
+export const sinkAnalytics: AnalyticsPort = {
+  logEvent: async (name) => analyticsSink.record({ kind: 'event', name }),
+  setCurrentScreen: async (name) => analyticsSink.record({ kind: 'screen', name }),
+};
+
+const STAND_IN_KEY = 'vantrel.messagingStandInToken';
+
+/** A local build has no messaging service: a stable per-install token stands in for the real one. */
+export const standInMessaging: MessagingPort = {
+  requestPermission: async () => {},
+  async getToken() {
+    const stored = await AsyncStorage.getItem(STAND_IN_KEY);
+    if (stored) return stored;
+    const token = `local-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
+    await AsyncStorage.setItem(STAND_IN_KEY, token);
+    return token;
+  },
+};

@@ -1,0 +1,5 @@
+import { Placeholder } from './placeholder';
+
+export function FeedPage() {
+  return <Placeholder route="/feed" />;
+}

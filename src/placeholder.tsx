@@ -1,0 +1,16 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { VantrelColors, VantrelStyles } from './constants';
+
+/** A screen that is not built yet: it shows its route name, so that every route works. */
+export function Placeholder({ route }: { route: string }) {
+  return (
+    <View style={styles.page} testID={`placeholder-${route}`}>
+      <Text style={VantrelStyles.bold16}>{route}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: VantrelColors.backgroundColor },
+});

@@ -1,0 +1,5 @@
+import { Placeholder } from './placeholder';
+
+export function Settings() {
+  return <Placeholder route="/settings" />;
+}

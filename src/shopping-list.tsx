@@ -1,0 +1,5 @@
+import { Placeholder } from './placeholder';
+
+export function ShoppingList() {
+  return <Placeholder route="/shopping-list" />;
+}

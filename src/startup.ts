@@ -1,0 +1,42 @@
+// Start-up runs strictly in order: each step completes before the next starts, and a failed step
+// stops the sequence, so the app is only shown once everything before it has succeeded.
+
+export interface StartupStep {
+  name: string;
+  run(): Promise<void>;
+}
+
+export async function runStartup(steps: readonly StartupStep[]): Promise<void> {
+  for (const step of steps) {
+    try {
+      await step.run();
+    } catch (cause) {
+      throw new StartupError(step.name, cause);
+    }
+  }
+}
+
+export class StartupError extends Error {
+  constructor(
+    readonly step: string,
+    readonly cause: unknown,
+  ) {
+    super(`Start-up step "${step}" failed`);
+    this.name = 'StartupError';
+  }
+}
+
+/** Loads each item after the previous one; a failure is reported and skipped. */
+export async function loadEachInTurn<T>(
+  items: readonly T[],
+  load: (item: T) => Promise<unknown>,
+  skipped: (item: T, error: unknown) => void,
+): Promise<void> {
+  for (const item of items) {
+    try {
+      await load(item);
+    } catch (error) {
+      skipped(item, error);
+    }
+  }
+}

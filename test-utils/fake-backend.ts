@@ -1,0 +1,164 @@
+import type {
+  AppUser,
+  Backend,
+  CollectionEntry,
+  CollectionRef,
+  DocumentData,
+  DocumentRef,
+  DocumentSnapshot,
+  ProviderCredential,
+} from '../src/data/backend';
+
+// An in-memory stand-in for the Firebase wrappers, for rendering screens in unit tests.
+// It keeps documents by path, notifies live listeners synchronously, and records every call.
+
+type Listener = () => void;
+
+function docRef(path: string): DocumentRef {
+  const id = path.split('/').pop() as string;
+  return { id, path, collection: (name: string) => collRef(`${path}/${name}`) };
+}
+
+function collRef(path: string): CollectionRef {
+  const id = path.split('/').pop() as string;
+  return { id, path, doc: (docId: string) => docRef(`${path}/${docId}`) };
+}
+
+export class FakeBackend implements Backend {
+  readonly docs = new Map<string, DocumentData>();
+  readonly events: string[] = [];
+  readonly screens: string[] = [];
+  readonly writes: { op: 'set' | 'update' | 'delete'; path: string; data?: DocumentData }[] = [];
+  readonly reads: string[] = [];
+  signIns: ProviderCredential[] = [];
+  /** Makes the next sign-in fail with this error. */
+  failNextSignIn: Error | null = null;
+  messagingToken = 'fake-token';
+
+  private user: AppUser | null | undefined;
+  private authListeners = new Set<(u: AppUser | null) => void>();
+  private listeners = new Set<Listener>();
+
+  /** `undefined` keeps the auth state pending until `emitAuth` is called. */
+  constructor(user: AppUser | null | undefined = null) {
+    this.user = user;
+  }
+
+  emitAuth(user: AppUser | null): void {
+    this.user = user;
+    for (const l of this.authListeners) l(user);
+  }
+
+  onAuthStateChanged(listener: (user: AppUser | null) => void) {
+    this.authListeners.add(listener);
+    if (this.user !== undefined) listener(this.user);
+    return () => {
+      this.authListeners.delete(listener);
+    };
+  }
+
+  currentUser() {
+    return this.user ?? null;
+  }
+
+  async signInWithCredential(credential: ProviderCredential): Promise<AppUser> {
+    this.signIns.push(credential);
+    if (this.failNextSignIn) {
+      const e = this.failNextSignIn;
+      this.failNextSignIn = null;
+      throw e;
+    }
+    const user = { uid: `uid-${credential.provider}`, displayName: null, email: null };
+    this.emitAuth(user);
+    return user;
+  }
+
+  async signOut() {
+    this.emitAuth(null);
+  }
+
+  collection(name: string) {
+    return collRef(name);
+  }
+
+  /** Puts a document in place without recording it as the app's write. */
+  seed(path: string, data: DocumentData) {
+    this.docs.set(path, data);
+    this.notify();
+  }
+
+  async setDocument(ref: DocumentRef, data: DocumentData) {
+    this.writes.push({ op: 'set', path: ref.path, data });
+    this.docs.set(ref.path, data);
+    this.notify();
+  }
+
+  async updateDocument(ref: DocumentRef, data: DocumentData) {
+    this.writes.push({ op: 'update', path: ref.path, data });
+    const current = this.docs.get(ref.path);
+    if (!current) throw new Error(`No document to update: ${ref.path}`);
+    this.docs.set(ref.path, { ...current, ...data });
+    this.notify();
+  }
+
+  async deleteDocument(ref: DocumentRef) {
+    this.writes.push({ op: 'delete', path: ref.path });
+    this.docs.delete(ref.path);
+    this.notify();
+  }
+
+  async getDocument(ref: DocumentRef): Promise<DocumentSnapshot> {
+    this.reads.push(ref.path);
+    return this.snapshot(ref);
+  }
+
+  watchDocument(ref: DocumentRef, next: (snap: DocumentSnapshot) => void) {
+    const l = () => next(this.snapshot(ref));
+    this.listeners.add(l);
+    l();
+    return () => {
+      this.listeners.delete(l);
+    };
+  }
+
+  watchCollection(ref: CollectionRef, next: (docs: CollectionEntry[]) => void) {
+    const l = () => {
+      const prefix = `${ref.path}/`;
+      const entries: CollectionEntry[] = [];
+      for (const [path, data] of this.docs) {
+        if (path.startsWith(prefix) && !path.slice(prefix.length).includes('/')) {
+          entries.push({ id: path.slice(prefix.length), data, ref: docRef(path) });
+        }
+      }
+      next(entries);
+    };
+    this.listeners.add(l);
+    l();
+    return () => {
+      this.listeners.delete(l);
+    };
+  }
+
+  logEvent(name: string) {
+    this.events.push(name);
+  }
+
+  setCurrentScreen(name: string) {
+    this.screens.push(name);
+  }
+
+  requestMessagingPermission() {}
+
+  async getMessagingToken() {
+    return this.messagingToken;
+  }
+
+  private snapshot(ref: DocumentRef): DocumentSnapshot {
+    const data = this.docs.get(ref.path);
+    return { id: ref.id, exists: data !== undefined, data };
+  }
+
+  private notify() {
+    for (const l of [...this.listeners]) l();
+  }
+}
