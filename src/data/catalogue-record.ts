@@ -7,6 +7,62 @@ export interface CatalogueField {
   readonly value: JsonValue;
 }
 
+/**
+ * What went wrong when reading the catalogue. `airtableType` carries Airtable's own error type
+ * ("NOT_FOUND", "AUTHENTICATION_REQUIRED", ...) when the answer named one.
+ */
+export type CatalogueErrorKind = 'request' | 'transport' | 'status' | 'format' | 'type' | 'paging';
+
+export class CatalogueError extends Error {
+  readonly kind: CatalogueErrorKind;
+  readonly status: number | undefined;
+  readonly airtableType: string | undefined;
+
+  constructor(
+    kind: CatalogueErrorKind,
+    message: string,
+    details: { status?: number; airtableType?: string; cause?: unknown } = {},
+  ) {
+    super(message, details.cause === undefined ? undefined : { cause: details.cause });
+    this.name = 'CatalogueError';
+    this.kind = kind;
+    this.status = details.status;
+    this.airtableType = details.airtableType;
+  }
+}
+
+// Date and time, optional seconds and fraction, then Z or an offset; or a date alone.
+const ISO_8601 =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d{1,9})?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+/** Parses an ISO 8601 date-time; null for anything else, including impossible dates like 31 April. */
+export function parseIsoDateTime(text: unknown): Date | null {
+  if (typeof text !== 'string') return null;
+  const m = ISO_8601.exec(text.trim());
+  if (!m) return null;
+  const [, y, mo, d, h = '00', mi = '00', s = '00', zone] = m;
+  const month = Number(mo);
+  const day = Number(d);
+  if (month < 1 || month > 12 || day < 1 || day > 31 || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) {
+    return null;
+  }
+  // Without a zone the text is taken as UTC, so every device reads the same instant.
+  let normalised = text.trim().toUpperCase().replace(' ', 'T').replace(',', '.');
+  if (!zone) normalised += m[4] === undefined ? 'T00:00:00Z' : 'Z';
+  else if (/^[+-]\d{2}$/.test(zone)) normalised += ':00';
+  else if (/^[+-]\d{4}$/.test(zone)) normalised = normalised.slice(0, -2) + ':' + normalised.slice(-2);
+  const date = new Date(normalised);
+  if (Number.isNaN(date.getTime())) return null;
+  // Date rolls 30 February over into March; the calendar day must survive the round trip.
+  const daysInMonth = new Date(Date.UTC(Number(y), month, 0)).getUTCDate();
+  if (day > daysInMonth) return null;
+  return date;
+}
+
+function isPlainObject(value: unknown): value is { [key: string]: JsonValue } {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export class CatalogueRecord {
   readonly id: string;
   readonly createdTime: Date | null;
@@ -21,5 +77,24 @@ export class CatalogueRecord {
 
   findField(name: string): CatalogueField | undefined {
     return this.fields.find((f) => f.name === name);
+  }
+
+  /**
+   * Builds a record from one element of an Airtable "records" array. A missing text "id" or "fields"
+   * object is a type error; a "createdTime" that is not a date-time only leaves `createdTime` null.
+   */
+  static fromAirtable(json: unknown): CatalogueRecord {
+    if (!isPlainObject(json)) {
+      throw new CatalogueError('type', 'A catalogue record is not an object.');
+    }
+    const { id, createdTime, fields } = json;
+    if (typeof id !== 'string' || id === '') {
+      throw new CatalogueError('type', 'A catalogue record has no text "id".');
+    }
+    if (!isPlainObject(fields)) {
+      throw new CatalogueError('type', `Catalogue record ${id} has no "fields" object.`);
+    }
+    const list = Object.keys(fields).map((name) => ({ name, value: fields[name] }));
+    return new CatalogueRecord(id, parseIsoDateTime(createdTime), list);
   }
 }

@@ -1,0 +1,190 @@
+// The one module that knows the catalogue's field names and how their values are written.
+// Every reader tolerates a missing field or a value of another shape: it returns undefined, and the
+// screen shows what the record does have.
+
+import type { CatalogueRecord, JsonValue } from './catalogue-record';
+
+/** Airtable field names, exactly as the base spells them (case and spaces matter). */
+export const Fields = {
+  name: 'Name',
+  photos: 'Photos',
+  goals: 'Goals',
+  intolerance: 'Intolerance',
+  ingredients: 'Ingredients',
+  preparation: 'Preparation',
+  nutritionalInformation: 'Nutritional Information',
+  serveCount: 'Serve Count',
+  duration: 'Duration',
+  description: 'Description',
+  attachments: 'Attachments',
+  table: 'Table',
+  order: 'Order',
+  period: 'Period',
+} as const;
+
+export type FieldName = (typeof Fields)[keyof typeof Fields];
+
+/** The table of the feed's recipes and the table of the curated programmes. */
+export const Tables = {
+  smoothies: 'Smoothies',
+  blended: 'Blended',
+} as const;
+
+function valueOf(record: CatalogueRecord, name: string): JsonValue | undefined {
+  return record.findField(name)?.value;
+}
+
+// ---- value shapes ----
+
+/** A text field; a number is shown as its usual text, since a base may store "2" either way. */
+export function readText(record: CatalogueRecord, name: string): string | undefined {
+  const value = valueOf(record, name);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** A multiple choice field: its texts in order; entries of other shapes are left out. */
+export function readTextList(record: CatalogueRecord, name: string): string[] | undefined {
+  const value = valueOf(record, name);
+  if (!Array.isArray(value)) return undefined;
+  return value.filter((v): v is string => typeof v === 'string');
+}
+
+/** An attachments field: the "url" of its first element, the only one the app shows. */
+export function readFirstAttachmentUrl(record: CatalogueRecord, name: string): string | undefined {
+  const value = valueOf(record, name);
+  if (!Array.isArray(value) || value.length === 0) return undefined;
+  const first = value[0];
+  if (typeof first !== 'object' || first === null || Array.isArray(first)) return undefined;
+  const url = first.url;
+  return typeof url === 'string' && url !== '' ? url : undefined;
+}
+
+/** A number field. */
+export function readNumber(record: CatalogueRecord, name: string): number | undefined {
+  const value = valueOf(record, name);
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+// ---- text formats ----
+
+export interface IngredientLine {
+  /** The text before "€", untrimmed ("200 g"). */
+  amount: string;
+  /** The text after "€", untrimmed (" Banana" keeps its space). */
+  name: string;
+}
+
+export interface PreparationStep {
+  /** The text before the first dash, spaces kept ("Step 1 "). */
+  label: string;
+  /** The text between the first and second dash, spaces kept (" Peel the banana"). */
+  instruction: string;
+}
+
+export interface NutritionEntry {
+  label: string;
+  value: string;
+}
+
+export interface PeriodParts {
+  first: string;
+  second: string | undefined;
+}
+
+function lines(text: string): string[] {
+  return text.split(/\r?\n/).filter((line) => line.trim() !== '');
+}
+
+/**
+ * One entry per line, split at "€". A line without "€" is all name and no amount, so the ingredient
+ * still shows up (and can still be ticked off in the shopping list).
+ */
+export function parseIngredients(text: string): IngredientLine[] {
+  return lines(text).map((line) => {
+    const at = line.indexOf('€');
+    if (at < 0) return { amount: '', name: line };
+    return { amount: line.slice(0, at), name: line.slice(at + 1) };
+  });
+}
+
+/**
+ * One step per line, split at every "-" or "–": the first part labels the step, the second is the
+ * instruction, and later parts are not shown. A line without a dash is an instruction without a label.
+ */
+export function parsePreparation(text: string): PreparationStep[] {
+  return lines(text).map((line) => {
+    const parts = line.split(/[-–]/);
+    if (parts.length === 1) return { label: '', instruction: line };
+    return { label: parts[0], instruction: parts[1] };
+  });
+}
+
+/** Entries separated by ";", each a label, ":" and a value; trimmed, as they sit in a table. */
+export function parseNutrition(text: string): NutritionEntry[] {
+  return text
+    .split(';')
+    .filter((entry) => entry.trim() !== '')
+    .map((entry) => {
+      const at = entry.indexOf(':');
+      if (at < 0) return { label: entry.trim(), value: '' };
+      return { label: entry.slice(0, at).trim(), value: entry.slice(at + 1).trim() };
+    });
+}
+
+/** "Day 1 - Morning" → "Day 1" and "Morning"; without a "-" there is only a first part. */
+export function parsePeriod(text: string): PeriodParts {
+  const parts = text.split('-');
+  return { first: parts[0].trim(), second: parts.length > 1 ? parts[1].trim() : undefined };
+}
+
+// ---- recipes ("Smoothies" and every programme table) ----
+
+export const recipeName = (r: CatalogueRecord) => readText(r, Fields.name);
+export const recipePhotoUrl = (r: CatalogueRecord) => readFirstAttachmentUrl(r, Fields.photos);
+export const recipeGoals = (r: CatalogueRecord) => readTextList(r, Fields.goals);
+/** The free-from tags ("Gluten-Free", ...); undefined when the recipe carries none. */
+export const recipeIntolerances = (r: CatalogueRecord) => readTextList(r, Fields.intolerance);
+export const recipeServeCount = (r: CatalogueRecord) => readText(r, Fields.serveCount);
+
+export function recipeIngredients(r: CatalogueRecord): IngredientLine[] | undefined {
+  const text = readText(r, Fields.ingredients);
+  return text === undefined ? undefined : parseIngredients(text);
+}
+
+export function recipePreparation(r: CatalogueRecord): PreparationStep[] | undefined {
+  const text = readText(r, Fields.preparation);
+  return text === undefined ? undefined : parsePreparation(text);
+}
+
+export function recipeNutrition(r: CatalogueRecord): NutritionEntry[] | undefined {
+  const text = readText(r, Fields.nutritionalInformation);
+  return text === undefined ? undefined : parseNutrition(text);
+}
+
+/** Two recipes have the same goals when both lists hold the same texts in the same order. */
+export function sameGoals(a: CatalogueRecord, b: CatalogueRecord): boolean {
+  const ga = recipeGoals(a);
+  const gb = recipeGoals(b);
+  if (ga === undefined || gb === undefined || ga.length !== gb.length) return false;
+  return ga.every((goal, i) => goal === gb[i]);
+}
+
+// ---- programme tables ----
+
+export const programmeOrder = (r: CatalogueRecord) => readNumber(r, Fields.order);
+
+export function programmePeriod(r: CatalogueRecord): PeriodParts | undefined {
+  const text = readText(r, Fields.period);
+  return text === undefined ? undefined : parsePeriod(text);
+}
+
+// ---- "Blended" ----
+
+export const blendedName = (r: CatalogueRecord) => readText(r, Fields.name);
+export const blendedDuration = (r: CatalogueRecord) => readText(r, Fields.duration);
+export const blendedDescription = (r: CatalogueRecord) => readText(r, Fields.description);
+export const blendedImageUrl = (r: CatalogueRecord) => readFirstAttachmentUrl(r, Fields.attachments);
+/** The name of the programme's own table. */
+export const blendedTable = (r: CatalogueRecord) => readText(r, Fields.table);
