@@ -1,6 +1,9 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { parseSettings } from './src/config/settings-schema';
+// Expo reads this file with a loader that cannot require other TypeScript files by itself.
+require('tsx/cjs');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { parseSettings } = require('./src/config/settings-schema') as typeof import('./src/config/settings-schema');
 
 // Only the app's own public variables travel into the bundle; parsing them here fails the build
 // early with a message that names the missing or malformed setting.

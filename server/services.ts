@@ -1,0 +1,216 @@
+// Starting and stopping the local services that stand in for Airtable and Firebase on one machine.
+// `npm start`, the integration tests and the browser tests all bring them up through here.
+
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const PROJECT_ID = 'demo-vantrel';
+export const HOST = '127.0.0.1';
+
+export class ServiceError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ServiceError';
+  }
+}
+
+export interface RunningService {
+  name: string;
+  url: string;
+  port: number;
+  stop(): Promise<void>;
+}
+
+/** Asks the kernel for a free loopback port. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, HOST, () => {
+      const { port } = srv.address() as { port: number };
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+/** Fails at once, with a message naming the service, when a fixed port is already taken. */
+export function ensurePortFree(port: number, service: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', () => reject(new ServiceError(`Port ${port} for the ${service} is already in use.`)));
+    srv.listen(port, HOST, () => srv.close(() => resolve()));
+  });
+}
+
+async function waitUntil(check: () => Promise<boolean>, timeoutMs: number, what: string, child?: ChildProcess) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child && child.exitCode !== null) throw new ServiceError(`The ${what} exited during start-up (code ${child.exitCode}).`);
+    if (await check().catch(() => false)) return;
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new ServiceError(`The ${what} did not come up within ${Math.round(timeoutMs / 1000)} s.`);
+}
+
+async function answersHttp(url: string): Promise<boolean> {
+  const res = await fetch(url, { signal: AbortSignal.timeout(2000) });
+  await res.arrayBuffer();
+  return res.status < 500;
+}
+
+function stopChild(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) return resolve();
+    const timer = setTimeout(() => {
+      killGroup(child, 'SIGKILL');
+    }, 5000);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    killGroup(child, 'SIGTERM');
+  });
+}
+
+function killGroup(child: ChildProcess, signal: NodeJS.Signals) {
+  try {
+    // Each service runs in its own process group, so its helpers (the JVM under a launcher) stop too.
+    process.kill(-(child.pid as number), signal);
+  } catch {
+    child.kill(signal);
+  }
+}
+
+function launch(command: string, args: string[], name: string, logs: 'inherit' | 'quiet', env?: NodeJS.ProcessEnv) {
+  const child = spawn(command, args, {
+    cwd: ROOT,
+    detached: true,
+    stdio: logs === 'inherit' ? ['ignore', 'inherit', 'inherit'] : ['ignore', 'ignore', 'pipe'],
+    env: { ...process.env, ...env },
+  });
+  let stderr = '';
+  child.stderr?.on('data', (d: Buffer) => {
+    stderr = (stderr + d.toString()).slice(-4000);
+  });
+  child.on('error', () => {});
+  return { child, stderr: () => stderr, name };
+}
+
+function firebaseBin(): string {
+  return path.join(ROOT, 'node_modules', '.bin', 'firebase');
+}
+
+export interface EmulatorOptions {
+  port?: number;
+  logs?: 'inherit' | 'quiet';
+  timeoutMs?: number;
+}
+
+/** The Auth emulator of firebase-tools, with a config of its own so that any port works. */
+export async function startAuthEmulator(opts: EmulatorOptions = {}): Promise<RunningService> {
+  const port = opts.port ?? (await freePort());
+  if (opts.port) await ensurePortFree(port, 'Auth emulator');
+  const dir = mkdtempSync(path.join(tmpdir(), 'vantrel-auth-'));
+  const config = path.join(dir, 'firebase.json');
+  writeFileSync(config, JSON.stringify({ emulators: { auth: { host: HOST, port }, ui: { enabled: false }, singleProjectMode: true } }));
+  const proc = launch(
+    firebaseBin(),
+    ['emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', config],
+    'Auth emulator',
+    opts.logs ?? 'quiet',
+    { FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', FIREBASE_CLI_EXPERIMENTS: '' },
+  );
+  const url = `http://${HOST}:${port}`;
+  const stop = async () => {
+    await stopChild(proc.child);
+    rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    await waitUntil(() => answersHttp(url), opts.timeoutMs ?? 60000, 'Auth emulator', proc.child);
+  } catch (e) {
+    await stop();
+    throw withLog(e, proc.stderr());
+  }
+  return { name: 'Auth emulator', url, port, stop };
+}
+
+/** Where the Firestore emulator can come from on this machine, or why it cannot. */
+export function findFirestoreEmulator(): { kind: 'debian'; launcher: string } | { kind: 'firebase-tools' } | { kind: 'missing'; reason: string } {
+  const java = spawnSync('java', ['-version'], { encoding: 'utf8' });
+  if (java.error || java.status !== 0) {
+    return { kind: 'missing', reason: 'Java is not installed: install a JDK (Debian: apt-get install -y default-jre-headless).' };
+  }
+  const listed = spawnSync('dpkg', ['-L', 'google-cloud-cli-firestore-emulator'], { encoding: 'utf8' });
+  const launcher = listed.status === 0 ? listed.stdout.split('\n').find((l) => l.endsWith('/cloud_firestore_emulator')) : undefined;
+  if (launcher && existsSync(launcher)) return { kind: 'debian', launcher };
+  const major = Number(/version "(\d+)/.exec(java.stderr)?.[1] ?? 0);
+  if (major >= 21) return { kind: 'firebase-tools' };
+  return {
+    kind: 'missing',
+    reason:
+      'The Firestore emulator is missing: install it with apt-get install -y google-cloud-cli-firestore-emulator (or Java 21 for the emulator of firebase-tools).',
+  };
+}
+
+export async function startFirestoreEmulator(opts: EmulatorOptions = {}): Promise<RunningService> {
+  const found = findFirestoreEmulator();
+  if (found.kind === 'missing') throw new ServiceError(found.reason);
+  const port = opts.port ?? (await freePort());
+  if (opts.port) await ensurePortFree(port, 'Firestore emulator');
+  const rules = path.join(ROOT, 'firestore.rules');
+  let dir: string | null = null;
+  let proc: ReturnType<typeof launch>;
+  if (found.kind === 'debian') {
+    proc = launch(
+      found.launcher,
+      ['start', `--host=${HOST}`, `--port=${port}`, `--rules=${rules}`, `--project_id=${PROJECT_ID}`],
+      'Firestore emulator',
+      opts.logs ?? 'quiet',
+    );
+  } else {
+    dir = mkdtempSync(path.join(tmpdir(), 'vantrel-firestore-'));
+    const config = path.join(dir, 'firebase.json');
+    writeFileSync(
+      config,
+      JSON.stringify({ firestore: { rules }, emulators: { firestore: { host: HOST, port }, ui: { enabled: false } } }),
+    );
+    proc = launch(
+      firebaseBin(),
+      ['emulators:start', '--only', 'firestore', '--project', PROJECT_ID, '--config', config],
+      'Firestore emulator',
+      opts.logs ?? 'quiet',
+    );
+  }
+  const url = `http://${HOST}:${port}`;
+  const stop = async () => {
+    await stopChild(proc.child);
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    await waitUntil(() => answersHttp(url), opts.timeoutMs ?? 90000, 'Firestore emulator', proc.child);
+  } catch (e) {
+    await stop();
+    throw withLog(e, proc.stderr());
+  }
+  return { name: 'Firestore emulator', url, port, stop };
+}
+
+function withLog(e: unknown, log: string): Error {
+  const err = e instanceof Error ? e : new Error(String(e));
+  const tail = log.trim().split('\n').slice(-5).join('\n');
+  if (tail) err.message += `\n${tail}`;
+  return err;
+}
+
+/** Stops every started service, last started first, even when one of them fails to stop. */
+export async function stopAll(services: RunningService[]): Promise<void> {
+  for (const s of [...services].reverse()) {
+    await s.stop().catch(() => {});
+  }
+  services.length = 0;
+}
