@@ -2,7 +2,8 @@
 //
 // Data directory layout:
 //   tables/<table name>.json   one table: a JSON array of {"id", "createdTime", "fields"}. The file name
-//                              is the table name percent-encoded ("Detox Week.json", "a%2Fb.json").
+//                              is the table name with "%", "/" and backslash percent-encoded ("Detox Week.json",
+//                              "a%2Fb.json" for the table "a/b").
 //   public/                    static files: public/photos/*.png at /photos/..., the legal pages at
 //                              /termsandconditions.html and /privacypolicy.html.
 // Attachment "url"s in the tables are written relative ("photos/x.png") and answered as absolute URLs on
@@ -56,6 +57,11 @@ const CONTENT_TYPES: Record<string, string> = {
 // host or IPv4 or [IPv6], then an optional port: nothing else is echoed into a URL.
 const SAFE_HOST = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
 const ABSOLUTE_URL = /^[a-z][a-z0-9+.-]*:/i;
+
+/** The file that holds a table: its name, with what a file name cannot hold percent-encoded. */
+export function tableFileName(tableName: string): string {
+  return `${tableName.replace(/[%/\\\0]/g, (c) => encodeURIComponent(c))}.json`;
+}
 
 export async function loadTables(dataDir: string): Promise<Map<string, StoredRecord[]>> {
   const dir = path.join(dataDir, 'tables');

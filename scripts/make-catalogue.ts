@@ -1,0 +1,285 @@
+// Writes the sample catalogue's tables from the lists in produce.ts. Deterministic: the same code
+// always writes the same files, so the committed output can be regenerated and diffed.
+// Run: npx tsx scripts/make-catalogue.ts   (writes catalogue/tables/; photos come from make-photos.ts)
+
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { tableFileName } from '../server/catalogue-server';
+import { BASES, BOOSTS, FRUITS, GREENS, PROGRAMMES, STYLES, type Extra, type Fruit, type Programme } from './produce';
+
+const RECIPE_COUNT = 132;
+const OUT_DIR = path.resolve(__dirname, '..', 'catalogue', 'tables');
+
+type Goal = 'Weight Loss' | 'Detox' | 'Gainer';
+type Fields = Record<string, unknown>;
+interface StoredRecord {
+  id: string;
+  createdTime: string;
+  fields: Fields;
+}
+
+// mulberry32: small, seedable, and the same on every machine.
+function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const rng = random(20260112);
+const pick = <T>(list: readonly T[]): T => list[Math.floor(rng() * list.length)];
+const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+const airtableId = (prefix: string) =>
+  prefix + Array.from({ length: 14 }, () => ALPHANUMERIC[Math.floor(rng() * ALPHANUMERIC.length)]).join('');
+
+let clock = Date.UTC(2025, 0, 6, 8, 0, 0);
+function nextCreatedTime(): string {
+  clock += (3 + Math.floor(rng() * 40)) * 3600_000 + Math.floor(rng() * 3600) * 1000;
+  return new Date(clock).toISOString();
+}
+
+function attachment(photo: string): Record<string, unknown> {
+  return {
+    id: airtableId('att'),
+    url: `photos/${photo}.png`,
+    filename: `${photo}.png`,
+    width: 300,
+    height: 200,
+    type: 'image/png',
+  };
+}
+
+const byName = (list: Extra[], name: string) => list.find((e) => e.name === name)!;
+
+function boostsFor(goals: Goal[]): Extra[] {
+  const lead = goals[0];
+  if (lead === 'Gainer') {
+    return [
+      pick([byName(BOOSTS, 'Whey Protein'), byName(BOOSTS, 'Pea Protein')]),
+      pick([
+        byName(BOOSTS, 'Rolled Oats'),
+        byName(BOOSTS, 'Peanut Butter'),
+        byName(BOOSTS, 'Medjool Dates'),
+        byName(BOOSTS, 'Avocado'),
+      ]),
+    ];
+  }
+  if (lead === 'Detox')
+    return [pick([byName(BOOSTS, 'Fresh Ginger'), byName(BOOSTS, 'Ground Cinnamon'), byName(BOOSTS, 'Chia Seeds')])];
+  return [
+    pick([
+      byName(BOOSTS, 'Chia Seeds'),
+      byName(BOOSTS, 'Ground Flaxseed'),
+      byName(BOOSTS, 'Cacao Powder'),
+      byName(BOOSTS, 'Honey'),
+    ]),
+  ];
+}
+
+function baseFor(goals: Goal[]): Extra {
+  const lead = goals[0];
+  if (lead === 'Gainer')
+    return pick([
+      byName(BASES, 'Whole Milk'),
+      byName(BASES, 'Greek Yoghurt'),
+      byName(BASES, 'Oat Milk'),
+      byName(BASES, 'Soy Milk'),
+      byName(BASES, 'Almond Milk'),
+    ]);
+  if (lead === 'Detox')
+    return pick([
+      byName(BASES, 'Coconut Water'),
+      byName(BASES, 'Water'),
+      byName(BASES, 'Fresh Orange Juice'),
+      byName(BASES, 'Almond Milk'),
+    ]);
+  return pick([
+    byName(BASES, 'Almond Milk'),
+    byName(BASES, 'Water'),
+    byName(BASES, 'Soy Milk'),
+    byName(BASES, 'Coconut Water'),
+    byName(BASES, 'Greek Yoghurt'),
+  ]);
+}
+
+const FRUIT_PREP: Record<string, string> = {
+  Banana: 'Peel the banana and break it into chunks',
+  Mango: 'Cut the mango flesh away from the stone and dice it',
+  Pineapple: 'Cut the pineapple into chunks, leaving out the hard core',
+  Kiwi: 'Peel the kiwi and cut it in quarters',
+  Orange: 'Peel the orange and split it into segments',
+  Papaya: 'Scoop out the papaya seeds and cube the flesh',
+  Watermelon: 'Cube the watermelon and pick out the seeds',
+  'Passion Fruit': 'Halve the passion fruit and scoop out the pulp',
+  Peach: 'Stone the peach and slice it',
+  Cherry: 'Pit the cherries',
+};
+
+function fruitStep(f: Fruit): string {
+  return FRUIT_PREP[f.name] ?? `Rinse the ${f.name.toLowerCase()} and pat dry`;
+}
+
+interface Recipe {
+  name: string;
+  fields: Fields;
+}
+
+function makeRecipe(index: number, goals: Goal[], usedNames: Set<string>): Recipe {
+  const lead = FRUITS[(index * 7 + 3) % FRUITS.length];
+  let second = FRUITS[(index * 5 + 11) % FRUITS.length];
+  if (second === lead) second = FRUITS[(FRUITS.indexOf(lead) + 1) % FRUITS.length];
+  const green = goals.includes('Detox') || rng() < 0.3 ? pick(GREENS) : undefined;
+  const base = baseFor(goals);
+  const boosts = boostsFor(goals);
+
+  const leadGrams = 100 + Math.floor(rng() * 6) * 20;
+  const secondGrams = 50 + Math.floor(rng() * 4) * 20;
+  const items: { amount: string; name: string }[] = [
+    { amount: `${leadGrams} g`, name: lead.name },
+    { amount: `${secondGrams} g`, name: second.name },
+    ...(green ? [green] : []),
+    base,
+    ...boosts,
+  ];
+  if (rng() < 0.5) items.push({ amount: '4 cubes', name: 'Ice' });
+  // Some lines carry a space after "€", as the base's editors sometimes type them.
+  const spaced = index % 4 === 1;
+  const ingredients = items.map((it, i) => `${it.amount}€${spaced && i % 2 === 0 ? ' ' : ''}${it.name}`).join('\n');
+
+  const steps = [fruitStep(lead), fruitStep(second)];
+  if (green) steps.push(`Wash the ${green.name.toLowerCase()} and tear or chop it roughly`);
+  steps.push(`Pour the ${base.name.toLowerCase()} into the blender, then add everything else`);
+  steps.push(
+    rng() < 0.5 ? 'Blend on high for 45 seconds until smooth' : 'Blend until smooth and creamy, about a minute',
+  );
+  if (rng() < 0.4) steps.push('Pour into a chilled glass and serve straight away');
+  const preparation = steps.map((s, i) => `Step ${i + 1} ${i === 2 ? '–' : '-'} ${s}`).join('\n');
+
+  const extras = [green, base, ...boosts].filter((e): e is Extra => e !== undefined);
+  const kcal = Math.round(
+    (lead.kcalPer100g * leadGrams + second.kcalPer100g * secondGrams) / 100 + extras.reduce((s, e) => s + e.kcal, 0),
+  );
+  const protein = 1 + extras.reduce((s, e) => s + e.protein, 0);
+  const fat = extras.reduce((s, e) => s + e.fat, 0);
+  const fiber = 2 + extras.reduce((s, e) => s + e.fiber, 0);
+  const sugar = Math.round((lead.sugarPer100g * leadGrams + second.sugarPer100g * secondGrams) / 100);
+  const carbs = Math.max(sugar + 2, Math.round((kcal - protein * 4 - fat * 9) / 4));
+  const nutrition = [
+    `Calories: ${kcal} kcal`,
+    `Protein: ${protein} g`,
+    `Carbs: ${carbs} g`,
+    `Fat: ${fat} g`,
+    `Fiber: ${fiber} g`,
+    `Sugar: ${sugar} g`,
+    `Vitamin C: ${20 + Math.floor(rng() * 80)} mg`,
+    `Potassium: ${250 + Math.floor(rng() * 400)} mg`,
+  ].slice(0, 3 + (index % 6));
+
+  const tags = [
+    extras.some((e) => e.gluten) ? undefined : 'Gluten-Free',
+    extras.some((e) => e.dairy) ? undefined : 'Lactose-Free',
+    extras.some((e) => e.nuts) ? undefined : 'Nut-Free',
+  ].filter((t): t is string => t !== undefined);
+
+  const word = green ? green.name.split(' ').pop()! : second.name.split(' ').pop()!;
+  let name = '';
+  for (let s = index % STYLES.length; ; s++) {
+    name = `${lead.name} ${word} ${STYLES[s % STYLES.length]}`;
+    if (s >= STYLES.length * 2) name += ` ${index}`;
+    if (!usedNames.has(name)) break;
+  }
+  usedNames.add(name);
+
+  const fields: Fields = {
+    Name: name,
+    Photos: [attachment(lead.photo)],
+    Goals: goals,
+  };
+  // Airtable leaves out empty fields, and some recipes were never tagged at all.
+  if (tags.length > 0 && index % 11 !== 5) fields.Intolerance = tags;
+  fields.Ingredients = ingredients;
+  fields.Preparation = preparation;
+  fields['Nutritional Information'] = nutrition.join('; ');
+  fields['Serve Count'] = String(1 + (index % 3));
+  return { name, fields };
+}
+
+const GOAL_CYCLE: Goal[][] = [
+  ['Weight Loss'],
+  ['Detox'],
+  ['Gainer'],
+  ['Weight Loss'],
+  ['Detox', 'Gainer'],
+  ['Detox'],
+  ['Gainer'],
+  ['Gainer', 'Detox'],
+  ['Weight Loss', 'Detox'],
+];
+
+function smoothies(): StoredRecord[] {
+  const names = new Set<string>();
+  return Array.from({ length: RECIPE_COUNT }, (_, i) => ({
+    id: airtableId('rec'),
+    createdTime: nextCreatedTime(),
+    fields: makeRecipe(i, GOAL_CYCLE[i % GOAL_CYCLE.length], names).fields,
+  }));
+}
+
+function programmeTable(p: Programme, offset: number): StoredRecord[] {
+  const periods = p.goal === 'Gainer' ? ['After Training'] : ['Morning', 'Afternoon'];
+  const names = new Set<string>();
+  const records: StoredRecord[] = [];
+  for (let day = 1; day <= p.days; day++) {
+    for (const period of periods) {
+      const order = records.length + 1;
+      const { fields } = makeRecipe(offset + order * 3, [p.goal], names);
+      records.push({
+        id: airtableId('rec'),
+        createdTime: nextCreatedTime(),
+        fields: { ...fields, Order: order, Period: `Day ${day} - ${period}` },
+      });
+    }
+  }
+  // Airtable answers in the view's order, not by "Order": the list screen sorts them itself.
+  for (let i = records.length - 1; i > 0; i--) {
+    const j = Math.floor(rng() * (i + 1));
+    [records[i], records[j]] = [records[j], records[i]];
+  }
+  return records;
+}
+
+function blended(): StoredRecord[] {
+  return PROGRAMMES.map((p) => ({
+    id: airtableId('rec'),
+    createdTime: nextCreatedTime(),
+    fields: {
+      Name: p.name,
+      Duration: p.duration,
+      Description: p.description,
+      Attachments: [attachment(p.photo)],
+      Table: p.table,
+    },
+  }));
+}
+
+function main(): void {
+  const tables = new Map<string, StoredRecord[]>([
+    ['Smoothies', smoothies()],
+    ['Blended', blended()],
+  ]);
+  PROGRAMMES.forEach((p, i) => tables.set(p.table, programmeTable(p, 1000 + i * 100)));
+
+  mkdirSync(OUT_DIR, { recursive: true });
+  for (const file of readdirSync(OUT_DIR)) if (file.endsWith('.json')) rmSync(path.join(OUT_DIR, file));
+  for (const [name, records] of tables) {
+    writeFileSync(path.join(OUT_DIR, tableFileName(name)), JSON.stringify(records, null, 2) + '\n');
+  }
+  console.log([...tables].map(([name, records]) => `${name}: ${records.length}`).join(', '));
+}
+
+if (require.main === module) main();
