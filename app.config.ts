@@ -5,12 +5,9 @@ require('tsx/cjs');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { parseSettings } = require('./src/config/settings-schema') as typeof import('./src/config/settings-schema');
 
-// Only the app's own public variables travel into the bundle; parsing them here fails the build
-// early with a message that names the missing or malformed setting.
-const vantrelEnv = Object.fromEntries(
-  Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')),
-) as Record<string, string>;
-const settings = parseSettings(vantrelEnv);
+// Parsing the settings here fails the build early with a message that names the missing or
+// malformed setting; the app reads the same variables again through src/config/settings.ts.
+const settings = parseSettings(process.env);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -61,5 +58,4 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         ] as ExpoConfig['plugins'] & object)
       : []),
   ],
-  extra: { vantrelEnv },
 });

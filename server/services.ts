@@ -86,7 +86,7 @@ function killGroup(child: ChildProcess, signal: NodeJS.Signals) {
   }
 }
 
-function launch(command: string, args: string[], name: string, logs: 'inherit' | 'quiet', env?: NodeJS.ProcessEnv) {
+function launch(command: string, args: string[], name: string, logs: 'inherit' | 'quiet', env?: Record<string, string>) {
   const child = spawn(command, args, {
     cwd: ROOT,
     detached: true,

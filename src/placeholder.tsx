@@ -5,7 +5,7 @@ import { VantrelColors, VantrelStyles } from './constants';
 /** A screen that is not built yet: it shows its route name, so that every route works. */
 export function Placeholder({ route }: { route: string }) {
   return (
-    <View style={styles.page} testID={`placeholder-${route}`}>
+    <View style={styles.page} testID={`screen-${route.slice(1)}`}>
       <Text style={VantrelStyles.bold16}>{route}</Text>
     </View>
   );

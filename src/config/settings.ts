@@ -1,10 +1,29 @@
-import Constants from 'expo-constants';
-
 import { parseSettings, type VantrelSettings } from './settings-schema';
 
-// app.config.ts copies the EXPO_PUBLIC_* variables of the build into extra; they are parsed once here.
-const extra = Constants.expoConfig?.extra as { vantrelEnv?: Record<string, string> } | undefined;
-
-export const settings: VantrelSettings = parseSettings(extra?.vantrelEnv ?? {});
+// Each variable is named in full so that the bundler writes its build-time value in place.
+export const settings: VantrelSettings = parseSettings({
+  EXPO_PUBLIC_AIRTABLE_API_KEY: process.env.EXPO_PUBLIC_AIRTABLE_API_KEY,
+  EXPO_PUBLIC_AIRTABLE_BASE: process.env.EXPO_PUBLIC_AIRTABLE_BASE,
+  EXPO_PUBLIC_AIRTABLE_ENDPOINT: process.env.EXPO_PUBLIC_AIRTABLE_ENDPOINT,
+  EXPO_PUBLIC_AUTH_EMULATOR_PORT: process.env.EXPO_PUBLIC_AUTH_EMULATOR_PORT,
+  EXPO_PUBLIC_CATALOGUE_PORT: process.env.EXPO_PUBLIC_CATALOGUE_PORT,
+  EXPO_PUBLIC_FACEBOOK_APP_ID: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
+  EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN: process.env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN,
+  EXPO_PUBLIC_FIREBASE_API_KEY: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+  EXPO_PUBLIC_FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+  EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
+  EXPO_PUBLIC_FIREBASE_EMULATOR_HOST: process.env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST,
+  EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID: process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID,
+  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+  EXPO_PUBLIC_FIREBASE_VAPID_KEY: process.env.EXPO_PUBLIC_FIREBASE_VAPID_KEY,
+  EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT,
+  EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID,
+  EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
+  EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+  EXPO_PUBLIC_VANTREL_ENV: process.env.EXPO_PUBLIC_VANTREL_ENV,
+  EXPO_PUBLIC_WEBSITE_URL: process.env.EXPO_PUBLIC_WEBSITE_URL,
+});
 
 export const isEmulatorBuild = settings.emulator !== null;

@@ -1,0 +1,104 @@
+// What every browser test gets: the app's address, sign-in through the app's own wrappers,
+// Firestore documents written from outside the app, and the analytics the page reported.
+
+import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { test as base, expect, type Page } from '@playwright/test';
+import { doc, getDoc, setDoc, updateDoc, type DocumentData } from 'firebase/firestore';
+
+export interface AnalyticsReport {
+  kind: 'screen' | 'event';
+  name: string;
+}
+
+let envPromise: Promise<RulesTestEnvironment> | null = null;
+
+function firestoreEnv(): Promise<RulesTestEnvironment> {
+  const url = new URL(process.env.VANTREL_E2E_FIRESTORE_URL as string);
+  envPromise ??= initializeTestEnvironment({
+    projectId: 'demo-vantrel',
+    firestore: { host: url.hostname, port: Number(url.port) },
+  });
+  return envPromise;
+}
+
+/** Writes a whole document, bypassing the security rules. */
+export async function seedDocument(path: string, data: DocumentData): Promise<void> {
+  const env = await firestoreEnv();
+  await env.withSecurityRulesDisabled(async (ctx) => {
+    await setDoc(doc(ctx.firestore(), path), data);
+  });
+}
+
+/** Changes fields of a document from outside the app, as another device would. */
+export async function updateDocument(path: string, data: DocumentData): Promise<void> {
+  const env = await firestoreEnv();
+  await env.withSecurityRulesDisabled(async (ctx) => {
+    await updateDoc(doc(ctx.firestore(), path), data);
+  });
+}
+
+/** Reads a document, bypassing the security rules; undefined when it does not exist. */
+export async function readDocument(path: string): Promise<DocumentData | undefined> {
+  const env = await firestoreEnv();
+  let data: DocumentData | undefined;
+  await env.withSecurityRulesDisabled(async (ctx) => {
+    const snap = await getDoc(doc(ctx.firestore(), path));
+    data = snap.exists() ? snap.data() : undefined;
+  });
+  return data;
+}
+
+let accountCounter = 0;
+
+/** A fresh account identity for this test, so that parallel tests never share user data. */
+export function newAccount(label = 'user'): { sub: string; email: string } {
+  accountCounter += 1;
+  const sub = `${label}-${process.pid}-${Date.now().toString(36)}-${accountCounter}`;
+  return { sub, email: `${sub}@example.com` };
+}
+
+/** Signs in through the app's own wrappers with an emulator-only Google credential; returns the uid. */
+export async function signIn(page: Page, account: { sub: string; email: string } = newAccount()): Promise<string> {
+  return page.evaluate(async ({ sub, email }) => {
+    const backend = (globalThis as unknown as { __vantrelBackend: import('../src/data/backend').Backend })
+      .__vantrelBackend;
+    const user = await backend.signInWithCredential({
+      provider: 'google.com',
+      idToken: JSON.stringify({ sub, email, email_verified: true }),
+      accessToken: null,
+    });
+    return user.uid;
+  }, account);
+}
+
+export function analytics(page: Page): Promise<AnalyticsReport[]> {
+  return page.evaluate(() => [
+    ...((globalThis as unknown as { __vantrelAnalytics?: AnalyticsReport[] }).__vantrelAnalytics ?? []),
+  ]);
+}
+
+/** Pushes a named route on top of the stack, as a screen of the app would. */
+export async function pushRoute(page: Page, name: string, params?: object): Promise<void> {
+  await page.waitForFunction(() => (globalThis as unknown as { __vantrelNav?: unknown }).__vantrelNav);
+  await page.evaluate(
+    ({ name, params }) => {
+      const nav = (globalThis as unknown as { __vantrelNav: { dispatch(a: object): void } }).__vantrelNav;
+      nav.dispatch({ type: 'PUSH', payload: { name, params } });
+    },
+    { name, params },
+  );
+}
+
+/** Opens the app and waits until start-up has handed over to the first screen. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto(process.env.VANTREL_E2E_APP_URL as string);
+  await page.waitForFunction(() => (globalThis as unknown as { __vantrelNav?: unknown }).__vantrelNav);
+}
+
+export const test = base.extend<{ appUrl: string }>({
+  appUrl: async ({}, use) => {
+    await use(process.env.VANTREL_E2E_APP_URL as string);
+  },
+});
+
+export { expect };

@@ -1,0 +1,82 @@
+// The whole local stack for browser tests: the catalogue server, both Firebase emulators on free
+// ports, and a web export built against those ports, served on loopback.
+
+import { spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { startCatalogueServer } from '../server/catalogue-server';
+import {
+  freePort,
+  ROOT,
+  ServiceError,
+  startAuthEmulator,
+  startFirestoreEmulator,
+  stopAll,
+  type RunningService,
+} from '../server/services';
+import { startWebServer } from '../server/web-server';
+import { LOCAL_DEFAULTS } from '../src/config/settings-schema';
+
+export interface Stack {
+  appUrl: string;
+  catalogueUrl: string;
+  authUrl: string;
+  firestoreUrl: string;
+  firestorePort: number;
+  stop(): Promise<void>;
+}
+
+export function exportWeb(outDir: string, env: Record<string, string>): Promise<void> {
+  mkdirSync(path.dirname(outDir), { recursive: true });
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      path.join(ROOT, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', outDir],
+      { cwd: ROOT, env: { ...process.env, ...env, CI: '1' }, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let log = '';
+    child.stdout.on('data', (d: Buffer) => (log = (log + d.toString()).slice(-6000)));
+    child.stderr.on('data', (d: Buffer) => (log = (log + d.toString()).slice(-6000)));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new ServiceError(`The web export failed (exit ${code}):\n${log}`)),
+    );
+  });
+}
+
+export async function startStack(): Promise<Stack> {
+  const services: RunningService[] = [];
+  try {
+    const cataloguePort = await freePort();
+    const catalogue = await startCatalogueServer({
+      port: cataloguePort,
+      apiKey: LOCAL_DEFAULTS.airTablesApiKey,
+      baseId: LOCAL_DEFAULTS.airTablesProjectBase,
+    });
+    services.push({ name: 'catalogue server', url: catalogue.url, port: catalogue.port, stop: () => catalogue.close() });
+    const [auth, firestore] = await Promise.all([startAuthEmulator(), startFirestoreEmulator()]);
+    services.push(auth, firestore);
+
+    const outDir = path.join(ROOT, '.tmp', 'e2e-web');
+    await exportWeb(outDir, {
+      EXPO_PUBLIC_VANTREL_ENV: 'local',
+      EXPO_PUBLIC_CATALOGUE_PORT: String(catalogue.port),
+      EXPO_PUBLIC_AUTH_EMULATOR_PORT: String(auth.port),
+      EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(firestore.port),
+    });
+    const web = await startWebServer(outDir);
+    services.push(web);
+    return {
+      appUrl: web.url,
+      catalogueUrl: catalogue.url,
+      authUrl: auth.url,
+      firestoreUrl: firestore.url,
+      firestorePort: firestore.port,
+      stop: () => stopAll(services),
+    };
+  } catch (e) {
+    await stopAll(services);
+    throw e;
+  }
+}
