@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { analyticsSink } from './analytics-sink';
 
 // The shapes that analytics.ts / messaging.ts and their .native.ts siblings share.
@@ -26,6 +24,8 @@ const STAND_IN_KEY = 'vantrel.messagingStandInToken';
 export const standInMessaging: MessagingPort = {
   requestPermission: async () => {},
   async getToken() {
+    // Loaded on use: it needs the platform's storage, which plain Node runs of the wrappers lack.
+    const { default: AsyncStorage } = await import('@react-native-async-storage/async-storage');
     const stored = await AsyncStorage.getItem(STAND_IN_KEY);
     if (stored) return stored;
     const token = `local-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
