@@ -139,6 +139,39 @@ export function parsePeriod(text: string): PeriodParts {
   return { first: parts[0].trim(), second: parts.length > 1 ? parts[1].trim() : undefined };
 }
 
+// ---- the detail screen's splits: every separator cuts, empty pieces stay, nothing is trimmed ----
+
+/** Lines separated by a line feed; a text that ends with one has a last, empty line. */
+export function splitLines(text: string): string[] {
+  return text.split('\n');
+}
+
+export function splitPieces(line: string, separator: string | RegExp): string[] {
+  return line.split(separator);
+}
+
+/** The nutrition table's cells: entries at ";", each cut at ":", padded with empty cells to full rows of 3. */
+export function splitNutritionCells(text: string): string[][] {
+  const cells = text.split(';').map((entry) => entry.split(':'));
+  while (cells.length % 3 !== 0) cells.push(['']);
+  return cells;
+}
+
+/** A nutrition label as a cell shows it: whole below 11 characters, else cut to 11; trimmed; "." marks the cut. */
+export function nutritionLabel(piece: string): string {
+  return piece.length < 11 ? piece.trim() : `${piece.slice(0, 11).trim()}.`;
+}
+
+/** Ingredient rows: lines cut at "€", amount first. */
+export function splitIngredientRows(text: string): string[][] {
+  return splitLines(text).map((line) => splitPieces(line, '€'));
+}
+
+/** Preparation rows: lines cut at every hyphen-minus and en dash, label first. */
+export function splitPreparationRows(text: string): string[][] {
+  return splitLines(text).map((line) => splitPieces(line, /-|–/));
+}
+
 // ---- recipes ("Smoothies" and every programme table) ----
 
 export const recipeName = (r: CatalogueRecord) => readText(r, Fields.name);
