@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Expo reads this file with a loader that cannot require other TypeScript files by itself.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 require('tsx/cjs');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { parseSettings } = require('./src/config/settings-schema') as typeof import('./src/config/settings-schema');

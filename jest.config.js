@@ -9,6 +9,8 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/ios',
+      // Firebase ships ES modules as .mjs; the preset only transforms .js and .ts files.
+      transform: { '\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       transformIgnorePatterns: transformIgnore,

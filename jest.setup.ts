@@ -1,7 +1,30 @@
 import { configure } from '@testing-library/react-native';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 // A cold transform cache makes the first render of a large tree slow.
 configure({ asyncUtilTimeout: 10000 });
 jest.setTimeout(30000);
+
+// The native Firebase SDKs need a device; screens under test use a fake backend instead.
+jest.mock('@react-native-firebase/analytics', () => ({
+  getAnalytics: jest.fn(),
+  logEvent: jest.fn(async () => {}),
+  logScreenView: jest.fn(async () => {}),
+}));
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: jest.fn(),
+  getToken: jest.fn(async () => 'test-token'),
+  requestPermission: jest.fn(async () => 1),
+}));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  const { createElement } = jest.requireActual('react');
+  return { WebView: (props: object) => createElement(View, { ...props, testID: 'webview' }) };
+});

@@ -95,10 +95,6 @@ export async function openApp(page: Page): Promise<void> {
   await page.waitForFunction(() => (globalThis as unknown as { __vantrelNav?: unknown }).__vantrelNav);
 }
 
-export const test = base.extend<{ appUrl: string }>({
-  appUrl: async ({}, use) => {
-    await use(process.env.VANTREL_E2E_APP_URL as string);
-  },
-});
+export const test = base;
 
 export { expect };

@@ -1,6 +1,8 @@
 import { analytics, expect, openApp, pushRoute, signIn, test } from './fixtures';
 
-test('signed out, the gate shows the progress indicator, then the login screen, and "/" is reported', async ({ page }) => {
+test('signed out, the gate shows the progress indicator, then the login screen, and "/" is reported', async ({
+  page,
+}) => {
   // Record whether the progress indicator was ever on screen, from before the app's first script runs.
   await page.addInitScript(() => {
     const w = window as unknown as { __sawGateProgress: boolean };

@@ -54,7 +54,12 @@ export async function startStack(): Promise<Stack> {
       apiKey: LOCAL_DEFAULTS.airTablesApiKey,
       baseId: LOCAL_DEFAULTS.airTablesProjectBase,
     });
-    services.push({ name: 'catalogue server', url: catalogue.url, port: catalogue.port, stop: () => catalogue.close() });
+    services.push({
+      name: 'catalogue server',
+      url: catalogue.url,
+      port: catalogue.port,
+      stop: () => catalogue.close(),
+    });
     const [auth, firestore] = await Promise.all([startAuthEmulator(), startFirestoreEmulator()]);
     services.push(auth, firestore);
 

@@ -1,21 +1,12 @@
-import {
-  Manrope_400Regular,
-  Manrope_600SemiBold,
-  Manrope_700Bold,
-} from '@expo-google-fonts/manrope';
-import {
-  createNavigationContainerRef,
-  DefaultTheme,
-  NavigationContainer,
-  type Theme,
-} from '@react-navigation/native';
+import { Manrope_400Regular, Manrope_600SemiBold, Manrope_700Bold } from '@expo-google-fonts/manrope';
+import { createNavigationContainerRef, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 import { Image } from 'expo-image';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -31,7 +22,14 @@ import { BackendProvider, useAuthUser } from './data/backend-context';
 import { FeedPage } from './feed';
 import { HomePage } from './home';
 import { LoginPage } from './login';
-import { BlendedListArguments, GENERATED_ROUTES, RecipeDetailArguments, Routes, type RootStackParamList, type ScreenProps } from './navigation';
+import {
+  BlendedListArguments,
+  GENERATED_ROUTES,
+  RecipeDetailArguments,
+  Routes,
+  type RootStackParamList,
+  type ScreenProps,
+} from './navigation';
 import { applyBrightness } from './platform/color-scheme';
 import { lockPortrait } from './platform/orientation';
 import { RecipeDetailPage } from './recipe-detail';
@@ -128,7 +126,7 @@ function BlendedListRoute({ route }: ScreenProps<'/blended-list'>) {
 
 export function VantrelApp({ backend }: { backend: Backend }) {
   const dark = useColorScheme() === 'dark';
-  const observe = useRef(createRouteObserver((name) => backend.setCurrentScreen(name))).current;
+  const [observe] = useState(() => createRouteObserver((name) => backend.setCurrentScreen(name)));
   const onRouteChange = () => observe(navigationRef.getCurrentRoute());
 
   useEffect(() => applyBrightness(dark), [dark]);
@@ -164,24 +162,25 @@ export function VantrelApp({ backend }: { backend: Backend }) {
 
 type Boot = { state: 'starting' } | { state: 'ready'; backend: Backend } | { state: 'failed' };
 
-let bootListener: ((boot: Boot) => void) | null = null;
+// Start-up runs outside React; the root component subscribes to its outcome.
 let boot: Boot = { state: 'starting' };
+const bootListeners = new Set<() => void>();
 
 function setBoot(next: Boot) {
   boot = next;
-  bootListener?.(next);
+  for (const l of bootListeners) l();
+}
+
+function subscribeBoot(listener: () => void) {
+  bootListeners.add(listener);
+  return () => {
+    bootListeners.delete(listener);
+  };
 }
 
 /** The root component: nothing but the toolkit until start-up has completed. */
 function Root() {
-  const [current, setCurrent] = useState(boot);
-  useEffect(() => {
-    bootListener = setCurrent;
-    setCurrent(boot);
-    return () => {
-      bootListener = null;
-    };
-  }, []);
+  const current = useSyncExternalStore(subscribeBoot, () => boot);
   if (current.state === 'ready') return <VantrelApp backend={current.backend} />;
   if (current.state === 'failed') {
     return (
@@ -227,4 +226,3 @@ export function main(): void {
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: VantrelColors.backgroundColor },
 });
-

@@ -39,9 +39,9 @@ export class FakeBackend implements Backend {
   private authListeners = new Set<(u: AppUser | null) => void>();
   private listeners = new Set<Listener>();
 
-  /** `undefined` keeps the auth state pending until `emitAuth` is called. */
-  constructor(user: AppUser | null | undefined = null) {
-    this.user = user;
+  /** 'pending' keeps the auth state unknown until `emitAuth` is called. */
+  constructor(user: AppUser | null | 'pending' = null) {
+    this.user = user === 'pending' ? undefined : user;
   }
 
   emitAuth(user: AppUser | null): void {
@@ -69,6 +69,20 @@ export class FakeBackend implements Backend {
       throw e;
     }
     const user = { uid: `uid-${credential.provider}`, displayName: null, email: null };
+    this.emitAuth(user);
+    return user;
+  }
+
+  /** Popup sign-ins asked for; `popupResult` decides how the next one ends. */
+  popups: ('google.com' | 'facebook.com')[] = [];
+  popupResult: 'signedIn' | 'closed' | Error = 'signedIn';
+
+  async signInWithPopup(provider: 'google.com' | 'facebook.com'): Promise<AppUser | null> {
+    this.popups.push(provider);
+    const result = this.popupResult;
+    if (result instanceof Error) throw result;
+    if (result === 'closed') return null;
+    const user = { uid: `uid-${provider}`, displayName: null, email: null };
     this.emitAuth(user);
     return user;
   }

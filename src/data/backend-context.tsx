@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import type { AppUser, Backend, CollectionEntry, CollectionRef, DocumentRef, DocumentSnapshot } from './backend';
 
@@ -22,36 +22,43 @@ export function useAuthUser(): AppUser | null | undefined {
   return user;
 }
 
+/** The document at a path such as "users/{uid}/bookmarks/{id}", built through the backend. */
+function documentAt(backend: Backend, path: string): DocumentRef {
+  const parts = path.split('/');
+  let ref = backend.collection(parts[0]).doc(parts[1]);
+  for (let i = 2; i + 1 < parts.length; i += 2) ref = ref.collection(parts[i]).doc(parts[i + 1]);
+  return ref;
+}
+
+function collectionAt(backend: Backend, path: string): CollectionRef {
+  const parts = path.split('/');
+  return parts.length === 1
+    ? backend.collection(path)
+    : documentAt(backend, parts.slice(0, -1).join('/')).collection(parts[parts.length - 1]);
+}
+
 /** Live snapshots of one document; `undefined` until the first arrives or while `ref` is null. */
 export function useLiveDocument(ref: DocumentRef | null): DocumentSnapshot | undefined {
   const backend = useBackend();
-  const [snap, setSnap] = useState<DocumentSnapshot | undefined>(undefined);
   const path = ref?.path ?? null;
-  const refHolder = useRef(ref);
-  refHolder.current = ref;
+  const [latest, setLatest] = useState<{ path: string; snap: DocumentSnapshot } | undefined>(undefined);
   useEffect(() => {
-    setSnap(undefined);
-    const current = refHolder.current;
-    if (!current) return;
-    return backend.watchDocument(current, setSnap);
+    if (path === null) return;
+    return backend.watchDocument(documentAt(backend, path), (snap) => setLatest({ path, snap }));
   }, [backend, path]);
-  return snap;
+  return latest !== undefined && latest.path === path ? latest.snap : undefined;
 }
 
 /** Live contents of one collection; `undefined` until the first result arrives or while `ref` is null. */
 export function useLiveCollection(ref: CollectionRef | null): CollectionEntry[] | undefined {
   const backend = useBackend();
-  const [docs, setDocs] = useState<CollectionEntry[] | undefined>(undefined);
   const path = ref?.path ?? null;
-  const refHolder = useRef(ref);
-  refHolder.current = ref;
+  const [latest, setLatest] = useState<{ path: string; docs: CollectionEntry[] } | undefined>(undefined);
   useEffect(() => {
-    setDocs(undefined);
-    const current = refHolder.current;
-    if (!current) return;
-    return backend.watchCollection(current, setDocs);
+    if (path === null) return;
+    return backend.watchCollection(collectionAt(backend, path), (docs) => setLatest({ path, docs }));
   }, [backend, path]);
-  return docs;
+  return latest !== undefined && latest.path === path ? latest.docs : undefined;
 }
 
 /** Reports a screen name once per creation of the calling screen. */

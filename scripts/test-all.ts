@@ -1,0 +1,92 @@
+// `npm test`: the jest suites (app and Node) and the browser suites, then one summary line.
+
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { findFirestoreEmulator } from '../server/services';
+
+const ROOT = path.resolve(__dirname, '..');
+const OUT = path.join(ROOT, '.tmp', 'results');
+
+interface Counts {
+  passed: number;
+  failed: number;
+  skipped: number;
+}
+
+function run(command: string, args: string[], env: Record<string, string> = {}): Promise<number> {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    child.on('error', () => resolve(1));
+  });
+}
+
+function bin(name: string) {
+  return path.join(ROOT, 'node_modules', '.bin', name);
+}
+
+async function jestCounts(): Promise<Counts & { exit: number }> {
+  const file = path.join(OUT, 'jest.json');
+  const exit = await run(bin('jest'), ['--json', `--outputFile=${file}`]);
+  if (!existsSync(file)) return { passed: 0, failed: 1, skipped: 0, exit };
+  const r = JSON.parse(readFileSync(file, 'utf8'));
+  // A suite that failed to load has no test results of its own; count it as one failure.
+  const brokenSuites = (r.testResults as { status: string; assertionResults: unknown[] }[]).filter(
+    (s) => s.status === 'failed' && s.assertionResults.length === 0,
+  ).length;
+  return {
+    passed: r.numPassedTests,
+    failed: r.numFailedTests + brokenSuites,
+    skipped: r.numPendingTests + r.numTodoTests,
+    exit,
+  };
+}
+
+async function playwrightCounts(): Promise<Counts & { exit: number }> {
+  const file = path.join(OUT, 'playwright.json');
+  const exit = await run(bin('playwright'), ['test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: file });
+  if (!existsSync(file)) return { passed: 0, failed: 1, skipped: 0, exit };
+  const r = JSON.parse(readFileSync(file, 'utf8'));
+  const s = r.stats ?? {};
+  const failed = (s.unexpected ?? 0) + (s.flaky ?? 0) + (r.errors?.length ?? 0);
+  return { passed: s.expected ?? 0, failed, skipped: s.skipped ?? 0, exit };
+}
+
+async function main() {
+  rmSync(OUT, { recursive: true, force: true });
+  mkdirSync(OUT, { recursive: true });
+  const total: Counts = { passed: 0, failed: 0, skipped: 0 };
+  const notes: string[] = [];
+  let exitFailure = false;
+
+  const jest = await jestCounts();
+  total.passed += jest.passed;
+  total.failed += jest.failed;
+  total.skipped += jest.skipped;
+  if (jest.exit !== 0 && jest.failed === 0) exitFailure = true;
+
+  const firestore = findFirestoreEmulator();
+  if (firestore.kind === 'missing') {
+    notes.push(`browser suites skipped: ${firestore.reason}`);
+    total.skipped += 1;
+  } else {
+    const pw = await playwrightCounts();
+    total.passed += pw.passed;
+    total.failed += pw.failed;
+    total.skipped += pw.skipped;
+    if (pw.exit !== 0 && pw.failed === 0) exitFailure = true;
+  }
+
+  for (const n of notes) console.log(n);
+  if (exitFailure && total.failed === 0) total.failed = 1;
+  console.log(`${total.passed} passed, ${total.failed} failed, ${total.skipped} skipped`);
+  process.exit(total.failed > 0 ? 1 : 0);
+}
+
+main().catch((e) => {
+  console.error(e);
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+});

@@ -1,0 +1,125 @@
+// `npm start`: the catalogue server, both Firebase emulators and the Expo dev server, all on
+// loopback; Ctrl-C stops every one of them.
+
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+
+import { LOCAL_DEFAULTS, parseSettings, SettingsError } from '../src/config/settings-schema';
+import { startCatalogueServer } from './catalogue-server';
+import {
+  ensurePortFree,
+  findFirestoreEmulator,
+  HOST,
+  ROOT,
+  ServiceError,
+  startAuthEmulator,
+  startFirestoreEmulator,
+  stopAll,
+  type RunningService,
+} from './services';
+
+const EXPO_PORT = Number(process.env.VANTREL_EXPO_PORT ?? 8081);
+
+async function startExpo(env: Record<string, string>): Promise<RunningService> {
+  await ensurePortFree(EXPO_PORT, 'Expo dev server');
+  const child: ChildProcess = spawn(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['start', '--web', '--localhost', '--port', String(EXPO_PORT)],
+    {
+      cwd: ROOT,
+      detached: true,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, ...env, CI: '1', EXPO_UNSTABLE_HEADLESS: '1' },
+    },
+  );
+  const url = `http://${HOST}:${EXPO_PORT}`;
+  const deadline = Date.now() + 120000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new ServiceError(`The Expo dev server exited (code ${child.exitCode}).`);
+    const up = await fetch(url, { signal: AbortSignal.timeout(2000) })
+      .then((r) => r.arrayBuffer().then(() => r.status < 500))
+      .catch(() => false);
+    if (up) break;
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  if (Date.now() >= deadline) {
+    process.kill(-(child.pid as number), 'SIGTERM');
+    throw new ServiceError('The Expo dev server did not come up within 120 s.');
+  }
+  return {
+    name: 'Expo dev server',
+    url,
+    port: EXPO_PORT,
+    stop: () =>
+      new Promise((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        process.kill(-(child.pid as number), 'SIGTERM');
+        setTimeout(() => {
+          try {
+            process.kill(-(child.pid as number), 'SIGKILL');
+          } catch {
+            // already gone
+          }
+        }, 5000).unref();
+      }),
+  };
+}
+
+async function main() {
+  const settings = parseSettings(process.env);
+  if (!settings.emulator)
+    throw new SettingsError('npm start runs the local services; unset EXPO_PUBLIC_VANTREL_ENV=production.');
+  const firestore = findFirestoreEmulator();
+  if (firestore.kind === 'missing') throw new ServiceError(firestore.reason);
+
+  const services: RunningService[] = [];
+  let stopping = false;
+  const shutdown = async (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    await stopAll(services);
+    process.exit(code);
+  };
+  process.on('SIGINT', () => void shutdown(0));
+  process.on('SIGTERM', () => void shutdown(0));
+
+  try {
+    const cataloguePort = new URL(settings.airTablesEndpoint).port || String(LOCAL_DEFAULTS.cataloguePort);
+    await ensurePortFree(Number(cataloguePort), 'catalogue server');
+    const catalogue = await startCatalogueServer({
+      host: HOST,
+      port: Number(cataloguePort),
+      apiKey: settings.airTablesApiKey,
+      baseId: settings.airTablesProjectBase,
+    });
+    services.push({
+      name: 'catalogue server',
+      url: catalogue.url,
+      port: catalogue.port,
+      stop: () => catalogue.close(),
+    });
+    console.log(`Catalogue server ready at ${catalogue.url}`);
+
+    const [auth, store] = await Promise.all([
+      startAuthEmulator({ port: settings.emulator.authPort }),
+      startFirestoreEmulator({ port: settings.emulator.firestorePort }),
+    ]);
+    services.push(auth, store);
+    console.log(`Auth emulator ready at ${auth.url}`);
+    console.log(`Firestore emulator ready at ${store.url}`);
+
+    const expo = await startExpo({});
+    services.push(expo);
+    console.log(`\nVantrel is running: open ${expo.url} in a browser (a phone-sized window suits it best).`);
+    console.log('Press Ctrl-C to stop everything.');
+  } catch (e) {
+    await stopAll(services);
+    throw e;
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof ServiceError || e instanceof SettingsError ? e.message : e);
+  process.exit(1);
+});
