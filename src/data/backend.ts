@@ -47,6 +47,8 @@ export interface Backend {
   onAuthStateChanged(listener: (user: AppUser | null) => void): Unsubscribe;
   currentUser(): AppUser | null;
   signInWithCredential(credential: ProviderCredential): Promise<AppUser>;
+  /** Web only: the provider's popup through Firebase; null when the user closed the popup. */
+  signInWithPopup(provider: 'google.com' | 'facebook.com'): Promise<AppUser | null>;
   signOut(): Promise<void>;
 
   // Cloud Firestore: references cost no traffic.

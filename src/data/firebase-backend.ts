@@ -6,6 +6,7 @@ import {
   OAuthProvider,
   onAuthStateChanged,
   signInWithCredential,
+  signInWithPopup,
   signOut,
   type AuthCredential,
   type User,
@@ -53,6 +54,9 @@ type WithNative<T> = { [native]: T };
 function toAppUser(user: User): AppUser {
   return { uid: user.uid, displayName: user.displayName, email: user.email };
 }
+
+// The ways a user leaves a sign-in popup without choosing an account.
+const POPUP_CLOSED = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled']);
 
 export function toAuthCredential(credential: ProviderCredential): AuthCredential {
   switch (credential.provider) {
@@ -107,6 +111,16 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Backend 
     async signInWithCredential(credential) {
       const result = await signInWithCredential(auth, toAuthCredential(credential));
       return toAppUser(result.user);
+    },
+    async signInWithPopup(provider) {
+      const authProvider = provider === 'google.com' ? new GoogleAuthProvider() : new FacebookAuthProvider();
+      authProvider.addScope('email');
+      try {
+        return toAppUser((await signInWithPopup(auth, authProvider)).user);
+      } catch (e) {
+        if (POPUP_CLOSED.has((e as { code?: string }).code ?? '')) return null;
+        throw e;
+      }
     },
     signOut: () => signOut(auth),
 

@@ -1,0 +1,151 @@
+import { useSyncExternalStore, type ReactElement } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { restyle, VantrelColors, VantrelStyles } from '../constants';
+import { makeAppleNonce } from './apple-nonce';
+import type { ProviderName, ProviderOutcome, SignInAdapters } from './sign-in';
+
+// Local builds only: the providers' SDKs and Firebase's popup need the providers' servers, so each
+// button opens this chooser of demo accounts instead. The tokens are unsigned JSON claims, which
+// only the Auth emulator accepts.
+
+export interface DemoAccount {
+  key: string;
+  name: string;
+}
+
+export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
+  { key: 'ada', name: 'Ada Green' },
+  { key: 'ben', name: 'Ben Berry' },
+];
+
+export const DEMO_FACEBOOK_ERROR = 'The Facebook login failed (a test outcome of the local chooser).';
+
+const PROVIDER_TITLES: Record<ProviderName, string> = {
+  google: 'Google',
+  facebook: 'Facebook',
+  apple: 'Apple',
+};
+
+type Choice = { kind: 'account'; account: DemoAccount } | { kind: 'cancelled' } | { kind: 'error' };
+
+export function demoIdentity(provider: ProviderName, account: DemoAccount) {
+  return {
+    sub: `demo-${provider}-${account.key}`,
+    email: `${account.key}.${provider}@example.com`,
+    name: account.name,
+  };
+}
+
+export async function demoOutcome(provider: ProviderName, choice: Choice): Promise<ProviderOutcome> {
+  if (choice.kind === 'cancelled') return { kind: 'cancelled' };
+  if (choice.kind === 'error') return { kind: 'error', message: DEMO_FACEBOOK_ERROR };
+  const { sub, email, name } = demoIdentity(provider, choice.account);
+  switch (provider) {
+    case 'google':
+      return {
+        kind: 'credential',
+        credential: {
+          provider: 'google.com',
+          idToken: JSON.stringify({ sub, email, email_verified: true, name }),
+          accessToken: null,
+        },
+      };
+    case 'facebook':
+      return {
+        kind: 'credential',
+        credential: { provider: 'facebook.com', accessToken: JSON.stringify({ sub, email, name }) },
+      };
+    case 'apple': {
+      // The same nonce handling as on a device: Apple would put the hash into its token.
+      const { rawNonce, hashedNonce } = await makeAppleNonce();
+      return {
+        kind: 'credential',
+        credential: { provider: 'apple.com', idToken: JSON.stringify({ sub, email, nonce: hashedNonce }), rawNonce },
+      };
+    }
+  }
+}
+
+interface Pending {
+  provider: ProviderName;
+  resolve: (choice: Choice) => void;
+}
+
+export interface EmulatorSignIn {
+  adapters: SignInAdapters;
+  /** Renders the chooser while a provider button waits for a choice. */
+  Chooser: () => ReactElement | null;
+}
+
+/** One chooser per owner; a second tap while it is open closes the first request as cancelled. */
+export function createEmulatorSignIn(): EmulatorSignIn {
+  let pending: Pending | null = null;
+  const listeners = new Set<() => void>();
+  const set = (next: Pending | null) => {
+    pending = next;
+    for (const l of listeners) l();
+  };
+  const subscribe = (l: () => void) => {
+    listeners.add(l);
+    return () => {
+      listeners.delete(l);
+    };
+  };
+
+  const ask = (provider: ProviderName) => async (): Promise<ProviderOutcome> => {
+    pending?.resolve({ kind: 'cancelled' });
+    const choice = await new Promise<Choice>((resolve) => set({ provider, resolve }));
+    return demoOutcome(provider, choice);
+  };
+
+  const choose = (choice: Choice) => {
+    const current = pending;
+    set(null);
+    current?.resolve(choice);
+  };
+
+  function Chooser() {
+    const current = useSyncExternalStore(subscribe, () => pending);
+    if (!current) return null;
+    const { provider } = current;
+    const options: { label: string; choice: Choice; testID: string }[] = DEMO_ACCOUNTS.map((account) => ({
+      label: account.name,
+      choice: { kind: 'account', account },
+      testID: `demo-account-${provider}-${account.key}`,
+    }));
+    if (provider === 'facebook') {
+      options.push(
+        { label: 'Outcome: cancelled', choice: { kind: 'cancelled' }, testID: 'demo-outcome-cancelled' },
+        { label: 'Outcome: error', choice: { kind: 'error' }, testID: 'demo-outcome-error' },
+      );
+    }
+    return (
+      <Modal transparent visible animationType="fade" onRequestClose={() => choose({ kind: 'cancelled' })}>
+        <View style={styles.root}>
+          <Pressable style={styles.scrim} onPress={() => choose({ kind: 'cancelled' })} accessibilityLabel="Cancel" />
+          <View style={styles.card} testID="demo-chooser">
+            <Text style={VantrelStyles.bold16}>{`${PROVIDER_TITLES[provider]} (local test accounts)`}</Text>
+            {options.map((o) => (
+              <Pressable key={o.testID} testID={o.testID} style={styles.option} onPress={() => choose(o.choice)}>
+                <Text style={VantrelStyles.normal16}>{o.label}</Text>
+              </Pressable>
+            ))}
+            <Pressable testID="demo-chooser-cancel" style={styles.option} onPress={() => choose({ kind: 'cancelled' })}>
+              <Text style={restyle(VantrelStyles.bold14, VantrelColors.gray6Color)}>Cancel</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Modal>
+    );
+  }
+
+  return { adapters: { google: ask('google'), facebook: ask('facebook'), apple: ask('apple') }, Chooser };
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  card: { alignSelf: 'stretch', backgroundColor: VantrelColors.whiteColor, borderRadius: 8, padding: 16 },
+  option: { paddingVertical: 12 },
+});
