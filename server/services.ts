@@ -50,7 +50,8 @@ export function ensurePortFree(port: number, service: string): Promise<void> {
 async function waitUntil(check: () => Promise<boolean>, timeoutMs: number, what: string, child?: ChildProcess) {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
-    if (child && child.exitCode !== null) throw new ServiceError(`The ${what} exited during start-up (code ${child.exitCode}).`);
+    if (child && child.exitCode !== null)
+      throw new ServiceError(`The ${what} exited during start-up (code ${child.exitCode}).`);
     if (await check().catch(() => false)) return;
     await new Promise((r) => setTimeout(r, 250));
   }
@@ -86,7 +87,13 @@ function killGroup(child: ChildProcess, signal: NodeJS.Signals) {
   }
 }
 
-function launch(command: string, args: string[], name: string, logs: 'inherit' | 'quiet', env?: Record<string, string>) {
+function launch(
+  command: string,
+  args: string[],
+  name: string,
+  logs: 'inherit' | 'quiet',
+  env?: Record<string, string>,
+) {
   const child = spawn(command, args, {
     cwd: ROOT,
     detached: true,
@@ -117,7 +124,10 @@ export async function startAuthEmulator(opts: EmulatorOptions = {}): Promise<Run
   if (opts.port) await ensurePortFree(port, 'Auth emulator');
   const dir = mkdtempSync(path.join(tmpdir(), 'vantrel-auth-'));
   const config = path.join(dir, 'firebase.json');
-  writeFileSync(config, JSON.stringify({ emulators: { auth: { host: HOST, port }, ui: { enabled: false }, singleProjectMode: true } }));
+  writeFileSync(
+    config,
+    JSON.stringify({ emulators: { auth: { host: HOST, port }, ui: { enabled: false }, singleProjectMode: true } }),
+  );
   const proc = launch(
     firebaseBin(),
     ['emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', config],
@@ -140,13 +150,18 @@ export async function startAuthEmulator(opts: EmulatorOptions = {}): Promise<Run
 }
 
 /** Where the Firestore emulator can come from on this machine, or why it cannot. */
-export function findFirestoreEmulator(): { kind: 'debian'; launcher: string } | { kind: 'firebase-tools' } | { kind: 'missing'; reason: string } {
+export function findFirestoreEmulator():
+  { kind: 'debian'; launcher: string } | { kind: 'firebase-tools' } | { kind: 'missing'; reason: string } {
   const java = spawnSync('java', ['-version'], { encoding: 'utf8' });
   if (java.error || java.status !== 0) {
-    return { kind: 'missing', reason: 'Java is not installed: install a JDK (Debian: apt-get install -y default-jre-headless).' };
+    return {
+      kind: 'missing',
+      reason: 'Java is not installed: install a JDK (Debian: apt-get install -y default-jre-headless).',
+    };
   }
   const listed = spawnSync('dpkg', ['-L', 'google-cloud-cli-firestore-emulator'], { encoding: 'utf8' });
-  const launcher = listed.status === 0 ? listed.stdout.split('\n').find((l) => l.endsWith('/cloud_firestore_emulator')) : undefined;
+  const launcher =
+    listed.status === 0 ? listed.stdout.split('\n').find((l) => l.endsWith('/cloud_firestore_emulator')) : undefined;
   if (launcher && existsSync(launcher)) return { kind: 'debian', launcher };
   const major = Number(/version "(\d+)/.exec(java.stderr)?.[1] ?? 0);
   if (major >= 21) return { kind: 'firebase-tools' };

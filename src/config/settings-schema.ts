@@ -153,7 +153,11 @@ export function parseSettings(env: Env): VantrelSettings {
     }
     emulator = {
       host,
-      authPort: port('EXPO_PUBLIC_AUTH_EMULATOR_PORT', optional(env, 'EXPO_PUBLIC_AUTH_EMULATOR_PORT'), LOCAL_DEFAULTS.authPort),
+      authPort: port(
+        'EXPO_PUBLIC_AUTH_EMULATOR_PORT',
+        optional(env, 'EXPO_PUBLIC_AUTH_EMULATOR_PORT'),
+        LOCAL_DEFAULTS.authPort,
+      ),
       firestorePort: port(
         'EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT',
         optional(env, 'EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT'),

@@ -1,4 +1,10 @@
-import { findFirestoreEmulator, startAuthEmulator, startFirestoreEmulator, stopAll, type RunningService } from '../../server/services';
+import {
+  findFirestoreEmulator,
+  startAuthEmulator,
+  startFirestoreEmulator,
+  stopAll,
+  type RunningService,
+} from '../../server/services';
 import type { Backend, DocumentSnapshot } from './backend';
 import { createFirebaseBackend } from './firebase-backend';
 
@@ -13,7 +19,12 @@ describeWithEmulators('the Firebase wrappers on the emulators', () => {
     const [auth, store] = await Promise.all([startAuthEmulator(), startFirestoreEmulator()]);
     services.push(auth, store);
     backend = createFirebaseBackend({
-      firebase: { apiKey: 'demo-api-key', authDomain: 'demo-vantrel.firebaseapp.com', projectId: 'demo-vantrel', appId: '1:0:web:0' },
+      firebase: {
+        apiKey: 'demo-api-key',
+        authDomain: 'demo-vantrel.firebaseapp.com',
+        projectId: 'demo-vantrel',
+        appId: '1:0:web:0',
+      },
       emulator: { host: '127.0.0.1', authPort: auth.port, firestorePort: store.port },
       appName: 'wrappers-test',
     });
@@ -41,7 +52,10 @@ describeWithEmulators('the Firebase wrappers on the emulators', () => {
   });
 
   it('writes, updates, reads, follows and deletes a document under the signed-in uid', async () => {
-    const { uid } = await backend.signInWithCredential({ provider: 'facebook.com', accessToken: JSON.stringify({ sub: 'ben' }) });
+    const { uid } = await backend.signInWithCredential({
+      provider: 'facebook.com',
+      accessToken: JSON.stringify({ sub: 'ben' }),
+    });
     const ref = backend.collection('users').doc(uid).collection('bookmarks').doc('rec1');
     expect(ref.path).toBe(`users/${uid}/bookmarks/rec1`);
 
@@ -78,12 +92,18 @@ describeWithEmulators('the Firebase wrappers on the emulators', () => {
     await deleted;
     unsubscribe();
     expect(seen[0].exists).toBe(false);
-    expect(seen.map((s) => s.data?.name).filter(Boolean)).toEqual(expect.arrayContaining(['Green Glow', 'Green Glow II']));
+    expect(seen.map((s) => s.data?.name).filter(Boolean)).toEqual(
+      expect.arrayContaining(['Green Glow', 'Green Glow II']),
+    );
     expect((await backend.getDocument(ref)).exists).toBe(false);
   });
 
   it("is refused on another user's documents and when signed out", async () => {
-    await backend.signInWithCredential({ provider: 'google.com', idToken: JSON.stringify({ sub: 'cy' }), accessToken: null });
+    await backend.signInWithCredential({
+      provider: 'google.com',
+      idToken: JSON.stringify({ sub: 'cy' }),
+      accessToken: null,
+    });
     const other = backend.collection('user_settings').doc('someone-else');
     await expect(backend.setDocument(other, { intolerances: [] })).rejects.toMatchObject({ code: 'permission-denied' });
     await expect(backend.getDocument(other)).rejects.toMatchObject({ code: 'permission-denied' });
@@ -92,7 +112,11 @@ describeWithEmulators('the Firebase wrappers on the emulators', () => {
   });
 
   it('only a known list under the user is open', async () => {
-    const { uid } = await backend.signInWithCredential({ provider: 'google.com', idToken: JSON.stringify({ sub: 'dee' }), accessToken: null });
+    const { uid } = await backend.signInWithCredential({
+      provider: 'google.com',
+      idToken: JSON.stringify({ sub: 'dee' }),
+      accessToken: null,
+    });
     await expect(
       backend.setDocument(backend.collection('users').doc(uid).collection('secrets').doc('x'), { a: 1 }),
     ).rejects.toMatchObject({ code: 'permission-denied' });
