@@ -1,0 +1,212 @@
+import path from 'node:path';
+
+import { loadTables } from '../../server/catalogue-server';
+import {
+  Fields,
+  blendedTable,
+  parseIngredients,
+  parseNutrition,
+  parsePeriod,
+  parsePreparation,
+  programmeOrder,
+  programmePeriod,
+  readFirstAttachmentUrl,
+  readNumber,
+  readText,
+  readTextList,
+  recipeGoals,
+  recipeIngredients,
+  recipeIntolerances,
+  recipeName,
+  recipeNutrition,
+  recipePhotoUrl,
+  recipePreparation,
+  recipeServeCount,
+  sameGoals,
+} from './catalogue-fields';
+import { CatalogueError, CatalogueRecord } from './catalogue-record';
+
+const record = (fields: Record<string, unknown>) =>
+  CatalogueRecord.fromAirtable({ id: 'rec1', createdTime: '2025-01-01T00:00:00.000Z', fields });
+
+describe('CatalogueRecord.fromAirtable', () => {
+  it('keeps the fields in the order of the answer and finds them by exact name', () => {
+    const r = record({ Name: 'Kiwi Cooler', 'Serve Count': '2', Goals: ['Detox'] });
+    expect(r.fields.map((f) => f.name)).toEqual(['Name', 'Serve Count', 'Goals']);
+    expect(r.findField('Serve Count')?.value).toBe('2');
+    expect(r.findField('serve count')).toBeUndefined();
+    expect(r.findField('ServeCount')).toBeUndefined();
+    expect(Object.isFrozen(r.fields)).toBe(true);
+  });
+
+  it('gives an empty field list for empty fields', () => {
+    const r = record({});
+    expect(r.fields).toEqual([]);
+    expect(Object.values(Fields).map((name) => r.findField(name))).toEqual(Object.values(Fields).map(() => undefined));
+  });
+
+  it.each([
+    ['2025-03-14T09:21:05.000Z', Date.UTC(2025, 2, 14, 9, 21, 5)],
+    ['2025-03-14T09:21:05Z', Date.UTC(2025, 2, 14, 9, 21, 5)],
+    ['2025-03-14T11:21:05+02:00', Date.UTC(2025, 2, 14, 9, 21, 5)],
+    ['2025-03-14T11:21:05+0200', Date.UTC(2025, 2, 14, 9, 21, 5)],
+    ['2025-03-14T09:21', Date.UTC(2025, 2, 14, 9, 21)],
+    ['2025-03-14', Date.UTC(2025, 2, 14)],
+    ['2024-02-29T00:00:00Z', Date.UTC(2024, 1, 29)],
+    ['2025-02-29T00:00:00Z', null],
+    ['2025-04-31T00:00:00Z', null],
+    ['2025-13-01T00:00:00Z', null],
+    ['2025-03-14T25:00:00Z', null],
+    ['yesterday', null],
+    ['', null],
+    [1741944065000, null],
+    [undefined, null],
+  ])('createdTime %p parses to %p', (createdTime, expected) => {
+    const r = CatalogueRecord.fromAirtable({ id: 'rec1', createdTime, fields: { Name: 'x' } });
+    expect(r.createdTime?.getTime() ?? null).toBe(expected);
+    expect(r.findField('Name')?.value).toBe('x');
+  });
+
+  it.each([
+    ['not an object', 'rec1'],
+    ['an array', []],
+    ['no id', { fields: {} }],
+    ['a numeric id', { id: 7, fields: {} }],
+    ['no fields', { id: 'rec1' }],
+    ['fields as a list', { id: 'rec1', fields: [] }],
+    ['fields null', { id: 'rec1', fields: null }],
+  ])('refuses %s with a type error', (_, json) => {
+    expect(() => CatalogueRecord.fromAirtable(json)).toThrow(expect.objectContaining({ kind: 'type' }));
+    expect(() => CatalogueRecord.fromAirtable(json)).toThrow(CatalogueError);
+  });
+});
+
+describe('value shapes', () => {
+  const r = record({
+    Name: 'Mango Glow',
+    Count: 3,
+    Goals: ['Detox', 7, 'Gainer'],
+    Photos: [{ url: 'http://h/photos/a.png' }, { url: 'http://h/photos/b.png' }],
+    Broken: [{ filename: 'a.png' }],
+    Empty: [],
+    Flag: true,
+  });
+
+  it('reads each shape and returns undefined for a missing field or another shape', () => {
+    expect(readText(r, 'Name')).toBe('Mango Glow');
+    expect(readText(r, 'Count')).toBe('3');
+    expect(readText(r, 'Goals')).toBeUndefined();
+    expect(readText(r, 'Flag')).toBeUndefined();
+    expect(readTextList(r, 'Goals')).toEqual(['Detox', 'Gainer']);
+    expect(readTextList(r, 'Name')).toBeUndefined();
+    expect(readFirstAttachmentUrl(r, 'Photos')).toBe('http://h/photos/a.png');
+    expect(readFirstAttachmentUrl(r, 'Broken')).toBeUndefined();
+    expect(readFirstAttachmentUrl(r, 'Empty')).toBeUndefined();
+    expect(readFirstAttachmentUrl(r, 'Name')).toBeUndefined();
+    expect(readNumber(r, 'Count')).toBe(3);
+    expect(readNumber(r, 'Name')).toBeUndefined();
+    expect(readNumber(r, 'Missing')).toBeUndefined();
+  });
+
+  it('leaves every recipe reader undefined on a record without fields', () => {
+    const bare = record({});
+    const readers = [recipeName, recipePhotoUrl, recipeGoals, recipeIntolerances, recipeServeCount, recipeIngredients];
+    expect(
+      [...readers, recipePreparation, recipeNutrition, programmeOrder, programmePeriod].map((f) => f(bare)),
+    ).toEqual(Array(10).fill(undefined));
+  });
+
+  it('compares goal lists whole and in order', () => {
+    const dg = record({ Goals: ['Detox', 'Gainer'] });
+    expect(sameGoals(dg, record({ Goals: ['Detox', 'Gainer'] }))).toBe(true);
+    expect(sameGoals(dg, record({ Goals: ['Gainer', 'Detox'] }))).toBe(false);
+    expect(sameGoals(dg, record({ Goals: ['Detox'] }))).toBe(false);
+    expect(sameGoals(dg, record({}))).toBe(false);
+  });
+});
+
+describe('text formats', () => {
+  it('splits ingredient lines at "€" without trimming', () => {
+    expect(parseIngredients('200 g€Banana\n1 cup€ Oat Milk\r\n\nA pinch of salt\n2€Dates€ pitted')).toEqual([
+      { amount: '200 g', name: 'Banana' },
+      { amount: '1 cup', name: ' Oat Milk' },
+      { amount: '', name: 'A pinch of salt' },
+      { amount: '2', name: 'Dates€ pitted' },
+    ]);
+  });
+
+  it('splits preparation lines at every hyphen or en dash, keeping spaces, showing two parts', () => {
+    expect(
+      parsePreparation('Step 1 - Peel the banana\nStep 2 – Blend\nStep 3 - Add low-fat yoghurt\nServe cold'),
+    ).toEqual([
+      { label: 'Step 1 ', instruction: ' Peel the banana' },
+      { label: 'Step 2 ', instruction: ' Blend' },
+      { label: 'Step 3 ', instruction: ' Add low' },
+      { label: '', instruction: 'Serve cold' },
+    ]);
+  });
+
+  it('splits nutrition at ";" then ":"', () => {
+    expect(parseNutrition('Calories: 210 kcal; Protein: 5 g;Fat:3 g; Fiber; ')).toEqual([
+      { label: 'Calories', value: '210 kcal' },
+      { label: 'Protein', value: '5 g' },
+      { label: 'Fat', value: '3 g' },
+      { label: 'Fiber', value: '' },
+    ]);
+  });
+
+  it.each([
+    ['Day 1 - Morning', { first: 'Day 1', second: 'Morning' }],
+    ['Day 2-Evening - late', { first: 'Day 2', second: 'Evening' }],
+    ['Day 3', { first: 'Day 3', second: undefined }],
+  ])('splits the period %p', (text, expected) => {
+    expect(parsePeriod(text)).toEqual(expected);
+  });
+});
+
+describe('the sample catalogue', () => {
+  let tables: Map<string, CatalogueRecord[]>;
+
+  beforeAll(async () => {
+    const raw = await loadTables(path.resolve(__dirname, '..', '..', 'catalogue'));
+    tables = new Map([...raw].map(([name, records]) => [name, records.map((r) => CatalogueRecord.fromAirtable(r))]));
+  });
+
+  function expectReadableRecipe(r: CatalogueRecord): void {
+    expect(recipeName(r)).toEqual(expect.any(String));
+    expect(recipePhotoUrl(r)).toMatch(/^photos\/[a-z-]+\.png$/);
+    expect(recipeGoals(r)!.length).toBeGreaterThan(0);
+    expect(recipeServeCount(r)).toMatch(/^\d$/);
+    expect(r.createdTime).not.toBeNull();
+    for (const line of recipeIngredients(r)!) expect(line.amount).not.toBe('');
+    for (const step of recipePreparation(r)!) expect(step.label).toMatch(/^Step \d+ $/);
+    // A stray hyphen inside an instruction would cut it short on screen.
+    for (const line of (readText(r, Fields.preparation) ?? '').split('\n')) expect(line.split(/[-–]/)).toHaveLength(2);
+    for (const entry of recipeNutrition(r)!) expect(entry.value).not.toBe('');
+  }
+
+  it('holds recipes whose every field reads as the screens expect', () => {
+    const smoothies = tables.get('Smoothies')!;
+    expect(smoothies.length).toBeGreaterThanOrEqual(120);
+    smoothies.forEach(expectReadableRecipe);
+    expect(new Set(smoothies.map((r) => r.id)).size).toBe(smoothies.length);
+    const goals = new Set(smoothies.map((r) => JSON.stringify(recipeGoals(r))));
+    expect([...goals]).toEqual(expect.arrayContaining(['["Detox","Gainer"]', '["Gainer","Detox"]', '["Weight Loss"]']));
+    expect(smoothies.some((r) => recipeIntolerances(r) === undefined)).toBe(true);
+    const counts = new Set(smoothies.map((r) => recipeNutrition(r)!.length));
+    expect([...counts].some((n) => n % 3 !== 0)).toBe(true);
+  });
+
+  it('names a programme table for every "Blended" record, each ordered 1..n with two-part periods', () => {
+    const blended = tables.get('Blended')!;
+    expect(blended.length).toBeGreaterThanOrEqual(3);
+    expect(blended.some((p) => blendedTable(p)!.includes(' '))).toBe(true);
+    for (const programme of blended) {
+      const recipes = tables.get(blendedTable(programme)!)!;
+      recipes.forEach(expectReadableRecipe);
+      expect(recipes.map((r) => programmeOrder(r)).sort((a, b) => a! - b!)).toEqual(recipes.map((_, i) => i + 1));
+      for (const r of recipes)
+        expect(programmePeriod(r)).toEqual({ first: expect.stringMatching(/^Day \d+$/), second: expect.any(String) });
+    }
+  });
+});
