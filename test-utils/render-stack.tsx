@@ -48,5 +48,5 @@ export function renderStack(options: {
       </SignInAdaptersContext.Provider>
     </BackendProvider>,
   );
-  return { ref, stackNames: () => ref.getRootState().routes.map((r) => r.name) };
+  return { ref, stackNames: () => (ref.getRootState()?.routes ?? []).map((r) => r.name) };
 }
