@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -173,7 +173,7 @@ function FeedWidget({
 
   // The floating header: it follows every scroll movement within 0..70, so it hides on the way down and
   // returns on the way up wherever the list stands.
-  const scrollY = useRef(new Animated.Value(0)).current;
+  const [scrollY] = useState(() => new Animated.Value(0));
   const headerOffset = useMemo(
     () =>
       Animated.diffClamp(

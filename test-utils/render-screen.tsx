@@ -42,7 +42,6 @@ export function serveCatalogue(tables: Record<string, readonly CatalogueRecord[]
     calls: [] as string[],
     async listRecords(tableName: string) {
       lister.calls.push(tableName);
-      console.log('LIST', tableName, new Error().stack?.split('\n').slice(2, 9).join('\n'));
       const table = tables[tableName];
       if (table === undefined) throw new Error(`No table ${tableName}`);
       if (table instanceof Error) throw table;

@@ -1,0 +1,65 @@
+import { nutritionLabel, splitIngredientRows, splitNutritionCells, splitPreparationRows } from './catalogue-fields';
+
+describe('nutrition cells', () => {
+  const entries = (n: number) => Array.from({ length: n }, (_, i) => `L${i}: ${i}`).join(';');
+
+  it.each([
+    [7, 9],
+    [9, 9],
+    [1, 3],
+    [5, 6],
+  ])('%d entries fill %d cells', (n, cells) => {
+    const result = splitNutritionCells(entries(n));
+    expect(result).toHaveLength(cells);
+    expect(result.slice(n)).toEqual(Array(cells - n).fill(['']));
+  });
+
+  it('keeps pieces untrimmed and empty ones in place', () => {
+    expect(splitNutritionCells('Calories: 100 kcal; Fat:1:2;Fibre')).toEqual([
+      ['Calories', ' 100 kcal'],
+      [' Fat', '1', '2'],
+      ['Fibre'],
+    ]);
+    expect(splitNutritionCells('')).toEqual([[''], [''], ['']]);
+  });
+
+  it.each([
+    ['Carbohydra', 'Carbohydra'],
+    ['Carbohydrat', 'Carbohydrat.'],
+    ['Carbohydrates', 'Carbohydrat.'],
+    [' Protein', 'Protein'],
+    [' Sat. fat g ', 'Sat. fat g.'],
+    ['Fibre      x', 'Fibre.'],
+    ['', ''],
+  ])('label %j is shown as %j', (piece, shown) => {
+    expect(nutritionLabel(piece)).toBe(shown);
+  });
+});
+
+describe('ingredient and preparation rows', () => {
+  it.each([
+    ['200 g€Banana', [['200 g', 'Banana']]],
+    ['200 g € Banana', [['200 g ', ' Banana']]],
+    ['Ice', [['Ice']]],
+    ['1€A\n', [['1', 'A'], ['']]],
+    ['1€A€B', [['1', 'A', 'B']]],
+  ])('ingredients %j', (text, rows) => {
+    expect(splitIngredientRows(text)).toEqual(rows);
+  });
+
+  it.each([
+    ['Step 1 - Peel the banana', [['Step 1 ', ' Peel the banana']]],
+    ['Step 2 – Blend', [['Step 2 ', ' Blend']]],
+    ['A-B-C-D', [['A', 'B', 'C', 'D']]],
+    ['Blend well', [['Blend well']]],
+    [
+      'a-b\nc–d',
+      [
+        ['a', 'b'],
+        ['c', 'd'],
+      ],
+    ],
+  ])('preparation %j', (text, rows) => {
+    expect(splitPreparationRows(text)).toEqual(rows);
+  });
+});
