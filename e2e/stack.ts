@@ -2,7 +2,8 @@
 // ports, and a web export built against those ports, served on loopback.
 
 import { spawn } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { startCatalogueServer } from '../server/catalogue-server';
@@ -63,13 +64,26 @@ export async function startStack(): Promise<Stack> {
     const [auth, firestore] = await Promise.all([startAuthEmulator(), startFirestoreEmulator()]);
     services.push(auth, firestore);
 
-    const outDir = path.join(ROOT, '.tmp', 'e2e-web');
-    await exportWeb(outDir, {
+    // One export per run: runs side by side in one tree must not overwrite each other's build.
+    const outDir = path.join(ROOT, '.tmp', `e2e-web-${process.pid}`);
+    services.push({
+      name: 'web export',
+      url: '',
+      port: 0,
+      stop: async () => rmSync(outDir, { recursive: true, force: true }),
+    });
+    const env = {
       EXPO_PUBLIC_VANTREL_ENV: 'local',
       EXPO_PUBLIC_CATALOGUE_PORT: String(catalogue.port),
       EXPO_PUBLIC_AUTH_EMULATOR_PORT: String(auth.port),
       EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(firestore.port),
-    });
+    };
+    // The ports are new every run and the bundler writes them into the bundle, but its transform
+    // cache does not know them: each run gets a cache of its own.
+    const cacheKey = createHash('sha256').update(JSON.stringify(env)).digest('hex').slice(0, 16);
+    const cacheDir = path.join(ROOT, '.tmp', 'metro-cache', cacheKey);
+    await exportWeb(outDir, { ...env, VANTREL_METRO_CACHE_DIR: cacheDir });
+    rmSync(cacheDir, { recursive: true, force: true });
     const web = await startWebServer(outDir);
     services.push(web);
     return {
