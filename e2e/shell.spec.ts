@@ -17,6 +17,10 @@ test('signed out, the gate shows the progress indicator, then the login screen, 
   expect(await page.evaluate(() => (window as unknown as { __sawGateProgress: boolean }).__sawGateProgress)).toBe(true);
   const screens = (await analytics(page)).filter((r) => r.kind === 'screen').map((r) => r.name);
   expect(screens[0]).toBe('/');
+  // Manrope is loaded before the first screen and is what its texts are drawn in.
+  const skip = page.getByText('Skip Now');
+  expect(await skip.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^Manrope_/);
+  expect(await page.evaluate(() => document.fonts.check('16px Manrope_400Regular'))).toBe(true);
 });
 
 test('after a sign-in through the wrappers the gate shows the home screen', async ({ page }) => {
@@ -37,23 +41,25 @@ test('"/feed" pushed by name shows that screen alone, without the tabs', async (
   expect(screens).toContain('/feed');
 });
 
-test.describe('with a dark system setting', () => {
-  test.use({ colorScheme: 'dark' });
-
-  test('the app uses the dark theme with the same colours', async ({ page }) => {
+test('a dark system setting gives the dark theme: dark brightness, the same colours', async ({ browser }) => {
+  const look = async (colorScheme: 'light' | 'dark') => {
+    const context = await browser.newContext({ colorScheme });
+    const page = await context.newPage();
     await openApp(page);
     await expect(page.getByTestId('screen-login')).toBeVisible();
-    expect(await page.evaluate(() => document.documentElement.style.colorScheme)).toBe('dark');
-    const background = await page.evaluate(() => {
-      const el = document.querySelector('[data-testid="screen-login"]') as HTMLElement;
-      return getComputedStyle(el).backgroundColor;
+    const seen = await page.evaluate(() => {
+      const login = document.querySelector('[data-testid="screen-login"]') as HTMLElement;
+      return {
+        scheme: document.documentElement.style.colorScheme,
+        background: getComputedStyle(login).backgroundColor,
+      };
     });
-    expect(background).toBe('rgb(229, 229, 229)');
-  });
-});
-
-test('with a light system setting the theme stays light', async ({ page }) => {
-  await openApp(page);
-  await expect(page.getByTestId('screen-login')).toBeVisible();
-  expect(await page.evaluate(() => document.documentElement.style.colorScheme)).toBe('light');
+    await context.close();
+    return seen;
+  };
+  const light = await look('light');
+  const dark = await look('dark');
+  expect(light.scheme).toBe('light');
+  expect(dark.scheme).toBe('dark');
+  expect(dark.background).toBe(light.background);
 });
