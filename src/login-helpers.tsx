@@ -18,16 +18,20 @@ export interface LoginContext {
 /** Replaces the providers' own sign-in (tests use it to script each provider's outcome). */
 export const SignInAdaptersContext = createContext<SignInAdapters | null>(null);
 
+type EmulatorModule = typeof import('./platform/emulator-sign-in');
+type AdaptersModule = typeof import('./platform/sign-in-adapters');
+
 function loadProviders(): { adapters: SignInAdapters; emulator: EmulatorSignIn | null } {
   if (isEmulatorBuild) {
     // Required only in local builds, so the chooser of demo accounts never runs in production.
-    const { createEmulatorSignIn } =
-      require('./platform/emulator-sign-in') as typeof import('./platform/emulator-sign-in');
-    const emulator = createEmulatorSignIn();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only by the build that uses it
+    const chooser: EmulatorModule = require('./platform/emulator-sign-in');
+    const emulator = chooser.createEmulatorSignIn();
     return { adapters: emulator.adapters, emulator };
   }
-  const { platformSignIn } = require('./platform/sign-in-adapters') as typeof import('./platform/sign-in-adapters');
-  return { adapters: platformSignIn, emulator: null };
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the providers' SDKs load only outside local builds
+  const sdks: AdaptersModule = require('./platform/sign-in-adapters');
+  return { adapters: sdks.platformSignIn, emulator: null };
 }
 
 /** The provider buttons and their flows; each flow resolves true when Firebase signed the user in. */
