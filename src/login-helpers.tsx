@@ -22,8 +22,9 @@ type EmulatorModule = typeof import('./platform/emulator-sign-in');
 type AdaptersModule = typeof import('./platform/sign-in-adapters');
 
 function loadProviders(): { adapters: SignInAdapters; emulator: EmulatorSignIn | null } {
-  if (isEmulatorBuild) {
-    // Required only in local builds, so the chooser of demo accounts never runs in production.
+  // The bundler writes the variable in place, so a production bundle leaves the chooser out entirely;
+  // isEmulatorBuild is the gate that counts.
+  if (process.env.EXPO_PUBLIC_VANTREL_ENV !== 'production' && isEmulatorBuild) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only by the build that uses it
     const chooser: EmulatorModule = require('./platform/emulator-sign-in');
     const emulator = chooser.createEmulatorSignIn();
