@@ -10,6 +10,12 @@ const { parseSettings } = require('./src/config/settings-schema') as typeof impo
 // malformed setting; the app reads the same variables again through src/config/settings.ts.
 const settings = parseSettings(process.env);
 
+// Google Sign-In on iOS needs the reversed client id as a URL scheme of the app.
+const googleIosUrlScheme = process.env.VANTREL_GOOGLE_IOS_URL_SCHEME?.trim();
+if (settings.mode === 'production' && !googleIosUrlScheme) {
+  throw new Error('Missing build setting VANTREL_GOOGLE_IOS_URL_SCHEME (required for a production build).');
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Vantrel',
@@ -45,7 +51,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
           '@react-native-firebase/messaging',
           [
             '@react-native-google-signin/google-signin',
-            { iosUrlScheme: process.env.VANTREL_GOOGLE_IOS_URL_SCHEME ?? '' },
+            { iosUrlScheme: googleIosUrlScheme },
           ],
           [
             'react-native-fbsdk-next',
