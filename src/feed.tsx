@@ -151,7 +151,11 @@ export function FeedPage() {
     };
   }, []);
 
-  return <FeedWidget allRecords={allRecords} intolerances={intolerances} />;
+  return (
+    <View style={styles.screen} testID="screen-feed">
+      <FeedWidget allRecords={allRecords} intolerances={intolerances} />
+    </View>
+  );
 }
 
 function FeedWidget({
@@ -221,6 +225,7 @@ function FeedWidget({
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   page: { flex: 1, backgroundColor: VantrelColors.whiteColor, overflow: 'hidden' },
   listContent: { paddingTop: HEADER_MAX_HEIGHT },
   header: { position: 'absolute', top: 0, left: 0, right: 0, height: HEADER_MAX_HEIGHT },

@@ -129,7 +129,7 @@ function DetailRoute({ route }: ScreenProps<'/recipe_detail'>) {
 async function openDetail(backend: FakeBackend, shownRecipe: CatalogueRecord, tableName = 'Smoothies') {
   renderInStack(backend, { '/feed': Opener, '/recipe_detail': DetailRoute }, { recipe: shownRecipe, tableName });
   fireEvent.press(screen.getByTestId('open'));
-  await screen.findByTestId('recipe-detail');
+  await screen.findByTestId('screen-recipe_detail');
 }
 
 function testIdsInOrder(node: ReactTestRendererJSON | ReactTestRendererJSON[] | null, pattern: RegExp): string[] {
@@ -249,7 +249,7 @@ describe('RecipeDetailPage', () => {
     expect(backend.screens).toEqual(['/recipe_detail']);
     fireEvent.press(screen.getByTestId('detail-back'));
     await screen.findByTestId('open');
-    expect(screen.queryByTestId('recipe-detail')).toBeNull();
+    expect(screen.queryByTestId('screen-recipe_detail')).toBeNull();
   });
 
   it("does not let the previous recipe's late reads overwrite the shown one", async () => {

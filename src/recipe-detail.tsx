@@ -340,7 +340,7 @@ export function RecipeDetailPage(props: { recipe: CatalogueRecord; tableName: st
   const innerWidth = width - 2 * VantrelValues.margin;
 
   return (
-    <View style={styles.page} testID="recipe-detail">
+    <View style={styles.page} testID="screen-recipe_detail">
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
         <Pressable
           testID="detail-back"
