@@ -152,11 +152,16 @@ test('a card opens the detail with every section in order; an other recipe opens
     expect(smoothies.find((r) => r.id === id)!.fields.Goals).toEqual(first.fields.Goals);
   }
 
-  await page.getByTestId('detail-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  // Scroll down to the tiles first, so that the switch has a way back to the top to go.
+  const list = page.getByTestId('detail-list');
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(500);
   const next = smoothies.find((r) => r.id === tileIds[0])!;
   await page.getByTestId(`other-recipe-${next.id}`).click();
   await expect(page.getByTestId('detail-section-title')).toHaveText(next.fields.Name!);
-  await expect.poll(() => page.getByTestId('detail-list').evaluate((el) => el.scrollTop)).toBe(0);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
   await expect(page.getByTestId(`other-recipe-${next.id}`)).toHaveCount(0);
 
   const reports = await analytics(page);
