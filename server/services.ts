@@ -97,13 +97,16 @@ function launch(
   const child = spawn(command, args, {
     cwd: ROOT,
     detached: true,
-    stdio: logs === 'inherit' ? ['ignore', 'inherit', 'inherit'] : ['ignore', 'ignore', 'pipe'],
+    stdio: logs === 'inherit' ? ['ignore', 'inherit', 'inherit'] : ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, ...env },
   });
+  // The last lines of output go into the error when a start fails; firebase-tools writes its errors to stdout.
   let stderr = '';
-  child.stderr?.on('data', (d: Buffer) => {
+  const keep = (d: Buffer) => {
     stderr = (stderr + d.toString()).slice(-4000);
-  });
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
   child.on('error', () => {});
   return { child, stderr: () => stderr, name };
 }
@@ -126,7 +129,16 @@ export async function startAuthEmulator(opts: EmulatorOptions = {}): Promise<Run
   const config = path.join(dir, 'firebase.json');
   writeFileSync(
     config,
-    JSON.stringify({ emulators: { auth: { host: HOST, port }, ui: { enabled: false }, singleProjectMode: true } }),
+    JSON.stringify({
+      emulators: {
+        auth: { host: HOST, port },
+        // firebase-tools also starts a hub and a log server on fixed ports; two runs side by side need their own.
+        hub: { host: HOST, port: await freePort() },
+        logging: { host: HOST, port: await freePort() },
+        ui: { enabled: false },
+        singleProjectMode: true,
+      },
+    }),
   );
   const proc = launch(
     firebaseBin(),
@@ -192,7 +204,15 @@ export async function startFirestoreEmulator(opts: EmulatorOptions = {}): Promis
     const config = path.join(dir, 'firebase.json');
     writeFileSync(
       config,
-      JSON.stringify({ firestore: { rules }, emulators: { firestore: { host: HOST, port }, ui: { enabled: false } } }),
+      JSON.stringify({
+        firestore: { rules },
+        emulators: {
+          firestore: { host: HOST, port },
+          hub: { host: HOST, port: await freePort() },
+          logging: { host: HOST, port: await freePort() },
+          ui: { enabled: false },
+        },
+      }),
     );
     proc = launch(
       firebaseBin(),
