@@ -46,12 +46,14 @@ export function exportWeb(outDir: string, env: Record<string, string>): Promise<
   });
 }
 
-export async function startStack(): Promise<Stack> {
+/** `dataDir`: another catalogue than the sample one (benchmarks bring a big one). */
+export async function startStack(opts: { dataDir?: string } = {}): Promise<Stack> {
   const services: RunningService[] = [];
   try {
     const cataloguePort = await freePort();
     const catalogue = await startCatalogueServer({
       port: cataloguePort,
+      dataDir: opts.dataDir,
       apiKey: LOCAL_DEFAULTS.airTablesApiKey,
       baseId: LOCAL_DEFAULTS.airTablesProjectBase,
     });
