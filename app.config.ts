@@ -28,6 +28,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: process.env.VANTREL_IOS_BUNDLE_ID ?? 'app.vantrel.ios',
     supportsTablet: false,
     usesAppleSignIn: true,
+    infoPlist: { CFBundleDevelopmentRegion: 'en_US', CFBundleLocalizations: ['en'] },
     googleServicesFile: process.env.VANTREL_GOOGLE_SERVICES_PLIST,
   },
   android: {
@@ -38,6 +39,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
     name: 'Vantrel',
+    // The app speaks US English only.
+    lang: 'en-US',
   },
   plugins: [
     'expo-font',

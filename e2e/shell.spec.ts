@@ -17,6 +17,8 @@ test('signed out, the gate shows the progress indicator, then the login screen, 
   expect(await page.evaluate(() => (window as unknown as { __sawGateProgress: boolean }).__sawGateProgress)).toBe(true);
   const screens = (await analytics(page)).filter((r) => r.kind === 'screen').map((r) => r.name);
   expect(screens[0]).toBe('/');
+  expect(await page.title()).toBe('Vantrel');
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
   // Manrope is loaded before the first screen and is what its texts are drawn in.
   const skip = page.getByText('Skip Now');
   expect(await skip.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^Manrope_/);
