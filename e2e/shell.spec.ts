@@ -65,3 +65,33 @@ test('a dark system setting gives the dark theme: dark brightness, the same colo
   expect(dark.scheme).toBe('dark');
   expect(dark.background).toBe(light.background);
 });
+
+test('closing a recipe reports the route under it: "/" under the gate, "/home" when opened by name', async ({
+  page,
+}) => {
+  const screensSince = async (from: number) =>
+    (await analytics(page))
+      .slice(from)
+      .filter((r) => r.kind === 'screen')
+      .map((r) => r.name);
+
+  await openApp(page);
+  await expect(page.getByTestId('screen-login')).toBeVisible();
+  await signIn(page);
+  await expect(page.getByTestId('screen-home')).toBeVisible();
+  let mark = (await analytics(page)).length;
+  await page.locator('[data-testid^="recipe-card-"]').first().click();
+  await expect(page.getByTestId('screen-recipe_detail')).toBeVisible();
+  await page.getByTestId('detail-back').click();
+  await expect(page.getByTestId('screen-recipe_detail')).toHaveCount(0);
+  // The detail reports itself; the observer leaves the unnamed route alone and reports "/" on the way back.
+  await expect.poll(() => screensSince(mark)).toEqual(['/recipe_detail', '/']);
+
+  await pushRoute(page, '/home');
+  await expect(page.getByTestId('screen-home')).toHaveCount(2);
+  mark = (await analytics(page)).length;
+  await page.locator('[data-testid="screen-home"]').last().locator('[data-testid^="recipe-card-"]').first().click();
+  await expect(page.getByTestId('screen-recipe_detail')).toBeVisible();
+  await page.getByTestId('detail-back').click();
+  await expect.poll(() => screensSince(mark)).toEqual(['/recipe_detail', '/home']);
+});
