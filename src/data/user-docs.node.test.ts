@@ -1,0 +1,108 @@
+import {
+  findFirestoreEmulator,
+  startAuthEmulator,
+  startFirestoreEmulator,
+  stopAll,
+  type RunningService,
+} from '../../server/services';
+import { recipe } from '../../test-utils/records';
+import type { Backend } from './backend';
+import { createFirebaseBackend } from './firebase-backend';
+import { bookmarkData, defaultSettingsData, ratingData, shoppingEntryData, userDocs } from './user-docs';
+
+const describeWithEmulators = findFirestoreEmulator().kind === 'missing' ? describe.skip : describe;
+
+const green = recipe('recGreen', {
+  Name: 'Green Glow',
+  Photos: [{ url: 'http://127.0.0.1/photos/green.png' }],
+  Goals: ['Detox', 'Gainer'],
+  Ingredients: '1 cup€Spinach\n200 g€ Banana',
+});
+
+describeWithEmulators('the user documents in Firestore', () => {
+  const services: RunningService[] = [];
+  let firestoreUrl: string;
+  let backend: Backend;
+
+  const signInAs = (sub: string) =>
+    backend.signInWithCredential({ provider: 'google.com', idToken: JSON.stringify({ sub }), accessToken: null });
+
+  beforeAll(async () => {
+    const [auth, store] = await Promise.all([startAuthEmulator(), startFirestoreEmulator()]);
+    services.push(auth, store);
+    firestoreUrl = store.url;
+    backend = createFirebaseBackend({
+      firebase: { apiKey: 'demo-api-key', authDomain: 'x', projectId: 'demo-vantrel', appId: '1:0:web:0' },
+      emulator: { host: '127.0.0.1', authPort: auth.port, firestorePort: store.port },
+      appName: 'user-docs-test',
+    });
+  }, 120000);
+
+  afterAll(async () => {
+    await backend?.signOut().catch(() => {});
+    await stopAll(services);
+  });
+
+  it('stores each map the app writes exactly, under the signed-in uid', async () => {
+    const { uid } = await signInAs('writer');
+    const writes = [
+      [userDocs.bookmark(backend, uid, green.id), bookmarkData(green, 'Smoothies')],
+      [userDocs.shoppingEntry(backend, uid, green.id), shoppingEntryData(green, 'Detox Week')],
+      [userDocs.rating(backend, uid, green.id), ratingData(4)],
+      [userDocs.settings(backend, uid), defaultSettingsData()],
+    ] as const;
+    for (const [ref, data] of writes) await backend.setDocument(ref, data);
+
+    const read = await Promise.all(writes.map(([ref]) => backend.getDocument(ref)));
+    expect(read.map((snap) => snap.data)).toEqual([
+      {
+        name: 'Green Glow',
+        base: 'Smoothies',
+        imageUrl: 'http://127.0.0.1/photos/green.png',
+        goals: ['Detox', 'Gainer'],
+      },
+      {
+        name: 'Green Glow',
+        base: 'Detox Week',
+        ingredients: [
+          { name: 'Spinach', amount: '1 cup', isReady: false },
+          { name: ' Banana', amount: '200 g', isReady: false },
+        ],
+      },
+      { rating: 4 },
+      { isInVeganDiet: false, intolerances: [], token: '', isNotificationAllowedByUser: false },
+    ]);
+
+    // The rating is stored as an integer, not as a floating-point number or a text.
+    const rest = await fetch(
+      `${firestoreUrl}/v1/projects/demo-vantrel/databases/(default)/documents/users/${uid}/rating_list/${green.id}`,
+      {
+        headers: { Authorization: 'Bearer owner' },
+      },
+    );
+    expect((await rest.json()).fields.rating).toEqual({ integerValue: '4' });
+  });
+
+  it("shows another user only that user's documents", async () => {
+    const first = await signInAs('first-owner');
+    await backend.setDocument(userDocs.bookmark(backend, first.uid, green.id), bookmarkData(green, 'Smoothies'));
+    await backend.signOut();
+
+    const second = await signInAs('second-owner');
+    expect(second.uid).not.toBe(first.uid);
+    const listed = await new Promise<string[]>((resolve, reject) => {
+      const stop = backend.watchCollection(
+        userDocs.bookmarks(backend, second.uid),
+        (docs) => {
+          stop();
+          resolve(docs.map((d) => d.ref.path));
+        },
+        reject,
+      );
+    });
+    expect(listed).toEqual([]);
+    await expect(backend.getDocument(userDocs.bookmark(backend, first.uid, green.id))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+  });
+});
