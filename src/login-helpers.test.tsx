@@ -55,14 +55,18 @@ function Harness({ afterSignIn, action }: { afterSignIn: () => void; action: () 
 function renderHarness(backend: FakeBackend, scripts: Partial<Record<ProviderName, Script>>) {
   const afterSignIn = jest.fn();
   const action = jest.fn();
-  render(
+  const signIn = adapters(scripts);
+  const tree = (shown: boolean) => (
     <BackendProvider backend={backend}>
-      <SignInAdaptersContext.Provider value={adapters(scripts)}>
-        <Harness afterSignIn={afterSignIn} action={action} />
+      <SignInAdaptersContext.Provider value={signIn}>
+        {shown && <Harness afterSignIn={afterSignIn} action={action} />}
       </SignInAdaptersContext.Provider>
-    </BackendProvider>,
+    </BackendProvider>
   );
-  return { afterSignIn, action };
+  render(tree(true));
+  /** Takes the screen away, as navigating off it would. */
+  const removeScreen = () => screen.rerender(tree(false));
+  return { afterSignIn, action, removeScreen };
 }
 
 const labels = () =>
@@ -289,19 +293,25 @@ describe('doIfLoggedIn', () => {
     expect(action).not.toHaveBeenCalled();
   });
 
-  it('a sign-in that completes after the sheet was closed does not run the action', async () => {
-    const backend = new FakeBackend();
-    let finish: (o: ProviderOutcome) => void = () => {};
-    const { action } = renderHarness(backend, { google: () => new Promise((resolve) => (finish = resolve)) });
-    fireEvent.press(screen.getByTestId('guarded'));
-    const sheetGoogle = within(screen.getByTestId('sign-up-sheet')).getByTestId('sign-in-google');
-    fireEvent.press(sheetGoogle);
-    fireEvent.press(screen.getByTestId('sign-up-close'));
-    await act(async () => finish({ kind: 'credential', credential: googleCredential }));
-    expect(backend.currentUser()).not.toBeNull();
-    expect(action).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('sign-up-sheet')).toBeNull();
-  });
+  it.each(['the sheet was closed', 'its screen went away'])(
+    'a sign-in that completes after %s does not run the action',
+    async (leaving) => {
+      const backend = new FakeBackend();
+      let finish: (o: ProviderOutcome) => void = () => {};
+      const { action, removeScreen } = renderHarness(backend, {
+        google: () => new Promise((resolve) => (finish = resolve)),
+      });
+      fireEvent.press(screen.getByTestId('guarded'));
+      const sheetGoogle = within(screen.getByTestId('sign-up-sheet')).getByTestId('sign-in-google');
+      fireEvent.press(sheetGoogle);
+      if (leaving === 'the sheet was closed') fireEvent.press(screen.getByTestId('sign-up-close'));
+      else removeScreen();
+      await act(async () => finish({ kind: 'credential', credential: googleCredential }));
+      expect(backend.currentUser()).not.toBeNull();
+      expect(action).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('sign-up-sheet')).toBeNull();
+    },
+  );
 
   it('a Facebook error in the sheet shows the dialog over it, and the sheet stays after "Close"', async () => {
     const backend = new FakeBackend();

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useRef, useState, type ReactElement } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { isEmulatorBuild } from './config/settings';
@@ -261,6 +261,13 @@ export function useLoginHelpers(): {
   const [sheet, setSheet] = useState<{ id: number; action: () => void } | null>(null);
   // The open sheet, read when a sign-in completes: a closed sheet's action is never run.
   const openSheet = useRef<number | null>(null);
+  // A screen that goes away takes its sheet along: an action of a screen that is gone never runs.
+  useEffect(
+    () => () => {
+      openSheet.current = null;
+    },
+    [],
+  );
 
   const doIfLoggedIn = useCallback(
     (action: () => void) => {
