@@ -14,9 +14,9 @@ const google: SignInAdapters['google'] = async (): Promise<ProviderOutcome> => (
 });
 const adapters: SignInAdapters = { google, facebook: async () => ({ kind: 'cancelled' }), apple: google };
 
-function renderLogin(backend = new FakeBackend()) {
+function renderLogin(backend = new FakeBackend(), signIn = adapters) {
   // "/" below "/login", as after a sign-out from a screen opened from home.
-  const stack = renderStack({ backend, adapters, screens: { '/login': LoginPage }, initialRoute: '/' });
+  const stack = renderStack({ backend, adapters: signIn, screens: { '/login': LoginPage }, initialRoute: '/' });
   act(() => stack.ref.navigate('/login'));
   return { backend, ...stack };
 }
@@ -46,6 +46,20 @@ describe('LoginPage', () => {
     await act(async () => fireEvent.press(screen.getByTestId('sign-in-google')));
     expect(backend.currentUser()).not.toBeNull();
     expect(stackNames()).toEqual(['/home']);
+  });
+
+  it('a sign-in that completes after "Skip Now" leaves the user where they went', async () => {
+    let finish: (o: ProviderOutcome) => void = () => {};
+    const { backend, ref, stackNames } = renderLogin(new FakeBackend(), {
+      ...adapters,
+      google: () => new Promise((resolve) => (finish = resolve)),
+    });
+    fireEvent.press(screen.getByTestId('sign-in-google'));
+    fireEvent.press(screen.getByText('Skip Now'));
+    act(() => ref.navigate('/settings'));
+    await act(async () => finish(await google()));
+    expect(backend.currentUser()).not.toBeNull();
+    expect(stackNames()).toEqual(['/home', '/settings']);
   });
 
   it('a cancelled sign-in leaves the screen as it was', async () => {

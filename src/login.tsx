@@ -18,8 +18,12 @@ export function LoginPage() {
   const insets = useSafeAreaInsets();
   useScreenReport(ScreenNames.login);
 
-  // Home alone on the stack: the back action then leaves the app instead of coming back here.
-  const goHome = () => navigation.reset({ index: 0, routes: [{ name: Routes.home }] });
+  // Home alone on the stack: the back action then leaves the app instead of coming back here. Only
+  // while this screen's route is current: a sign-in that completes after the user left (by "Skip
+  // Now" or an earlier sign-in) leaves them where they are.
+  const goHome = () => {
+    if (navigation.isFocused()) navigation.reset({ index: 0, routes: [{ name: Routes.home }] });
+  };
 
   return (
     <View style={styles.page} testID="screen-login">
