@@ -211,6 +211,64 @@ describe('RecipeDetailPage', () => {
     ]);
   });
 
+  const sectionsOf = () => testIdsInOrder(screen.toJSON() as ReactTestRendererJSON | null, /^detail-section-/);
+  const fixed = ['detail-section-Ingredients', 'detail-section-shopping-list', 'detail-section-Preparation'];
+  const closing = ['detail-section-rating', 'detail-section-Other Recipes'];
+  const servingsAndNutrition = [
+    'detail-section-servings',
+    'detail-section-nutrition-caption',
+    'detail-section-nutrition',
+  ];
+
+  it.each([
+    [
+      'no "Name"',
+      without(recipe('x'), 'Name'),
+      ['detail-section-badges', 'detail-section-photo', ...servingsAndNutrition, ...fixed, ...closing],
+      4,
+    ],
+    [
+      'no "Photos" and no "Goals"',
+      without(recipe('x'), 'Photos', 'Goals'),
+      ['detail-section-title', 'detail-section-badges', ...servingsAndNutrition, ...fixed, ...closing],
+      4,
+    ],
+    [
+      'no "Ingredients" and no "Preparation"',
+      without(recipe('x'), 'Ingredients', 'Preparation'),
+      [
+        'detail-section-title',
+        'detail-section-badges',
+        'detail-section-photo',
+        ...servingsAndNutrition,
+        ...fixed,
+        ...closing,
+      ],
+      0,
+    ],
+  ])('leaves out what a record lacks: %s', async (_case, incomplete, sections, rows) => {
+    serveCatalogue({ Smoothies: [incomplete] });
+    await openDetail(new FakeBackend(null), incomplete);
+    expect(sectionsOf()).toEqual(sections);
+    expect(screen.queryAllByTestId(/^detail-(ingredient|preparation)-\d+$/)).toHaveLength(rows);
+  });
+
+  it('shows and opens incomplete other recipes', async () => {
+    const shownRecipe = recipe('me', { Goals: ['Detox'] });
+    const bare = record('bare', { Goals: ['Detox'], Photos: [] });
+    serveCatalogue({
+      Smoothies: [shownRecipe, without(recipe('n'), 'Name'), without(recipe('p'), 'Photos'), bare],
+    });
+    await openDetail(new FakeBackend(null), shownRecipe);
+    await screen.findByTestId('other-recipe-bare');
+    expect(screen.getByTestId('other-recipe-n')).toBeTruthy();
+    expect(screen.getByTestId('other-recipe-p')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('other-recipe-bare'));
+    await screen.findByTestId('other-recipe-me');
+    expect(sectionsOf()).toEqual(['detail-section-badges', ...fixed, ...closing]);
+    expect(texts('detail-section-badges')).toEqual(['DETOX']);
+  });
+
   it("reads the user's documents one after another and shows each state as it arrives", async () => {
     serveCatalogue({ Smoothies: [full] });
     const backend = new SlowBackend(user);

@@ -110,9 +110,8 @@ function NutritionTable({ cells, width }: { cells: string[][]; width: number }) 
         >
           {pieces.length >= 2 ? (
             <>
-              <Text style={VantrelStyles.bold16} numberOfLines={1}>
-                {pieces[1]}
-              </Text>
+              {/* Not limited to one line: a one-line text on the web drops the value's leading blank. */}
+              <Text style={VantrelStyles.bold16}>{pieces[1]}</Text>
               <View style={styles.gap6} />
             </>
           ) : null}
@@ -367,9 +366,11 @@ export function RecipeDetailPage(props: { recipe: CatalogueRecord; tableName: st
         </Pressable>
       </View>
       <ScrollView ref={scrollRef} testID="detail-list" style={styles.list} onScroll={onScroll} scrollEventThrottle={16}>
-        <Text style={[VantrelStyles.bold16, styles.title]} testID="detail-section-title">
-          {name ?? ''}
-        </Text>
+        {name !== undefined ? (
+          <Text style={[VantrelStyles.bold16, styles.title]} testID="detail-section-title">
+            {name}
+          </Text>
+        ) : null}
         <View testID="detail-section-badges">
           <BadgeRow goals={goals} />
         </View>
