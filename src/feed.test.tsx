@@ -3,7 +3,8 @@ import { Text } from 'react-native';
 
 import { FakeBackend } from '../test-utils/fake-backend';
 import { renderInStack, serveCatalogue } from '../test-utils/render-screen';
-import { recipe, without } from '../test-utils/records';
+import { record, recipe, without } from '../test-utils/records';
+import { badgeStyleFor, VantrelColors } from './constants';
 import { feedCategories, FeedPage, filterRecordsByUserPreference, recordsInCategory } from './feed';
 import type { ScreenProps } from './navigation';
 
@@ -42,6 +43,19 @@ describe('feed logic', () => {
     ['detox', []],
   ])('category %s keeps %j', (category, expected) => {
     expect(ids(recordsInCategory(records, category))).toEqual(expected);
+  });
+});
+
+describe('goal badges', () => {
+  it.each([
+    ['Gainer', VantrelColors.tealColor, 'assets/svg/icons/fitness-dumbbell.svg', VantrelColors.darkTealColor],
+    ['Detox', VantrelColors.grapeColor, 'assets/svg/icons/ecology-leaf.svg', VantrelColors.darkGrapeColor],
+    ['detox', VantrelColors.orangeColor, 'assets/svg/icons/weightlose.svg', VantrelColors.darkOrangeColor],
+    ['GAINER', VantrelColors.orangeColor, 'assets/svg/icons/weightlose.svg', VantrelColors.darkOrangeColor],
+    ['Weight Loss', VantrelColors.orangeColor, 'assets/svg/icons/weightlose.svg', VantrelColors.darkOrangeColor],
+    ['constructor', VantrelColors.orangeColor, 'assets/svg/icons/weightlose.svg', VantrelColors.darkOrangeColor],
+  ])('%s: background %s, icon %s in %s', (goal, background, icon, iconColor) => {
+    expect(badgeStyleFor(goal)).toEqual({ background, icon, iconColor });
   });
 });
 
@@ -104,6 +118,31 @@ describe('FeedPage', () => {
       expect(screen.getByTestId('skeleton-loader')).toBeTruthy();
       view.unmount();
     }
+  });
+
+  it('shows every goal of a card as a badge, in list order and in capitals', async () => {
+    serveCatalogue({ Smoothies: [recipe('three', { Goals: ['Gainer', 'detox', 'Weight Loss'] })] });
+    renderInStack(new FakeBackend(null), { '/feed': FeedPage });
+    const card = await screen.findByTestId('recipe-card-three');
+    expect(screen.getAllByTestId(/^badge-/).map((b) => b.props.testID)).toEqual([
+      'badge-Gainer',
+      'badge-detox',
+      'badge-Weight Loss',
+    ]);
+    expect(card).toHaveTextContent('Recipe threeGAINERDETOXWEIGHT LOSS', { exact: true });
+  });
+
+  it.each([
+    ['no "Photos"', without(recipe('x'), 'Photos'), 'Recipe xDETOX'],
+    ['empty "Photos"', recipe('x', { Photos: [] }), 'Recipe xDETOX'],
+    ['no "Goals"', without(recipe('x'), 'Goals'), 'Recipe x'],
+    ['no "Name"', without(recipe('x'), 'Name'), 'DETOX'],
+    ['nothing but its free-from tags', record('x', { Intolerance: ['Gluten-Free'] }), ''],
+  ])('shows a card for a record with %s', async (_case, incomplete, text) => {
+    // The card's texts run together: name, then the badges.
+    serveCatalogue({ Smoothies: [incomplete] });
+    renderInStack(new FakeBackend(null), { '/feed': FeedPage });
+    expect(await screen.findByTestId('recipe-card-x')).toHaveTextContent(text, { exact: true });
   });
 
   it('a card logs its event once and opens the recipe as one of the "Smoothies"', async () => {

@@ -128,11 +128,8 @@ function CategoryBar({
 export function FeedPage() {
   const backend = useBackend();
   const user = useAuthUser();
-  // Only a signed-in user's settings narrow the feed; the document is followed live.
-  const settingsRef = useMemo(() => (user ? userDocs.settings(backend, user.uid) : null), [backend, user]);
-  const settings = useLiveDocument(settingsRef);
-  const intolerances = useMemo(() => (user ? intolerancesOf(settings) : []), [user, settings]);
 
+  // On creation: the screen report, then the table's fetch, then (below) the settings document.
   useScreenReport(ScreenNames.feed);
   const [allRecords, setAllRecords] = useState<readonly CatalogueRecord[]>([]);
   useEffect(() => {
@@ -150,6 +147,11 @@ export function FeedPage() {
       mounted = false;
     };
   }, []);
+
+  // Only a signed-in user's settings narrow the feed; the document is followed live.
+  const settingsRef = useMemo(() => (user ? userDocs.settings(backend, user.uid) : null), [backend, user]);
+  const settings = useLiveDocument(settingsRef);
+  const intolerances = useMemo(() => (user ? intolerancesOf(settings) : []), [user, settings]);
 
   return (
     <View style={styles.screen} testID="screen-feed">
