@@ -347,3 +347,23 @@ describe('the sign-up sheet height', () => {
     }
   });
 });
+
+describe('the providers of a build', () => {
+  it('outside emulator builds are the SDKs, and the chooser of demo accounts is never loaded', () => {
+    const sdks = adapters({});
+    const loadedChooser = jest.fn();
+    jest.isolateModules(() => {
+      jest.doMock('./config/settings', () => ({ ...jest.requireActual('./config/settings'), isEmulatorBuild: false }));
+      jest.doMock('./platform/sign-in-adapters', () => ({ platformSignIn: sdks }));
+      jest.doMock('./platform/emulator-sign-in', () => {
+        loadedChooser();
+        return {};
+      });
+      const { LoginHelpers } = jest.requireActual<typeof import('./login-helpers')>('./login-helpers');
+      const helpers = new LoginHelpers(new FakeBackend());
+      expect(helpers.emulator).toBeNull();
+      expect((helpers as unknown as { adapters: SignInAdapters }).adapters).toBe(sdks);
+    });
+    expect(loadedChooser).not.toHaveBeenCalled();
+  });
+});
