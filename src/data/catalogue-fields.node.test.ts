@@ -4,10 +4,7 @@ import { loadTables } from '../../server/catalogue-server';
 import {
   Fields,
   blendedTable,
-  parseIngredients,
-  parseNutrition,
   parsePeriod,
-  parsePreparation,
   programmeOrder,
   programmePeriod,
   readFirstAttachmentUrl,
@@ -15,14 +12,13 @@ import {
   readText,
   readTextList,
   recipeGoals,
-  recipeIngredients,
   recipeIntolerances,
   recipeName,
-  recipeNutrition,
   recipePhotoUrl,
-  recipePreparation,
   recipeServeCount,
   sameGoals,
+  splitIngredientRows,
+  splitPreparationRows,
 } from './catalogue-fields';
 import { CatalogueError, CatalogueRecord } from './catalogue-record';
 
@@ -110,10 +106,8 @@ describe('value shapes', () => {
 
   it('leaves every recipe reader undefined on a record without fields', () => {
     const bare = record({});
-    const readers = [recipeName, recipePhotoUrl, recipeGoals, recipeIntolerances, recipeServeCount, recipeIngredients];
-    expect(
-      [...readers, recipePreparation, recipeNutrition, programmeOrder, programmePeriod].map((f) => f(bare)),
-    ).toEqual(Array(10).fill(undefined));
+    const readers = [recipeName, recipePhotoUrl, recipeGoals, recipeIntolerances, recipeServeCount];
+    expect([...readers, programmeOrder, programmePeriod].map((f) => f(bare))).toEqual(Array(7).fill(undefined));
   });
 
   it('compares goal lists whole and in order', () => {
@@ -126,35 +120,6 @@ describe('value shapes', () => {
 });
 
 describe('text formats', () => {
-  it('splits ingredient lines at "€" without trimming', () => {
-    expect(parseIngredients('200 g€Banana\n1 cup€ Oat Milk\r\n\nA pinch of salt\n2€Dates€ pitted')).toEqual([
-      { amount: '200 g', name: 'Banana' },
-      { amount: '1 cup', name: ' Oat Milk' },
-      { amount: '', name: 'A pinch of salt' },
-      { amount: '2', name: 'Dates€ pitted' },
-    ]);
-  });
-
-  it('splits preparation lines at every hyphen or en dash, keeping spaces, showing two parts', () => {
-    expect(
-      parsePreparation('Step 1 - Peel the banana\nStep 2 – Blend\nStep 3 - Add low-fat yoghurt\nServe cold'),
-    ).toEqual([
-      { label: 'Step 1 ', instruction: ' Peel the banana' },
-      { label: 'Step 2 ', instruction: ' Blend' },
-      { label: 'Step 3 ', instruction: ' Add low' },
-      { label: '', instruction: 'Serve cold' },
-    ]);
-  });
-
-  it('splits nutrition at ";" then ":"', () => {
-    expect(parseNutrition('Calories: 210 kcal; Protein: 5 g;Fat:3 g; Fiber; ')).toEqual([
-      { label: 'Calories', value: '210 kcal' },
-      { label: 'Protein', value: '5 g' },
-      { label: 'Fat', value: '3 g' },
-      { label: 'Fiber', value: '' },
-    ]);
-  });
-
   it.each([
     ['Day 1 - Morning', { first: 'Day 1', second: 'Morning' }],
     ['Day 2-Evening - late', { first: 'Day 2', second: 'Evening' }],
@@ -172,17 +137,22 @@ describe('the sample catalogue', () => {
     tables = new Map([...raw].map(([name, records]) => [name, records.map((r) => CatalogueRecord.fromAirtable(r))]));
   });
 
+  const nutritionEntries = (r: CatalogueRecord) => readText(r, Fields.nutritionalInformation)!.split(';');
+
   function expectReadableRecipe(r: CatalogueRecord): void {
     expect(recipeName(r)).toEqual(expect.any(String));
     expect(recipePhotoUrl(r)).toMatch(/^photos\/[a-z-]+\.png$/);
     expect(recipeGoals(r)!.length).toBeGreaterThan(0);
     expect(recipeServeCount(r)).toMatch(/^\d$/);
     expect(r.createdTime).not.toBeNull();
-    for (const line of recipeIngredients(r)!) expect(line.amount).not.toBe('');
-    for (const step of recipePreparation(r)!) expect(step.label).toMatch(/^Step \d+ $/);
+    for (const [amount, name, ...rest] of splitIngredientRows(readText(r, Fields.ingredients)!)) {
+      expect([amount.trim(), name.trim(), rest]).toEqual([expect.stringMatching(/./), expect.stringMatching(/./), []]);
+    }
     // A stray hyphen inside an instruction would cut it short on screen.
-    for (const line of (readText(r, Fields.preparation) ?? '').split('\n')) expect(line.split(/[-–]/)).toHaveLength(2);
-    for (const entry of recipeNutrition(r)!) expect(entry.value).not.toBe('');
+    for (const step of splitPreparationRows(readText(r, Fields.preparation)!)) {
+      expect(step).toEqual([expect.stringMatching(/^Step \d+ $/), expect.stringMatching(/./)]);
+    }
+    for (const entry of nutritionEntries(r)) expect(entry.split(':')[1].trim()).not.toBe('');
   }
 
   it('holds recipes whose every field reads as the screens expect', () => {
@@ -193,7 +163,7 @@ describe('the sample catalogue', () => {
     const goals = new Set(smoothies.map((r) => JSON.stringify(recipeGoals(r))));
     expect([...goals]).toEqual(expect.arrayContaining(['["Detox","Gainer"]', '["Gainer","Detox"]', '["Weight Loss"]']));
     expect(smoothies.some((r) => recipeIntolerances(r) === undefined)).toBe(true);
-    const counts = new Set(smoothies.map((r) => recipeNutrition(r)!.length));
+    const counts = new Set(smoothies.map((r) => nutritionEntries(r).length));
     expect([...counts].some((n) => n % 3 !== 0)).toBe(true);
   });
 

@@ -69,68 +69,9 @@ export function readNumber(record: CatalogueRecord, name: string): number | unde
 
 // ---- text formats ----
 
-export interface IngredientLine {
-  /** The text before "€", untrimmed ("200 g"). */
-  amount: string;
-  /** The text after "€", untrimmed (" Banana" keeps its space). */
-  name: string;
-}
-
-export interface PreparationStep {
-  /** The text before the first dash, spaces kept ("Step 1 "). */
-  label: string;
-  /** The text between the first and second dash, spaces kept (" Peel the banana"). */
-  instruction: string;
-}
-
-export interface NutritionEntry {
-  label: string;
-  value: string;
-}
-
 export interface PeriodParts {
   first: string;
   second: string | undefined;
-}
-
-function lines(text: string): string[] {
-  return text.split(/\r?\n/).filter((line) => line.trim() !== '');
-}
-
-/**
- * One entry per line, split at "€". A line without "€" is all name and no amount, so the ingredient
- * still shows up (and can still be ticked off in the shopping list).
- */
-export function parseIngredients(text: string): IngredientLine[] {
-  return lines(text).map((line) => {
-    const at = line.indexOf('€');
-    if (at < 0) return { amount: '', name: line };
-    return { amount: line.slice(0, at), name: line.slice(at + 1) };
-  });
-}
-
-/**
- * One step per line, split at every "-" or "–": the first part labels the step, the second is the
- * instruction, and later parts are not shown. A line without a dash is an instruction without a label.
- */
-export function parsePreparation(text: string): PreparationStep[] {
-  return lines(text).map((line) => {
-    const parts = line.split(/[-–]/);
-    if (parts.length === 1) return { label: '', instruction: line };
-    return { label: parts[0], instruction: parts[1] };
-  });
-}
-
-/** Entries separated by ";", each a label, ":" and a value; trimmed, as they sit in a table. */
-export function parseNutrition(text: string): NutritionEntry[] {
-  return text
-    .split(';')
-    .filter((entry) => entry.trim() !== '')
-    .map((entry) => {
-      const at = entry.indexOf(':');
-      if (at < 0) return { label: entry.trim(), value: '' };
-      return { label: entry.slice(0, at).trim(), value: entry.slice(at + 1).trim() };
-    });
 }
 
 /** "Day 1 - Morning" → "Day 1" and "Morning"; without a "-" there is only a first part. */
@@ -180,21 +121,6 @@ export const recipeGoals = (r: CatalogueRecord) => readTextList(r, Fields.goals)
 /** The free-from tags ("Gluten-Free", ...); undefined when the recipe carries none. */
 export const recipeIntolerances = (r: CatalogueRecord) => readTextList(r, Fields.intolerance);
 export const recipeServeCount = (r: CatalogueRecord) => readText(r, Fields.serveCount);
-
-export function recipeIngredients(r: CatalogueRecord): IngredientLine[] | undefined {
-  const text = readText(r, Fields.ingredients);
-  return text === undefined ? undefined : parseIngredients(text);
-}
-
-export function recipePreparation(r: CatalogueRecord): PreparationStep[] | undefined {
-  const text = readText(r, Fields.preparation);
-  return text === undefined ? undefined : parsePreparation(text);
-}
-
-export function recipeNutrition(r: CatalogueRecord): NutritionEntry[] | undefined {
-  const text = readText(r, Fields.nutritionalInformation);
-  return text === undefined ? undefined : parseNutrition(text);
-}
 
 /** Two recipes have the same goals when both lists hold the same texts in the same order. */
 export function sameGoals(a: CatalogueRecord, b: CatalogueRecord): boolean {
