@@ -52,10 +52,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       ? ([
           '@react-native-firebase/app',
           '@react-native-firebase/messaging',
-          [
-            '@react-native-google-signin/google-signin',
-            { iosUrlScheme: googleIosUrlScheme },
-          ],
+          ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }],
           [
             'react-native-fbsdk-next',
             {
