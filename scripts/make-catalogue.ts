@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { tableFileName } from '../server/catalogue-server';
 import { BASES, BOOSTS, FRUITS, GREENS, PROGRAMMES, STYLES, type Extra, type Fruit, type Programme } from './produce';
+import { seededRandom } from '../test-utils/seeded-random';
 
 const RECIPE_COUNT = 132;
 const OUT_DIR = path.resolve(__dirname, '..', 'catalogue', 'tables');
@@ -19,19 +20,8 @@ interface StoredRecord {
   fields: Fields;
 }
 
-// mulberry32: small, seedable, and the same on every machine.
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const rng = random(20260112);
+// The same seed gives the same catalogue on every machine.
+const rng = seededRandom(20260112);
 const pick = <T>(list: readonly T[]): T => list[Math.floor(rng() * list.length)];
 const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const airtableId = (prefix: string) =>

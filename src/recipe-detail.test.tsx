@@ -4,25 +4,14 @@ import { Text } from 'react-native';
 import { FakeBackend } from '../test-utils/fake-backend';
 import { renderInStack, serveCatalogue } from '../test-utils/render-screen';
 import { record, recipe, without } from '../test-utils/records';
+import { seededRandom } from '../test-utils/seeded-random';
 import type { DocumentRef, DocumentSnapshot } from './data/backend';
 import type { CatalogueRecord } from './data/catalogue-record';
 import { RecipeDetailArguments, type ScreenProps } from './navigation';
 import { pickRecommendations, RecipeDetailPage, shuffle } from './recipe-detail';
 
-/** A small seeded generator, so the statistics below are the same on every run. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function chiSquareOfOrders(shuffler: (items: number[], random: () => number) => number[], runs: number): number {
-  const random = seeded(42);
+  const random = seededRandom(42);
   const counts = new Map<string, number>();
   for (let i = 0; i < runs; i++) {
     const key = shuffler([0, 1, 2, 3], random).join('');
@@ -72,7 +61,7 @@ describe('other recipes', () => {
     ['never the shown recipe', [shown, same('a')], ['a'], 1],
   ])('%s', (_case, table, pool, count) => {
     for (let seed = 1; seed <= 20; seed++) {
-      const picked = pickRecommendations(table, shown, seeded(seed)).map((r) => r.id);
+      const picked = pickRecommendations(table, shown, seededRandom(seed)).map((r) => r.id);
       expect(picked).toHaveLength(count);
       expect(new Set(picked).size).toBe(count);
       for (const id of picked) expect(pool).toContain(id);

@@ -1,39 +1,20 @@
-import {
-  findFirestoreEmulator,
-  startAuthEmulator,
-  startFirestoreEmulator,
-  stopAll,
-  type RunningService,
-} from '../../server/services';
+import { startEmulatedBackend, type EmulatedBackend } from '../../test-utils/emulated-backend';
+import { findFirestoreEmulator } from '../../server/services';
 import type { Backend, DocumentSnapshot } from './backend';
-import { createFirebaseBackend } from './firebase-backend';
 
 const firestore = findFirestoreEmulator();
 const describeWithEmulators = firestore.kind === 'missing' ? describe.skip : describe;
 
 describeWithEmulators('the Firebase wrappers on the emulators', () => {
-  const services: RunningService[] = [];
+  let emulated: EmulatedBackend;
   let backend: Backend;
 
   beforeAll(async () => {
-    const [auth, store] = await Promise.all([startAuthEmulator(), startFirestoreEmulator()]);
-    services.push(auth, store);
-    backend = createFirebaseBackend({
-      firebase: {
-        apiKey: 'demo-api-key',
-        authDomain: 'demo-vantrel.firebaseapp.com',
-        projectId: 'demo-vantrel',
-        appId: '1:0:web:0',
-      },
-      emulator: { host: '127.0.0.1', authPort: auth.port, firestorePort: store.port },
-      appName: 'wrappers-test',
-    });
+    emulated = await startEmulatedBackend('wrappers-test');
+    backend = emulated.backend;
   }, 120000);
 
-  afterAll(async () => {
-    await backend?.signOut().catch(() => {});
-    await stopAll(services);
-  });
+  afterAll(() => emulated?.stop());
 
   it('reports the auth state, signs in with a credential and out again', async () => {
     const events: (string | null)[] = [];

@@ -1,13 +1,7 @@
-import {
-  findFirestoreEmulator,
-  startAuthEmulator,
-  startFirestoreEmulator,
-  stopAll,
-  type RunningService,
-} from '../../server/services';
+import { findFirestoreEmulator } from '../../server/services';
+import { startEmulatedBackend, type EmulatedBackend } from '../../test-utils/emulated-backend';
 import { recipe } from '../../test-utils/records';
 import type { Backend } from './backend';
-import { createFirebaseBackend } from './firebase-backend';
 import { bookmarkData, defaultSettingsData, ratingData, shoppingEntryData, userDocs } from './user-docs';
 
 const describeWithEmulators = findFirestoreEmulator().kind === 'missing' ? describe.skip : describe;
@@ -20,28 +14,20 @@ const green = recipe('recGreen', {
 });
 
 describeWithEmulators('the user documents in Firestore', () => {
-  const services: RunningService[] = [];
-  let firestoreUrl: string;
+  let emulated: EmulatedBackend;
   let backend: Backend;
+  let firestoreUrl: string;
 
   const signInAs = (sub: string) =>
     backend.signInWithCredential({ provider: 'google.com', idToken: JSON.stringify({ sub }), accessToken: null });
 
   beforeAll(async () => {
-    const [auth, store] = await Promise.all([startAuthEmulator(), startFirestoreEmulator()]);
-    services.push(auth, store);
-    firestoreUrl = store.url;
-    backend = createFirebaseBackend({
-      firebase: { apiKey: 'demo-api-key', authDomain: 'x', projectId: 'demo-vantrel', appId: '1:0:web:0' },
-      emulator: { host: '127.0.0.1', authPort: auth.port, firestorePort: store.port },
-      appName: 'user-docs-test',
-    });
+    emulated = await startEmulatedBackend('user-docs-test');
+    backend = emulated.backend;
+    firestoreUrl = emulated.firestoreUrl;
   }, 120000);
 
-  afterAll(async () => {
-    await backend?.signOut().catch(() => {});
-    await stopAll(services);
-  });
+  afterAll(() => emulated?.stop());
 
   it('stores each map the app writes exactly, under the signed-in uid', async () => {
     const { uid } = await signInAs('writer');

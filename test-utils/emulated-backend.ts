@@ -1,0 +1,39 @@
+import { startAuthEmulator, startFirestoreEmulator, stopAll, type RunningService } from '../server/services';
+import type { Backend } from '../src/data/backend';
+import { createFirebaseBackend } from '../src/data/firebase-backend';
+
+export interface EmulatedBackend {
+  backend: Backend;
+  firestoreUrl: string;
+  stop(): Promise<void>;
+}
+
+/** Both emulators on free ports and the app's own Firebase wrappers connected to them. */
+export async function startEmulatedBackend(appName: string): Promise<EmulatedBackend> {
+  const services: RunningService[] = [];
+  try {
+    const [auth, store] = await Promise.all([startAuthEmulator(), startFirestoreEmulator()]);
+    services.push(auth, store);
+    const backend = createFirebaseBackend({
+      firebase: {
+        apiKey: 'demo-api-key',
+        authDomain: 'demo-vantrel.firebaseapp.com',
+        projectId: 'demo-vantrel',
+        appId: '1:0:web:0',
+      },
+      emulator: { host: '127.0.0.1', authPort: auth.port, firestorePort: store.port },
+      appName,
+    });
+    return {
+      backend,
+      firestoreUrl: store.url,
+      async stop() {
+        await backend.signOut().catch(() => {});
+        await stopAll(services);
+      },
+    };
+  } catch (e) {
+    await stopAll(services);
+    throw e;
+  }
+}
