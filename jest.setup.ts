@@ -23,8 +23,5 @@ jest.mock('@react-native-firebase/messaging', () => ({
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual('react-native');
-  const { createElement } = jest.requireActual('react');
-  return { WebView: (props: object) => createElement(View, { ...props, testID: 'webview' }) };
-});
+// One stand-in for the native web view, which cannot run under jest.
+jest.mock('react-native-webview', () => jest.requireActual('./test-utils/webview-mock'));

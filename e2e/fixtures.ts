@@ -3,6 +3,8 @@
 
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { test as base, expect, type Page } from '@playwright/test';
+import { PROJECT_ID } from '../server/services';
+import type { TestHooks } from '../src/config/test-hooks';
 import { doc, getDoc, setDoc, updateDoc, type DocumentData } from 'firebase/firestore';
 
 export interface AnalyticsReport {
@@ -15,7 +17,7 @@ let envPromise: Promise<RulesTestEnvironment> | null = null;
 function firestoreEnv(): Promise<RulesTestEnvironment> {
   const url = new URL(process.env.VANTREL_E2E_FIRESTORE_URL as string);
   envPromise ??= initializeTestEnvironment({
-    projectId: 'demo-vantrel',
+    projectId: PROJECT_ID,
     firestore: { host: url.hostname, port: Number(url.port) },
   });
   return envPromise;

@@ -1,4 +1,4 @@
-// Writes the sample catalogue's tables from the lists in produce.ts. Deterministic: the same code
+// Writes the sample catalogue's tables from the lists in sample-ingredients.ts. Deterministic: the same code
 // always writes the same files, so the committed output can be regenerated and diffed.
 // Run: npx tsx scripts/make-catalogue.ts   (writes catalogue/tables/; photos come from make-photos.ts)
 
@@ -6,7 +6,7 @@ import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { tableFileName } from '../server/catalogue-server';
-import { BASES, BOOSTS, FRUITS, GREENS, PROGRAMMES, STYLES, type Extra, type Fruit, type Programme } from './produce';
+import { BASES, BOOSTS, FRUITS, GREENS, PROGRAMMES, STYLES, type Extra, type Fruit, type Programme } from './sample-ingredients';
 import { seededRandom } from '../test-utils/seeded-random';
 
 const RECIPE_COUNT = 132;

@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 
-import { FRUITS, PROGRAMMES, type Rgb } from './produce';
+import { FRUITS, PROGRAMMES, type Rgb } from './sample-ingredients';
 
 const WIDTH = 300;
 const HEIGHT = 200;

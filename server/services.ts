@@ -7,8 +7,10 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { LOCAL_DEFAULTS } from '../src/config/settings-schema';
+
 export const ROOT = path.resolve(__dirname, '..');
-export const PROJECT_ID = 'demo-vantrel';
+export const PROJECT_ID = LOCAL_DEFAULTS.firebaseProjectId;
 export const HOST = '127.0.0.1';
 
 export class ServiceError extends Error {

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { FakeBackend } from '../test-utils/fake-backend';
-import { renderInStack, serveCatalogue } from '../test-utils/render-screen';
+import { renderScreen, serveCatalogue } from '../test-utils/render-screen';
 import { record, recipe, without } from '../test-utils/records';
-import { badgeStyleFor, VantrelColors } from './constants';
+import { badgeStyleFor, VantrelColors } from './ui';
 import { feedCategories, FeedPage, filterRecordsByUserPreference, recordsInCategory } from './feed';
-import type { ScreenProps } from './navigation';
+import type { ScreenProps } from './navigation/routes';
 
 const ids = (records: { id: string }[]) => records.map((r) => r.id);
 
@@ -60,7 +60,7 @@ describe('goal badges', () => {
 });
 
 function Detail({ route }: ScreenProps<'/recipe_detail'>) {
-  return <Text testID="opened">{`${route.params.args.recipe.id} ${route.params.args.tableName}`}</Text>;
+  return <Text testID="opened">{`${route.params.recordId} ${route.params.tableName}`}</Text>;
 }
 
 describe('FeedPage', () => {
@@ -78,7 +78,7 @@ describe('FeedPage', () => {
   it('shows the placeholder until the table arrives, then cards and categories; a category narrows the list', async () => {
     serveCatalogue({ Smoothies: table });
     const backend = new FakeBackend(null);
-    renderInStack(backend, { '/feed': FeedPage });
+    renderScreen({ backend: backend, screens: { '/feed': FeedPage } });
     expect(screen.getByTestId('skeleton-loader')).toBeTruthy();
     await screen.findByTestId('recipe-card-r1');
     expect(shown()).toEqual(['r1', 'r2', 'r3']);
@@ -100,7 +100,7 @@ describe('FeedPage', () => {
     serveCatalogue({ Smoothies: table });
     const backend = new FakeBackend({ uid: 'u1', displayName: null, email: null });
     backend.seed('user_settings/u1', { intolerances: ['Gluten'] });
-    renderInStack(backend, { '/feed': FeedPage });
+    renderScreen({ backend: backend, screens: { '/feed': FeedPage } });
     await screen.findByTestId('recipe-card-r1');
     expect(shown()).toEqual(['r1', 'r2']);
     act(() => backend.seed('user_settings/u1', { intolerances: ['Gluten', 'Nut'] }));
@@ -109,20 +109,28 @@ describe('FeedPage', () => {
     expect(shown()).toEqual(['r1', 'r2', 'r3']);
   });
 
-  it('keeps the placeholder when the table fails or is empty', async () => {
-    for (const answer of [new Error('offline'), []]) {
-      const lister = serveCatalogue({ Smoothies: answer });
-      const view = renderInStack(new FakeBackend(null), { '/feed': FeedPage });
-      await act(async () => {});
-      expect(lister.calls).toEqual(['Smoothies']);
-      expect(screen.getByTestId('skeleton-loader')).toBeTruthy();
-      view.unmount();
-    }
+  it('says when the table could not be read, and "Try again" reads it again', async () => {
+    const lister = serveCatalogue({ Smoothies: new Error('offline') });
+    renderScreen({ backend: new FakeBackend(null), screens: { '/feed': FeedPage } });
+    expect(await screen.findByTestId('feed-error-text')).toHaveTextContent(
+      'The catalogue could not be reached. Check your connection.',
+    );
+    jest.spyOn(lister, 'listRecords').mockResolvedValue([...table]);
+    fireEvent.press(screen.getByText('Try again'));
+    await screen.findByTestId('recipe-card-r1');
+    expect(screen.queryByTestId('feed-error')).toBeNull();
+  });
+
+  it('shows an empty state, not the placeholder, for an empty table', async () => {
+    serveCatalogue({ Smoothies: [] });
+    renderScreen({ backend: new FakeBackend(null), screens: { '/feed': FeedPage } });
+    expect(await screen.findByTestId('feed-empty')).toBeTruthy();
+    expect(screen.queryByTestId('skeleton-loader')).toBeNull();
   });
 
   it('shows every goal of a card as a badge, in list order and in capitals', async () => {
     serveCatalogue({ Smoothies: [recipe('three', { Goals: ['Gainer', 'detox', 'Weight Loss'] })] });
-    renderInStack(new FakeBackend(null), { '/feed': FeedPage });
+    renderScreen({ backend: new FakeBackend(null), screens: { '/feed': FeedPage } });
     const card = await screen.findByTestId('recipe-card-three');
     expect(screen.getAllByTestId(/^badge-/).map((b) => b.props.testID)).toEqual([
       'badge-Gainer',
@@ -141,14 +149,14 @@ describe('FeedPage', () => {
   ])('shows a card for a record with %s', async (_case, incomplete, text) => {
     // The card's texts run together: name, then the badges.
     serveCatalogue({ Smoothies: [incomplete] });
-    renderInStack(new FakeBackend(null), { '/feed': FeedPage });
+    renderScreen({ backend: new FakeBackend(null), screens: { '/feed': FeedPage } });
     expect(await screen.findByTestId('recipe-card-x')).toHaveTextContent(text, { exact: true });
   });
 
   it('a card logs its event once and opens the recipe as one of the "Smoothies"', async () => {
     serveCatalogue({ Smoothies: table });
     const backend = new FakeBackend(null);
-    renderInStack(backend, { '/feed': FeedPage, '/recipe_detail': Detail });
+    renderScreen({ backend: backend, screens: { '/feed': FeedPage, '/recipe_detail': Detail } });
     fireEvent.press(await screen.findByTestId('recipe-card-r2'));
     expect(backend.events).toEqual(['buttonClick_recipe_detail']);
     expect((await screen.findByTestId('opened')).props.children).toBe('r2 Smoothies');

@@ -1,9 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useMemo, useRef, useState } from 'react';
 import {
   Animated,
+  FlatList,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -11,13 +14,14 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { type AppNavigation, restyle, VantrelColors, VantrelStyles, VantrelUI, VantrelValues } from './constants';
-import { ScreenNames } from './data/analytics-names';
+import { Events, ScreenNames } from './data/analytics-names';
 import { useAuthUser, useBackend, useLiveDocument, useScreenReport } from './data/backend-context';
-import { recipeGoals, recipeIntolerances, recipePhotoUrl, Tables } from './data/catalogue-fields';
+import { catalogueFailureMessage, useCatalogueTable } from './data/catalogue-hooks';
+import { isTaggedFreeOf, recipeGoals, recipeIntolerances, recipeName, recipePhotoUrl, Tables } from './data/catalogue-fields';
 import type { CatalogueRecord } from './data/catalogue-record';
 import { intolerancesOf, userDocs } from './data/user-docs';
-import { VantrelService } from './data/vantrel-service';
+import { Routes, type RootStackParamList } from './navigation/routes';
+import { colors, MessageView, radius, RecipeCard, restyle, space, VantrelStyles, VantrelUI, VantrelValues } from './ui';
 
 export const ALL_CATEGORY = 'All';
 
@@ -46,11 +50,11 @@ export function filterRecordsByUserPreference(
   records: readonly CatalogueRecord[],
   intolerances: readonly string[],
 ): CatalogueRecord[] {
-  return records.filter((record) => {
-    const tags = recipeIntolerances(record);
-    if (tags === undefined) return false;
-    return intolerances.every((intolerance) => tags.includes(`${intolerance}-Free`));
-  });
+  return records.filter(
+    (record) =>
+      recipeIntolerances(record) !== undefined &&
+      intolerances.every((intolerance) => isTaggedFreeOf(record, intolerance)),
+  );
 }
 
 /** What the feed lists for a category and a user's intolerances. */
@@ -64,6 +68,20 @@ export function visibleFeedRecords(
 
 const HEADER_MAX_HEIGHT = 70;
 const BAR_SIDE_INSET = VantrelValues.margin;
+const CATEGORY_LABEL = VantrelStyles.semiBold12;
+/** Labels are never scaled below this height; a longer bar scrolls sideways instead. */
+export const MIN_CATEGORY_LABEL_HEIGHT = 12;
+
+/**
+ * How the category bar fits a row of the given natural width into the room it has: scaled down as a
+ * whole while the labels stay at least 12 high, otherwise at that smallest scale and scrolling.
+ */
+export function categoryBarFit(rowWidth: number, room: number, labelHeight: number): { scale: number; scrolls: boolean } {
+  if (rowWidth <= room || rowWidth === 0) return { scale: 1, scrolls: false };
+  const minScale = Math.min(1, MIN_CATEGORY_LABEL_HEIGHT / labelHeight);
+  const scale = room / rowWidth;
+  return scale >= minScale ? { scale, scrolls: false } : { scale: minScale, scrolls: true };
+}
 
 function CategoryButton({ category, selected, onPress }: { category: string; selected: boolean; onPress: () => void }) {
   return (
@@ -74,10 +92,7 @@ function CategoryButton({ category, selected, onPress }: { category: string; sel
       onPress={onPress}
       style={[styles.categoryButton, selected ? styles.categorySelected : styles.categoryIdle]}
     >
-      <Text
-        numberOfLines={1}
-        style={restyle(VantrelStyles.semiBold12, selected ? VantrelColors.whiteColor : VantrelColors.darkGrayColor)}
-      >
+      <Text numberOfLines={1} style={restyle(CATEGORY_LABEL, selected ? colors.onAccent : colors.textStrong)}>
         {category}
       </Text>
     </Pressable>
@@ -98,29 +113,44 @@ function CategoryBar({
 }) {
   const [rowWidth, setRowWidth] = useState(0);
   const room = width - 2 * BAR_SIDE_INSET;
-  const scale = rowWidth > room ? room / rowWidth : 1;
+  const { scale, scrolls } = categoryBarFit(rowWidth, room, CATEGORY_LABEL.lineHeight ?? 18);
   const onLayout = (e: LayoutChangeEvent) => setRowWidth(e.nativeEvent.layout.width);
+  const row = (
+    <View
+      onLayout={onLayout}
+      style={[
+        styles.barRow,
+        { opacity: rowWidth === 0 ? 0 : 1, transform: [{ translateX: -(rowWidth * (1 - scale)) / 2 }, { scale }] },
+      ]}
+    >
+      {categories.map((category) => (
+        <CategoryButton
+          key={category}
+          category={category}
+          selected={category === selected}
+          onPress={() => onSelect(category)}
+        />
+      ))}
+    </View>
+  );
   return (
     <View style={[styles.bar, { width }]} testID="category-bar">
       {/* The row lays out at its natural width in a box wider than any screen, then scales from its left edge. */}
-      <View style={styles.barMeasure} pointerEvents="box-none">
-        <View
-          onLayout={onLayout}
-          style={[
-            styles.barRow,
-            { opacity: rowWidth === 0 ? 0 : 1, transform: [{ translateX: -(rowWidth * (1 - scale)) / 2 }, { scale }] },
-          ]}
-        >
-          {categories.map((category) => (
-            <CategoryButton
-              key={category}
-              category={category}
-              selected={category === selected}
-              onPress={() => onSelect(category)}
-            />
-          ))}
+      <ScrollView
+        horizontal
+        scrollEnabled={scrolls}
+        showsHorizontalScrollIndicator={false}
+        style={styles.barScroll}
+        contentContainerStyle={[
+          styles.barContent,
+          { width: scrolls ? rowWidth * scale + 2 * BAR_SIDE_INSET : width },
+        ]}
+        testID="category-scroll"
+      >
+        <View style={styles.barMeasure} pointerEvents="box-none">
+          {row}
         </View>
-      </View>
+      </ScrollView>
     </View>
   );
 }
@@ -131,31 +161,33 @@ export function FeedPage() {
 
   // On creation: the screen report, then the table's fetch, then (below) the settings document.
   useScreenReport(ScreenNames.feed);
-  const [allRecords, setAllRecords] = useState<readonly CatalogueRecord[]>([]);
-  useEffect(() => {
-    let mounted = true;
-    VantrelService.getInstance()
-      .getAllRecordsFromAirtable(Tables.smoothies)
-      .then(
-        (records) => {
-          if (mounted) setAllRecords(records);
-        },
-        // A failed fetch leaves the placeholder until the feed is opened again.
-        () => undefined,
-      );
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  const table = useCatalogueTable(Tables.smoothies);
 
   // Only a signed-in user's settings narrow the feed; the document is followed live.
   const settingsRef = useMemo(() => (user ? userDocs.settings(backend, user.uid) : null), [backend, user]);
   const settings = useLiveDocument(settingsRef);
-  const intolerances = useMemo(() => (user ? intolerancesOf(settings) : []), [user, settings]);
+  const intolerances = useMemo(() => (user ? intolerancesOf(settings.value) : []), [user, settings.value]);
 
+  let content;
+  if (table.status === 'error') {
+    content = (
+      <MessageView
+        message={catalogueFailureMessage(table.error)}
+        actionLabel="Try again"
+        onAction={table.retry}
+        testID="feed-error"
+      />
+    );
+  } else if (table.status === 'loading') {
+    content = VantrelUI.skeletonLoader;
+  } else if (table.value.length === 0) {
+    content = <MessageView message="There are no recipes yet." testID="feed-empty" />;
+  } else {
+    content = <FeedWidget allRecords={table.value} intolerances={intolerances} />;
+  }
   return (
     <View style={styles.screen} testID="screen-feed">
-      <FeedWidget allRecords={allRecords} intolerances={intolerances} />
+      {content}
     </View>
   );
 }
@@ -168,7 +200,7 @@ function FeedWidget({
   intolerances: readonly string[];
 }) {
   const backend = useBackend();
-  const navigation = useNavigation<AppNavigation>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { width } = useWindowDimensions();
   const [selectedCategory, setSelectedCategory] = useState(ALL_CATEGORY);
   const visibleRecords = useMemo(
@@ -176,6 +208,7 @@ function FeedWidget({
     [allRecords, selectedCategory, intolerances],
   );
   const categories = useMemo(() => feedCategories(allRecords), [allRecords]);
+  const listRef = useRef<FlatList<CatalogueRecord>>(null);
 
   // The floating header: it follows every scroll movement within 0..70, so it hides on the way down and
   // returns on the way up wherever the list stands.
@@ -197,18 +230,34 @@ function FeedWidget({
     [scrollY],
   );
 
-  if (allRecords.length === 0) return VantrelUI.skeletonLoader;
+  const selectCategory = (category: string) => {
+    setSelectedCategory(category);
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  };
+  const openRecipe = (recipe: CatalogueRecord) => {
+    backend.logEvent(Events.recipeDetail);
+    navigation.push(Routes.recipeDetail, { tableName: Tables.smoothies, recordId: recipe.id });
+  };
 
   const imageHeight = 0.64 * width;
   return (
     <View style={styles.page} testID="feed">
       <Animated.FlatList
+        ref={listRef}
         testID="feed-list"
         data={visibleRecords}
         keyExtractor={(record: CatalogueRecord) => record.id}
-        renderItem={({ item }: { item: CatalogueRecord }) =>
-          VantrelUI.getRecipeCard(backend, navigation, item, width, imageHeight, recipePhotoUrl(item))
-        }
+        renderItem={({ item }: { item: CatalogueRecord }) => (
+          <RecipeCard
+            testID={`recipe-card-${item.id}`}
+            name={recipeName(item) ?? ''}
+            goals={recipeGoals(item) ?? []}
+            imageUrl={recipePhotoUrl(item)}
+            imageWidth={width}
+            imageHeight={imageHeight}
+            onPress={() => openRecipe(item)}
+          />
+        )}
         contentContainerStyle={styles.listContent}
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -220,7 +269,7 @@ function FeedWidget({
         removeClippedSubviews={Platform.OS === 'android'}
       />
       <Animated.View style={[styles.header, { transform: [{ translateY: headerOffset }] }]}>
-        <CategoryBar categories={categories} selected={selectedCategory} onSelect={setSelectedCategory} width={width} />
+        <CategoryBar categories={categories} selected={selectedCategory} onSelect={selectCategory} width={width} />
       </Animated.View>
     </View>
   );
@@ -228,25 +277,27 @@ function FeedWidget({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  page: { flex: 1, backgroundColor: VantrelColors.whiteColor, overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: colors.surface, overflow: 'hidden' },
   listContent: { paddingTop: HEADER_MAX_HEIGHT },
   header: { position: 'absolute', top: 0, left: 0, right: 0, height: HEADER_MAX_HEIGHT },
   bar: {
     height: HEADER_MAX_HEIGHT,
-    backgroundColor: VantrelColors.whiteColor,
+    backgroundColor: colors.surface,
     justifyContent: 'center',
     overflow: 'hidden',
   },
+  barScroll: { flex: 1 },
+  barContent: { height: HEADER_MAX_HEIGHT },
   barMeasure: { position: 'absolute', left: BAR_SIDE_INSET, width: 10000, top: 0, bottom: 0, justifyContent: 'center' },
-  barRow: { flexDirection: 'row', alignSelf: 'flex-start', gap: 8 },
+  barRow: { flexDirection: 'row', alignSelf: 'flex-start', gap: space.sm },
   categoryButton: {
     height: 32,
-    borderRadius: 6,
+    borderRadius: radius.md,
     borderWidth: 1,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     justifyContent: 'center',
     alignItems: 'center',
   },
-  categorySelected: { backgroundColor: VantrelColors.darkGrayColor, borderColor: VantrelColors.whiteColor },
-  categoryIdle: { backgroundColor: VantrelColors.whiteColor, borderColor: VantrelColors.darkGrayColor },
+  categorySelected: { backgroundColor: colors.accent, borderColor: colors.onAccent },
+  categoryIdle: { backgroundColor: colors.surface, borderColor: colors.textStrong },
 });

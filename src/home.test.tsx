@@ -3,11 +3,10 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { FakeBackend } from '../test-utils/fake-backend';
-import { renderStack } from '../test-utils/render-stack';
+import { renderScreen } from '../test-utils/render-screen';
 import { HomePage } from './home';
 import type { SignInAdapters } from './platform/sign-in';
 
-jest.mock('react-native-webview', () => jest.requireActual('../test-utils/webview-mock'));
 
 // The tab pages stand in with their names and count how often they are created.
 const mockMounts: Record<string, number> = {};
@@ -34,7 +33,7 @@ const user = { uid: 'u1', displayName: null, email: null };
 
 function renderHome(backend: FakeBackend) {
   for (const k of Object.keys(mockMounts)) delete mockMounts[k];
-  return renderStack({ backend, adapters, screens: { '/home': HomePage }, initialRoute: '/home' });
+  return renderScreen({ backend, adapters, screens: { '/home': HomePage }, initialRoute: '/home' });
 }
 
 async function signInFromSheet() {

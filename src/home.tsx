@@ -1,22 +1,23 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState, type ComponentType } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Blended } from './blended';
 import { Bookmarks } from './bookmarks';
-import { restyle, VantrelColors, VantrelStyles } from './constants';
 import { Events } from './data/analytics-names';
-import { useBackend } from './data/backend-context';
+import { useAuthUser, useBackend } from './data/backend-context';
 import { FeedPage } from './feed';
-import { useLoginHelpers } from './login-helpers';
-import { Routes, type RootStackParamList } from './navigation';
+import { homeTabOf, Routes, type HomeTab, type RootStackParamList } from './navigation/routes';
 import { ShoppingList } from './shopping-list';
-import { SvgIcon } from './svg-icon';
+import { useSignIn } from './sign-in';
+import { AppBar, AppBarIconButton, colors, restyle, space, SvgIcon, VantrelStyles } from './ui';
 
 export interface TabWidget {
   readonly title: string;
+  /** The tab's name in the web address. */
+  readonly slug: HomeTab;
   readonly page: ComponentType;
   readonly iconBase: string;
   readonly needsSignIn: boolean;
@@ -24,10 +25,11 @@ export interface TabWidget {
 }
 
 export const TABS: readonly TabWidget[] = [
-  { title: 'Feed', page: FeedPage, iconBase: 'assets/svg/icons/feed', needsSignIn: false, testID: 'tab-feed' },
-  { title: 'Blended', page: Blended, iconBase: 'assets/svg/icons/blended', needsSignIn: false, testID: 'tab-blended' },
+  { title: 'Feed', slug: 'feed', page: FeedPage, iconBase: 'assets/svg/icons/feed', needsSignIn: false, testID: 'tab-feed' },
+  { title: 'Blended', slug: 'blended', page: Blended, iconBase: 'assets/svg/icons/blended', needsSignIn: false, testID: 'tab-blended' },
   {
     title: 'Shopping List',
+    slug: 'shopping-list',
     page: ShoppingList,
     iconBase: 'assets/svg/icons/shopping-list',
     needsSignIn: true,
@@ -35,6 +37,7 @@ export const TABS: readonly TabWidget[] = [
   },
   {
     title: 'Bookmarks',
+    slug: 'bookmarks',
     page: Bookmarks,
     iconBase: 'assets/svg/icons/bookmarks',
     needsSignIn: true,
@@ -42,17 +45,26 @@ export const TABS: readonly TabWidget[] = [
   },
 ];
 
-/** The four tabs under an app bar with the tab's title; the personal tabs need an account. */
+/**
+ * The four tabs under an app bar with the tab's title; the personal tabs need an account. The chosen
+ * tab is a route parameter, so the web address names it and Back and a reload keep it.
+ */
 export function HomePage() {
   const backend = useBackend();
+  const user = useAuthUser();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { doIfLoggedIn, loginSheet } = useLoginHelpers();
+  const route = useRoute();
+  const { doIfLoggedIn, loginSheet } = useSignIn();
   const insets = useSafeAreaInsets();
-  const [selectedIndex, setSelectedIndex] = useState(0);
+
+  const requested = TABS.findIndex((t) => t.slug === homeTabOf(route.params as { tab?: unknown } | undefined));
+  // A personal tab named by the address shows only to a signed-in user; anyone else sees the feed.
+  const selectedIndex = requested < 0 || (TABS[requested].needsSignIn && !user) ? 0 : requested;
+  const show = (i: number) => navigation.setParams({ tab: TABS[i].slug } as never);
 
   const selectTab = (i: number) => {
-    if (TABS[i].needsSignIn) doIfLoggedIn(() => setSelectedIndex(i));
-    else setSelectedIndex(i);
+    if (TABS[i].needsSignIn) doIfLoggedIn(() => show(i));
+    else show(i);
   };
   const openSettings = () =>
     doIfLoggedIn(() => {
@@ -64,22 +76,16 @@ export function HomePage() {
   const Page = tab.page;
   return (
     <View style={styles.screen} testID="screen-home">
-      <View style={[styles.appBar, { paddingTop: insets.top, height: 56 + insets.top }]}>
-        <Text style={VantrelStyles.bold16} testID="home-title">
-          {tab.title}
-        </Text>
-        {selectedIndex === 0 && (
-          <Pressable
-            onPress={openSettings}
-            style={[styles.settingsButton, { top: insets.top }]}
-            testID="settings-button"
-            accessibilityRole="button"
-            accessibilityLabel="Settings"
-          >
-            <SvgIcon path="assets/svg/icons/cog.svg" width={24} height={24} />
-          </Pressable>
-        )}
-      </View>
+      <AppBar
+        title={tab.title}
+        titleTestID="home-title"
+        elevated
+        right={
+          selectedIndex === 0 ? (
+            <AppBarIconButton icon="assets/svg/icons/cog.svg" label="Settings" onPress={openSettings} testID="settings-button" />
+          ) : undefined
+        }
+      />
       <View style={styles.body}>
         {/* Keyed by tab: switching discards the previous tab's state. */}
         <Page key={selectedIndex} />
@@ -91,7 +97,7 @@ export function HomePage() {
       >
         {TABS.map((t, i) => {
           const selected = i === selectedIndex;
-          const color = selected ? VantrelColors.darkGrayColor : VantrelColors.disabledColor;
+          const color = selected ? colors.textStrong : colors.textDisabled;
           const icon = `${t.iconBase}${selected ? '-active' : ''}.svg`;
           return (
             <Pressable
@@ -116,30 +122,9 @@ export function HomePage() {
   );
 }
 
-// Elevation 0.88 of the app bar: a hairline shadow.
-const appBarShadow = Platform.select({
-  android: { elevation: 0.88 },
-  default: { shadowColor: '#000000', shadowOpacity: 0.2, shadowRadius: 0.88, shadowOffset: { width: 0, height: 0.88 } },
-});
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: VantrelColors.backgroundColor },
-  appBar: {
-    backgroundColor: VantrelColors.whiteColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 1,
-    ...appBarShadow,
-  },
-  settingsButton: {
-    position: 'absolute',
-    right: 4,
-    bottom: 0,
-    width: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  body: { flex: 1, backgroundColor: VantrelColors.backgroundColor },
-  bottomBar: { flexDirection: 'row', backgroundColor: VantrelColors.whiteColor },
-  item: { flex: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 8, gap: 2 },
+  screen: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1, backgroundColor: colors.background },
+  bottomBar: { flexDirection: 'row', backgroundColor: colors.surface },
+  item: { flex: 1, alignItems: 'center', paddingTop: space.sm, paddingBottom: space.sm, gap: space.xxs },
 });

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeBackend } from '../test-utils/fake-backend';
-import { renderStack } from '../test-utils/render-stack';
+import { renderScreen } from '../test-utils/render-screen';
 import { settings } from './config/settings';
 import { LoginPage } from './login';
 import type { ProviderOutcome, SignInAdapters } from './platform/sign-in';
 
-jest.mock('react-native-webview', () => jest.requireActual('../test-utils/webview-mock'));
 
 const google: SignInAdapters['google'] = async (): Promise<ProviderOutcome> => ({
   kind: 'credential',
@@ -16,7 +15,7 @@ const adapters: SignInAdapters = { google, facebook: async () => ({ kind: 'cance
 
 function renderLogin(backend = new FakeBackend(), signIn = adapters) {
   // "/" below "/login", as after a sign-out from a screen opened from home.
-  const stack = renderStack({ backend, adapters: signIn, screens: { '/login': LoginPage }, initialRoute: '/' });
+  const stack = renderScreen({ backend, adapters: signIn, screens: { '/login': LoginPage }, initialRoute: '/' });
   act(() => stack.ref.navigate('/login'));
   return { backend, ...stack };
 }

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { FakeBackend } from '../test-utils/fake-backend';
-import { createRouteObserver, VantrelApp } from './main';
+import { createRouteObserver, VantrelApp } from './navigation/app-navigator';
 import { loadEachInTurn, runStartup, StartupError } from './startup';
 
 describe('start-up', () => {

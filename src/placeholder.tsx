@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { VantrelColors, VantrelStyles } from './constants';
+import { VantrelColors, VantrelStyles } from './ui';
 
 /** A screen that is not built yet: it shows its route name, so that every route works. */
 export function Placeholder({ route }: { route: string }) {

@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { FakeBackend } from '../test-utils/fake-backend';
-import { renderInStack, serveCatalogue } from '../test-utils/render-screen';
+import { renderScreen, serveCatalogue } from '../test-utils/render-screen';
 import { record, recipe, without } from '../test-utils/records';
 import { seededRandom } from '../test-utils/seeded-random';
 import type { DocumentRef, DocumentSnapshot } from './data/backend';
 import type { CatalogueRecord } from './data/catalogue-record';
-import { RecipeDetailArguments, type ScreenProps } from './navigation';
-import { pickRecommendations, RecipeDetailPage, shuffle } from './recipe-detail';
+import type { RecipeDetailArguments, ScreenProps } from './navigation/routes';
+import { pickRecommendations, RecipeDetailRoute, shuffle } from './recipe-detail';
 
 function chiSquareOfOrders(shuffler: (items: number[], random: () => number) => number[], runs: number): number {
   const random = seededRandom(42);
@@ -98,27 +98,20 @@ interface ReactTestRendererJSON {
 const user = { uid: 'u1', displayName: null, email: null };
 
 function Opener({ navigation, route }: ScreenProps<'/feed'>) {
-  const params = route.params as unknown as { recipe: CatalogueRecord; tableName: string };
+  const params = route.params as unknown as RecipeDetailArguments;
   return (
-    <Text
-      testID="open"
-      onPress={() =>
-        navigation.push('/recipe_detail', { args: new RecipeDetailArguments(params.recipe, params.tableName) })
-      }
-    >
+    <Text testID="open" onPress={() => navigation.push('/recipe_detail', params)}>
       open
     </Text>
   );
 }
 
-function DetailRoute({ route }: ScreenProps<'/recipe_detail'>) {
-  return <RecipeDetailPage recipe={route.params.args.recipe} tableName={route.params.args.tableName} />;
-}
-
+/** Opens the recipe by its table and id, as every screen of the app does; the table must hold it. */
 async function openDetail(backend: FakeBackend, shownRecipe: CatalogueRecord, tableName = 'Smoothies') {
-  renderInStack(backend, { '/feed': Opener, '/recipe_detail': DetailRoute }, { recipe: shownRecipe, tableName });
+  const initialParams: RecipeDetailArguments = { tableName, recordId: shownRecipe.id };
+  renderScreen({ backend, screens: { '/feed': Opener, '/recipe_detail': RecipeDetailRoute }, initialParams });
   fireEvent.press(screen.getByTestId('open'));
-  await screen.findByTestId('screen-recipe_detail');
+  await screen.findByTestId('detail-list');
 }
 
 function testIdsInOrder(node: ReactTestRendererJSON | ReactTestRendererJSON[] | null, pattern: RegExp): string[] {
@@ -185,8 +178,8 @@ describe('RecipeDetailPage', () => {
   });
 
   it('shows what an incomplete record has', async () => {
-    serveCatalogue({ Smoothies: [] });
     const bare = record('bare', { Name: 'Only a name', Photos: [] });
+    serveCatalogue({ Smoothies: [bare] });
     await openDetail(new FakeBackend(null), bare);
     expect(texts('detail-section-title')).toEqual(['Only a name']);
     expect(testIdsInOrder(screen.toJSON() as ReactTestRendererJSON | null, /^detail-section-/)).toEqual([

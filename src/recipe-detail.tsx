@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -13,21 +14,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import {
-  type AppNavigation,
-  BadgeRow,
-  RecipeImage,
-  restyle,
-  VantrelColors,
-  VantrelStyles,
-  VantrelUI,
-  VantrelValues,
-} from './constants';
 import { Events, ScreenNames } from './data/analytics-names';
 import { useBackend, useScreenReport } from './data/backend-context';
+import { catalogueFailureMessage, useCatalogueRecord, useCatalogueTable } from './data/catalogue-hooks';
 import {
   Fields,
   nutritionLabel,
@@ -42,9 +33,25 @@ import {
   splitPreparationRows,
 } from './data/catalogue-fields';
 import type { CatalogueRecord } from './data/catalogue-record';
-import { ratingOf, userDocs } from './data/user-docs';
-import { VantrelService } from './data/vantrel-service';
-import { SvgIcon } from './svg-icon';
+import { useRecipeUserState, type RecipeUserFlags } from './data/user-hooks';
+import { isIdParam, type RootStackParamList, type ScreenProps } from './navigation/routes';
+import { NotFoundView } from './not-found';
+import {
+  AppBar,
+  AppBarIconButton,
+  BadgeRow,
+  BorderedContainer,
+  colors,
+  MessageView,
+  RecipeCard,
+  RecipeImage,
+  restyle,
+  space,
+  SvgIcon,
+  VantrelStyles,
+  VantrelUI,
+  VantrelValues,
+} from './ui';
 
 /** A uniformly random order of the items (Fisher–Yates), as a new list. */
 export function shuffle<T>(items: readonly T[], random: () => number = Math.random): T[] {
@@ -66,13 +73,6 @@ export function pickRecommendations(
 ): CatalogueRecord[] {
   const matching = records.filter((record) => record.id !== recipe.id && sameGoals(record, recipe));
   return shuffle(matching, random).slice(0, MAX_RECOMMENDATIONS);
-}
-
-interface UserFlags {
-  isInShoppingList: boolean;
-  isRated: boolean;
-  rating: number;
-  isBookmarked: boolean;
 }
 
 const SCROLL_TO_TOP_MS = 200;
@@ -145,10 +145,10 @@ function PreparationRow({ pieces }: { pieces: string[] }) {
   );
 }
 
-function ShoppingListButton({ flags, busy, done }: { flags: UserFlags; busy: boolean; done: boolean }) {
+function ShoppingListButton({ flags, busy, done }: { flags: RecipeUserFlags; busy: boolean; done: boolean }) {
   let content: ReactNode;
-  if (busy) content = <ActivityIndicator size={24} color={VantrelColors.darkGrayColor} />;
-  else if (done) content = <CheckIcon size={24} color={VantrelColors.darkGrayColor} />;
+  if (busy) content = <ActivityIndicator size={24} color={colors.textStrong} />;
+  else if (done) content = <CheckIcon size={24} color={colors.textStrong} />;
   else {
     content = (
       <Text style={VantrelStyles.bold14}>
@@ -163,13 +163,13 @@ function ShoppingListButton({ flags, busy, done }: { flags: UserFlags; busy: boo
   );
 }
 
-function RatingRow({ flags, isRatingOpen, width }: { flags: UserFlags; isRatingOpen: boolean; width: number }) {
+function RatingRow({ flags, isRatingOpen, width }: { flags: RecipeUserFlags; isRatingOpen: boolean; width: number }) {
   if (flags.isRated) {
     return (
       <View style={[styles.ratingRow, styles.ratedBox]} testID="detail-rating-given">
-        <Text style={restyle(VantrelStyles.bold14, VantrelColors.lime7Color)}>{`You gave ${flags.rating}`}</Text>
+        <Text style={restyle(VantrelStyles.bold14, colors.done)}>{`You gave ${flags.rating}`}</Text>
         <View style={styles.gap8} />
-        <CheckIcon size={20} color={VantrelColors.lime7Color} />
+        <CheckIcon size={20} color={colors.done} />
       </View>
     );
   }
@@ -192,111 +192,85 @@ function RatingRow({ flags, isRatingOpen, width }: { flags: UserFlags; isRatingO
   }
   return (
     <Pressable testID="detail-rating-open" accessibilityRole="button" style={[styles.ratingRow, styles.rateButton]}>
-      <Text style={restyle(VantrelStyles.bold14, VantrelColors.darkPinkColor)}>I made smooth this</Text>
+      <Text style={restyle(VantrelStyles.bold14, colors.rate)}>I made smooth this</Text>
     </Pressable>
   );
 }
 
-function OtherRecipeCard({
-  record,
-  width,
-  onPress,
-}: {
-  record: CatalogueRecord;
-  width: number;
-  onPress: (record: CatalogueRecord) => void;
-}) {
+/**
+ * "/recipe_detail": the recipe named by its table and record id, from the catalogue's cache or
+ * fetched when the cache does not have it yet (a web address opened directly).
+ */
+export function RecipeDetailRoute({ route }: ScreenProps<'/recipe_detail'>) {
+  const { tableName, recordId } = route.params ?? {};
+  if (!isIdParam(tableName) || !isIdParam(recordId)) return <NotFoundView />;
+  return <RecipeDetailLoader tableName={tableName} recordId={recordId} />;
+}
+
+function RecipeDetailLoader({ tableName, recordId }: { tableName: string; recordId: string }) {
+  const record = useCatalogueRecord(tableName, recordId);
+  if (record.status === 'ready' && record.value === null) {
+    return <NotFoundView message="This recipe is not in the catalogue." />;
+  }
+  let body: ReactNode;
+  if (record.status === 'error') {
+    body = (
+      <MessageView
+        message={catalogueFailureMessage(record.error)}
+        actionLabel="Try again"
+        onAction={record.retry}
+        testID="detail-error"
+      />
+    );
+  } else if (record.status === 'loading') {
+    body = VantrelUI.skeletonLoader;
+  }
+  if (record.status === 'ready' && record.value !== null) {
+    return <RecipeDetailPage recipe={record.value} tableName={tableName} />;
+  }
   return (
-    <Pressable
-      testID={`other-recipe-${record.id}`}
-      accessibilityRole="button"
-      onPress={() => onPress(record)}
-      android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
-    >
-      <RecipeImage url={recipePhotoUrl(record)} width={width} height={0.64 * width} />
-      <View style={styles.gap16} />
-      <Text style={[VantrelStyles.bold16, styles.inset]}>{recipeName(record) ?? ''}</Text>
-      <View style={styles.gap16} />
-      <BadgeRow goals={recipeGoals(record) ?? []} />
-      <View style={styles.gap32} />
-    </Pressable>
+    <View style={styles.page} testID="screen-recipe_detail">
+      <DetailAppBar />
+      {body}
+    </View>
   );
 }
 
-export function RecipeDetailPage(props: { recipe: CatalogueRecord; tableName: string }) {
-  const backend = useBackend();
-  const navigation = useNavigation<AppNavigation>();
-  const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
-  const { tableName } = props;
+function DetailAppBar({ bookmark }: { bookmark?: ReactNode }) {
+  const navigation = useNavigation();
+  return (
+    <AppBar
+      left={
+        <AppBarIconButton
+          icon="assets/svg/icons/l-arrow.svg"
+          label="Back"
+          onPress={() => navigation.goBack()}
+          testID="detail-back"
+        />
+      }
+      right={bookmark}
+    />
+  );
+}
 
-  const [recipe, setRecipe] = useState(props.recipe);
-  const [recommendations, setRecommendations] = useState<readonly CatalogueRecord[]>([]);
-  const [flags, setFlags] = useState<UserFlags>({
-    isInShoppingList: false,
-    isRated: false,
-    rating: 0,
-    isBookmarked: false,
-  });
+export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecord; tableName: string }) {
+  const backend = useBackend();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, '/recipe_detail'>>();
+  const { width } = useWindowDimensions();
+
+  useScreenReport(ScreenNames.recipeDetail);
+  const { flags } = useRecipeUserState(recipe.id);
   // Set by the actions on the recipe, which come with their own handlers.
   const [isShoppingListBusy] = useState(false);
   const [isShoppingListDone] = useState(false);
   const [isRatingOpen] = useState(false);
 
-  // A result belongs to the recipe its read started for: switching recipes or closing the screen
-  // turns away whatever is still on its way.
-  const mounted = useRef(true);
-  const generation = useRef(0);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const isCurrent = (startedAt: number) => mounted.current && generation.current === startedAt;
-
-  const checkFirebaseForData = async (record: CatalogueRecord) => {
-    const user = backend.currentUser();
-    if (!user) return;
-    const startedAt = generation.current;
-    try {
-      const shopping = await backend.getDocument(userDocs.shoppingEntry(backend, user.uid, record.id));
-      if (!isCurrent(startedAt)) return;
-      setFlags((f) => ({ ...f, isInShoppingList: shopping.exists }));
-      const rating = await backend.getDocument(userDocs.rating(backend, user.uid, record.id));
-      if (!isCurrent(startedAt)) return;
-      setFlags((f) => ({ ...f, isRated: rating.exists, rating: rating.exists ? ratingOf(rating) : f.rating }));
-      const bookmark = await backend.getDocument(userDocs.bookmark(backend, user.uid, record.id));
-      if (!isCurrent(startedAt)) return;
-      setFlags((f) => ({ ...f, isBookmarked: bookmark.exists }));
-    } catch {
-      // A failed read ends the sequence; the flags keep what they show.
-    }
-  };
-
-  const checkAirtableForRecommendations = async (record: CatalogueRecord) => {
-    const startedAt = generation.current;
-    try {
-      const records = await VantrelService.getInstance().getAllRecordsFromAirtable(tableName);
-      if (!isCurrent(startedAt)) return;
-      setRecommendations(pickRecommendations(records, record));
-    } catch {
-      // Without the table the other recipes stay as they are.
-    }
-  };
-
-  useScreenReport(ScreenNames.recipeDetail);
-  // The reads start once, for the recipe the screen was opened with.
-  const opening = useRef({ recipe: props.recipe, checkFirebaseForData, checkAirtableForRecommendations });
-  useEffect(() => {
-    const {
-      recipe: first,
-      checkFirebaseForData: readUserDocs,
-      checkAirtableForRecommendations: pick,
-    } = opening.current;
-    readUserDocs(first);
-    pick(first);
-  }, []);
+  // Other recipes come from the cached table: a new pick for every recipe shown.
+  const table = useCatalogueTable(tableName);
+  const recommendations = useMemo(
+    () => (table.status === 'ready' ? pickRecommendations(table.value, recipe) : []),
+    [table.status, table.value, recipe],
+  );
 
   const scrollRef = useRef<ScrollView>(null);
   const scrollOffset = useRef(0);
@@ -320,13 +294,11 @@ export function RecipeDetailPage(props: { recipe: CatalogueRecord; tableName: st
     });
   };
 
+  // Another recipe opens in place: the same screen, another record id (and web address).
   const showOtherRecipe = (record: CatalogueRecord) => {
     backend.logEvent(Events.recipeDetail);
-    generation.current += 1;
-    setRecipe(record);
+    navigation.setParams({ recordId: record.id });
     scrollToTop();
-    checkAirtableForRecommendations(record);
-    checkFirebaseForData(record);
   };
 
   const name = recipeName(recipe);
@@ -340,31 +312,17 @@ export function RecipeDetailPage(props: { recipe: CatalogueRecord; tableName: st
 
   return (
     <View style={styles.page} testID="screen-recipe_detail">
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <Pressable
-          testID="detail-back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-          style={styles.appBarButton}
-        >
-          <SvgIcon path="assets/svg/icons/l-arrow.svg" width={24} tintColor="#000000" />
-        </Pressable>
-        <Pressable
-          testID="detail-bookmark"
-          accessibilityRole="button"
-          accessibilityLabel="Bookmark"
-          accessibilityState={{ selected: flags.isBookmarked }}
-          style={styles.appBarButton}
-        >
-          <SvgIcon
-            path={`assets/svg/icons/bookmarks${flags.isBookmarked ? '-active' : ''}.svg`}
-            width={24}
-            tintColor="#000000"
-            testID={flags.isBookmarked ? 'detail-bookmark-icon-active' : 'detail-bookmark-icon'}
+      <DetailAppBar
+        bookmark={
+          <AppBarIconButton
+            icon={`assets/svg/icons/bookmarks${flags.isBookmarked ? '-active' : ''}.svg`}
+            label="Bookmark"
+            selected={flags.isBookmarked}
+            testID="detail-bookmark"
+            iconTestID={flags.isBookmarked ? 'detail-bookmark-icon-active' : 'detail-bookmark-icon'}
           />
-        </Pressable>
-      </View>
+        }
+      />
       <ScrollView ref={scrollRef} testID="detail-list" style={styles.list} onScroll={onScroll} scrollEventThrottle={16}>
         {name !== undefined ? (
           <Text style={[VantrelStyles.bold16, styles.title]} testID="detail-section-title">
@@ -420,7 +378,16 @@ export function RecipeDetailPage(props: { recipe: CatalogueRecord; tableName: st
         )}
         <SectionHeader title="Other Recipes" />
         {recommendations.map((record) => (
-          <OtherRecipeCard key={record.id} record={record} width={width} onPress={showOtherRecipe} />
+          <RecipeCard
+            key={record.id}
+            testID={`other-recipe-${record.id}`}
+            name={recipeName(record) ?? ''}
+            goals={recipeGoals(record) ?? []}
+            imageUrl={recipePhotoUrl(record)}
+            imageWidth={width}
+            imageHeight={0.64 * width}
+            onPress={() => showOtherRecipe(record)}
+          />
         ))}
       </ScrollView>
     </View>
@@ -428,28 +395,20 @@ export function RecipeDetailPage(props: { recipe: CatalogueRecord; tableName: st
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: VantrelColors.whiteColor },
-  appBar: {
-    backgroundColor: VantrelColors.whiteColor,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-  },
-  appBarButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  list: { flex: 1, backgroundColor: VantrelColors.whiteColor },
+  page: { flex: 1, backgroundColor: colors.surface },
+  list: { flex: 1, backgroundColor: colors.surface },
   title: { textAlign: 'left', padding: 16 },
-  inset: { textAlign: 'left', paddingHorizontal: 16 },
   centredRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   centredText: { textAlign: 'center' },
   sectionHeader: {
-    backgroundColor: VantrelColors.grayColor,
+    backgroundColor: colors.surfaceMuted,
     paddingLeft: 16,
     paddingTop: 31,
     paddingRight: 0,
     paddingBottom: 16,
   },
-  nutritionGrid: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: VantrelColors.gray2Color },
-  nutritionCell: { backgroundColor: VantrelColors.whiteColor, padding: 16, overflow: 'hidden' },
+  nutritionGrid: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: colors.border },
+  nutritionCell: { backgroundColor: colors.surface, padding: 16, overflow: 'hidden' },
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   grow: { flex: 1 },
   right: { textAlign: 'right' },
@@ -467,7 +426,7 @@ const styles = StyleSheet.create({
   ratingRow: { height: 48, borderRadius: 6 },
   ratedBox: {
     borderWidth: 1,
-    borderColor: VantrelColors.lime7Color,
+    borderColor: colors.done,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -482,14 +441,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rateButton: {
-    backgroundColor: VantrelColors.pinkColor,
+    backgroundColor: colors.rateBackground,
     borderWidth: 1,
-    borderColor: VantrelColors.darkPinkColor,
+    borderColor: colors.rate,
     alignItems: 'center',
     justifyContent: 'center',
   },
   gap6: { height: 6 },
   gap8: { width: 8 },
-  gap16: { height: 16 },
-  gap32: { height: 32 },
 });

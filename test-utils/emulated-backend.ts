@@ -1,4 +1,4 @@
-import { startAuthEmulator, startFirestoreEmulator, stopAll, type RunningService } from '../server/services';
+import { PROJECT_ID, startAuthEmulator, startFirestoreEmulator, stopAll, type RunningService } from '../server/services';
 import type { Backend } from '../src/data/backend';
 import { createFirebaseBackend } from '../src/data/firebase-backend';
 
@@ -17,8 +17,8 @@ export async function startEmulatedBackend(appName: string): Promise<EmulatedBac
     const backend = createFirebaseBackend({
       firebase: {
         apiKey: 'demo-api-key',
-        authDomain: 'demo-vantrel.firebaseapp.com',
-        projectId: 'demo-vantrel',
+        authDomain: `${PROJECT_ID}.firebaseapp.com`,
+        projectId: PROJECT_ID,
         appId: '1:0:web:0',
       },
       emulator: { host: '127.0.0.1', authPort: auth.port, firestorePort: store.port },

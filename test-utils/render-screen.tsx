@@ -1,37 +1,67 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { Text } from 'react-native';
 
 import type { Backend } from '../src/data/backend';
 import { BackendProvider } from '../src/data/backend-context';
 import type { CatalogueRecord } from '../src/data/catalogue-record';
 import { type CatalogueLister, VantrelService } from '../src/data/vantrel-service';
-import type { RootStackParamList } from '../src/navigation';
+import type { RootStackParamList, RouteName } from '../src/navigation/routes';
+import type { SignInAdapters } from '../src/platform/sign-in';
+import { SignInAdaptersContext } from '../src/sign-in';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-type Screens = Partial<Record<keyof RootStackParamList, ComponentType<any>>>;
+type Screens = Partial<Record<RouteName, ComponentType<any>>>;
 
-/** Renders screens in the app's stack, with the given backend, starting at the first screen given. */
-export function renderInStack(backend: Backend, screens: Screens, initialParams?: object) {
-  const entries = Object.entries(screens) as [keyof RootStackParamList, ComponentType<any>][];
-  return render(
-    <BackendProvider backend={backend}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          {entries.map(([name, component], i) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={component}
-              initialParams={i === 0 ? (initialParams as never) : undefined}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+/** A route that only shows its name, for screens a test leaves out. */
+function stub(name: string): ComponentType {
+  return function Stub() {
+    return <Text testID={`screen-${name.slice(1)}`}>{name}</Text>;
+  };
+}
+
+// The routes every rendered stack has, so that screens can navigate to them.
+const ALWAYS: RouteName[] = ['/', '/login', '/home', '/settings'];
+
+/**
+ * Renders screens in the app's stack with the app's providers: the given backend and, when given,
+ * scripted sign-in providers. The stack starts at `initialRoute` (the first screen given by default)
+ * with `initialParams`; routes the test leaves out are stubs that show their name. Returns the
+ * navigation ref and the names on the stack beside Testing Library's result.
+ */
+export function renderScreen(options: {
+  backend: Backend;
+  screens: Screens;
+  adapters?: SignInAdapters;
+  initialRoute?: RouteName;
+  initialParams?: object;
+}) {
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  const given = Object.keys(options.screens) as RouteName[];
+  const initialRoute = options.initialRoute ?? given[0];
+  const names = [...given, ...ALWAYS.filter((n) => !given.includes(n))];
+  const view = render(
+    <BackendProvider backend={options.backend}>
+      <SignInAdaptersContext.Provider value={options.adapters ?? null}>
+        <NavigationContainer ref={ref}>
+          <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, animation: 'none' }}>
+            {names.map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name as '/login'}
+                component={(options.screens[name] ?? stub(name)) as ComponentType}
+                initialParams={name === initialRoute ? (options.initialParams as never) : undefined}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SignInAdaptersContext.Provider>
     </BackendProvider>,
   );
+  return { ...view, ref, stackNames: () => (ref.getRootState()?.routes ?? []).map((r) => r.name) };
 }
 
 /** Makes `VantrelService.getInstance()` answer from the given tables, through the service's real cache. */

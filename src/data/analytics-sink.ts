@@ -1,5 +1,6 @@
-// Where analytics reports go in a local build: kept in memory, readable by tests in the browser
-// through globalThis.__vantrelAnalytics.
+// Where analytics reports go in a local build: kept in memory, readable by the browser tests.
+
+import { exposeForTests } from '../config/test-hooks';
 
 export interface AnalyticsReport {
   kind: 'screen' | 'event';
@@ -7,7 +8,7 @@ export interface AnalyticsReport {
 }
 
 const reports: AnalyticsReport[] = [];
-(globalThis as { __vantrelAnalytics?: AnalyticsReport[] }).__vantrelAnalytics = reports;
+exposeForTests('__vantrelAnalytics', reports);
 
 export const analyticsSink = {
   record(report: AnalyticsReport): void {

@@ -2,7 +2,7 @@ import { getAnalytics, logEvent, logScreenView } from '@react-native-firebase/an
 import type { FirebaseApp } from 'firebase/app';
 
 import { SCREEN_CLASS } from './analytics-names';
-import { sinkAnalytics, type AnalyticsPort } from './service-ports';
+import { sinkAnalytics, type AnalyticsPort } from './analytics-messaging-ports';
 
 // Device: the native Firebase Analytics SDK, configured by the native Firebase files of the build.
 export function createAnalytics(_app: FirebaseApp, emulated: boolean): AnalyticsPort {

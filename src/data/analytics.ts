@@ -1,7 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 
 import { SCREEN_CLASS } from './analytics-names';
-import { sinkAnalytics, type AnalyticsPort } from './service-ports';
+import { sinkAnalytics, type AnalyticsPort } from './analytics-messaging-ports';
 
 type Logger = (event: string, params?: Record<string, string>) => void;
 

@@ -1,4 +1,5 @@
-import { isEmulatorBuild, settings } from '../config/settings';
+import { settings } from '../config/settings';
+import { exposeForTests } from '../config/test-hooks';
 import type { Backend } from './backend';
 import { createFirebaseBackend } from './firebase-backend';
 
@@ -9,9 +10,6 @@ export function createAppBackend(): Backend {
     emulator: settings.emulator,
     messagingVapidKey: settings.messagingVapidKey,
   });
-  if (isEmulatorBuild) {
-    // Local builds only: browser tests drive sign-in and read state through these.
-    (globalThis as { __vantrelBackend?: Backend }).__vantrelBackend = backend;
-  }
+  exposeForTests('__vantrelBackend', backend);
   return backend;
 }

@@ -1,5 +1,6 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 
+import type { RemoteState } from './remote-state';
 import type { AppUser, Backend, CollectionEntry, CollectionRef, DocumentRef, DocumentSnapshot } from './backend';
 
 const BackendContext = createContext<Backend | null>(null);
@@ -37,28 +38,52 @@ function collectionAt(backend: Backend, path: string): CollectionRef {
     : documentAt(backend, parts.slice(0, -1).join('/')).collection(parts[parts.length - 1]);
 }
 
-/** Live snapshots of one document; `undefined` until the first arrives or while `ref` is null. */
-export function useLiveDocument(ref: DocumentRef | null): DocumentSnapshot | undefined {
-  const backend = useBackend();
-  const path = ref?.path ?? null;
-  const [latest, setLatest] = useState<{ path: string; snap: DocumentSnapshot } | undefined>(undefined);
-  useEffect(() => {
-    if (path === null) return;
-    return backend.watchDocument(documentAt(backend, path), (snap) => setLatest({ path, snap }));
-  }, [backend, path]);
-  return latest !== undefined && latest.path === path ? latest.snap : undefined;
+type Live<T> = { path: string; result: { status: 'ready'; value: T } | { status: 'error'; error: unknown } };
+
+function liveState<T>(latest: Live<T> | undefined, path: string | null, retry: () => void): RemoteState<T> {
+  if (path === null || latest === undefined || latest.path !== path) return { status: 'loading', retry };
+  return { ...latest.result, retry };
 }
 
-/** Live contents of one collection; `undefined` until the first result arrives or while `ref` is null. */
-export function useLiveCollection(ref: CollectionRef | null): CollectionEntry[] | undefined {
+/**
+ * Live snapshots of one document: loading until the first arrives (and while `ref` is null), then
+ * each snapshot; a failed listener is an error, and `retry` listens again.
+ */
+export function useLiveDocument(ref: DocumentRef | null): RemoteState<DocumentSnapshot> {
   const backend = useBackend();
   const path = ref?.path ?? null;
-  const [latest, setLatest] = useState<{ path: string; docs: CollectionEntry[] } | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
+  const [latest, setLatest] = useState<Live<DocumentSnapshot> | undefined>(undefined);
   useEffect(() => {
     if (path === null) return;
-    return backend.watchCollection(collectionAt(backend, path), (docs) => setLatest({ path, docs }));
-  }, [backend, path]);
-  return latest !== undefined && latest.path === path ? latest.docs : undefined;
+    const tag = `${attempt}:${path}`;
+    return backend.watchDocument(
+      documentAt(backend, path),
+      (snap) => setLatest({ path: tag, result: { status: 'ready', value: snap } }),
+      (error) => setLatest({ path: tag, result: { status: 'error', error } }),
+    );
+  }, [backend, path, attempt]);
+  const retry = useCallback(() => setAttempt((a) => a + 1), []);
+  return liveState(latest, path === null ? null : `${attempt}:${path}`, retry);
+}
+
+/** Live contents of one collection, as `useLiveDocument` gives a document. */
+export function useLiveCollection(ref: CollectionRef | null): RemoteState<CollectionEntry[]> {
+  const backend = useBackend();
+  const path = ref?.path ?? null;
+  const [attempt, setAttempt] = useState(0);
+  const [latest, setLatest] = useState<Live<CollectionEntry[]> | undefined>(undefined);
+  useEffect(() => {
+    if (path === null) return;
+    const tag = `${attempt}:${path}`;
+    return backend.watchCollection(
+      collectionAt(backend, path),
+      (docs) => setLatest({ path: tag, result: { status: 'ready', value: docs } }),
+      (error) => setLatest({ path: tag, result: { status: 'error', error } }),
+    );
+  }, [backend, path, attempt]);
+  const retry = useCallback(() => setAttempt((a) => a + 1), []);
+  return liveState(latest, path === null ? null : `${attempt}:${path}`, retry);
 }
 
 /** Reports a screen name once per creation of the calling screen. */

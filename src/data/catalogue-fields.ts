@@ -120,6 +120,14 @@ export const recipePhotoUrl = (r: CatalogueRecord) => readFirstAttachmentUrl(r, 
 export const recipeGoals = (r: CatalogueRecord) => readTextList(r, Fields.goals);
 /** The free-from tags ("Gluten-Free", ...); undefined when the recipe carries none. */
 export const recipeIntolerances = (r: CatalogueRecord) => readTextList(r, Fields.intolerance);
+/**
+ * Whether a recipe is tagged free of an intolerance: the tag is the intolerance with "-Free" after
+ * it ("Gluten" is met by "Gluten-Free"). A recipe without free-from tags is free of nothing.
+ */
+export function isTaggedFreeOf(record: CatalogueRecord, intolerance: string): boolean {
+  return recipeIntolerances(record)?.includes(`${intolerance}-Free`) ?? false;
+}
+
 export const recipeServeCount = (r: CatalogueRecord) => readText(r, Fields.serveCount);
 
 /** Two recipes have the same goals when both lists hold the same texts in the same order. */

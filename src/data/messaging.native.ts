@@ -1,7 +1,7 @@
 import { getMessaging, getToken, requestPermission } from '@react-native-firebase/messaging';
 import type { FirebaseApp } from 'firebase/app';
 
-import { standInMessaging, type MessagingPort } from './service-ports';
+import { standInMessaging, type MessagingPort } from './analytics-messaging-ports';
 
 // Device: the native Cloud Messaging SDK.
 export function createMessaging(_app: FirebaseApp, emulated: boolean): MessagingPort {

@@ -1,6 +1,6 @@
 import type { FirebaseApp } from 'firebase/app';
 
-import { standInMessaging, type MessagingPort } from './service-ports';
+import { standInMessaging, type MessagingPort } from './analytics-messaging-ports';
 
 // Web: Firebase Cloud Messaging, loaded on first use.
 export function createMessaging(app: FirebaseApp, emulated: boolean, vapidKey?: string): MessagingPort {

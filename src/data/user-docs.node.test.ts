@@ -1,4 +1,4 @@
-import { findFirestoreEmulator } from '../../server/services';
+import { findFirestoreEmulator, PROJECT_ID } from '../../server/services';
 import { startEmulatedBackend, type EmulatedBackend } from '../../test-utils/emulated-backend';
 import { recipe } from '../../test-utils/records';
 import type { Backend } from './backend';
@@ -61,7 +61,7 @@ describeWithEmulators('the user documents in Firestore', () => {
 
     // The rating is stored as an integer, not as a floating-point number or a text.
     const rest = await fetch(
-      `${firestoreUrl}/v1/projects/demo-vantrel/databases/(default)/documents/users/${uid}/rating_list/${green.id}`,
+      `${firestoreUrl}/v1/projects/${PROJECT_ID}/databases/(default)/documents/users/${uid}/rating_list/${green.id}`,
       {
         headers: { Authorization: 'Bearer owner' },
       },

@@ -38,6 +38,11 @@ export class VantrelService {
    * The records of the table, from the cache when the table has already arrived this run. The list is
    * shared with every caller: filter or sort a copy. A failure caches nothing, so the next call asks again.
    */
+  /** The table when it has already arrived this run; nothing is fetched. */
+  getCachedRecords(tableName: string): readonly CatalogueRecord[] | undefined {
+    return this._cache.get(tableName);
+  }
+
   async getAllRecordsFromAirtable(tableName: string): Promise<readonly CatalogueRecord[]> {
     const cached = this._cache.get(tableName);
     if (cached !== undefined) return cached;

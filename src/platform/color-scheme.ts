@@ -1,2 +1,4 @@
-// On a device the theme's brightness reaches the navigation theme only.
-export function applyBrightness(_dark: boolean): void {}
+// In a browser the page's own controls and scroll bars follow the theme's brightness.
+export function applyBrightness(dark: boolean): void {
+  document.documentElement.style.colorScheme = dark ? 'dark' : 'light';
+}

@@ -1,18 +1,11 @@
-import { StyleSheet } from 'react-native';
-import { WebView } from 'react-native-webview';
-
-/** A legal page of the product's web site; the page scrolls inside its sheet. */
+/** A legal page of the product's web site, in a frame filling its sheet. */
 export function LegalWebView({ uri, testID }: { uri: string; testID?: string }) {
   return (
-    <WebView
-      source={{ uri }}
-      testID={testID}
-      style={styles.fill}
-      javaScriptEnabled
-      mediaPlaybackRequiresUserAction
-      nestedScrollEnabled
+    <iframe
+      src={uri}
+      data-testid={testID}
+      title="Legal page"
+      style={{ flex: 1, width: '100%', height: '100%', border: 0, display: 'block' }}
     />
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

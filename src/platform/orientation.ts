@@ -1,5 +1,3 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
-
-export async function lockPortrait(): Promise<void> {
-  await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
-}
+// A browser tab cannot be locked to portrait outside full screen; the web build is laid out for a
+// phone-sized window instead, so there is nothing to lock.
+export async function lockPortrait(): Promise<void> {}

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { settings } from './config/settings';
-import { restyle, VantrelColors, VantrelStyles } from './constants';
-import { LegalWebView } from './platform/legal-web-view';
+import { settings } from '../config/settings';
+import { LegalWebView } from '../platform/legal-web-view';
+import { colors, restyle, Sheet, VantrelStyles } from '../ui';
 
 export const LegalPages = {
   terms: '/termsandconditions.html',
@@ -24,14 +24,9 @@ const DEFAULT_SHEET_FRACTION = 9 / 16;
 export function LegalPageSheet({ path, onClose }: { path: LegalPagePath; onClose: () => void }) {
   const { height } = useWindowDimensions();
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
-      <View style={styles.root}>
-        <Pressable style={styles.scrim} onPress={onClose} testID="legal-sheet-scrim" accessibilityLabel="Close" />
-        <View style={[styles.panel, { height: height * DEFAULT_SHEET_FRACTION }]} testID="legal-sheet">
-          <LegalWebView uri={legalPageUrl(path)} testID="legal-web-view" />
-        </View>
-      </View>
-    </Modal>
+    <Sheet height={height * DEFAULT_SHEET_FRACTION} onClose={onClose} testID="legal-sheet" scrimTestID="legal-sheet-scrim">
+      <LegalWebView uri={legalPageUrl(path)} testID="legal-web-view" />
+    </Sheet>
   );
 }
 
@@ -42,12 +37,7 @@ export function TermsSentence() {
     <View style={styles.sentenceBlock}>
       <Text style={styles.sentence} testID="terms-sentence">
         {'By singing up, you agree to our '}
-        <Text
-          style={styles.link}
-          onPress={() => setPage(LegalPages.terms)}
-          testID="terms-link"
-          accessibilityRole="link"
-        >
+        <Text style={styles.link} onPress={() => setPage(LegalPages.terms)} testID="terms-link" accessibilityRole="link">
           Terms and Services
         </Text>
         {' and acknowledge that our '}
@@ -66,20 +56,8 @@ export function TermsSentence() {
   );
 }
 
-export const sheetStyles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  panel: {
-    backgroundColor: VantrelColors.whiteColor,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    overflow: 'hidden',
-  },
-});
-
 const styles = StyleSheet.create({
-  ...sheetStyles,
   sentenceBlock: { width: 273, alignSelf: 'center' },
-  sentence: { ...restyle(VantrelStyles.semiBold14, VantrelColors.disabledColor), textAlign: 'center' },
-  link: { color: VantrelColors.darkGrayColor },
+  sentence: { ...restyle(VantrelStyles.semiBold14, colors.textDisabled), textAlign: 'center' },
+  link: { color: colors.textStrong },
 });

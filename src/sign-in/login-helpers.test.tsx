@@ -3,14 +3,13 @@ import * as Crypto from 'expo-crypto';
 import { createHash, randomBytes } from 'node:crypto';
 import { Dimensions, Platform, Pressable, Text, View } from 'react-native';
 
-import { FakeBackend } from '../test-utils/fake-backend';
-import { BackendProvider } from './data/backend-context';
-import type { ProviderCredential } from './data/backend';
-import { SignInAdaptersContext, signUpSheetHeight, useLoginHelpers } from './login-helpers';
-import { makeAppleNonce } from './platform/apple-nonce';
-import type { ProviderName, ProviderOutcome, SignInAdapters } from './platform/sign-in';
+import { FakeBackend } from '../../test-utils/fake-backend';
+import { BackendProvider } from '../data/backend-context';
+import type { ProviderCredential } from '../data/backend';
+import { SignInAdaptersContext, signUpSheetHeight, useSignIn } from '.';
+import { makeAppleNonce } from '../platform/apple-nonce';
+import type { ProviderName, ProviderOutcome, SignInAdapters } from '../platform/sign-in';
 
-jest.mock('react-native-webview', () => jest.requireActual('../test-utils/webview-mock'));
 
 type Script = () => Promise<ProviderOutcome>;
 
@@ -40,7 +39,7 @@ function adapters(scripts: Partial<Record<ProviderName, Script>>): SignInAdapter
 
 /** A screen with the provider buttons, a guarded action and the sign-up sheet. */
 function Harness({ afterSignIn, action }: { afterSignIn: () => void; action: () => void }) {
-  const { loginHelpers, doIfLoggedIn, loginSheet } = useLoginHelpers();
+  const { loginHelpers, doIfLoggedIn, loginSheet } = useSignIn();
   return (
     <View>
       <View testID="screen-buttons">{loginHelpers.getLoginButtons(afterSignIn)}</View>
@@ -353,9 +352,9 @@ describe('the providers of a build', () => {
     const sdks = adapters({});
     const loadedChooser = jest.fn();
     jest.isolateModules(() => {
-      jest.doMock('./config/settings', () => ({ ...jest.requireActual('./config/settings'), isEmulatorBuild: false }));
-      jest.doMock('./platform/sign-in-adapters', () => ({ platformSignIn: sdks }));
-      jest.doMock('./platform/emulator-sign-in', () => {
+      jest.doMock('../config/settings', () => ({ ...jest.requireActual('../config/settings'), isEmulatorBuild: false }));
+      jest.doMock('../platform/sign-in-adapters', () => ({ platformSignIn: sdks }));
+      jest.doMock('./emulator-chooser', () => {
         loadedChooser();
         return {};
       });

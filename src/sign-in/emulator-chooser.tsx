@@ -1,9 +1,9 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { restyle, VantrelColors, VantrelStyles } from '../constants';
-import { makeAppleNonce } from './apple-nonce';
-import type { ProviderName, ProviderOutcome, SignInAdapters } from './sign-in';
+import { restyle, VantrelColors, VantrelStyles } from '../ui';
+import { makeAppleNonce } from '../platform/apple-nonce';
+import type { ProviderName, ProviderOutcome, SignInAdapters } from '../platform/sign-in';
 
 // Local builds only: the providers' SDKs and Firebase's popup need the providers' servers, so each
 // button opens this chooser of demo accounts instead. The tokens are unsigned JSON claims, which

@@ -1,0 +1,2 @@
+// On a device the theme's brightness reaches the navigation theme only.
+export function applyBrightness(_dark: boolean): void {}

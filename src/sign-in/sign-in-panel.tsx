@@ -1,0 +1,77 @@
+import { useState, type ReactElement } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { colors, VantrelUI, VantrelValues } from '../ui';
+import { ErrorDialog } from './error-dialog';
+import { TermsSentence } from './legal-page-sheet';
+import type { LoginContext, LoginHelpers } from './login-helpers';
+
+/** The provider buttons (Apple on iOS only), the local chooser where there is one, and the error dialog. */
+export function LoginButtons({ helpers, afterSignIn }: { helpers: LoginHelpers; afterSignIn: () => void }) {
+  const [dialog, setDialog] = useState<string | null>(null);
+  const context: LoginContext = { showDialog: setDialog };
+  const tap = (flow: () => Promise<boolean>) => () => {
+    void flow().then((signedIn) => {
+      if (signedIn) afterSignIn();
+    });
+  };
+
+  const buttons: ReactElement[] = [];
+  if (Platform.OS === 'ios') {
+    buttons.push(
+      VantrelUI.getLoginSocialButton(
+        colors.accent,
+        'assets/svg/icons/apple.svg',
+        false,
+        tap(() => helpers._handleSignInWithApple()),
+        'Sign up with Apple',
+        'sign-in-apple',
+      ),
+    );
+  }
+  buttons.push(
+    VantrelUI.getLoginSocialButton(
+      colors.facebook,
+      'assets/svg/icons/facebook.svg',
+      false,
+      tap(() => helpers._handleSignInWithFacebook(context)),
+      'Sign up with Facebook',
+      'sign-in-facebook',
+    ),
+    VantrelUI.getLoginSocialButton(
+      colors.surface,
+      'assets/svg/icons/google.svg',
+      true,
+      tap(() => helpers._handleSignInWithGoogle()),
+      'Sign up with Google',
+      'sign-in-google',
+    ),
+  );
+
+  const Chooser = helpers.emulator?.Chooser;
+  return (
+    <View testID="login-buttons" style={styles.buttons}>
+      {buttons}
+      {Chooser && <Chooser />}
+      {dialog !== null && <ErrorDialog message={dialog} onClose={() => setDialog(null)} />}
+    </View>
+  );
+}
+
+/** The block the login screen and the sign-up sheet share: 72 of space, the buttons, 56, the terms. */
+export function SignInPanel({ helpers, afterSignIn }: { helpers: LoginHelpers; afterSignIn: () => void }) {
+  return (
+    <>
+      <View style={styles.before} />
+      {helpers.getLoginButtons(afterSignIn)}
+      <View style={styles.after} />
+      <TermsSentence />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  buttons: { gap: VantrelValues.margin },
+  before: { height: 72 },
+  after: { height: 56 },
+});

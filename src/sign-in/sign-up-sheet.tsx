@@ -1,0 +1,77 @@
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View, Pressable } from 'react-native';
+
+import { colors, restyle, Sheet, space, SvgIcon, VantrelStyles } from '../ui';
+import type { LoginHelpers } from './login-helpers';
+import { SignInPanel } from './sign-in-panel';
+
+/** 650 where the screen is taller, otherwise the screen less 50; only the shorter sheet scrolls. */
+export function signUpSheetHeight(screenHeight: number): { height: number; scrolls: boolean } {
+  return screenHeight > 650 ? { height: 650, scrolls: false } : { height: screenHeight - 50, scrolls: true };
+}
+
+export function SignUpSheet({
+  helpers,
+  onClose,
+  onSignedIn,
+}: {
+  helpers: LoginHelpers;
+  onClose: () => void;
+  onSignedIn: () => void;
+}) {
+  const { height: screenHeight } = useWindowDimensions();
+  const { height, scrolls } = signUpSheetHeight(screenHeight);
+  return (
+    <Sheet height={height} onClose={onClose} testID="sign-up-sheet" scrimTestID="sign-up-scrim">
+      <View style={styles.header}>
+        <Text style={VantrelStyles.bold18} accessibilityRole="header">
+          Sign Up
+        </Text>
+        <Pressable onPress={onClose} testID="sign-up-close" accessibilityRole="button" hitSlop={8}>
+          <Text style={restyle(VantrelStyles.bold14, colors.textMuted)}>Close</Text>
+        </Pressable>
+      </View>
+      <ScrollView
+        testID="sign-up-scroll"
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        scrollEnabled={scrolls}
+        bounces={scrolls}
+      >
+        <View style={styles.block}>
+          <View style={styles.top} />
+          <View style={styles.promoRow}>
+            <SvgIcon path="assets/svg/logo_promo.svg" width={64} />
+            <View style={styles.promoGap} />
+            <View style={styles.promoTexts}>
+              <Text style={VantrelStyles.normal18}>Quick and Easy</Text>
+              <Text style={restyle(VantrelStyles.semiBold14, colors.textDisabled)}>
+                {'Most recipes can be easily\nprepared under 5 minutes.'}
+              </Text>
+            </View>
+          </View>
+          <SignInPanel helpers={helpers} afterSignIn={onSignedIn} />
+        </View>
+      </ScrollView>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+    paddingHorizontal: 26,
+    paddingVertical: space.lg,
+  },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: space.lg },
+  block: { backgroundColor: colors.surface, padding: 10 },
+  top: { height: space.lg },
+  promoRow: { flexDirection: 'row', alignItems: 'center' },
+  promoGap: { width: space.lg },
+  promoTexts: { flexShrink: 1, alignItems: 'flex-start' },
+});

@@ -1,0 +1,108 @@
+import type { ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { SvgIcon } from './svg-icon';
+import { colors, MIN_TOUCH, restyle, space, VantrelStyles } from './theme';
+
+export const APP_BAR_HEIGHT = 56;
+
+/**
+ * The bar at the top of a screen, under the status bar: an optional centred title and a slot at each
+ * side. `elevated` draws the hairline shadow of the home screen's bar.
+ */
+export function AppBar({
+  title,
+  left,
+  right,
+  elevated = false,
+  titleTestID,
+}: {
+  title?: string;
+  left?: ReactNode;
+  right?: ReactNode;
+  elevated?: boolean;
+  titleTestID?: string;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, elevated ? styles.elevated : null, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
+      {title !== undefined ? (
+        <View style={[styles.titleBox, { top: insets.top }]} pointerEvents="none">
+          <Text style={VantrelStyles.bold16} numberOfLines={1} testID={titleTestID} accessibilityRole="header">
+            {title}
+          </Text>
+        </View>
+      ) : null}
+      <View style={styles.side}>{left}</View>
+      <View style={styles.side}>{right}</View>
+    </View>
+  );
+}
+
+/** A 56 by 56 button of the app bar that shows one icon. */
+export function AppBarIconButton({
+  icon,
+  label,
+  onPress,
+  selected,
+  testID,
+  iconTestID,
+}: {
+  icon: string;
+  label: string;
+  onPress?: () => void;
+  selected?: boolean;
+  testID?: string;
+  iconTestID?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={selected === undefined ? undefined : { selected }}
+      onPress={onPress}
+      style={styles.iconButton}
+    >
+      <SvgIcon path={icon} width={24} height={24} tintColor={colors.text} testID={iconTestID} />
+    </Pressable>
+  );
+}
+
+/** A text button of the app bar ("Skip Now"). */
+export function AppBarTextButton({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
+  return (
+    <Pressable onPress={onPress} style={styles.textButton} testID={testID} accessibilityRole="button">
+      <Text style={restyle(VantrelStyles.bold14, colors.textMuted)}>{label}</Text>
+    </Pressable>
+  );
+}
+
+// Elevation 0.88 of the app bar: a hairline shadow.
+const shadow = Platform.select({
+  android: { elevation: 0.88 },
+  default: { shadowColor: '#000000', shadowOpacity: 0.2, shadowRadius: 0.88, shadowOffset: { width: 0, height: 0.88 } },
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.surface,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    zIndex: 1,
+  },
+  elevated: { ...shadow },
+  titleBox: {
+    position: 'absolute',
+    left: APP_BAR_HEIGHT,
+    right: APP_BAR_HEIGHT,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  side: { flexDirection: 'row', alignItems: 'center' },
+  iconButton: { width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  textButton: { paddingHorizontal: space.lg, minHeight: MIN_TOUCH + 4, justifyContent: 'center' },
+});

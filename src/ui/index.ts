@@ -1,0 +1,14 @@
+// The UI kit: the theme and components that take props only. Nothing here knows data or routes.
+
+export * from './theme';
+export { AppBar, AppBarIconButton, AppBarTextButton, APP_BAR_HEIGHT } from './app-bar';
+export { Badge, BadgeRow, badgeStyleFor } from './badge';
+export { BorderedContainer } from './bordered';
+export { RecipeCard, RecipeImage, type RecipeCardProps } from './recipe-card';
+export { Dialog, Sheet, type DialogAction } from './sheet';
+export { SkeletonLoader } from './skeleton';
+export { SocialButton } from './social-button';
+export { CentredProgress, MessageView, Notice, OutlineButton } from './status';
+export { SvgIcon } from './svg-icon';
+export { VantrelUI } from './vantrel-ui';
+export { PRELOADED_ICONS, svgAsset } from './assets';

@@ -1,0 +1,74 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BadgeRow } from './badge';
+import { colors, space, VantrelStyles } from './theme';
+
+/** A network image of a fixed box; a grey box while it loads, when it fails and when there is no address. */
+export function RecipeImage({
+  url,
+  width,
+  height,
+  testID,
+  onError,
+}: {
+  url?: string;
+  width: number;
+  height: number;
+  testID?: string;
+  /** Called once the picture at `url` could not be shown. */
+  onError?: () => void;
+}) {
+  return (
+    <View style={{ width, height, backgroundColor: colors.surfaceMuted }} testID={testID}>
+      {url ? (
+        <Image
+          source={{ uri: url }}
+          style={{ width, height }}
+          contentFit="cover"
+          cachePolicy="disk"
+          transition={150}
+          onError={onError}
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export interface RecipeCardProps {
+  name: string;
+  goals: readonly string[];
+  imageUrl: string | undefined;
+  imageWidth: number;
+  imageHeight: number;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** The card of a recipe in a list: photo, name and goal badges; the whole card is one button. */
+export function RecipeCard({ name, goals, imageUrl, imageWidth, imageHeight, onPress, testID }: RecipeCardProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      android_ripple={{ color: colors.ripple }}
+      style={styles.card}
+    >
+      <RecipeImage url={imageUrl} width={imageWidth} height={imageHeight} />
+      <View style={styles.gap} />
+      <Text style={[VantrelStyles.bold16, styles.name]}>{name}</Text>
+      <View style={styles.gap} />
+      <BadgeRow goals={goals} />
+      <View style={styles.end} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.surface, overflow: 'hidden' },
+  name: { textAlign: 'left', paddingHorizontal: space.lg },
+  gap: { height: space.lg },
+  end: { height: space.xxl },
+});

@@ -1,0 +1,101 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius, restyle, space, VantrelStyles } from './theme';
+
+/** A modal bottom sheet of the given height over a scrim; the scrim and the back action close it. */
+export function Sheet({
+  height,
+  onClose,
+  children,
+  testID,
+  scrimTestID,
+}: {
+  height: number;
+  onClose: () => void;
+  children: ReactNode;
+  testID?: string;
+  scrimTestID?: string;
+}) {
+  return (
+    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+      <View style={styles.root}>
+        <Pressable style={styles.scrim} onPress={onClose} testID={scrimTestID} accessibilityLabel="Close" />
+        <View style={[styles.panel, { height }]} testID={testID}>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export interface DialogAction {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+  /** Shown while the action's work is under way; the buttons then do nothing. */
+  busy?: boolean;
+}
+
+/** A centred alert dialog: a title, a message and its actions at the bottom right. */
+export function Dialog({
+  title,
+  message,
+  actions,
+  onDismiss,
+  testID,
+  messageTestID,
+}: {
+  title: string;
+  message?: string;
+  actions: readonly DialogAction[];
+  onDismiss: () => void;
+  testID?: string;
+  messageTestID?: string;
+}) {
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
+      <View style={styles.dialogRoot}>
+        <View style={styles.scrim} />
+        <View style={styles.dialog} testID={testID} accessibilityRole="alert">
+          <Text style={VantrelStyles.bold18}>{title}</Text>
+          {message !== undefined ? (
+            <Text style={[VantrelStyles.normal14, styles.message]} testID={messageTestID}>
+              {message}
+            </Text>
+          ) : null}
+          <View style={styles.actions}>
+            {actions.map((action) => (
+              <Pressable
+                key={action.label}
+                onPress={action.onPress}
+                style={styles.action}
+                testID={action.testID}
+                accessibilityRole="button"
+                accessibilityState={{ busy: action.busy ?? false }}
+              >
+                <Text style={restyle(VantrelStyles.bold14, colors.textStrong)}>{action.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
+  panel: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+    overflow: 'hidden',
+  },
+  dialogRoot: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  dialog: { alignSelf: 'stretch', backgroundColor: colors.surface, borderRadius: radius.sm, padding: space.xl },
+  message: { marginTop: space.lg },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.xl, gap: space.sm },
+  action: { paddingVertical: space.sm, paddingHorizontal: space.sm, minHeight: 44, justifyContent: 'center' },
+});

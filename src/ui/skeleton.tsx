@@ -1,0 +1,100 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { colors, radius, space } from './theme';
+
+function SkeletonShape({
+  width,
+  height,
+  left,
+  corner,
+  progress,
+  screenWidth,
+}: {
+  width: number;
+  height: number;
+  left: number;
+  corner: number;
+  progress: Animated.Value;
+  screenWidth: number;
+}) {
+  // One band as wide as the screen travels from off the left edge to off the right; each shape shows
+  // the part of it that passes over its own place, so all shapes light up as one sweep.
+  const translateX = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [-screenWidth - left, screenWidth - left],
+  });
+  return (
+    <View
+      style={{
+        width,
+        height,
+        marginLeft: left,
+        borderRadius: corner,
+        overflow: 'hidden',
+        backgroundColor: colors.skeletonBase,
+      }}
+    >
+      <Animated.View style={[styles.band, { width: screenWidth, transform: [{ translateX }] }]}>
+        <LinearGradient
+          colors={[colors.skeletonBase, colors.skeletonHighlight, colors.skeletonBase]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+/** The loading placeholder of the catalogue's screens: two card shapes under one sweeping gradient. */
+export function SkeletonLoader() {
+  const { width } = useWindowDimensions();
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const sweep = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    sweep.start();
+    return () => sweep.stop();
+  }, [progress]);
+  const card = (key: number) => (
+    <View key={key} style={styles.card}>
+      <SkeletonShape width={width} height={208} left={0} corner={0} progress={progress} screenWidth={width} />
+      <View style={styles.gap} />
+      <SkeletonShape
+        width={Math.min(310, width - space.lg)}
+        height={26}
+        left={space.lg}
+        corner={radius.md}
+        progress={progress}
+        screenWidth={width}
+      />
+      <View style={styles.gap} />
+      <SkeletonShape width={117} height={26} left={space.lg} corner={radius.md} progress={progress} screenWidth={width} />
+    </View>
+  );
+  return (
+    <FlatList
+      testID="skeleton-loader"
+      accessibilityLabel="Loading"
+      style={styles.list}
+      data={[0]}
+      keyExtractor={String}
+      renderItem={() => <View>{[0, 1].map(card)}</View>}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.surface },
+  card: { paddingBottom: space.xxl },
+  gap: { height: space.lg },
+  band: { position: 'absolute', top: 0, bottom: 0 },
+});

@@ -1,0 +1,91 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, MIN_TOUCH, radius, restyle, space, VantrelStyles } from './theme';
+
+/** An empty page with a centred progress indicator. */
+export function CentredProgress({ testID }: { testID?: string }) {
+  return (
+    <View style={styles.centred} testID={testID}>
+      <ActivityIndicator size="large" color={colors.textStrong} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+/** A button with a dark outline, for the actions of the message views. */
+export function OutlineButton({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
+  return (
+    <Pressable onPress={onPress} style={styles.button} testID={testID} accessibilityRole="button">
+      <Text style={restyle(VantrelStyles.bold14, colors.textStrong)}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * What a screen shows in place of content it could not get: a short message and, when given, one
+ * action ("Try again", a way home).
+ */
+export function MessageView({
+  title,
+  message,
+  actionLabel,
+  onAction,
+  testID,
+}: {
+  title?: string;
+  message: string;
+  actionLabel?: string;
+  onAction?: () => void;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.centred} testID={testID} accessibilityLiveRegion="polite">
+      {title !== undefined ? (
+        <Text style={[VantrelStyles.bold16, styles.text]} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : null}
+      <Text style={[restyle(VantrelStyles.normal14, colors.textStrong), styles.text]} testID={testID && `${testID}-text`}>
+        {message}
+      </Text>
+      {actionLabel !== undefined && onAction ? (
+        <OutlineButton label={actionLabel} onPress={onAction} testID={testID && `${testID}-action`} />
+      ) : null}
+    </View>
+  );
+}
+
+/** A short note over the screen's content, for a write that did not go through. */
+export function Notice({ message, testID }: { message: string; testID?: string }) {
+  return (
+    <View style={styles.notice} testID={testID} accessibilityRole="alert" accessibilityLiveRegion="assertive">
+      <Text style={restyle(VantrelStyles.semiBold14, colors.danger)}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xl,
+    gap: space.lg,
+    backgroundColor: colors.surface,
+  },
+  text: { textAlign: 'center' },
+  button: {
+    minHeight: MIN_TOUCH + 4,
+    minWidth: 120,
+    paddingHorizontal: space.lg,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.textStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  notice: {
+    backgroundColor: colors.dangerBackground,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
+  },
+});

@@ -1,0 +1,167 @@
+// The app's look in one place: the palette, what each colour is for, the text styles and the spacing
+// scale. Components take their colours from `colors` (or `useTheme()`), never from raw values.
+
+import { useColorScheme, type TextStyle } from 'react-native';
+
+// Colours are written as CSS hex (#RRGGBB) from the palette's ARGB values; all are fully opaque.
+export class VantrelColors {
+  private constructor() {}
+
+  static readonly backgroundColor = '#E5E5E5';
+  static readonly whiteColor = '#FFFFFF';
+  static readonly darkGrayColor = '#212529';
+  static readonly grayColor = '#F1F3F5';
+  static readonly gray2Color = '#E9ECEF';
+  static readonly gray6Color = '#868E96';
+  static readonly gray7Color = '#495057';
+  // The palette is Open Color's gray scale; gray 5 sits between the thin borders (gray 2) and the
+  // secondary texts (gray 6), so unselected tabs and muted texts read as inactive yet stay legible
+  // on white (contrast about 2:1 for icons, which carry a label beside them).
+  static readonly disabledColor = '#ADB5BD';
+  static readonly red7Color = '#F03E3E';
+  static readonly red0Color = '#FFF5F5';
+  static readonly darkPinkColor = '#D6336C';
+  static readonly pinkColor = '#FFF0F6';
+  static readonly lime7Color = '#74B816';
+  static readonly darkOrangeColor = '#F76707';
+  static readonly orangeColor = '#FFE8CC';
+  static readonly darkTealColor = '#0CA678';
+  static readonly tealColor = '#C3FAE8';
+  static readonly darkGrapeColor = '#AE3EC9';
+  static readonly grapeColor = '#F8F0FC';
+  static readonly facebookColor = '#3B5998';
+}
+
+/** What each colour is for. */
+export interface ColorTokens {
+  /** Behind the screens: the grey around the cards. */
+  background: string;
+  /** Cards, app bars, sheets, the tab bar. */
+  surface: string;
+  /** Section headers and empty image boxes. */
+  surfaceMuted: string;
+  text: string;
+  textStrong: string;
+  textMuted: string;
+  textDisabled: string;
+  border: string;
+  /** Filled controls (the selected category, dark buttons) and their text. */
+  accent: string;
+  onAccent: string;
+  /** The rating's colours. */
+  rate: string;
+  rateBackground: string;
+  done: string;
+  danger: string;
+  dangerBackground: string;
+  scrim: string;
+  ripple: string;
+  skeletonBase: string;
+  skeletonHighlight: string;
+  facebook: string;
+}
+
+export const lightColors: ColorTokens = Object.freeze({
+  background: VantrelColors.backgroundColor,
+  surface: VantrelColors.whiteColor,
+  surfaceMuted: VantrelColors.grayColor,
+  text: '#000000',
+  textStrong: VantrelColors.darkGrayColor,
+  textMuted: VantrelColors.gray6Color,
+  textDisabled: VantrelColors.disabledColor,
+  border: VantrelColors.gray2Color,
+  accent: VantrelColors.darkGrayColor,
+  onAccent: VantrelColors.whiteColor,
+  rate: VantrelColors.darkPinkColor,
+  rateBackground: VantrelColors.pinkColor,
+  done: VantrelColors.lime7Color,
+  danger: VantrelColors.red7Color,
+  dangerBackground: VantrelColors.red0Color,
+  scrim: 'rgba(0, 0, 0, 0.54)',
+  ripple: 'rgba(0,0,0,0.12)',
+  skeletonBase: '#DEE2E6',
+  skeletonHighlight: '#F1F3F5',
+  facebook: VantrelColors.facebookColor,
+});
+
+// The dark theme changes the brightness only (system controls, scroll bars, status bar); the app's
+// own colours stay as they are, so the dark tokens are the light ones.
+export const darkColors: ColorTokens = lightColors;
+
+/** The tokens for the system's light or dark setting. */
+export function useTheme(): { dark: boolean; colors: ColorTokens } {
+  const dark = useColorScheme() === 'dark';
+  return { dark, colors: dark ? darkColors : lightColors };
+}
+
+/** The tokens every component uses where it needs no hook. */
+export const colors = lightColors;
+
+/** The spacing scale: every gap, inset and padding is one of these. */
+export const space = Object.freeze({
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 24,
+  xxl: 32,
+});
+
+export const radius = Object.freeze({ sm: 4, md: 6, lg: 20 });
+
+/** The smallest box a finger can hit reliably. */
+export const MIN_TOUCH = 44;
+
+// Manrope ships one file per weight, so each weight is its own family name.
+export const ManropeFamily = {
+  400: 'Manrope_400Regular',
+  600: 'Manrope_600SemiBold',
+  700: 'Manrope_700Bold',
+} as const;
+
+function style(size: number, weight: 400 | 600 | 700, lineHeight: number): TextStyle {
+  return Object.freeze({
+    fontFamily: ManropeFamily[weight],
+    fontWeight: String(weight) as TextStyle['fontWeight'],
+    fontSize: size,
+    lineHeight: Math.round(size * lineHeight * 100) / 100,
+    letterSpacing: 0.5,
+    color: lightColors.text,
+  });
+}
+
+export class VantrelStyles {
+  private constructor() {}
+
+  static readonly normal14 = style(14, 400, 1.43);
+  static readonly normal16 = style(16, 400, 1.37);
+  // Named for the 18-point line height it shares; its size is 16.
+  static readonly normal18 = style(16, 400, 1.29);
+  static readonly semiBold12 = style(12, 600, 1.5);
+  static readonly semiBold14 = style(14, 600, 1.43);
+  static readonly bold10 = style(10, 700, 1.6);
+  static readonly bold12 = style(12, 700, 1.58);
+  static readonly bold14 = style(14, 700, 1.43);
+  static readonly bold16 = style(16, 700, 1.37);
+  static readonly bold18 = style(18, 700, 1.29);
+}
+
+/** A copy of a text style with another colour and, optionally, another line height (a multiple of the size). */
+export function restyle(base: TextStyle, color: string, lineHeight?: number): TextStyle {
+  return {
+    ...base,
+    color,
+    ...(lineHeight === undefined
+      ? {}
+      : {
+          lineHeight: Math.round((base.fontSize ?? 14) * lineHeight * 100) / 100,
+        }),
+  };
+}
+
+export class VantrelValues {
+  private constructor() {}
+
+  static readonly margin = space.lg;
+}

@@ -1,0 +1,53 @@
+import type { ReactElement, ReactNode } from 'react';
+
+import { Badge } from './badge';
+import { BorderedContainer } from './bordered';
+import { RecipeCard, type RecipeCardProps } from './recipe-card';
+import { SkeletonLoader } from './skeleton';
+import { SocialButton } from './social-button';
+
+let sharedSkeleton: ReactElement | undefined;
+
+/** The shared builders by their familiar names; each is one of the kit's components. */
+export class VantrelUI {
+  private constructor() {}
+
+  /** The loading placeholder every catalogue screen shows: one element, made on first use. */
+  static get skeletonLoader(): ReactElement {
+    sharedSkeleton ??= <SkeletonLoader />;
+    return sharedSkeleton;
+  }
+
+  static getRecipeCard(props: RecipeCardProps): ReactElement {
+    return <RecipeCard {...props} />;
+  }
+
+  static getBadgeByType(goal: string): ReactElement {
+    return <Badge goal={goal} />;
+  }
+
+  static getPaddedContaineredBordered(child: ReactNode, testID?: string): ReactElement {
+    return <BorderedContainer testID={testID}>{child}</BorderedContainer>;
+  }
+
+  static getLoginSocialButton(
+    backgroundColor: string,
+    svgPath: string,
+    outlined: boolean,
+    onPress: () => void,
+    label: string,
+    testID?: string,
+  ): ReactElement {
+    return (
+      <SocialButton
+        key={label}
+        backgroundColor={backgroundColor}
+        svgPath={svgPath}
+        outlined={outlined}
+        onPress={onPress}
+        label={label}
+        testID={testID}
+      />
+    );
+  }
+}
