@@ -1,3 +1,4 @@
+import type { TestHooks } from '../src/config/test-hooks';
 import type { Page } from '@playwright/test';
 
 import { analytics, expect, openApp, signIn, test } from './fixtures';
@@ -7,22 +8,18 @@ import { analytics, expect, openApp, signIn, test } from './fixtures';
 
 function stackNames(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const nav = (globalThis as unknown as { __vantrelNav: { getRootState(): { routes: { name: string }[] } } })
-      .__vantrelNav;
-    return nav.getRootState().routes.map((r) => r.name);
+    const nav = (globalThis as TestHooks).__vantrelNav!;
+    return (nav.getRootState()?.routes ?? []).map((r) => r.name);
   });
 }
 
 function canGoBack(page: Page): Promise<boolean> {
-  return page.evaluate(() =>
-    (globalThis as unknown as { __vantrelNav: { canGoBack(): boolean } }).__vantrelNav.canGoBack(),
-  );
+  return page.evaluate(() => (globalThis as TestHooks).__vantrelNav!.canGoBack());
 }
 
 function signedInEmail(page: Page): Promise<string | null> {
   return page.evaluate(() => {
-    const backend = (globalThis as unknown as { __vantrelBackend: import('../src/data/backend').Backend })
-      .__vantrelBackend;
+    const backend = (globalThis as TestHooks).__vantrelBackend!;
     return backend.currentUser()?.email ?? null;
   });
 }

@@ -1,3 +1,4 @@
+import type { TestHooks } from '../src/config/test-hooks';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -94,9 +95,7 @@ test("a signed-in user's intolerances narrow the feed, and the feed follows chan
   // The local emulator can miss a document created while a listener on it is still being set up, so the
   // settings are written while signed out; the feed then opens on them, and the change below reaches a
   // listener that is in place.
-  await page.evaluate(() =>
-    (globalThis as unknown as { __vantrelBackend: { signOut(): Promise<void> } }).__vantrelBackend.signOut(),
-  );
+  await page.evaluate(() => (globalThis as TestHooks).__vantrelBackend!.signOut());
   await expect(page.getByTestId('screen-login')).toBeVisible();
   await seedDocument(`user_settings/${uid}`, {
     isInVeganDiet: false,

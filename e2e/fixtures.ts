@@ -62,8 +62,7 @@ export function newAccount(label = 'user'): { sub: string; email: string } {
 /** Signs in through the app's own wrappers with an emulator-only Google credential; returns the uid. */
 export async function signIn(page: Page, account: { sub: string; email: string } = newAccount()): Promise<string> {
   return page.evaluate(async ({ sub, email }) => {
-    const backend = (globalThis as unknown as { __vantrelBackend: import('../src/data/backend').Backend })
-      .__vantrelBackend;
+    const backend = (globalThis as TestHooks).__vantrelBackend!;
     const user = await backend.signInWithCredential({
       provider: 'google.com',
       idToken: JSON.stringify({ sub, email, email_verified: true }),
@@ -74,17 +73,15 @@ export async function signIn(page: Page, account: { sub: string; email: string }
 }
 
 export function analytics(page: Page): Promise<AnalyticsReport[]> {
-  return page.evaluate(() => [
-    ...((globalThis as unknown as { __vantrelAnalytics?: AnalyticsReport[] }).__vantrelAnalytics ?? []),
-  ]);
+  return page.evaluate(() => [...((globalThis as TestHooks).__vantrelAnalytics ?? [])]);
 }
 
 /** Pushes a named route on top of the stack, as a screen of the app would. */
 export async function pushRoute(page: Page, name: string, params?: object): Promise<void> {
-  await page.waitForFunction(() => (globalThis as unknown as { __vantrelNav?: unknown }).__vantrelNav);
+  await page.waitForFunction(() => (globalThis as TestHooks).__vantrelNav);
   await page.evaluate(
     ({ name, params }) => {
-      const nav = (globalThis as unknown as { __vantrelNav: { dispatch(a: object): void } }).__vantrelNav;
+      const nav = (globalThis as TestHooks).__vantrelNav!;
       nav.dispatch({ type: 'PUSH', payload: { name, params } });
     },
     { name, params },
@@ -94,7 +91,7 @@ export async function pushRoute(page: Page, name: string, params?: object): Prom
 /** Opens the app and waits until start-up has handed over to the first screen. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto(process.env.VANTREL_E2E_APP_URL as string);
-  await page.waitForFunction(() => (globalThis as unknown as { __vantrelNav?: unknown }).__vantrelNav);
+  await page.waitForFunction(() => (globalThis as TestHooks).__vantrelNav);
 }
 
 export const test = base;

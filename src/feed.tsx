@@ -17,7 +17,14 @@ import {
 import { Events, ScreenNames } from './data/analytics-names';
 import { useAuthUser, useBackend, useLiveDocument, useScreenReport } from './data/backend-context';
 import { catalogueFailureMessage, useCatalogueTable } from './data/catalogue-hooks';
-import { isTaggedFreeOf, recipeGoals, recipeIntolerances, recipeName, recipePhotoUrl, Tables } from './data/catalogue-fields';
+import {
+  isTaggedFreeOf,
+  recipeGoals,
+  recipeIntolerances,
+  recipeName,
+  recipePhotoUrl,
+  Tables,
+} from './data/catalogue-fields';
 import type { CatalogueRecord } from './data/catalogue-record';
 import { intolerancesOf, userDocs } from './data/user-docs';
 import { Routes, type RootStackParamList } from './navigation/routes';
@@ -76,7 +83,11 @@ export const MIN_CATEGORY_LABEL_HEIGHT = 12;
  * How the category bar fits a row of the given natural width into the room it has: scaled down as a
  * whole while the labels stay at least 12 high, otherwise at that smallest scale and scrolling.
  */
-export function categoryBarFit(rowWidth: number, room: number, labelHeight: number): { scale: number; scrolls: boolean } {
+export function categoryBarFit(
+  rowWidth: number,
+  room: number,
+  labelHeight: number,
+): { scale: number; scrolls: boolean } {
   if (rowWidth <= room || rowWidth === 0) return { scale: 1, scrolls: false };
   const minScale = Math.min(1, MIN_CATEGORY_LABEL_HEIGHT / labelHeight);
   const scale = room / rowWidth;
@@ -141,11 +152,8 @@ function CategoryBar({
         scrollEnabled={scrolls}
         showsHorizontalScrollIndicator={false}
         style={styles.barScroll}
-        contentContainerStyle={[
-          styles.barContent,
-          { width: scrolls ? rowWidth * scale + 2 * BAR_SIDE_INSET : width },
-        ]}
-        testID="category-scroll"
+        contentContainerStyle={[styles.barContent, { width: scrolls ? rowWidth * scale + 2 * BAR_SIDE_INSET : width }]}
+        testID="feed-category-scroll"
       >
         <View style={styles.barMeasure} pointerEvents="box-none">
           {row}

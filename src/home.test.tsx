@@ -7,7 +7,6 @@ import { renderScreen } from '../test-utils/render-screen';
 import { HomePage } from './home';
 import type { SignInAdapters } from './platform/sign-in';
 
-
 // The tab pages stand in with their names and count how often they are created.
 const mockMounts: Record<string, number> = {};
 function mockPage(name: string) {

@@ -25,8 +25,22 @@ export interface TabWidget {
 }
 
 export const TABS: readonly TabWidget[] = [
-  { title: 'Feed', slug: 'feed', page: FeedPage, iconBase: 'assets/svg/icons/feed', needsSignIn: false, testID: 'tab-feed' },
-  { title: 'Blended', slug: 'blended', page: Blended, iconBase: 'assets/svg/icons/blended', needsSignIn: false, testID: 'tab-blended' },
+  {
+    title: 'Feed',
+    slug: 'feed',
+    page: FeedPage,
+    iconBase: 'assets/svg/icons/feed',
+    needsSignIn: false,
+    testID: 'tab-feed',
+  },
+  {
+    title: 'Blended',
+    slug: 'blended',
+    page: Blended,
+    iconBase: 'assets/svg/icons/blended',
+    needsSignIn: false,
+    testID: 'tab-blended',
+  },
   {
     title: 'Shopping List',
     slug: 'shopping-list',
@@ -82,7 +96,12 @@ export function HomePage() {
         elevated
         right={
           selectedIndex === 0 ? (
-            <AppBarIconButton icon="assets/svg/icons/cog.svg" label="Settings" onPress={openSettings} testID="settings-button" />
+            <AppBarIconButton
+              icon="assets/svg/icons/cog.svg"
+              label="Settings"
+              onPress={openSettings}
+              testID="settings-button"
+            />
           ) : undefined
         }
       />

@@ -6,7 +6,6 @@ import { settings } from './config/settings';
 import { LoginPage } from './login';
 import type { ProviderOutcome, SignInAdapters } from './platform/sign-in';
 
-
 const google: SignInAdapters['google'] = async (): Promise<ProviderOutcome> => ({
   kind: 'credential',
   credential: { provider: 'google.com', idToken: 'id', accessToken: 'access' },

@@ -1,4 +1,10 @@
-import { PROJECT_ID, startAuthEmulator, startFirestoreEmulator, stopAll, type RunningService } from '../server/services';
+import {
+  PROJECT_ID,
+  startAuthEmulator,
+  startFirestoreEmulator,
+  stopAll,
+  type RunningService,
+} from '../server/services';
 import type { Backend } from '../src/data/backend';
 import { createFirebaseBackend } from '../src/data/firebase-backend';
 

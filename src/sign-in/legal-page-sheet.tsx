@@ -24,7 +24,12 @@ const DEFAULT_SHEET_FRACTION = 9 / 16;
 export function LegalPageSheet({ path, onClose }: { path: LegalPagePath; onClose: () => void }) {
   const { height } = useWindowDimensions();
   return (
-    <Sheet height={height * DEFAULT_SHEET_FRACTION} onClose={onClose} testID="legal-sheet" scrimTestID="legal-sheet-scrim">
+    <Sheet
+      height={height * DEFAULT_SHEET_FRACTION}
+      onClose={onClose}
+      testID="legal-sheet"
+      scrimTestID="legal-sheet-scrim"
+    >
       <LegalWebView uri={legalPageUrl(path)} testID="legal-web-view" />
     </Sheet>
   );
@@ -37,7 +42,12 @@ export function TermsSentence() {
     <View style={styles.sentenceBlock}>
       <Text style={styles.sentence} testID="terms-sentence">
         {'By singing up, you agree to our '}
-        <Text style={styles.link} onPress={() => setPage(LegalPages.terms)} testID="terms-link" accessibilityRole="link">
+        <Text
+          style={styles.link}
+          onPress={() => setPage(LegalPages.terms)}
+          testID="terms-link"
+          accessibilityRole="link"
+        >
           Terms and Services
         </Text>
         {' and acknowledge that our '}

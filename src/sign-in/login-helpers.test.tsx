@@ -10,7 +10,6 @@ import { SignInAdaptersContext, signUpSheetHeight, useSignIn } from '.';
 import { makeAppleNonce } from '../platform/apple-nonce';
 import type { ProviderName, ProviderOutcome, SignInAdapters } from '../platform/sign-in';
 
-
 type Script = () => Promise<ProviderOutcome>;
 
 const googleCredential: ProviderCredential = { provider: 'google.com', idToken: 'g-id', accessToken: 'g-access' };
@@ -352,7 +351,10 @@ describe('the providers of a build', () => {
     const sdks = adapters({});
     const loadedChooser = jest.fn();
     jest.isolateModules(() => {
-      jest.doMock('../config/settings', () => ({ ...jest.requireActual('../config/settings'), isEmulatorBuild: false }));
+      jest.doMock('../config/settings', () => ({
+        ...jest.requireActual('../config/settings'),
+        isEmulatorBuild: false,
+      }));
       jest.doMock('../platform/sign-in-adapters', () => ({ platformSignIn: sdks }));
       jest.doMock('./emulator-chooser', () => {
         loadedChooser();

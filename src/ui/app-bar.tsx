@@ -26,7 +26,13 @@ export function AppBar({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, elevated ? styles.elevated : null, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
+    <View
+      style={[
+        styles.bar,
+        elevated ? styles.elevated : null,
+        { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top },
+      ]}
+    >
       {title !== undefined ? (
         <View style={[styles.titleBox, { top: insets.top }]} pointerEvents="none">
           <Text style={VantrelStyles.bold16} numberOfLines={1} testID={titleTestID} accessibilityRole="header">

@@ -77,7 +77,14 @@ export function SkeletonLoader() {
         screenWidth={width}
       />
       <View style={styles.gap} />
-      <SkeletonShape width={117} height={26} left={space.lg} corner={radius.md} progress={progress} screenWidth={width} />
+      <SkeletonShape
+        width={117}
+        height={26}
+        left={space.lg}
+        corner={radius.md}
+        progress={progress}
+        screenWidth={width}
+      />
     </View>
   );
   return (

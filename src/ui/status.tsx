@@ -44,7 +44,10 @@ export function MessageView({
           {title}
         </Text>
       ) : null}
-      <Text style={[restyle(VantrelStyles.normal14, colors.textStrong), styles.text]} testID={testID && `${testID}-text`}>
+      <Text
+        style={[restyle(VantrelStyles.normal14, colors.textStrong), styles.text]}
+        testID={testID && `${testID}-text`}
+      >
         {message}
       </Text>
       {actionLabel !== undefined && onAction ? (
