@@ -21,7 +21,8 @@ export async function run(): Promise<void> {
   const data = makeCatalogueDir({ Big: records });
   const server = await startCatalogueServer({ dataDir: data.dir, apiKey: KEY, baseId: BASE });
   try {
-    const client = new CatalogueClient(KEY, BASE, server.url);
+    // Unpaced: this measures the client and the server, not the 5 requests a second Airtable allows.
+    const client = new CatalogueClient(KEY, BASE, server.url, { requestsPerSecond: Infinity });
     await client.listRecords('Big'); // warm-up: connections, JIT
 
     const times: number[] = [];

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { loadTables } from '../../server/catalogue-server';
 import {
   Fields,
+  blendedImageUrl,
   blendedTable,
   parsePeriod,
   programmeOrder,
@@ -82,7 +83,7 @@ describe('value shapes', () => {
     Name: 'Mango Glow',
     Count: 3,
     Goals: ['Detox', 7, 'Gainer'],
-    Photos: [{ url: 'http://h/photos/a.png' }, { url: 'http://h/photos/b.png' }],
+    Photos: [{ url: 'https://h.example/photos/a.png' }, { url: 'https://h.example/photos/b.png' }],
     Broken: [{ filename: 'a.png' }],
     Empty: [],
     Flag: true,
@@ -95,13 +96,36 @@ describe('value shapes', () => {
     expect(readText(r, 'Flag')).toBeUndefined();
     expect(readTextList(r, 'Goals')).toEqual(['Detox', 'Gainer']);
     expect(readTextList(r, 'Name')).toBeUndefined();
-    expect(readFirstAttachmentUrl(r, 'Photos')).toBe('http://h/photos/a.png');
+    expect(readFirstAttachmentUrl(r, 'Photos')).toBe('https://h.example/photos/a.png');
     expect(readFirstAttachmentUrl(r, 'Broken')).toBeUndefined();
     expect(readFirstAttachmentUrl(r, 'Empty')).toBeUndefined();
     expect(readFirstAttachmentUrl(r, 'Name')).toBeUndefined();
     expect(readNumber(r, 'Count')).toBe(3);
     expect(readNumber(r, 'Name')).toBeUndefined();
     expect(readNumber(r, 'Missing')).toBeUndefined();
+  });
+
+  it.each([
+    ['https://dl.airtable.example/v1/abc/photo.png', 'https://dl.airtable.example/v1/abc/photo.png'],
+    ['HTTPS://Img.Example/a b.png', 'https://img.example/a%20b.png'],
+    ['http://127.0.0.1:8787/photos/a.png', 'http://127.0.0.1:8787/photos/a.png'],
+    ['http://localhost:8787/photos/a.png', 'http://localhost:8787/photos/a.png'],
+    ['http://[::1]:8787/photos/a.png', 'http://[::1]:8787/photos/a.png'],
+    ['http://img.example/a.png', undefined],
+    ['http://127.0.0.1.evil.example/a.png', undefined],
+    ['javascript:alert(1)', undefined],
+    [' javascript:alert(1)', undefined],
+    ['data:image/png;base64,iVBORw0KGgo=', undefined],
+    ['file:///etc/passwd', undefined],
+    ['//img.example/a.png', undefined],
+    ['photos/a.png', undefined],
+    ['https://', undefined],
+    ['', undefined],
+    [42, undefined],
+  ])('reads the attachment URL %p as %p', (url, expected) => {
+    const withPhoto = record({ Photos: [{ url }], Attachments: [{ url }] });
+    expect(recipePhotoUrl(withPhoto)).toBe(expected);
+    expect(blendedImageUrl(withPhoto)).toBe(expected);
   });
 
   it('leaves every recipe reader undefined on a record without fields', () => {
@@ -129,6 +153,14 @@ describe('text formats', () => {
   });
 });
 
+// The raw "url" of an attachments field's first element, before any check of its scheme.
+function readFirstAttachment(r: CatalogueRecord, name: string): unknown {
+  const value = r.findField(name)?.value;
+  return Array.isArray(value) && typeof value[0] === 'object' && value[0] !== null && !Array.isArray(value[0])
+    ? value[0].url
+    : undefined;
+}
+
 describe('the sample catalogue', () => {
   let tables: Map<string, CatalogueRecord[]>;
 
@@ -141,7 +173,8 @@ describe('the sample catalogue', () => {
 
   function expectReadableRecipe(r: CatalogueRecord): void {
     expect(recipeName(r)).toEqual(expect.any(String));
-    expect(recipePhotoUrl(r)).toMatch(/^photos\/[a-z-]+\.png$/);
+    // Written relative in the files; the catalogue server answers them as absolute URLs on its origin.
+    expect(readFirstAttachment(r, Fields.photos)).toMatch(/^photos\/[a-z-]+\.png$/);
     expect(recipeGoals(r)!.length).toBeGreaterThan(0);
     expect(recipeServeCount(r)).toMatch(/^\d$/);
     expect(r.createdTime).not.toBeNull();

@@ -2,6 +2,7 @@
 // Every reader tolerates a missing field or a value of another shape: it returns undefined, and the
 // screen shows what the record does have.
 
+import { isLoopbackHost } from '../config/settings-schema';
 import type { CatalogueRecord, JsonValue } from './catalogue-record';
 
 /** Airtable field names, exactly as the base spells them (case and spaces matter). */
@@ -51,14 +52,29 @@ export function readTextList(record: CatalogueRecord, name: string): string[] | 
   return value.filter((v): v is string => typeof v === 'string');
 }
 
-/** An attachments field: the "url" of its first element, the only one the app shows. */
+/**
+ * An image address the app may load: https, or plain http only on this machine's own catalogue server.
+ * Anything else (javascript:, data:, http on another host, text that is no URL) is no photo at all.
+ */
+export function safeImageUrl(value: unknown): string | undefined {
+  if (typeof value !== 'string' || value === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname))) return url.href;
+  return undefined;
+}
+
+/** An attachments field: the "url" of its first element, the only one the app shows, if it is safe to load. */
 export function readFirstAttachmentUrl(record: CatalogueRecord, name: string): string | undefined {
   const value = valueOf(record, name);
   if (!Array.isArray(value) || value.length === 0) return undefined;
   const first = value[0];
   if (typeof first !== 'object' || first === null || Array.isArray(first)) return undefined;
-  const url = first.url;
-  return typeof url === 'string' && url !== '' ? url : undefined;
+  return safeImageUrl(first.url);
 }
 
 /** A number field. */

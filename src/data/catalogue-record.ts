@@ -8,15 +8,27 @@ export interface CatalogueField {
 }
 
 /**
- * What went wrong when reading the catalogue. `airtableType` carries Airtable's own error type
- * ("NOT_FOUND", "AUTHENTICATION_REQUIRED", ...) when the answer named one.
+ * What went wrong when reading the catalogue:
+ * - "transport": the catalogue could not be reached (no network, refused, reset, DNS or TLS);
+ * - "timeout": a page, or the whole table, did not arrive in time;
+ * - "status": the catalogue answered with an error status (429 once the retries ran out included);
+ * - "format", "type": the answer is not JSON, or not the shape of a list of records;
+ * - "size": an answer grew past the bound on its size;
+ * - "paging": the pages of a table did not come to an end;
+ * - "request": the client was asked for something it cannot send.
  */
-export type CatalogueErrorKind = 'request' | 'transport' | 'status' | 'format' | 'type' | 'paging';
+export type CatalogueErrorKind = 'request' | 'transport' | 'timeout' | 'status' | 'format' | 'type' | 'size' | 'paging';
 
+/**
+ * A failed catalogue read. `airtableType` carries Airtable's own error type ("NOT_FOUND",
+ * "AUTHENTICATION_REQUIRED", ...) when the answer named one. `unreachable` tells a screen whether the
+ * catalogue could not be reached at all (true) or answered, but with an error or a broken answer (false).
+ */
 export class CatalogueError extends Error {
   readonly kind: CatalogueErrorKind;
   readonly status: number | undefined;
   readonly airtableType: string | undefined;
+  readonly unreachable: boolean;
 
   constructor(
     kind: CatalogueErrorKind,
@@ -28,6 +40,7 @@ export class CatalogueError extends Error {
     this.kind = kind;
     this.status = details.status;
     this.airtableType = details.airtableType;
+    this.unreachable = kind === 'transport' || kind === 'timeout';
   }
 }
 

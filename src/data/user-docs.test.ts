@@ -29,12 +29,17 @@ describe('user document layout', () => {
   it('writes a bookmark with its four fields in order', () => {
     const r = recipe('rec1', {
       Name: 'Green',
-      Photos: [{ url: 'a.png' }, { url: 'b.png' }],
+      Photos: [{ url: 'https://img.example/a.png' }, { url: 'https://img.example/b.png' }],
       Goals: ['Detox', 'Gainer'],
     });
     const data = bookmarkData(r, 'Detox Week');
     expect(Object.keys(data)).toEqual(['name', 'base', 'imageUrl', 'goals']);
-    expect(data).toEqual({ name: 'Green', base: 'Detox Week', imageUrl: 'a.png', goals: ['Detox', 'Gainer'] });
+    expect(data).toEqual({
+      name: 'Green',
+      base: 'Detox Week',
+      imageUrl: 'https://img.example/a.png',
+      goals: ['Detox', 'Gainer'],
+    });
   });
 
   it('writes a shopping entry with one untrimmed entry per ingredient line, in order', () => {
