@@ -1,13 +1,16 @@
-// Runs the catalogue server on its own: npx tsx server/catalogue-cli.ts --port 8787 [--data dir] [--host h]
+// Runs the catalogue server on its own:
+//   npx tsx server/catalogue-cli.ts --port 8787 [--data dir] [--host h] [behaviour flags, see catalogue-options.ts]
 
 import { LOCAL_DEFAULTS } from '../src/config/settings-schema';
+import { BEHAVIOUR_USAGE, parseBehaviour, type CatalogueBehaviour } from './catalogue-options';
 import { startCatalogueServer } from './catalogue-server';
 
-function parseArgs(argv: string[]): { port: number; host?: string; dataDir?: string } {
+function parseArgs(argv: string[]): { port: number; host?: string; dataDir?: string } & CatalogueBehaviour {
+  const { behaviour, rest } = parseBehaviour(argv, process.env);
   const args: { port: number; host?: string; dataDir?: string } = { port: LOCAL_DEFAULTS.cataloguePort };
-  for (let i = 0; i < argv.length; i++) {
-    const flag = argv[i];
-    const value = argv[i + 1];
+  for (let i = 0; i < rest.length; i++) {
+    const flag = rest[i];
+    const value = rest[i + 1];
     if ((flag === '--port' || flag === '--data' || flag === '--host') && value === undefined) {
       throw new Error(`${flag} needs a value.`);
     }
@@ -20,11 +23,13 @@ function parseArgs(argv: string[]): { port: number; host?: string; dataDir?: str
     } else if (flag === '--host') {
       args.host = value;
     } else {
-      throw new Error(`Unknown argument ${flag}. Usage: catalogue-cli [--port N] [--data dir] [--host h]`);
+      throw new Error(
+        `Unknown argument ${flag}. Usage: catalogue-cli [--port N] [--data dir] [--host h] ${BEHAVIOUR_USAGE}`,
+      );
     }
     i++;
   }
-  return args;
+  return { ...args, ...behaviour };
 }
 
 async function main(): Promise<void> {

@@ -1,4 +1,9 @@
-// A local stand-in for Airtable's list-records endpoint, serving the sample catalogue and its photos.
+// A local stand-in for Airtable's record-reading API, serving the sample catalogue and its photos.
+//
+//   GET  /v0/{base}/{table}              list records: pageSize, maxRecords, offset, fields[], sort, cellFormat
+//   POST /v0/{base}/{table}/listRecords  the same with the parameters in a JSON body (clients use it for long URLs)
+//   GET  /v0/{base}/{table}/{recordId}   one record
+// Any other parameter Airtable knows (filterByFormula, view, ...) is answered with Airtable's 422.
 //
 // Data directory layout:
 //   tables/<table name>.json   one table: a JSON array of {"id", "createdTime", "fields"}. The file name
@@ -8,14 +13,50 @@
 //                              /termsandconditions.html and /privacypolicy.html.
 // Attachment "url"s in the tables are written relative ("photos/x.png") and answered as absolute URLs on
 // the host the client asked for, so the same data works from the browser on loopback and from a phone.
+//
+// Off unless asked for, so that tests meet what production meets: Airtable's rate limit (5 requests a
+// second per base, then 429 and a lock-out), photo URLs that expire, and tables that fail or answer late.
 
-import { timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-export interface CatalogueServerOptions {
+import {
+  decodeOffset,
+  encodeOffset,
+  isProblem,
+  listQueryFromBody,
+  listQueryFromSearch,
+  orderRecords,
+  parameterProblem,
+  pickFields,
+  recordQueryProblem,
+  unknownFieldProblem,
+  type Json,
+  type ListQuery,
+  type Problem,
+  type StoredRecord,
+} from './catalogue-query';
+
+export interface RateLimitOptions {
+  /** Airtable's is 5. */
+  requestsPerSecond?: number;
+  /** How long a base answers 429 after going over; Airtable's is 30 s. */
+  lockoutMs?: number;
+  /** Send Retry-After with the 429s (Airtable does not promise one). */
+  retryAfter?: boolean;
+}
+
+export interface CatalogueFaults {
+  /** Tables that answer every read with this status, in Airtable's error shape ({"Smoothies": 500}). */
+  failTables?: Record<string, number>;
+  /** Every API answer waits this long first. */
+  delayMs?: number;
+}
+
+export interface CatalogueServerOptions extends CatalogueFaults {
   host?: string;
   /** 0 picks a free port. */
   port?: number;
@@ -24,6 +65,10 @@ export interface CatalogueServerOptions {
   baseId: string;
   /** Called for every request before it is answered (tests record what a client sent). */
   onRequest?: (request: RecordedRequest) => void;
+  /** Enforce Airtable's rate limit; `true` for Airtable's own numbers. */
+  rateLimit?: boolean | RateLimitOptions;
+  /** Photo URLs carry a signature and expire this long after the answer that held them. */
+  photoUrlTtlMs?: number;
 }
 
 export interface RecordedRequest {
@@ -35,14 +80,18 @@ export interface RecordedRequest {
 export interface RunningCatalogueServer {
   url: string;
   port: number;
+  /** Replaces the failing tables and the delay while the server runs. */
+  setFaults(faults: CatalogueFaults): void;
   close(): Promise<void>;
 }
 
-type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
-type StoredRecord = { id: string; createdTime?: string; fields: { [name: string]: Json } };
-
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', 'catalogue');
-const MAX_PAGE_SIZE = 100;
+export const AIRTABLE_RATE_LIMIT: Required<RateLimitOptions> = {
+  requestsPerSecond: 5,
+  lockoutMs: 30_000,
+  retryAfter: false,
+};
+const MAX_BODY_BYTES = 1024 * 1024;
 
 const CONTENT_TYPES: Record<string, string> = {
   '.png': 'image/png',
@@ -54,9 +103,23 @@ const CONTENT_TYPES: Record<string, string> = {
   '.json': 'application/json; charset=utf-8',
 };
 
+// The headers Airtable's own client sends, from the browser too.
+const CORS_HEADERS =
+  'Authorization, Content-Type, X-Airtable-Application-Id, X-Airtable-User-Agent, X-API-Version, X-Requested-With';
+
 // host or IPv4 or [IPv6], then an optional port: nothing else is echoed into a URL.
 const SAFE_HOST = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
 const ABSOLUTE_URL = /^[a-z][a-z0-9+.-]*:/i;
+
+const RATE_LIMITED_BODY = {
+  errors: [{ error: 'RATE_LIMIT_REACHED', message: 'Rate limit exceeded. Please try again later' }],
+};
+
+interface Answer {
+  status: number;
+  body: unknown;
+  headers?: Record<string, string>;
+}
 
 /** The file that holds a table: its name, with what a file name cannot hold percent-encoded. */
 export function tableFileName(tableName: string): string {
@@ -84,43 +147,79 @@ function isStoredRecord(value: unknown): value is StoredRecord {
   return typeof r.id === 'string' && typeof r.fields === 'object' && r.fields !== null && !Array.isArray(r.fields);
 }
 
+interface Table {
+  records: StoredRecord[];
+  byId: Map<string, StoredRecord>;
+  fieldNames: Set<string>;
+}
+
+function indexTable(records: StoredRecord[]): Table {
+  const fieldNames = new Set<string>();
+  for (const r of records) for (const name of Object.keys(r.fields)) fieldNames.add(name);
+  return { records, byId: new Map(records.map((r) => [r.id, r])), fieldNames };
+}
+
+function checkCount(name: string, value: number | undefined, min: number): void {
+  if (value !== undefined && !(Number.isInteger(value) && value >= min)) {
+    throw new Error(`The catalogue server's ${name} must be a whole number of at least ${min}.`);
+  }
+}
+
+function checkFaults(faults: CatalogueFaults): Map<string, number> {
+  checkCount('delayMs', faults.delayMs, 0);
+  const failing = new Map(Object.entries(faults.failTables ?? {}));
+  for (const [table, status] of failing) {
+    if (!(Number.isInteger(status) && status >= 400 && status <= 599)) {
+      throw new Error(`The failing table "${table}" needs an error status from 400 to 599.`);
+    }
+  }
+  return failing;
+}
+
 export async function startCatalogueServer(opts: CatalogueServerOptions): Promise<RunningCatalogueServer> {
   if (!opts.apiKey) throw new Error('The catalogue server needs an API key.');
   if (!opts.baseId) throw new Error('The catalogue server needs a base id.');
+  const rateLimit =
+    opts.rateLimit === true
+      ? AIRTABLE_RATE_LIMIT
+      : opts.rateLimit
+        ? { ...AIRTABLE_RATE_LIMIT, ...opts.rateLimit }
+        : null;
+  checkCount('requestsPerSecond', rateLimit?.requestsPerSecond, 1);
+  checkCount('lockoutMs', rateLimit?.lockoutMs, 0);
+  checkCount('photoUrlTtlMs', opts.photoUrlTtlMs, 1);
+  let failTables = checkFaults(opts);
+  let delayMs = opts.delayMs ?? 0;
+
   const host = opts.host ?? '127.0.0.1';
   const dataDir = path.resolve(opts.dataDir ?? DEFAULT_DATA_DIR);
-  const tables = await loadTables(dataDir);
+  const tables = new Map([...(await loadTables(dataDir))].map(([name, records]) => [name, indexTable(records)]));
   const publicDir = await fs.realpath(path.join(dataDir, 'public')).catch(() => path.join(dataDir, 'public'));
   const expectedAuth = Buffer.from(`Bearer ${opts.apiKey}`);
+  const photos = photoSigner(opts.photoUrlTtlMs, tables);
+  const limiter = rateLimit ? new RateLimiter(rateLimit.requestsPerSecond, rateLimit.lockoutMs) : null;
+  const pendingDelays = new Set<NodeJS.Timeout>();
 
   const server = http.createServer((req, res) => {
     opts.onRequest?.({ method: req.method ?? '', url: req.url ?? '', headers: req.headers });
     handle(req, res).catch(() => {
-      if (!res.headersSent) sendJson(res, 500, { error: { type: 'SERVER_ERROR', message: 'Internal error' } });
+      if (!res.headersSent)
+        sendJson(res, { status: 500, body: { error: { type: 'SERVER_ERROR', message: 'Internal error' } } });
       else res.destroy();
     });
   });
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Expose-Headers', 'Retry-After');
     const method = req.method ?? 'GET';
     if (method === 'OPTIONS') {
       res.writeHead(204, {
-        'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
-        'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+        'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
+        'Access-Control-Allow-Headers': CORS_HEADERS,
         'Access-Control-Max-Age': '600',
       });
       res.end();
-      return;
-    }
-    if (method !== 'GET' && method !== 'HEAD') {
-      res.setHeader('Allow', 'GET, HEAD, OPTIONS');
-      sendJson(res, 405, { error: { type: 'METHOD_NOT_ALLOWED', message: `${method} is not supported.` } });
-      return;
-    }
-    const hostHeader = req.headers.host ?? listenHost();
-    if (!SAFE_HOST.test(hostHeader)) {
-      sendJson(res, 400, { error: { type: 'INVALID_REQUEST_UNKNOWN', message: 'Invalid Host header.' } });
       return;
     }
     // The raw target, not a parsed URL: parsing would already have resolved any "..".
@@ -128,83 +227,153 @@ export async function startCatalogueServer(opts: CatalogueServerOptions): Promis
     const q = target.indexOf('?');
     const rawPath = q < 0 ? target : target.slice(0, q);
     const query = new URLSearchParams(q < 0 ? '' : target.slice(q + 1));
-    if (rawPath === '/v0' || rawPath.startsWith('/v0/')) {
-      listRecords(req, res, rawPath.slice('/v0/'.length), query, `http://${hostHeader}`);
+    const isApi = rawPath === '/v0' || rawPath.startsWith('/v0/');
+    const isListPost = isApi && method === 'POST' && rawPath.endsWith('/listRecords');
+    if (method !== 'GET' && method !== 'HEAD' && !isListPost) {
+      res.setHeader('Allow', 'GET, HEAD, OPTIONS');
+      sendJson(res, {
+        status: 405,
+        body: { error: { type: 'METHOD_NOT_ALLOWED', message: `${method} is not supported.` } },
+      });
+      return;
+    }
+    const hostHeader = req.headers.host ?? listenHost();
+    if (!SAFE_HOST.test(hostHeader)) {
+      sendJson(res, {
+        status: 400,
+        body: { error: { type: 'INVALID_REQUEST_UNKNOWN', message: 'Invalid Host header.' } },
+      });
+      return;
+    }
+    if (isApi) {
+      const answer = await apiAnswer(req, rawPath.slice('/v0/'.length), query, `http://${hostHeader}`);
+      if (delayMs > 0) await delay(delayMs);
+      if (!res.destroyed) sendJson(res, answer);
     } else {
-      await serveStatic(res, rawPath);
+      await serveStatic(res, rawPath, query);
     }
   }
 
-  function listRecords(
+  function delay(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        pendingDelays.delete(timer);
+        resolve();
+      }, ms);
+      pendingDelays.add(timer);
+    });
+  }
+
+  async function apiAnswer(
     req: http.IncomingMessage,
-    res: http.ServerResponse,
     route: string,
     query: URLSearchParams,
     origin: string,
-  ): void {
+  ): Promise<Answer> {
     const auth = Buffer.from(req.headers.authorization ?? '');
     if (auth.length !== expectedAuth.length || !timingSafeEqual(auth, expectedAuth)) {
-      sendJson(res, 401, {
-        error: {
-          type: 'AUTHENTICATION_REQUIRED',
-          message: req.headers.authorization ? 'Invalid authentication token' : 'Authentication required',
+      return {
+        status: 401,
+        body: {
+          error: {
+            type: 'AUTHENTICATION_REQUIRED',
+            message: req.headers.authorization ? 'Invalid authentication token' : 'Authentication required',
+          },
         },
-      });
-      return;
+      };
     }
     const segments = route.split('/').map(decodeSegment);
-    if (segments.length !== 2 || segments[0] !== opts.baseId) {
-      sendJson(res, 404, { error: 'NOT_FOUND' });
-      return;
+    if (segments[0] !== opts.baseId) return { status: 404, body: { error: 'NOT_FOUND' } };
+    if (limiter) {
+      const waitMs = limiter.admit(Date.now());
+      if (waitMs !== null) {
+        const headers: Record<string, string> = rateLimit?.retryAfter
+          ? { 'Retry-After': String(Math.max(1, Math.ceil(waitMs / 1000))) }
+          : {};
+        return { status: 429, body: RATE_LIMITED_BODY, headers };
+      }
     }
-    const tableName = segments[1];
-    const records = tableName === null ? undefined : tables.get(tableName);
-    if (tableName === null || records === undefined) {
-      sendJson(res, 404, {
-        error: { type: 'NOT_FOUND', message: 'Could not find a table of that name in this base.' },
-      });
-      return;
+    // "/v0/base/table/" lists as "/v0/base/table" does.
+    const rest = segments.length === 3 && segments[2] === '' ? segments.slice(1, 2) : segments.slice(1);
+    if (rest.length < 1 || rest.length > 2 || rest.some((s) => s === null || s === '')) {
+      return { status: 404, body: { error: 'NOT_FOUND' } };
+    }
+    const [tableName, recordId] = rest as string[];
+    if (req.method === 'POST' && recordId !== 'listRecords') return { status: 404, body: { error: 'NOT_FOUND' } };
+    const failStatus = failTables.get(tableName);
+    if (failStatus !== undefined) return faultAnswer(failStatus);
+    const table = tables.get(tableName);
+    if (table === undefined) {
+      return {
+        status: 404,
+        body: { error: { type: 'NOT_FOUND', message: 'Could not find a table of that name in this base.' } },
+      };
     }
 
-    const sizes = query.getAll('pageSize');
-    let pageSize = MAX_PAGE_SIZE;
-    if (sizes.length > 0) {
-      const n = sizes.length === 1 && /^\d{1,3}$/.test(sizes[0]) ? Number(sizes[0]) : NaN;
-      if (!(n >= 1 && n <= MAX_PAGE_SIZE)) {
-        sendJson(res, 422, {
-          error: {
-            type: 'INVALID_REQUEST_UNKNOWN',
-            message: `Invalid request: pageSize must be a whole number from 1 to ${MAX_PAGE_SIZE}.`,
-          },
-        });
-        return;
-      }
-      pageSize = n;
+    if (req.method === 'POST') {
+      // Only timeZone and userLocale travel in the query string of the POST form; neither is supported.
+      const inQuery = [...query.keys()][0];
+      if (inQuery !== undefined) return parameterProblem(inQuery);
+      const body = await readJson(req);
+      if (isProblem(body)) return body;
+      return listAnswer(tableName, table, listQueryFromBody(body), origin);
     }
-    const offsets = query.getAll('offset');
+    if (recordId !== undefined) {
+      const problem = recordQueryProblem(query);
+      if (problem) return problem;
+      const record = table.byId.get(recordId);
+      if (record === undefined) {
+        return { status: 404, body: { error: { type: 'MODEL_ID_NOT_FOUND', message: 'Record not found' } } };
+      }
+      return { status: 200, body: answerRecord(record, record.fields, origin) };
+    }
+    return listAnswer(tableName, table, listQueryFromSearch(query), origin);
+  }
+
+  function listAnswer(tableName: string, table: Table, q: ListQuery | Problem, origin: string): Answer {
+    if (isProblem(q)) return q;
+    const unknown = unknownFieldProblem(q, table.fieldNames);
+    if (unknown) return unknown;
+    const ordered = orderRecords(table.records, q.sort);
+    const limit = Math.min(ordered.length, q.maxRecords ?? Infinity);
     let start = 0;
-    if (offsets.length > 0) {
-      const decoded = offsets.length === 1 ? decodeOffset(offsets[0], tableName) : null;
-      if (decoded === null || decoded >= records.length) {
-        sendJson(res, 422, { error: { type: 'INVALID_OFFSET_VALUE', message: 'The value of offset is invalid.' } });
-        return;
+    if (q.offset !== undefined) {
+      const decoded = decodeOffset(q.offset, tableName, q);
+      if (decoded === null || decoded >= limit) {
+        return {
+          status: 422,
+          body: { error: { type: 'INVALID_OFFSET_VALUE', message: 'The value of offset is invalid.' } },
+        };
       }
       start = decoded;
     }
-    const end = Math.min(start + pageSize, records.length);
-    const page = records.slice(start, end).map((r) => ({
-      id: r.id,
-      createdTime: r.createdTime ?? '1970-01-01T00:00:00.000Z',
-      fields: withAbsoluteUrls(r.fields, origin),
-    }));
-    sendJson(
-      res,
-      200,
-      end < records.length ? { records: page, offset: encodeOffset(tableName, end) } : { records: page },
-    );
+    const end = Math.min(start + q.pageSize, limit);
+    const page = ordered.slice(start, end).map((r) => answerRecord(r, pickFields(r.fields, q.fields), origin));
+    return {
+      status: 200,
+      body: end < limit ? { records: page, offset: encodeOffset(tableName, end, q) } : { records: page },
+    };
   }
 
-  async function serveStatic(res: http.ServerResponse, rawPath: string): Promise<void> {
+  function answerRecord(record: StoredRecord, fields: { [name: string]: Json }, origin: string) {
+    const expires = photos ? Date.now() + photos.ttlMs : 0;
+    const out: { [name: string]: Json } = {};
+    for (const [name, value] of Object.entries(fields)) {
+      out[name] = Array.isArray(value) ? value.map((item) => absoluteAttachment(item, origin, expires)) : value;
+    }
+    return { id: record.id, createdTime: record.createdTime ?? '1970-01-01T00:00:00.000Z', fields: out };
+  }
+
+  function absoluteAttachment(item: Json, origin: string, expires: number): Json {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) return item;
+    const url = item.url;
+    if (typeof url !== 'string' || ABSOLUTE_URL.test(url)) return item;
+    const relative = url.replace(/^\/+/, '');
+    const signed = photos ? `?${photos.sign(photoKey(relative), expires)}` : '';
+    return { ...item, url: `${origin}/${relative}${signed}` };
+  }
+
+  async function serveStatic(res: http.ServerResponse, rawPath: string, query: URLSearchParams): Promise<void> {
     let decoded: string;
     try {
       decoded = decodeURIComponent(rawPath);
@@ -215,6 +384,19 @@ export async function startCatalogueServer(opts: CatalogueServerOptions): Promis
     if (decoded.includes('\0') || decoded.includes('\\') || decoded.split('/').includes('..')) {
       sendText(res, 403, 'Forbidden');
       return;
+    }
+    let maxAge = 3600;
+    if (photos?.paths.has(path.posix.normalize(decoded))) {
+      const verdict = photos.check(path.posix.normalize(decoded), query, Date.now());
+      if (verdict === 'expired') {
+        sendText(res, 410, 'This URL has expired');
+        return;
+      }
+      if (verdict === 'forged') {
+        sendText(res, 403, 'Forbidden');
+        return;
+      }
+      maxAge = Math.min(maxAge, Math.floor(verdict / 1000));
     }
     const file = path.join(publicDir, path.posix.normalize(decoded));
     if (!file.startsWith(publicDir + path.sep)) {
@@ -233,7 +415,7 @@ export async function startCatalogueServer(opts: CatalogueServerOptions): Promis
     res.writeHead(200, {
       'Content-Type': CONTENT_TYPES[path.extname(real).toLowerCase()] ?? 'application/octet-stream',
       'Content-Length': body.length,
-      'Cache-Control': 'public, max-age=3600',
+      'Cache-Control': `public, max-age=${maxAge}`,
       'X-Content-Type-Options': 'nosniff',
     });
     res.end(body);
@@ -252,16 +434,132 @@ export async function startCatalogueServer(opts: CatalogueServerOptions): Promis
     });
   });
   const port = (server.address() as AddressInfo).port;
+  let closing: Promise<void> | undefined;
   return {
     url: `http://${displayHost(host)}:${port}`,
     port,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
+    setFaults(faults) {
+      failTables = checkFaults(faults);
+      delayMs = faults.delayMs ?? 0;
+    },
+    close: () => {
+      closing ??= new Promise<void>((resolve, reject) => {
+        for (const timer of pendingDelays) clearTimeout(timer);
+        pendingDelays.clear();
         server.close((err) => (err ? reject(err) : resolve()));
         // Keep-alive connections would otherwise hold the close open.
         server.closeAllConnections();
-      }),
+      });
+      return closing;
+    },
   };
+}
+
+/** At most `perSecond` requests in any second; past that, every request is refused until the lock-out ends. */
+class RateLimiter {
+  private recent: number[] = [];
+  private lockedUntil = 0;
+
+  constructor(
+    private readonly perSecond: number,
+    private readonly lockoutMs: number,
+  ) {}
+
+  /** null when the request may go ahead, else how long the lock-out still lasts. */
+  admit(now: number): number | null {
+    if (now < this.lockedUntil) return this.lockedUntil - now;
+    this.recent = this.recent.filter((t) => now - t < 1000);
+    if (this.recent.length >= this.perSecond) {
+      this.lockedUntil = now + this.lockoutMs;
+      this.recent = [];
+      return this.lockoutMs;
+    }
+    this.recent.push(now);
+    return null;
+  }
+}
+
+// The path a photo is requested at, as the signature covers it: decoded, without its query.
+function photoKey(relativeUrl: string): string {
+  const withoutQuery = relativeUrl.split(/[?#]/)[0];
+  return path.posix.normalize(`/${decodeSegment(withoutQuery) ?? withoutQuery}`);
+}
+
+interface PhotoSigner {
+  ttlMs: number;
+  /** Every path that a table names as an attachment: only these are signed and checked. */
+  paths: Set<string>;
+  sign(key: string, expires: number): string;
+  /** How long the URL stays good, or why it is refused. */
+  check(key: string, query: URLSearchParams, now: number): number | 'expired' | 'forged';
+}
+
+function photoSigner(ttlMs: number | undefined, tables: Map<string, Table>): PhotoSigner | null {
+  if (ttlMs === undefined) return null;
+  // A fresh secret per run: URLs from an earlier run are refused as Airtable's stale ones would be.
+  const secret = randomBytes(32);
+  const paths = new Set<string>();
+  for (const { records } of tables.values()) {
+    for (const r of records) {
+      for (const value of Object.values(r.fields)) {
+        if (!Array.isArray(value)) continue;
+        for (const item of value) {
+          const url = typeof item === 'object' && item !== null && !Array.isArray(item) ? item.url : undefined;
+          if (typeof url === 'string' && !ABSOLUTE_URL.test(url)) paths.add(photoKey(url.replace(/^\/+/, '')));
+        }
+      }
+    }
+  }
+  const mac = (key: string, expires: string) => createHmac('sha256', secret).update(`${key}\n${expires}`).digest();
+  return {
+    ttlMs,
+    paths,
+    sign: (key, expires) => `expires=${expires}&signature=${mac(key, String(expires)).toString('base64url')}`,
+    check(key, query, now) {
+      const expires = query.get('expires') ?? '';
+      const signature = Buffer.from(query.get('signature') ?? '', 'base64url');
+      if (!/^\d{1,15}$/.test(expires)) return 'forged';
+      const expected = mac(key, expires);
+      if (signature.length !== expected.length || !timingSafeEqual(signature, expected)) return 'forged';
+      const left = Number(expires) - now;
+      return left > 0 ? left : 'expired';
+    },
+  };
+}
+
+async function readJson(req: http.IncomingMessage): Promise<unknown> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  // Past the bound the rest is read and dropped, so that the connection stays in step for the next request.
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+  }
+  if (size > MAX_BODY_BYTES) {
+    return { status: 413, body: { error: { type: 'REQUEST_TOO_LARGE', message: 'Request body is too large' } } };
+  }
+  try {
+    return JSON.parse(Buffer.concat(chunks).toString('utf8'));
+  } catch {
+    return {
+      status: 400,
+      body: { error: { type: 'INVALID_REQUEST_UNKNOWN', message: 'Invalid request: the body is not valid JSON.' } },
+    };
+  }
+}
+
+const FAULT_TYPES: Record<number, [string, string]> = {
+  403: ['INVALID_PERMISSIONS_OR_MODEL_NOT_FOUND', 'Invalid permissions, or the requested model was not found.'],
+  404: ['NOT_FOUND', 'Could not find what you are looking for'],
+  500: ['SERVER_ERROR', 'Try again. If the problem persists, contact support.'],
+  502: ['BAD_GATEWAY', 'Try again. If the problem persists, contact support.'],
+  503: ['SERVICE_UNAVAILABLE', 'The service is temporarily unavailable. Please retry shortly.'],
+};
+
+function faultAnswer(status: number): Answer {
+  if (status === 429) return { status, body: RATE_LIMITED_BODY };
+  const [type, message] = FAULT_TYPES[status] ?? ['UNEXPECTED_ERROR', 'An unexpected error occurred'];
+  return { status, body: { error: { type, message } } };
 }
 
 function displayHost(host: string): string {
@@ -278,41 +576,10 @@ function decodeSegment(segment: string): string | null {
   }
 }
 
-// Opaque to clients: the table and the index of the next record.
-function encodeOffset(tableName: string, index: number): string {
-  return Buffer.from(JSON.stringify([tableName, index])).toString('base64url');
-}
-
-function decodeOffset(offset: string, tableName: string): number | null {
-  if (!/^[A-Za-z0-9_-]{1,2048}$/.test(offset)) return null;
-  try {
-    const value: unknown = JSON.parse(Buffer.from(offset, 'base64url').toString('utf8'));
-    if (!Array.isArray(value) || value.length !== 2 || value[0] !== tableName) return null;
-    const index = value[1];
-    return Number.isInteger(index) && index > 0 ? index : null;
-  } catch {
-    return null;
-  }
-}
-
-function withAbsoluteUrls(fields: { [name: string]: Json }, origin: string): { [name: string]: Json } {
-  const out: { [name: string]: Json } = {};
-  for (const [name, value] of Object.entries(fields)) {
-    out[name] = Array.isArray(value) ? value.map((item) => absoluteAttachment(item, origin)) : value;
-  }
-  return out;
-}
-
-function absoluteAttachment(item: Json, origin: string): Json {
-  if (typeof item !== 'object' || item === null || Array.isArray(item)) return item;
-  const url = item.url;
-  if (typeof url !== 'string' || ABSOLUTE_URL.test(url)) return item;
-  return { ...item, url: `${origin}/${url.replace(/^\/+/, '')}` };
-}
-
-function sendJson(res: http.ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
+function sendJson(res: http.ServerResponse, answer: Answer): void {
+  const text = JSON.stringify(answer.body);
+  res.writeHead(answer.status, {
+    ...answer.headers,
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
   });

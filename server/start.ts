@@ -5,6 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
 import { LOCAL_DEFAULTS, parseSettings, SettingsError } from '../src/config/settings-schema';
+import { parseBehaviour } from './catalogue-options';
 import { startCatalogueServer } from './catalogue-server';
 import {
   ensurePortFree,
@@ -66,6 +67,14 @@ async function startExpo(env: Record<string, string>): Promise<RunningService> {
   };
 }
 
+function catalogueBehaviour() {
+  try {
+    return parseBehaviour([], process.env).behaviour;
+  } catch (e) {
+    throw new ServiceError(`Catalogue server settings: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
 async function main() {
   const settings = parseSettings(process.env);
   if (!settings.emulator)
@@ -92,6 +101,8 @@ async function main() {
       port: Number(cataloguePort),
       apiKey: settings.airTablesApiKey,
       baseId: settings.airTablesProjectBase,
+      // Off unless VANTREL_CATALOGUE_* asks for them: the rate limit, expiring photo URLs, faults.
+      ...catalogueBehaviour(),
     });
     services.push({
       name: 'catalogue server',
