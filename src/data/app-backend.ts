@@ -1,5 +1,6 @@
 import { settings } from '../config/settings';
 import { exposeForTests } from '../config/test-hooks';
+import { analyticsSink, type AnalyticsReport } from './analytics-sink';
 import type { Backend } from './backend';
 import { createFirebaseBackend } from './firebase-backend';
 
@@ -11,5 +12,6 @@ export function createAppBackend(): Backend {
     messagingVapidKey: settings.messagingVapidKey,
   });
   exposeForTests('__vantrelBackend', backend);
+  exposeForTests('__vantrelAnalytics', analyticsSink.all() as AnalyticsReport[]);
   return backend;
 }

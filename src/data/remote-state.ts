@@ -1,7 +1,7 @@
 // The one pattern for remote state: every read gives loading, a value or an error, and a result that
 // arrives after its screen closed or moved on (another key) is dropped here, not in each screen.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { onResume } from '../platform/resume';
 
@@ -20,16 +20,13 @@ type Settled<T> = { status: 'ready'; value: T } | { status: 'error'; error: unkn
 export function useRemote<T>(key: string | null, load: () => Promise<T>, peek?: () => T | undefined): RemoteState<T> {
   const [attempt, setAttempt] = useState(0);
   const [settled, setSettled] = useState<{ tag: string; result: Settled<T> } | undefined>(undefined);
-  const loadRef = useRef(load);
-  loadRef.current = load;
-  const peekRef = useRef(peek);
-  peekRef.current = peek;
+  const startLoad = useEffectEvent(load);
 
   const tag = key === null ? null : `${attempt}:${key}`;
   useEffect(() => {
     if (key === null || tag === null) return;
     let current = true;
-    loadRef.current().then(
+    startLoad().then(
       (value) => current && setSettled({ tag, result: { status: 'ready', value } }),
       (error: unknown) => current && setSettled({ tag, result: { status: 'error', error } }),
     );
@@ -44,7 +41,7 @@ export function useRemote<T>(key: string | null, load: () => Promise<T>, peek?: 
 
   if (settled !== undefined && settled.tag === tag) return { ...settled.result, retry };
   if (key !== null) {
-    const known = peekRef.current?.();
+    const known = peek?.();
     if (known !== undefined) return { status: 'ready', value: known, retry };
   }
   return { status: 'loading', retry };
