@@ -37,8 +37,10 @@ describeWithEmulators('the Firebase wrappers on the emulators', () => {
       provider: 'facebook.com',
       accessToken: JSON.stringify({ sub: 'ben' }),
     });
-    const ref = backend.collection('users').doc(uid).collection('bookmarks').doc('rec1');
-    expect(ref.path).toBe(`users/${uid}/bookmarks/rec1`);
+    // A shopping entry: the one list document the app changes by a field update (a tick).
+    const ref = backend.collection('users').doc(uid).collection('shopping_list').doc('recGreenGlow00001');
+    expect(ref.path).toBe(`users/${uid}/shopping_list/recGreenGlow00001`);
+    const spinach = { name: 'Spinach', amount: '1 cup', isReady: false };
 
     const seen: DocumentSnapshot[] = [];
     let resolveFirst: () => void;
@@ -52,30 +54,29 @@ describeWithEmulators('the Firebase wrappers on the emulators', () => {
     });
     await first;
 
-    await backend.setDocument(ref, { name: 'Green Glow', base: 'Smoothies', imageUrl: 'x', goals: ['Detox'] });
-    await backend.updateDocument(ref, { name: 'Green Glow II' });
+    await backend.setDocument(ref, { name: 'Green Glow', base: 'Smoothies', ingredients: [spinach] });
+    await backend.updateDocument(ref, { ingredients: [{ ...spinach, isReady: true }] });
     const read = await backend.getDocument(ref);
     expect(read).toEqual({
-      id: 'rec1',
+      id: 'recGreenGlow00001',
       exists: true,
-      data: { name: 'Green Glow II', base: 'Smoothies', imageUrl: 'x', goals: ['Detox'] },
+      data: { name: 'Green Glow', base: 'Smoothies', ingredients: [{ ...spinach, isReady: true }] },
     });
 
     const listed = await new Promise<string[]>((resolve) => {
-      const stop = backend.watchCollection(backend.collection('users').doc(uid).collection('bookmarks'), (docs) => {
+      const stop = backend.watchCollection(backend.collection('users').doc(uid).collection('shopping_list'), (docs) => {
         stop();
         resolve(docs.map((d) => `${d.id}:${d.ref.path}:${String(d.data.name)}`));
       });
     });
-    expect(listed).toEqual([`rec1:users/${uid}/bookmarks/rec1:Green Glow II`]);
+    expect(listed).toEqual([`recGreenGlow00001:users/${uid}/shopping_list/recGreenGlow00001:Green Glow`]);
 
     await backend.deleteDocument(ref);
     await deleted;
     unsubscribe();
     expect(seen[0].exists).toBe(false);
-    expect(seen.map((s) => s.data?.name).filter(Boolean)).toEqual(
-      expect.arrayContaining(['Green Glow', 'Green Glow II']),
-    );
+    const ticks = seen.map((s) => (s.data?.ingredients as { isReady: boolean }[] | undefined)?.[0].isReady);
+    expect(ticks).toEqual(expect.arrayContaining([false, true]));
     expect((await backend.getDocument(ref)).exists).toBe(false);
   });
 

@@ -6,7 +6,7 @@ import { bookmarkData, defaultSettingsData, ratingData, shoppingEntryData, userD
 
 const describeWithEmulators = findFirestoreEmulator().kind === 'missing' ? describe.skip : describe;
 
-const green = recipe('recGreen', {
+const green = recipe('recGreenGlow00001', {
   Name: 'Green Glow',
   Photos: [{ url: 'http://127.0.0.1/photos/green.png' }],
   Goals: ['Detox', 'Gainer'],
