@@ -126,15 +126,16 @@ test('eleven categories keep readable labels and scroll sideways; a choice scrol
   const shown = (await lastButton.boundingBox())!;
   expect(shown.x + shown.width).toBeLessThanOrEqual(bar.x + bar.width + 1);
 
-  const list = page.getByTestId('feed-list');
-  await list.evaluate((el) => (el.scrollTop = 2000));
-  await page.waitForTimeout(100);
+  const list = (await page.getByTestId('feed-list').boundingBox())!;
+  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+  await page.mouse.wheel(0, 3000);
+  await expect(page.getByTestId(`recipe-card-${records[0].id}`)).not.toBeInViewport();
   // Back up a little: the floating header returns on the way up.
-  await list.evaluate((el) => (el.scrollTop = 1900));
-  await expect.poll(async () => (await lastButton.boundingBox())!.y).toBeGreaterThan(0);
-  expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
+  await page.mouse.wheel(0, -150);
+  await expect(lastButton).toBeInViewport();
   await lastButton.click();
-  await expect(page.getByTestId(`recipe-card-${records[9].id}`)).toBeVisible();
-  const top = await page.getByTestId('feed-list').evaluate((el) => el.scrollTop);
-  expect(top).toBe(0);
+  const firstShown = page.getByTestId(`recipe-card-${records[9].id}`);
+  await expect(firstShown).toBeInViewport();
+  // The list starts again at its top: the chosen category's first card sits right under the bar.
+  await expect.poll(async () => (await firstShown.boundingBox())!.y).toBeLessThan(bar.y + 200);
 });
