@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 // Expo reads this file with a loader that cannot require other TypeScript files by itself.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -12,9 +13,34 @@ const settings = parseSettings(process.env);
 
 // Google Sign-In on iOS needs the reversed client id as a URL scheme of the app.
 const googleIosUrlScheme = process.env.VANTREL_GOOGLE_IOS_URL_SCHEME?.trim();
-if (settings.mode === 'production' && !googleIosUrlScheme) {
-  throw new Error('Missing build setting VANTREL_GOOGLE_IOS_URL_SCHEME (required for a production build).');
+if (settings.mode === 'production') {
+  // The provider SDKs on a device cannot sign anyone in without these; a build without one would
+  // install and then fail at the first tap, so the build stops here instead.
+  const nativeSignIn: [string, string | undefined][] = [
+    ['EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID', settings.signIn.googleWebClientId],
+    ['EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID', settings.signIn.googleIosClientId],
+    ['VANTREL_GOOGLE_IOS_URL_SCHEME', googleIosUrlScheme],
+    ['EXPO_PUBLIC_FACEBOOK_APP_ID', settings.signIn.facebookAppId],
+    ['EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN', settings.signIn.facebookClientToken],
+  ];
+  const missing = nativeSignIn.find(([, value]) => !value);
+  if (missing) throw new Error(`Missing build setting ${missing[0]} (required for a production build).`);
+  const reversed = settings.signIn.googleIosClientId!.split('.').reverse().join('.');
+  if (googleIosUrlScheme !== reversed) {
+    throw new Error('VANTREL_GOOGLE_IOS_URL_SCHEME must be EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID reversed.');
+  }
 }
+
+// A store build talks to https hosts only; the debug builds' own manifests still allow the
+// plain-http connection to the development server.
+const withoutCleartextTraffic: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (c) => {
+    AndroidConfig.Manifest.getMainApplicationOrThrow(c.modResults).$['android:usesCleartextTraffic'] = 'false';
+    return c;
+  });
+
+// The notification icon's tint: the smoothie green of the logo (VantrelColors.lime7Color).
+const notificationColor = '#74B816';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -28,12 +54,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: process.env.VANTREL_IOS_BUNDLE_ID ?? 'app.vantrel.ios',
     supportsTablet: false,
     usesAppleSignIn: true,
-    infoPlist: { CFBundleDevelopmentRegion: 'en_US', CFBundleLocalizations: ['en'] },
+    infoPlist: {
+      CFBundleDevelopmentRegion: 'en_US',
+      CFBundleLocalizations: ['en'],
+      ...(settings.mode === 'production'
+        ? { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: false } }
+        : {}),
+    },
     googleServicesFile: process.env.VANTREL_GOOGLE_SERVICES_PLIST,
   },
   android: {
     package: process.env.VANTREL_ANDROID_PACKAGE ?? 'app.vantrel.android',
     googleServicesFile: process.env.VANTREL_GOOGLE_SERVICES_JSON,
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
   },
   web: {
     bundler: 'metro',
@@ -47,9 +80,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-asset',
     'expo-image',
     'expo-apple-authentication',
-    'expo-screen-orientation',
+    // iOS starts locked upright, as the app locks itself once it runs ('portrait' alone allows upside-down).
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    'expo-system-ui',
+    [
+      'expo-notifications',
+      {
+        icon: './assets/notification-icon.png',
+        color: notificationColor,
+        // Store builds are signed for Apple's production push service.
+        mode: settings.mode === 'production' ? 'production' : 'development',
+      },
+    ],
     ...(settings.mode === 'production'
       ? ([
+          withoutCleartextTraffic,
           '@react-native-firebase/app',
           '@react-native-firebase/messaging',
           ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }],

@@ -1,4 +1,4 @@
-// `npm test`: the jest suites (app and Node) and the browser suites, then one summary line.
+// `npm test`: the jest suites, the checks of the device-only sources and the browser suites, then one summary line.
 
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -54,6 +54,17 @@ async function playwrightCounts(): Promise<Counts & { exit: number }> {
   return { passed: s.expected ?? 0, failed, skipped: s.skipped ?? 0, exit };
 }
 
+// The device-only sources (`*.native.ts(x)`) never run here, so they are at least type-checked with
+// the device's module resolution and linted; each check counts as one test.
+const DEVICE_SOURCE_CHECKS: [string, string, string[]][] = [
+  ['type-check of the device sources', 'tsc', ['--noEmit', '-p', 'tsconfig.native.json']],
+  [
+    'lint of the device sources',
+    'eslint',
+    ['--max-warnings', '0', '--no-error-on-unmatched-pattern', '**/*.native.ts', '**/*.native.tsx'],
+  ],
+];
+
 async function main() {
   rmSync(OUT, { recursive: true, force: true });
   mkdirSync(OUT, { recursive: true });
@@ -66,6 +77,15 @@ async function main() {
   total.failed += jest.failed;
   total.skipped += jest.skipped;
   if (jest.exit !== 0 && jest.failed === 0) exitFailure = true;
+
+  for (const [name, tool, args] of DEVICE_SOURCE_CHECKS) {
+    const ok = (await run(bin(tool), args)) === 0;
+    if (ok) total.passed += 1;
+    else {
+      total.failed += 1;
+      notes.push(`${name} failed`);
+    }
+  }
 
   const firestore = findFirestoreEmulator();
   if (firestore.kind === 'missing') {

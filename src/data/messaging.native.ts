@@ -4,7 +4,7 @@ import type { FirebaseApp } from 'firebase/app';
 import { standInMessaging, type MessagingPort } from './analytics-messaging-ports';
 
 // Device: the native Cloud Messaging SDK.
-export function createMessaging(_app: FirebaseApp, emulated: boolean): MessagingPort {
+export function createMessaging(_app: FirebaseApp, emulated: boolean, _vapidKey?: string): MessagingPort {
   if (emulated) return standInMessaging;
   const messaging = getMessaging();
   return {

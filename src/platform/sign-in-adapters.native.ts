@@ -1,7 +1,7 @@
 import { GoogleSignin, isErrorWithCode, statusCodes } from '@react-native-google-signin/google-signin';
 import * as AppleAuthentication from 'expo-apple-authentication';
 import { Platform } from 'react-native';
-import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
+import { AccessToken, LoginManager, Settings } from 'react-native-fbsdk-next';
 
 import { settings } from '../config/settings';
 import { makeAppleNonce } from './apple-nonce';
@@ -36,7 +36,14 @@ async function google(): Promise<ProviderOutcome> {
   return { kind: 'credential', credential: { provider: 'google.com', idToken, accessToken } };
 }
 
+let facebookInitialised = false;
+
 async function facebook(): Promise<ProviderOutcome> {
+  // The SDK no longer starts by itself on iOS (and the build leaves auto-start off on Android).
+  if (!facebookInitialised) {
+    Settings.initializeSDK();
+    facebookInitialised = true;
+  }
   // The Facebook app where it is installed, its web login otherwise (iOS always works this way).
   if (Platform.OS === 'android') LoginManager.setLoginBehavior('native_with_fallback');
   let cancelled: boolean;
