@@ -131,6 +131,8 @@ for (const [link, path, heading] of [
     await page.getByTestId('screen-login').getByText(link, { exact: true }).click();
     const frame = page.getByTestId('legal-sheet').locator('iframe');
     await expect(frame).toHaveAttribute('src', `${process.env.VANTREL_E2E_CATALOGUE_URL}${path}`);
+    // Sandboxed: scripts, if any, run in an origin of their own and the page cannot open or move anything.
+    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
     await expect(page.frameLocator('[data-testid="legal-web-view"]').locator('h1')).toHaveText(heading);
     await page.getByTestId('legal-sheet-scrim').click({ position: { x: 10, y: 10 } });
     await expect(page.getByTestId('legal-sheet')).toHaveCount(0);

@@ -75,6 +75,12 @@ describe('LoginPage', () => {
     expect(screen.queryByTestId('legal-sheet')).toBeNull();
     fireEvent.press(screen.getByTestId(link));
     expect(screen.getByTestId('legal-web-view').props.source).toEqual({ uri: `${settings.websiteUrl}${path}` });
+    // The view stays on the web site: its own pages load, any other address does not.
+    const view = screen.getByTestId('legal-web-view').props;
+    expect(view.originWhitelist).toEqual([new URL(settings.websiteUrl).origin]);
+    expect(view.onShouldStartLoadWithRequest({ url: `${settings.websiteUrl}/privacypolicy.html` })).toBe(true);
+    for (const url of ['https://elsewhere.example/terms', 'javascript:alert(1)', 'not a url'])
+      expect(view.onShouldStartLoadWithRequest({ url })).toBe(false);
     fireEvent.press(screen.getByTestId('legal-sheet-scrim'));
     expect(screen.queryByTestId('legal-sheet')).toBeNull();
   });
