@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { FakeBackend } from '../test-utils/fake-backend';
 import { createRouteObserver, VantrelApp } from './navigation/app-navigator';
-import { loadEachInTurn, runStartup, StartupError } from './startup';
+import { loadAll, runStartup, StartupError } from './startup';
 
 describe('start-up', () => {
   it('runs each step after the previous one has completed and stops at a failed step', async () => {
@@ -26,22 +26,24 @@ describe('start-up', () => {
     expect(log).toEqual(['start firebase']);
   });
 
-  it('loads items one after the other and skips the ones that fail', async () => {
+  it('loads items side by side, completes after the last one, and skips the ones that fail', async () => {
     const loaded: string[] = [];
     const skipped: string[] = [];
     let inFlight = 0;
-    await loadEachInTurn(
+    let most = 0;
+    await loadAll(
       ['a', 'b', 'c'],
       async (item) => {
         inFlight += 1;
-        expect(inFlight).toBe(1);
-        await new Promise((r) => setTimeout(r, 1));
+        most = Math.max(most, inFlight);
+        await new Promise((r) => setTimeout(r, item === 'c' ? 10 : 1));
         inFlight -= 1;
         if (item === 'b') throw new Error('bad svg');
         loaded.push(item);
       },
       (item) => skipped.push(item),
     );
+    expect(most).toBe(3);
     expect(loaded).toEqual(['a', 'c']);
     expect(skipped).toEqual(['b']);
   });

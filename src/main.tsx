@@ -12,14 +12,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { exposeForTests } from './config/test-hooks';
 import type { Backend } from './data/backend';
 import { createAppBackend } from './data/app-backend';
+import { Tables } from './data/catalogue-fields';
+import { VantrelService } from './data/vantrel-service';
 import { navigationRef, VantrelApp } from './navigation/app-navigator';
 import { lockPortrait } from './platform/orientation';
-import { loadEachInTurn, runStartup } from './startup';
+import { loadAll, runStartup } from './startup';
 import { colors, PRELOADED_ICONS, svgAsset, VantrelStyles } from './ui';
 
-/** Decodes every start-up icon into the picture cache, one after the other. */
+/** Decodes every start-up icon into the picture cache, all at once. */
 export async function preloadIcons(): Promise<void> {
-  await loadEachInTurn(
+  await loadAll(
     PRELOADED_ICONS,
     async (path) => {
       const asset = Asset.fromModule(svgAsset(path) as number);
@@ -65,6 +67,8 @@ function Root() {
 export function main(): void {
   // The toolkit's binding: the root component exists before anything else runs.
   registerRootComponent(Root);
+  // The feed's table is on its way while the rest starts: most people land on the feed.
+  VantrelService.getInstance().load(Tables.smoothies);
   let backend: Backend | null = null;
   runStartup([
     {

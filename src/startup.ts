@@ -26,17 +26,19 @@ export class StartupError extends Error {
   }
 }
 
-/** Loads each item after the previous one; a failure is reported and skipped. */
-export async function loadEachInTurn<T>(
+/** Loads every item at once and completes when each has loaded or failed; a failure is reported and skipped. */
+export async function loadAll<T>(
   items: readonly T[],
   load: (item: T) => Promise<unknown>,
   skipped: (item: T, error: unknown) => void,
 ): Promise<void> {
-  for (const item of items) {
-    try {
-      await load(item);
-    } catch (error) {
-      skipped(item, error);
-    }
-  }
+  await Promise.all(
+    items.map(async (item) => {
+      try {
+        await load(item);
+      } catch (error) {
+        skipped(item, error);
+      }
+    }),
+  );
 }

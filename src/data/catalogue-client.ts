@@ -109,8 +109,14 @@ export class CatalogueClient {
     this._pacer = pacerFor(this._baseUrl, this._limits.requestsPerSecond, clock);
   }
 
-  /** Every record of the table, in the order of the answers; fails whole if any page fails. */
-  async listRecords(tableName: string): Promise<CatalogueRecord[]> {
+  /**
+   * Every record of the table, in the order of the answers; fails whole if any page fails. `onPage`
+   * hears the records so far after each page, so a screen can show the first ones at once.
+   */
+  async listRecords(
+    tableName: string,
+    onPage?: (soFar: readonly CatalogueRecord[]) => void,
+  ): Promise<CatalogueRecord[]> {
     if (tableName === '' || tableName === '.' || tableName === '..') {
       // URLs resolve "." and ".." segments even when percent-encoded, so no request could name them.
       throw new CatalogueError('request', `"${tableName}" cannot be a catalogue table name.`);
@@ -132,6 +138,7 @@ export class CatalogueClient {
         if (answer === null) return records;
         for (const element of answer.records) records.push(CatalogueRecord.fromAirtable(element));
         if (answer.offset === undefined) return records;
+        onPage?.(records.slice());
         if (seenOffsets.has(answer.offset)) {
           throw new CatalogueError('paging', `The catalogue repeated a page offset for table "${tableName}".`);
         }

@@ -88,6 +88,15 @@ export class CatalogueRecord {
     Object.freeze(this);
   }
 
+  /** The record in Airtable's own shape, as `fromAirtable` reads it back. */
+  toAirtable(): { id: string; createdTime?: string; fields: { [key: string]: JsonValue } } {
+    const fields: { [key: string]: JsonValue } = {};
+    for (const f of this.fields) fields[f.name] = f.value;
+    return this.createdTime
+      ? { id: this.id, createdTime: this.createdTime.toISOString(), fields }
+      : { id: this.id, fields };
+  }
+
   findField(name: string): CatalogueField | undefined {
     return this.fields.find((f) => f.name === name);
   }

@@ -1,4 +1,3 @@
-import http from 'node:http';
 
 import { startCatalogueServer, type RecordedRequest, type RunningCatalogueServer } from '../../server/catalogue-server';
 import { makeCatalogueDir, numberedRecords, startStub, type TempCatalogue } from '../../server/test-helpers';
@@ -75,38 +74,53 @@ describe('VantrelService', () => {
     expect(log).toHaveLength(2);
   });
 
-  it('keeps a paged table whole when two calls are in flight at once', async () => {
+  it('shares one read between calls made while it is under way, and keeps the table whole', async () => {
     const [a, b] = await Promise.all([
       service.getAllRecordsFromAirtable('Large'),
       service.getAllRecordsFromAirtable('Large'),
     ]);
-    expect(log.filter((r) => !r.url.includes('offset='))).toHaveLength(2);
     expect(ids(a)).toEqual(numberedRecords(250).map((r) => r.id));
-    expect(ids(b)).toEqual(ids(a));
-    const cached = await service.getAllRecordsFromAirtable('Large');
-    expect(ids(cached)).toEqual(ids(a));
-    expect(log).toHaveLength(6);
+    expect(b).toBe(a);
+    expect(await service.getAllRecordsFromAirtable('Large')).toBe(a);
+    // One read of three pages.
+    expect(log).toHaveLength(3);
   });
 
-  it('keeps the answer that arrives last when calls overlap', async () => {
-    // Holds each request until the test lets it answer, so the order of answers is the test's choice.
-    const pending: http.ServerResponse[] = [];
-    const stub = await startStub((_req, res) => pending.push(res));
-    const answer = (res: http.ServerResponse, id: string) => {
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify({ records: [{ id, fields: {} }] }));
-    };
+  it('shows the first pages while the rest of the table comes', async () => {
+    const seen: { count: number; complete: boolean }[] = [];
+    service.subscribe('Large', () => {
+      const state = service.tableState('Large');
+      seen.push({ count: state.records?.length ?? 0, complete: state.complete });
+    });
+    service.load('Large');
+    await service.getAllRecordsFromAirtable('Large');
+    expect(seen).toEqual([
+      { count: 100, complete: false },
+      { count: 200, complete: false },
+      { count: 250, complete: true },
+    ]);
+  });
+
+  it('fails whole without keeping a part of the table, and the next call reads again', async () => {
+    // Holds the second page until the test lets it answer, so the failure comes after a first page.
+    let calls = 0;
+    const stub = await startStub((_req, res) => {
+      calls += 1;
+      if (calls === 1) {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify({ records: [{ id: 'recFirstPage000', fields: {} }], offset: 'next' }));
+      } else {
+        res.writeHead(404, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify({ error: 'NOT_FOUND' }));
+      }
+    });
     try {
-      const overlapping = VantrelService.withClient(new CatalogueClient(KEY, BASE, stub.url));
-      const first = overlapping.getAllRecordsFromAirtable('Smoothies');
-      const second = overlapping.getAllRecordsFromAirtable('Smoothies');
-      while (pending.length < 2) await new Promise((r) => setTimeout(r, 5));
-      answer(pending[1], 'recSecond');
-      expect(ids(await second)).toEqual(['recSecond']);
-      answer(pending[0], 'recFirst');
-      expect(ids(await first)).toEqual(['recFirst']);
-      expect(ids(await overlapping.getAllRecordsFromAirtable('Smoothies'))).toEqual(['recFirst']);
-      expect(stub.targets).toHaveLength(2);
+      const broken = VantrelService.withClient(new CatalogueClient(KEY, BASE, stub.url));
+      await expect(broken.getAllRecordsFromAirtable('Smoothies')).rejects.toMatchObject({ kind: 'status' });
+      const state = broken.tableState('Smoothies');
+      expect(state.records).toBeUndefined();
+      expect(state.error).toMatchObject({ status: 404 });
+      expect(broken.getCachedRecords('Smoothies')).toBeUndefined();
     } finally {
       await stub.close();
     }
