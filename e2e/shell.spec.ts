@@ -95,3 +95,21 @@ test('closing a recipe reports the route under it: "/" under the gate, "/home" w
   await page.getByTestId('detail-back').click();
   await expect.poll(() => screensSince(mark)).toEqual(['/recipe_detail', '/home']);
 });
+
+test('a page opened before the script has loaded shows a loading view, which the app then replaces', async ({
+  page,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\.js(\?|$)/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // The script holds back the page's load event: wait for the document alone.
+  await page.goto(process.env.VANTREL_E2E_APP_URL as string, { waitUntil: 'commit' });
+  await expect(page.getByTestId('page-loading')).toBeVisible();
+  await expect(page.getByRole('status')).toContainText('Loading');
+  release();
+  await expect(page.getByTestId('screen-login')).toBeVisible();
+  await expect(page.getByTestId('page-loading')).toHaveCount(0);
+});

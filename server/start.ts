@@ -7,6 +7,7 @@ import path from 'node:path';
 import { LOCAL_DEFAULTS, parseSettings, SettingsError } from '../src/config/settings-schema';
 import { parseBehaviour } from './catalogue-options';
 import { startCatalogueServer } from './catalogue-server';
+import { buildFirstBundle } from './web-bundle';
 import {
   ensurePortFree,
   findFirestoreEmulator,
@@ -122,6 +123,15 @@ async function main() {
 
     const expo = await startExpo({});
     services.push(expo);
+    console.log(
+      `Expo dev server up at ${expo.url}; building the first web bundle (a page opened now shows a loading view)...`,
+    );
+    try {
+      await buildFirstBundle(expo.url);
+    } catch (e) {
+      console.error(`The first web bundle did not build: ${e instanceof Error ? e.message : String(e)}`);
+      throw new ServiceError('Vantrel could not be built for the web.');
+    }
     console.log(`\nVantrel is running: open ${expo.url} in a browser (a phone-sized window suits it best).`);
     console.log('Press Ctrl-C to stop everything.');
   } catch (e) {
