@@ -14,9 +14,10 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { CatalogueFailure } from './catalogue-failure';
 import { Events, ScreenNames } from './data/analytics-names';
 import { useAuthUser, useBackend, useLiveDocument, useScreenReport } from './data/backend-context';
-import { catalogueFailureMessage, useCatalogueTable } from './data/catalogue-hooks';
+import { useCatalogueTable } from './data/catalogue-hooks';
 import {
   isTaggedFreeOf,
   recipeGoals,
@@ -178,14 +179,7 @@ export function FeedPage() {
 
   let content;
   if (table.status === 'error') {
-    content = (
-      <MessageView
-        message={catalogueFailureMessage(table.error)}
-        actionLabel="Try again"
-        onAction={table.retry}
-        testID="feed-error"
-      />
-    );
+    content = <CatalogueFailure error={table.error} retry={table.retry} testID="feed-error" />;
   } else if (table.status === 'loading') {
     content = VantrelUI.skeletonLoader;
   } else if (table.value.length === 0) {

@@ -16,9 +16,10 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { CatalogueFailure } from './catalogue-failure';
 import { Events, ScreenNames } from './data/analytics-names';
 import { useBackend, useScreenReport } from './data/backend-context';
-import { catalogueFailureMessage, useCatalogueRecord, useCatalogueTable } from './data/catalogue-hooks';
+import { useCatalogueRecord, useCatalogueTable } from './data/catalogue-hooks';
 import {
   Fields,
   nutritionLabel,
@@ -41,7 +42,6 @@ import {
   AppBarIconButton,
   BadgeRow,
   colors,
-  MessageView,
   RecipeCard,
   RecipeImage,
   restyle,
@@ -212,14 +212,7 @@ function RecipeDetailLoader({ tableName, recordId }: { tableName: string; record
   }
   let body: ReactNode;
   if (record.status === 'error') {
-    body = (
-      <MessageView
-        message={catalogueFailureMessage(record.error)}
-        actionLabel="Try again"
-        onAction={record.retry}
-        testID="detail-error"
-      />
-    );
+    body = <CatalogueFailure error={record.error} retry={record.retry} testID="detail-error" />;
   } else if (record.status === 'loading') {
     body = VantrelUI.skeletonLoader;
   }

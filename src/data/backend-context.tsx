@@ -45,45 +45,43 @@ function liveState<T>(latest: Live<T> | undefined, path: string | null, retry: (
   return { ...latest.result, retry };
 }
 
+type Watch<T> = (backend: Backend, path: string, next: (value: T) => void, error: (e: Error) => void) => () => void;
+
+/** Follows whatever `watch` listens to at `path`; late results of an earlier path or attempt are dropped. */
+function useLive<T>(path: string | null, watch: Watch<T>): RemoteState<T> {
+  const backend = useBackend();
+  const [attempt, setAttempt] = useState(0);
+  const [latest, setLatest] = useState<Live<T> | undefined>(undefined);
+  const tag = path === null ? null : `${attempt}:${path}`;
+  useEffect(() => {
+    if (path === null || tag === null) return;
+    return watch(
+      backend,
+      path,
+      (value) => setLatest({ path: tag, result: { status: 'ready', value } }),
+      (error) => setLatest({ path: tag, result: { status: 'error', error } }),
+    );
+  }, [backend, path, tag, watch]);
+  const retry = useCallback(() => setAttempt((a) => a + 1), []);
+  return liveState(latest, tag, retry);
+}
+
+const watchDocumentAt: Watch<DocumentSnapshot> = (backend, path, next, error) =>
+  backend.watchDocument(documentAt(backend, path), next, error);
+const watchCollectionAt: Watch<CollectionEntry[]> = (backend, path, next, error) =>
+  backend.watchCollection(collectionAt(backend, path), next, error);
+
 /**
  * Live snapshots of one document: loading until the first arrives (and while `ref` is null), then
  * each snapshot; a failed listener is an error, and `retry` listens again.
  */
 export function useLiveDocument(ref: DocumentRef | null): RemoteState<DocumentSnapshot> {
-  const backend = useBackend();
-  const path = ref?.path ?? null;
-  const [attempt, setAttempt] = useState(0);
-  const [latest, setLatest] = useState<Live<DocumentSnapshot> | undefined>(undefined);
-  useEffect(() => {
-    if (path === null) return;
-    const tag = `${attempt}:${path}`;
-    return backend.watchDocument(
-      documentAt(backend, path),
-      (snap) => setLatest({ path: tag, result: { status: 'ready', value: snap } }),
-      (error) => setLatest({ path: tag, result: { status: 'error', error } }),
-    );
-  }, [backend, path, attempt]);
-  const retry = useCallback(() => setAttempt((a) => a + 1), []);
-  return liveState(latest, path === null ? null : `${attempt}:${path}`, retry);
+  return useLive(ref?.path ?? null, watchDocumentAt);
 }
 
 /** Live contents of one collection, as `useLiveDocument` gives a document. */
 export function useLiveCollection(ref: CollectionRef | null): RemoteState<CollectionEntry[]> {
-  const backend = useBackend();
-  const path = ref?.path ?? null;
-  const [attempt, setAttempt] = useState(0);
-  const [latest, setLatest] = useState<Live<CollectionEntry[]> | undefined>(undefined);
-  useEffect(() => {
-    if (path === null) return;
-    const tag = `${attempt}:${path}`;
-    return backend.watchCollection(
-      collectionAt(backend, path),
-      (docs) => setLatest({ path: tag, result: { status: 'ready', value: docs } }),
-      (error) => setLatest({ path: tag, result: { status: 'error', error } }),
-    );
-  }, [backend, path, attempt]);
-  const retry = useCallback(() => setAttempt((a) => a + 1), []);
-  return liveState(latest, path === null ? null : `${attempt}:${path}`, retry);
+  return useLive(ref?.path ?? null, watchCollectionAt);
 }
 
 /** Reports a screen name once per creation of the calling screen. */

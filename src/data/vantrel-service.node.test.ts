@@ -1,4 +1,3 @@
-
 import { startCatalogueServer, type RecordedRequest, type RunningCatalogueServer } from '../../server/catalogue-server';
 import { makeCatalogueDir, numberedRecords, startStub, type TempCatalogue } from '../../server/test-helpers';
 import { CatalogueClient } from './catalogue-client';
