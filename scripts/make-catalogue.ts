@@ -6,10 +6,22 @@ import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { tableFileName } from '../server/catalogue-server';
-import { BASES, BOOSTS, FRUITS, GREENS, PROGRAMMES, STYLES, type Extra, type Fruit, type Programme } from './sample-ingredients';
+import {
+  BASES,
+  BOOSTS,
+  FRUITS,
+  GREENS,
+  PROGRAMMES,
+  STYLES,
+  type Extra,
+  type Fruit,
+  type Programme,
+} from './sample-ingredients';
 import { seededRandom } from '../test-utils/seeded-random';
 
 const RECIPE_COUNT = 132;
+/** How many of PROGRAMMES the catalogue had at first (see main). */
+const FIRST_PROGRAMMES = 3;
 const OUT_DIR = path.resolve(__dirname, '..', 'catalogue', 'tables');
 
 type Goal = 'Weight Loss' | 'Detox' | 'Gainer';
@@ -243,8 +255,8 @@ function programmeTable(p: Programme, offset: number): StoredRecord[] {
   return records;
 }
 
-function blended(): StoredRecord[] {
-  return PROGRAMMES.map((p) => ({
+function blended(programmes: readonly Programme[]): StoredRecord[] {
+  return programmes.map((p) => ({
     id: airtableId('rec'),
     createdTime: nextCreatedTime(),
     fields: {
@@ -258,11 +270,19 @@ function blended(): StoredRecord[] {
 }
 
 function main(): void {
+  // The first programmes are made as they always were; those added later come after all of their
+  // records, so that adding a programme changes no record that was there before.
+  const first = PROGRAMMES.slice(0, FIRST_PROGRAMMES);
+  const later = PROGRAMMES.slice(FIRST_PROGRAMMES);
+  const recipes = smoothies();
+  const programmes = blended(first);
   const tables = new Map<string, StoredRecord[]>([
-    ['Smoothies', smoothies()],
-    ['Blended', blended()],
+    ['Smoothies', recipes],
+    ['Blended', programmes],
   ]);
-  PROGRAMMES.forEach((p, i) => tables.set(p.table, programmeTable(p, 1000 + i * 100)));
+  first.forEach((p, i) => tables.set(p.table, programmeTable(p, 1000 + i * 100)));
+  programmes.push(...blended(later));
+  later.forEach((p, i) => tables.set(p.table, programmeTable(p, 1000 + (FIRST_PROGRAMMES + i) * 100)));
 
   mkdirSync(OUT_DIR, { recursive: true });
   for (const file of readdirSync(OUT_DIR)) if (file.endsWith('.json')) rmSync(path.join(OUT_DIR, file));

@@ -134,4 +134,19 @@ export const PROGRAMMES: Programme[] = [
     goal: 'Gainer',
     days: 10,
   },
+  {
+    // A table name that needs encoding wherever it goes: a space, "/", "#", "," and "%".
+    table: 'Reset #2 / 3 Days, 100% Green',
+    name: 'Green Reset',
+    duration: '3 days',
+    description: 'Three days of bright, light blends to start the week, one for the morning and one for the afternoon.',
+    photo: 'programme-reset',
+    colours: [
+      [90, 190, 170],
+      [200, 245, 225],
+      [40, 120, 100],
+    ],
+    goal: 'Detox',
+    days: 3,
+  },
 ];

@@ -467,10 +467,13 @@ describe('read by the official airtable client, over the sample catalogue', () =
     }
   });
 
-  it.each(['Blended', 'Detox Week', 'Lean Start', 'PowerBuild'])('lists the table %s whole', async (table) => {
-    const records = await base(table).select().all();
-    expect(records.map((r) => r._rawJson)).toEqual(stored(table).map((r) => answered(r, server.url)));
-  });
+  it.each(['Blended', 'Detox Week', 'Lean Start', 'PowerBuild', 'Reset #2 / 3 Days, 100% Green'])(
+    'lists the table %s whole',
+    async (table) => {
+      const records = await base(table).select().all();
+      expect(records.map((r) => r._rawJson)).toEqual(stored(table).map((r) => answered(r, server.url)));
+    },
+  );
 
   it('reads one record with find, and answers 404 for an id the table does not hold', async () => {
     for (const r of [stored('Smoothies')[0], stored('Smoothies')[131], stored('Lean Start')[4]]) {

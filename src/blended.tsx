@@ -1,5 +1,92 @@
-import { Placeholder } from './placeholder';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-export function Blended() {
-  return <Placeholder route="/blended" />;
+import { Events, ScreenNames } from './data/analytics-names';
+import { useBackend, useScreenReport } from './data/backend-context';
+import { catalogueFailureMessage } from './data/catalogue-hooks';
+import {
+  blendedDescription,
+  blendedDuration,
+  blendedImageUrl,
+  blendedName,
+  blendedTable,
+  Tables,
+} from './data/catalogue-fields';
+import type { CatalogueRecord } from './data/catalogue-record';
+import { useFreshCatalogueTable, useOwnCatalogueClient } from './data/programme-hooks';
+import { Routes, type RootStackParamList } from './navigation/routes';
+import { colors, MessageView, ProgrammeCard, VantrelUI } from './ui';
+
+/**
+ * A programme's title: "Name (Duration)". A programme without a duration shows its name alone, and
+ * one without a name its duration in brackets.
+ */
+export function programmeTitle(programme: CatalogueRecord): string {
+  const name = blendedName(programme);
+  const duration = blendedDuration(programme);
+  if (duration === undefined) return name ?? '';
+  return name === undefined ? `(${duration})` : `${name} (${duration})`;
 }
+
+/** "/blended": the curated programmes, read afresh from "Blended" on every showing. */
+export function Blended() {
+  const backend = useBackend();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { width } = useWindowDimensions();
+
+  useScreenReport(ScreenNames.blended);
+  const client = useOwnCatalogueClient();
+  const programmes = useFreshCatalogueTable(client, Tables.blended);
+
+  const openProgramme = (programme: CatalogueRecord) => {
+    backend.logEvent(Events.blendedDetail);
+    // A programme that names no table has no recipes to show.
+    if (blendedTable(programme) === undefined) return;
+    navigation.push(Routes.blendedList, { programmeId: programme.id });
+  };
+
+  let content;
+  if (programmes.status === 'error') {
+    content = (
+      <MessageView
+        message={catalogueFailureMessage(programmes.error)}
+        actionLabel="Try again"
+        onAction={programmes.retry}
+        testID="blended-error"
+      />
+    );
+  } else if (programmes.status === 'loading') {
+    content = VantrelUI.skeletonLoader;
+  } else {
+    content = (
+      <FlatList
+        testID="blended-list"
+        data={programmes.value}
+        keyExtractor={(programme) => programme.id}
+        renderItem={({ item }) => (
+          <ProgrammeCard
+            testID={`programme-card-${item.id}`}
+            title={programmeTitle(item)}
+            description={blendedDescription(item) ?? ''}
+            imageUrl={blendedImageUrl(item)}
+            imageWidth={width}
+            imageHeight={0.64 * width}
+            onPress={() => openProgramme(item)}
+          />
+        )}
+        style={styles.list}
+      />
+    );
+  }
+  return (
+    <View style={styles.screen} testID="screen-blended">
+      {content}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.surface },
+  list: { flex: 1, backgroundColor: colors.surface },
+});

@@ -5,6 +5,7 @@ export { AppBar, AppBarIconButton, AppBarTextButton, APP_BAR_HEIGHT } from './ap
 export { Badge, BadgeRow, badgeStyleFor } from './badge';
 export { BorderedContainer } from './bordered';
 export { RecipeCard, RecipeImage, type RecipeCardProps } from './recipe-card';
+export { PeriodBar, ProgrammeCard, ProgrammeRecipeEntry } from './programme';
 export { Dialog, Sheet, type DialogAction } from './sheet';
 export { SkeletonLoader } from './skeleton';
 export { SocialButton } from './social-button';
