@@ -6,7 +6,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { programmeTitle } from './blended';
 import { Events, ScreenNames } from './data/analytics-names';
 import { useBackend, useScreenReport } from './data/backend-context';
-import { catalogueFailureMessage } from './data/catalogue-hooks';
+import { CatalogueFailure } from './catalogue-failure';
 import {
   blendedTable,
   programmeOrder,
@@ -20,7 +20,7 @@ import type { CatalogueRecord } from './data/catalogue-record';
 import { useFreshCatalogueTable, useOwnCatalogueClient } from './data/programme-hooks';
 import { isIdParam, Routes, type RootStackParamList, type ScreenProps } from './navigation/routes';
 import { NotFoundView } from './not-found';
-import { AppBar, AppBarIconButton, colors, MessageView, ProgrammeRecipeEntry, VantrelUI } from './ui';
+import { AppBar, AppBarIconButton, colors, ProgrammeRecipeEntry, VantrelUI } from './ui';
 
 /**
  * A programme's recipes in the order to show them, as a new list: those with a number in "Order" first,
@@ -86,14 +86,7 @@ export function BlendedListPage({ programmeId }: { programmeId: string }) {
   const failed = programmes.status === 'error' ? programmes : recipes.status === 'error' ? recipes : undefined;
   let body: ReactNode;
   if (failed !== undefined) {
-    body = (
-      <MessageView
-        message={catalogueFailureMessage(failed.error)}
-        actionLabel="Try again"
-        onAction={failed.retry}
-        testID="blended-list-error"
-      />
-    );
+    body = <CatalogueFailure error={failed.error} retry={failed.retry} testID="blended-list-error" />;
   } else if (recipes.status === 'ready') {
     body = <ProgrammeRecipes recipes={recipes.value} onOpen={openRecipe} />;
   } else {

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Events, ScreenNames } from './data/analytics-names';
 import { useBackend, useScreenReport } from './data/backend-context';
-import { catalogueFailureMessage } from './data/catalogue-hooks';
+import { CatalogueFailure } from './catalogue-failure';
 import {
   blendedDescription,
   blendedDuration,
@@ -16,7 +16,7 @@ import {
 import type { CatalogueRecord } from './data/catalogue-record';
 import { useFreshCatalogueTable, useOwnCatalogueClient } from './data/programme-hooks';
 import { Routes, type RootStackParamList } from './navigation/routes';
-import { colors, MessageView, ProgrammeCard, VantrelUI } from './ui';
+import { colors, ProgrammeCard, VantrelUI } from './ui';
 
 /**
  * A programme's title: "Name (Duration)". A programme without a duration shows its name alone, and
@@ -48,14 +48,7 @@ export function Blended() {
 
   let content;
   if (programmes.status === 'error') {
-    content = (
-      <MessageView
-        message={catalogueFailureMessage(programmes.error)}
-        actionLabel="Try again"
-        onAction={programmes.retry}
-        testID="blended-error"
-      />
-    );
+    content = <CatalogueFailure error={programmes.error} retry={programmes.retry} testID="blended-error" />;
   } else if (programmes.status === 'loading') {
     content = VantrelUI.skeletonLoader;
   } else {
