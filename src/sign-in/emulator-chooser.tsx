@@ -127,11 +127,22 @@ export function createEmulatorSignIn(): EmulatorSignIn {
           <View style={styles.card} testID="demo-chooser">
             <Text style={VantrelStyles.bold16}>{`${PROVIDER_TITLES[provider]} (local test accounts)`}</Text>
             {options.map((o) => (
-              <Pressable key={o.testID} testID={o.testID} style={styles.option} onPress={() => choose(o.choice)}>
+              <Pressable
+                key={o.testID}
+                testID={o.testID}
+                accessibilityRole="button"
+                style={styles.option}
+                onPress={() => choose(o.choice)}
+              >
                 <Text style={VantrelStyles.normal16}>{o.label}</Text>
               </Pressable>
             ))}
-            <Pressable testID="demo-chooser-cancel" style={styles.option} onPress={() => choose({ kind: 'cancelled' })}>
+            <Pressable
+              testID="demo-chooser-cancel"
+              accessibilityRole="button"
+              style={styles.option}
+              onPress={() => choose({ kind: 'cancelled' })}
+            >
               <Text style={restyle(VantrelStyles.bold14, VantrelColors.gray6Color)}>Cancel</Text>
             </Pressable>
           </View>

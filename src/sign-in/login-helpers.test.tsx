@@ -42,7 +42,7 @@ function Harness({ afterSignIn, action }: { afterSignIn: () => void; action: () 
   return (
     <View>
       <View testID="screen-buttons">{loginHelpers.getLoginButtons(afterSignIn)}</View>
-      <Pressable testID="guarded" onPress={() => doIfLoggedIn(action)}>
+      <Pressable testID="guarded" accessibilityRole="button" onPress={() => doIfLoggedIn(action)}>
         <Text>guarded</Text>
       </Pressable>
       {loginSheet}
