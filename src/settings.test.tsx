@@ -54,7 +54,11 @@ function textsIn(node: ReactTestInstance): string[] {
   return node.children.flatMap((c: ReactTestInstance | string) => (typeof c === 'string' ? [] : textsIn(c)));
 }
 
-const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
+/** A switch's position or a tile's choice, as assistive technology reads it. */
+function checked(testID: string): boolean | undefined {
+  const { props } = screen.getByTestId(testID);
+  return props.value ?? props['aria-checked'] ?? props.accessibilityState?.checked;
+}
 const stored = (backend: FakeBackend) => backend.docs.get(PATH);
 const settingsWrites = (backend: FakeBackend) => backend.writes.filter((w) => w.path === PATH);
 

@@ -286,8 +286,6 @@ function SettingSwitch({
       value={value}
       onValueChange={onValueChange}
       accessibilityLabel={label}
-      accessibilityRole="switch"
-      accessibilityState={{ checked: value }}
       testID={testID}
       trackColor={{ false: colors.border, true: colors.done }}
       thumbColor={colors.surface}
@@ -304,7 +302,7 @@ function IntoleranceTile({ value, selected, onPress }: { value: Intolerance; sel
       testID={`tile-${value}`}
       accessibilityRole="checkbox"
       accessibilityLabel={value}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
     >
       <View style={[styles.tileBox, selected ? styles.tileSelected : styles.tileIdle]}>
         <SvgIcon path={TILE_ICONS[value]} width={24} height={24} testID={`tile-${value}-icon`} />
