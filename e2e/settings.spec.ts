@@ -1,3 +1,4 @@
+import { LOCAL_DEFAULTS } from '../src/config/settings-schema';
 import type { TestHooks } from '../src/config/test-hooks';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -177,4 +178,22 @@ test('"Sign Out" leads to the login screen alone, and Back does not return', asy
   await expect(page.getByTestId('screen-login')).toBeVisible();
   await expect(page.getByTestId('screen-settings')).toHaveCount(0);
   await expect(page.getByTestId('screen-home')).toHaveCount(0);
+});
+
+test('"Give Feedback" opens a mail to the support address with its subject; the web offers no store review', async ({
+  page,
+}) => {
+  await signInNew(page, DEFAULTS);
+  await openSettings(page);
+  await page.evaluate(() => {
+    const opened: string[] = [];
+    (globalThis as { __opened?: string[] }).__opened = opened;
+    window.open = (url) => (opened.push(String(url)), null);
+  });
+  await page.getByTestId('entry-feedback').click();
+  await expect
+    .poll(() => page.evaluate(() => (globalThis as { __opened?: string[] }).__opened))
+    .toEqual([`mailto:${LOCAL_DEFAULTS.supportEmail}?subject=Vantrel%20app%20feedback`]);
+  await expect(page.getByTestId('entry-rate')).toHaveCount(0);
+  await expect(page.getByTestId('screen-settings')).toBeVisible();
 });
