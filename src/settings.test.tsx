@@ -188,6 +188,18 @@ describe('Settings', () => {
     expect(checked('vegan-switch')).toBe(false);
   });
 
+  it('says so when the document cannot be followed, and writes nothing', async () => {
+    const backend = new (class extends FakeBackend {
+      override watchDocument(_ref: DocumentRef, _next: unknown, error?: (e: Error) => void) {
+        error?.(new Error('unavailable'));
+        return () => {};
+      }
+    })(USER);
+    await renderSettings(backend);
+    expect(screen.getByTestId('settings-load-failed')).toHaveTextContent('Your settings could not be loaded.');
+    expect(backend.writes).toEqual([]);
+  });
+
   it.each([
     {
       name: 'granted, a new token replaces the stored one',

@@ -3,6 +3,7 @@
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { onResume } from '../platform/resume';
 import type { DocumentData, DocumentRef, DocumentSnapshot } from './backend';
 import { useBackend, useLiveDocument } from './backend-context';
 import { useWrite } from './remote-state';
@@ -38,13 +39,10 @@ export function settingsOf(data: DocumentData | undefined): UserSettings {
 export interface SettingsDocument {
   /** What the controls show: the stored document, or the defaults until it exists. */
   settings: UserSettings;
-  /** True once a snapshot has shown the stored document. */
-  stored: boolean;
-  /** The live document could not be followed. */
+  /** The live document could not be followed; it is tried again when the app resumes. */
   loadFailed: boolean;
   /** A change (or the default document) could not be saved; cleared by the next change. */
   writeFailed: boolean;
-  retry: () => void;
   setVeganDiet(value: boolean): void;
   toggleIntolerance(value: Intolerance): void;
   setNotificationAllowed(value: boolean): void;
@@ -63,6 +61,9 @@ export function useSettingsDocument(uid: string | null): SettingsDocument {
   const live = useLiveDocument(ref);
   const snap: DocumentSnapshot | undefined = live.status === 'ready' ? live.value : undefined;
   const { run } = useWrite();
+  // A listener that failed listens again when the app returns or the connection comes back.
+  const { status, retry } = live;
+  useEffect(() => (status === 'error' ? onResume(retry) : undefined), [status, retry]);
   const [writeFailed, setWriteFailed] = useState(false);
 
   // Writes are not waited for: the controls follow the live document, and a failure is said once it is known.
@@ -121,10 +122,8 @@ export function useSettingsDocument(uid: string | null): SettingsDocument {
 
   return {
     settings,
-    stored: snap?.exists === true,
     loadFailed: live.status === 'error',
     writeFailed,
-    retry: live.retry,
     setVeganDiet: (value) => update(SettingsFields.isInVeganDiet, value),
     toggleIntolerance: (value) =>
       update(
