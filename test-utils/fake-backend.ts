@@ -6,6 +6,7 @@ import type {
   DocumentData,
   DocumentRef,
   DocumentSnapshot,
+  FieldTransform,
   ProviderCredential,
 } from '../src/data/backend';
 
@@ -13,6 +14,32 @@ import type {
 // It keeps documents by path, notifies live listeners synchronously, and records every call.
 
 type Listener = () => void;
+
+/** What the fake's `arrayUnion` / `arrayRemove` hand out; resolved against the stored field when written. */
+class FakeArrayTransform {
+  constructor(
+    readonly op: 'union' | 'remove',
+    readonly values: readonly unknown[],
+  ) {}
+
+  applyTo(current: unknown): unknown[] {
+    const list = Array.isArray(current) ? current : [];
+    const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+    if (this.op === 'remove') return list.filter((item) => !this.values.some((v) => same(v, item)));
+    const out = [...list];
+    for (const v of this.values) if (!out.some((item) => same(item, v))) out.push(v);
+    return out;
+  }
+}
+
+/** The fields of a write with every array transform applied to what `current` holds. */
+function resolveTransforms(current: DocumentData | undefined, data: DocumentData): DocumentData {
+  const out: DocumentData = {};
+  for (const [key, value] of Object.entries(data)) {
+    out[key] = value instanceof FakeArrayTransform ? value.applyTo(current?.[key]) : value;
+  }
+  return out;
+}
 
 function docRef(path: string): DocumentRef {
   const id = path.split('/').pop() as string;
@@ -103,7 +130,7 @@ export class FakeBackend implements Backend {
 
   async setDocument(ref: DocumentRef, data: DocumentData) {
     this.writes.push({ op: 'set', path: ref.path, data });
-    this.docs.set(ref.path, data);
+    this.docs.set(ref.path, resolveTransforms(undefined, data));
     this.notify();
   }
 
@@ -111,7 +138,7 @@ export class FakeBackend implements Backend {
     this.writes.push({ op: 'update', path: ref.path, data });
     const current = this.docs.get(ref.path);
     if (!current) throw new Error(`No document to update: ${ref.path}`);
-    this.docs.set(ref.path, { ...current, ...data });
+    this.docs.set(ref.path, { ...current, ...resolveTransforms(current, data) });
     this.notify();
   }
 
@@ -151,6 +178,14 @@ export class FakeBackend implements Backend {
     return () => {
       this.listeners.delete(l);
     };
+  }
+
+  arrayUnion(...values: unknown[]): FieldTransform {
+    return new FakeArrayTransform('union', values) as unknown as FieldTransform;
+  }
+
+  arrayRemove(...values: unknown[]): FieldTransform {
+    return new FakeArrayTransform('remove', values) as unknown as FieldTransform;
   }
 
   logEvent(name: string) {

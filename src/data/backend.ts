@@ -36,6 +36,11 @@ export interface DocumentSnapshot {
   readonly data: DocumentData | undefined;
 }
 
+declare const fieldTransform: unique symbol;
+
+/** A value for `updateDocument` that the store applies to the field's latest stored value. */
+export type FieldTransform = { readonly [fieldTransform]: true };
+
 export interface CollectionEntry {
   readonly id: string;
   readonly data: DocumentData;
@@ -60,6 +65,12 @@ export interface Backend {
   /** First snapshot once read, then one per change, the app's own writes at once. */
   watchDocument(ref: DocumentRef, next: (snap: DocumentSnapshot) => void, error?: (e: Error) => void): Unsubscribe;
   watchCollection(ref: CollectionRef, next: (docs: CollectionEntry[]) => void, error?: (e: Error) => void): Unsubscribe;
+
+  // Array transforms for `updateDocument`: the store applies them to the latest stored list, so
+  // quick successive changes all land. A union appends the values not yet in the list, in order;
+  // a removal takes out every element equal to one of the values.
+  arrayUnion(...values: unknown[]): FieldTransform;
+  arrayRemove(...values: unknown[]): FieldTransform;
 
   // Analytics: fire and forget.
   logEvent(name: string): void;

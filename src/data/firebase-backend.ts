@@ -12,6 +12,8 @@ import {
   type User,
 } from 'firebase/auth';
 import {
+  arrayRemove,
+  arrayUnion,
   collection,
   connectFirestoreEmulator,
   deleteDoc,
@@ -34,6 +36,7 @@ import type {
   DocumentData,
   DocumentRef,
   DocumentSnapshot,
+  FieldTransform,
   ProviderCredential,
 } from './backend';
 import { createAuth } from './firebase-auth';
@@ -145,6 +148,9 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Backend 
         (snap) => next(snap.docs.map((d) => ({ id: d.id, data: d.data() as DocumentData, ref: wrapDoc(d.ref) }))),
         (e) => error?.(e),
       ),
+
+    arrayUnion: (...values) => arrayUnion(...values) as unknown as FieldTransform,
+    arrayRemove: (...values) => arrayRemove(...values) as unknown as FieldTransform,
 
     logEvent: (name) => {
       analytics.logEvent(name).catch(() => {});

@@ -45,6 +45,8 @@ export function Dialog({
   onDismiss,
   testID,
   messageTestID,
+  error,
+  errorTestID,
 }: {
   title: string;
   message?: string;
@@ -52,6 +54,9 @@ export function Dialog({
   onDismiss: () => void;
   testID?: string;
   messageTestID?: string;
+  /** A short line under the message when the dialog's action did not go through. */
+  error?: string;
+  errorTestID?: string;
 }) {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
@@ -62,6 +67,15 @@ export function Dialog({
           {message !== undefined ? (
             <Text style={[VantrelStyles.normal14, styles.message]} testID={messageTestID}>
               {message}
+            </Text>
+          ) : null}
+          {error !== undefined ? (
+            <Text
+              style={[restyle(VantrelStyles.semiBold14, colors.danger), styles.message]}
+              testID={errorTestID}
+              accessibilityLiveRegion="assertive"
+            >
+              {error}
             </Text>
           ) : null}
           <View style={styles.actions}>
