@@ -123,6 +123,23 @@ describe('Settings', () => {
     for (const tile of ['Lactose', 'Gluten', 'Nut']) expect(checked(`tile-${tile}`)).toBe(false);
   });
 
+  it('writes no default document while only the device cache says there is none', async () => {
+    // Offline or on a new device the cache may not have the document yet; the server's word decides.
+    const backend = new (class extends FakeBackend {
+      serverHasSpoken = false;
+      override watchDocument(ref: DocumentRef, next: (snap: DocumentSnapshot) => void) {
+        return super.watchDocument(ref, (snap) => next({ ...snap, fromCache: !this.serverHasSpoken }));
+      }
+    })(USER);
+    await renderSettings(backend);
+    expect(settingsWrites(backend)).toEqual([]);
+    act(() => {
+      backend.serverHasSpoken = true;
+      backend.seed('elsewhere/x', {});
+    });
+    expect(settingsWrites(backend)).toEqual([{ op: 'set', path: PATH, data: DEFAULTS }]);
+  });
+
   it('reopened, shows the stored values and writes nothing', async () => {
     const backend = new FakeBackend(USER);
     backend.seed(PATH, { isInVeganDiet: true, intolerances: ['Nut'], token: 't', isNotificationAllowedByUser: false });

@@ -34,6 +34,11 @@ export interface DocumentSnapshot {
   readonly exists: boolean;
   /** The fields when the document exists, otherwise undefined. */
   readonly data: DocumentData | undefined;
+  /**
+   * True when the snapshot comes from the device's own cache and the server has not confirmed it yet:
+   * "does not exist" may then only mean "not on this device yet".
+   */
+  readonly fromCache?: boolean;
 }
 
 declare const fieldTransform: unique symbol;

@@ -135,11 +135,18 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Backend 
       const snap = await getDoc(unwrapDoc(ref));
       return { id: snap.id, exists: snap.exists(), data: snap.exists() ? (snap.data() as DocumentData) : undefined };
     },
+    // With the metadata changes, a snapshot read from the cache is followed by the server's word on it.
     watchDocument: (ref, next, error) =>
       onSnapshot(
         unwrapDoc(ref),
+        { includeMetadataChanges: true },
         (snap) =>
-          next({ id: snap.id, exists: snap.exists(), data: snap.exists() ? (snap.data() as DocumentData) : undefined }),
+          next({
+            id: snap.id,
+            exists: snap.exists(),
+            data: snap.exists() ? (snap.data() as DocumentData) : undefined,
+            fromCache: snap.metadata.fromCache,
+          }),
         (e) => error?.(e),
       ),
     watchCollection: (ref, next, error) =>

@@ -79,7 +79,10 @@ export function useSettingsDocument(uid: string | null): SettingsDocument {
 
   // Only a snapshot that says the document is missing creates it; the write brings the next snapshot.
   useEffect(() => {
-    if (ref && snap && !snap.exists) write(ref, (r) => backend.setDocument(r, defaultSettingsData()));
+    // Only the server can say a document does not exist: a cache on a new or offline device may not
+    // have it yet, and defaults written then would overwrite the user's real settings.
+    if (ref && snap && !snap.exists && !snap.fromCache)
+      write(ref, (r) => backend.setDocument(r, defaultSettingsData()));
   }, [backend, ref, snap, write]);
 
   // A token that arrives before the stored document waits for it; the last one stored is not sent again.
