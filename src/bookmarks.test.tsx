@@ -41,7 +41,10 @@ describe('Bookmarks', () => {
     const { stackNames } = renderBookmarks(backend);
     expect(screen.getByTestId('bookmarks-placeholder')).toBeTruthy();
     act(() => backend.emitAuth(user));
-    expect(await screen.findByTestId('bookmarks-empty-text')).toHaveTextContent(BOOKMARKS_EMPTY_TEXT);
+    expect(await screen.findByTestId('bookmarks-empty-text')).toHaveTextContent(
+      BOOKMARKS_EMPTY_TEXT.replace('\u2028', '\n'),
+      { normalizeWhitespace: false },
+    );
     expect(BOOKMARKS_EMPTY_TEXT).toBe(
       'Add your favorites from \u2028200+ high-quality and tasty recipes to your bookmarks',
     );

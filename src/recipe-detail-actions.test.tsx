@@ -175,6 +175,25 @@ describe('recipe detail actions', () => {
     expect(screen.getByTestId('detail-notice')).toHaveTextContent(FailureNotices.rating);
   });
 
+  it('a refused rating that a read meanwhile saw as stored is put back once the store has refused it', async () => {
+    const backend = new HeldBackend(user);
+    backend.readsSeeHeldWrites = true;
+    await openDetail(backend);
+    fireEvent.press(screen.getByTestId('detail-rating-open'));
+    fireEvent.press(screen.getByTestId('detail-rating-choice-2'));
+    const rating = backend.next();
+    // A shopping-list change reads the documents again while the rating is still on its way.
+    fireEvent.press(screen.getByTestId('detail-shopping-list-button'));
+    await backend.next().release();
+    await act(async () => {});
+    expect(ratingRow()).toHaveTextContent('You gave 2');
+    await rating.refuse();
+    await act(async () => {});
+    expect(screen.getByTestId('detail-rating-choices')).toBeTruthy();
+    expect(ratingRow()).not.toHaveTextContent(/You gave/);
+    expect(screen.getByTestId('detail-notice')).toHaveTextContent(FailureNotices.rating);
+  });
+
   it('signed out, the actions open the sign-up sheet; after a sign-in from it the bookmark is written', async () => {
     const backend = new FakeBackend(null);
     await openDetail(backend, 'Smoothies');

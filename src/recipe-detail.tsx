@@ -344,6 +344,13 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
     };
   }, []);
 
+  // A read made while a write was on its way sees the write already (the store shows its own writes
+  // at once), so a refused write puts back what the screen showed and reads the documents again.
+  const restoreAfterRefusal = (shownBefore: Partial<RecipeUserFlags>) => {
+    setFlags((f) => ({ ...f, ...shownBefore }));
+    checkFirebaseForData();
+  };
+
   const toggleBookmark = async () => {
     const uid = backend.currentUser()?.uid;
     if (!uid) return;
@@ -355,8 +362,12 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
       removing ? backend.deleteDocument(ref) : backend.setDocument(ref, bookmarkData(shown, table)),
     );
     if (outcome === null || latest.current.recipe.id !== shown.id) return;
-    if (outcome.ok) setFlags((f) => ({ ...f, isBookmarked: !removing }));
-    else setNotice(removing ? FailureNotices.bookmarkRemove : FailureNotices.bookmarkSave);
+    if (outcome.ok) {
+      setFlags((f) => ({ ...f, isBookmarked: !removing }));
+    } else {
+      setNotice(removing ? FailureNotices.bookmarkRemove : FailureNotices.bookmarkSave);
+      restoreAfterRefusal({ isBookmarked: removing });
+    }
   };
 
   const toggleShoppingList = async () => {
@@ -375,6 +386,7 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
     if (latest.current.recipe.id !== shown.id) return;
     if (!outcome.ok) {
       setNotice(removing ? FailureNotices.shoppingRemove : FailureNotices.shoppingAdd);
+      restoreAfterRefusal({ isInShoppingList: removing });
       return;
     }
     setFlags((f) => ({ ...f, isInShoppingList: !removing }));
@@ -390,7 +402,7 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
   const rate = async (position: number) => {
     const uid = backend.currentUser()?.uid;
     if (!uid) return;
-    const shown = latest.current.recipe;
+    const { recipe: shown, flags: before } = latest.current;
     const value = position + 1;
     setNotice(null);
     setPendingRating(value);
@@ -399,8 +411,12 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
     setPendingRating((p) => (p === value ? null : p));
     if (latest.current.recipe.id !== shown.id) return;
     // Shown as given only once stored; a refused write leaves the choices as they were.
-    if (outcome.ok) setFlags((f) => ({ ...f, isRated: true, rating: value }));
-    else setNotice(FailureNotices.rating);
+    if (outcome.ok) {
+      setFlags((f) => ({ ...f, isRated: true, rating: value }));
+    } else {
+      setNotice(FailureNotices.rating);
+      restoreAfterRefusal({ isRated: before.isRated, rating: before.rating });
+    }
   };
 
   // Other recipes come from the cached table: a new pick for every recipe shown.

@@ -42,7 +42,10 @@ describe('ShoppingList', () => {
   it('reports its screen, shows the empty state, and "Explore" replaces the route with "/home"', async () => {
     const backend = new FakeBackend(user);
     const { stackNames } = renderList(backend);
-    expect(await screen.findByTestId('shopping-empty-text')).toHaveTextContent(SHOPPING_EMPTY_TEXT);
+    expect(await screen.findByTestId('shopping-empty-text')).toHaveTextContent(
+      SHOPPING_EMPTY_TEXT.replace('\u2028', '\n'),
+      { normalizeWhitespace: false },
+    );
     expect(SHOPPING_EMPTY_TEXT).toBe('Add Ingredients from \u2028200+ high-quality and tasty recipes');
     expect(backend.screens).toEqual(['/shopping-list']);
     fireEvent.press(screen.getByTestId('shopping-empty-action'));

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import type { DocumentData, DocumentRef } from '../src/data/backend';
+import type { DocumentData, DocumentRef, DocumentSnapshot } from '../src/data/backend';
 import { FakeBackend } from './fake-backend';
 
 interface HeldWrite {
@@ -20,19 +20,21 @@ interface HeldWrite {
 export class HeldBackend extends FakeBackend {
   holding = true;
   refusing: RegExp | null = null;
-  readonly held: HeldWrite[] = [];
+  /** Reads see the held writes, as the real store shows its own writes before the server has answered. */
+  readsSeeHeldWrites = false;
 
   private hold(op: HeldWrite['op'], ref: DocumentRef, data: DocumentData | undefined, apply: () => Promise<void>) {
     if (this.refusing?.test(ref.path)) return Promise.reject(new Error('permission-denied'));
     if (!this.holding) return apply();
     return new Promise<void>((resolve, reject) => {
-      this.held.push({
+      const write: HeldWrite = {
         op,
         path: ref.path,
         data,
-        release: () => act(async () => apply().then(resolve, reject)),
-        refuse: (error = new Error('permission-denied')) => act(async () => reject(error)),
-      });
+        release: () => act(async () => this.settle(write, () => apply().then(resolve, reject))),
+        refuse: (error = new Error('permission-denied')) => act(async () => this.settle(write, () => reject(error))),
+      };
+      this.waiting.push(write);
     });
   }
 
@@ -48,10 +50,32 @@ export class HeldBackend extends FakeBackend {
     return this.hold('delete', ref, undefined, () => super.deleteDocument(ref));
   }
 
-  /** The oldest held write. */
+  async getDocument(ref: DocumentRef): Promise<DocumentSnapshot> {
+    const read = await super.getDocument(ref);
+    const heldWrite = this.readsSeeHeldWrites ? this.held.findLast((w) => w.path === ref.path) : undefined;
+    if (heldWrite?.op === 'set') return { id: ref.id, exists: true, data: heldWrite.data };
+    if (heldWrite?.op === 'delete') return { id: ref.id, exists: false, data: undefined };
+    return read;
+  }
+
+  /** The oldest held write; it stays held until released or refused. */
   next(): HeldWrite {
-    const write = this.held.shift();
+    const write = this.waiting.find((w) => !this.taken.has(w));
     if (!write) throw new Error('no write is waiting');
+    this.taken.add(write);
     return write;
+  }
+
+  /** The writes held now, oldest first. */
+  get held(): readonly HeldWrite[] {
+    return this.waiting;
+  }
+
+  private readonly waiting: HeldWrite[] = [];
+  private readonly taken = new Set<HeldWrite>();
+
+  private async settle(write: HeldWrite, answer: () => void | Promise<void>) {
+    this.waiting.splice(this.waiting.indexOf(write), 1);
+    await answer();
   }
 }

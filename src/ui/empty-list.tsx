@@ -3,7 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SvgIcon } from './svg-icon';
 import { colors, MIN_TOUCH, radius, restyle, space, VantrelStyles } from './theme';
 
-/** An empty personal list: the notes picture, a line of text and one dark button ("Explore"). */
+/**
+ * An empty personal list: the notes picture, a text and one dark button ("Explore"). A line separator
+ * (U+2028) in the text starts a new line; browsers draw it as a blank, so it is shown as a line feed.
+ */
 export function EmptyListView({
   message,
   actionLabel,
@@ -19,7 +22,7 @@ export function EmptyListView({
     <View style={styles.centred} testID={testID}>
       <SvgIcon path="assets/svg/notes-paper.svg" width={120} height={120} />
       <Text style={[VantrelStyles.bold16, styles.text]} testID={testID && `${testID}-text`}>
-        {message}
+        {message.replace(/\u2028/g, '\n')}
       </Text>
       <Pressable
         onPress={onAction}
