@@ -41,9 +41,9 @@ describe('Bookmarks', () => {
     const { stackNames } = renderBookmarks(backend);
     expect(screen.getByTestId('bookmarks-placeholder')).toBeTruthy();
     act(() => backend.emitAuth(user));
-    expect(await screen.findByTestId('bookmarks-empty-text')).toHaveTextContent(
+    // The line separator starts a new line, shown as a line feed.
+    expect((await screen.findByTestId('bookmarks-empty-text')).props.children).toBe(
       BOOKMARKS_EMPTY_TEXT.replace('\u2028', '\n'),
-      { normalizeWhitespace: false },
     );
     expect(BOOKMARKS_EMPTY_TEXT).toBe(
       'Add your favorites from \u2028200+ high-quality and tasty recipes to your bookmarks',

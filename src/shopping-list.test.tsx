@@ -42,9 +42,9 @@ describe('ShoppingList', () => {
   it('reports its screen, shows the empty state, and "Explore" replaces the route with "/home"', async () => {
     const backend = new FakeBackend(user);
     const { stackNames } = renderList(backend);
-    expect(await screen.findByTestId('shopping-empty-text')).toHaveTextContent(
+    // The line separator starts a new line, shown as a line feed.
+    expect((await screen.findByTestId('shopping-empty-text')).props.children).toBe(
       SHOPPING_EMPTY_TEXT.replace('\u2028', '\n'),
-      { normalizeWhitespace: false },
     );
     expect(SHOPPING_EMPTY_TEXT).toBe('Add Ingredients from \u2028200+ high-quality and tasty recipes');
     expect(backend.screens).toEqual(['/shopping-list']);
