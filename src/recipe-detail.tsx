@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -34,14 +34,18 @@ import {
   splitPreparationRows,
 } from './data/catalogue-fields';
 import type { CatalogueRecord } from './data/catalogue-record';
+import { useWrite } from './data/remote-state';
+import { bookmarkData, ratingData, shoppingEntryData, userDocs } from './data/user-docs';
 import { useRecipeUserState, type RecipeUserFlags } from './data/user-hooks';
 import { isIdParam, type RootStackParamList, type ScreenProps } from './navigation/routes';
 import { NotFoundView } from './not-found';
+import { useSignIn } from './sign-in';
 import {
   AppBar,
   AppBarIconButton,
   BadgeRow,
   colors,
+  Notice,
   RecipeCard,
   RecipeImage,
   restyle,
@@ -74,6 +78,16 @@ export function pickRecommendations(
 }
 
 const SCROLL_TO_TOP_MS = 200;
+/** How long the shopping-list button shows its check mark after a change went through. */
+export const SHOPPING_DONE_MS = 3000;
+
+export const FailureNotices = {
+  bookmarkSave: 'The bookmark could not be saved.',
+  bookmarkRemove: 'The bookmark could not be removed.',
+  shoppingAdd: 'The recipe could not be added to your shopping list.',
+  shoppingRemove: 'The recipe could not be taken off your shopping list.',
+  rating: 'Your rating was not saved.',
+} as const;
 
 function CheckIcon({ size, color }: { size: number; color: string }) {
   return (
@@ -143,11 +157,26 @@ function PreparationRow({ pieces }: { pieces: string[] }) {
   );
 }
 
-function ShoppingListButton({ flags, busy, done }: { flags: RecipeUserFlags; busy: boolean; done: boolean }) {
+function ShoppingListButton({
+  flags,
+  busy,
+  done,
+  onPress,
+}: {
+  flags: RecipeUserFlags;
+  busy: boolean;
+  done: boolean;
+  onPress: () => void;
+}) {
   let content: ReactNode;
-  if (busy) content = <ActivityIndicator size={24} color={colors.textStrong} />;
-  else if (done) content = <CheckIcon size={24} color={colors.textStrong} />;
-  else {
+  if (busy) content = <ActivityIndicator size={24} color={colors.textStrong} testID="detail-shopping-list-busy" />;
+  else if (done) {
+    content = (
+      <View testID="detail-shopping-list-done">
+        <CheckIcon size={24} color={colors.textStrong} />
+      </View>
+    );
+  } else {
     content = (
       <Text style={VantrelStyles.bold14}>
         {flags.isInShoppingList ? 'remove from shopping list' : 'add to shopping list'}
@@ -155,13 +184,35 @@ function ShoppingListButton({ flags, busy, done }: { flags: RecipeUserFlags; bus
     );
   }
   return (
-    <Pressable testID="detail-shopping-list-button" accessibilityRole="button" style={styles.shoppingButton}>
+    <Pressable
+      testID="detail-shopping-list-button"
+      accessibilityRole="button"
+      accessibilityState={{ busy }}
+      accessibilityLabel={flags.isInShoppingList ? 'remove from shopping list' : 'add to shopping list'}
+      onPress={onPress}
+      style={styles.shoppingButton}
+    >
       {content}
     </Pressable>
   );
 }
 
-function RatingRow({ flags, isRatingOpen, width }: { flags: RecipeUserFlags; isRatingOpen: boolean; width: number }) {
+function RatingRow({
+  flags,
+  isRatingOpen,
+  pendingRating,
+  width,
+  onOpen,
+  onChoose,
+}: {
+  flags: RecipeUserFlags;
+  isRatingOpen: boolean;
+  /** The choice whose write is under way. */
+  pendingRating: number | null;
+  width: number;
+  onOpen: () => void;
+  onChoose: (position: number) => void;
+}) {
   if (flags.isRated) {
     return (
       <View style={[styles.ratingRow, styles.ratedBox]} testID="detail-rating-given">
@@ -175,21 +226,32 @@ function RatingRow({ flags, isRatingOpen, width }: { flags: RecipeUserFlags; isR
     const choiceWidth = (width - 41) / 5;
     return (
       <View style={[styles.ratingRow, styles.choices]} testID="detail-rating-choices">
-        {['1', '2', '3', '4', '5'].map((label) => (
+        {['1', '2', '3', '4', '5'].map((label, position) => (
           <Pressable
             key={label}
             testID={`detail-rating-choice-${label}`}
             accessibilityRole="button"
+            accessibilityState={{ busy: pendingRating === position + 1 }}
+            onPress={() => onChoose(position)}
             style={[styles.choice, { width: choiceWidth }]}
           >
-            <Text style={VantrelStyles.bold14}>{label}</Text>
+            {pendingRating === position + 1 ? (
+              <ActivityIndicator size={20} color={colors.textStrong} testID="detail-rating-busy" />
+            ) : (
+              <Text style={VantrelStyles.bold14}>{label}</Text>
+            )}
           </Pressable>
         ))}
       </View>
     );
   }
   return (
-    <Pressable testID="detail-rating-open" accessibilityRole="button" style={[styles.ratingRow, styles.rateButton]}>
+    <Pressable
+      testID="detail-rating-open"
+      accessibilityRole="button"
+      onPress={onOpen}
+      style={[styles.ratingRow, styles.rateButton]}
+    >
       <Text style={restyle(VantrelStyles.bold14, colors.rate)}>I made smooth this</Text>
     </Pressable>
   );
@@ -250,11 +312,105 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
   const { width } = useWindowDimensions();
 
   useScreenReport(ScreenNames.recipeDetail);
-  const { flags } = useRecipeUserState(recipe.id);
-  // Set by the actions on the recipe, which come with their own handlers.
-  const [isShoppingListBusy] = useState(false);
-  const [isShoppingListDone] = useState(false);
-  const [isRatingOpen] = useState(false);
+  const { flags, setFlags, checkFirebaseForData } = useRecipeUserState(recipe.id);
+  const { doIfLoggedIn, loginSheet } = useSignIn();
+  const { run } = useWrite();
+  // Shopping-list writes under way; the button shows the progress indicator while there is one.
+  const [shoppingWrites, setShoppingWrites] = useState(0);
+  const [isShoppingListDone, setIsShoppingListDone] = useState(false);
+  const [isRatingOpen, setIsRatingOpen] = useState(false);
+  const [pendingRating, setPendingRating] = useState<number | null>(null);
+  const [notice, setNotice] = useState<string | null>(null);
+
+  // What an action works on when it runs, which may be after a sign-in from the sheet; and what a
+  // late answer compares against, so that it never changes another recipe's flags.
+  const latest = useRef({ recipe, tableName, flags });
+  useEffect(() => {
+    latest.current = { recipe, tableName, flags };
+  });
+  const doneTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const timers = doneTimers.current;
+    return () => {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+    };
+  }, []);
+
+  // A read made while a write was on its way sees the write already (the store shows its own writes
+  // at once), so a refused write puts back what the screen showed and reads the documents again.
+  const restoreAfterRefusal = (shownBefore: Partial<RecipeUserFlags>) => {
+    setFlags((f) => ({ ...f, ...shownBefore }));
+    checkFirebaseForData();
+  };
+
+  const toggleBookmark = async () => {
+    const uid = backend.currentUser()?.uid;
+    if (!uid) return;
+    const { recipe: shown, tableName: table, flags: current } = latest.current;
+    const removing = current.isBookmarked;
+    const ref = userDocs.bookmark(backend, uid, shown.id);
+    setNotice(null);
+    const outcome = await run(() =>
+      removing ? backend.deleteDocument(ref) : backend.setDocument(ref, bookmarkData(shown, table)),
+    );
+    if (outcome === null || latest.current.recipe.id !== shown.id) return;
+    if (outcome.ok) {
+      setFlags((f) => ({ ...f, isBookmarked: !removing }));
+    } else {
+      setNotice(removing ? FailureNotices.bookmarkRemove : FailureNotices.bookmarkSave);
+      restoreAfterRefusal({ isBookmarked: removing });
+    }
+  };
+
+  const toggleShoppingList = async () => {
+    const uid = backend.currentUser()?.uid;
+    if (!uid) return;
+    const { recipe: shown, tableName: table, flags: current } = latest.current;
+    const removing = current.isInShoppingList;
+    const ref = userDocs.shoppingEntry(backend, uid, shown.id);
+    setNotice(null);
+    setShoppingWrites((n) => n + 1);
+    const outcome = await run(() =>
+      removing ? backend.deleteDocument(ref) : backend.setDocument(ref, shoppingEntryData(shown, table)),
+    );
+    if (outcome === null) return;
+    setShoppingWrites((n) => n - 1);
+    if (latest.current.recipe.id !== shown.id) return;
+    if (!outcome.ok) {
+      setNotice(removing ? FailureNotices.shoppingRemove : FailureNotices.shoppingAdd);
+      restoreAfterRefusal({ isInShoppingList: removing });
+      return;
+    }
+    setFlags((f) => ({ ...f, isInShoppingList: !removing }));
+    setIsShoppingListDone(true);
+    const timer = setTimeout(() => {
+      doneTimers.current.delete(timer);
+      setIsShoppingListDone(false);
+    }, SHOPPING_DONE_MS);
+    doneTimers.current.add(timer);
+    checkFirebaseForData();
+  };
+
+  const rate = async (position: number) => {
+    const uid = backend.currentUser()?.uid;
+    if (!uid) return;
+    const { recipe: shown, flags: before } = latest.current;
+    const value = position + 1;
+    setNotice(null);
+    setPendingRating(value);
+    const outcome = await run(() => backend.setDocument(userDocs.rating(backend, uid, shown.id), ratingData(value)));
+    if (outcome === null) return;
+    setPendingRating((p) => (p === value ? null : p));
+    if (latest.current.recipe.id !== shown.id) return;
+    // Shown as given only once stored; a refused write leaves the choices as they were.
+    if (outcome.ok) {
+      setFlags((f) => ({ ...f, isRated: true, rating: value }));
+    } else {
+      setNotice(FailureNotices.rating);
+      restoreAfterRefusal({ isRated: before.isRated, rating: before.rating });
+    }
+  };
 
   // Other recipes come from the cached table: a new pick for every recipe shown.
   const table = useCatalogueTable(tableName);
@@ -309,11 +465,13 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
             icon={`assets/svg/icons/bookmarks${flags.isBookmarked ? '-active' : ''}.svg`}
             label="Bookmark"
             selected={flags.isBookmarked}
+            onPress={() => doIfLoggedIn(() => void toggleBookmark())}
             testID="detail-bookmark"
             iconTestID={flags.isBookmarked ? 'detail-bookmark-icon-active' : 'detail-bookmark-icon'}
           />
         }
       />
+      {notice !== null ? <Notice message={notice} testID="detail-notice" /> : null}
       <ScrollView ref={scrollRef} testID="detail-list" style={styles.list} onScroll={onScroll} scrollEventThrottle={16}>
         {name !== undefined ? (
           <Text style={[VantrelStyles.bold16, styles.title]} testID="detail-section-title">
@@ -354,7 +512,12 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
           </View>
         ))}
         {VantrelUI.getPaddedContaineredBordered(
-          <ShoppingListButton flags={flags} busy={isShoppingListBusy} done={isShoppingListDone} />,
+          <ShoppingListButton
+            flags={flags}
+            busy={shoppingWrites > 0}
+            done={isShoppingListDone}
+            onPress={() => doIfLoggedIn(() => void toggleShoppingList())}
+          />,
           'detail-section-shopping-list',
         )}
         <SectionHeader title="Preparation" />
@@ -364,7 +527,14 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
           </View>
         ))}
         {VantrelUI.getPaddedContaineredBordered(
-          <RatingRow flags={flags} isRatingOpen={isRatingOpen} width={width} />,
+          <RatingRow
+            flags={flags}
+            isRatingOpen={isRatingOpen}
+            pendingRating={pendingRating}
+            width={width}
+            onOpen={() => setIsRatingOpen(true)}
+            onChoose={(position) => doIfLoggedIn(() => void rate(position))}
+          />,
           'detail-section-rating',
         )}
         <SectionHeader title="Other Recipes" />
@@ -381,6 +551,7 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
           />
         ))}
       </ScrollView>
+      {loginSheet}
     </View>
   );
 }

@@ -41,7 +41,14 @@ describe('ingredient and preparation rows', () => {
     ['200 g€Banana', [['200 g', 'Banana']]],
     ['200 g € Banana', [['200 g ', ' Banana']]],
     ['Ice', [['Ice']]],
-    ['1€A\n', [['1', 'A'], ['']]],
+    ['1€A\n', [['1', 'A']]],
+    [
+      '1€A\n \n2€B',
+      [
+        ['1', 'A'],
+        ['2', 'B'],
+      ],
+    ],
     ['1€A€B', [['1', 'A', 'B']]],
   ])('ingredients %j', (text, rows) => {
     expect(splitIngredientRows(text)).toEqual(rows);

@@ -119,9 +119,11 @@ export function nutritionLabel(piece: string): string {
   return piece.length < 11 ? piece.trim() : `${piece.slice(0, 11).trim()}.`;
 }
 
-/** Ingredient rows: lines cut at "€", amount first. */
+/** Ingredient rows: lines cut at "€", amount first; a blank line (a trailing line feed) is no ingredient. */
 export function splitIngredientRows(text: string): string[][] {
-  return splitLines(text).map((line) => splitPieces(line, '€'));
+  return splitLines(text)
+    .filter((line) => line.trim() !== '')
+    .map((line) => splitPieces(line, '€'));
 }
 
 /** Preparation rows: lines cut at every hyphen-minus and en dash, label first. */

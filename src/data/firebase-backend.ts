@@ -19,12 +19,15 @@ import {
   deleteDoc,
   doc,
   getDoc,
-  getFirestore,
+  initializeFirestore,
   onSnapshot,
+  persistentLocalCache,
+  persistentMultipleTabManager,
   setDoc,
   updateDoc,
   type CollectionReference,
   type DocumentReference,
+  type Firestore,
 } from 'firebase/firestore';
 
 import type { FirebaseWebConfig, EmulatorSettings } from '../config/settings-schema';
@@ -48,6 +51,17 @@ export interface FirebaseBackendOptions {
   messagingVapidKey?: string;
   /** A name for a second app in one process (tests sign in two users side by side). */
   appName?: string;
+}
+
+/**
+ * Firestore for this app. In a browser its cache lives in IndexedDB, shared by every open tab, so
+ * documents and writes made offline (a tick in a shop without signal) show at once, survive a reload
+ * and go out when the connection returns. Node and the device builds have no IndexedDB and keep the
+ * SDK's memory cache: offline writes still show at once and go out later, while the app runs.
+ */
+function createFirestore(app: FirebaseApp): Firestore {
+  if (typeof indexedDB === 'undefined') return initializeFirestore(app, {});
+  return initializeFirestore(app, { localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }) });
 }
 
 // Our reference objects carry the SDK's reference with them, hidden from callers.
@@ -80,7 +94,7 @@ export function toAuthCredential(credential: ProviderCredential): AuthCredential
 export function createFirebaseBackend(options: FirebaseBackendOptions): Backend & { app: FirebaseApp } {
   const app = initializeApp(options.firebase, options.appName);
   const auth = createAuth(app);
-  const db = getFirestore(app);
+  const db = createFirestore(app);
   const emulated = options.emulator !== null;
   if (options.emulator) {
     const { host, authPort, firestorePort } = options.emulator;

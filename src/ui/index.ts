@@ -10,6 +10,7 @@ export { Dialog, Sheet, type DialogAction } from './sheet';
 export { SkeletonLoader } from './skeleton';
 export { SocialButton } from './social-button';
 export { CentredProgress, MessageView, Notice, OutlineButton } from './status';
+export { EmptyListView } from './empty-list';
 export { SvgIcon } from './svg-icon';
 export { VantrelUI } from './vantrel-ui';
 export { PRELOADED_ICONS, svgAsset } from './assets';

@@ -44,10 +44,21 @@ export interface RecipeCardProps {
   imageHeight: number;
   onPress: () => void;
   testID?: string;
+  /** Called once the picture at `imageUrl` could not be shown. */
+  onImageError?: () => void;
 }
 
 /** The card of a recipe in a list: photo, name and goal badges; the whole card is one button. */
-export function RecipeCard({ name, goals, imageUrl, imageWidth, imageHeight, onPress, testID }: RecipeCardProps) {
+export function RecipeCard({
+  name,
+  goals,
+  imageUrl,
+  imageWidth,
+  imageHeight,
+  onPress,
+  testID,
+  onImageError,
+}: RecipeCardProps) {
   return (
     <Pressable
       testID={testID}
@@ -56,7 +67,7 @@ export function RecipeCard({ name, goals, imageUrl, imageWidth, imageHeight, onP
       android_ripple={{ color: colors.ripple }}
       style={styles.card}
     >
-      <RecipeImage url={imageUrl} width={imageWidth} height={imageHeight} />
+      <RecipeImage url={imageUrl} width={imageWidth} height={imageHeight} onError={onImageError} />
       <View style={styles.gap} />
       <Text style={[VantrelStyles.bold16, styles.name]}>{name}</Text>
       <View style={styles.gap} />

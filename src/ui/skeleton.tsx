@@ -48,8 +48,17 @@ function SkeletonShape({
   );
 }
 
-/** The loading placeholder of the catalogue's screens: two card shapes under one sweeping gradient. */
-export function SkeletonLoader() {
+/**
+ * The loading placeholder of the catalogue's screens: two card shapes under one sweeping gradient.
+ * With `blocks`, one item of full-width shapes of those heights, 16 apart, instead.
+ */
+export function SkeletonLoader({
+  blocks,
+  testID = 'skeleton-loader',
+}: {
+  blocks?: readonly number[];
+  testID?: string;
+}) {
   const { width } = useWindowDimensions();
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -87,14 +96,24 @@ export function SkeletonLoader() {
       />
     </View>
   );
+  const item = (key: number) => (
+    <View key={key}>
+      {blocks?.map((height, i) => (
+        <View key={i}>
+          {i > 0 ? <View style={styles.gap} /> : null}
+          <SkeletonShape width={width} height={height} left={0} corner={0} progress={progress} screenWidth={width} />
+        </View>
+      ))}
+    </View>
+  );
   return (
     <FlatList
-      testID="skeleton-loader"
+      testID={testID}
       accessibilityLabel="Loading"
       style={styles.list}
       data={[0]}
       keyExtractor={String}
-      renderItem={() => <View>{[0, 1].map(card)}</View>}
+      renderItem={() => (blocks ? item(0) : <View>{[0, 1].map(card)}</View>)}
     />
   );
 }
