@@ -22,7 +22,10 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/**/*.node.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/dist/'],
-      transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
+      // The app loads some modules on first use with import(); Node's test VM runs them as requires.
+      transform: {
+        '\\.[cm]?[jt]sx?$': ['babel-jest', { plugins: [require.resolve('./test-utils/babel-import-as-require.js')] }],
+      },
       transformIgnorePatterns: ['/node_modules/'],
       setupFilesAfterEnv: ['<rootDir>/jest.node-setup.ts'],
     },

@@ -11,38 +11,13 @@ import {
   type AuthCredential,
   type User,
 } from 'firebase/auth';
-import {
-  arrayRemove,
-  arrayUnion,
-  collection,
-  connectFirestoreEmulator,
-  deleteDoc,
-  doc,
-  getDoc,
-  initializeFirestore,
-  onSnapshot,
-  persistentLocalCache,
-  persistentMultipleTabManager,
-  setDoc,
-  updateDoc,
-  type CollectionReference,
-  type DocumentReference,
-  type Firestore,
-} from 'firebase/firestore';
 
 import type { FirebaseWebConfig, EmulatorSettings } from '../config/settings-schema';
 import { createAnalytics } from './analytics';
-import type {
-  AppUser,
-  Backend,
-  CollectionRef,
-  DocumentData,
-  DocumentRef,
-  DocumentSnapshot,
-  FieldTransform,
-  ProviderCredential,
-} from './backend';
+import type { AppUser, Backend, CollectionRef, DocumentRef, FieldTransform, ProviderCredential } from './backend';
 import { createAuth } from './firebase-auth';
+import { ArrayTransform } from './array-transform';
+import type { Store } from './firestore-store';
 import { createMessaging } from './messaging';
 
 export interface FirebaseBackendOptions {
@@ -53,20 +28,16 @@ export interface FirebaseBackendOptions {
   appName?: string;
 }
 
-/**
- * Firestore for this app. In a browser its cache lives in IndexedDB, shared by every open tab, so
- * documents and writes made offline (a tick in a shop without signal) show at once, survive a reload
- * and go out when the connection returns. Node and the device builds have no IndexedDB and keep the
- * SDK's memory cache: offline writes still show at once and go out later, while the app runs.
- */
-function createFirestore(app: FirebaseApp): Firestore {
-  if (typeof indexedDB === 'undefined') return initializeFirestore(app, {});
-  return initializeFirestore(app, { localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }) });
+/** References are paths: they cost no traffic and need no Firestore until they are used. */
+function docRef(path: string): DocumentRef {
+  const id = path.slice(path.lastIndexOf('/') + 1);
+  return { id, path, collection: (name: string) => collectionRef(`${path}/${name}`) };
 }
 
-// Our reference objects carry the SDK's reference with them, hidden from callers.
-const native = Symbol('firestoreRef');
-type WithNative<T> = { [native]: T };
+function collectionRef(path: string): CollectionRef {
+  const id = path.slice(path.lastIndexOf('/') + 1);
+  return { id, path, doc: (docId: string) => docRef(`${path}/${docId}`) };
+}
 
 function toAppUser(user: User): AppUser {
   return { uid: user.uid, displayName: user.displayName, email: user.email };
@@ -94,32 +65,39 @@ export function toAuthCredential(credential: ProviderCredential): AuthCredential
 export function createFirebaseBackend(options: FirebaseBackendOptions): Backend & { app: FirebaseApp } {
   const app = initializeApp(options.firebase, options.appName);
   const auth = createAuth(app);
-  const db = createFirestore(app);
   const emulated = options.emulator !== null;
   if (options.emulator) {
-    const { host, authPort, firestorePort } = options.emulator;
+    const { host, authPort } = options.emulator;
     connectAuthEmulator(auth, `http://${host}:${authPort}`, { disableWarnings: true });
-    connectFirestoreEmulator(db, host, firestorePort);
   }
+  // Firestore loads with the first use of a user's documents, not with the app.
+  let storeLoad: Promise<Store> | undefined;
+  const store = () =>
+    (storeLoad ??= import('./firestore-store')
+      .then((m) => m.createStore(app, options.emulator))
+      .catch((e: unknown) => {
+        storeLoad = undefined;
+        throw e;
+      }));
+  /** Follows a listener that can only start once Firestore has loaded; stopping works before that too. */
+  const follow = (start: (s: Store) => () => void, error?: (e: Error) => void) => {
+    let stopped = false;
+    let stop: (() => void) | undefined;
+    store().then(
+      (s) => {
+        if (!stopped) stop = start(s);
+      },
+      (e: unknown) => {
+        if (!stopped) error?.(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  };
   const analytics = createAnalytics(app, emulated);
   const messaging = createMessaging(app, emulated, options.messagingVapidKey);
-
-  const wrapDoc = (ref: DocumentReference): DocumentRef & WithNative<DocumentReference> => ({
-    [native]: ref,
-    id: ref.id,
-    path: ref.path,
-    collection: (name: string) => wrapCollection(collection(ref, name)),
-  });
-  const wrapCollection = (ref: CollectionReference): CollectionRef & WithNative<CollectionReference> => ({
-    [native]: ref,
-    id: ref.id,
-    path: ref.path,
-    doc: (id: string) => wrapDoc(doc(ref, id)),
-  });
-  const unwrapDoc = (ref: DocumentRef): DocumentReference =>
-    (ref as Partial<WithNative<DocumentReference>>)[native] ?? doc(db, ref.path);
-  const unwrapCollection = (ref: CollectionRef): CollectionReference =>
-    (ref as Partial<WithNative<CollectionReference>>)[native] ?? collection(db, ref.path);
 
   return {
     app,
@@ -141,37 +119,25 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Backend 
     },
     signOut: () => signOut(auth),
 
-    collection: (name) => wrapCollection(collection(db, name)),
-    setDocument: (ref, data) => setDoc(unwrapDoc(ref), data),
-    updateDocument: (ref, data) => updateDoc(unwrapDoc(ref), data),
-    deleteDocument: (ref) => deleteDoc(unwrapDoc(ref)),
-    async getDocument(ref): Promise<DocumentSnapshot> {
-      const snap = await getDoc(unwrapDoc(ref));
-      return { id: snap.id, exists: snap.exists(), data: snap.exists() ? (snap.data() as DocumentData) : undefined };
-    },
-    // With the metadata changes, a snapshot read from the cache is followed by the server's word on it.
-    watchDocument: (ref, next, error) =>
-      onSnapshot(
-        unwrapDoc(ref),
-        { includeMetadataChanges: true },
-        (snap) =>
-          next({
-            id: snap.id,
-            exists: snap.exists(),
-            data: snap.exists() ? (snap.data() as DocumentData) : undefined,
-            fromCache: snap.metadata.fromCache,
-          }),
-        (e) => error?.(e),
-      ),
+    collection: (name) => collectionRef(name),
+    setDocument: async (ref, data) => (await store()).set(ref.path, data),
+    updateDocument: async (ref, data) => (await store()).update(ref.path, data),
+    deleteDocument: async (ref) => (await store()).remove(ref.path),
+    getDocument: async (ref) => (await store()).get(ref.path),
+    watchDocument: (ref, next, error) => follow((s) => s.watchDocument(ref.path, next, (e) => error?.(e)), error),
     watchCollection: (ref, next, error) =>
-      onSnapshot(
-        unwrapCollection(ref),
-        (snap) => next(snap.docs.map((d) => ({ id: d.id, data: d.data() as DocumentData, ref: wrapDoc(d.ref) }))),
-        (e) => error?.(e),
+      follow(
+        (s) =>
+          s.watchCollection(
+            ref.path,
+            (docs) => next(docs.map((d) => ({ id: d.id, data: d.data, ref: docRef(d.path) }))),
+            (e) => error?.(e),
+          ),
+        error,
       ),
 
-    arrayUnion: (...values) => arrayUnion(...values) as unknown as FieldTransform,
-    arrayRemove: (...values) => arrayRemove(...values) as unknown as FieldTransform,
+    arrayUnion: (...values) => new ArrayTransform('union', values) as unknown as FieldTransform,
+    arrayRemove: (...values) => new ArrayTransform('remove', values) as unknown as FieldTransform,
 
     logEvent: (name) => {
       analytics.logEvent(name).catch(() => {});
