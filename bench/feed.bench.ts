@@ -9,10 +9,11 @@ import path from 'node:path';
 import { startStack } from '../e2e/stack';
 import { tableFileName } from '../server/catalogue-server';
 
-const RECIPES = 5000;
+export const RECIPES = 5000;
 const SCROLL_STEPS = 120;
 
-function bigCatalogue(): string {
+/** The sample catalogue with its "Smoothies" grown to RECIPES recipes, in a folder of its own. */
+export function bigCatalogue(): string {
   const root = path.resolve(__dirname, '..', 'catalogue');
   const dir = mkdtempSync(path.join(tmpdir(), 'vantrel-bench-catalogue-'));
   cpSync(root, dir, { recursive: true });

@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { publishCatalogue } from '../server/catalogue-publish';
 import { startCatalogueServer } from '../server/catalogue-server';
 import {
   freePort,
@@ -13,6 +14,7 @@ import {
   ServiceError,
   startAuthEmulator,
   startFirestoreEmulator,
+  startHostingEmulator,
   stopAll,
   type RunningService,
 } from '../server/services';
@@ -25,7 +27,21 @@ export interface Stack {
   authUrl: string;
   firestoreUrl: string;
   firestorePort: number;
+  /** Set when the app was built against a published snapshot. */
+  snapshot?: { url: string; publishedAt: string };
   stop(): Promise<void>;
+}
+
+export interface StackOptions {
+  /** Another catalogue than the sample one (benchmarks bring a big one). */
+  dataDir?: string;
+  /**
+   * Publish the catalogue (its photo URLs expiring after `photoUrlTtlMs`, if given) to the Hosting emulator and
+   * build the app to read that snapshot, with no key; without it the app reads the catalogue server.
+   */
+  snapshot?: { photoUrlTtlMs?: number };
+  /** The catalogue server enforces Airtable's rate limit (5 requests a second, then 429 and a lock-out). */
+  rateLimit?: boolean;
 }
 
 export function exportWeb(outDir: string, env: Record<string, string>): Promise<void> {
@@ -46,8 +62,7 @@ export function exportWeb(outDir: string, env: Record<string, string>): Promise<
   });
 }
 
-/** `dataDir`: another catalogue than the sample one (benchmarks bring a big one). */
-export async function startStack(opts: { dataDir?: string } = {}): Promise<Stack> {
+export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const services: RunningService[] = [];
   try {
     const cataloguePort = await freePort();
@@ -56,6 +71,8 @@ export async function startStack(opts: { dataDir?: string } = {}): Promise<Stack
       dataDir: opts.dataDir,
       apiKey: LOCAL_DEFAULTS.airTablesApiKey,
       baseId: LOCAL_DEFAULTS.airTablesProjectBase,
+      photoUrlTtlMs: opts.snapshot?.photoUrlTtlMs,
+      rateLimit: opts.rateLimit,
     });
     services.push({
       name: 'catalogue server',
@@ -63,6 +80,7 @@ export async function startStack(opts: { dataDir?: string } = {}): Promise<Stack
       port: catalogue.port,
       stop: () => catalogue.close(),
     });
+    const snapshot = opts.snapshot ? await startSnapshot(catalogue.url, services) : undefined;
     const [auth, firestore] = await Promise.all([startAuthEmulator(), startFirestoreEmulator()]);
     services.push(auth, firestore);
 
@@ -74,11 +92,12 @@ export async function startStack(opts: { dataDir?: string } = {}): Promise<Stack
       port: 0,
       stop: async () => rmSync(outDir, { recursive: true, force: true }),
     });
-    const env = {
+    const env: Record<string, string> = {
       EXPO_PUBLIC_VANTREL_ENV: 'local',
       EXPO_PUBLIC_CATALOGUE_PORT: String(catalogue.port),
       EXPO_PUBLIC_AUTH_EMULATOR_PORT: String(auth.port),
       EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(firestore.port),
+      ...(snapshot ? { EXPO_PUBLIC_CATALOGUE_SNAPSHOT: 'true', EXPO_PUBLIC_AIRTABLE_ENDPOINT: snapshot.url } : {}),
     };
     // The ports are new every run and the bundler writes them into the bundle, but its transform
     // cache does not know them: each run gets a cache of its own.
@@ -94,10 +113,33 @@ export async function startStack(opts: { dataDir?: string } = {}): Promise<Stack
       authUrl: auth.url,
       firestoreUrl: firestore.url,
       firestorePort: firestore.port,
+      snapshot,
       stop: () => stopAll(services),
     };
   } catch (e) {
     await stopAll(services);
     throw e;
   }
+}
+
+/** Publishes the catalogue server's catalogue into a folder of this run and serves it with the Hosting emulator. */
+async function startSnapshot(catalogueUrl: string, services: RunningService[]) {
+  const outDir = path.join(ROOT, '.tmp', `e2e-snapshot-${process.pid}`);
+  services.push({
+    name: 'snapshot folder',
+    url: '',
+    port: 0,
+    stop: async () => rmSync(outDir, { recursive: true, force: true }),
+  });
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const { manifest } = await publishCatalogue({
+    apiKey: LOCAL_DEFAULTS.airTablesApiKey,
+    baseId: LOCAL_DEFAULTS.airTablesProjectBase,
+    endpoint: catalogueUrl,
+    outDir,
+    siteUrl: url,
+  });
+  services.push(await startHostingEmulator({ port, publicDir: path.join(outDir, 'current') }));
+  return { url, publishedAt: manifest.publishedAt };
 }

@@ -2,7 +2,7 @@
 // `npm start`, the integration tests and the browser tests all bring them up through here.
 
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -161,6 +161,56 @@ export async function startAuthEmulator(opts: EmulatorOptions = {}): Promise<Run
     throw withLog(e, proc.stderr());
   }
   return { name: 'Auth emulator', url, port, stop };
+}
+
+export interface HostingEmulatorOptions extends EmulatorOptions {
+  /** The folder to serve in place of the one firebase.json names (a symlink is followed on every request). */
+  publicDir: string;
+}
+
+/** The Hosting emulator serving `publicDir` with the headers of the repo's firebase.json. */
+export async function startHostingEmulator(opts: HostingEmulatorOptions): Promise<RunningService> {
+  const port = opts.port ?? (await freePort());
+  if (opts.port) await ensurePortFree(port, 'Hosting emulator');
+  const { hosting } = JSON.parse(readFileSync(path.join(ROOT, 'firebase.json'), 'utf8')) as {
+    hosting: Record<string, unknown>;
+  };
+  const dir = mkdtempSync(path.join(tmpdir(), 'vantrel-hosting-'));
+  const config = path.join(dir, 'firebase.json');
+  writeFileSync(
+    config,
+    JSON.stringify({
+      // The emulator finds files only under a public folder named relative to its config.
+      hosting: { ...hosting, public: path.relative(dir, path.resolve(opts.publicDir)) },
+      emulators: {
+        hosting: { host: HOST, port },
+        hub: { host: HOST, port: await freePort() },
+        logging: { host: HOST, port: await freePort() },
+        ui: { enabled: false },
+        singleProjectMode: true,
+      },
+    }),
+  );
+  const proc = launch(
+    firebaseBin(),
+    ['emulators:start', '--only', 'hosting', '--project', PROJECT_ID, '--config', config],
+    'Hosting emulator',
+    opts.logs ?? 'quiet',
+    { FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', FIREBASE_CLI_EXPERIMENTS: '' },
+  );
+  const url = `http://${HOST}:${port}`;
+  const stop = async () => {
+    await stopChild(proc.child);
+    rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    // Any answer will do: before the first publish the folder may not exist yet and every path is a 404.
+    await waitUntil(() => answersHttp(url), opts.timeoutMs ?? 60000, 'Hosting emulator', proc.child);
+  } catch (e) {
+    await stop();
+    throw withLog(e, proc.stderr());
+  }
+  return { name: 'Hosting emulator', url, port, stop };
 }
 
 /** Where the Firestore emulator can come from on this machine, or why it cannot. */

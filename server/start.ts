@@ -100,7 +100,7 @@ async function main() {
     const catalogue = await startCatalogueServer({
       host: HOST,
       port: Number(cataloguePort),
-      apiKey: settings.airTablesApiKey,
+      apiKey: settings.airTablesApiKey ?? LOCAL_DEFAULTS.airTablesApiKey,
       baseId: settings.airTablesProjectBase,
       // Off unless VANTREL_CATALOGUE_* asks for them: the rate limit, expiring photo URLs, faults.
       ...catalogueBehaviour(),

@@ -54,6 +54,44 @@ describe('parseSettings', () => {
     expect(() => parseSettings(env)).toThrow(message);
   });
 
+  describe('a build that reads a published snapshot', () => {
+    const { EXPO_PUBLIC_AIRTABLE_API_KEY: _key, ...withoutKey } = production;
+    const snapshot = { ...withoutKey, EXPO_PUBLIC_AIRTABLE_ENDPOINT: 'https://vantrel-catalogue.web.app' };
+
+    it.each(['true', 'TRUE', '1'])('holds no key when the switch is %s', (value) => {
+      const s = parseSettings({ ...snapshot, EXPO_PUBLIC_CATALOGUE_SNAPSHOT: value });
+      expect(s.catalogueSnapshot).toBe(true);
+      expect(s.airTablesApiKey).toBeNull();
+      expect(s.airTablesEndpoint).toBe('https://vantrel-catalogue.web.app');
+    });
+
+    it('holds no key in a local build either, where the default key would otherwise apply', () => {
+      expect(parseSettings({ EXPO_PUBLIC_CATALOGUE_SNAPSHOT: 'true' }).airTablesApiKey).toBeNull();
+    });
+
+    it.each([
+      ['unset', {}],
+      ['false', { EXPO_PUBLIC_CATALOGUE_SNAPSHOT: 'false' }],
+      ['empty', { EXPO_PUBLIC_CATALOGUE_SNAPSHOT: ' ' }],
+    ])('still needs the key of a production build when the switch is %s', (_label, change) => {
+      expect(() => parseSettings({ ...snapshot, ...change })).toThrow(
+        'Missing build setting EXPO_PUBLIC_AIRTABLE_API_KEY (required for a production build).',
+      );
+    });
+
+    it('refuses a key beside the switch, since the bundle would ship it, without naming the key', () => {
+      const call = () => parseSettings({ ...production, EXPO_PUBLIC_CATALOGUE_SNAPSHOT: 'true' });
+      expect(call).toThrow(/EXPO_PUBLIC_AIRTABLE_API_KEY must not be set when EXPO_PUBLIC_CATALOGUE_SNAPSHOT/);
+      expect(call).not.toThrow(/patSECRET123/);
+    });
+
+    it('refuses a switch that is neither true nor false', () => {
+      expect(() => parseSettings({ ...snapshot, EXPO_PUBLIC_CATALOGUE_SNAPSHOT: 'yes please' })).toThrow(
+        'EXPO_PUBLIC_CATALOGUE_SNAPSHOT must be "true" or "false".',
+      );
+    });
+  });
+
   it('keeps secrets out of its messages', () => {
     try {
       parseSettings({ ...production, EXPO_PUBLIC_AIRTABLE_ENDPOINT: 'http://patSECRET123.example.com' });

@@ -28,7 +28,13 @@ export interface SignInSettings {
 
 export interface VantrelSettings {
   mode: Mode;
-  airTablesApiKey: string;
+  /**
+   * Set when the catalogue endpoint is a published snapshot (EXPO_PUBLIC_CATALOGUE_SNAPSHOT): the app then
+   * holds no Airtable key at all and reads without credentials.
+   */
+  catalogueSnapshot: boolean;
+  /** null exactly when `catalogueSnapshot` is set. */
+  airTablesApiKey: string | null;
   airTablesProjectBase: string;
   airTablesEndpoint: string;
   websiteUrl: string;
@@ -98,6 +104,13 @@ function optional(env: Env, name: string): string | undefined {
   return v ? v : undefined;
 }
 
+function flag(env: Env, name: string): boolean {
+  const v = optional(env, name);
+  if (v === undefined || /^(false|0)$/i.test(v)) return false;
+  if (/^(true|1)$/i.test(v)) return true;
+  throw new SettingsError(`${name} must be "true" or "false".`);
+}
+
 export function parseSettings(env: Env): VantrelSettings {
   const rawMode = optional(env, 'EXPO_PUBLIC_VANTREL_ENV') ?? 'local';
   if (rawMode !== 'local' && rawMode !== 'production') {
@@ -128,6 +141,17 @@ export function parseSettings(env: Env): VantrelSettings {
     required('EXPO_PUBLIC_AIRTABLE_ENDPOINT', localCatalogue),
   );
   const websiteUrl = checkEndpoint('EXPO_PUBLIC_WEBSITE_URL', required('EXPO_PUBLIC_WEBSITE_URL', localCatalogue));
+
+  // A snapshot build must not carry a key: the bundle would hand it to everyone who installs the app.
+  const catalogueSnapshot = flag(env, 'EXPO_PUBLIC_CATALOGUE_SNAPSHOT');
+  if (catalogueSnapshot && optional(env, 'EXPO_PUBLIC_AIRTABLE_API_KEY') !== undefined) {
+    throw new SettingsError(
+      'EXPO_PUBLIC_AIRTABLE_API_KEY must not be set when EXPO_PUBLIC_CATALOGUE_SNAPSHOT is true: the snapshot needs no key, and the build would ship it.',
+    );
+  }
+  const airTablesApiKey = catalogueSnapshot
+    ? null
+    : required('EXPO_PUBLIC_AIRTABLE_API_KEY', LOCAL_DEFAULTS.airTablesApiKey);
 
   const supportEmail = required('EXPO_PUBLIC_SUPPORT_EMAIL', LOCAL_DEFAULTS.supportEmail);
   if (!/^[^@\s]+@[^@\s]+$/.test(supportEmail)) {
@@ -171,7 +195,8 @@ export function parseSettings(env: Env): VantrelSettings {
 
   return {
     mode,
-    airTablesApiKey: required('EXPO_PUBLIC_AIRTABLE_API_KEY', LOCAL_DEFAULTS.airTablesApiKey),
+    catalogueSnapshot,
+    airTablesApiKey,
     airTablesProjectBase: required('EXPO_PUBLIC_AIRTABLE_BASE', LOCAL_DEFAULTS.airTablesProjectBase),
     airTablesEndpoint,
     websiteUrl,

@@ -88,6 +88,23 @@ describe('CatalogueClient against the catalogue server', () => {
     expect(log[0].headers['content-length']).toBeUndefined();
   });
 
+  it('sends no Authorization header at all when it has no key, as for a published snapshot', async () => {
+    const heard: http.IncomingHttpHeaders[] = [];
+    const answer = fixedAnswer(200, JSON.stringify({ records: numberedRecords(1) }));
+    const stub = await startStub((req, res) => {
+      heard.push(req.headers);
+      answer(req, res);
+    });
+    try {
+      await expect(new CatalogueClient(null, BASE, stub.url).listRecords('Smoothies')).resolves.toHaveLength(1);
+      expect(stub.targets).toEqual([`/v0/${BASE}/Smoothies`]);
+      expect(heard).toHaveLength(1);
+      expect(heard[0].authorization).toBeUndefined();
+    } finally {
+      await stub.close();
+    }
+  });
+
   it('follows the offset across pages, in order, with offset as the only parameter', async () => {
     const records = await client.listRecords('Large');
     expect(records.map((r) => r.id)).toEqual(numberedRecords(250).map((r) => r.id));

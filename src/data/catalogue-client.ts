@@ -80,7 +80,7 @@ class BodyTooLarge extends Error {}
 const seconds = (ms: number) => `${ms / 1000} s`;
 
 export class CatalogueClient {
-  private readonly _apiKey: string;
+  private readonly _apiKey: string | null;
   private readonly _baseUrl: string;
   private readonly _fetch: FetchLike;
   private readonly _limits: CatalogueLimits;
@@ -88,9 +88,17 @@ export class CatalogueClient {
   private readonly _random: () => number;
   private readonly _pacer: RequestPacer;
 
-  /** The fourth argument is either the options or, as before, the fetch to use. */
-  constructor(apiKey: string, baseId: string, endpoint: string, options: CatalogueClientOptions | FetchLike = {}) {
-    if (!apiKey) throw new CatalogueError('request', 'The catalogue API key is empty.');
+  /**
+   * `apiKey` null: the endpoint is a published snapshot, read without any credential. The fourth
+   * argument is either the options or, as before, the fetch to use.
+   */
+  constructor(
+    apiKey: string | null,
+    baseId: string,
+    endpoint: string,
+    options: CatalogueClientOptions | FetchLike = {},
+  ) {
+    if (apiKey === '') throw new CatalogueError('request', 'The catalogue API key is empty.');
     if (!baseId) throw new CatalogueError('request', 'The catalogue base id is empty.');
     const {
       fetch: fetchImpl = globalThis.fetch,
@@ -234,10 +242,11 @@ export class CatalogueClient {
     try {
       let response: Response;
       try {
-        // The key is the only header a GET needs; it has no body to describe.
+        // The key is the only header a GET needs; it has no body to describe. Without a key the
+        // request stays a simple one, which a browser sends without a CORS preflight.
         response = await this._fetch(url, {
           method: 'GET',
-          headers: { Authorization: `Bearer ${this._apiKey}` },
+          headers: this._apiKey === null ? {} : { Authorization: `Bearer ${this._apiKey}` },
           signal: controller.signal,
         });
       } catch (cause) {
@@ -332,7 +341,7 @@ export class CatalogueClient {
 
   // Nothing that leaves this client may carry the key, even if a server echoes it back.
   private _redact(text: string): string {
-    return text.split(this._apiKey).join('[key]');
+    return this._apiKey === null ? text : text.split(this._apiKey).join('[key]');
   }
 }
 

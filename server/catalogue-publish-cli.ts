@@ -1,0 +1,65 @@
+// `npm run catalogue:publish`: reads the catalogue and writes a snapshot for Firebase Hosting.
+//
+//   npm run catalogue:publish -- --site-url https://<site>.web.app [--out dir] [--base appXXX] [--endpoint URL]
+//
+// Flags win over the environment: VANTREL_SNAPSHOT_URL, VANTREL_SNAPSHOT_DIR (default catalogue-snapshot/),
+// VANTREL_AIRTABLE_BASE, VANTREL_AIRTABLE_ENDPOINT (default: the local catalogue server of `npm start`).
+// The Airtable token is read from VANTREL_AIRTABLE_TOKEN only, never from a flag (flags show in process
+// lists) nor from an EXPO_PUBLIC_* variable (those are written into app bundles).
+
+import path from 'node:path';
+
+import { isLoopbackHost, LOCAL_DEFAULTS } from '../src/config/settings-schema';
+import { publishCatalogue } from './catalogue-publish';
+import { ROOT } from './services';
+
+const USAGE = 'catalogue:publish --site-url URL [--out dir] [--base appXXX] [--endpoint URL]';
+const FLAGS: Record<string, string> = {
+  '--site-url': 'VANTREL_SNAPSHOT_URL',
+  '--out': 'VANTREL_SNAPSHOT_DIR',
+  '--base': 'VANTREL_AIRTABLE_BASE',
+  '--endpoint': 'VANTREL_AIRTABLE_ENDPOINT',
+};
+
+function parseArgs(argv: string[], env: NodeJS.ProcessEnv): Record<string, string | undefined> {
+  const values: Record<string, string | undefined> = {};
+  for (const [flag, variable] of Object.entries(FLAGS)) values[flag] = env[variable]?.trim() || undefined;
+  for (let i = 0; i < argv.length; i++) {
+    const flag = argv[i];
+    if (!(flag in FLAGS)) throw new Error(`Unknown argument ${flag}. Usage: ${USAGE}`);
+    const value = argv[++i];
+    if (value === undefined) throw new Error(`${flag} needs a value.`);
+    values[flag] = value;
+  }
+  return values;
+}
+
+async function main(): Promise<void> {
+  const args = parseArgs(process.argv.slice(2), process.env);
+  const siteUrl = args['--site-url'];
+  if (siteUrl === undefined) throw new Error(`The snapshot site's address is missing. Usage: ${USAGE}`);
+  const endpoint = args['--endpoint'] ?? `http://${LOCAL_DEFAULTS.catalogueHost}:${LOCAL_DEFAULTS.cataloguePort}`;
+  let apiKey = process.env.VANTREL_AIRTABLE_TOKEN?.trim() || undefined;
+  if (apiKey === undefined) {
+    // Only the local catalogue server has a key everyone knows.
+    if (!isLoopbackHost(new URL(endpoint).hostname)) {
+      throw new Error('VANTREL_AIRTABLE_TOKEN is not set: the Airtable token the snapshot is read with.');
+    }
+    apiKey = LOCAL_DEFAULTS.airTablesApiKey;
+  }
+  const outDir = path.resolve(args['--out'] ?? path.join(ROOT, 'catalogue-snapshot'));
+  const { manifest } = await publishCatalogue({
+    apiKey,
+    baseId: args['--base'] ?? LOCAL_DEFAULTS.airTablesProjectBase,
+    endpoint,
+    outDir,
+    siteUrl,
+    log: (line) => console.log(line),
+  });
+  console.log(`Snapshot of ${manifest.publishedAt} is now ${path.join(outDir, 'current')}`);
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : String(err));
+  process.exit(1);
+});
