@@ -32,7 +32,11 @@ interface StoredRecord {
 const sampleTable = (file: string): StoredRecord[] =>
   JSON.parse(readFileSync(path.join(DEFAULT_DATA_DIR, 'tables', file), 'utf8'));
 const sampleTables: Record<string, StoredRecord[]> = Object.fromEntries(
-  readdirSync(path.join(DEFAULT_DATA_DIR, 'tables')).map((f) => [f.replace(/\.json$/, ''), sampleTable(f)]),
+  // File names are table names with "%" and "/" escaped, as the catalogue server stores them.
+  readdirSync(path.join(DEFAULT_DATA_DIR, 'tables')).map((f) => [
+    decodeURIComponent(f.replace(/\.json$/, '')),
+    sampleTable(f),
+  ]),
 );
 
 /** Reads a table from the snapshot as the app does, counting the requests the client sent. */
@@ -101,7 +105,7 @@ describe('publishing the catalogue to Firebase Hosting', () => {
       { name: 'Blended', path: `v0/${BASE}/Blended`, records: sampleTables.Blended.length },
       ...sampleTables.Blended.map((p) => String(p.fields.Table))
         .sort()
-        .map((name) => ({ name, path: `v0/${BASE}/${name}`, records: sampleTables[name].length })),
+        .map((name) => ({ name, path: `v0/${BASE}/${hostedFileName(name)}`, records: sampleTables[name].length })),
     ]);
     const served = await fetch(`${siteUrl}/manifest.json`);
     expect(served.headers.get('cache-control')).toBe('no-cache');
