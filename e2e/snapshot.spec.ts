@@ -97,3 +97,49 @@ test('a recipe opened by its address reads its table from the snapshot too', asy
   expect(reads).toHaveLength(1);
   expect(reads[0].headers.authorization).toBeUndefined();
 });
+
+interface SampleProgramme {
+  id: string;
+  fields: { Name?: string; Table?: string };
+}
+const programmes: SampleProgramme[] = JSON.parse(
+  readFileSync(path.join(__dirname, '..', 'catalogue', 'tables', 'Blended.json'), 'utf8'),
+);
+
+test('programmes and a bookmark work from the snapshot, a table name that needs escaping included', async ({
+  page,
+}) => {
+  const requests = recordRequests(page);
+  const programme = programmes.find((p) => /[/#%]/.test(p.fields.Table ?? ''))!;
+  await page.goto(stack.appUrl);
+  await page.waitForFunction(() => (globalThis as TestHooks).__vantrelNav);
+  // Signed in through the app's own wrappers, with an emulator-only credential.
+  await page.evaluate(async () => {
+    await (globalThis as TestHooks).__vantrelBackend!.signInWithCredential({
+      provider: 'google.com',
+      idToken: JSON.stringify({ sub: `snapshot-${Date.now()}`, email: 'snapshot@example.com', email_verified: true }),
+      accessToken: null,
+    });
+  });
+  await page.getByTestId('tab-blended').click();
+  const card = page.getByTestId(`programme-card-${programme.id}`);
+  expect(await loadedImage(card)).toContain(`${stack.snapshot!.url}/photos/`);
+  await card.click();
+  const firstRecipe = page.locator('[data-testid^="programme-recipe-"][data-testid$="-name"]').first();
+  await expect(firstRecipe).toBeVisible();
+  const name = await firstRecipe.textContent();
+  await firstRecipe.click();
+  await expect(page.getByTestId('detail-section-title')).toHaveText(name!);
+  await page.getByTestId('detail-bookmark').click();
+  await expect(page.getByTestId('detail-bookmark-icon-active')).toBeVisible();
+  await page.getByTestId('detail-back').click();
+  await page.getByTestId('blended-list-back').click();
+  await page.getByTestId('tab-bookmarks').click();
+  const bookmark = page.locator('[data-testid^="bookmark-"]').first();
+  await expect(bookmark).toContainText(name!);
+  expect(await loadedImage(bookmark)).toContain(`${stack.snapshot!.url}/photos/`);
+
+  const reads = (await requests()).filter((r) => new URL(r.url).pathname.startsWith('/v0/'));
+  expect(reads.filter((r) => r.headers.authorization !== undefined)).toEqual([]);
+  expect(reads.filter((r) => !r.url.startsWith(stack.snapshot!.url))).toEqual([]);
+});
