@@ -124,7 +124,7 @@ export interface EmulatorOptions {
 }
 
 /** The Auth emulator of firebase-tools, with a config of its own so that any port works. */
-export async function startAuthEmulator(opts: EmulatorOptions = {}): Promise<RunningService> {
+async function startAuthEmulatorOnce(opts: EmulatorOptions = {}): Promise<RunningService> {
   const port = opts.port ?? (await freePort());
   if (opts.port) await ensurePortFree(port, 'Auth emulator');
   const dir = mkdtempSync(path.join(tmpdir(), 'vantrel-auth-'));
@@ -169,7 +169,7 @@ export interface HostingEmulatorOptions extends EmulatorOptions {
 }
 
 /** The Hosting emulator serving `publicDir` with the headers of the repo's firebase.json. */
-export async function startHostingEmulator(opts: HostingEmulatorOptions): Promise<RunningService> {
+async function startHostingEmulatorOnce(opts: HostingEmulatorOptions): Promise<RunningService> {
   const port = opts.port ?? (await freePort());
   if (opts.port) await ensurePortFree(port, 'Hosting emulator');
   const { hosting } = JSON.parse(readFileSync(path.join(ROOT, 'firebase.json'), 'utf8')) as {
@@ -236,7 +236,7 @@ export function findFirestoreEmulator():
   };
 }
 
-export async function startFirestoreEmulator(opts: EmulatorOptions = {}): Promise<RunningService> {
+async function startFirestoreEmulatorOnce(opts: EmulatorOptions = {}): Promise<RunningService> {
   const found = findFirestoreEmulator();
   if (found.kind === 'missing') throw new ServiceError(found.reason);
   const port = opts.port ?? (await freePort());
@@ -300,4 +300,32 @@ export async function stopAll(services: RunningService[]): Promise<void> {
     await s.stop().catch(() => {});
   }
   services.length = 0;
+}
+
+/**
+ * Ports picked free can be taken by another process before the emulator binds them (test runs side
+ * by side); an emulator that exits during start-up on picked ports is started again on new ones.
+ */
+async function onFreePorts<T>(fixedPort: number | undefined, start: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await start();
+    } catch (e) {
+      const retry =
+        fixedPort === undefined && attempt < 3 && e instanceof ServiceError && /exited during start-up/.test(e.message);
+      if (!retry) throw e;
+    }
+  }
+}
+
+export function startAuthEmulator(opts: EmulatorOptions = {}): Promise<RunningService> {
+  return onFreePorts(opts.port, () => startAuthEmulatorOnce(opts));
+}
+
+export function startHostingEmulator(opts: HostingEmulatorOptions): Promise<RunningService> {
+  return onFreePorts(opts.port, () => startHostingEmulatorOnce(opts));
+}
+
+export function startFirestoreEmulator(opts: EmulatorOptions = {}): Promise<RunningService> {
+  return onFreePorts(opts.port, () => startFirestoreEmulatorOnce(opts));
 }

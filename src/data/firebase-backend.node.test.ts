@@ -80,6 +80,37 @@ describeWithEmulators('the Firebase wrappers on the emulators', () => {
     expect((await backend.getDocument(ref)).exists).toBe(false);
   });
 
+  it('a listener stopped from inside its first callback hears nothing more', async () => {
+    const { uid } = await backend.signInWithCredential({
+      provider: 'google.com',
+      idToken: JSON.stringify({ sub: 'cleo', email: 'cleo@example.com', email_verified: true }),
+      accessToken: null,
+    });
+    const list = backend.collection('users').doc(uid).collection('bookmarks');
+    const heard: number[] = [];
+    const first = new Promise<void>((resolve) => {
+      const stop = backend.watchCollection(list, (docs) => {
+        heard.push(docs.length);
+        stop();
+        resolve();
+      });
+    });
+    await first;
+    // A later change, and a listener of our own that hears it: the stopped one must stay silent.
+    const after = new Promise<void>((resolve) => {
+      const stop = backend.watchCollection(list, (docs) => {
+        if (docs.length === 1) {
+          stop();
+          resolve();
+        }
+      });
+    });
+    await backend.setDocument(list.doc('recCleoBookmark01'), { name: 'x', base: 'Smoothies', imageUrl: '', goals: [] });
+    await after;
+    expect(heard).toEqual([0]);
+    await backend.deleteDocument(list.doc('recCleoBookmark01'));
+  });
+
   it("is refused on another user's documents and when signed out", async () => {
     await backend.signInWithCredential({
       provider: 'google.com',

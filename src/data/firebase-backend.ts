@@ -85,7 +85,10 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Backend 
     let stop: (() => void) | undefined;
     store().then(
       (s) => {
-        if (!stopped) stop = start(s);
+        if (stopped) return;
+        stop = start(s);
+        // A listener may be stopped from inside its own first callback, before `start` has returned.
+        if (stopped) stop();
       },
       (e: unknown) => {
         if (!stopped) error?.(e instanceof Error ? e : new Error(String(e)));

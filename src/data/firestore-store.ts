@@ -59,11 +59,12 @@ export function createStore(app: FirebaseApp, emulator: EmulatorSettings | null)
       const snap = await getDoc(at(path));
       return { id: snap.id, exists: snap.exists(), data: snap.exists() ? (snap.data() as DocumentData) : undefined };
     },
-    // With the metadata changes, a snapshot read from the cache is followed by the server's word on it.
+    // Each snapshot says whether it came from the cache alone. (Listening to metadata changes as well
+    // would also hear the server confirm an unchanged document, but with it a read of the same
+    // document right after the listener stops can hang in this SDK, seen on the emulator.)
     watchDocument: (path: string, next: (snap: DocumentSnapshot) => void, error: (e: Error) => void) =>
       onSnapshot(
         at(path),
-        { includeMetadataChanges: true },
         (snap) =>
           next({
             id: snap.id,
