@@ -21,6 +21,7 @@ import {
   Notice,
   restyle,
   space,
+  spaceActivates,
   SvgIcon,
   VantrelColors,
   VantrelStyles,
@@ -77,6 +78,7 @@ function IngredientRow({
       accessibilityRole="checkbox"
       accessibilityState={{ checked: ingredient.isReady }}
       accessibilityLabel={`${ingredient.name} ${ingredient.amount}`.trim()}
+      {...spaceActivates(onPress)}
     >
       <SvgIcon
         path={`assets/svg/icons/selectbox${ingredient.isReady ? '_selected' : ''}.svg`}
@@ -112,7 +114,7 @@ function EntryBlock({
   return (
     <View testID={id}>
       <View style={styles.header}>
-        <Text style={VantrelStyles.semiBold14} testID={`${id}-name`}>
+        <Text style={VantrelStyles.semiBold14} testID={`${id}-name`} accessibilityRole="header">
           {name}
         </Text>
       </View>

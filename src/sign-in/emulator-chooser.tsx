@@ -1,7 +1,7 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { restyle, VantrelColors, VantrelStyles } from '../ui';
+import { colors, restyle, useFocusOnOpen, VantrelColors, VantrelStyles } from '../ui';
 import { makeAppleNonce } from '../platform/apple-nonce';
 import type { ProviderName, ProviderOutcome, SignInAdapters } from '../platform/sign-in';
 
@@ -120,12 +120,17 @@ export function createEmulatorSignIn(): EmulatorSignIn {
         { label: 'Outcome: error', choice: { kind: 'error' }, testID: 'demo-outcome-error' },
       );
     }
+    const title = `${PROVIDER_TITLES[provider]} (local test accounts)`;
     return (
-      <Modal transparent visible animationType="fade" onRequestClose={() => choose({ kind: 'cancelled' })}>
+      <Modal
+        transparent
+        visible
+        animationType="fade"
+        onRequestClose={() => choose({ kind: 'cancelled' })}
+        aria-label={title}
+      >
         <View style={styles.root}>
-          <Pressable style={styles.scrim} onPress={() => choose({ kind: 'cancelled' })} accessibilityLabel="Cancel" />
-          <View style={styles.card} testID="demo-chooser">
-            <Text style={VantrelStyles.bold16}>{`${PROVIDER_TITLES[provider]} (local test accounts)`}</Text>
+          <ChooserCard title={title}>
             {options.map((o) => (
               <Pressable
                 key={o.testID}
@@ -143,9 +148,15 @@ export function createEmulatorSignIn(): EmulatorSignIn {
               style={styles.option}
               onPress={() => choose({ kind: 'cancelled' })}
             >
-              <Text style={restyle(VantrelStyles.bold14, VantrelColors.gray6Color)}>Cancel</Text>
+              <Text style={restyle(VantrelStyles.bold14, colors.textMuted)}>Cancel</Text>
             </Pressable>
-          </View>
+          </ChooserCard>
+          <Pressable
+            style={styles.scrim}
+            onPress={() => choose({ kind: 'cancelled' })}
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+          />
         </View>
       </Modal>
     );
@@ -154,9 +165,22 @@ export function createEmulatorSignIn(): EmulatorSignIn {
   return { adapters: { google: ask('google'), facebook: ask('facebook'), apple: ask('apple') }, Chooser };
 }
 
+/** The chooser's card, which takes the keyboard focus when it opens. */
+function ChooserCard({ title, children }: { title: string; children: ReactNode }) {
+  const card = useFocusOnOpen();
+  return (
+    <View ref={card} tabIndex={-1} style={styles.card} testID="demo-chooser">
+      <Text style={VantrelStyles.bold16} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  card: { alignSelf: 'stretch', backgroundColor: VantrelColors.whiteColor, borderRadius: 8, padding: 16 },
+  card: { zIndex: 1, alignSelf: 'stretch', backgroundColor: VantrelColors.whiteColor, borderRadius: 8, padding: 16 },
   option: { paddingVertical: 12 },
 });

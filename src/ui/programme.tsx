@@ -31,7 +31,7 @@ export function ProgrammeCard({
       android_ripple={{ color: colors.ripple }}
       style={styles.programmeCard}
     >
-      <RecipeImage url={imageUrl} width={imageWidth} height={imageHeight} />
+      <RecipeImage url={imageUrl} width={imageWidth} height={imageHeight} label={title} />
       <View style={styles.gap} />
       <View style={styles.titleRow}>
         <Text style={[VantrelStyles.bold18, styles.inset]} testID={testID && `${testID}-title`}>
@@ -93,7 +93,7 @@ export function ProgrammeRecipeEntry({
       style={styles.entry}
     >
       <PeriodBar left={periodLeft} right={periodRight} testID={testID && `${testID}-period`} />
-      <RecipeImage url={imageUrl} width={imageWidth} height={imageHeight} />
+      <RecipeImage url={imageUrl} width={imageWidth} height={imageHeight} label={name} />
       <View style={styles.gap} />
       <Text style={[VantrelStyles.bold16, styles.inset]} testID={testID && `${testID}-name`}>
         {name}

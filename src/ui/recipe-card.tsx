@@ -11,6 +11,7 @@ export function RecipeImage({
   height,
   testID,
   onError,
+  label,
 }: {
   url?: string;
   width: number;
@@ -18,6 +19,8 @@ export function RecipeImage({
   testID?: string;
   /** Called once the picture at `url` could not be shown. */
   onError?: () => void;
+  /** What the photo shows (the recipe's name); without one it is decoration. */
+  label?: string;
 }) {
   return (
     <View style={{ width, height, backgroundColor: colors.surfaceMuted }} testID={testID}>
@@ -29,6 +32,8 @@ export function RecipeImage({
           cachePolicy="disk"
           transition={150}
           onError={onError}
+          accessible={label !== undefined}
+          accessibilityLabel={label ?? ''}
           accessibilityIgnoresInvertColors
         />
       ) : null}
@@ -48,7 +53,10 @@ export interface RecipeCardProps {
   onImageError?: () => void;
 }
 
-/** The card of a recipe in a list: photo, name and goal badges; the whole card is one button. */
+/**
+ * The card of a recipe in a list: photo, name and goal badges; the whole card is one button, named by
+ * the recipe and its goals.
+ */
 export function RecipeCard({
   name,
   goals,
@@ -63,11 +71,12 @@ export function RecipeCard({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={[name, ...goals].filter(Boolean).join(', ')}
       onPress={onPress}
       android_ripple={{ color: colors.ripple }}
       style={styles.card}
     >
-      <RecipeImage url={imageUrl} width={imageWidth} height={imageHeight} onError={onImageError} />
+      <RecipeImage url={imageUrl} width={imageWidth} height={imageHeight} onError={onImageError} label={name} />
       <View style={styles.gap} />
       <Text style={[VantrelStyles.bold16, styles.name]}>{name}</Text>
       <View style={styles.gap} />
