@@ -125,7 +125,7 @@ export function HomePage() {
               onPress={() => selectTab(i)}
               testID={t.testID}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               accessibilityLabel={t.title}
               {...spaceActivates(() => selectTab(i))}
             >

@@ -187,7 +187,7 @@ function ShoppingListButton({
     <Pressable
       testID="detail-shopping-list-button"
       accessibilityRole="button"
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       accessibilityLabel={flags.isInShoppingList ? 'remove from shopping list' : 'add to shopping list'}
       onPress={onPress}
       style={styles.shoppingButton}
@@ -232,7 +232,7 @@ function RatingRow({
             testID={`detail-rating-choice-${label}`}
             accessibilityRole="button"
             accessibilityLabel={`Rate ${label}`}
-            accessibilityState={{ busy: pendingRating === position + 1 }}
+            aria-busy={pendingRating === position + 1}
             onPress={() => onChoose(position)}
             style={[styles.choice, { width: choiceWidth }]}
           >

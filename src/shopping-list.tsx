@@ -76,7 +76,7 @@ function IngredientRow({
       style={styles.row}
       testID={testID}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: ingredient.isReady }}
+      aria-checked={ingredient.isReady}
       accessibilityLabel={`${ingredient.name} ${ingredient.amount}`.trim()}
       {...spaceActivates(onPress)}
     >

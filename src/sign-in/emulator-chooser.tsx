@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, restyle, useFocusOnOpen, VantrelColors, VantrelStyles } from '../ui';
+import { colors, restyle, useFocusOnOpen, useModalRef, VantrelColors, VantrelStyles } from '../ui';
 import { makeAppleNonce } from '../platform/apple-nonce';
 import type { ProviderName, ProviderOutcome, SignInAdapters } from '../platform/sign-in';
 
@@ -122,59 +122,49 @@ export function createEmulatorSignIn(): EmulatorSignIn {
     }
     const title = `${PROVIDER_TITLES[provider]} (local test accounts)`;
     return (
-      <Modal
-        transparent
-        visible
-        animationType="fade"
-        onRequestClose={() => choose({ kind: 'cancelled' })}
-        aria-label={title}
-      >
-        <View style={styles.root}>
-          <ChooserCard title={title}>
-            {options.map((o) => (
-              <Pressable
-                key={o.testID}
-                testID={o.testID}
-                accessibilityRole="button"
-                style={styles.option}
-                onPress={() => choose(o.choice)}
-              >
-                <Text style={VantrelStyles.normal16}>{o.label}</Text>
-              </Pressable>
-            ))}
-            <Pressable
-              testID="demo-chooser-cancel"
-              accessibilityRole="button"
-              style={styles.option}
-              onPress={() => choose({ kind: 'cancelled' })}
-            >
-              <Text style={restyle(VantrelStyles.bold14, colors.textMuted)}>Cancel</Text>
-            </Pressable>
-          </ChooserCard>
+      <ChooserModal title={title} onCancel={() => choose({ kind: 'cancelled' })}>
+        {options.map((o) => (
           <Pressable
-            style={styles.scrim}
-            onPress={() => choose({ kind: 'cancelled' })}
+            key={o.testID}
+            testID={o.testID}
             accessibilityRole="button"
-            accessibilityLabel="Cancel"
-          />
-        </View>
-      </Modal>
+            style={styles.option}
+            onPress={() => choose(o.choice)}
+          >
+            <Text style={VantrelStyles.normal16}>{o.label}</Text>
+          </Pressable>
+        ))}
+        <Pressable
+          testID="demo-chooser-cancel"
+          accessibilityRole="button"
+          style={styles.option}
+          onPress={() => choose({ kind: 'cancelled' })}
+        >
+          <Text style={restyle(VantrelStyles.bold14, colors.textMuted)}>Cancel</Text>
+        </Pressable>
+      </ChooserModal>
     );
   }
 
   return { adapters: { google: ask('google'), facebook: ask('facebook'), apple: ask('apple') }, Chooser };
 }
 
-/** The chooser's card, which takes the keyboard focus when it opens. */
-function ChooserCard({ title, children }: { title: string; children: ReactNode }) {
+/** The chooser's modal card over a scrim; the card takes the keyboard focus when it opens. */
+function ChooserModal({ title, onCancel, children }: { title: string; onCancel: () => void; children: ReactNode }) {
+  const modal = useModalRef();
   const card = useFocusOnOpen();
   return (
-    <View ref={card} tabIndex={-1} style={styles.card} testID="demo-chooser">
-      <Text style={VantrelStyles.bold16} accessibilityRole="header">
-        {title}
-      </Text>
-      {children}
-    </View>
+    <Modal ref={modal} transparent visible animationType="fade" onRequestClose={onCancel} aria-label={title}>
+      <View style={styles.root}>
+        <View ref={card} tabIndex={-1} style={styles.card} testID="demo-chooser">
+          <Text style={VantrelStyles.bold16} accessibilityRole="header">
+            {title}
+          </Text>
+          {children}
+        </View>
+        <Pressable style={styles.scrim} onPress={onCancel} accessibilityRole="button" accessibilityLabel="Cancel" />
+      </View>
+    </Modal>
   );
 }
 

@@ -71,5 +71,6 @@ export function TermsSentence() {
 const styles = StyleSheet.create({
   sentenceBlock: { width: 273, alignSelf: 'center' },
   sentence: { ...restyle(VantrelStyles.semiBold14, colors.textDisabled), textAlign: 'center' },
-  link: { color: colors.textStrong },
+  // Underlined: colour alone would not tell the links from the sentence around them.
+  link: { color: colors.textStrong, textDecorationLine: 'underline' },
 });

@@ -2,7 +2,7 @@
 // (a modal takes the screen reader's focus by itself).
 
 import { useRef } from 'react';
-import type { View } from 'react-native';
+import type { Modal, View } from 'react-native';
 
 /** A toggle button's state (a bookmark, a category), announced as selected. */
 export function toggleState(on: boolean): { accessibilityState: { selected: boolean } } {
@@ -15,6 +15,10 @@ export function spaceActivates(_onPress: () => void): Record<string, never> {
 
 export function linkKeys(_onPress: () => void): Record<string, never> {
   return {};
+}
+
+export function useModalRef() {
+  return useRef<Modal>(null);
 }
 
 export function useFocusOnOpen() {

@@ -2,7 +2,7 @@
 // device side. The browser side speaks ARIA and the keyboard.
 
 import { useEffect, useRef } from 'react';
-import type { View } from 'react-native';
+import type { Modal, View } from 'react-native';
 
 interface KeyEvent {
   key: string;
@@ -49,6 +49,28 @@ export function linkKeys(onPress: () => void): { tabIndex: 0; onKeyDown: (e: Key
       if (!e.repeat) onPress();
     },
   };
+}
+
+/**
+ * For a Modal's ref. react-native-web names the modal a dialog only while it is the top one (not
+ * while it opens, nor under another modal) but marks it modal all the time, which ARIA does not allow
+ * without the role: the mark follows the role here.
+ */
+export function useModalRef() {
+  const ref = useRef<Modal>(null);
+  useEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (!node?.setAttribute || typeof MutationObserver === 'undefined') return;
+    const follow = () => {
+      if (node.getAttribute('role')) node.setAttribute('aria-modal', 'true');
+      else node.removeAttribute('aria-modal');
+    };
+    follow();
+    const observer = new MutationObserver(follow);
+    observer.observe(node, { attributes: true, attributeFilter: ['role'] });
+    return () => observer.disconnect();
+  }, []);
+  return ref;
 }
 
 /**

@@ -26,12 +26,11 @@ export function ProgrammeCard({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={onPress}
       android_ripple={{ color: colors.ripple }}
       style={styles.programmeCard}
     >
-      <RecipeImage url={imageUrl} width={imageWidth} height={imageHeight} label={title} />
+      <RecipeImage url={imageUrl} width={imageWidth} height={imageHeight} />
       <View style={styles.gap} />
       <View style={styles.titleRow}>
         <Text style={[VantrelStyles.bold18, styles.inset]} testID={testID && `${testID}-title`}>
@@ -87,13 +86,12 @@ export function ProgrammeRecipeEntry({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={[periodLeft, periodRight, name].filter(Boolean).join(', ')}
       onPress={onPress}
       android_ripple={{ color: colors.ripple }}
       style={styles.entry}
     >
       <PeriodBar left={periodLeft} right={periodRight} testID={testID && `${testID}-period`} />
-      <RecipeImage url={imageUrl} width={imageWidth} height={imageHeight} label={name} />
+      <RecipeImage url={imageUrl} width={imageWidth} height={imageHeight} />
       <View style={styles.gap} />
       <Text style={[VantrelStyles.bold16, styles.inset]} testID={testID && `${testID}-name`}>
         {name}

@@ -55,7 +55,7 @@ export interface RecipeCardProps {
 
 /**
  * The card of a recipe in a list: photo, name and goal badges; the whole card is one button, named by
- * the recipe and its goals.
+ * its texts, the recipe's name and goals (so the photo needs no name of its own).
  */
 export function RecipeCard({
   name,
@@ -71,12 +71,12 @@ export function RecipeCard({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={[name, ...goals].filter(Boolean).join(', ')}
       onPress={onPress}
       android_ripple={{ color: colors.ripple }}
       style={styles.card}
     >
-      <RecipeImage url={imageUrl} width={imageWidth} height={imageHeight} onError={onImageError} label={name} />
+      {/* Decoration here: the card's name, read from its texts, says what the photo shows. */}
+      <RecipeImage url={imageUrl} width={imageWidth} height={imageHeight} onError={onImageError} />
       <View style={styles.gap} />
       <Text style={[VantrelStyles.bold16, styles.name]}>{name}</Text>
       <View style={styles.gap} />

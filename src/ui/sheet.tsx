@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useFocusOnOpen } from './a11y';
+import { useFocusOnOpen, useModalRef } from './a11y';
 import { colors, MIN_TOUCH, radius, restyle, space, VantrelStyles } from './theme';
 
 // On the web, react-native-web's Modal keeps the keyboard focus inside, closes on Escape (through
@@ -27,8 +27,9 @@ export function Sheet({
   scrimTestID?: string;
 }) {
   const panel = useFocusOnOpen();
+  const modal = useModalRef();
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose} aria-label={label}>
+    <Modal ref={modal} transparent visible animationType="slide" onRequestClose={onClose} aria-label={label}>
       <View style={styles.root}>
         {/* The panel comes first, so that the keyboard meets its controls before the scrim's "Close". */}
         <View ref={panel} tabIndex={-1} style={[styles.panel, { height }]} testID={testID}>
@@ -76,8 +77,9 @@ export function Dialog({
   errorTestID?: string;
 }) {
   const box = useFocusOnOpen();
+  const modal = useModalRef();
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onDismiss} aria-label={title}>
+    <Modal ref={modal} transparent visible animationType="fade" onRequestClose={onDismiss} aria-label={title}>
       <View style={styles.dialogRoot}>
         <View style={styles.scrim} />
         <View ref={box} tabIndex={-1} style={styles.dialog} testID={testID} accessibilityRole="alert">
@@ -106,7 +108,7 @@ export function Dialog({
                 style={styles.action}
                 testID={action.testID}
                 accessibilityRole="button"
-                accessibilityState={{ busy: action.busy ?? false }}
+                aria-busy={action.busy ?? false}
               >
                 <Text style={restyle(VantrelStyles.bold14, colors.textStrong)}>{action.label}</Text>
               </Pressable>
