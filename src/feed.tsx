@@ -29,7 +29,18 @@ import {
 import type { CatalogueRecord } from './data/catalogue-record';
 import { intolerancesOf, userDocs } from './data/user-docs';
 import { Routes, type RootStackParamList } from './navigation/routes';
-import { colors, MessageView, radius, RecipeCard, restyle, space, VantrelStyles, VantrelUI, VantrelValues } from './ui';
+import {
+  colors,
+  MessageView,
+  radius,
+  RecipeCard,
+  restyle,
+  space,
+  toggleState,
+  VantrelStyles,
+  VantrelUI,
+  VantrelValues,
+} from './ui';
 
 export const ALL_CATEGORY = 'All';
 
@@ -79,6 +90,8 @@ const BAR_SIDE_INSET = VantrelValues.margin;
 const CATEGORY_LABEL = VantrelStyles.semiBold12;
 /** Labels are never scaled below this height; a longer bar scrolls sideways instead. */
 export const MIN_CATEGORY_LABEL_HEIGHT = 12;
+// A button is 32 high and 8 from the next: the slop makes its touch area 44 high without overlapping.
+const CATEGORY_HIT_SLOP = { top: 6, bottom: 6, left: 4, right: 4 };
 
 /**
  * How the category bar fits a row of the given natural width into the room it has: scaled down as a
@@ -100,8 +113,9 @@ function CategoryButton({ category, selected, onPress }: { category: string; sel
     <Pressable
       testID={`category-${category}`}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...toggleState(selected)}
       onPress={onPress}
+      hitSlop={CATEGORY_HIT_SLOP}
       style={[styles.categoryButton, selected ? styles.categorySelected : styles.categoryIdle]}
     >
       <Text numberOfLines={1} style={restyle(CATEGORY_LABEL, selected ? colors.onAccent : colors.textStrong)}>
@@ -242,8 +256,13 @@ function FeedWidget({
   };
 
   const imageHeight = 0.64 * width;
+  // The floating header comes first, so that the keyboard and screen readers meet the categories
+  // before the cards; it is drawn over the list.
   return (
     <View style={styles.page} testID="feed">
+      <Animated.View style={[styles.header, { transform: [{ translateY: headerOffset }] }]}>
+        <CategoryBar categories={categories} selected={selectedCategory} onSelect={selectCategory} width={width} />
+      </Animated.View>
       <Animated.FlatList
         ref={listRef}
         testID="feed-list"
@@ -270,9 +289,6 @@ function FeedWidget({
         windowSize={5}
         removeClippedSubviews={Platform.OS === 'android'}
       />
-      <Animated.View style={[styles.header, { transform: [{ translateY: headerOffset }] }]}>
-        <CategoryBar categories={categories} selected={selectedCategory} onSelect={selectCategory} width={width} />
-      </Animated.View>
     </View>
   );
 }
@@ -281,7 +297,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   page: { flex: 1, backgroundColor: colors.surface, overflow: 'hidden' },
   listContent: { paddingTop: HEADER_MAX_HEIGHT },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, height: HEADER_MAX_HEIGHT },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, height: HEADER_MAX_HEIGHT, zIndex: 1 },
   bar: {
     height: HEADER_MAX_HEIGHT,
     backgroundColor: colors.surface,
@@ -293,7 +309,7 @@ const styles = StyleSheet.create({
   barMeasure: { position: 'absolute', left: BAR_SIDE_INSET, width: 10000, top: 0, bottom: 0, justifyContent: 'center' },
   barRow: { flexDirection: 'row', alignSelf: 'flex-start', gap: space.sm },
   categoryButton: {
-    height: 32,
+    minHeight: 32,
     borderRadius: radius.md,
     borderWidth: 1,
     paddingHorizontal: space.md,

@@ -12,7 +12,7 @@ import { FeedPage } from './feed';
 import { homeTabOf, Routes, type HomeTab, type RootStackParamList } from './navigation/routes';
 import { ShoppingList } from './shopping-list';
 import { useSignIn } from './sign-in';
-import { AppBar, AppBarIconButton, colors, restyle, space, SvgIcon, VantrelStyles } from './ui';
+import { AppBar, AppBarIconButton, colors, restyle, space, spaceActivates, SvgIcon, VantrelStyles } from './ui';
 
 export interface TabWidget {
   readonly title: string;
@@ -125,13 +125,13 @@ export function HomePage() {
               onPress={() => selectTab(i)}
               testID={t.testID}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               accessibilityLabel={t.title}
+              {...spaceActivates(() => selectTab(i))}
             >
               <SvgIcon path={icon} width={28} height={28} testID={`icon-${icon}`} />
-              <Text style={restyle(VantrelStyles.bold10, color)} numberOfLines={1}>
-                {t.title}
-              </Text>
+              {/* Wraps rather than cuts off when the system's text is large. */}
+              <Text style={[restyle(VantrelStyles.bold10, color), styles.label]}>{t.title}</Text>
             </Pressable>
           );
         })}
@@ -146,4 +146,5 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.background },
   bottomBar: { flexDirection: 'row', backgroundColor: colors.surface },
   item: { flex: 1, alignItems: 'center', paddingTop: space.sm, paddingBottom: space.sm, gap: space.xxs },
+  label: { textAlign: 'center' },
 });

@@ -26,7 +26,7 @@ export function LoginPage() {
       <AppBar right={<AppBarTextButton label="Skip Now" onPress={goHome} testID="skip-now" />} />
       <ScrollView style={styles.body} contentContainerStyle={styles.list}>
         <View style={styles.intro}>
-          <SvgIcon path="assets/svg/logo.svg" width={250} height={64} testID="login-logo" />
+          <SvgIcon path="assets/svg/logo.svg" width={250} height={64} testID="login-logo" label="Vantrel" />
           <View style={styles.introGap} />
           <Text style={VantrelStyles.normal18}>Quick and Easy</Text>
           <View style={styles.introGap} />

@@ -100,7 +100,9 @@ function CheckIcon({ size, color }: { size: number; color: string }) {
 function SectionHeader({ title }: { title: string }) {
   return (
     <View style={styles.sectionHeader} testID={`detail-section-${title}`}>
-      <Text style={VantrelStyles.semiBold14}>{title}</Text>
+      <Text style={VantrelStyles.semiBold14} accessibilityRole="header">
+        {title}
+      </Text>
     </View>
   );
 }
@@ -117,7 +119,7 @@ function NutritionTable({ cells, width }: { cells: string[][]; width: number }) 
           testID={`detail-nutrition-cell-${i}`}
           style={[
             styles.nutritionCell,
-            { width: cellWidth, height: cellHeight, marginLeft: i % 3 === 0 ? 0 : 1, marginTop: i < 3 ? 0 : 1 },
+            { width: cellWidth, minHeight: cellHeight, marginLeft: i % 3 === 0 ? 0 : 1, marginTop: i < 3 ? 0 : 1 },
           ]}
         >
           {pieces.length >= 2 ? (
@@ -127,9 +129,7 @@ function NutritionTable({ cells, width }: { cells: string[][]; width: number }) 
               <View style={styles.gap6} />
             </>
           ) : null}
-          <Text style={VantrelStyles.semiBold14} numberOfLines={2}>
-            {nutritionLabel(pieces[0])}
-          </Text>
+          <Text style={VantrelStyles.semiBold14}>{nutritionLabel(pieces[0])}</Text>
         </View>
       ))}
     </View>
@@ -187,7 +187,7 @@ function ShoppingListButton({
     <Pressable
       testID="detail-shopping-list-button"
       accessibilityRole="button"
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       accessibilityLabel={flags.isInShoppingList ? 'remove from shopping list' : 'add to shopping list'}
       onPress={onPress}
       style={styles.shoppingButton}
@@ -231,7 +231,8 @@ function RatingRow({
             key={label}
             testID={`detail-rating-choice-${label}`}
             accessibilityRole="button"
-            accessibilityState={{ busy: pendingRating === position + 1 }}
+            accessibilityLabel={`Rate ${label}`}
+            aria-busy={pendingRating === position + 1}
             onPress={() => onChoose(position)}
             style={[styles.choice, { width: choiceWidth }]}
           >
@@ -474,7 +475,7 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
       {notice !== null ? <Notice message={notice} testID="detail-notice" /> : null}
       <ScrollView ref={scrollRef} testID="detail-list" style={styles.list} onScroll={onScroll} scrollEventThrottle={16}>
         {name !== undefined ? (
-          <Text style={[VantrelStyles.bold16, styles.title]} testID="detail-section-title">
+          <Text style={[VantrelStyles.bold16, styles.title]} testID="detail-section-title" accessibilityRole="header">
             {name}
           </Text>
         ) : null}
@@ -482,12 +483,18 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
           <BadgeRow goals={goals} />
         </View>
         {photoUrl ? (
-          <RecipeImage url={photoUrl} width={width} height={0.64 * width} testID="detail-section-photo" />
+          <RecipeImage
+            url={photoUrl}
+            width={width}
+            height={0.64 * width}
+            testID="detail-section-photo"
+            label={name ?? ''}
+          />
         ) : null}
         {serveCount !== undefined
           ? VantrelUI.getPaddedContaineredBordered(
               <View style={styles.centredRow}>
-                <SvgIcon path="assets/svg/icons/serve.svg" width={24} />
+                <SvgIcon path="assets/svg/icons/serve.svg" width={24} label="Servings" />
                 <Text style={VantrelStyles.bold18}>{serveCount}</Text>
               </View>,
               'detail-section-servings',
@@ -496,7 +503,9 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
         {nutritionText !== undefined ? (
           <>
             {VantrelUI.getPaddedContaineredBordered(
-              <Text style={[VantrelStyles.bold14, styles.centredText]}>Nutrition per serving</Text>,
+              <Text style={[VantrelStyles.bold14, styles.centredText]} accessibilityRole="header">
+                Nutrition per serving
+              </Text>,
               'detail-section-nutrition-caption',
             )}
             {VantrelUI.getPaddedContaineredBordered(
@@ -585,7 +594,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  ratingRow: { height: 48, borderRadius: 6 },
+  ratingRow: { minHeight: 48, borderRadius: 6 },
   ratedBox: {
     borderWidth: 1,
     borderColor: colors.done,
@@ -595,7 +604,7 @@ const styles = StyleSheet.create({
   },
   choices: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   choice: {
-    height: 48,
+    minHeight: 48,
     borderWidth: 1.5,
     borderColor: '#000000',
     borderRadius: 6,

@@ -22,6 +22,7 @@ import {
   radius,
   restyle,
   space,
+  spaceActivates,
   SvgIcon,
   VantrelColors,
   VantrelStyles,
@@ -287,9 +288,9 @@ function SettingSwitch({
       onValueChange={onValueChange}
       accessibilityLabel={label}
       testID={testID}
-      trackColor={{ false: colors.border, true: colors.done }}
+      trackColor={{ false: colors.controlIdle, true: colors.done }}
       thumbColor={colors.surface}
-      ios_backgroundColor={colors.border}
+      ios_backgroundColor={colors.controlIdle}
     />
   );
 }
@@ -303,6 +304,7 @@ function IntoleranceTile({ value, selected, onPress }: { value: Intolerance; sel
       accessibilityRole="checkbox"
       accessibilityLabel={value}
       aria-checked={selected}
+      {...spaceActivates(onPress)}
     >
       <View style={[styles.tileBox, selected ? styles.tileSelected : styles.tileIdle]}>
         <SvgIcon path={TILE_ICONS[value]} width={24} height={24} testID={`tile-${value}-icon`} />
@@ -338,7 +340,7 @@ const styles = StyleSheet.create({
   sectionGap: { height: SECTION_GAP },
   sectionTitle: { paddingLeft: VantrelValues.margin, marginBottom: TITLE_GAP },
   row: {
-    height: ROW_HEIGHT,
+    minHeight: ROW_HEIGHT,
     backgroundColor: colors.surface,
     paddingHorizontal: VantrelValues.margin,
     flexDirection: 'row',
@@ -347,7 +349,7 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.ripple },
   tiles: {
-    height: TILE_ROW_HEIGHT,
+    minHeight: TILE_ROW_HEIGHT,
     backgroundColor: colors.surface,
     flexDirection: 'row',
     justifyContent: 'center',

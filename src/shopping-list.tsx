@@ -21,6 +21,7 @@ import {
   Notice,
   restyle,
   space,
+  spaceActivates,
   SvgIcon,
   VantrelColors,
   VantrelStyles,
@@ -75,8 +76,9 @@ function IngredientRow({
       style={styles.row}
       testID={testID}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: ingredient.isReady }}
+      aria-checked={ingredient.isReady}
       accessibilityLabel={`${ingredient.name} ${ingredient.amount}`.trim()}
+      {...spaceActivates(onPress)}
     >
       <SvgIcon
         path={`assets/svg/icons/selectbox${ingredient.isReady ? '_selected' : ''}.svg`}
@@ -112,7 +114,7 @@ function EntryBlock({
   return (
     <View testID={id}>
       <View style={styles.header}>
-        <Text style={VantrelStyles.semiBold14} testID={`${id}-name`}>
+        <Text style={VantrelStyles.semiBold14} testID={`${id}-name`} accessibilityRole="header">
           {name}
         </Text>
       </View>

@@ -14,7 +14,7 @@ export function isSameOrigin(uri: string, candidate: string): boolean {
  * A legal page of the product's web site; the page scrolls inside its sheet. The view stays on the
  * web site's own origin: a link anywhere else is not followed.
  */
-export function LegalWebView({ uri, testID }: { uri: string; testID?: string }) {
+export function LegalWebView({ uri, title, testID }: { uri: string; title: string; testID?: string }) {
   let origin: string;
   try {
     origin = new URL(uri).origin;
@@ -25,6 +25,7 @@ export function LegalWebView({ uri, testID }: { uri: string; testID?: string }) 
     <WebView
       source={{ uri }}
       testID={testID}
+      accessibilityLabel={title}
       style={styles.fill}
       originWhitelist={[origin]}
       onShouldStartLoadWithRequest={(request: WebViewNavigation) => isSameOrigin(uri, request.url)}

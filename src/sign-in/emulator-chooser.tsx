@@ -1,7 +1,7 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { restyle, VantrelColors, VantrelStyles } from '../ui';
+import { colors, restyle, useFocusOnOpen, useModalRef, VantrelColors, VantrelStyles } from '../ui';
 import { makeAppleNonce } from '../platform/apple-nonce';
 import type { ProviderName, ProviderOutcome, SignInAdapters } from '../platform/sign-in';
 
@@ -120,43 +120,57 @@ export function createEmulatorSignIn(): EmulatorSignIn {
         { label: 'Outcome: error', choice: { kind: 'error' }, testID: 'demo-outcome-error' },
       );
     }
+    const title = `${PROVIDER_TITLES[provider]} (local test accounts)`;
     return (
-      <Modal transparent visible animationType="fade" onRequestClose={() => choose({ kind: 'cancelled' })}>
-        <View style={styles.root}>
-          <Pressable style={styles.scrim} onPress={() => choose({ kind: 'cancelled' })} accessibilityLabel="Cancel" />
-          <View style={styles.card} testID="demo-chooser">
-            <Text style={VantrelStyles.bold16}>{`${PROVIDER_TITLES[provider]} (local test accounts)`}</Text>
-            {options.map((o) => (
-              <Pressable
-                key={o.testID}
-                testID={o.testID}
-                accessibilityRole="button"
-                style={styles.option}
-                onPress={() => choose(o.choice)}
-              >
-                <Text style={VantrelStyles.normal16}>{o.label}</Text>
-              </Pressable>
-            ))}
-            <Pressable
-              testID="demo-chooser-cancel"
-              accessibilityRole="button"
-              style={styles.option}
-              onPress={() => choose({ kind: 'cancelled' })}
-            >
-              <Text style={restyle(VantrelStyles.bold14, VantrelColors.gray6Color)}>Cancel</Text>
-            </Pressable>
-          </View>
-        </View>
-      </Modal>
+      <ChooserModal title={title} onCancel={() => choose({ kind: 'cancelled' })}>
+        {options.map((o) => (
+          <Pressable
+            key={o.testID}
+            testID={o.testID}
+            accessibilityRole="button"
+            style={styles.option}
+            onPress={() => choose(o.choice)}
+          >
+            <Text style={VantrelStyles.normal16}>{o.label}</Text>
+          </Pressable>
+        ))}
+        <Pressable
+          testID="demo-chooser-cancel"
+          accessibilityRole="button"
+          style={styles.option}
+          onPress={() => choose({ kind: 'cancelled' })}
+        >
+          <Text style={restyle(VantrelStyles.bold14, colors.textMuted)}>Cancel</Text>
+        </Pressable>
+      </ChooserModal>
     );
   }
 
   return { adapters: { google: ask('google'), facebook: ask('facebook'), apple: ask('apple') }, Chooser };
 }
 
+/** The chooser's modal card over a scrim; the card takes the keyboard focus when it opens. */
+function ChooserModal({ title, onCancel, children }: { title: string; onCancel: () => void; children: ReactNode }) {
+  const modal = useModalRef();
+  const card = useFocusOnOpen();
+  return (
+    <Modal ref={modal} transparent visible animationType="fade" onRequestClose={onCancel} aria-label={title}>
+      <View style={styles.root}>
+        <View ref={card} tabIndex={-1} style={styles.card} testID="demo-chooser">
+          <Text style={VantrelStyles.bold16} accessibilityRole="header">
+            {title}
+          </Text>
+          {children}
+        </View>
+        <Pressable style={styles.scrim} onPress={onCancel} accessibilityRole="button" accessibilityLabel="Cancel" />
+      </View>
+    </Modal>
+  );
+}
+
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  card: { alignSelf: 'stretch', backgroundColor: VantrelColors.whiteColor, borderRadius: 8, padding: 16 },
+  card: { zIndex: 1, alignSelf: 'stretch', backgroundColor: VantrelColors.whiteColor, borderRadius: 8, padding: 16 },
   option: { paddingVertical: 12 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { settings } from '../config/settings';
 import { LegalWebView } from '../platform/legal-web-view';
-import { colors, restyle, Sheet, VantrelStyles } from '../ui';
+import { colors, restyle, Sheet, TextLink, VantrelStyles } from '../ui';
 
 export const LegalPages = {
   terms: '/termsandconditions.html',
@@ -11,6 +11,11 @@ export const LegalPages = {
 } as const;
 
 export type LegalPagePath = (typeof LegalPages)[keyof typeof LegalPages];
+
+const LEGAL_TITLES: Record<LegalPagePath, string> = {
+  [LegalPages.terms]: 'Terms and Services',
+  [LegalPages.privacy]: 'Privacy Policy',
+};
 
 /** The page on the product's web site; the settings allow only https (or http on loopback). */
 export function legalPageUrl(path: LegalPagePath): string {
@@ -26,11 +31,12 @@ export function LegalPageSheet({ path, onClose }: { path: LegalPagePath; onClose
   return (
     <Sheet
       height={height * DEFAULT_SHEET_FRACTION}
+      label={LEGAL_TITLES[path]}
       onClose={onClose}
       testID="legal-sheet"
       scrimTestID="legal-sheet-scrim"
     >
-      <LegalWebView uri={legalPageUrl(path)} testID="legal-web-view" />
+      <LegalWebView uri={legalPageUrl(path)} title={LEGAL_TITLES[path]} testID="legal-web-view" />
     </Sheet>
   );
 }
@@ -42,23 +48,19 @@ export function TermsSentence() {
     <View style={styles.sentenceBlock}>
       <Text style={styles.sentence} testID="terms-sentence">
         {'By singing up, you agree to our '}
-        <Text
+        <TextLink
+          label="Terms and Services"
           style={styles.link}
           onPress={() => setPage(LegalPages.terms)}
           testID="terms-link"
-          accessibilityRole="link"
-        >
-          Terms and Services
-        </Text>
+        />
         {' and acknowledge that our '}
-        <Text
+        <TextLink
+          label="Privacy Policy"
           style={styles.link}
           onPress={() => setPage(LegalPages.privacy)}
           testID="privacy-link"
-          accessibilityRole="link"
-        >
-          Privacy Policy
-        </Text>
+        />
         {' applies to you.'}
       </Text>
       {page && <LegalPageSheet path={page} onClose={() => setPage(null)} />}
@@ -69,5 +71,6 @@ export function TermsSentence() {
 const styles = StyleSheet.create({
   sentenceBlock: { width: 273, alignSelf: 'center' },
   sentence: { ...restyle(VantrelStyles.semiBold14, colors.textDisabled), textAlign: 'center' },
-  link: { color: colors.textStrong },
+  // Underlined: colour alone would not tell the links from the sentence around them.
+  link: { color: colors.textStrong, textDecorationLine: 'underline' },
 });

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View, Pressable } from 'react-native';
 
-import { colors, restyle, Sheet, space, SvgIcon, VantrelStyles } from '../ui';
+import { colors, MIN_TOUCH, restyle, Sheet, space, SvgIcon, VantrelStyles } from '../ui';
 import type { LoginHelpers } from './login-helpers';
 import { SignInPanel } from './sign-in-panel';
 
@@ -21,12 +21,12 @@ export function SignUpSheet({
   const { height: screenHeight } = useWindowDimensions();
   const { height, scrolls } = signUpSheetHeight(screenHeight);
   return (
-    <Sheet height={height} onClose={onClose} testID="sign-up-sheet" scrimTestID="sign-up-scrim">
+    <Sheet height={height} label="Sign Up" onClose={onClose} testID="sign-up-sheet" scrimTestID="sign-up-scrim">
       <View style={styles.header}>
         <Text style={VantrelStyles.bold18} accessibilityRole="header">
           Sign Up
         </Text>
-        <Pressable onPress={onClose} testID="sign-up-close" accessibilityRole="button" hitSlop={8}>
+        <Pressable onPress={onClose} testID="sign-up-close" accessibilityRole="button" style={styles.close}>
           <Text style={restyle(VantrelStyles.bold14, colors.textMuted)}>Close</Text>
         </Pressable>
       </View>
@@ -40,7 +40,7 @@ export function SignUpSheet({
         <View style={styles.block}>
           <View style={styles.top} />
           <View style={styles.promoRow}>
-            <SvgIcon path="assets/svg/logo_promo.svg" width={64} />
+            <SvgIcon path="assets/svg/logo_promo.svg" width={64} label="Vantrel" />
             <View style={styles.promoGap} />
             <View style={styles.promoTexts}>
               <Text style={VantrelStyles.normal18}>Quick and Easy</Text>
@@ -66,6 +66,16 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
     paddingHorizontal: 26,
     paddingVertical: space.lg,
+  },
+  // As large as a finger needs; the negative margins keep the header's height and the text's place.
+  close: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    marginVertical: -space.md,
+    marginRight: -space.md,
+    paddingHorizontal: space.md,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   list: { flex: 1 },
   listContent: { paddingHorizontal: space.lg },

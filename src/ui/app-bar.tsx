@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { toggleState } from './a11y';
 import { SvgIcon } from './svg-icon';
 import { colors, MIN_TOUCH, restyle, space, VantrelStyles } from './theme';
 
@@ -46,7 +47,7 @@ export function AppBar({
   );
 }
 
-/** A 56 by 56 button of the app bar that shows one icon. */
+/** A 56 by 56 button of the app bar that shows one icon; with `selected`, a toggle (pressed or not). */
 export function AppBarIconButton({
   icon,
   label,
@@ -67,7 +68,7 @@ export function AppBarIconButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      {...(selected === undefined ? null : toggleState(selected))}
       onPress={onPress}
       style={styles.iconButton}
     >

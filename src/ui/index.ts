@@ -12,5 +12,7 @@ export { SocialButton } from './social-button';
 export { CentredProgress, MessageView, Notice, OutlineButton } from './status';
 export { EmptyListView } from './empty-list';
 export { SvgIcon } from './svg-icon';
+export { TextLink } from './text-link';
+export { spaceActivates, toggleState, useFocusOnOpen, useModalRef } from './a11y';
 export { VantrelUI } from './vantrel-ui';
 export { PRELOADED_ICONS, svgAsset } from './assets';

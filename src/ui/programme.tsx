@@ -26,7 +26,6 @@ export function ProgrammeCard({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={onPress}
       android_ripple={{ color: colors.ripple }}
       style={styles.programmeCard}
@@ -87,7 +86,6 @@ export function ProgrammeRecipeEntry({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={[periodLeft, periodRight, name].filter(Boolean).join(', ')}
       onPress={onPress}
       android_ripple={{ color: colors.ripple }}
       style={styles.entry}

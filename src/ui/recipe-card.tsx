@@ -11,6 +11,7 @@ export function RecipeImage({
   height,
   testID,
   onError,
+  label,
 }: {
   url?: string;
   width: number;
@@ -18,6 +19,8 @@ export function RecipeImage({
   testID?: string;
   /** Called once the picture at `url` could not be shown. */
   onError?: () => void;
+  /** What the photo shows (the recipe's name); without one it is decoration. */
+  label?: string;
 }) {
   return (
     <View style={{ width, height, backgroundColor: colors.surfaceMuted }} testID={testID}>
@@ -29,6 +32,8 @@ export function RecipeImage({
           cachePolicy="disk"
           transition={150}
           onError={onError}
+          accessible={label !== undefined}
+          accessibilityLabel={label ?? ''}
           accessibilityIgnoresInvertColors
         />
       ) : null}
@@ -48,7 +53,10 @@ export interface RecipeCardProps {
   onImageError?: () => void;
 }
 
-/** The card of a recipe in a list: photo, name and goal badges; the whole card is one button. */
+/**
+ * The card of a recipe in a list: photo, name and goal badges; the whole card is one button, named by
+ * its texts, the recipe's name and goals (so the photo needs no name of its own).
+ */
 export function RecipeCard({
   name,
   goals,
@@ -67,6 +75,7 @@ export function RecipeCard({
       android_ripple={{ color: colors.ripple }}
       style={styles.card}
     >
+      {/* Decoration here: the card's name, read from its texts, says what the photo shows. */}
       <RecipeImage url={imageUrl} width={imageWidth} height={imageHeight} onError={onImageError} />
       <View style={styles.gap} />
       <Text style={[VantrelStyles.bold16, styles.name]}>{name}</Text>

@@ -1,29 +1,47 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, restyle, space, VantrelStyles } from './theme';
+import { useFocusOnOpen, useModalRef } from './a11y';
+import { colors, MIN_TOUCH, radius, restyle, space, VantrelStyles } from './theme';
 
-/** A modal bottom sheet of the given height over a scrim; the scrim and the back action close it. */
+// On the web, react-native-web's Modal keeps the keyboard focus inside, closes on Escape (through
+// onRequestClose) and gives the focus back to the opener; the sheet and the dialog move it in.
+
+/**
+ * A modal bottom sheet of the given height over a scrim; the scrim, the back action and Escape close
+ * it. `label` names it for screen readers.
+ */
 export function Sheet({
   height,
+  label,
   onClose,
   children,
   testID,
   scrimTestID,
 }: {
   height: number;
+  label: string;
   onClose: () => void;
   children: ReactNode;
   testID?: string;
   scrimTestID?: string;
 }) {
+  const panel = useFocusOnOpen();
+  const modal = useModalRef();
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+    <Modal ref={modal} transparent visible animationType="slide" onRequestClose={onClose} aria-label={label}>
       <View style={styles.root}>
-        <Pressable style={styles.scrim} onPress={onClose} testID={scrimTestID} accessibilityLabel="Close" />
-        <View style={[styles.panel, { height }]} testID={testID}>
+        {/* The panel comes first, so that the keyboard meets its controls before the scrim's "Close". */}
+        <View ref={panel} tabIndex={-1} style={[styles.panel, { height }]} testID={testID}>
           {children}
         </View>
+        <Pressable
+          style={styles.scrim}
+          onPress={onClose}
+          testID={scrimTestID}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        />
       </View>
     </Modal>
   );
@@ -58,12 +76,16 @@ export function Dialog({
   error?: string;
   errorTestID?: string;
 }) {
+  const box = useFocusOnOpen();
+  const modal = useModalRef();
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
+    <Modal ref={modal} transparent visible animationType="fade" onRequestClose={onDismiss} aria-label={title}>
       <View style={styles.dialogRoot}>
         <View style={styles.scrim} />
-        <View style={styles.dialog} testID={testID} accessibilityRole="alert">
-          <Text style={VantrelStyles.bold18}>{title}</Text>
+        <View ref={box} tabIndex={-1} style={styles.dialog} testID={testID} accessibilityRole="alert">
+          <Text style={VantrelStyles.bold18} accessibilityRole="header">
+            {title}
+          </Text>
           {message !== undefined ? (
             <Text style={[VantrelStyles.normal14, styles.message]} testID={messageTestID}>
               {message}
@@ -86,7 +108,7 @@ export function Dialog({
                 style={styles.action}
                 testID={action.testID}
                 accessibilityRole="button"
-                accessibilityState={{ busy: action.busy ?? false }}
+                aria-busy={action.busy ?? false}
               >
                 <Text style={restyle(VantrelStyles.bold14, colors.textStrong)}>{action.label}</Text>
               </Pressable>
@@ -102,6 +124,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   panel: {
+    zIndex: 1,
     backgroundColor: colors.surface,
     borderTopLeftRadius: radius.lg,
     borderTopRightRadius: radius.lg,
@@ -111,5 +134,12 @@ const styles = StyleSheet.create({
   dialog: { alignSelf: 'stretch', backgroundColor: colors.surface, borderRadius: radius.sm, padding: space.xl },
   message: { marginTop: space.lg },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.xl, gap: space.sm },
-  action: { paddingVertical: space.sm, paddingHorizontal: space.sm, minHeight: 44, justifyContent: 'center' },
+  action: {
+    paddingVertical: space.sm,
+    paddingHorizontal: space.sm,
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -11,10 +11,12 @@ interface Props {
   tintColor?: string;
   style?: StyleProp<ImageStyle>;
   testID?: string;
+  /** What the picture shows, for screen readers; without one it is decoration (an icon beside its label). */
+  label?: string;
 }
 
 /** An SVG picture of the app's assets; one the app does not ship draws as empty space of its size. */
-export function SvgIcon({ path, width = 24, height = width, tintColor, style, testID }: Props) {
+export function SvgIcon({ path, width = 24, height = width, tintColor, style, testID, label }: Props) {
   const source = svgAsset(path);
   return (
     <Image
@@ -23,6 +25,8 @@ export function SvgIcon({ path, width = 24, height = width, tintColor, style, te
       contentFit="contain"
       tintColor={tintColor}
       testID={testID}
+      accessible={label !== undefined}
+      accessibilityLabel={label ?? ''}
       accessibilityIgnoresInvertColors
       cachePolicy="memory-disk"
     />

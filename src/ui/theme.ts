@@ -14,9 +14,8 @@ export class VantrelColors {
   static readonly gray2Color = '#E9ECEF';
   static readonly gray6Color = '#868E96';
   static readonly gray7Color = '#495057';
-  // The palette is Open Color's gray scale; gray 5 sits between the thin borders (gray 2) and the
-  // secondary texts (gray 6), so unselected tabs and muted texts read as inactive yet stay legible
-  // on white (contrast about 2:1 for icons, which carry a label beside them).
+  // Open Color's gray 5, between the thin borders (gray 2) and gray 6. Too light for text on white
+  // (2.1:1), so no text token uses it.
   static readonly disabledColor = '#ADB5BD';
   static readonly red7Color = '#F03E3E';
   static readonly red0Color = '#FFF5F5';
@@ -45,6 +44,8 @@ export interface ColorTokens {
   textMuted: string;
   textDisabled: string;
   border: string;
+  /** The track of a switch that is off: it must stand out from the surface (3:1), as a thin border need not. */
+  controlIdle: string;
   /** Filled controls (the selected category, dark buttons) and their text. */
   accent: string;
   onAccent: string;
@@ -61,21 +62,26 @@ export interface ColorTokens {
   facebook: string;
 }
 
+// Every text token reaches WCAG AA (4.5:1) on the surfaces it is drawn on (white, gray, the grey
+// background and the pale red of a notice). Gray 6 (3.3:1), gray 5 (2.1:1), red 7 (3.8:1), lime 7
+// (2.4:1) and dark pink on pink (4.2:1) do not, so the muted, danger, done and rating tokens use the
+// nearest palette colours that do; e2e/accessibility.spec.ts checks the result in the browser.
 export const lightColors: ColorTokens = Object.freeze({
   background: VantrelColors.backgroundColor,
   surface: VantrelColors.whiteColor,
   surfaceMuted: VantrelColors.grayColor,
   text: '#000000',
   textStrong: VantrelColors.darkGrayColor,
-  textMuted: VantrelColors.gray6Color,
-  textDisabled: VantrelColors.disabledColor,
+  textMuted: VantrelColors.gray7Color,
+  textDisabled: VantrelColors.gray7Color,
   border: VantrelColors.gray2Color,
+  controlIdle: VantrelColors.gray6Color,
   accent: VantrelColors.darkGrayColor,
   onAccent: VantrelColors.whiteColor,
   rate: VantrelColors.darkPinkColor,
-  rateBackground: VantrelColors.pinkColor,
-  done: VantrelColors.lime7Color,
-  danger: VantrelColors.red7Color,
+  rateBackground: VantrelColors.whiteColor,
+  done: VantrelColors.darkGrayColor,
+  danger: VantrelColors.darkPinkColor,
   dangerBackground: VantrelColors.red0Color,
   scrim: 'rgba(0, 0, 0, 0.54)',
   ripple: 'rgba(0,0,0,0.12)',

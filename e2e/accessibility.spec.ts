@@ -1,0 +1,288 @@
+// Every screen as assistive technology and the keyboard meet it: axe over each screen and each
+// sheet or dialog in the light and the dark theme, the names and states of the accessibility tree,
+// and a whole visit made with the keyboard alone.
+
+import { AxeBuilder } from '@axe-core/playwright';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { expect, newAccount, openApp, pushRoute, readDocument, signIn, test } from './fixtures';
+
+interface SampleRecord {
+  id: string;
+  fields: { Name: string; Goals: string[] };
+}
+
+const smoothies: SampleRecord[] = JSON.parse(
+  readFileSync(path.join(__dirname, '..', 'catalogue', 'tables', 'Smoothies.json'), 'utf8'),
+);
+const programmes: { id: string }[] = JSON.parse(
+  readFileSync(path.join(__dirname, '..', 'catalogue', 'tables', 'Blended.json'), 'utf8'),
+);
+const first = smoothies[0];
+
+/** Runs axe over the page as it stands; every serious or critical finding fails the test, named. */
+async function expectNoSeriousFindings(page: Page, what: string) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+  expect(serious, `axe on ${what}`).toEqual([]);
+}
+
+/**
+ * Waits until the modal of that name is the active one: react-native-web's Modal gives itself the
+ * dialog role, and answers Escape, once its opening animation has ended.
+ */
+async function modalReady(page: Page, name: string) {
+  await expect(page.getByRole('dialog', { name })).toBeVisible();
+}
+
+/** The test id of the element that has the keyboard focus. */
+function focusedTestId(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+}
+
+/**
+ * Presses Tab (or Shift+Tab, backwards) until the element with the test id has the focus; returns
+ * the test ids passed on the way.
+ */
+async function tabTo(page: Page, testId: string, limit = 40, key = 'Tab'): Promise<(string | null)[]> {
+  const passed: (string | null)[] = [];
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press(key);
+    const now = await focusedTestId(page);
+    if (now === testId) return passed;
+    passed.push(now);
+  }
+  throw new Error(`Tab never reached ${testId}; it passed ${passed.join(', ')}`);
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`axe, ${colorScheme} theme`, () => {
+    test.use({ colorScheme });
+
+    test('the login screen, its legal sheet, the feed, the sign-up sheet and the chooser', async ({ page }) => {
+      await openApp(page);
+      await expect(page.getByTestId('login-logo')).toBeVisible();
+      await expectNoSeriousFindings(page, 'login');
+
+      await page.getByTestId('terms-link').click();
+      await modalReady(page, 'Terms and Services');
+      await expectNoSeriousFindings(page, 'legal sheet');
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('legal-sheet')).toHaveCount(0);
+
+      await page.getByTestId('skip-now').click();
+      await expect(page.getByTestId(`recipe-card-${first.id}`)).toBeVisible();
+      await expectNoSeriousFindings(page, 'feed');
+
+      await page.getByTestId('tab-bookmarks').click();
+      await modalReady(page, 'Sign Up');
+      await expectNoSeriousFindings(page, 'sign-up sheet');
+      await page.getByTestId('sign-up-sheet').getByTestId('sign-in-facebook').click();
+      await modalReady(page, 'Facebook (local test accounts)');
+      await expectNoSeriousFindings(page, 'chooser');
+      await page.getByTestId('demo-outcome-error').click();
+      await modalReady(page, 'Facebook login error');
+      await expectNoSeriousFindings(page, 'error dialog');
+    });
+
+    test('the detail, the programmes, a programme and the not-found view', async ({ page }) => {
+      await openApp(page);
+      await pushRoute(page, '/recipe_detail', { tableName: 'Smoothies', recordId: first.id });
+      await expect(page.getByTestId('detail-section-title')).toHaveText(first.fields.Name);
+      await expect(page.locator('[data-testid^="other-recipe-"]').first()).toBeVisible();
+      await expectNoSeriousFindings(page, 'recipe detail');
+      await page.getByTestId('detail-rating-open').click();
+      await expect(page.getByTestId('detail-rating-choices')).toBeVisible();
+      await expectNoSeriousFindings(page, 'recipe detail, rating choices');
+
+      await pushRoute(page, '/home', { tab: 'blended' });
+      await expect(page.getByTestId(`programme-card-${programmes[0].id}`)).toBeVisible();
+      await expectNoSeriousFindings(page, 'programmes');
+
+      await pushRoute(page, '/blended-list', { programmeId: programmes[0].id });
+      await expect(page.locator('[data-testid^="programme-recipe-"]').first()).toBeVisible();
+      await expectNoSeriousFindings(page, 'programme');
+
+      await page.goto(new URL('/no/such/page', process.env.VANTREL_E2E_APP_URL).toString());
+      await expect(page.getByTestId('not-found')).toBeVisible();
+      await expectNoSeriousFindings(page, 'not found');
+    });
+
+    test('signed in: bookmarks, the shopping list and its dialog, settings and the sign-out dialog', async ({
+      page,
+    }) => {
+      await openApp(page);
+      await signIn(page, newAccount('axe'));
+      await expect(page.getByTestId('screen-home')).toBeVisible();
+
+      await page.getByTestId('tab-bookmarks').click();
+      await expect(page.getByTestId('bookmarks-empty')).toBeVisible();
+      await expectNoSeriousFindings(page, 'bookmarks, empty');
+      await page.getByTestId('tab-shopping-list').click();
+      await expect(page.getByTestId('shopping-empty')).toBeVisible();
+      await expectNoSeriousFindings(page, 'shopping list, empty');
+
+      await pushRoute(page, '/recipe_detail', { tableName: 'Smoothies', recordId: first.id });
+      await page.getByTestId('detail-bookmark').click();
+      await expect(page.getByTestId('detail-bookmark-icon-active')).toBeVisible();
+      await page.getByTestId('detail-shopping-list-button').click();
+      await expect(page.getByTestId('detail-shopping-list-done')).toBeVisible();
+      await page.getByTestId('detail-back').click();
+
+      await expect(page.getByTestId(`shopping-${first.id}`)).toBeVisible();
+      await page.getByTestId(`shopping-${first.id}-ingredient-0`).click();
+      await expect(page.getByTestId(`shopping-${first.id}-ingredient-0-box-selected`)).toBeVisible();
+      await expectNoSeriousFindings(page, 'shopping list');
+      await page.getByTestId(`shopping-${first.id}-remove`).click();
+      await modalReady(page, 'Would you like to delete?');
+      await expectNoSeriousFindings(page, 'remove dialog');
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('remove-dialog')).toHaveCount(0);
+
+      await page.getByTestId('tab-bookmarks').click();
+      await expect(page.getByTestId(`bookmark-${first.id}`)).toBeVisible();
+      await expectNoSeriousFindings(page, 'bookmarks');
+
+      await pushRoute(page, '/settings');
+      await expect(page.getByTestId('notifications-switch')).toBeVisible();
+      await expectNoSeriousFindings(page, 'settings');
+      await page.getByTestId('entry-sign-out').click();
+      await modalReady(page, 'Would you like to sign out?');
+      await expectNoSeriousFindings(page, 'sign-out dialog');
+    });
+  });
+}
+
+test('the feed and the detail name every control, picture and heading, with their states', async ({ page }) => {
+  await openApp(page);
+  await expect(page.getByRole('img', { name: 'Vantrel', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Skip Now', exact: true }).click();
+
+  await expect(page.getByRole('heading', { name: 'Feed', exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Feed', selected: true, exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Bookmarks', selected: false, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'All', pressed: true, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Detox', pressed: false, exact: true })).toBeVisible();
+  // A card is named by its texts: the recipe's name and its goals' badges.
+  const card = page.getByRole('button', {
+    name: [first.fields.Name, ...first.fields.Goals.map((g) => g.toUpperCase())].join(' '),
+    exact: true,
+  });
+  await expect(card).toBeVisible();
+  // The card's name says what its photo shows, and the badges' and tabs' icons sit beside their
+  // labels: all of them are decoration, and no picture is left without an alt text.
+  await expect(card.locator('img').first()).toHaveAttribute('alt', '');
+  expect(await page.getByTestId('screen-home').locator('img:not([alt])').count()).toBe(0);
+
+  await page.getByRole('button', { name: 'Detox', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Detox', pressed: true, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'All', pressed: false, exact: true })).toBeVisible();
+
+  await pushRoute(page, '/recipe_detail', { tableName: 'Smoothies', recordId: first.id });
+  const detail = page.getByTestId('screen-recipe_detail');
+  await expect(detail.getByRole('heading', { name: first.fields.Name, exact: true })).toBeVisible();
+  for (const section of ['Nutrition per serving', 'Ingredients', 'Preparation', 'Other Recipes']) {
+    await expect(detail.getByRole('heading', { name: section, exact: true })).toBeVisible();
+  }
+  await expect(detail.getByRole('img', { name: first.fields.Name, exact: true })).toBeVisible();
+  await expect(detail.getByRole('img', { name: 'Servings', exact: true })).toBeVisible();
+  await expect(detail.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+  await expect(detail.getByRole('button', { name: 'Bookmark', pressed: false, exact: true })).toBeVisible();
+  await expect(detail.getByRole('button', { name: 'add to shopping list', exact: true })).toBeVisible();
+  await expect(detail.getByRole('button', { name: 'I made smooth this', exact: true })).toBeVisible();
+});
+
+test('with the keyboard alone: sign in, open a recipe, bookmark it and find it under Bookmarks', async ({ page }) => {
+  await openApp(page);
+  await expect(page.getByTestId('screen-login')).toBeVisible();
+
+  await tabTo(page, 'sign-in-google');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('demo-chooser')).toBeVisible();
+  // The chooser takes the focus, and Tab stays inside it.
+  await expect
+    .poll(() => page.evaluate(() => !!document.activeElement?.closest('[data-testid="demo-chooser"]')))
+    .toBe(true);
+  const inChooser = await tabTo(page, 'demo-account-google-ada');
+  expect(inChooser.every((id) => id === null || id.startsWith('demo-'))).toBe(true);
+  await page.keyboard.press('Space');
+  await expect(page.getByTestId('screen-home')).toBeVisible();
+  const uid = await page.evaluate(() => {
+    const hooks = globalThis as { __vantrelBackend?: { currentUser(): { uid: string } | null } };
+    return hooks.__vantrelBackend!.currentUser()!.uid;
+  });
+
+  // The header, then the categories, then the cards.
+  const card = `recipe-card-${first.id}`;
+  const before = await tabTo(page, card);
+  const settingsAt = before.indexOf('settings-button');
+  const categoryAt = before.indexOf('category-All');
+  expect(settingsAt).toBeGreaterThanOrEqual(0);
+  expect(categoryAt).toBeGreaterThan(settingsAt);
+  expect(before.some((id) => id?.startsWith('recipe-card-') || id?.startsWith('tab-'))).toBe(false);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('detail-section-title')).toHaveText(first.fields.Name);
+
+  await tabTo(page, 'detail-bookmark');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('detail-bookmark-icon-active')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Bookmark', pressed: true, exact: true })).toBeFocused();
+  await expect.poll(() => readDocument(`users/${uid}/bookmarks/${first.id}`)).toBeDefined();
+
+  await page.keyboard.press('Shift+Tab');
+  expect(await focusedTestId(page)).toBe('detail-back');
+  await page.keyboard.press('Space');
+  await expect(page.getByTestId('screen-recipe_detail')).toHaveCount(0);
+
+  // The tab bar ends the page: backwards from the top of the page, it is the first stop.
+  const fromEnd = await tabTo(page, 'tab-bookmarks', 10, 'Shift+Tab');
+  expect(fromEnd.some((id) => id?.startsWith('recipe-card-'))).toBe(false);
+  await page.keyboard.press('Space');
+  await expect(page.getByTestId('home-title')).toHaveText('Bookmarks');
+  await expect(page.getByRole('tab', { name: 'Bookmarks', selected: true, exact: true })).toBeVisible();
+  await expect(page.getByTestId(`bookmark-${first.id}`)).toBeVisible();
+});
+
+test('sheets and dialogs take the focus, keep it, close on Escape and give it back', async ({ page }) => {
+  await openApp(page);
+  await tabTo(page, 'terms-link');
+  await page.keyboard.press('Enter');
+  const legal = page.getByTestId('legal-sheet');
+  await expect(legal).toBeVisible();
+  await expect(legal).toBeFocused();
+  await modalReady(page, 'Terms and Services');
+  await page.keyboard.press('Escape');
+  await expect(legal).toHaveCount(0);
+  await expect(page.getByTestId('terms-link')).toBeFocused();
+  await tabTo(page, 'privacy-link');
+  await page.keyboard.press('Space');
+  await expect(legal).toBeVisible();
+  await modalReady(page, 'Privacy Policy');
+  await page.keyboard.press('Escape');
+  await expect(legal).toHaveCount(0);
+
+  await page.getByTestId('skip-now').click();
+  await expect(page.getByTestId(`recipe-card-${first.id}`)).toBeVisible();
+  await tabTo(page, 'settings-button');
+  await page.keyboard.press('Enter');
+  const sheet = page.getByTestId('sign-up-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet).toBeFocused();
+  await modalReady(page, 'Sign Up');
+  // Twenty presses of Tab never leave the sheet (its scrim's "Close" is part of it).
+  for (let i = 0; i < 20; i++) {
+    await page.keyboard.press('Tab');
+    expect(
+      await page.evaluate(() => document.activeElement?.closest('[aria-modal="true"]')?.getAttribute('aria-label')),
+    ).toBe('Sign Up');
+  }
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('settings-button')).toBeFocused();
+  await expect(page.getByTestId('screen-settings')).toHaveCount(0);
+});

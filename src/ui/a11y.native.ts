@@ -1,0 +1,26 @@
+// The device side of `a11y.ts`: the screen readers' own states; keys and focus need nothing here
+// (a modal takes the screen reader's focus by itself).
+
+import { useRef } from 'react';
+import type { Modal, View } from 'react-native';
+
+/** A toggle button's state (a bookmark, a category), announced as selected. */
+export function toggleState(on: boolean): { accessibilityState: { selected: boolean } } {
+  return { accessibilityState: { selected: on } };
+}
+
+export function spaceActivates(_onPress: () => void): Record<string, never> {
+  return {};
+}
+
+export function linkKeys(_onPress: () => void): Record<string, never> {
+  return {};
+}
+
+export function useModalRef() {
+  return useRef<Modal>(null);
+}
+
+export function useFocusOnOpen() {
+  return useRef<View>(null);
+}
