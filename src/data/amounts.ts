@@ -145,7 +145,8 @@ function unitFor(unit: string, value: number): string {
 /** The key under which amounts of one unit add up: "" for a count, the singular word otherwise. */
 function unitKey(unit: string): string {
   const lower = unit.toLowerCase().replace(/\.$/, '');
-  const one = SINGULARS[lower] ?? lower;
+  // Words the table does not know add up by their singular's plain English "s".
+  const one = SINGULARS[lower] ?? (lower.length > 3 && /[^s]s$/.test(lower) ? lower.slice(0, -1) : lower);
   return ALIASES[one] ?? one;
 }
 
