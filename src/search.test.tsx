@@ -43,6 +43,7 @@ describe('SearchPage', () => {
     fireEvent.changeText(screen.getByTestId('search-input'), 'ban');
     // A record without free-from tags is never listed, as on the feed.
     expect(results()).toEqual(['recBanana', 'recCherry']);
+    expect(screen.getByTestId('search-count')).toHaveTextContent('2 recipes');
     fireEvent.changeText(screen.getByTestId('search-input'), 'bananna');
     expect(results()).toEqual(['recBanana', 'recCherry']);
     expect(ref.getCurrentRoute()?.params).toEqual({ query: 'bananna' });

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { CatalogueFailure } from './catalogue-failure';
 import { Events, ScreenNames } from './data/analytics-names';
@@ -13,9 +13,24 @@ import { recipeIndexFor, searchRecipes } from './data/recipe-search';
 import { intolerancesOf, userDocs } from './data/user-docs';
 import { filterRecordsByUserPreference } from './feed';
 import { Routes, type RootStackParamList, type ScreenProps } from './navigation/routes';
-import { AppBar, AppBarIconButton, colors, MessageView, RecipeCard, SearchField, VantrelUI } from './ui';
+import {
+  AppBar,
+  AppBarIconButton,
+  colors,
+  MessageView,
+  RecipeCard,
+  restyle,
+  SearchField,
+  space,
+  VantrelStyles,
+  VantrelUI,
+} from './ui';
 
 export const SEARCH_HINT = 'Find a recipe by its name or an ingredient.';
+
+export function resultsCountText(count: number): string {
+  return count === 1 ? '1 recipe' : `${count} recipes`;
+}
 
 export function noResultsText(query: string): string {
   return `No recipes match “${query.trim()}”.`;
@@ -68,28 +83,33 @@ export function SearchPage({ route, navigation }: ScreenProps<'/search'>) {
   } else {
     const imageHeight = 0.64 * width;
     body = (
-      <FlatList
-        testID="search-results"
-        style={styles.list}
-        data={results}
-        keyExtractor={(record) => record.id}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        renderItem={({ item }) => (
-          <RecipeCard
-            testID={`search-result-${item.id}`}
-            name={recipeName(item) ?? ''}
-            goals={recipeGoals(item) ?? []}
-            imageUrl={recipePhotoUrl(item)}
-            imageWidth={width}
-            imageHeight={imageHeight}
-            onPress={() => openRecipe(item)}
-          />
-        )}
-        initialNumToRender={3}
-        maxToRenderPerBatch={4}
-        windowSize={5}
-      />
+      <>
+        <Text style={[restyle(VantrelStyles.semiBold12, colors.textMuted), styles.count]} testID="search-count">
+          {resultsCountText(results.length)}
+        </Text>
+        <FlatList
+          testID="search-results"
+          style={styles.list}
+          data={results}
+          keyExtractor={(record) => record.id}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          renderItem={({ item }) => (
+            <RecipeCard
+              testID={`search-result-${item.id}`}
+              name={recipeName(item) ?? ''}
+              goals={recipeGoals(item) ?? []}
+              imageUrl={recipePhotoUrl(item)}
+              imageWidth={width}
+              imageHeight={imageHeight}
+              onPress={() => openRecipe(item)}
+            />
+          )}
+          initialNumToRender={3}
+          maxToRenderPerBatch={4}
+          windowSize={5}
+        />
+      </>
     );
   }
 
@@ -130,4 +150,5 @@ const styles = StyleSheet.create({
   fieldBar: { backgroundColor: colors.surface },
   body: { flex: 1, backgroundColor: colors.surface },
   list: { flex: 1, backgroundColor: colors.surface },
+  count: { paddingHorizontal: space.lg, paddingBottom: space.sm, backgroundColor: colors.surface },
 });

@@ -146,6 +146,8 @@ function EntryBlock({
   );
 }
 
+const NO_ENTRIES: readonly CollectionEntry[] = [];
+
 export type ShoppingView = 'by-recipe' | 'all-items';
 
 const VIEWS = [
@@ -180,6 +182,7 @@ function MergedRow({
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: item.isReady }}
+      aria-checked={item.isReady}
       accessibilityLabel={`${item.name} ${amount}`.trim()}
       accessibilityHint={`From ${from}`}
     >
@@ -225,7 +228,7 @@ export function ShoppingList() {
   useScreenReport(ScreenNames.shoppingList);
 
   const list = useLiveCollection(user ? userDocs.shoppingList(backend, user.uid) : null);
-  const entries = list.status === 'ready' ? list.value : [];
+  const entries = list.status === 'ready' ? list.value : NO_ENTRIES;
   const removingEntry = removing ? entries.find((e) => e.id === removing.id) : undefined;
 
   // A deletion shows in the live list at once, offline too, while its answer may come much later:

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -42,8 +42,10 @@ export function SearchField({
   autoFocus?: boolean;
   testID?: string;
 }) {
+  // The whole field shows the focus, in place of the browser's outline round the text alone.
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.field} accessibilityRole="search">
+    <View style={[styles.field, focused ? styles.fieldFocused : null]} accessibilityRole="search">
       <SvgIcon path="assets/svg/icons/search.svg" width={20} tintColor={colors.textMuted} />
       <TextInput
         value={value}
@@ -52,6 +54,8 @@ export function SearchField({
         placeholder={placeholder}
         placeholderTextColor={colors.textMuted}
         autoFocus={autoFocus}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
@@ -96,6 +100,7 @@ function StepButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={[styles.step, disabled ? styles.stepDisabled : null]}
       testID={testID}
     >
@@ -180,6 +185,7 @@ export function SegmentedSwitch<K extends string>({
               onPress={() => onSelect(option.key)}
               accessibilityRole="tab"
               accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               style={[styles.segment, isSelected ? styles.segmentSelected : null]}
               testID={testID && `${testID}-${option.key}`}
             >
@@ -208,7 +214,14 @@ const styles = StyleSheet.create({
     borderColor: colors.textStrong,
     backgroundColor: colors.surface,
   },
-  input: { flex: 1, minHeight: MIN_TOUCH, paddingVertical: space.sm },
+  fieldFocused: { borderWidth: 2, paddingHorizontal: space.md - 1 },
+  input: {
+    flex: 1,
+    minHeight: MIN_TOUCH - 2,
+    paddingVertical: space.sm,
+    outlineWidth: 0,
+    outlineStyle: 'none' as 'solid',
+  },
   clear: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   stepValue: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
