@@ -67,6 +67,28 @@ describe('HomePage', () => {
     }
   });
 
+  it('opens the search from the feed tab only, for anyone', () => {
+    const backend = new FakeBackend(null);
+    const { stackNames } = renderScreen({
+      backend,
+      adapters,
+      screens: { '/home': HomePage, '/search': () => null },
+      initialRoute: '/home',
+    });
+    expect(screen.getByTestId('search-button').props.accessibilityLabel).toBe('Search');
+    fireEvent.press(screen.getByTestId('search-button'));
+    expect(stackNames()).toEqual(['/home', '/search']);
+    expect(backend.events).toEqual(['buttonClick_search']);
+  });
+
+  it('shows the search button on the feed tab only', () => {
+    renderHome(new FakeBackend(user));
+    fireEvent.press(screen.getByTestId('tab-blended'));
+    expect(screen.queryByTestId('search-button')).toBeNull();
+    fireEvent.press(screen.getByTestId('tab-feed'));
+    expect(screen.getByTestId('search-button')).toBeTruthy();
+  });
+
   it('creates a tab afresh each time it is selected again', () => {
     renderHome(new FakeBackend());
     fireEvent.press(screen.getByTestId('tab-blended'));

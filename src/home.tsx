@@ -86,6 +86,11 @@ export function HomePage() {
       navigation.push(Routes.settings);
     });
 
+  const openSearch = () => {
+    backend.logEvent(Events.search);
+    navigation.push(Routes.search);
+  };
+
   const tab = TABS[selectedIndex];
   const Page = tab.page;
   return (
@@ -94,6 +99,16 @@ export function HomePage() {
         title={tab.title}
         titleTestID="home-title"
         elevated
+        left={
+          selectedIndex === 0 ? (
+            <AppBarIconButton
+              icon="assets/svg/icons/search.svg"
+              label="Search"
+              onPress={openSearch}
+              testID="search-button"
+            />
+          ) : undefined
+        }
         right={
           selectedIndex === 0 ? (
             <AppBarIconButton

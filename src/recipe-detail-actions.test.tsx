@@ -229,4 +229,84 @@ describe('recipe detail actions', () => {
     await openDetail(new FakeBackend(null));
     expect(screen.queryAllByTestId(/^detail-ingredient-\d+$/)).toHaveLength(3);
   });
+
+  describe('servings', () => {
+    const amounts = () =>
+      screen.queryAllByTestId(/^detail-ingredient-\d+$/).map((row) => {
+        const texts = within(row)
+          .queryAllByText(/./)
+          .map((t) => t.props.children as string);
+        return texts[texts.length - 1];
+      });
+    const count = () => screen.getByTestId('detail-servings-count').props.children;
+
+    it('scales the shown amounts from 1 to 12 and back, and starts another recipe at its own count', async () => {
+      const backend = new FakeBackend(null);
+      await openDetail(backend);
+      expect([count(), amounts()]).toEqual(['1', ['200 g', '1 tsp ', '2']]);
+      expect(screen.getByTestId('detail-servings-decrease').props.accessibilityState).toMatchObject({
+        disabled: true,
+      });
+      fireEvent.press(screen.getByTestId('detail-servings-increase'));
+      expect([count(), amounts()]).toEqual(['2', ['400 g', '2 tsp', '4']]);
+      for (let i = 0; i < 12; i++) fireEvent.press(screen.getByTestId('detail-servings-increase'));
+      expect([count(), amounts()]).toEqual(['12', ['2400 g', '12 tsp', '24']]);
+      expect(screen.getByTestId('detail-servings-increase').props.accessibilityState).toMatchObject({
+        disabled: true,
+      });
+      fireEvent.press(screen.getByTestId(`other-recipe-${other.id}`));
+      await act(async () => {});
+      expect([count(), amounts()]).toEqual(['1', ['200 g', '100 ml']]);
+    });
+
+    it('adds the entry with the scaled amounts and the count only when another count is chosen', async () => {
+      const backend = new FakeBackend(user);
+      await openDetail(backend);
+      fireEvent.press(screen.getByTestId('detail-servings-increase'));
+      fireEvent.press(screen.getByTestId('detail-servings-increase'));
+      await act(async () => fireEvent.press(screen.getByTestId('detail-shopping-list-button')));
+      expect(backend.writes[0]).toEqual({
+        op: 'set',
+        path: 'users/u1/shopping_list/me',
+        data: {
+          name: 'Green Glow',
+          base: 'Detox Week',
+          ingredients: [
+            { name: ' Banana', amount: '600 g', isReady: false },
+            { name: 'Honey', amount: '3 tsp', isReady: false },
+            { name: 'Ice', amount: '6', isReady: false },
+          ],
+          serveCount: 3,
+        },
+      });
+      await act(async () => fireEvent.press(screen.getByTestId('detail-shopping-list-button')));
+      fireEvent.press(screen.getByTestId('detail-servings-decrease'));
+      fireEvent.press(screen.getByTestId('detail-servings-decrease'));
+      await act(async () => fireEvent.press(screen.getByTestId('detail-shopping-list-button')));
+      expect(backend.writes[2]).toEqual({
+        op: 'set',
+        path: 'users/u1/shopping_list/me',
+        data: {
+          name: 'Green Glow',
+          base: 'Detox Week',
+          ingredients: [
+            { name: ' Banana', amount: '200 g', isReady: false },
+            { name: 'Honey', amount: '1 tsp ', isReady: false },
+            { name: 'Ice', amount: '2', isReady: false },
+          ],
+        },
+      });
+    });
+
+    it('shows no stepper for a count it cannot scale from', async () => {
+      serveCatalogue({ Smoothies: [recipe('odd', { 'Serve Count': 'a jug' })] });
+      renderScreen({
+        backend: new FakeBackend(null),
+        screens: { '/recipe_detail': RecipeDetailRoute },
+        initialParams: { tableName: 'Smoothies', recordId: 'odd' },
+      });
+      expect(await screen.findByTestId('detail-section-servings')).toHaveTextContent('a jug');
+      expect(screen.queryByTestId('detail-servings-increase')).toBeNull();
+    });
+  });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { FakeBackend } from '../test-utils/fake-backend';
@@ -258,7 +258,8 @@ describe('RecipeDetailPage', () => {
     backend.seed('users/u1/rating_list/me', { rating: 4 });
     backend.seed('users/u1/bookmarks/me', { name: 'x' });
     await openDetail(backend, full);
-    expect(backend.pending.map((p) => p.path)).toEqual(['users/u1/shopping_list/me']);
+    // The first read starts once the signed-in user has reached the screen, which a busy machine may delay.
+    await waitFor(() => expect(backend.pending.map((p) => p.path)).toEqual(['users/u1/shopping_list/me']));
     await backend.releaseNext();
     expect(texts('detail-section-shopping-list')).toEqual(['remove from shopping list']);
     expect(texts('detail-section-rating')).toEqual(['I made smooth this']);

@@ -17,6 +17,7 @@ import {
 import Svg, { Path } from 'react-native-svg';
 
 import { CatalogueFailure } from './catalogue-failure';
+import { baseServings, scaleAmount } from './data/amounts';
 import { Events, ScreenNames } from './data/analytics-names';
 import { useBackend, useScreenReport } from './data/backend-context';
 import { useCatalogueRecord, useCatalogueTable } from './data/catalogue-hooks';
@@ -35,7 +36,7 @@ import {
 } from './data/catalogue-fields';
 import type { CatalogueRecord } from './data/catalogue-record';
 import { useWrite } from './data/remote-state';
-import { bookmarkData, ratingData, shoppingEntryData, userDocs } from './data/user-docs';
+import { bookmarkData, MAX_SERVINGS, MIN_SERVINGS, ratingData, shoppingEntryData, userDocs } from './data/user-docs';
 import { useRecipeUserState, type RecipeUserFlags } from './data/user-hooks';
 import { isIdParam, type RootStackParamList, type ScreenProps } from './navigation/routes';
 import { NotFoundView } from './not-found';
@@ -49,6 +50,7 @@ import {
   RecipeCard,
   RecipeImage,
   restyle,
+  Stepper,
   SvgIcon,
   VantrelStyles,
   VantrelUI,
@@ -136,14 +138,20 @@ function NutritionTable({ cells, width }: { cells: string[][]; width: number }) 
   );
 }
 
-function IngredientRow({ pieces, width }: { pieces: string[]; width: number }) {
+/** The servings a recipe's amounts can be scaled from: its own count, when that is within the stepper's range. */
+export function scalableServings(recipe: CatalogueRecord): number | undefined {
+  const base = baseServings(recipeServeCount(recipe));
+  return base !== undefined && base >= MIN_SERVINGS && base <= MAX_SERVINGS ? base : undefined;
+}
+
+function IngredientRow({ pieces, width, factor }: { pieces: string[]; width: number; factor: number }) {
   if (pieces.length < 2) {
     return <Text style={[VantrelStyles.bold14, styles.right, { width: width - 32 }]}>{pieces[0]}</Text>;
   }
   return (
     <View style={styles.spread}>
       <Text style={[VantrelStyles.normal14, styles.grow]}>{pieces[1]}</Text>
-      <Text style={[VantrelStyles.bold14, styles.right, styles.amount]}>{pieces[0]}</Text>
+      <Text style={[VantrelStyles.bold14, styles.right, styles.amount]}>{scaleAmount(pieces[0], factor)}</Text>
     </View>
   );
 }
@@ -322,12 +330,18 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
   const [isRatingOpen, setIsRatingOpen] = useState(false);
   const [pendingRating, setPendingRating] = useState<number | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
+  // The servings chosen with the stepper, for the recipe they were chosen on; another recipe starts
+  // at its own count.
+  const [chosen, setChosen] = useState<{ recipeId: string; count: number } | null>(null);
+  const ownServings = scalableServings(recipe);
+  const servings = chosen?.recipeId === recipe.id ? chosen.count : ownServings;
+  const factor = ownServings !== undefined && servings !== undefined ? servings / ownServings : 1;
 
   // What an action works on when it runs, which may be after a sign-in from the sheet; and what a
   // late answer compares against, so that it never changes another recipe's flags.
-  const latest = useRef({ recipe, tableName, flags });
+  const latest = useRef({ recipe, tableName, flags, servings });
   useEffect(() => {
-    latest.current = { recipe, tableName, flags };
+    latest.current = { recipe, tableName, flags, servings };
   });
   const doneTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
@@ -367,13 +381,13 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
   const toggleShoppingList = async () => {
     const uid = backend.currentUser()?.uid;
     if (!uid) return;
-    const { recipe: shown, tableName: table, flags: current } = latest.current;
+    const { recipe: shown, tableName: table, flags: current, servings: count } = latest.current;
     const removing = current.isInShoppingList;
     const ref = userDocs.shoppingEntry(backend, uid, shown.id);
     setNotice(null);
     setShoppingWrites((n) => n + 1);
     const outcome = await run(() =>
-      removing ? backend.deleteDocument(ref) : backend.setDocument(ref, shoppingEntryData(shown, table)),
+      removing ? backend.deleteDocument(ref) : backend.setDocument(ref, shoppingEntryData(shown, table, count)),
     );
     if (outcome === null) return;
     setShoppingWrites((n) => n - 1);
@@ -494,8 +508,28 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
         {serveCount !== undefined
           ? VantrelUI.getPaddedContaineredBordered(
               <View style={styles.centredRow}>
-                <SvgIcon path="assets/svg/icons/serve.svg" width={24} label="Servings" />
-                <Text style={VantrelStyles.bold18}>{serveCount}</Text>
+                {ownServings !== undefined && servings !== undefined ? (
+                  <Stepper
+                    value={servings}
+                    min={MIN_SERVINGS}
+                    max={MAX_SERVINGS}
+                    onChange={(count) => setChosen({ recipeId: recipe.id, count })}
+                    decreaseLabel="Fewer servings"
+                    increaseLabel="More servings"
+                    testID="detail-servings"
+                  >
+                    <SvgIcon path="assets/svg/icons/serve.svg" width={24} label="Servings" />
+                    {/* The catalogue's own text until another count is chosen. */}
+                    <Text style={VantrelStyles.bold18} testID="detail-servings-count">
+                      {servings === ownServings ? serveCount : String(servings)}
+                    </Text>
+                  </Stepper>
+                ) : (
+                  <>
+                    <SvgIcon path="assets/svg/icons/serve.svg" width={24} label="Servings" />
+                    <Text style={VantrelStyles.bold18}>{serveCount}</Text>
+                  </>
+                )}
               </View>,
               'detail-section-servings',
             )
@@ -517,7 +551,7 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
         <SectionHeader title="Ingredients" />
         {(ingredientsText === undefined ? [] : splitIngredientRows(ingredientsText)).map((pieces, i) => (
           <View key={i} testID={`detail-ingredient-${i}`}>
-            {VantrelUI.getPaddedContaineredBordered(<IngredientRow pieces={pieces} width={width} />)}
+            {VantrelUI.getPaddedContaineredBordered(<IngredientRow pieces={pieces} width={width} factor={factor} />)}
           </View>
         ))}
         {VantrelUI.getPaddedContaineredBordered(

@@ -207,4 +207,91 @@ describe('ShoppingList', () => {
     fireEvent.press(screen.getByTestId('shopping-error-action'));
     expect(await screen.findByTestId('shopping-empty')).toBeTruthy();
   });
+
+  describe('"All items"', () => {
+    const seedThree = (backend: FakeBackend) => {
+      backend.seed('users/u1/shopping_list/r1', {
+        name: 'Green Glow',
+        base: 'Smoothies',
+        ingredients: [item(' Banana', '120 g'), item('Spinach', '1 cup', true), item('Ice', '4 cubes')],
+      });
+      backend.seed('users/u1/shopping_list/r2', {
+        name: 'Berry Boost',
+        base: 'Smoothies',
+        ingredients: [item('banana', '0.2 kg'), item('Honey', 'a pinch')],
+        serveCount: 2,
+      });
+      backend.seed('users/u1/shopping_list/r3', {
+        name: 'Nut Crush',
+        base: 'Smoothies',
+        ingredients: [item('Almonds', '30 g', true), item('Banana ', '1')],
+      });
+    };
+    const rows = () =>
+      screen.queryAllByTestId(/^shopping-item-\d+$/).map((r) => ({
+        name: within(r).getByTestId(`${r.props.testID}-name`).props.children,
+        amount: within(r).queryByTestId(`${r.props.testID}-amount`)?.props.children,
+        recipes: within(r).getByTestId(`${r.props.testID}-recipes`).props.children,
+        ticked: r.props.accessibilityState.checked,
+      }));
+
+    it('lists each ingredient once with its added-up amounts and recipes, and "By recipe" comes back unchanged', async () => {
+      const backend = new FakeBackend(user);
+      seedThree(backend);
+      renderList(backend);
+      await screen.findByTestId('shopping-r1');
+      expect(screen.getByTestId('shopping-view-by-recipe').props.accessibilityState).toEqual({ selected: true });
+      fireEvent.press(screen.getByTestId('shopping-view-all-items'));
+      expect(screen.queryByTestId('shopping-r1')).toBeNull();
+      expect(rows()).toEqual([
+        { name: 'Banana', amount: '320 g + 1', recipes: 'Green Glow, Berry Boost, Nut Crush', ticked: false },
+        { name: 'Spinach', amount: '1 cup', recipes: 'Green Glow', ticked: true },
+        { name: 'Ice', amount: '4 cubes', recipes: 'Green Glow', ticked: false },
+        { name: 'Honey', amount: 'a pinch', recipes: 'Berry Boost', ticked: false },
+        { name: 'Almonds', amount: '30 g', recipes: 'Nut Crush', ticked: true },
+      ]);
+      fireEvent.press(screen.getByTestId('shopping-view-by-recipe'));
+      expect(screen.getByTestId('shopping-r1-ingredient-0-amount')).toHaveTextContent('120 g');
+      expect(screen.queryByTestId('shopping-item-0')).toBeNull();
+    });
+
+    it('ticks a shared ingredient in every entry with one write each, keeping every other tick', async () => {
+      const backend = new FakeBackend(user);
+      seedThree(backend);
+      renderList(backend);
+      await screen.findByTestId('shopping-r1');
+      fireEvent.press(screen.getByTestId('shopping-view-all-items'));
+      await act(async () => fireEvent.press(screen.getByTestId('shopping-item-0')));
+      expect(backend.writes.map((w) => [w.op, w.path])).toEqual([
+        ['update', 'users/u1/shopping_list/r1'],
+        ['update', 'users/u1/shopping_list/r2'],
+        ['update', 'users/u1/shopping_list/r3'],
+      ]);
+      expect(backend.docs.get('users/u1/shopping_list/r1')?.ingredients).toEqual([
+        item(' Banana', '120 g', true),
+        item('Spinach', '1 cup', true),
+        item('Ice', '4 cubes'),
+      ]);
+      expect(backend.docs.get('users/u1/shopping_list/r2')).toEqual({
+        name: 'Berry Boost',
+        base: 'Smoothies',
+        ingredients: [item('banana', '0.2 kg', true), item('Honey', 'a pinch')],
+        serveCount: 2,
+      });
+      expect(backend.docs.get('users/u1/shopping_list/r3')?.ingredients).toEqual([
+        item('Almonds', '30 g', true),
+        item('Banana ', '1', true),
+      ]);
+      expect(rows()[0].ticked).toBe(true);
+      fireEvent.press(screen.getByTestId('shopping-view-by-recipe'));
+      expect([ticked(0, 'r1'), ticked(0, 'r2'), ticked(1, 'r3')]).toEqual([true, true, true]);
+      // Unticked in one recipe, it shows unticked in "All items"; a tap there ticks it everywhere again.
+      await act(async () => fireEvent.press(row(0, 'r2')));
+      fireEvent.press(screen.getByTestId('shopping-view-all-items'));
+      expect(rows()[0].ticked).toBe(false);
+      await act(async () => fireEvent.press(screen.getByTestId('shopping-item-0')));
+      expect(rows()[0].ticked).toBe(true);
+      expect(backend.writes).toHaveLength(7);
+    });
+  });
 });

@@ -1,14 +1,22 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Events, ScreenNames } from './data/analytics-names';
 import type { CollectionEntry } from './data/backend';
 import { useAuthUser, useBackend, useLiveCollection, useScreenReport } from './data/backend-context';
-import { ingredientsOf, isReadyAt, useIngredientTicks, type StoredIngredients } from './data/ingredient-ticks';
+import {
+  ingredientsOf,
+  isReadyAt,
+  TickQueue,
+  useIngredientTicks,
+  useIngredientTickSets,
+  type StoredIngredients,
+} from './data/ingredient-ticks';
 import { findListedRecipe } from './data/list-recipes';
 import { useWrite } from './data/remote-state';
+import { mergeShoppingEntries, positionsByEntry, type MergedIngredient } from './data/shopping-merge';
 import { IngredientFields, ShoppingFields, userDocs } from './data/user-docs';
 import { Routes, type RootStackParamList } from './navigation/routes';
 import { useSignIn } from './sign-in';
@@ -20,6 +28,7 @@ import {
   MessageView,
   Notice,
   restyle,
+  SegmentedSwitch,
   space,
   spaceActivates,
   SvgIcon,
@@ -139,6 +148,68 @@ function EntryBlock({
   );
 }
 
+const NO_ENTRIES: readonly CollectionEntry[] = [];
+
+export type ShoppingView = 'by-recipe' | 'all-items';
+
+const VIEWS = [
+  { key: 'by-recipe', label: 'By recipe' },
+  { key: 'all-items', label: 'All items' },
+] as const;
+
+/** The merged row's amounts: added up where they could be, the rest beside them. */
+export function mergedAmountText(item: MergedIngredient): string {
+  return item.amounts.join(' + ');
+}
+
+function MergedRow({
+  item,
+  isLast,
+  onPress,
+  testID,
+}: {
+  item: MergedIngredient;
+  isLast: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const textStyle = item.isReady ? styles.readyText : styles.openText;
+  const amount = mergedAmountText(item);
+  const from = item.recipes.join(', ');
+  return (
+    <Pressable
+      onPress={onPress}
+      android_ripple={{ color: colors.ripple }}
+      style={styles.row}
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: item.isReady }}
+      aria-checked={item.isReady}
+      accessibilityLabel={`${item.name} ${amount}`.trim()}
+      accessibilityHint={`From ${from}`}
+    >
+      <SvgIcon
+        path={`assets/svg/icons/selectbox${item.isReady ? '_selected' : ''}.svg`}
+        width={24}
+        testID={`${testID}-box${item.isReady ? '-selected' : ''}`}
+      />
+      <View style={[styles.lines, isLast ? null : styles.divided]}>
+        <Text style={[textStyle, item.isReady ? styles.struck : null]} testID={`${testID}-name`}>
+          {item.name}
+        </Text>
+        {amount !== '' ? (
+          <Text style={textStyle} testID={`${testID}-amount`}>
+            {amount}
+          </Text>
+        ) : null}
+        <Text style={styles.fromText} testID={`${testID}-recipes`}>
+          {from}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
 /**
  * The signed-in user's shopping list, live: one block per recipe, whose ingredients are ticked off in
  * place; "REMOVE" takes the recipe off after asking, "GO TO RECIPE" opens it.
@@ -148,14 +219,18 @@ export function ShoppingList() {
   const user = useAuthUser();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { run } = useWrite();
-  const tick = useIngredientTicks(backend);
+  // One queue for both views, so a tick in one never undoes a tick still on its way from the other.
+  const [ticks] = useState(() => new TickQueue());
+  const tick = useIngredientTicks(backend, ticks);
+  const setReady = useIngredientTickSets(backend, ticks);
+  const [view, setView] = useState<ShoppingView>('by-recipe');
   const { doIfLoggedIn, loginSheet } = useSignIn();
   const [notice, setNotice] = useState<string | null>(null);
   const [removing, setRemoving] = useState<{ id: string; busy: boolean; failed: boolean } | null>(null);
   useScreenReport(ScreenNames.shoppingList);
 
   const list = useLiveCollection(user ? userDocs.shoppingList(backend, user.uid) : null);
-  const entries = list.status === 'ready' ? list.value : [];
+  const entries = list.status === 'ready' ? list.value : NO_ENTRIES;
   const removingEntry = removing ? entries.find((e) => e.id === removing.id) : undefined;
 
   // A deletion shows in the live list at once, offline too, while its answer may come much later:
@@ -172,6 +247,36 @@ export function ShoppingList() {
     const outcome = await run(() => tick(entry.ref, ingredientsOf(entry.data), index));
     if (outcome !== null && !outcome.ok) setNotice(TICK_FAILED);
   };
+
+  // Ticking a merged ingredient ticks it in every entry it comes from: one write per entry.
+  const onTickMerged = async (item: MergedIngredient) => {
+    setNotice(null);
+    const isReady = !item.isReady;
+    const outcome = await run(async () => {
+      const writes = [...positionsByEntry(item)].flatMap(([entryId, indices]) => {
+        const entry = entries.find((e) => e.id === entryId);
+        return entry ? [setReady(entry.ref, ingredientsOf(entry.data), indices, isReady)] : [];
+      });
+      const settled = await Promise.allSettled(writes);
+      const refused = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
+      if (refused) throw refused.reason;
+    });
+    if (outcome !== null && !outcome.ok) setNotice(TICK_FAILED);
+  };
+
+  const merged = useMemo(
+    () =>
+      view === 'all-items'
+        ? mergeShoppingEntries(
+            entries.map((e) => ({
+              id: e.id,
+              name: shownText(e.data[ShoppingFields.name]),
+              ingredients: ingredientsOf(e.data),
+            })),
+          )
+        : [],
+    [view, entries],
+  );
 
   const onDelete = async () => {
     if (!removing || removing.busy || !removingEntry) return;
@@ -234,6 +339,23 @@ export function ShoppingList() {
         testID="shopping-empty"
       />
     );
+  } else if (view === 'all-items') {
+    body = (
+      <FlatList
+        testID="shopping-all-items"
+        style={styles.list}
+        data={merged}
+        keyExtractor={(item) => item.key}
+        renderItem={({ item, index }) => (
+          <MergedRow
+            item={item}
+            isLast={index === merged.length - 1}
+            onPress={() => void onTickMerged(item)}
+            testID={`shopping-item-${index}`}
+          />
+        )}
+      />
+    );
   } else {
     body = (
       <FlatList
@@ -259,6 +381,15 @@ export function ShoppingList() {
   return (
     <View style={styles.page} testID="screen-shopping-list">
       {notice !== null ? <Notice message={notice} testID="shopping-notice" /> : null}
+      {user && list.status === 'ready' && entries.length > 0 ? (
+        <SegmentedSwitch
+          options={VIEWS}
+          selected={view}
+          onSelect={setView}
+          label="Show the list"
+          testID="shopping-view"
+        />
+      ) : null}
       {body}
       {dialogOpen ? (
         <Dialog
@@ -301,6 +432,7 @@ const styles = StyleSheet.create({
   openText: restyle(VantrelStyles.semiBold14, VantrelColors.gray7Color),
   readyText: restyle(VantrelStyles.semiBold14, colors.textDisabled),
   struck: { textDecorationLine: 'line-through' },
+  fromText: restyle(VantrelStyles.semiBold12, colors.textMuted),
   strip: { height: space.lg, backgroundColor: colors.surface },
   actions: {
     flexDirection: 'row',

@@ -9,6 +9,7 @@ export const ScreenNames = {
   shoppingList: '/shopping-list',
   login: '/login',
   settings: '/settings',
+  search: '/search',
 } as const;
 
 export const Events = {
@@ -18,6 +19,7 @@ export const Events = {
   recipeDetailShoppingList: 'buttonClick_recipe_detail_shoppingList',
   delete: 'buttonClick_delete',
   settings: 'buttonClick_settings',
+  search: 'buttonClick_search',
 } as const;
 
 /** The one screen class sent with every screen report. */

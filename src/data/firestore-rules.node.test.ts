@@ -171,6 +171,24 @@ describeWithEmulator('the Firestore security rules', () => {
       expect(await stored(ref)).toBeUndefined();
     });
 
+    it('adds a recipe for other servings (1 and 12 at the ends), ticks it, and writes it again at its own count', async () => {
+      const db = as(ALICE);
+      const ref = userDocs.shoppingEntry(paths, ALICE, RECORD);
+      const forThree = shoppingEntryData(green, 'Smoothies', 3);
+      expect(forThree[ShoppingFields.serveCount]).toBe(3);
+      await assertSucceeds(setDoc(at(db, ref), forThree));
+      const scaled = (await stored(ref))?.ingredients as IngredientEntry[];
+      expect(scaled.map((i) => i.amount)).toEqual(['3 cups', '600 g', '3 tsp']);
+      // An older app ticks by writing "ingredients" back and leaves the count as it is.
+      await assertSucceeds(updateDoc(at(db, ref), { [ShoppingFields.ingredients]: toggled(scaled, 0) }));
+      expect((await stored(ref))?.serveCount).toBe(3);
+      for (const servings of [12, 1]) {
+        await assertSucceeds(setDoc(at(db, ref), shoppingEntryData(green, 'Smoothies', servings)));
+      }
+      // At the recipe's own count the entry is the catalogue's, without a count.
+      expect(await stored(ref)).toEqual(shoppingEntryData(green, 'Smoothies'));
+    });
+
     it('rates 1 to 5, each later rating replacing the earlier one, and reads it back', async () => {
       const db = as(ALICE);
       const ref = userDocs.rating(paths, ALICE, RECORD);
@@ -388,6 +406,17 @@ describeWithEmulator('the Firestore security rules', () => {
       ['an amount of 101 characters', ALICE, set(newEntry, withIngredient({ ...ingredient, amount: 'a'.repeat(101) }))],
       ['a tick that breaks an ingredient', ALICE, update(entryRef, { ingredients: [{ name: 'Spinach' }] })],
       ['a field added to a shopping entry in place', ALICE, update(entryRef, { servings: 2 })],
+      ...[0, 13, -1, 2.5, '3', null, true].map((count): [string, string, Attempt] => [
+        `a shopping entry for ${JSON.stringify(count)} servings`,
+        ALICE,
+        set(newEntry, { ...shoppingEntryData(green, 'Smoothies', 2), serveCount: count }),
+      ]),
+      ['a servings count added in place out of range', ALICE, update(entryRef, { serveCount: 13 })],
+      [
+        'a servings count beside an extra field',
+        ALICE,
+        set(newEntry, { ...shoppingEntryData(green, 'Smoothies', 2), note: 'x' }),
+      ],
       ['a shopping entry name changed to a number', ALICE, update(entryRef, { name: 1 })],
 
       // Ratings outside the layout.

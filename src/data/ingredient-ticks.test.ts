@@ -77,6 +77,23 @@ describe('TickQueue', () => {
     expect(queue.start(path, snapshot, 2).ingredients).toEqual([item('A'), item('B', true), item('C', true)]);
   });
 
+  it('sets several positions in one array on top of the ticks on their way, and settles them together', () => {
+    const queue = new TickQueue();
+    const single = queue.start(path, snapshot, 1);
+    const set = queue.startSet(path, snapshot, [0, 2], true);
+    expect(set.ingredients).toEqual([item('A', true), item('B', true), item('C', true)]);
+    // Setting rather than inverting: laid over a snapshot that already holds it, nothing flips back.
+    expect(queue.latest(path, set.ingredients)).toEqual(set.ingredients);
+    queue.settle(path, single.tick);
+    for (const t of set.ticks) queue.settle(path, t);
+    expect(queue.size(path)).toBe(0);
+    expect(queue.startSet(path, set.ingredients, [0, 2], false).ingredients).toEqual([
+      item('A'),
+      item('B', true),
+      item('C'),
+    ]);
+  });
+
   it('keeps the ticks of each entry apart, and a change from elsewhere shows under them', () => {
     const queue = new TickQueue();
     queue.start(path, snapshot, 0);

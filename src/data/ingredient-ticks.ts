@@ -70,6 +70,22 @@ export class TickQueue {
     return { tick, ingredients: applyTicks(snapshot, ticks) };
   }
 
+  /**
+   * Sets the ingredients at `indices` ticked or unticked in one write: the array to write for them on
+   * top of the latest snapshot, and the ticks to settle once it has been answered.
+   */
+  startSet(
+    path: string,
+    snapshot: StoredIngredients,
+    indices: readonly number[],
+    isReady: boolean,
+  ): { ticks: Tick[]; ingredients: unknown[] } {
+    const started = indices.map((index) => ({ index, isReady }));
+    const ticks = [...(this.pending.get(path) ?? []), ...started];
+    this.pending.set(path, ticks);
+    return { ticks: started, ingredients: applyTicks(snapshot, ticks) };
+  }
+
   settle(path: string, tick: Tick): void {
     const ticks = (this.pending.get(path) ?? []).filter((t) => t !== tick);
     if (ticks.length === 0) this.pending.delete(path);
@@ -86,8 +102,9 @@ export class TickQueue {
  * with that ingredient inverted on top of every earlier tick, and resolves when the store has
  * answered (rejecting when it refused).
  */
-export function useIngredientTicks(backend: Backend) {
-  const [queue] = useState(() => new TickQueue());
+export function useIngredientTicks(backend: Backend, shared?: TickQueue) {
+  const [own] = useState(() => new TickQueue());
+  const queue = shared ?? own;
   const tick = useCallback(
     async (ref: DocumentRef, snapshot: StoredIngredients, index: number): Promise<void> => {
       const { tick: started, ingredients } = queue.start(ref.path, snapshot, index);
@@ -100,4 +117,23 @@ export function useIngredientTicks(backend: Backend) {
     [backend, queue],
   );
   return tick;
+}
+
+/**
+ * Ticks several ingredients of one entry at once (the same ingredient in "All items"):
+ * `setReady(ref, snapshotIngredients, indices, isReady)` writes the entry's whole array once, on top of
+ * every tick still on its way through the same queue.
+ */
+export function useIngredientTickSets(backend: Backend, queue: TickQueue) {
+  return useCallback(
+    async (ref: DocumentRef, snapshot: StoredIngredients, indices: readonly number[], isReady: boolean) => {
+      const { ticks, ingredients } = queue.startSet(ref.path, snapshot, indices, isReady);
+      try {
+        await backend.updateDocument(ref, { [ShoppingFields.ingredients]: ingredients });
+      } finally {
+        for (const t of ticks) queue.settle(ref.path, t);
+      }
+    },
+    [backend, queue],
+  );
 }

@@ -55,6 +55,26 @@ describe('user document layout', () => {
   });
 
   it.each([
+    ['no count given', undefined, ['200 g', '1 tsp ', 'a pinch'], undefined],
+    ["the recipe's own count", 2, ['200 g', '1 tsp ', 'a pinch'], undefined],
+    ['twice the servings', 4, ['400 g', '2 tsp', 'a pinch'], 4],
+    ['one serving', 1, ['100 g', '½ tsp', 'a pinch'], 1],
+    ['a count past the stepper', 13, ['200 g', '1 tsp ', 'a pinch'], undefined],
+  ])('a shopping entry for %s keeps or scales the amounts', (_case, servings, amounts, serveCount) => {
+    const r = recipe('rec1', { 'Serve Count': '2', Ingredients: '200 g€Banana\n1 tsp €Honey\na pinch€Salt' });
+    const data = shoppingEntryData(r, 'Smoothies', servings);
+    expect((data.ingredients as { amount: string }[]).map((i) => i.amount)).toEqual(amounts);
+    expect((data.ingredients as { name: string }[]).map((i) => i.name)).toEqual(['Banana', 'Honey', 'Salt']);
+    expect(data.serveCount).toBe(serveCount);
+    expect(Object.keys(data)).toEqual(['name', 'base', 'ingredients', ...(serveCount ? ['serveCount'] : [])]);
+  });
+
+  it('keeps the catalogue amounts of a recipe without a count it can scale from', () => {
+    const r = recipe('rec1', { 'Serve Count': 'a few', Ingredients: '200 g€Banana' });
+    expect(shoppingEntryData(r, 'Smoothies', 3)).toEqual(shoppingEntryData(r, 'Smoothies'));
+  });
+
+  it.each([
     ['a line without "€" is all name', 'Ice', [{ name: 'Ice', amount: '', isReady: false }]],
     ['blank lines are no ingredients', '1€A\n\n2€B\n', ['A', 'B']],
     ['no text, no ingredients', '', []],

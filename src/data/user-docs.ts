@@ -2,8 +2,18 @@
 // Every path is under the signed-in user's uid; screens ask here for references and for the maps to write.
 
 import type { Backend, CollectionRef, DocumentData, DocumentRef, DocumentSnapshot } from './backend';
+import { baseServings, scaleAmount } from './amounts';
 import type { CatalogueRecord } from './catalogue-record';
-import { Fields, readText, recipeGoals, recipeName, recipePhotoUrl, splitLines, splitPieces } from './catalogue-fields';
+import {
+  Fields,
+  readText,
+  recipeGoals,
+  recipeName,
+  recipePhotoUrl,
+  recipeServeCount,
+  splitLines,
+  splitPieces,
+} from './catalogue-fields';
 
 export const Collections = {
   users: 'users',
@@ -23,7 +33,16 @@ export const ShoppingFields = {
   name: 'name',
   base: 'base',
   ingredients: 'ingredients',
+  /**
+   * Only in an entry added for another number of servings than the recipe's: that number, 1 to 12.
+   * Its "amount"s are then already scaled, so an app that does not know this field shows them right.
+   */
+  serveCount: 'serveCount',
 } as const;
+
+/** The servings a recipe can be scaled to. */
+export const MIN_SERVINGS = 1;
+export const MAX_SERVINGS = 12;
 export const IngredientFields = {
   name: 'name',
   amount: 'amount',
@@ -92,12 +111,30 @@ export function shoppingIngredients(ingredientsText: string): IngredientEntry[] 
     });
 }
 
-export function shoppingEntryData(recipe: CatalogueRecord, tableName: string): DocumentData {
-  return {
+/**
+ * A shopping entry of the recipe. Added for `servings` other than the recipe's own count, its amounts
+ * are scaled to them and the count is kept in "serveCount"; otherwise the catalogue's amounts stand as
+ * they are and the entry has no count.
+ */
+export function shoppingEntryData(recipe: CatalogueRecord, tableName: string, servings?: number): DocumentData {
+  const ingredients = shoppingIngredients(readText(recipe, Fields.ingredients) ?? '');
+  const base = baseServings(recipeServeCount(recipe));
+  const scaled =
+    servings !== undefined &&
+    base !== undefined &&
+    servings !== base &&
+    Number.isInteger(servings) &&
+    servings >= MIN_SERVINGS &&
+    servings <= MAX_SERVINGS;
+  const data: DocumentData = {
     [ShoppingFields.name]: recipeName(recipe) ?? '',
     [ShoppingFields.base]: tableName,
-    [ShoppingFields.ingredients]: shoppingIngredients(readText(recipe, Fields.ingredients) ?? ''),
+    [ShoppingFields.ingredients]: scaled
+      ? ingredients.map((i) => ({ ...i, [IngredientFields.amount]: scaleAmount(i.amount, servings / base) }))
+      : ingredients,
   };
+  if (scaled) data[ShoppingFields.serveCount] = servings;
+  return data;
 }
 
 export function ratingData(rating: number): DocumentData {

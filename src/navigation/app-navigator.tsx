@@ -16,6 +16,7 @@ import { LoginPage } from '../login';
 import { NotFoundPage } from '../not-found';
 import { applyBrightness } from '../platform/color-scheme';
 import { RecipeDetailRoute } from '../recipe-detail';
+import { SearchPage } from '../search';
 import { Settings } from '../settings';
 import { ShoppingList } from '../shopping-list';
 import { CentredProgress, colors, ManropeFamily, useTheme } from '../ui';
@@ -109,6 +110,7 @@ export function VantrelApp({ backend }: { backend: Backend }) {
             <Stack.Screen name="/settings" component={Settings} />
             <Stack.Screen name="/recipe_detail" component={RecipeDetailRoute} />
             <Stack.Screen name="/blended-list" component={BlendedListRoute} />
+            <Stack.Screen name="/search" component={SearchPage} />
             <Stack.Screen name="/not-found" component={NotFoundPage} />
           </Stack.Navigator>
         </NavigationContainer>

@@ -14,6 +14,11 @@ export interface BlendedListArguments {
   programmeId: string;
 }
 
+/** The parameters of "/search": what was typed, kept in the web address. */
+export interface SearchArguments {
+  query?: string;
+}
+
 /** The tabs of the home screen, as they appear in a web address. */
 export const HomeTabs = ['feed', 'blended', 'shopping-list', 'bookmarks'] as const;
 export type HomeTab = (typeof HomeTabs)[number];
@@ -29,6 +34,7 @@ export const Routes = {
   settings: '/settings',
   recipeDetail: '/recipe_detail',
   blendedList: '/blended-list',
+  search: '/search',
   notFound: '/not-found',
 } as const;
 
@@ -43,6 +49,7 @@ export type RootStackParamList = {
   '/settings': undefined;
   '/recipe_detail': RecipeDetailArguments;
   '/blended-list': BlendedListArguments;
+  '/search': SearchArguments | undefined;
   '/not-found': undefined;
 };
 
@@ -69,6 +76,7 @@ export const ROUTE_PATHS: Record<RouteName, string> = {
   '/settings': 'settings',
   '/recipe_detail': 'recipe/:tableName/:recordId',
   '/blended-list': 'programme/:programmeId',
+  '/search': 'search',
   '/not-found': '*',
 };
 

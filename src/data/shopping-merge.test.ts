@@ -1,0 +1,51 @@
+import { ingredientKey, mergeShoppingEntries, positionsByEntry } from './shopping-merge';
+
+const item = (name: string, amount: string, isReady = false) => ({ name, amount, isReady });
+
+describe('mergeShoppingEntries', () => {
+  const entries = [
+    {
+      id: 'r1',
+      name: 'Green Glow',
+      ingredients: [item(' Banana', '120 g'), item('Spinach', '1 cup', true), item('Ice', '4 cubes')],
+    },
+    {
+      id: 'r2',
+      name: 'Berry Boost',
+      ingredients: [item('banana ', '0.2 kg', true), item('Honey', 'a pinch'), item('Ice', '2 cubes')],
+    },
+    {
+      id: 'r3',
+      name: 'Café Crème',
+      ingredients: [item('BANANA', '1'), item('Spinach', '1/2 cup', true), 'broken', item('', '3 g')],
+    },
+  ];
+
+  it('lists each ingredient once, adds up what it can, keeps the rest beside it, and names the recipes', () => {
+    expect(
+      mergeShoppingEntries(entries).map(({ name, amounts, recipes, isReady }) => ({ name, amounts, recipes, isReady })),
+    ).toEqual([
+      { name: 'Banana', amounts: ['320 g', '1'], recipes: ['Green Glow', 'Berry Boost', 'Café Crème'], isReady: false },
+      { name: 'Spinach', amounts: ['1 ½ cups'], recipes: ['Green Glow', 'Café Crème'], isReady: true },
+      { name: 'Ice', amounts: ['6 cubes'], recipes: ['Green Glow', 'Berry Boost'], isReady: false },
+      { name: 'Honey', amounts: ['a pinch'], recipes: ['Berry Boost'], isReady: false },
+    ]);
+  });
+
+  it('knows every position it comes from, so a tick reaches each entry once', () => {
+    const twice = [
+      { id: 'r1', name: 'Double', ingredients: [item('Ice', '1'), item('Mint', '2'), item('ice', '3')] },
+      entries[1],
+    ];
+    const ice = mergeShoppingEntries(twice).find((i) => i.key === 'ice')!;
+    expect(ice.amounts).toEqual(['4', '2 cubes']);
+    expect([...positionsByEntry(ice)]).toEqual([
+      ['r1', [0, 2]],
+      ['r2', [2]],
+    ]);
+  });
+
+  it('treats accents, case and spaces as the same name', () => {
+    expect(ingredientKey('  Açaí   Berry ')).toBe(ingredientKey('acai berry'));
+  });
+});

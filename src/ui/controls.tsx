@@ -1,0 +1,248 @@
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { SvgIcon } from './svg-icon';
+import { colors, MIN_TOUCH, radius, restyle, space, VantrelStyles } from './theme';
+
+function Glyph({ d, color }: { d: string; color: string }) {
+  return (
+    <Svg
+      width={16}
+      height={16}
+      viewBox="0 0 24 24"
+      fill="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+    >
+      <Path d={d} stroke={color} strokeWidth={2.5} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+const MINUS = 'M5 12h14';
+const PLUS = 'M5 12h14M12 5v14';
+const CROSS = 'M6 6l12 12M18 6 6 18';
+
+/** A one-line text field for a search, with a magnifying glass before it and a clear button once typed in. */
+export function SearchField({
+  value,
+  onChangeText,
+  label,
+  placeholder,
+  clearLabel = 'Clear search',
+  autoFocus = false,
+  testID,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  label: string;
+  placeholder?: string;
+  clearLabel?: string;
+  autoFocus?: boolean;
+  testID?: string;
+}) {
+  // The whole field shows the focus, in place of the browser's outline round the text alone.
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[styles.field, focused ? styles.fieldFocused : null]} accessibilityRole="search">
+      <SvgIcon path="assets/svg/icons/search.svg" width={20} tintColor={colors.textMuted} />
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        accessibilityLabel={label}
+        placeholder={placeholder}
+        placeholderTextColor={colors.textMuted}
+        autoFocus={autoFocus}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        enterKeyHint="search"
+        inputMode="search"
+        style={[restyle(VantrelStyles.semiBold14, colors.textStrong), styles.input]}
+        testID={testID}
+      />
+      {value !== '' ? (
+        <Pressable
+          onPress={() => onChangeText('')}
+          accessibilityRole="button"
+          accessibilityLabel={clearLabel}
+          hitSlop={space.sm}
+          style={styles.clear}
+          testID={testID && `${testID}-clear`}
+        >
+          <Glyph d={CROSS} color={colors.textMuted} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function StepButton({
+  d,
+  label,
+  disabled,
+  onPress,
+  testID,
+}: {
+  d: string;
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
+      style={[styles.step, disabled ? styles.stepDisabled : null]}
+      testID={testID}
+    >
+      <Glyph d={d} color={disabled ? colors.textDisabled : colors.textStrong} />
+    </Pressable>
+  );
+}
+
+/**
+ * A number from `min` to `max` changed one at a time: a minus button, what the caller shows of the
+ * value, and a plus button. Each button is off at its end of the range.
+ */
+export function Stepper({
+  value,
+  min,
+  max,
+  onChange,
+  decreaseLabel,
+  increaseLabel,
+  children,
+  testID,
+}: {
+  value: number;
+  min: number;
+  max: number;
+  onChange: (value: number) => void;
+  decreaseLabel: string;
+  increaseLabel: string;
+  children: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.stepper} testID={testID}>
+      <StepButton
+        d={MINUS}
+        label={decreaseLabel}
+        disabled={value <= min}
+        onPress={() => onChange(Math.max(min, value - 1))}
+        testID={testID && `${testID}-decrease`}
+      />
+      <View style={styles.stepValue} accessibilityLiveRegion="polite">
+        {children}
+      </View>
+      <StepButton
+        d={PLUS}
+        label={increaseLabel}
+        disabled={value >= max}
+        onPress={() => onChange(Math.min(max, value + 1))}
+        testID={testID && `${testID}-increase`}
+      />
+    </View>
+  );
+}
+
+export interface SwitchOption<K extends string> {
+  key: K;
+  label: string;
+}
+
+/** Two or more views of the same content, one shown at a time: a row of tabs in an outlined box. */
+export function SegmentedSwitch<K extends string>({
+  options,
+  selected,
+  onSelect,
+  label,
+  testID,
+}: {
+  options: readonly SwitchOption<K>[];
+  selected: K;
+  onSelect: (key: K) => void;
+  label: string;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.switchBar}>
+      <View style={styles.switch} accessibilityRole="tablist" accessibilityLabel={label} testID={testID}>
+        {options.map((option) => {
+          const isSelected = option.key === selected;
+          return (
+            <Pressable
+              key={option.key}
+              onPress={() => onSelect(option.key)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
+              style={[styles.segment, isSelected ? styles.segmentSelected : null]}
+              testID={testID && `${testID}-${option.key}`}
+            >
+              <Text style={restyle(VantrelStyles.bold12, isSelected ? colors.onAccent : colors.textStrong)}>
+                {option.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    minHeight: MIN_TOUCH,
+    marginHorizontal: space.lg,
+    marginVertical: space.sm,
+    paddingHorizontal: space.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.textStrong,
+    backgroundColor: colors.surface,
+  },
+  fieldFocused: { borderWidth: 2, paddingHorizontal: space.md - 1 },
+  input: {
+    flex: 1,
+    minHeight: MIN_TOUCH - 2,
+    paddingVertical: space.sm,
+    outlineWidth: 0,
+    outlineStyle: 'none' as 'solid',
+  },
+  clear: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  stepValue: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  step: {
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    borderRadius: MIN_TOUCH / 2,
+    borderWidth: 1,
+    borderColor: colors.textStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepDisabled: { borderColor: colors.textDisabled },
+  switchBar: { backgroundColor: colors.surface, paddingHorizontal: space.lg, paddingVertical: space.sm },
+  switch: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderColor: colors.textStrong,
+    borderRadius: radius.md,
+    overflow: 'hidden',
+  },
+  segment: { flex: 1, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
+  segmentSelected: { backgroundColor: colors.accent },
+});
