@@ -60,10 +60,14 @@ async function waitUntil(check: () => Promise<boolean>, timeoutMs: number, what:
   throw new ServiceError(`The ${what} did not come up within ${Math.round(timeoutMs / 1000)} s.`);
 }
 
-async function answersHttp(url: string): Promise<boolean> {
+/**
+ * Whether the server at `url` answers, and, given `says`, answers as the service we started: a port
+ * picked free may have been taken by another process in the meantime.
+ */
+async function answersHttp(url: string, says?: (body: string) => boolean): Promise<boolean> {
   const res = await fetch(url, { signal: AbortSignal.timeout(2000) });
-  await res.arrayBuffer();
-  return res.status < 500;
+  const body = await res.text();
+  return res.status < 500 && (says === undefined || says(body));
 }
 
 function stopChild(child: ChildProcess): Promise<void> {
@@ -155,7 +159,12 @@ async function startAuthEmulatorOnce(opts: EmulatorOptions = {}): Promise<Runnin
     rmSync(dir, { recursive: true, force: true });
   };
   try {
-    await waitUntil(() => answersHttp(url), opts.timeoutMs ?? 60000, 'Auth emulator', proc.child);
+    await waitUntil(
+      () => answersHttp(url, (body) => body.includes('"authEmulator"')),
+      opts.timeoutMs ?? 60000,
+      'Auth emulator',
+      proc.child,
+    );
   } catch (e) {
     await stop();
     throw withLog(e, proc.stderr());
@@ -279,7 +288,12 @@ async function startFirestoreEmulatorOnce(opts: EmulatorOptions = {}): Promise<R
     if (dir) rmSync(dir, { recursive: true, force: true });
   };
   try {
-    await waitUntil(() => answersHttp(url), opts.timeoutMs ?? 90000, 'Firestore emulator', proc.child);
+    await waitUntil(
+      () => answersHttp(`${url}/`, (body) => body.trim() === 'Ok'),
+      opts.timeoutMs ?? 90000,
+      'Firestore emulator',
+      proc.child,
+    );
   } catch (e) {
     await stop();
     throw withLog(e, proc.stderr());

@@ -352,6 +352,8 @@ const styles = StyleSheet.create({
     minHeight: TILE_ROW_HEIGHT,
     backgroundColor: colors.surface,
     flexDirection: 'row',
+    // Large text makes the tiles wider than a phone: they wrap rather than run off the edge.
+    flexWrap: 'wrap',
     justifyContent: 'center',
     alignItems: 'center',
     gap: space.xl,

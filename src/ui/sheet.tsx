@@ -51,7 +51,7 @@ export interface DialogAction {
   label: string;
   onPress: () => void;
   testID?: string;
-  /** Shown while the action's work is under way; the buttons then do nothing. */
+  /** Shown while the action's work is under way; every button of the dialog then does nothing. */
   busy?: boolean;
 }
 
@@ -104,6 +104,8 @@ export function Dialog({
             {actions.map((action) => (
               <Pressable
                 key={action.label}
+                // While one action's work is under way, none of them can be pressed again.
+                disabled={actions.some((a) => a.busy)}
                 onPress={action.onPress}
                 style={styles.action}
                 testID={action.testID}

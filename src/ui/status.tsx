@@ -86,8 +86,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The danger colour reads at AA contrast on the plain surface, not on its own pale tint.
   notice: {
-    backgroundColor: colors.dangerBackground,
+    backgroundColor: colors.surface,
+    borderLeftWidth: 4,
+    borderLeftColor: colors.danger,
     paddingHorizontal: space.lg,
     paddingVertical: space.sm,
   },

@@ -54,7 +54,6 @@ export interface ColorTokens {
   rateBackground: string;
   done: string;
   danger: string;
-  dangerBackground: string;
   scrim: string;
   ripple: string;
   skeletonBase: string;
@@ -82,7 +81,6 @@ export const lightColors: ColorTokens = Object.freeze({
   rateBackground: VantrelColors.whiteColor,
   done: VantrelColors.darkGrayColor,
   danger: VantrelColors.darkPinkColor,
-  dangerBackground: VantrelColors.red0Color,
   scrim: 'rgba(0, 0, 0, 0.54)',
   ripple: 'rgba(0,0,0,0.12)',
   skeletonBase: '#DEE2E6',
