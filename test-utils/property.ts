@@ -23,7 +23,14 @@ export async function checkProperty<Ts>(
     numRuns: Math.max(1, Math.round(numRuns * SCALE)),
   });
   tried.push({ name, cases: details.numRuns });
-  if (details.failed) throw new Error(await fc.asyncDefaultReportMessage(details));
+  if (details.failed) {
+    const report = await fc.asyncDefaultReportMessage(details);
+    // The failure itself, cut short: a counterexample may hold texts of a million characters.
+    const cause = String(
+      details.errorInstance instanceof Error ? details.errorInstance.message : details.errorInstance,
+    );
+    throw new Error(`${report}\n\nThe case failed with: ${cause.slice(0, 3000)}`, { cause: details.errorInstance });
+  }
 }
 
 /** Prints, after the suite, the cases each property tried and their total. */
