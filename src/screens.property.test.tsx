@@ -3,7 +3,7 @@
 // escapes as an exception or a React error, and every text shows as the literal text it is.
 
 import { cleanup, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { Text } from 'react-native';
 
 import { FakeBackend } from '../test-utils/fake-backend';

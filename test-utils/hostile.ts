@@ -2,7 +2,7 @@
 // odd unicode and the catalogue's own separators, huge texts, and values of every JSON shape where
 // another shape belongs.
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { Fields } from '../src/data/catalogue-fields';
 import { CatalogueRecord, type JsonValue } from '../src/data/catalogue-record';

@@ -2,7 +2,7 @@
 // prints how many cases its properties tried. VANTREL_PROPERTY_SEED and VANTREL_PROPERTY_SCALE
 // (a factor on every run count) explore further by hand; the suite itself never sets them.
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 export const PROPERTY_SEED = Number(process.env.VANTREL_PROPERTY_SEED ?? 20251015);
 const SCALE = Number(process.env.VANTREL_PROPERTY_SCALE ?? 1);

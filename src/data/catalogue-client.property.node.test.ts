@@ -4,7 +4,7 @@
 
 import type http from 'node:http';
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { startStub, type StubServer } from '../../server/test-helpers';
 import { hostileFields, hostileJson, hostileText } from '../../test-utils/hostile';

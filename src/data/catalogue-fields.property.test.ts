@@ -1,7 +1,7 @@
 // Hostile catalogue content through every field reader and text parser, the record parser and the
 // copy kept on the device: nothing throws, every result has its documented shape.
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import {
   hostileFields,
