@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { FakeBackend } from '../test-utils/fake-backend';
@@ -258,7 +258,8 @@ describe('RecipeDetailPage', () => {
     backend.seed('users/u1/rating_list/me', { rating: 4 });
     backend.seed('users/u1/bookmarks/me', { name: 'x' });
     await openDetail(backend, full);
-    expect(backend.pending.map((p) => p.path)).toEqual(['users/u1/shopping_list/me']);
+    // The first read starts once the screen's effects have run, which on a busy machine can be after it shows.
+    await waitFor(() => expect(backend.pending.map((p) => p.path)).toEqual(['users/u1/shopping_list/me']));
     await backend.releaseNext();
     expect(texts('detail-section-shopping-list')).toEqual(['remove from shopping list']);
     expect(texts('detail-section-rating')).toEqual(['I made smooth this']);
