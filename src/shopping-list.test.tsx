@@ -8,7 +8,7 @@ import { recipe } from '../test-utils/records';
 import type { CollectionEntry, CollectionRef } from './data/backend';
 import { CatalogueError } from './data/catalogue-record';
 import type { ScreenProps } from './navigation/routes';
-import { SHOPPING_EMPTY_TEXT, ShoppingList, shownIngredients } from './shopping-list';
+import { SHOPPING_EMPTY_TEXT, ShoppingList, shownIngredients, shownText } from './shopping-list';
 
 const user = { uid: 'u1', displayName: null, email: null };
 const path = 'users/u1/shopping_list/r1';
@@ -33,6 +33,22 @@ describe('shownIngredients', () => {
       { name: '', amount: '', isReady: false, isLast: false },
       { name: '7', amount: '', isReady: false, isLast: true },
     ]);
+  });
+});
+
+describe('shownText', () => {
+  it.each<[unknown, string]>([
+    [' Banana ', 'Banana'],
+    [7, '7'],
+    [true, 'true'],
+    [null, ''],
+    [undefined, ''],
+    // A list or map where a text belongs shows as nothing, not as "[object Object]" or its items.
+    [{ name: 'Banana' }, ''],
+    [['Banana', 'Milk'], ''],
+    [Object.create(null), ''],
+  ])('%p shows as %p', (value, shown) => {
+    expect(shownText(value)).toBe(shown);
   });
 });
 

@@ -41,10 +41,11 @@ export const SHOPPING_EMPTY_TEXT = 'Add Ingredients from \u2028200+ high-quality
 const REMOVE_FAILED = 'It could not be removed. Try again.';
 const TICK_FAILED = 'The tick could not be saved.';
 
-/** A stored text as a row shows it: its text form, trimmed; nothing for a missing value. */
-function shownText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return (typeof value === 'string' ? value : String(value)).trim();
+/** A stored text as a row shows it, trimmed; a number as its text; nothing for a missing value or a list or map. */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
 }
 
 export interface ShownIngredient {

@@ -1,6 +1,7 @@
 import { recipe } from '../../test-utils/records';
 import { decodeTable, encodeTable, PHOTO_URL_TRUST_MS, type KeyValueStore } from './catalogue-copy';
 import { recipePhotoUrl } from './catalogue-fields';
+import { CatalogueRecord } from './catalogue-record';
 import { VantrelService } from './vantrel-service';
 
 const now = Date.UTC(2026, 11, 20, 12);
@@ -21,6 +22,17 @@ describe('the table kept on the device', () => {
     const copy = decodeTable(encodeTable(table, now), now + PHOTO_URL_TRUST_MS - 1)!;
     expect(copy.records.map((r) => r.toAirtable())).toEqual(table.map((r) => r.toAirtable()));
     expect(recipePhotoUrl(copy.records[0])).toBe(recipePhotoUrl(table[0]));
+  });
+
+  it('keeps a field named "__proto__" as a field', () => {
+    const odd = CatalogueRecord.fromAirtable(
+      JSON.parse('{"id":"recOdd","fields":{"__proto__":{"url":"x"},"Name":"A"}}'),
+    );
+    const copy = decodeTable(encodeTable([odd], now), now)!;
+    expect(copy.records[0].fields).toEqual([
+      { name: '__proto__', value: { url: 'x' } },
+      { name: 'Name', value: 'A' },
+    ]);
   });
 
   it.each([

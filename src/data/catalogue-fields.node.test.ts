@@ -51,6 +51,9 @@ describe('CatalogueRecord.fromAirtable', () => {
     ['2025-03-14', Date.UTC(2025, 2, 14)],
     ['2024-02-29T00:00:00Z', Date.UTC(2024, 1, 29)],
     ['2025-02-29T00:00:00Z', null],
+    // The year 0 is a leap year; 1900 is not.
+    ['0000-02-29T00:00:00Z', new Date('0000-02-29T00:00:00Z').getTime()],
+    ['0099-02-29T00:00:00Z', null],
     ['2025-04-31T00:00:00Z', null],
     ['2025-13-01T00:00:00Z', null],
     ['2025-03-14T25:00:00Z', null],

@@ -31,6 +31,9 @@ describe('nutrition cells', () => {
     [' Sat. fat g ', 'Sat. fat g.'],
     ['Fibre      x', 'Fibre.'],
     ['', ''],
+    // Counted in characters, not UTF-16 halves: an emoji is one, and is never cut in two.
+    ['Protein 🍓🍓', 'Protein 🍓🍓'],
+    ['Vitamin C 🍓🍓', 'Vitamin C 🍓.'],
   ])('label %j is shown as %j', (piece, shown) => {
     expect(nutritionLabel(piece)).toBe(shown);
   });

@@ -114,9 +114,13 @@ export function splitNutritionCells(text: string): string[][] {
   return cells;
 }
 
-/** A nutrition label as a cell shows it: whole below 11 characters, else cut to 11; trimmed; "." marks the cut. */
+/**
+ * A nutrition label as a cell shows it: whole below 11 characters, else cut to 11; trimmed; "." marks
+ * the cut. Characters are counted whole, so a cut never splits an emoji's two halves.
+ */
 export function nutritionLabel(piece: string): string {
-  return piece.length < 11 ? piece.trim() : `${piece.slice(0, 11).trim()}.`;
+  const chars = Array.from(piece);
+  return chars.length < 11 ? piece.trim() : `${chars.slice(0, 11).join('').trim()}.`;
 }
 
 /** Ingredient rows: lines cut at "€", amount first; a blank line (a trailing line feed) is no ingredient. */

@@ -67,7 +67,10 @@ export function parseIsoDateTime(text: unknown): Date | null {
   const date = new Date(normalised);
   if (Number.isNaN(date.getTime())) return null;
   // Date rolls 30 February over into March; the calendar day must survive the round trip.
-  const daysInMonth = new Date(Date.UTC(Number(y), month, 0)).getUTCDate();
+  // setUTCFullYear, not Date.UTC, which reads the years 0 to 99 as 1900 to 1999.
+  const lastDay = new Date(0);
+  lastDay.setUTCFullYear(Number(y), month, 0);
+  const daysInMonth = lastDay.getUTCDate();
   if (day > daysInMonth) return null;
   return date;
 }
@@ -90,8 +93,8 @@ export class CatalogueRecord {
 
   /** The record in Airtable's own shape, as `fromAirtable` reads it back. */
   toAirtable(): { id: string; createdTime?: string; fields: { [key: string]: JsonValue } } {
-    const fields: { [key: string]: JsonValue } = {};
-    for (const f of this.fields) fields[f.name] = f.value;
+    // Defined, not assigned: a field named "__proto__" must stay a field.
+    const fields: { [key: string]: JsonValue } = Object.fromEntries(this.fields.map((f) => [f.name, f.value]));
     return this.createdTime
       ? { id: this.id, createdTime: this.createdTime.toISOString(), fields }
       : { id: this.id, fields };
