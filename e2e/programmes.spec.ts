@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page, Route } from '@playwright/test';
 
 import type { TestHooks } from '../src/config/test-hooks';
-import { analytics, expect, openApp, pushRoute, readDocument, seedDocument, signIn, test } from './fixtures';
+import { analytics, expect, openApp, pushRoute, readDocument, signIn, test } from './fixtures';
 
 interface SampleRecord {
   id: string;
@@ -119,23 +119,20 @@ test("a recipe opened from a programme keeps the programme's table: its bookmark
   expect(opened).toEqual({ tableName: programme.fields.Table, recordId: target.id });
   expect(recipeAddress(page)).toEqual({ tableName: programme.fields.Table, recordId: target.id });
 
-  // The bookmark as the detail's action stores it: the recipe's table is the one the detail was opened with.
-  const bookmarkPath = `users/${uid}/bookmarks/${target.id}`;
-  await seedDocument(bookmarkPath, {
-    name: target.fields.Name!,
-    base: (opened as { tableName: string }).tableName,
-    imageUrl: '',
-    goals: target.fields.Goals!,
-  });
-  const bookmark = await readDocument(bookmarkPath);
+  // The detail's own bookmark button stores the table the detail was opened with.
+  await page.getByTestId('detail-bookmark').click();
+  await expect(page.getByTestId('detail-bookmark-icon-active')).toBeVisible();
+  const bookmark = await readDocument(`users/${uid}/bookmarks/${target.id}`);
   expect(bookmark?.base).toBe(programme.fields.Table);
 
-  // Reopened from the bookmark in a fresh start, as the Bookmarks tab opens it: found in the programme's
-  // table, which the shared cache has not seen yet; "Smoothies" does not hold it.
+  // Reopened from the Bookmarks tab in a fresh start: found in the programme's table, which the
+  // shared cache has not seen yet ("Smoothies" does not hold it).
   await openApp(page);
   await expect(page.getByTestId('screen-home')).toBeVisible();
-  await pushRoute(page, '/recipe_detail', { tableName: bookmark!.base, recordId: target.id });
+  await page.getByTestId('tab-bookmarks').click();
+  await page.getByTestId(`bookmark-${target.id}`).click();
   await expect(page.getByTestId('detail-section-title')).toHaveText(target.fields.Name!);
+  expect(recipeAddress(page)).toEqual({ tableName: programme.fields.Table, recordId: target.id });
   await pushRoute(page, '/recipe_detail', { tableName: 'Smoothies', recordId: target.id });
   await expect(page.getByTestId('not-found-text')).toHaveText('This recipe is not in the catalogue.');
 });
