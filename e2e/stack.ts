@@ -6,7 +6,12 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { startCatalogueServer } from '../server/catalogue-server';
+import type { CatalogueBehaviour } from '../server/catalogue-options';
+import {
+  startCatalogueServer,
+  type CatalogueServerOptions,
+  type RunningCatalogueServer,
+} from '../server/catalogue-server';
 import {
   freePort,
   ROOT,
@@ -19,12 +24,21 @@ import {
 import { startWebServer } from '../server/web-server';
 import { LOCAL_DEFAULTS } from '../src/config/settings-schema';
 
+export type CatalogueRestart = Pick<CatalogueServerOptions, 'dataDir' | 'onRequest'> & CatalogueBehaviour;
+
 export interface Stack {
   appUrl: string;
   catalogueUrl: string;
   authUrl: string;
   firestoreUrl: string;
   firestorePort: number;
+  /** The exported web build being served. */
+  webDir: string;
+  /**
+   * Replaces the catalogue server by one on the same port (the export has the port written in) with
+   * other data or behaviour; what is not given is as at the start.
+   */
+  restartCatalogue(opts?: CatalogueRestart): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -51,17 +65,24 @@ export async function startStack(opts: { dataDir?: string } = {}): Promise<Stack
   const services: RunningService[] = [];
   try {
     const cataloguePort = await freePort();
-    const catalogue = await startCatalogueServer({
-      port: cataloguePort,
-      dataDir: opts.dataDir,
-      apiKey: LOCAL_DEFAULTS.airTablesApiKey,
-      baseId: LOCAL_DEFAULTS.airTablesProjectBase,
-    });
+    const startCatalogue = (more: CatalogueRestart = {}) =>
+      startCatalogueServer({
+        dataDir: opts.dataDir,
+        ...more,
+        port: cataloguePort,
+        apiKey: LOCAL_DEFAULTS.airTablesApiKey,
+        baseId: LOCAL_DEFAULTS.airTablesProjectBase,
+      });
+    let catalogue: RunningCatalogueServer | null = await startCatalogue();
+    const catalogueUrl = catalogue.url;
     services.push({
       name: 'catalogue server',
-      url: catalogue.url,
+      url: catalogueUrl,
       port: catalogue.port,
-      stop: () => catalogue.close(),
+      stop: async () => {
+        await catalogue?.close();
+        catalogue = null;
+      },
     });
     const [auth, firestore] = await Promise.all([startAuthEmulator(), startFirestoreEmulator()]);
     services.push(auth, firestore);
@@ -90,10 +111,16 @@ export async function startStack(opts: { dataDir?: string } = {}): Promise<Stack
     services.push(web);
     return {
       appUrl: web.url,
-      catalogueUrl: catalogue.url,
+      catalogueUrl,
       authUrl: auth.url,
       firestoreUrl: firestore.url,
       firestorePort: firestore.port,
+      webDir: outDir,
+      restartCatalogue: async (more) => {
+        await catalogue?.close();
+        catalogue = null;
+        catalogue = await startCatalogue(more);
+      },
       stop: () => stopAll(services),
     };
   } catch (e) {
