@@ -290,6 +290,8 @@ async function coldRun(b: Bench, side: Side, c: Catalogue, opts: { paced: boolea
       if (side === 'app') await tableKept(page);
       else await page.waitForFunction('window.__floor.done || window.__floor.error', undefined, { timeout: WAIT_MS });
       run.requests = b.log.of(originOf(sideUrl(b, side, opts.paced)));
+      // The list renders in batches after its first cards: counted once it has settled.
+      await page.waitForTimeout(500);
       run.mounted = (await page.evaluate('window.__bench.mountedCards()')) as number;
       await page.reload();
       run.secondStart = await firstCard(page, expected);
@@ -440,12 +442,18 @@ async function mountedCounts(page: Page): Promise<{ lists: number; cards: number
   };
 }
 
-/** The app at the feed, signed in with a settings document, the table read whole. */
-async function openSignedInApp(b: Bench, c: Catalogue): Promise<Opened> {
+/** The app at the feed in a fresh context, the table read whole. */
+async function openApp(b: Bench, c: Catalogue): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await freshPage(b.browser);
   await page.goto(sideUrl(b, 'app', false));
   await firstCard(page, listed(c.records, 'All', [])[0]);
   await tableKept(page);
+  return { context, page };
+}
+
+/** The app at the feed, signed in with a settings document, the table read whole. */
+async function openSignedInApp(b: Bench, c: Catalogue): Promise<Opened> {
+  const { context, page } = await openApp(b, c);
   // The emulator-only Google credential the browser tests sign in with, through the app's own wrappers.
   const sub = `bench-${process.pid}-${Date.now().toString(36)}`;
   step('signing in');
@@ -584,24 +592,33 @@ async function interactionPhase(b: Bench, c: Catalogue, figures: Figure[]): Prom
     for (const o of [app, floor]) {
       if (filter.category !== 'All') await tapCategory(o, 'All', all[0].id);
     }
+  } finally {
+    await app.context.close();
+    await floor.context.close();
+  }
+}
 
-    // Scrolling top to bottom, then the heap.
-    interface Pass {
-      atEnd: boolean;
-      ms: number;
-      frames: number;
-      long: number;
-      worst: number;
-      longAnimationFrames: number | null;
-      scrolled: number;
-      heldUp: number;
-    }
-    const passes = { app: [] as Pass[], floor: [] as Pass[] };
-    const heaps = { app: [] as number[], floor: [] as number[] };
-    const lastId = all.at(-1)!.id;
-    for (let i = 0; i < SCROLL_PASSES; i++) {
-      for (const side of (i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app']) as Side[]) {
-        const { page } = opened[side];
+/** The whole table scrolled through from the top to its last card, then the heap. */
+async function scrollPhase(b: Bench, c: Catalogue, figures: Figure[]): Promise<void> {
+  await b.stack.restartCatalogue({ dataDir: c.dir, onRequest: b.log.onRequest });
+  interface Pass {
+    atEnd: boolean;
+    ms: number;
+    frames: number;
+    long: number;
+    worst: number;
+    longAnimationFrames: number | null;
+    scrolled: number;
+    heldUp: number;
+  }
+  const passes = { app: [] as Pass[], floor: [] as Pass[] };
+  const heaps = { app: [] as number[], floor: [] as number[] };
+  const lastId = listed(c.records, 'All', []).at(-1)!.id;
+  for (let i = 0; i < SCROLL_PASSES; i++) {
+    for (const side of (i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app']) as Side[]) {
+      // Each pass in a fresh context: a list scrolled through once has measured every card.
+      const { context, page } = side === 'app' ? await openApp(b, c) : await openFloor(b);
+      try {
         await page.waitForTimeout(500);
         step(`scrolling the ${side}`);
         const pass = (await within(
@@ -613,51 +630,50 @@ async function interactionPhase(b: Bench, c: Catalogue, figures: Figure[]): Prom
         step(`${side}: ${JSON.stringify(pass)}`);
         await page.waitForTimeout(500);
         heaps[side].push(((await page.evaluate('window.__bench.heap()')) as number) / 2 ** 20);
+      } finally {
+        await context.close();
       }
     }
-    const mb = (n: number) => Math.round(n * 10) / 10;
-    const each = (side: Side, pick: (p: Pass) => number | null) => passes[side].map(pick).join('/');
-    const unfinished = (side: Side) => passes[side].filter((p) => !p.atEnd).length;
-    figures.push(
-      timeFigure(
-        `scrolling ${sizeName(c.size)} recipes top to bottom, time`,
-        passes.app.map((p) => p.ms),
-        passes.floor.map((p) => p.ms),
-        {
-          note:
-            `${SCROLL_STEP} px a frame until the last card shows; frames held up at the bottom of what is ` +
-            `rendered app ${each('app', (p) => p.heldUp)}, floor ${each('floor', (p) => p.heldUp)}` +
-            (unfinished('app') + unfinished('floor')
-              ? `; passes stopped at ${SCROLL_LIMIT_MS / 1000} s without the last card: app ${unfinished('app')}, floor ${unfinished('floor')}`
-              : ''),
-        },
-      ),
-    );
-    figures.push({
-      figure: `long frames (>50 ms) scrolling ${sizeName(c.size)} recipes top to bottom`,
-      unit: 'frames',
-      app: median(passes.app.map((p) => p.long)),
-      baseline: median(passes.floor.map((p) => p.long)),
-      appRuns: passes.app.map((p) => p.long),
-      baselineRuns: passes.floor.map((p) => p.long),
-      note:
-        `frames per pass app ${each('app', (p) => p.frames)}, floor ${each('floor', (p) => p.frames)}; ` +
-        `worst frame app ${each('app', (p) => Math.round(p.worst))} ms, floor ${each('floor', (p) => Math.round(p.worst))} ms; ` +
-        `long animation frames app ${each('app', (p) => p.longAnimationFrames)}, floor ${each('floor', (p) => p.longAnimationFrames)}`,
-    });
-    figures.push({
-      figure: `JS heap after scrolling ${sizeName(c.size)} recipes`,
-      unit: 'MB',
-      app: mb(median(heaps.app)),
-      baseline: mb(median(heaps.floor)),
-      appRuns: heaps.app.map(mb),
-      baselineRuns: heaps.floor.map(mb),
-      note: 'usedJSHeapSize after a full collection; the app signed in',
-    });
-  } finally {
-    await app.context.close();
-    await floor.context.close();
   }
+  const mb = (n: number) => Math.round(n * 10) / 10;
+  const each = (side: Side, pick: (p: Pass) => number | null) => passes[side].map(pick).join('/');
+  const unfinished = (side: Side) => passes[side].filter((p) => !p.atEnd).length;
+  figures.push(
+    timeFigure(
+      `scrolling ${sizeName(c.size)} recipes top to bottom (first time in a page), time`,
+      passes.app.map((p) => p.ms),
+      passes.floor.map((p) => p.ms),
+      {
+        note:
+          `${SCROLL_STEP} px a frame until the last card shows; frames held up at the bottom of what is ` +
+          `rendered app ${each('app', (p) => p.heldUp)}, floor ${each('floor', (p) => p.heldUp)}` +
+          (unfinished('app') + unfinished('floor')
+            ? `; passes stopped at ${SCROLL_LIMIT_MS / 1000} s without the last card: app ${unfinished('app')}, floor ${unfinished('floor')}`
+            : ''),
+      },
+    ),
+  );
+  figures.push({
+    figure: `long frames (>50 ms) in that scroll`,
+    unit: 'frames',
+    app: median(passes.app.map((p) => p.long)),
+    baseline: median(passes.floor.map((p) => p.long)),
+    appRuns: passes.app.map((p) => p.long),
+    baselineRuns: passes.floor.map((p) => p.long),
+    note:
+      `frames per pass app ${each('app', (p) => p.frames)}, floor ${each('floor', (p) => p.frames)}; ` +
+      `worst frame app ${each('app', (p) => Math.round(p.worst))} ms, floor ${each('floor', (p) => Math.round(p.worst))} ms; ` +
+      `long animation frames app ${each('app', (p) => p.longAnimationFrames)}, floor ${each('floor', (p) => p.longAnimationFrames)}`,
+  });
+  figures.push({
+    figure: `JS heap after that scroll`,
+    unit: 'MB',
+    app: mb(median(heaps.app)),
+    baseline: mb(median(heaps.floor)),
+    appRuns: heaps.app.map(mb),
+    baselineRuns: heaps.floor.map(mb),
+    note: 'usedJSHeapSize after a full collection, signed out',
+  });
 }
 
 // ---- the web build's JS ----
@@ -766,11 +782,9 @@ export async function run(): Promise<Figure[]> {
       console.log(`  ${sizeName(c.size)} recipes: start-up figures in ${Math.round((Date.now() - at) / 1000)} s`);
     }
     const at = Date.now();
-    await interactionPhase(
-      b,
-      catalogues.find((c) => c.size === BIG)!,
-      figures,
-    );
+    const big = catalogues.find((c) => c.size === BIG)!;
+    await interactionPhase(b, big, figures);
+    await scrollPhase(b, big, figures);
     console.log(`  ${sizeName(BIG)} recipes: taps and scrolling in ${Math.round((Date.now() - at) / 1000)} s`);
     figures.push(...jsFigures(stack.webDir, floor.script, jsSeen));
     return figures;
