@@ -7,6 +7,7 @@ import path from 'node:path';
 import { isTaggedFreeOf, recipeIntolerances } from '../src/data/catalogue-fields';
 import { CatalogueRecord } from '../src/data/catalogue-record';
 import { buildRecipeIndex, searchRecipes } from '../src/data/recipe-search';
+import type { Figure } from './report';
 
 const RECIPES = 5000;
 const QUERIES = ['banana', 'strawbery', 'spinach kale', 'açaí', 'coconut water', 'chia', 'zzz'];
@@ -36,7 +37,7 @@ function bigCatalogue(): CatalogueRecord[] {
   });
 }
 
-export async function run(): Promise<void> {
+export async function run(): Promise<Figure[]> {
   const records = bigCatalogue();
   const buildStart = performance.now();
   const index = buildRecipeIndex(records);
@@ -55,10 +56,20 @@ export async function run(): Promise<void> {
   times.sort((a, b) => a - b);
   const p = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))].toFixed(2);
 
-  console.log(`search over ${RECIPES} recipes (Node, minisearch):`);
-  console.log(`  index built in ${buildMs.toFixed(0)} ms`);
-  console.log(
-    `  ${times.length} keystrokes: median ${p(0.5)} ms, p95 ${p(0.95)} ms, max ${times[times.length - 1].toFixed(2)} ms` +
-      `, ${times.filter((t) => t > 50).length} over 50 ms`,
-  );
+  return [
+    {
+      figure: `search index built, ${RECIPES} recipes (Node)`,
+      unit: 'ms',
+      app: Math.round(buildMs),
+      baseline: null,
+    },
+    {
+      figure: `search keystroke, ${RECIPES} recipes (Node; ${times.length} keystrokes)`,
+      unit: 'ms',
+      app: Number(p(0.5)),
+      baseline: null,
+      appText: `median ${p(0.5)} ms, p95 ${p(0.95)} ms, max ${times[times.length - 1].toFixed(2)} ms`,
+      target: 'under 50 ms',
+    },
+  ];
 }

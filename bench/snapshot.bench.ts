@@ -6,7 +6,10 @@ import { chromium, type Browser } from '@playwright/test';
 import { rmSync } from 'node:fs';
 
 import { startStack, type StackOptions } from '../e2e/stack';
-import { bigCatalogue, RECIPES } from './feed.bench';
+import { makeCatalogue } from './feed.bench';
+import type { Figure } from './report';
+
+const RECIPES = 5000;
 
 /** Skip Now to the first card, in ms, and how many catalogue requests the page sent. */
 async function firstCard(browser: Browser, opts: StackOptions): Promise<{ ms: number; requests: number }> {
@@ -30,24 +33,24 @@ async function firstCard(browser: Browser, opts: StackOptions): Promise<{ ms: nu
   }
 }
 
-export async function run(): Promise<void> {
-  const dataDir = bigCatalogue();
+export async function run(): Promise<Figure[]> {
+  const { dir: dataDir } = makeCatalogue(RECIPES);
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   try {
     const paged = await firstCard(browser, { dataDir, rateLimit: true });
     const snapshot = await firstCard(browser, { dataDir, rateLimit: true, snapshot: {} });
-    console.log(`first card of a ${RECIPES}-recipe feed (Chromium, web export, catalogue paced as Airtable):`);
-    console.log(`  paged API:  ${paged.ms} ms, ${paged.requests} requests`);
-    console.log(`  snapshot:   ${snapshot.ms} ms, ${snapshot.requests} request(s)`);
+    return [
+      {
+        figure: `first card through the published snapshot, ${RECIPES} recipes (Airtable paced 5/s beside it)`,
+        unit: 'ms',
+        app: snapshot.ms,
+        baseline: paged.ms,
+        baselineIs: `the paged API, ${paged.requests} requests`,
+        appText: `${snapshot.ms} ms, ${snapshot.requests} request(s)`,
+      },
+    ];
   } finally {
     await browser.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
-}
-
-if (require.main === module) {
-  run().catch((err: unknown) => {
-    console.error(err);
-    process.exit(1);
-  });
 }

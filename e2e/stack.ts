@@ -7,7 +7,12 @@ import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { publishCatalogue } from '../server/catalogue-publish';
-import { startCatalogueServer } from '../server/catalogue-server';
+import type { CatalogueBehaviour } from '../server/catalogue-options';
+import {
+  startCatalogueServer,
+  type CatalogueServerOptions,
+  type RunningCatalogueServer,
+} from '../server/catalogue-server';
 import {
   freePort,
   ROOT,
@@ -21,6 +26,8 @@ import {
 import { startWebServer } from '../server/web-server';
 import { LOCAL_DEFAULTS } from '../src/config/settings-schema';
 
+export type CatalogueRestart = Pick<CatalogueServerOptions, 'dataDir' | 'onRequest'> & CatalogueBehaviour;
+
 export interface Stack {
   appUrl: string;
   catalogueUrl: string;
@@ -29,6 +36,13 @@ export interface Stack {
   firestorePort: number;
   /** Set when the app was built against a published snapshot. */
   snapshot?: { url: string; publishedAt: string };
+  /** The exported web build being served. */
+  webDir: string;
+  /**
+   * Replaces the catalogue server by one on the same port (the export has the port written in) with
+   * other data or behaviour; what is not given is as at the start.
+   */
+  restartCatalogue(opts?: CatalogueRestart): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -66,21 +80,28 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const services: RunningService[] = [];
   try {
     const cataloguePort = await freePort();
-    const catalogue = await startCatalogueServer({
-      port: cataloguePort,
-      dataDir: opts.dataDir,
-      apiKey: LOCAL_DEFAULTS.airTablesApiKey,
-      baseId: LOCAL_DEFAULTS.airTablesProjectBase,
-      photoUrlTtlMs: opts.snapshot?.photoUrlTtlMs,
-      rateLimit: opts.rateLimit,
-    });
+    const startCatalogue = (more: CatalogueRestart = {}) =>
+      startCatalogueServer({
+        dataDir: opts.dataDir,
+        photoUrlTtlMs: opts.snapshot?.photoUrlTtlMs,
+        rateLimit: opts.rateLimit,
+        ...more,
+        port: cataloguePort,
+        apiKey: LOCAL_DEFAULTS.airTablesApiKey,
+        baseId: LOCAL_DEFAULTS.airTablesProjectBase,
+      });
+    let catalogue: RunningCatalogueServer | null = await startCatalogue();
+    const catalogueUrl = catalogue.url;
     services.push({
       name: 'catalogue server',
-      url: catalogue.url,
+      url: catalogueUrl,
       port: catalogue.port,
-      stop: () => catalogue.close(),
+      stop: async () => {
+        await catalogue?.close();
+        catalogue = null;
+      },
     });
-    const snapshot = opts.snapshot ? await startSnapshot(catalogue.url, services) : undefined;
+    const snapshot = opts.snapshot ? await startSnapshot(catalogueUrl, services) : undefined;
     const [auth, firestore] = await Promise.all([startAuthEmulator(), startFirestoreEmulator()]);
     services.push(auth, firestore);
 
@@ -109,11 +130,17 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     services.push(web);
     return {
       appUrl: web.url,
-      catalogueUrl: catalogue.url,
+      catalogueUrl,
       authUrl: auth.url,
       firestoreUrl: firestore.url,
       firestorePort: firestore.port,
       snapshot,
+      webDir: outDir,
+      restartCatalogue: async (more) => {
+        await catalogue?.close();
+        catalogue = null;
+        catalogue = await startCatalogue(more);
+      },
       stop: () => stopAll(services),
     };
   } catch (e) {
