@@ -12,8 +12,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { exposeForTests } from './config/test-hooks';
 import type { Backend } from './data/backend';
 import { createAppBackend } from './data/app-backend';
-import { Tables } from './data/catalogue-fields';
-import { VantrelService } from './data/vantrel-service';
 import { navigationRef, VantrelApp } from './navigation/app-navigator';
 import { lockPortrait } from './platform/orientation';
 import { loadAll, runStartup } from './startup';
@@ -67,8 +65,6 @@ function Root() {
 export function main(): void {
   // The toolkit's binding: the root component exists before anything else runs.
   registerRootComponent(Root);
-  // The feed's table is on its way while the rest starts: most people land on the feed.
-  VantrelService.getInstance().load(Tables.smoothies);
   let backend: Backend | null = null;
   runStartup([
     {
