@@ -8,10 +8,9 @@ import type { CollectionEntry } from './data/backend';
 import { useAuthUser, useBackend, useLiveCollection, useScreenReport } from './data/backend-context';
 import { useCatalogueTable } from './data/catalogue-hooks';
 import { recipePhotoUrl, safeImageUrl } from './data/catalogue-fields';
-import { findListedRecipe } from './data/list-recipes';
-import { useWrite } from './data/remote-state';
 import { BookmarkFields, userDocs } from './data/user-docs';
 import { Routes, type RootStackParamList } from './navigation/routes';
+import { useOpenListedRecipe } from './open-listed-recipe';
 import { useSignIn } from './sign-in';
 import { colors, EmptyListView, MessageView, Notice, RecipeCard, SkeletonLoader } from './ui';
 
@@ -88,8 +87,8 @@ export function Bookmarks() {
   const user = useAuthUser();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { width } = useWindowDimensions();
-  const { run } = useWrite();
   const [notice, setNotice] = useState<string | null>(null);
+  const openListed = useOpenListedRecipe(setNotice);
   const { doIfLoggedIn, loginSheet } = useSignIn();
   useScreenReport(ScreenNames.bookmarks);
 
@@ -97,15 +96,7 @@ export function Bookmarks() {
 
   const open = async (bookmark: ShownBookmark) => {
     backend.logEvent(Events.recipeDetailBookmarks);
-    setNotice(null);
-    const outcome = await run(() => findListedRecipe(bookmark.base, bookmark.id));
-    if (outcome === null || !outcome.ok) return;
-    const found = outcome.value;
-    if (found.kind === 'found') {
-      navigation.push(Routes.recipeDetail, { tableName: found.tableName, recordId: found.recordId });
-    } else {
-      setNotice(found.message);
-    }
+    await openListed(bookmark.base, bookmark.id);
   };
 
   let body;

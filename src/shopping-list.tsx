@@ -14,11 +14,11 @@ import {
   useIngredientTickSets,
   type StoredIngredients,
 } from './data/ingredient-ticks';
-import { findListedRecipe } from './data/list-recipes';
 import { useWrite } from './data/remote-state';
 import { mergeShoppingEntries, positionsByEntry, type MergedIngredient } from './data/shopping-merge';
 import { IngredientFields, ShoppingFields, userDocs } from './data/user-docs';
 import { Routes, type RootStackParamList } from './navigation/routes';
+import { useOpenListedRecipe } from './open-listed-recipe';
 import { useSignIn } from './sign-in';
 import {
   CentredProgress,
@@ -227,6 +227,7 @@ export function ShoppingList() {
   const [view, setView] = useState<ShoppingView>('by-recipe');
   const { doIfLoggedIn, loginSheet } = useSignIn();
   const [notice, setNotice] = useState<string | null>(null);
+  const openListed = useOpenListedRecipe(setNotice);
   const [removing, setRemoving] = useState<{ id: string; busy: boolean; failed: boolean } | null>(null);
   useScreenReport(ScreenNames.shoppingList);
 
@@ -299,15 +300,7 @@ export function ShoppingList() {
 
   const onOpen = async (entry: CollectionEntry) => {
     backend.logEvent(Events.recipeDetailShoppingList);
-    setNotice(null);
-    const outcome = await run(() => findListedRecipe(entry.data[ShoppingFields.base], entry.id));
-    if (outcome === null || !outcome.ok) return;
-    const found = outcome.value;
-    if (found.kind === 'found') {
-      navigation.push(Routes.recipeDetail, { tableName: found.tableName, recordId: found.recordId });
-    } else {
-      setNotice(found.message);
-    }
+    await openListed(entry.data[ShoppingFields.base], entry.id);
   };
 
   let body;
