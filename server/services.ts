@@ -127,17 +127,28 @@ export interface EmulatorOptions {
   timeoutMs?: number;
 }
 
-/** The Auth emulator of firebase-tools, with a config of its own so that any port works. */
-async function startAuthEmulatorOnce(opts: EmulatorOptions = {}): Promise<RunningService> {
+/**
+ * One emulator of firebase-tools on a config of its own, so that any port works. `configOf` gives
+ * the config's own part for the folder it is written in; `says` tells the emulator's answer from
+ * another server's.
+ */
+async function startFirebaseToolsEmulator(
+  only: 'auth' | 'hosting',
+  name: string,
+  opts: EmulatorOptions,
+  configOf: (dir: string) => Record<string, unknown>,
+  says?: (body: string) => boolean,
+): Promise<RunningService> {
   const port = opts.port ?? (await freePort());
-  if (opts.port) await ensurePortFree(port, 'Auth emulator');
-  const dir = mkdtempSync(path.join(tmpdir(), 'vantrel-auth-'));
+  if (opts.port) await ensurePortFree(port, name);
+  const dir = mkdtempSync(path.join(tmpdir(), `vantrel-${only}-`));
   const config = path.join(dir, 'firebase.json');
   writeFileSync(
     config,
     JSON.stringify({
+      ...configOf(dir),
       emulators: {
-        auth: { host: HOST, port },
+        [only]: { host: HOST, port },
         // firebase-tools also starts a hub and a log server on fixed ports; two runs side by side need their own.
         hub: { host: HOST, port: await freePort() },
         logging: { host: HOST, port: await freePort() },
@@ -148,8 +159,8 @@ async function startAuthEmulatorOnce(opts: EmulatorOptions = {}): Promise<Runnin
   );
   const proc = launch(
     firebaseBin(),
-    ['emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', config],
-    'Auth emulator',
+    ['emulators:start', '--only', only, '--project', PROJECT_ID, '--config', config],
+    name,
     opts.logs ?? 'quiet',
     { FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', FIREBASE_CLI_EXPERIMENTS: '' },
   );
@@ -159,17 +170,23 @@ async function startAuthEmulatorOnce(opts: EmulatorOptions = {}): Promise<Runnin
     rmSync(dir, { recursive: true, force: true });
   };
   try {
-    await waitUntil(
-      () => answersHttp(url, (body) => body.includes('"authEmulator"')),
-      opts.timeoutMs ?? 60000,
-      'Auth emulator',
-      proc.child,
-    );
+    await waitUntil(() => answersHttp(url, says), opts.timeoutMs ?? 60000, name, proc.child);
   } catch (e) {
     await stop();
     throw withLog(e, proc.stderr());
   }
-  return { name: 'Auth emulator', url, port, stop };
+  return { name, url, port, stop };
+}
+
+/** The Auth emulator of firebase-tools. */
+function startAuthEmulatorOnce(opts: EmulatorOptions = {}): Promise<RunningService> {
+  return startFirebaseToolsEmulator(
+    'auth',
+    'Auth emulator',
+    opts,
+    () => ({}),
+    (body) => body.includes('"authEmulator"'),
+  );
 }
 
 export interface HostingEmulatorOptions extends EmulatorOptions {
@@ -178,48 +195,15 @@ export interface HostingEmulatorOptions extends EmulatorOptions {
 }
 
 /** The Hosting emulator serving `publicDir` with the headers of the repo's firebase.json. */
-async function startHostingEmulatorOnce(opts: HostingEmulatorOptions): Promise<RunningService> {
-  const port = opts.port ?? (await freePort());
-  if (opts.port) await ensurePortFree(port, 'Hosting emulator');
+function startHostingEmulatorOnce(opts: HostingEmulatorOptions): Promise<RunningService> {
   const { hosting } = JSON.parse(readFileSync(path.join(ROOT, 'firebase.json'), 'utf8')) as {
     hosting: Record<string, unknown>;
   };
-  const dir = mkdtempSync(path.join(tmpdir(), 'vantrel-hosting-'));
-  const config = path.join(dir, 'firebase.json');
-  writeFileSync(
-    config,
-    JSON.stringify({
-      // The emulator finds files only under a public folder named relative to its config.
-      hosting: { ...hosting, public: path.relative(dir, path.resolve(opts.publicDir)) },
-      emulators: {
-        hosting: { host: HOST, port },
-        hub: { host: HOST, port: await freePort() },
-        logging: { host: HOST, port: await freePort() },
-        ui: { enabled: false },
-        singleProjectMode: true,
-      },
-    }),
-  );
-  const proc = launch(
-    firebaseBin(),
-    ['emulators:start', '--only', 'hosting', '--project', PROJECT_ID, '--config', config],
-    'Hosting emulator',
-    opts.logs ?? 'quiet',
-    { FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', FIREBASE_CLI_EXPERIMENTS: '' },
-  );
-  const url = `http://${HOST}:${port}`;
-  const stop = async () => {
-    await stopChild(proc.child);
-    rmSync(dir, { recursive: true, force: true });
-  };
-  try {
-    // Any answer will do: before the first publish the folder may not exist yet and every path is a 404.
-    await waitUntil(() => answersHttp(url), opts.timeoutMs ?? 60000, 'Hosting emulator', proc.child);
-  } catch (e) {
-    await stop();
-    throw withLog(e, proc.stderr());
-  }
-  return { name: 'Hosting emulator', url, port, stop };
+  // The emulator finds files only under a public folder named relative to its config. Any answer will
+  // do: before the first publish the folder may not exist yet and every path is a 404.
+  return startFirebaseToolsEmulator('hosting', 'Hosting emulator', opts, (dir) => ({
+    hosting: { ...hosting, public: path.relative(dir, path.resolve(opts.publicDir)) },
+  }));
 }
 
 /** Where the Firestore emulator can come from on this machine, or why it cannot. */

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BadgeRow } from './badge';
-import { RecipeImage } from './recipe-card';
+import { RecipeCard, RecipeImage, type RecipeCardProps } from './recipe-card';
 import { colors, space, VantrelStyles } from './theme';
 
 /** A programme's card: its picture, its title and its description; the whole card is one button. */
@@ -60,46 +59,20 @@ export function PeriodBar({ left, right, testID }: { left: string; right: string
   );
 }
 
-/** A recipe of a programme: its label bar, photo, name and goal badges; the whole entry is one button. */
+/** A recipe of a programme: its label bar over the recipe's card; the whole entry is one button. */
 export function ProgrammeRecipeEntry({
   periodLeft,
   periodRight,
-  name,
-  goals,
-  imageUrl,
-  imageWidth,
-  imageHeight,
-  onPress,
   testID,
-}: {
-  periodLeft: string;
-  periodRight: string;
-  name: string;
-  goals: readonly string[];
-  imageUrl: string | undefined;
-  imageWidth: number;
-  imageHeight: number;
-  onPress: () => void;
-  testID?: string;
-}) {
+  ...card
+}: Omit<RecipeCardProps, 'header' | 'nameTestID'> & { periodLeft: string; periodRight: string }) {
   return (
-    <Pressable
+    <RecipeCard
+      {...card}
       testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      android_ripple={{ color: colors.ripple }}
-      style={styles.entry}
-    >
-      <PeriodBar left={periodLeft} right={periodRight} testID={testID && `${testID}-period`} />
-      <RecipeImage url={imageUrl} width={imageWidth} height={imageHeight} />
-      <View style={styles.gap} />
-      <Text style={[VantrelStyles.bold16, styles.inset]} testID={testID && `${testID}-name`}>
-        {name}
-      </Text>
-      <View style={styles.gap} />
-      <BadgeRow goals={goals} />
-      <View style={styles.end} />
-    </Pressable>
+      nameTestID={testID && `${testID}-name`}
+      header={<PeriodBar left={periodLeft} right={periodRight} testID={testID && `${testID}-period`} />}
+    />
   );
 }
 
@@ -108,8 +81,6 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row' },
   inset: { textAlign: 'left', paddingHorizontal: space.lg, flexShrink: 1 },
   gap: { height: space.lg },
-  end: { height: space.xxl },
-  entry: { backgroundColor: colors.surface, overflow: 'hidden' },
   periodBar: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BadgeRow } from './badge';
@@ -51,6 +52,9 @@ export interface RecipeCardProps {
   testID?: string;
   /** Called once the picture at `imageUrl` could not be shown. */
   onImageError?: () => void;
+  /** Drawn above the photo, inside the card (a programme's label bar). */
+  header?: ReactNode;
+  nameTestID?: string;
 }
 
 /**
@@ -66,6 +70,8 @@ export function RecipeCard({
   onPress,
   testID,
   onImageError,
+  header,
+  nameTestID,
 }: RecipeCardProps) {
   return (
     <Pressable
@@ -75,10 +81,13 @@ export function RecipeCard({
       android_ripple={{ color: colors.ripple }}
       style={styles.card}
     >
+      {header}
       {/* Decoration here: the card's name, read from its texts, says what the photo shows. */}
       <RecipeImage url={imageUrl} width={imageWidth} height={imageHeight} onError={onImageError} />
       <View style={styles.gap} />
-      <Text style={[VantrelStyles.bold16, styles.name]}>{name}</Text>
+      <Text style={[VantrelStyles.bold16, styles.name]} testID={nameTestID}>
+        {name}
+      </Text>
       <View style={styles.gap} />
       <BadgeRow goals={goals} />
       <View style={styles.end} />
