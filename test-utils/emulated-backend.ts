@@ -8,6 +8,12 @@ import {
 import type { Backend } from '../src/data/backend';
 import { createFirebaseBackend } from '../src/data/firebase-backend';
 
+// The emulator's first listen takes seconds on a busy machine, and now and then its listen stream
+// breaks off ("Received message larger than max"), which the client mends by itself after its
+// longest back-off (a minute, give or take half). Tests that follow documents wait for
+// that rather than failing.
+export const LISTEN_TEST_TIMEOUT_MS = 150000;
+
 export interface EmulatedBackend {
   backend: Backend;
   firestoreUrl: string;

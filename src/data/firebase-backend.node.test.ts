@@ -1,9 +1,11 @@
-import { startEmulatedBackend, type EmulatedBackend } from '../../test-utils/emulated-backend';
+import { LISTEN_TEST_TIMEOUT_MS, startEmulatedBackend, type EmulatedBackend } from '../../test-utils/emulated-backend';
 import { findFirestoreEmulator } from '../../server/services';
 import type { Backend, DocumentSnapshot } from './backend';
 
 const firestore = findFirestoreEmulator();
 const describeWithEmulators = firestore.kind === 'missing' ? describe.skip : describe;
+
+jest.setTimeout(LISTEN_TEST_TIMEOUT_MS);
 
 describeWithEmulators('the Firebase wrappers on the emulators', () => {
   let emulated: EmulatedBackend;

@@ -1,10 +1,11 @@
 import { findFirestoreEmulator, PROJECT_ID } from '../../server/services';
-import { startEmulatedBackend, type EmulatedBackend } from '../../test-utils/emulated-backend';
+import { LISTEN_TEST_TIMEOUT_MS, startEmulatedBackend, type EmulatedBackend } from '../../test-utils/emulated-backend';
 import { recipe } from '../../test-utils/records';
 import type { Backend } from './backend';
 import { bookmarkData, defaultSettingsData, ratingData, shoppingEntryData, userDocs } from './user-docs';
 
 const describeWithEmulators = findFirestoreEmulator().kind === 'missing' ? describe.skip : describe;
+jest.setTimeout(LISTEN_TEST_TIMEOUT_MS);
 
 const green = recipe('recGreenGlow00001', {
   Name: 'Green Glow',
