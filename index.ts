@@ -1,5 +1,7 @@
-// Imports run in order: the first one starts the feed's table before the rest of the app is evaluated.
+// Imports run in order: the first ones start the feed's table, then the start-up files, before the
+// rest of the app is evaluated.
 import './src/early-start';
+import './src/early-assets';
 import { main } from './src/main';
 
 main();

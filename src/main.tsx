@@ -1,7 +1,6 @@
 // Start-up: the platform binding, the icons, Firebase and the portrait lock, strictly in order, then
 // the app itself.
 
-import { Manrope_400Regular, Manrope_600SemiBold, Manrope_700Bold } from '@expo-google-fonts/manrope';
 import { registerRootComponent } from 'expo';
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
@@ -15,7 +14,7 @@ import { createAppBackend } from './data/app-backend';
 import { navigationRef, VantrelApp } from './navigation/app-navigator';
 import { lockPortrait } from './platform/orientation';
 import { loadAll, runStartup } from './startup';
-import { colors, PRELOADED_ICONS, svgAsset, VantrelStyles } from './ui';
+import { APP_FONTS, colors, PRELOADED_ICONS, svgAsset, VantrelStyles } from './ui';
 
 /** Decodes every start-up icon into the picture cache, all at once. */
 export async function preloadIcons(): Promise<void> {
@@ -69,7 +68,7 @@ export function main(): void {
   runStartup([
     {
       name: 'fonts',
-      run: () => Font.loadAsync({ Manrope_400Regular, Manrope_600SemiBold, Manrope_700Bold }),
+      run: () => Font.loadAsync(APP_FONTS),
     },
     { name: 'icons', run: preloadIcons },
     {

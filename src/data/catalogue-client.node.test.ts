@@ -418,6 +418,23 @@ describe('CatalogueClient against hostile servers', () => {
       expect(clock.waits).toEqual([5000]);
     });
 
+    it('sends the first request of a free base in the call itself, and a paced one only on its turn', async () => {
+      stub = await startStub((_req, res) => json(res, 200, page(1)));
+      const sent: string[] = [];
+      const clock = fakeClock();
+      const recording = (url: string, init: RequestInit) => {
+        sent.push(new URL(url).pathname);
+        return fetch(url, init);
+      };
+      const client = new CatalogueClient(KEY, BASE, stub.url, { fetch: recording, clock });
+      const reads = ['A', 'B', 'C', 'D', 'E', 'F'].map((t) => client.listRecords(t));
+      // Before anything else runs: five requests are out, the sixth waits for its turn.
+      expect(sent).toEqual(['A', 'B', 'C', 'D', 'E'].map((t) => `/v0/${BASE}/${t}`));
+      await Promise.all(reads);
+      expect(sent).toHaveLength(6);
+      expect(clock.waits).toHaveLength(1);
+    });
+
     it('shares 5 requests a second between the clients of one base, on the real clock', async () => {
       const starts: number[] = [];
       const timedFetch = (url: string, init: RequestInit) => {

@@ -176,7 +176,10 @@ export class CatalogueClient {
     let failures = 0;
     let rateLimited = 0;
     for (let tries = 1; ; tries++) {
-      await this._takeTurn(read);
+      // A free turn is taken at once: the request leaves in this very task (at start-up, while
+      // the rest of the app is still being evaluated), not after it.
+      const turn = this._takeTurn(read);
+      if (turn) await turn;
       const attempt = await this._getPage(read, url);
       if ('page' in attempt) return attempt.page;
       const { error, retry } = attempt;
@@ -202,17 +205,24 @@ export class CatalogueClient {
     }
   }
 
-  /** Waits for this base's next free turn under the rate limit. */
-  private async _takeTurn(read: TableRead): Promise<void> {
+  /** Takes this base's next turn under the rate limit: null when it is free now, else the wait for it. */
+  private _takeTurn(read: TableRead): Promise<void> | null {
+    const now = this._clock.now();
+    const wait = this._pacer.reserve(now);
+    if (wait <= 0 && !this._pacer.isBlocked(now)) return null;
+    return this._waitForTurn(read, now, wait);
+  }
+
+  private async _waitForTurn(read: TableRead, now: number, wait: number): Promise<void> {
     for (;;) {
-      const now = this._clock.now();
-      const wait = this._pacer.reserve(now);
       if (wait > 0) {
         if (now + wait > read.deadline) throw this._tableTimeout(read.tableName);
         await this._sleep(read, wait);
       }
       // A 429 met by another client while this one waited holds this one back too.
       if (!this._pacer.isBlocked(this._clock.now())) return;
+      now = this._clock.now();
+      wait = this._pacer.reserve(now);
     }
   }
 

@@ -4,3 +4,6 @@ import { Image } from 'expo-image';
 export function prefetchImages(urls: readonly string[]): void {
   if (urls.length > 0) void Image.prefetch([...urls], 'disk').catch(() => {});
 }
+
+/** On a device the fonts and icons are files of the app itself: there is nothing to fetch ahead. */
+export function prefetchStartupFiles(_files: { fonts: readonly string[]; images: readonly string[] }): void {}

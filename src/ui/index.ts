@@ -17,3 +17,4 @@ export { TextLink } from './text-link';
 export { spaceActivates, toggleState, useFocusOnOpen, useModalRef } from './a11y';
 export { VantrelUI } from './vantrel-ui';
 export { PRELOADED_ICONS, svgAsset } from './assets';
+export { APP_FONTS } from './fonts';

@@ -1,46 +1,11 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BadgeRow } from './badge';
+import { RecipeImage } from './recipe-image';
 import { colors, space, VantrelStyles } from './theme';
 
-/** A network image of a fixed box; a grey box while it loads, when it fails and when there is no address. */
-export function RecipeImage({
-  url,
-  width,
-  height,
-  testID,
-  onError,
-  label,
-}: {
-  url?: string;
-  width: number;
-  height: number;
-  testID?: string;
-  /** Called once the picture at `url` could not be shown. */
-  onError?: () => void;
-  /** What the photo shows (the recipe's name); without one it is decoration. */
-  label?: string;
-}) {
-  return (
-    <View style={{ width, height, backgroundColor: colors.surfaceMuted }} testID={testID}>
-      {url ? (
-        <Image
-          source={{ uri: url }}
-          style={{ width, height }}
-          contentFit="cover"
-          cachePolicy="disk"
-          transition={150}
-          onError={onError}
-          accessible={label !== undefined}
-          accessibilityLabel={label ?? ''}
-          accessibilityIgnoresInvertColors
-        />
-      ) : null}
-    </View>
-  );
-}
+export { RecipeImage };
 
 export interface RecipeCardProps {
   name: string;
