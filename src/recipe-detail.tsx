@@ -14,7 +14,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { CatalogueFailure } from './catalogue-failure';
 import { baseServings, scaleAmount } from './data/amounts';
@@ -46,6 +45,8 @@ import {
   AppBarIconButton,
   BadgeRow,
   colors,
+  Glyph,
+  GLYPHS,
   Notice,
   RecipeCard,
   RecipeImage,
@@ -90,14 +91,6 @@ export const FailureNotices = {
   shoppingRemove: 'The recipe could not be taken off your shopping list.',
   rating: 'Your rating was not saved.',
 } as const;
-
-function CheckIcon({ size, color }: { size: number; color: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path d="M20 6 9 17l-5-5" stroke={color} strokeWidth={2.5} strokeLinecap="round" strokeLinejoin="round" />
-    </Svg>
-  );
-}
 
 function SectionHeader({ title }: { title: string }) {
   return (
@@ -181,7 +174,7 @@ function ShoppingListButton({
   else if (done) {
     content = (
       <View testID="detail-shopping-list-done">
-        <CheckIcon size={24} color={colors.textStrong} />
+        <Glyph d={GLYPHS.check} size={24} color={colors.textStrong} />
       </View>
     );
   } else {
@@ -226,7 +219,7 @@ function RatingRow({
       <View style={[styles.ratingRow, styles.ratedBox]} testID="detail-rating-given">
         <Text style={restyle(VantrelStyles.bold14, colors.done)}>{`You gave ${flags.rating}`}</Text>
         <View style={styles.gap8} />
-        <CheckIcon size={20} color={colors.done} />
+        <Glyph d={GLYPHS.check} size={20} color={colors.done} />
       </View>
     );
   }

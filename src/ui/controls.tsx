@@ -1,28 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
+import { Glyph } from './glyph';
+import { GLYPHS } from './glyph-types';
 import { SvgIcon } from './svg-icon';
 import { colors, MIN_TOUCH, radius, restyle, space, VantrelStyles } from './theme';
-
-function Glyph({ d, color }: { d: string; color: string }) {
-  return (
-    <Svg
-      width={16}
-      height={16}
-      viewBox="0 0 24 24"
-      fill="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no"
-    >
-      <Path d={d} stroke={color} strokeWidth={2.5} strokeLinecap="round" />
-    </Svg>
-  );
-}
-
-const MINUS = 'M5 12h14';
-const PLUS = 'M5 12h14M12 5v14';
-const CROSS = 'M6 6l12 12M18 6 6 18';
 
 /** A one-line text field for a search, with a magnifying glass before it and a clear button once typed in. */
 export function SearchField({
@@ -73,7 +55,7 @@ export function SearchField({
           style={styles.clear}
           testID={testID && `${testID}-clear`}
         >
-          <Glyph d={CROSS} color={colors.textMuted} />
+          <Glyph d={GLYPHS.cross} color={colors.textMuted} />
         </Pressable>
       ) : null}
     </View>
@@ -135,7 +117,7 @@ export function Stepper({
   return (
     <View style={styles.stepper} testID={testID}>
       <StepButton
-        d={MINUS}
+        d={GLYPHS.minus}
         label={decreaseLabel}
         disabled={value <= min}
         onPress={() => onChange(Math.max(min, value - 1))}
@@ -145,7 +127,7 @@ export function Stepper({
         {children}
       </View>
       <StepButton
-        d={PLUS}
+        d={GLYPHS.plus}
         label={increaseLabel}
         disabled={value >= max}
         onPress={() => onChange(Math.min(max, value + 1))}

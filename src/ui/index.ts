@@ -12,6 +12,8 @@ export { SocialButton } from './social-button';
 export { CentredProgress, MessageView, Notice, OutlineButton } from './status';
 export { EmptyListView } from './empty-list';
 export { SearchField, SegmentedSwitch, Stepper, type SwitchOption } from './controls';
+export { Glyph } from './glyph';
+export { GLYPHS } from './glyph-types';
 export { SvgIcon } from './svg-icon';
 export { TextLink } from './text-link';
 export { spaceActivates, toggleState, useFocusOnOpen, useModalRef } from './a11y';
