@@ -139,13 +139,14 @@ export class VantrelService {
       shown = store
         .get(tableName)
         .then((text) => {
+          // Only while nothing fresher has arrived; then the copy is not even decoded (thousands of
+          // records cost the first screen a frame), and the fresh table overwrites it once whole.
+          if (this.tableState(tableName).records !== undefined) return;
           const copy = decodeTable(text, Date.now());
           if (copy === undefined) {
             if (text !== undefined) void store.remove(tableName).catch(() => {});
             return;
           }
-          // Only while nothing fresher has arrived.
-          if (this.tableState(tableName).records !== undefined) return;
           this._set(tableName, {
             records: Object.freeze(copy.records),
             complete: false,
