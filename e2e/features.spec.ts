@@ -157,5 +157,10 @@ test('three recipes on the list show each shared ingredient once in "All items";
   await page.reload();
   for (const r of three) await expect(page.getByTestId(`${bananaRow(r)}-box-selected`)).toBeVisible();
   await page.getByTestId('shopping-view-all-items').click();
-  await expect(rows.filter({ has: page.getByText('Banana', { exact: true }) })).toHaveAttribute('aria-checked', 'true');
+  const ticked = rows.filter({ has: page.getByText('Banana', { exact: true }) });
+  await expect(ticked).toHaveAttribute('aria-checked', 'true');
+  // From the keyboard as well: Space on the merged row unticks it.
+  await ticked.focus();
+  await page.keyboard.press('Space');
+  await expect(ticked).toHaveAttribute('aria-checked', 'false');
 });

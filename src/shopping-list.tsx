@@ -69,16 +69,27 @@ export function shownIngredients(ingredients: StoredIngredients): ShownIngredien
   });
 }
 
-function IngredientRow({
-  ingredient,
+/** One ingredient to tick off: its box, its name (struck through once ready) and what it says below. */
+function TickRow({
+  name,
+  amount,
+  from,
+  isReady,
+  isLast,
   onPress,
   testID,
 }: {
-  ingredient: ShownIngredient;
+  name: string;
+  /** The amount line; without one there is none. */
+  amount?: string;
+  /** The recipes the ingredient is from, shown below and read as a hint. */
+  from?: string;
+  isReady: boolean;
+  isLast: boolean;
   onPress: () => void;
   testID: string;
 }) {
-  const textStyle = ingredient.isReady ? styles.readyText : styles.openText;
+  const textStyle = isReady ? styles.readyText : styles.openText;
   return (
     <Pressable
       onPress={onPress}
@@ -86,22 +97,31 @@ function IngredientRow({
       style={styles.row}
       testID={testID}
       accessibilityRole="checkbox"
-      aria-checked={ingredient.isReady}
-      accessibilityLabel={`${ingredient.name} ${ingredient.amount}`.trim()}
+      accessibilityState={{ checked: isReady }}
+      aria-checked={isReady}
+      accessibilityLabel={`${name} ${amount ?? ''}`.trim()}
+      accessibilityHint={from === undefined ? undefined : `From ${from}`}
       {...spaceActivates(onPress)}
     >
       <SvgIcon
-        path={`assets/svg/icons/selectbox${ingredient.isReady ? '_selected' : ''}.svg`}
+        path={`assets/svg/icons/selectbox${isReady ? '_selected' : ''}.svg`}
         width={24}
-        testID={`${testID}-box${ingredient.isReady ? '-selected' : ''}`}
+        testID={`${testID}-box${isReady ? '-selected' : ''}`}
       />
-      <View style={[styles.lines, ingredient.isLast ? null : styles.divided]}>
-        <Text style={[textStyle, ingredient.isReady ? styles.struck : null]} testID={`${testID}-name`}>
-          {ingredient.name}
+      <View style={[styles.lines, isLast ? null : styles.divided]}>
+        <Text style={[textStyle, isReady ? styles.struck : null]} testID={`${testID}-name`}>
+          {name}
         </Text>
-        <Text style={textStyle} testID={`${testID}-amount`}>
-          {ingredient.amount}
-        </Text>
+        {amount !== undefined ? (
+          <Text style={textStyle} testID={`${testID}-amount`}>
+            {amount}
+          </Text>
+        ) : null}
+        {from !== undefined ? (
+          <Text style={styles.fromText} testID={`${testID}-recipes`}>
+            {from}
+          </Text>
+        ) : null}
       </View>
     </Pressable>
   );
@@ -129,7 +149,15 @@ function EntryBlock({
         </Text>
       </View>
       {rows.map((ingredient, i) => (
-        <IngredientRow key={i} ingredient={ingredient} onPress={() => onTick(i)} testID={`${id}-ingredient-${i}`} />
+        <TickRow
+          key={i}
+          name={ingredient.name}
+          amount={ingredient.amount}
+          isReady={ingredient.isReady}
+          isLast={ingredient.isLast}
+          onPress={() => onTick(i)}
+          testID={`${id}-ingredient-${i}`}
+        />
       ))}
       <View style={styles.strip} />
       <View style={styles.actions}>
@@ -161,54 +189,6 @@ const VIEWS = [
 /** The merged row's amounts: added up where they could be, the rest beside them. */
 export function mergedAmountText(item: MergedIngredient): string {
   return item.amounts.join(' + ');
-}
-
-function MergedRow({
-  item,
-  isLast,
-  onPress,
-  testID,
-}: {
-  item: MergedIngredient;
-  isLast: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  const textStyle = item.isReady ? styles.readyText : styles.openText;
-  const amount = mergedAmountText(item);
-  const from = item.recipes.join(', ');
-  return (
-    <Pressable
-      onPress={onPress}
-      android_ripple={{ color: colors.ripple }}
-      style={styles.row}
-      testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: item.isReady }}
-      aria-checked={item.isReady}
-      accessibilityLabel={`${item.name} ${amount}`.trim()}
-      accessibilityHint={`From ${from}`}
-    >
-      <SvgIcon
-        path={`assets/svg/icons/selectbox${item.isReady ? '_selected' : ''}.svg`}
-        width={24}
-        testID={`${testID}-box${item.isReady ? '-selected' : ''}`}
-      />
-      <View style={[styles.lines, isLast ? null : styles.divided]}>
-        <Text style={[textStyle, item.isReady ? styles.struck : null]} testID={`${testID}-name`}>
-          {item.name}
-        </Text>
-        {amount !== '' ? (
-          <Text style={textStyle} testID={`${testID}-amount`}>
-            {amount}
-          </Text>
-        ) : null}
-        <Text style={styles.fromText} testID={`${testID}-recipes`}>
-          {from}
-        </Text>
-      </View>
-    </Pressable>
-  );
 }
 
 /**
@@ -341,8 +321,11 @@ export function ShoppingList() {
         data={merged}
         keyExtractor={(item) => item.key}
         renderItem={({ item, index }) => (
-          <MergedRow
-            item={item}
+          <TickRow
+            name={item.name}
+            amount={mergedAmountText(item) || undefined}
+            from={item.recipes.join(', ')}
+            isReady={item.isReady}
             isLast={index === merged.length - 1}
             onPress={() => void onTickMerged(item)}
             testID={`shopping-item-${index}`}
