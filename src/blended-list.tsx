@@ -7,20 +7,12 @@ import { programmeTitle } from './blended';
 import { Events, ScreenNames } from './data/analytics-names';
 import { useBackend, useScreenReport } from './data/backend-context';
 import { CatalogueFailure } from './catalogue-failure';
-import {
-  blendedTable,
-  programmeOrder,
-  programmePeriod,
-  recipeGoals,
-  recipeName,
-  recipePhotoUrl,
-  Tables,
-} from './data/catalogue-fields';
+import { blendedTable, programmeOrder, programmePeriod, recipeCardFields, Tables } from './data/catalogue-fields';
 import type { CatalogueRecord } from './data/catalogue-record';
 import { useFreshCatalogueTable, useOwnCatalogueClient } from './data/programme-hooks';
 import { isIdParam, Routes, type RootStackParamList, type ScreenProps } from './navigation/routes';
 import { NotFoundView } from './not-found';
-import { AppBar, AppBarIconButton, colors, ProgrammeRecipeEntry, VantrelUI } from './ui';
+import { AppBar, AppBarIconButton, colors, photoHeight, ProgrammeRecipeEntry, VantrelUI } from './ui';
 
 /**
  * A programme's recipes in the order to show them, as a new list: those with a number in "Order" first,
@@ -133,11 +125,9 @@ function ProgrammeRecipes({
             testID={`programme-recipe-${item.id}`}
             periodLeft={left}
             periodRight={right}
-            name={recipeName(item) ?? ''}
-            goals={recipeGoals(item) ?? []}
-            imageUrl={recipePhotoUrl(item)}
+            {...recipeCardFields(item)}
             imageWidth={width}
-            imageHeight={0.64 * width}
+            imageHeight={photoHeight(width)}
             onPress={() => onOpen(item)}
           />
         );

@@ -16,7 +16,7 @@ import {
 import type { CatalogueRecord } from './data/catalogue-record';
 import { useFreshCatalogueTable, useOwnCatalogueClient } from './data/programme-hooks';
 import { Routes, type RootStackParamList } from './navigation/routes';
-import { colors, ProgrammeCard, VantrelUI } from './ui';
+import { colors, photoHeight, ProgrammeCard, VantrelUI } from './ui';
 
 /**
  * A programme's title: "Name (Duration)". A programme without a duration shows its name alone, and
@@ -64,7 +64,7 @@ export function Blended() {
             description={blendedDescription(item) ?? ''}
             imageUrl={blendedImageUrl(item)}
             imageWidth={width}
-            imageHeight={0.64 * width}
+            imageHeight={photoHeight(width)}
             onPress={() => openProgramme(item)}
           />
         )}

@@ -12,7 +12,7 @@ import { BookmarkFields, userDocs } from './data/user-docs';
 import { Routes, type RootStackParamList } from './navigation/routes';
 import { useOpenListedRecipe } from './open-listed-recipe';
 import { useSignIn } from './sign-in';
-import { colors, EmptyListView, MessageView, Notice, RecipeCard, SkeletonLoader } from './ui';
+import { colors, EmptyListView, MessageView, Notice, photoHeight, RecipeCard, SkeletonLoader } from './ui';
 
 export const BOOKMARKS_EMPTY_TEXT =
   'Add your favorites from \u2028200+ high-quality and tasty recipes to your bookmarks';
@@ -74,7 +74,7 @@ function BookmarkEntry({ bookmark, width, onOpen }: { bookmark: ShownBookmark; w
       goals={bookmark.goals}
       imageUrl={picture.url}
       imageWidth={width}
-      imageHeight={0.64 * width}
+      imageHeight={photoHeight(width)}
       onPress={onOpen}
       onImageError={picture.onError}
     />

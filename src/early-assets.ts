@@ -19,5 +19,6 @@ function prefetchStartupAssets(): void {
 }
 
 prefetchStartupAssets();
-// Loaded once: the start-up step that waits for the fonts gets this same load.
+// The fonts' load itself starts here too (registering them takes a while after the files are in);
+// expo-font loads a family once, so the start-up step that waits for the fonts gets this same load.
 void Font.loadAsync(APP_FONTS).catch(() => {});

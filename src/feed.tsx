@@ -18,14 +18,7 @@ import { CatalogueFailure } from './catalogue-failure';
 import { Events, ScreenNames } from './data/analytics-names';
 import { useAuthUser, useBackend, useLiveDocument, useScreenReport } from './data/backend-context';
 import { useCatalogueTable } from './data/catalogue-hooks';
-import {
-  isTaggedFreeOf,
-  recipeGoals,
-  recipeIntolerances,
-  recipeName,
-  recipePhotoUrl,
-  Tables,
-} from './data/catalogue-fields';
+import { isTaggedFreeOf, recipeCardFields, recipeGoals, recipeIntolerances, Tables } from './data/catalogue-fields';
 import type { CatalogueRecord } from './data/catalogue-record';
 import { intolerancesOf, userDocs } from './data/user-docs';
 import { Routes, type RootStackParamList } from './navigation/routes';
@@ -34,6 +27,7 @@ import {
   MessageView,
   radius,
   RecipeCard,
+  photoHeight,
   restyle,
   space,
   toggleState,
@@ -255,7 +249,7 @@ function FeedWidget({
     navigation.push(Routes.recipeDetail, { tableName: Tables.smoothies, recordId: recipe.id });
   };
 
-  const imageHeight = 0.64 * width;
+  const imageHeight = photoHeight(width);
   // The floating header comes first, so that the keyboard and screen readers meet the categories
   // before the cards; it is drawn over the list.
   return (
@@ -271,9 +265,7 @@ function FeedWidget({
         renderItem={({ item }: { item: CatalogueRecord }) => (
           <RecipeCard
             testID={`recipe-card-${item.id}`}
-            name={recipeName(item) ?? ''}
-            goals={recipeGoals(item) ?? []}
-            imageUrl={recipePhotoUrl(item)}
+            {...recipeCardFields(item)}
             imageWidth={width}
             imageHeight={imageHeight}
             onPress={() => openRecipe(item)}

@@ -24,6 +24,7 @@ import {
   Fields,
   nutritionLabel,
   readText,
+  recipeCardFields,
   recipeGoals,
   recipeName,
   recipePhotoUrl,
@@ -48,6 +49,7 @@ import {
   Glyph,
   GLYPHS,
   Notice,
+  photoHeight,
   RecipeCard,
   RecipeImage,
   restyle,
@@ -493,7 +495,7 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
           <RecipeImage
             url={photoUrl}
             width={width}
-            height={0.64 * width}
+            height={photoHeight(width)}
             testID="detail-section-photo"
             label={name ?? ''}
           />
@@ -578,11 +580,9 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
           <RecipeCard
             key={record.id}
             testID={`other-recipe-${record.id}`}
-            name={recipeName(record) ?? ''}
-            goals={recipeGoals(record) ?? []}
-            imageUrl={recipePhotoUrl(record)}
+            {...recipeCardFields(record)}
             imageWidth={width}
-            imageHeight={0.64 * width}
+            imageHeight={photoHeight(width)}
             onPress={() => showOtherRecipe(record)}
           />
         ))}

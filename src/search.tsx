@@ -7,7 +7,7 @@ import { CatalogueFailure } from './catalogue-failure';
 import { Events, ScreenNames } from './data/analytics-names';
 import { useAuthUser, useBackend, useLiveDocument, useScreenReport } from './data/backend-context';
 import { useCatalogueTable } from './data/catalogue-hooks';
-import { recipeGoals, recipeName, recipePhotoUrl, Tables } from './data/catalogue-fields';
+import { recipeCardFields, Tables } from './data/catalogue-fields';
 import type { CatalogueRecord } from './data/catalogue-record';
 import { recipeIndexFor, searchRecipes } from './data/recipe-search';
 import { intolerancesOf, userDocs } from './data/user-docs';
@@ -18,6 +18,7 @@ import {
   AppBarIconButton,
   colors,
   MessageView,
+  photoHeight,
   RecipeCard,
   restyle,
   SearchField,
@@ -81,7 +82,7 @@ export function SearchPage({ route, navigation }: ScreenProps<'/search'>) {
   } else if (results.length === 0) {
     body = <MessageView message={noResultsText(query)} testID="search-empty" />;
   } else {
-    const imageHeight = 0.64 * width;
+    const imageHeight = photoHeight(width);
     body = (
       <>
         <Text style={[restyle(VantrelStyles.semiBold12, colors.textMuted), styles.count]} testID="search-count">
@@ -97,9 +98,7 @@ export function SearchPage({ route, navigation }: ScreenProps<'/search'>) {
           renderItem={({ item }) => (
             <RecipeCard
               testID={`search-result-${item.id}`}
-              name={recipeName(item) ?? ''}
-              goals={recipeGoals(item) ?? []}
-              imageUrl={recipePhotoUrl(item)}
+              {...recipeCardFields(item)}
               imageWidth={width}
               imageHeight={imageHeight}
               onPress={() => openRecipe(item)}

@@ -140,6 +140,12 @@ export function splitPreparationRows(text: string): string[][] {
 export const recipeName = (r: CatalogueRecord) => readText(r, Fields.name);
 export const recipePhotoUrl = (r: CatalogueRecord) => readFirstAttachmentUrl(r, Fields.photos);
 export const recipeGoals = (r: CatalogueRecord) => readTextList(r, Fields.goals);
+/** What a recipe card shows of a record: its name, its goals' badges and its photo. */
+export const recipeCardFields = (r: CatalogueRecord) => ({
+  name: recipeName(r) ?? '',
+  goals: recipeGoals(r) ?? [],
+  imageUrl: recipePhotoUrl(r),
+});
 /** The free-from tags ("Gluten-Free", ...); undefined when the recipe carries none. */
 export const recipeIntolerances = (r: CatalogueRecord) => readTextList(r, Fields.intolerance);
 /**

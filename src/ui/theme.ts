@@ -117,6 +117,9 @@ export const radius = Object.freeze({ sm: 4, md: 6, lg: 20 });
 /** The smallest box a finger can hit reliably. */
 export const MIN_TOUCH = 44;
 
+/** A recipe photo's height for its width: every photo is 0.64 times as high as it is wide. */
+export const photoHeight = (width: number) => 0.64 * width;
+
 // Manrope ships one file per weight, so each weight is its own family name.
 export const ManropeFamily = {
   400: 'Manrope_400Regular',
