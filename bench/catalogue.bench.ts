@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { loadTables, startCatalogueServer } from '../server/catalogue-server';
 import { makeCatalogueDir } from '../server/test-helpers';
-import { CatalogueClient } from '../src/data/catalogue-client';
+import { CatalogueClient } from '../src/data/catalogue/catalogue-client';
 import { median, type Figure } from './report';
 
 const RECORDS = 5000;

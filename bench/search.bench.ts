@@ -4,9 +4,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { isTaggedFreeOf, recipeIntolerances } from '../src/data/catalogue-fields';
-import { CatalogueRecord } from '../src/data/catalogue-record';
-import { buildRecipeIndex, searchRecipes } from '../src/data/recipe-search';
+import { isTaggedFreeOf, recipeIntolerances } from '../src/data/catalogue/catalogue-fields';
+import { CatalogueRecord } from '../src/data/catalogue/catalogue-record';
+import { buildRecipeIndex, searchRecipes } from '../src/data/recipes/recipe-search';
 import type { Figure } from './report';
 
 const RECIPES = 5000;

@@ -7,7 +7,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { CatalogueClient } from '../src/data/catalogue-client';
+import { CatalogueClient } from '../src/data/catalogue/catalogue-client';
 import { LOCAL_DEFAULTS } from '../src/config/settings-schema';
 import { DEFAULT_DATA_DIR, startCatalogueServer, type RunningCatalogueServer } from './catalogue-server';
 import {

@@ -16,8 +16,8 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import { checkEndpoint, isLoopbackHost } from '../src/config/settings-schema';
-import { CatalogueClient, type CatalogueClientOptions } from '../src/data/catalogue-client';
-import type { CatalogueRecord } from '../src/data/catalogue-record';
+import { CatalogueClient, type CatalogueClientOptions } from '../src/data/catalogue/catalogue-client';
+import type { CatalogueRecord } from '../src/data/catalogue/catalogue-record';
 
 export const RECIPES_TABLE = 'Smoothies';
 export const PROGRAMMES_TABLE = 'Blended';

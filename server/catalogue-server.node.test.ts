@@ -2,7 +2,7 @@ import http from 'node:http';
 
 import Airtable from 'airtable';
 
-import { CatalogueClient, CatalogueError } from '../src/data/catalogue-client';
+import { CatalogueClient, CatalogueError } from '../src/data/catalogue/catalogue-client';
 import { parseBehaviour } from './catalogue-options';
 import {
   DEFAULT_DATA_DIR,

@@ -6,7 +6,7 @@ import {
   type RunningService,
 } from '../server/services';
 import type { Backend } from '../src/data/backend';
-import { createFirebaseBackend } from '../src/data/firebase-backend';
+import { createFirebaseBackend } from '../src/data/firebase/firebase-backend';
 
 // The emulator's first listen takes seconds on a busy machine, and now and then its listen stream
 // breaks off ("Received message larger than max"), which the client mends by itself after its

@@ -4,8 +4,8 @@
 
 import * as fc from 'fast-check';
 
-import { Fields } from '../src/data/catalogue-fields';
-import { CatalogueRecord, type JsonValue } from '../src/data/catalogue-record';
+import { Fields } from '../src/data/catalogue/catalogue-fields';
+import { CatalogueRecord, type JsonValue } from '../src/data/catalogue/catalogue-record';
 
 /** Texts that would do something if any screen took them for markup or code. */
 export const MARKUP = [

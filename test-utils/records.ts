@@ -1,4 +1,4 @@
-import { CatalogueRecord, type JsonValue } from '../src/data/catalogue-record';
+import { CatalogueRecord, type JsonValue } from '../src/data/catalogue/catalogue-record';
 
 /** A catalogue record with the given fields, in the given order. */
 export function record(id: string, fields: Record<string, JsonValue>): CatalogueRecord {

@@ -6,8 +6,8 @@ import { Text } from 'react-native';
 
 import type { Backend } from '../src/data/backend';
 import { BackendProvider } from '../src/data/backend-context';
-import type { CatalogueRecord } from '../src/data/catalogue-record';
-import { type CatalogueLister, VantrelService } from '../src/data/vantrel-service';
+import type { CatalogueRecord } from '../src/data/catalogue/catalogue-record';
+import { type CatalogueLister, VantrelService } from '../src/data/catalogue/vantrel-service';
 import type { RootStackParamList, RouteName } from '../src/navigation/routes';
 import type { SignInAdapters } from '../src/platform/sign-in';
 import { SignInAdaptersContext } from '../src/sign-in';

@@ -2,7 +2,7 @@
 
 import type { NavigationContainerRef } from '@react-navigation/native';
 
-import type { AnalyticsReport } from '../data/analytics-sink';
+import type { AnalyticsReport } from '../data/firebase/analytics-sink';
 import type { Backend } from '../data/backend';
 import type { RootStackParamList } from '../navigation/routes';
 import { isEmulatorBuild } from './settings';

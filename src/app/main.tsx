@@ -1,0 +1,94 @@
+// Start-up: the platform binding, the icons, Firebase and the portrait lock, strictly in order, then
+// the app itself.
+
+import { registerRootComponent } from 'expo';
+import { Asset } from 'expo-asset';
+import * as Font from 'expo-font';
+import { Image } from 'expo-image';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { exposeForTests } from '../config/test-hooks';
+import type { Backend } from '../data/backend';
+import { createAppBackend } from '../data/firebase/app-backend';
+import { navigationRef, VantrelApp } from '../navigation/app-navigator';
+import { lockPortrait } from '../platform/orientation';
+import { loadAll, runStartup } from './startup';
+import { APP_FONTS, colors, PRELOADED_ICONS, svgAsset, VantrelStyles } from '../ui';
+
+/** Decodes every start-up icon into the picture cache, all at once. */
+export async function preloadIcons(): Promise<void> {
+  await loadAll(
+    PRELOADED_ICONS,
+    async (path) => {
+      const asset = Asset.fromModule(svgAsset(path) as number);
+      await asset.downloadAsync();
+      if (!(await Image.prefetch(asset.localUri ?? asset.uri))) throw new Error('not decoded');
+    },
+    (path) => console.debug(`Icon ${path} could not be loaded; skipped.`),
+  );
+}
+
+type Boot = { state: 'starting' } | { state: 'ready'; backend: Backend } | { state: 'failed' };
+
+// Start-up runs outside React; the root component subscribes to its outcome.
+let boot: Boot = { state: 'starting' };
+const bootListeners = new Set<() => void>();
+
+function setBoot(next: Boot) {
+  boot = next;
+  for (const l of bootListeners) l();
+}
+
+function subscribeBoot(listener: () => void) {
+  bootListeners.add(listener);
+  return () => {
+    bootListeners.delete(listener);
+  };
+}
+
+/** The root component: nothing but the toolkit until start-up has completed. */
+function Root() {
+  const current = useSyncExternalStore(subscribeBoot, () => boot);
+  if (current.state === 'ready') return <VantrelApp backend={current.backend} />;
+  if (current.state === 'failed') {
+    return (
+      <View style={styles.centred}>
+        <Text style={VantrelStyles.normal16}>Vantrel could not start. Please close the app and try again.</Text>
+      </View>
+    );
+  }
+  return <View style={styles.centred} />;
+}
+
+export function main(): void {
+  // The toolkit's binding: the root component exists before anything else runs.
+  registerRootComponent(Root);
+  let backend: Backend | null = null;
+  runStartup([
+    {
+      name: 'fonts',
+      run: () => Font.loadAsync(APP_FONTS),
+    },
+    { name: 'icons', run: preloadIcons },
+    {
+      name: 'firebase',
+      run: async () => {
+        backend = createAppBackend();
+      },
+    },
+    { name: 'orientation', run: lockPortrait },
+  ])
+    .then(() => {
+      exposeForTests('__vantrelNav', navigationRef);
+      setBoot({ state: 'ready', backend: backend as Backend });
+    })
+    .catch((e: unknown) => {
+      console.error(e);
+      setBoot({ state: 'failed' });
+    });
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+});

@@ -1,0 +1,185 @@
+// The one module that knows the catalogue's field names and how their values are written.
+// Every reader tolerates a missing field or a value of another shape: it returns undefined, and the
+// screen shows what the record does have.
+
+import { isLoopbackHost } from '../../config/settings-schema';
+import type { CatalogueRecord, JsonValue } from './catalogue-record';
+
+/** Airtable field names, exactly as the base spells them (case and spaces matter). */
+export const Fields = {
+  name: 'Name',
+  photos: 'Photos',
+  goals: 'Goals',
+  intolerance: 'Intolerance',
+  ingredients: 'Ingredients',
+  preparation: 'Preparation',
+  nutritionalInformation: 'Nutritional Information',
+  serveCount: 'Serve Count',
+  duration: 'Duration',
+  description: 'Description',
+  attachments: 'Attachments',
+  table: 'Table',
+  order: 'Order',
+  period: 'Period',
+} as const;
+
+export type FieldName = (typeof Fields)[keyof typeof Fields];
+
+/** The table of the feed's recipes and the table of the curated programmes. */
+export const Tables = {
+  smoothies: 'Smoothies',
+  blended: 'Blended',
+} as const;
+
+function valueOf(record: CatalogueRecord, name: string): JsonValue | undefined {
+  return record.findField(name)?.value;
+}
+
+// ---- value shapes ----
+
+/** A text field; a number is shown as its usual text, since a base may store "2" either way. */
+export function readText(record: CatalogueRecord, name: string): string | undefined {
+  const value = valueOf(record, name);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** A multiple choice field: its texts in order; entries of other shapes are left out. */
+export function readTextList(record: CatalogueRecord, name: string): string[] | undefined {
+  const value = valueOf(record, name);
+  if (!Array.isArray(value)) return undefined;
+  return value.filter((v): v is string => typeof v === 'string');
+}
+
+/**
+ * An image address the app may load: https, or plain http only on this machine's own catalogue server.
+ * Anything else (javascript:, data:, http on another host, text that is no URL) is no photo at all.
+ */
+export function safeImageUrl(value: unknown): string | undefined {
+  if (typeof value !== 'string' || value === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname))) return url.href;
+  return undefined;
+}
+
+/** An attachments field: the "url" of its first element, the only one the app shows, if it is safe to load. */
+export function readFirstAttachmentUrl(record: CatalogueRecord, name: string): string | undefined {
+  const value = valueOf(record, name);
+  if (!Array.isArray(value) || value.length === 0) return undefined;
+  const first = value[0];
+  if (typeof first !== 'object' || first === null || Array.isArray(first)) return undefined;
+  return safeImageUrl(first.url);
+}
+
+/** A number field. */
+export function readNumber(record: CatalogueRecord, name: string): number | undefined {
+  const value = valueOf(record, name);
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+// ---- text formats ----
+
+export interface PeriodParts {
+  first: string;
+  second: string | undefined;
+}
+
+/** "Day 1 - Morning" → "Day 1" and "Morning"; without a "-" there is only a first part. */
+export function parsePeriod(text: string): PeriodParts {
+  const parts = text.split('-');
+  return { first: parts[0].trim(), second: parts.length > 1 ? parts[1].trim() : undefined };
+}
+
+// ---- the detail screen's splits: every separator cuts, empty pieces stay, nothing is trimmed ----
+
+/** Lines separated by a line feed; a text that ends with one has a last, empty line. */
+export function splitLines(text: string): string[] {
+  return text.split('\n');
+}
+
+export function splitPieces(line: string, separator: string | RegExp): string[] {
+  return line.split(separator);
+}
+
+/** The nutrition table's cells: entries at ";", each cut at ":", padded with empty cells to full rows of 3. */
+export function splitNutritionCells(text: string): string[][] {
+  const cells = text.split(';').map((entry) => entry.split(':'));
+  while (cells.length % 3 !== 0) cells.push(['']);
+  return cells;
+}
+
+/**
+ * A nutrition label as a cell shows it: whole below 11 characters, else cut to 11; trimmed; "." marks
+ * the cut. Characters are counted whole, so a cut never splits an emoji's two halves.
+ */
+export function nutritionLabel(piece: string): string {
+  const chars = Array.from(piece);
+  return chars.length < 11 ? piece.trim() : `${chars.slice(0, 11).join('').trim()}.`;
+}
+
+/** Ingredient rows: lines cut at "€", amount first; a blank line (a trailing line feed) is no ingredient. */
+export function splitIngredientRows(text: string): string[][] {
+  return splitLines(text)
+    .filter((line) => line.trim() !== '')
+    .map((line) => splitPieces(line, '€'));
+}
+
+/** Preparation rows: lines cut at every hyphen-minus and en dash, label first. */
+export function splitPreparationRows(text: string): string[][] {
+  return splitLines(text).map((line) => splitPieces(line, /-|–/));
+}
+
+// ---- recipes ("Smoothies" and every programme table) ----
+
+export const recipeName = (r: CatalogueRecord) => readText(r, Fields.name);
+export const recipePhotoUrl = (r: CatalogueRecord) => readFirstAttachmentUrl(r, Fields.photos);
+export const recipeGoals = (r: CatalogueRecord) => readTextList(r, Fields.goals);
+/** What a recipe card shows of a record: its name, its goals' badges and its photo. */
+export const recipeCardFields = (r: CatalogueRecord) => ({
+  name: recipeName(r) ?? '',
+  goals: recipeGoals(r) ?? [],
+  imageUrl: recipePhotoUrl(r),
+});
+/** The free-from tags ("Gluten-Free", ...); undefined when the recipe carries none. */
+export const recipeIntolerances = (r: CatalogueRecord) => readTextList(r, Fields.intolerance);
+/**
+ * Whether a recipe is tagged free of an intolerance: the tag is the intolerance with "-Free" after
+ * it ("Gluten" is met by "Gluten-Free"). A recipe without free-from tags is free of nothing.
+ */
+export function isTaggedFreeOf(record: CatalogueRecord, intolerance: string): boolean {
+  return recipeIntolerances(record)?.includes(`${intolerance}-Free`) ?? false;
+}
+
+export const recipeServeCount = (r: CatalogueRecord) => readText(r, Fields.serveCount);
+
+/** Two recipes have the same goals when both lists hold the same texts in the same order. */
+export function sameGoals(a: CatalogueRecord, b: CatalogueRecord): boolean {
+  const ga = recipeGoals(a);
+  const gb = recipeGoals(b);
+  if (ga === undefined || gb === undefined || ga.length !== gb.length) return false;
+  return ga.every((goal, i) => goal === gb[i]);
+}
+
+// ---- programme tables ----
+
+export const programmeOrder = (r: CatalogueRecord) => readNumber(r, Fields.order);
+
+export function programmePeriod(r: CatalogueRecord): PeriodParts | undefined {
+  const text = readText(r, Fields.period);
+  return text === undefined ? undefined : parsePeriod(text);
+}
+
+// ---- "Blended" ----
+
+export const blendedName = (r: CatalogueRecord) => readText(r, Fields.name);
+export const blendedDuration = (r: CatalogueRecord) => readText(r, Fields.duration);
+export const blendedDescription = (r: CatalogueRecord) => readText(r, Fields.description);
+export const blendedImageUrl = (r: CatalogueRecord) => readFirstAttachmentUrl(r, Fields.attachments);
+/** The name of the programme's own table. */
+export const blendedTable = (r: CatalogueRecord) => readText(r, Fields.table);

@@ -1,0 +1,36 @@
+// The programmes as their screens read them: each screen asks the catalogue afresh through a client of
+// its own, so a programme shows what the catalogue holds now, not what the shared cache kept.
+
+import { useState } from 'react';
+
+import { settings } from '../../config/settings';
+import { CatalogueClient } from './catalogue-client';
+import type { CatalogueRecord } from './catalogue-record';
+import { useRemote, type RemoteState } from '../remote-state';
+import type { CatalogueLister } from './vantrel-service';
+
+export const ProgrammeCatalogue = {
+  /** A new client from the build settings; tests put a lister of their own in its place. */
+  newClient(): CatalogueLister {
+    return new CatalogueClient(settings.airTablesApiKey, settings.airTablesProjectBase, settings.airTablesEndpoint);
+  },
+};
+
+/** The calling screen's own catalogue client, made once with the screen. */
+export function useOwnCatalogueClient(): CatalogueLister {
+  const [client] = useState(() => ProgrammeCatalogue.newClient());
+  return client;
+}
+
+/**
+ * Every record of a table, every page in order, read on each showing of the screen and never cached
+ * (null: no table to read yet).
+ */
+export function useFreshCatalogueTable(
+  client: CatalogueLister,
+  tableName: string | null,
+): RemoteState<readonly CatalogueRecord[]> {
+  return useRemote(tableName === null ? null : `fresh-table:${tableName}`, () =>
+    client.listRecords(tableName as string),
+  );
+}

@@ -1,0 +1,134 @@
+import { startCatalogueServer, type RecordedRequest, type RunningCatalogueServer } from '../../../server/catalogue-server';
+import { makeCatalogueDir, numberedRecords, startStub, type TempCatalogue } from '../../../server/test-helpers';
+import { CatalogueClient } from './catalogue-client';
+import type { CatalogueRecord } from './catalogue-record';
+import { VantrelService } from './vantrel-service';
+
+const KEY = 'keyServiceTest';
+const BASE = 'appServiceTest';
+
+// The real settings module reads the Expo build config; the service only needs these three. A getter,
+// because the mock factory runs before this file's constants are initialised.
+const mockSettings = { airTablesApiKey: KEY, airTablesProjectBase: BASE, airTablesEndpoint: '' };
+jest.mock('../../config/settings', () => ({
+  get settings() {
+    return mockSettings;
+  },
+}));
+
+const ids = (records: readonly CatalogueRecord[]) => records.map((r) => r.id);
+
+describe('VantrelService', () => {
+  let data: TempCatalogue;
+  let server: RunningCatalogueServer;
+  let log: RecordedRequest[];
+  let service: VantrelService;
+
+  beforeAll(async () => {
+    data = makeCatalogueDir({ Smoothies: numberedRecords(3), Large: numberedRecords(250), Empty: [] });
+    server = await startCatalogueServer({
+      dataDir: data.dir,
+      apiKey: KEY,
+      baseId: BASE,
+      onRequest: (r) => log.push(r),
+    });
+    mockSettings.airTablesEndpoint = server.url;
+  });
+  beforeEach(() => {
+    log = [];
+    service = VantrelService.withClient(new CatalogueClient(KEY, BASE, server.url));
+  });
+  afterAll(async () => {
+    await server.close();
+    data.remove();
+  });
+
+  it.each([
+    ['Smoothies', 3],
+    ['Empty', 0],
+  ])('requests %s once and answers later calls from the cache', async (table, count) => {
+    const first = await service.getAllRecordsFromAirtable(table);
+    const second = await service.getAllRecordsFromAirtable(table);
+    expect(first).toHaveLength(count);
+    expect(second).toBe(first);
+    expect(Object.isFrozen(first)).toBe(true);
+    expect(log).toHaveLength(1);
+  });
+
+  it('caches nothing after a failure, then caches the next success', async () => {
+    let fail = true;
+    const flaky = VantrelService.withClient({
+      listRecords: (table) => {
+        if (fail) {
+          fail = false;
+          return new CatalogueClient('keyWrong', BASE, server.url).listRecords(table);
+        }
+        return new CatalogueClient(KEY, BASE, server.url).listRecords(table);
+      },
+    });
+    await expect(flaky.getAllRecordsFromAirtable('Smoothies')).rejects.toMatchObject({ kind: 'status', status: 401 });
+    expect(ids(await flaky.getAllRecordsFromAirtable('Smoothies'))).toEqual(['rec0001', 'rec0002', 'rec0003']);
+    expect(ids(await flaky.getAllRecordsFromAirtable('Smoothies'))).toEqual(['rec0001', 'rec0002', 'rec0003']);
+    expect(log.filter((r) => r.headers.authorization === `Bearer ${KEY}`)).toHaveLength(1);
+    expect(log).toHaveLength(2);
+  });
+
+  it('shares one read between calls made while it is under way, and keeps the table whole', async () => {
+    const [a, b] = await Promise.all([
+      service.getAllRecordsFromAirtable('Large'),
+      service.getAllRecordsFromAirtable('Large'),
+    ]);
+    expect(ids(a)).toEqual(numberedRecords(250).map((r) => r.id));
+    expect(b).toBe(a);
+    expect(await service.getAllRecordsFromAirtable('Large')).toBe(a);
+    // One read of three pages.
+    expect(log).toHaveLength(3);
+  });
+
+  it('shows the first pages while the rest of the table comes', async () => {
+    const seen: { count: number; complete: boolean }[] = [];
+    service.subscribe('Large', () => {
+      const state = service.tableState('Large');
+      seen.push({ count: state.records?.length ?? 0, complete: state.complete });
+    });
+    service.load('Large');
+    await service.getAllRecordsFromAirtable('Large');
+    expect(seen).toEqual([
+      { count: 100, complete: false },
+      { count: 200, complete: false },
+      { count: 250, complete: true },
+    ]);
+  });
+
+  it('fails whole without keeping a part of the table, and the next call reads again', async () => {
+    // Holds the second page until the test lets it answer, so the failure comes after a first page.
+    let calls = 0;
+    const stub = await startStub((_req, res) => {
+      calls += 1;
+      if (calls === 1) {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify({ records: [{ id: 'recFirstPage000', fields: {} }], offset: 'next' }));
+      } else {
+        res.writeHead(404, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify({ error: 'NOT_FOUND' }));
+      }
+    });
+    try {
+      const broken = VantrelService.withClient(new CatalogueClient(KEY, BASE, stub.url));
+      await expect(broken.getAllRecordsFromAirtable('Smoothies')).rejects.toMatchObject({ kind: 'status' });
+      const state = broken.tableState('Smoothies');
+      expect(state.records).toBeUndefined();
+      expect(state.error).toMatchObject({ status: 404 });
+      expect(broken.getCachedRecords('Smoothies')).toBeUndefined();
+    } finally {
+      await stub.close();
+    }
+  });
+
+  it('builds one shared instance from the settings', async () => {
+    const instance = VantrelService.getInstance();
+    expect(VantrelService.getInstance()).toBe(instance);
+    expect(ids(await instance.getAllRecordsFromAirtable('Smoothies'))).toEqual(['rec0001', 'rec0002', 'rec0003']);
+    expect(log.map((r) => r.url)).toEqual([`/v0/${BASE}/Smoothies`]);
+  });
+});

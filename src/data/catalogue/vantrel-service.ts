@@ -1,0 +1,170 @@
+// The app's one catalogue service: each table is fetched whole once a run and kept for the run. A
+// screen can follow a table as it arrives, page by page, and the last copy kept on the device shows
+// at once on the next start while a fresh one is read.
+
+import { settings } from '../../config/settings';
+import { CatalogueClient } from './catalogue-client';
+import { decodeTable, encodeTable, type KeyValueStore } from './catalogue-copy';
+import type { CatalogueRecord } from './catalogue-record';
+import { deviceStore } from './catalogue-store';
+
+export interface CatalogueLister {
+  listRecords(tableName: string, onPage?: (soFar: readonly CatalogueRecord[]) => void): Promise<CatalogueRecord[]>;
+}
+
+/** What is known of a table: the records so far, whether they are the whole fresh table, a failure. */
+export interface TableState {
+  readonly records: readonly CatalogueRecord[] | undefined;
+  /** The whole table as read this run. */
+  readonly complete: boolean;
+  /** The records are the copy kept from an earlier run; a fresh read is under way or failed. */
+  readonly fromDevice: boolean;
+  /** Why the last read failed, while no fresh copy has arrived. */
+  readonly error: unknown;
+}
+
+const NOTHING: TableState = Object.freeze({ records: undefined, complete: false, fromDevice: false, error: undefined });
+
+export class VantrelService {
+  private static _instance: VantrelService | undefined;
+
+  private readonly _client: CatalogueLister;
+  private readonly _store: KeyValueStore | null;
+  private readonly _states = new Map<string, TableState>();
+  private readonly _reads = new Map<string, Promise<readonly CatalogueRecord[]>>();
+  private readonly _listeners = new Map<string, Set<() => void>>();
+  private readonly _storedCopies = new Map<string, Promise<void>>();
+
+  private constructor(client: CatalogueLister, store: KeyValueStore | null) {
+    this._client = client;
+    this._store = store;
+  }
+
+  static getInstance(): VantrelService {
+    if (VantrelService._instance === undefined) VantrelService._instance = VantrelService._internal();
+    return VantrelService._instance;
+  }
+
+  private static _internal(): VantrelService {
+    return new VantrelService(
+      new CatalogueClient(settings.airTablesApiKey, settings.airTablesProjectBase, settings.airTablesEndpoint),
+      deviceStore,
+    );
+  }
+
+  /** A service of its own over the given client, outside the shared instance (tests, tools). */
+  static withClient(client: CatalogueLister, store: KeyValueStore | null = null): VantrelService {
+    return new VantrelService(client, store);
+  }
+
+  /** The table when it has already arrived whole this run; nothing is fetched. */
+  getCachedRecords(tableName: string): readonly CatalogueRecord[] | undefined {
+    const state = this._states.get(tableName);
+    return state?.complete ? state.records : undefined;
+  }
+
+  /**
+   * The records of the table, from the cache when the table has already arrived this run. The list is
+   * shared with every caller: filter or sort a copy. A failure caches nothing, so the next call asks again.
+   * Calls while a read is under way share that read.
+   */
+  getAllRecordsFromAirtable(tableName: string): Promise<readonly CatalogueRecord[]> {
+    const cached = this.getCachedRecords(tableName);
+    if (cached !== undefined) return Promise.resolve(cached);
+    const running = this._reads.get(tableName);
+    if (running) return running;
+    const read = this._read(tableName);
+    this._reads.set(tableName, read);
+    const done = () => {
+      if (this._reads.get(tableName) === read) this._reads.delete(tableName);
+    };
+    read.then(done, done);
+    return read;
+  }
+
+  /** What is known of the table now. */
+  tableState(tableName: string): TableState {
+    return this._states.get(tableName) ?? NOTHING;
+  }
+
+  /** Hears every change of the table's state; returns the way to stop. */
+  subscribe(tableName: string, listener: () => void): () => void {
+    let set = this._listeners.get(tableName);
+    if (!set) this._listeners.set(tableName, (set = new Set()));
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  /** Starts reading the table (with the copy kept on the device first) unless it is read or under way. */
+  load(tableName: string): void {
+    void this._showStoredCopy(tableName);
+    this.getAllRecordsFromAirtable(tableName).catch(() => {
+      // The state says what failed; whoever follows the table shows it.
+    });
+  }
+
+  private _set(tableName: string, next: TableState): void {
+    this._states.set(tableName, next);
+    for (const listener of this._listeners.get(tableName) ?? []) listener();
+  }
+
+  private async _read(tableName: string): Promise<readonly CatalogueRecord[]> {
+    const before = this.tableState(tableName);
+    if (before.error !== undefined) this._set(tableName, { ...before, error: undefined });
+    try {
+      const records = Object.freeze(
+        await this._client.listRecords(tableName, (soFar) => {
+          const current = this.tableState(tableName);
+          // A kept copy stays until the fresh table is whole: half a fresh table is less than a whole old one.
+          if (current.fromDevice) return;
+          this._set(tableName, { records: Object.freeze(soFar), complete: false, fromDevice: false, error: undefined });
+        }),
+      );
+      this._set(tableName, { records, complete: true, fromDevice: false, error: undefined });
+      void this._keep(tableName, records);
+      return records;
+    } catch (error) {
+      const current = this.tableState(tableName);
+      // Records that only came in part are not kept: a failed table caches nothing.
+      this._set(tableName, current.fromDevice ? { ...current, error } : { ...NOTHING, error });
+      throw error;
+    }
+  }
+
+  private _showStoredCopy(tableName: string): Promise<void> {
+    if (!this._store) return Promise.resolve();
+    let shown = this._storedCopies.get(tableName);
+    if (!shown) {
+      const store = this._store;
+      shown = store
+        .get(tableName)
+        .then((text) => {
+          // Only while nothing fresher has arrived; then the copy is not even decoded (thousands of
+          // records cost the first screen a frame), and the fresh table overwrites it once whole.
+          if (this.tableState(tableName).records !== undefined) return;
+          const copy = decodeTable(text, Date.now());
+          if (copy === undefined) {
+            if (text !== undefined) void store.remove(tableName).catch(() => {});
+            return;
+          }
+          this._set(tableName, {
+            records: Object.freeze(copy.records),
+            complete: false,
+            fromDevice: true,
+            error: undefined,
+          });
+        })
+        .catch(() => {});
+      this._storedCopies.set(tableName, shown);
+    }
+    return shown;
+  }
+
+  private async _keep(tableName: string, records: readonly CatalogueRecord[]): Promise<void> {
+    try {
+      await this._store?.set(tableName, encodeTable(records, Date.now()));
+    } catch {
+      // A full or unavailable store only costs the next start its head start.
+    }
+  }
+}

@@ -1,0 +1,484 @@
+// The security rules of firestore.rules on the Firestore emulator: every write the app makes, built with
+// the app's own layout module, is allowed, and everything outside that layout is refused.
+
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import {
+  assertFails,
+  assertSucceeds,
+  initializeTestEnvironment,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import {
+  arrayRemove,
+  arrayUnion,
+  collection,
+  collectionGroup,
+  deleteDoc,
+  deleteField,
+  doc,
+  getDoc,
+  getDocs,
+  runTransaction,
+  setDoc,
+  setLogLevel,
+  updateDoc,
+  type DocumentData,
+  type Firestore,
+} from 'firebase/firestore';
+
+import { DEFAULT_DATA_DIR, loadTables } from '../../../server/catalogue-server';
+import {
+  findFirestoreEmulator,
+  HOST,
+  PROJECT_ID,
+  ROOT,
+  startFirestoreEmulator,
+  type RunningService,
+} from '../../../server/services';
+import { FakeBackend } from '../../../test-utils/fake-backend';
+import { recipe } from '../../../test-utils/records';
+import type { DocumentRef } from '../backend';
+import { CatalogueRecord } from '../catalogue/catalogue-record';
+import {
+  bookmarkData,
+  defaultSettingsData,
+  IngredientFields,
+  ratingData,
+  SettingsFields,
+  ShoppingFields,
+  shoppingEntryData,
+  userDocs,
+  type IngredientEntry,
+} from '../user/user-docs';
+
+const firestore = findFirestoreEmulator();
+const describeWithEmulator = firestore.kind === 'missing' ? describe.skip : describe;
+
+// The layout module builds the paths; the fake only hands out references by path.
+const paths = new FakeBackend(null);
+const at = (db: Firestore, ref: DocumentRef) => doc(db, ref.path);
+
+const ALICE = 'alice';
+const BOB = 'bob';
+const RECORD = 'recGreenGlow00001';
+
+const green = recipe(RECORD, {
+  Name: 'Green Glow',
+  Photos: [{ url: 'https://v5.airtableusercontent.com/v3/u/1/1/1/green.png' }],
+  Goals: ['Detox', 'Gainer'],
+  Ingredients: '1 cup€Spinach\n200 g€ Banana\n1 tsp €Honey',
+});
+
+/** A recipe at every bound the rules set; one character or element more is refused. */
+const largest = recipe('recLargest0000001', {
+  Name: 'N'.repeat(200),
+  Photos: [{ url: `https://example.test/${'p'.repeat(2048 - 21)}` }],
+  Goals: Array.from({ length: 10 }, (_, i) => `${i}`.padEnd(100, 'g')),
+  Ingredients: Array.from({ length: 20 }, (_, i) => `${'a'.repeat(100)}€${`${i}`.padEnd(200, 'n')}`).join('\n'),
+});
+
+const bookmark = bookmarkData(green, 'Smoothies');
+const entry = shoppingEntryData(green, 'Detox Week');
+const ingredients = entry[ShoppingFields.ingredients] as IngredientEntry[];
+
+/** The ingredients array with the one at `index` ticked or unticked, as the shopping list writes it back. */
+function toggled(list: IngredientEntry[], index: number): IngredientEntry[] {
+  return list.map((e, i) => (i === index ? { ...e, [IngredientFields.isReady]: !e.isReady } : e));
+}
+
+function without(data: DocumentData, key: string): DocumentData {
+  const { [key]: _dropped, ...rest } = data;
+  return rest;
+}
+
+describeWithEmulator('the Firestore security rules', () => {
+  let emulator: RunningService;
+  let env: RulesTestEnvironment;
+
+  const as = (uid: string | null): Firestore =>
+    (uid === null ? env.unauthenticatedContext() : env.authenticatedContext(uid)).firestore() as unknown as Firestore;
+
+  async function seed(writes: [DocumentRef, DocumentData][]): Promise<void> {
+    await env.withSecurityRulesDisabled(async (ctx) => {
+      const db = ctx.firestore() as unknown as Firestore;
+      for (const [ref, data] of writes) await setDoc(at(db, ref), data);
+    });
+  }
+
+  async function stored(ref: DocumentRef): Promise<DocumentData | undefined> {
+    let data: DocumentData | undefined;
+    await env.withSecurityRulesDisabled(async (ctx) => {
+      const snap = await getDoc(at(ctx.firestore() as unknown as Firestore, ref));
+      data = snap.exists() ? snap.data() : undefined;
+    });
+    return data;
+  }
+
+  beforeAll(async () => {
+    // Every refused write would otherwise be logged as a warning of the SDK's stream.
+    setLogLevel('error');
+    emulator = await startFirestoreEmulator();
+    env = await initializeTestEnvironment({
+      projectId: PROJECT_ID,
+      firestore: { host: HOST, port: emulator.port, rules: readFileSync(path.join(ROOT, 'firestore.rules'), 'utf8') },
+    });
+  }, 120000);
+
+  afterAll(async () => {
+    await env?.cleanup();
+    await emulator?.stop();
+  });
+
+  describe('allow every write the app makes', () => {
+    beforeEach(() => env.clearFirestore());
+
+    it('bookmarks a recipe, bookmarks it again in full, reads the list and un-bookmarks it', async () => {
+      const db = as(ALICE);
+      const ref = userDocs.bookmark(paths, ALICE, RECORD);
+      await assertSucceeds(setDoc(at(db, ref), bookmark));
+      // A second tap before the first write was answered, or after signing in on a bookmarked recipe.
+      await assertSucceeds(setDoc(at(db, ref), bookmarkData(green, 'Detox Week')));
+      expect(await stored(ref)).toEqual({ ...bookmark, base: 'Detox Week' });
+      const listed = await assertSucceeds(getDocs(collection(db, userDocs.bookmarks(paths, ALICE).path)));
+      expect(listed.docs.map((d) => d.id)).toEqual([RECORD]);
+      await assertSucceeds(deleteDoc(at(db, ref)));
+      expect(await stored(ref)).toBeUndefined();
+    });
+
+    it('adds a recipe to the shopping list, ticks and unticks, writes it again and removes it', async () => {
+      const db = as(ALICE);
+      const ref = userDocs.shoppingEntry(paths, ALICE, RECORD);
+      await assertSucceeds(setDoc(at(db, ref), entry));
+      await assertSucceeds(updateDoc(at(db, ref), { [ShoppingFields.ingredients]: toggled(ingredients, 1) }));
+      // A tick that builds on the latest array, in a transaction.
+      await assertSucceeds(
+        runTransaction(db, async (tx) => {
+          const latest = (await tx.get(at(db, ref))).get(ShoppingFields.ingredients) as IngredientEntry[];
+          tx.update(at(db, ref), { [ShoppingFields.ingredients]: toggled(latest, 2) });
+        }),
+      );
+      expect((await stored(ref))?.ingredients).toEqual([
+        { name: 'Spinach', amount: '1 cup', isReady: false },
+        { name: ' Banana', amount: '200 g', isReady: true },
+        { name: 'Honey', amount: '1 tsp ', isReady: true },
+      ]);
+      await assertSucceeds(updateDoc(at(db, ref), { [ShoppingFields.ingredients]: ingredients }));
+      await assertSucceeds(setDoc(at(db, ref), entry));
+      await assertSucceeds(getDocs(collection(db, userDocs.shoppingList(paths, ALICE).path)));
+      await assertSucceeds(deleteDoc(at(db, ref)));
+      expect(await stored(ref)).toBeUndefined();
+    });
+
+    it('adds a recipe for other servings (1 and 12 at the ends), ticks it, and writes it again at its own count', async () => {
+      const db = as(ALICE);
+      const ref = userDocs.shoppingEntry(paths, ALICE, RECORD);
+      const forThree = shoppingEntryData(green, 'Smoothies', 3);
+      expect(forThree[ShoppingFields.serveCount]).toBe(3);
+      await assertSucceeds(setDoc(at(db, ref), forThree));
+      const scaled = (await stored(ref))?.ingredients as IngredientEntry[];
+      expect(scaled.map((i) => i.amount)).toEqual(['3 cups', '600 g', '3 tsp']);
+      // An older app ticks by writing "ingredients" back and leaves the count as it is.
+      await assertSucceeds(updateDoc(at(db, ref), { [ShoppingFields.ingredients]: toggled(scaled, 0) }));
+      expect((await stored(ref))?.serveCount).toBe(3);
+      for (const servings of [12, 1]) {
+        await assertSucceeds(setDoc(at(db, ref), shoppingEntryData(green, 'Smoothies', servings)));
+      }
+      // At the recipe's own count the entry is the catalogue's, without a count.
+      expect(await stored(ref)).toEqual(shoppingEntryData(green, 'Smoothies'));
+    });
+
+    it('rates 1 to 5, each later rating replacing the earlier one, and reads it back', async () => {
+      const db = as(ALICE);
+      const ref = userDocs.rating(paths, ALICE, RECORD);
+      for (const rating of [1, 2, 3, 4, 5]) await assertSucceeds(setDoc(at(db, ref), ratingData(rating)));
+      expect((await assertSucceeds(getDoc(at(db, ref)))).data()).toEqual({ rating: 5 });
+    });
+
+    it('creates the default settings once, then changes each field the settings screen changes', async () => {
+      const db = as(ALICE);
+      const ref = at(db, userDocs.settings(paths, ALICE));
+      await assertSucceeds(setDoc(ref, defaultSettingsData()));
+      const updates: DocumentData[] = [
+        { [SettingsFields.isInVeganDiet]: true },
+        { [SettingsFields.intolerances]: arrayUnion('Gluten') },
+        { [SettingsFields.intolerances]: arrayUnion('Lactose') },
+        { [SettingsFields.intolerances]: arrayUnion('Nut') },
+        { [SettingsFields.intolerances]: arrayRemove('Gluten') },
+        // A tap on an intolerance already chosen elsewhere: the union leaves the list as it is.
+        { [SettingsFields.intolerances]: arrayUnion('Nut') },
+        { [SettingsFields.intolerances]: ['Lactose', 'Gluten'] },
+        { [SettingsFields.token]: 'fcm:'.padEnd(163, 'x') },
+        { [SettingsFields.isNotificationAllowedByUser]: true },
+        { [SettingsFields.isNotificationAllowedByUser]: false },
+        { [SettingsFields.isInVeganDiet]: false },
+      ];
+      for (const update of updates) await assertSucceeds(updateDoc(ref, update));
+      await assertSucceeds(getDoc(ref));
+      expect(await stored(userDocs.settings(paths, ALICE))).toEqual({
+        isInVeganDiet: false,
+        intolerances: ['Lactose', 'Gluten'],
+        token: 'fcm:'.padEnd(163, 'x'),
+        isNotificationAllowedByUser: false,
+      });
+    });
+
+    it('bookmarks and lists every recipe of the sample catalogue, from every table', async () => {
+      const tables = await loadTables(DEFAULT_DATA_DIR);
+      const db = as(ALICE);
+      let count = 0;
+      for (const [table, records] of tables) {
+        if (table === 'Blended') continue;
+        for (const r of records.map((json) => CatalogueRecord.fromAirtable(json))) {
+          await assertSucceeds(setDoc(at(db, userDocs.bookmark(paths, ALICE, r.id)), bookmarkData(r, table)));
+          await assertSucceeds(setDoc(at(db, userDocs.shoppingEntry(paths, ALICE, r.id)), shoppingEntryData(r, table)));
+          count += 1;
+        }
+      }
+      expect(count).toBeGreaterThanOrEqual(150);
+    });
+
+    it('takes a recipe at every size bound, and one without photo, goals or ingredients', async () => {
+      const db = as(ALICE);
+      const bare = recipe('recBare0000000001', { Photos: [], Goals: [], Ingredients: '' });
+      for (const r of [largest, bare]) {
+        await assertSucceeds(setDoc(at(db, userDocs.bookmark(paths, ALICE, r.id)), bookmarkData(r, 'T'.repeat(100))));
+        await assertSucceeds(setDoc(at(db, userDocs.shoppingEntry(paths, ALICE, r.id)), shoppingEntryData(r, 'T')));
+      }
+      const full = userDocs.shoppingEntry(paths, ALICE, largest.id);
+      const list = (await stored(full))?.ingredients as IngredientEntry[];
+      expect(list).toHaveLength(20);
+      await assertSucceeds(updateDoc(at(db, full), { [ShoppingFields.ingredients]: toggled(list, 19) }));
+      const settings = at(db, userDocs.settings(paths, ALICE));
+      await assertSucceeds(setDoc(settings, defaultSettingsData()));
+      await assertSucceeds(updateDoc(settings, { [SettingsFields.token]: 't'.repeat(1024) }));
+    });
+  });
+
+  describe('refuse', () => {
+    const bookmarkRef = userDocs.bookmark(paths, ALICE, RECORD);
+    const entryRef = userDocs.shoppingEntry(paths, ALICE, RECORD);
+    const ratingRef = userDocs.rating(paths, ALICE, RECORD);
+    const settingsRef = userDocs.settings(paths, ALICE);
+    const fresh = 'recFresh000000001';
+    const newBookmark = userDocs.bookmark(paths, ALICE, fresh);
+    const newEntry = userDocs.shoppingEntry(paths, ALICE, fresh);
+    const newRating = userDocs.rating(paths, ALICE, fresh);
+    const newSettings = userDocs.settings(paths, 'carol');
+    const ingredient = ingredients[0];
+    const withIngredient = (changed: unknown) => ({
+      ...entry,
+      [ShoppingFields.ingredients]: [changed, ...ingredients.slice(1)],
+    });
+
+    beforeAll(async () => {
+      await env.clearFirestore();
+      await seed([
+        [bookmarkRef, bookmark],
+        [entryRef, entry],
+        [ratingRef, ratingData(4)],
+        [settingsRef, { ...defaultSettingsData(), intolerances: ['Nut'] }],
+      ]);
+    });
+
+    type Attempt = (db: Firestore) => Promise<unknown>;
+    const set =
+      (ref: DocumentRef, data: DocumentData): Attempt =>
+      (db) =>
+        setDoc(at(db, ref), data);
+    const update =
+      (ref: DocumentRef, data: DocumentData): Attempt =>
+      (db) =>
+        updateDoc(at(db, ref), data);
+    const remove =
+      (ref: DocumentRef): Attempt =>
+      (db) =>
+        deleteDoc(at(db, ref));
+    const read =
+      (ref: DocumentRef): Attempt =>
+      (db) =>
+        getDoc(at(db, ref));
+    const list =
+      (collectionPath: string): Attempt =>
+      (db) =>
+        getDocs(collection(db, collectionPath));
+    const group =
+      (collectionId: string): Attempt =>
+      (db) =>
+        getDocs(collectionGroup(db, collectionId));
+
+    const cases: [string, string | null, Attempt][] = [
+      // Someone else's documents, and no user at all.
+      ["reading another user's bookmark", BOB, read(bookmarkRef)],
+      ["listing another user's shopping list", BOB, list(userDocs.shoppingList(paths, ALICE).path)],
+      ["reading another user's rating", BOB, read(ratingRef)],
+      ["reading another user's settings", BOB, read(settingsRef)],
+      ["writing another user's bookmark", BOB, set(bookmarkRef, bookmark)],
+      ["ticking in another user's shopping list", BOB, update(entryRef, { ingredients: toggled(ingredients, 0) })],
+      ['rating for another user', BOB, set(ratingRef, ratingData(1))],
+      ["changing another user's settings", BOB, update(settingsRef, { isInVeganDiet: true })],
+      ["deleting another user's bookmark", BOB, remove(bookmarkRef)],
+      ["deleting another user's shopping entry", BOB, remove(entryRef)],
+      ['reading a bookmark without a user', null, read(bookmarkRef)],
+      ['listing bookmarks without a user', null, list(userDocs.bookmarks(paths, ALICE).path)],
+      ['reading settings without a user', null, read(settingsRef)],
+      ['writing a bookmark without a user', null, set(bookmarkRef, bookmark)],
+      ['writing settings without a user', null, set(settingsRef, defaultSettingsData())],
+
+      // Outside the layout's paths.
+      ['writing users/{uid} itself', ALICE, set(paths.collection('users').doc(ALICE), { name: 'Alice' })],
+      ['reading users/{uid} itself', ALICE, read(paths.collection('users').doc(ALICE))],
+      [
+        'a collection of its own under the user',
+        ALICE,
+        set(paths.collection('users').doc(ALICE).collection('notes').doc(fresh), { a: 1 }),
+      ],
+      ['a document under a bookmark', ALICE, set(newBookmark.collection('notes').doc('n'), { a: 1 })],
+      ['another top collection', ALICE, set(paths.collection('recipes').doc(fresh), { a: 1 })],
+      ['collection-group read of bookmarks', ALICE, group('bookmarks')],
+      ['collection-group read of shopping lists', ALICE, group('shopping_list')],
+      ['collection-group read of ratings', ALICE, group('rating_list')],
+      ['collection-group read of settings', ALICE, group('user_settings')],
+
+      // Document ids that are no Airtable record id.
+      ...[
+        'rec1',
+        'recGreen',
+        'rec' + 'a'.repeat(13),
+        'rec' + 'a'.repeat(15),
+        'REC' + 'a'.repeat(14),
+        'rec' + 'a'.repeat(13) + '-',
+        'xyz' + 'a'.repeat(14),
+      ].flatMap((id): [string, string, Attempt][] => [
+        [`a bookmark with the id "${id}"`, ALICE, set(userDocs.bookmark(paths, ALICE, id), bookmark)],
+        [`a shopping entry with the id "${id}"`, ALICE, set(userDocs.shoppingEntry(paths, ALICE, id), entry)],
+        [`a rating with the id "${id}"`, ALICE, set(userDocs.rating(paths, ALICE, id), ratingData(3))],
+      ]),
+
+      // Bookmarks outside the layout.
+      ['a bookmark with an extra field', ALICE, set(newBookmark, { ...bookmark, note: 'x' })],
+      ['a bookmark without "goals"', ALICE, set(newBookmark, without(bookmark, 'goals'))],
+      ['a bookmark without "imageUrl"', ALICE, set(newBookmark, without(bookmark, 'imageUrl'))],
+      ['a bookmark whose name is a number', ALICE, set(newBookmark, { ...bookmark, name: 5 })],
+      ['a bookmark whose goals are a text', ALICE, set(newBookmark, { ...bookmark, goals: 'Detox' })],
+      ['a bookmark with a goal that is a number', ALICE, set(newBookmark, { ...bookmark, goals: ['Detox', 3] })],
+      ['a bookmark with an empty "base"', ALICE, set(newBookmark, { ...bookmark, base: '' })],
+      ['a bookmark name of 201 characters', ALICE, set(newBookmark, { ...bookmark, name: 'N'.repeat(201) })],
+      ['a bookmark name of 1,000,000 characters', ALICE, set(newBookmark, { ...bookmark, name: 'N'.repeat(1e6) })],
+      ['a "base" of 101 characters', ALICE, set(newBookmark, { ...bookmark, base: 'T'.repeat(101) })],
+      ['a picture address of 2049 characters', ALICE, set(newBookmark, { ...bookmark, imageUrl: 'u'.repeat(2049) })],
+      ['eleven goals', ALICE, set(newBookmark, { ...bookmark, goals: Array(11).fill('Detox') })],
+      ['a goal of 101 characters', ALICE, set(newBookmark, { ...bookmark, goals: ['g'.repeat(101)] })],
+      ['a field changed in place on a bookmark', ALICE, update(bookmarkRef, { name: 7 })],
+      ['a field added in place to a bookmark', ALICE, update(bookmarkRef, { note: 'x' })],
+      ['a field removed in place from a bookmark', ALICE, update(bookmarkRef, { goals: deleteField() })],
+
+      // Shopping entries outside the layout.
+      ['a shopping entry with an extra field', ALICE, set(newEntry, { ...entry, servings: 2 })],
+      ['a shopping entry without "base"', ALICE, set(newEntry, without(entry, 'base'))],
+      [
+        'a shopping entry whose ingredients are a text',
+        ALICE,
+        set(newEntry, { ...entry, ingredients: '1 cup€Spinach' }),
+      ],
+      ['an ingredient with an extra key', ALICE, set(newEntry, withIngredient({ ...ingredient, note: 'x' }))],
+      [
+        'an ingredient with a foreign key in place of "name"',
+        ALICE,
+        set(newEntry, withIngredient({ ...without(ingredient, 'name'), note: 'Spinach' })),
+      ],
+      ['an ingredient without "isReady"', ALICE, set(newEntry, withIngredient(without(ingredient, 'isReady')))],
+      [
+        'an ingredient whose "isReady" is a text',
+        ALICE,
+        set(newEntry, withIngredient({ ...ingredient, isReady: 'false' })),
+      ],
+      ['an ingredient whose amount is a number', ALICE, set(newEntry, withIngredient({ ...ingredient, amount: 1 }))],
+      ['an ingredient that is a text', ALICE, set(newEntry, withIngredient('1 cup€Spinach'))],
+      ['a last ingredient that is no map', ALICE, set(newEntry, { ...entry, ingredients: [...ingredients, 7] })],
+      ['21 ingredients', ALICE, set(newEntry, { ...entry, ingredients: Array(21).fill(ingredient) })],
+      [
+        'an ingredient name of 201 characters',
+        ALICE,
+        set(newEntry, withIngredient({ ...ingredient, name: 'n'.repeat(201) })),
+      ],
+      ['an amount of 101 characters', ALICE, set(newEntry, withIngredient({ ...ingredient, amount: 'a'.repeat(101) }))],
+      ['a tick that breaks an ingredient', ALICE, update(entryRef, { ingredients: [{ name: 'Spinach' }] })],
+      ['a field added to a shopping entry in place', ALICE, update(entryRef, { servings: 2 })],
+      ...[0, 13, -1, 2.5, '3', null, true].map((count): [string, string, Attempt] => [
+        `a shopping entry for ${JSON.stringify(count)} servings`,
+        ALICE,
+        set(newEntry, { ...shoppingEntryData(green, 'Smoothies', 2), serveCount: count }),
+      ]),
+      ['a servings count added in place out of range', ALICE, update(entryRef, { serveCount: 13 })],
+      [
+        'a servings count beside an extra field',
+        ALICE,
+        set(newEntry, { ...shoppingEntryData(green, 'Smoothies', 2), note: 'x' }),
+      ],
+      ['a shopping entry name changed to a number', ALICE, update(entryRef, { name: 1 })],
+
+      // Ratings outside the layout.
+      ['a rating of 0', ALICE, set(newRating, { rating: 0 })],
+      ['a rating of 6', ALICE, set(newRating, { rating: 6 })],
+      ['a rating of -1', ALICE, set(newRating, { rating: -1 })],
+      ['a rating of 3.5', ALICE, set(newRating, { rating: 3.5 })],
+      ['a rating of "5"', ALICE, set(newRating, { rating: '5' })],
+      ['a rating of null', ALICE, set(newRating, { rating: null })],
+      ['a rating without "rating"', ALICE, set(newRating, {})],
+      ['a rating with an extra field', ALICE, set(newRating, { rating: 4, comment: 'nice' })],
+      ['a re-rating of 7', ALICE, set(ratingRef, { rating: 7 })],
+      ['deleting a rating', ALICE, remove(ratingRef)],
+
+      // Settings outside the layout.
+      ['default settings with a foreign field', 'carol', set(newSettings, { ...defaultSettingsData(), admin: true })],
+      ['settings without "token"', 'carol', set(newSettings, without(defaultSettingsData(), 'token'))],
+      [
+        'settings with an unknown intolerance',
+        'carol',
+        set(newSettings, { ...defaultSettingsData(), intolerances: ['Soy'] }),
+      ],
+      [
+        'settings with an intolerance twice',
+        'carol',
+        set(newSettings, { ...defaultSettingsData(), intolerances: ['Nut', 'Nut'] }),
+      ],
+      [
+        'settings whose vegan flag is a text',
+        'carol',
+        set(newSettings, { ...defaultSettingsData(), isInVeganDiet: 'yes' }),
+      ],
+      ['a foreign field added to settings', ALICE, update(settingsRef, { admin: true })],
+      ['a settings field removed', ALICE, update(settingsRef, { token: deleteField() })],
+      ['an unknown intolerance added', ALICE, update(settingsRef, { intolerances: arrayUnion('Soy') })],
+      ['an intolerance list with a repeat', ALICE, update(settingsRef, { intolerances: ['Nut', 'Gluten', 'Nut'] })],
+      ['intolerances as a text', ALICE, update(settingsRef, { intolerances: 'Nut' })],
+      ['a token that is a number', ALICE, update(settingsRef, { token: 12345 })],
+      ['a token of 1025 characters', ALICE, update(settingsRef, { token: 't'.repeat(1025) })],
+      ['the notification flag as a text', ALICE, update(settingsRef, { isNotificationAllowedByUser: 'true' })],
+      ['settings replaced by a foreign document', ALICE, set(settingsRef, { theme: 'dark' })],
+      ['deleting the settings', ALICE, remove(settingsRef)],
+      ["settings created under another user's id", BOB, set(newSettings, defaultSettingsData())],
+    ];
+
+    it.each(cases)('%s', async (_name, uid, attempt) => {
+      await assertFails(attempt(as(uid)));
+    });
+
+    it('left the documents as they were', async () => {
+      expect(await stored(bookmarkRef)).toEqual(bookmark);
+      expect(await stored(entryRef)).toEqual(entry);
+      expect(await stored(ratingRef)).toEqual({ rating: 4 });
+      expect(await stored(settingsRef)).toEqual({ ...defaultSettingsData(), intolerances: ['Nut'] });
+      expect(await stored(newBookmark)).toBeUndefined();
+      expect(await stored(newEntry)).toBeUndefined();
+      expect(await stored(newRating)).toBeUndefined();
+      expect(await stored(newSettings)).toBeUndefined();
+    });
+  });
+});
+
+if (firestore.kind === 'missing') {
+  it.skip(`Firestore security rules: ${firestore.reason}`, () => {});
+}

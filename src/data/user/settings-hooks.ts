@@ -1,0 +1,139 @@
+// The user's settings document as the settings screen uses it: followed live, created with its
+// defaults the first time, and changed one field at a time.
+
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { onResume } from '../../platform/resume';
+import type { DocumentData, DocumentRef, DocumentSnapshot } from '../backend';
+import { useBackend, useLiveDocument } from '../backend-context';
+import { useWrite } from '../remote-state';
+import { defaultSettingsData, SettingsFields, userDocs } from './user-docs';
+
+export interface UserSettings {
+  isInVeganDiet: boolean;
+  intolerances: string[];
+  token: string;
+  isNotificationAllowedByUser: boolean;
+}
+
+/** The intolerances a user can choose, in the order the screen offers them; each is also the stored value. */
+export const INTOLERANCES = ['Lactose', 'Gluten', 'Nut'] as const;
+export type Intolerance = (typeof INTOLERANCES)[number];
+
+/** The settings a document's fields give; a missing or mistyped field reads as its default. */
+export function settingsOf(data: DocumentData | undefined): UserSettings {
+  const defaults = defaultSettingsData();
+  const pick = <T>(field: string, valid: (v: unknown) => v is T): T =>
+    valid(data?.[field]) ? (data?.[field] as T) : (defaults[field] as T);
+  const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
+  const isString = (v: unknown): v is string => typeof v === 'string';
+  const isStringList = (v: unknown): v is string[] => Array.isArray(v) && v.every(isString);
+  return {
+    isInVeganDiet: pick(SettingsFields.isInVeganDiet, isBoolean),
+    intolerances: [...pick(SettingsFields.intolerances, isStringList)],
+    token: pick(SettingsFields.token, isString),
+    isNotificationAllowedByUser: pick(SettingsFields.isNotificationAllowedByUser, isBoolean),
+  };
+}
+
+export interface SettingsDocument {
+  /** What the controls show: the stored document, or the defaults until it exists. */
+  settings: UserSettings;
+  /** The live document could not be followed; it is tried again when the app resumes. */
+  loadFailed: boolean;
+  /** A change (or the default document) could not be saved; cleared by the next change. */
+  writeFailed: boolean;
+  setVeganDiet(value: boolean): void;
+  toggleIntolerance(value: Intolerance): void;
+  setNotificationAllowed(value: boolean): void;
+  /** Stores a messaging token when it differs from the stored one, once the document exists. */
+  offerToken(token: string): void;
+}
+
+/**
+ * The live `user_settings/{uid}` (nothing while `uid` is null). A snapshot that reports the document
+ * missing writes the default document; every other write is an update of a single field. The
+ * intolerance list changes through array transforms, so quick taps on two tiles are both kept.
+ */
+export function useSettingsDocument(uid: string | null): SettingsDocument {
+  const backend = useBackend();
+  const ref = useMemo(() => (uid ? userDocs.settings(backend, uid) : null), [backend, uid]);
+  const live = useLiveDocument(ref);
+  const snap: DocumentSnapshot | undefined = live.status === 'ready' ? live.value : undefined;
+  const { run } = useWrite();
+  // A listener that failed listens again when the app returns or the connection comes back.
+  const { status, retry } = live;
+  useEffect(() => (status === 'error' ? onResume(retry) : undefined), [status, retry]);
+  const [writeFailed, setWriteFailed] = useState(false);
+
+  // Writes are not waited for: the controls follow the live document, and a failure is said once it is known.
+  const write = useCallback(
+    (target: DocumentRef | null, save: (target: DocumentRef) => Promise<void>, quiet = false) => {
+      if (!target) return;
+      void run(() => save(target)).then((outcome) => {
+        if (outcome && !outcome.ok && !quiet) setWriteFailed(true);
+      });
+    },
+    [run],
+  );
+
+  // Only a snapshot that says the document is missing creates it; the write brings the next snapshot.
+  useEffect(() => {
+    // Only the server can say a document does not exist: a cache on a new or offline device may not
+    // have it yet, and defaults written then would overwrite the user's real settings.
+    if (ref && snap && !snap.exists && !snap.fromCache)
+      write(ref, (r) => backend.setDocument(r, defaultSettingsData()));
+  }, [backend, ref, snap, write]);
+
+  // A token that arrives before the stored document waits for it; the last one stored is not sent again.
+  const pendingToken = useRef<string | null>(null);
+  const lastToken = useRef('');
+  const latest = useRef<{ ref: DocumentRef | null; snap: DocumentSnapshot | undefined }>({ ref, snap });
+  useEffect(() => {
+    pendingToken.current = null;
+    lastToken.current = '';
+  }, [ref]);
+
+  const flushToken = useCallback(() => {
+    const { ref: target, snap: current } = latest.current;
+    const token = pendingToken.current;
+    if (token === null || !target || !current?.exists) return;
+    pendingToken.current = null;
+    if (token === settingsOf(current.data).token || token === lastToken.current) return;
+    lastToken.current = token;
+    write(target, (r) => backend.updateDocument(r, { [SettingsFields.token]: token }), true);
+  }, [backend, write]);
+
+  useEffect(() => {
+    latest.current = { ref, snap };
+    flushToken();
+  }, [ref, snap, flushToken]);
+
+  const offerToken = useCallback(
+    (token: string) => {
+      pendingToken.current = token;
+      flushToken();
+    },
+    [flushToken],
+  );
+
+  const settings = useMemo(() => settingsOf(snap?.exists ? snap.data : undefined), [snap]);
+  const update = (field: string, value: unknown) => {
+    setWriteFailed(false);
+    write(ref, (r) => backend.updateDocument(r, { [field]: value }));
+  };
+
+  return {
+    settings,
+    loadFailed: live.status === 'error',
+    writeFailed,
+    setVeganDiet: (value) => update(SettingsFields.isInVeganDiet, value),
+    toggleIntolerance: (value) =>
+      update(
+        SettingsFields.intolerances,
+        settings.intolerances.includes(value) ? backend.arrayRemove(value) : backend.arrayUnion(value),
+      ),
+    setNotificationAllowed: (value) => update(SettingsFields.isNotificationAllowedByUser, value),
+    offerToken,
+  };
+}

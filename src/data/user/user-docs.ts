@@ -1,0 +1,164 @@
+// The one module that knows where a user's documents live and what their fields are called.
+// Every path is under the signed-in user's uid; screens ask here for references and for the maps to write.
+
+import type { Backend, CollectionRef, DocumentData, DocumentRef, DocumentSnapshot } from '../backend';
+import { baseServings, scaleAmount } from '../recipes/amounts';
+import type { CatalogueRecord } from '../catalogue/catalogue-record';
+import {
+  Fields,
+  readText,
+  recipeGoals,
+  recipeName,
+  recipePhotoUrl,
+  recipeServeCount,
+  splitLines,
+  splitPieces,
+} from '../catalogue/catalogue-fields';
+
+export const Collections = {
+  users: 'users',
+  bookmarks: 'bookmarks',
+  shoppingList: 'shopping_list',
+  ratingList: 'rating_list',
+  userSettings: 'user_settings',
+} as const;
+
+export const BookmarkFields = {
+  name: 'name',
+  base: 'base',
+  imageUrl: 'imageUrl',
+  goals: 'goals',
+} as const;
+export const ShoppingFields = {
+  name: 'name',
+  base: 'base',
+  ingredients: 'ingredients',
+  /**
+   * Only in an entry added for another number of servings than the recipe's: that number, 1 to 12.
+   * Its "amount"s are then already scaled, so an app that does not know this field shows them right.
+   */
+  serveCount: 'serveCount',
+} as const;
+
+/** The servings a recipe can be scaled to. */
+export const MIN_SERVINGS = 1;
+export const MAX_SERVINGS = 12;
+export const IngredientFields = {
+  name: 'name',
+  amount: 'amount',
+  isReady: 'isReady',
+} as const;
+export const RatingFields = { rating: 'rating' } as const;
+export const SettingsFields = {
+  isInVeganDiet: 'isInVeganDiet',
+  intolerances: 'intolerances',
+  token: 'token',
+  isNotificationAllowedByUser: 'isNotificationAllowedByUser',
+} as const;
+
+function userCollection(backend: Backend, uid: string, name: string): CollectionRef {
+  return backend.collection(Collections.users).doc(uid).collection(name);
+}
+
+export const userDocs = {
+  bookmarks: (backend: Backend, uid: string): CollectionRef => userCollection(backend, uid, Collections.bookmarks),
+  bookmark: (backend: Backend, uid: string, recordId: string): DocumentRef =>
+    userDocs.bookmarks(backend, uid).doc(recordId),
+
+  shoppingList: (backend: Backend, uid: string): CollectionRef =>
+    userCollection(backend, uid, Collections.shoppingList),
+  shoppingEntry: (backend: Backend, uid: string, recordId: string): DocumentRef =>
+    userDocs.shoppingList(backend, uid).doc(recordId),
+
+  ratingList: (backend: Backend, uid: string): CollectionRef => userCollection(backend, uid, Collections.ratingList),
+  rating: (backend: Backend, uid: string, recordId: string): DocumentRef =>
+    userDocs.ratingList(backend, uid).doc(recordId),
+
+  settings: (backend: Backend, uid: string): DocumentRef => backend.collection(Collections.userSettings).doc(uid),
+};
+
+export interface IngredientEntry {
+  name: string;
+  amount: string;
+  isReady: boolean;
+}
+
+/** A bookmark: what the bookmarks screen shows, copied so that the list needs no catalogue request. */
+export function bookmarkData(recipe: CatalogueRecord, tableName: string): DocumentData {
+  return {
+    [BookmarkFields.name]: recipeName(recipe) ?? '',
+    [BookmarkFields.base]: tableName,
+    [BookmarkFields.imageUrl]: recipePhotoUrl(recipe) ?? '',
+    [BookmarkFields.goals]: recipeGoals(recipe) ?? [],
+  };
+}
+
+/**
+ * One entry per "Ingredients" line, cut at "€": amount first, then the name, both untrimmed. A line
+ * without "€" is all name; a blank line is no ingredient and is left out.
+ */
+export function shoppingIngredients(ingredientsText: string): IngredientEntry[] {
+  return splitLines(ingredientsText)
+    .filter((line) => line.trim() !== '')
+    .map((line) => {
+      const pieces = splitPieces(line, '€');
+      const [amount, name] = pieces.length >= 2 ? [pieces[0], pieces[1]] : ['', pieces[0]];
+      return {
+        [IngredientFields.name]: name,
+        [IngredientFields.amount]: amount,
+        [IngredientFields.isReady]: false,
+      };
+    });
+}
+
+/**
+ * A shopping entry of the recipe. Added for `servings` other than the recipe's own count, its amounts
+ * are scaled to them and the count is kept in "serveCount"; otherwise the catalogue's amounts stand as
+ * they are and the entry has no count.
+ */
+export function shoppingEntryData(recipe: CatalogueRecord, tableName: string, servings?: number): DocumentData {
+  const ingredients = shoppingIngredients(readText(recipe, Fields.ingredients) ?? '');
+  const base = baseServings(recipeServeCount(recipe));
+  const scaled =
+    servings !== undefined &&
+    base !== undefined &&
+    servings !== base &&
+    Number.isInteger(servings) &&
+    servings >= MIN_SERVINGS &&
+    servings <= MAX_SERVINGS;
+  const data: DocumentData = {
+    [ShoppingFields.name]: recipeName(recipe) ?? '',
+    [ShoppingFields.base]: tableName,
+    [ShoppingFields.ingredients]: scaled
+      ? ingredients.map((i) => ({ ...i, [IngredientFields.amount]: scaleAmount(i.amount, servings / base) }))
+      : ingredients,
+  };
+  if (scaled) data[ShoppingFields.serveCount] = servings;
+  return data;
+}
+
+export function ratingData(rating: number): DocumentData {
+  return { [RatingFields.rating]: Math.round(rating) };
+}
+
+export function defaultSettingsData(): DocumentData {
+  return {
+    [SettingsFields.isInVeganDiet]: false,
+    [SettingsFields.intolerances]: [],
+    [SettingsFields.token]: '',
+    [SettingsFields.isNotificationAllowedByUser]: false,
+  };
+}
+
+/** The stored rating of an existing rating document; 0 when its field is not a number. */
+export function ratingOf(snap: DocumentSnapshot): number {
+  const value = snap.data?.[RatingFields.rating];
+  return typeof value === 'number' && Number.isFinite(value) ? Math.round(value) : 0;
+}
+
+/** The user's intolerances from a settings snapshot: none until it has arrived, exists and holds a list. */
+export function intolerancesOf(snap: DocumentSnapshot | undefined): string[] {
+  if (!snap?.exists) return [];
+  const value = snap.data?.[SettingsFields.intolerances];
+  return Array.isArray(value) ? value.map((v) => String(v)) : [];
+}

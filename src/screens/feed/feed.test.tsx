@@ -1,0 +1,164 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { FakeBackend } from '../../../test-utils/fake-backend';
+import { renderScreen, serveCatalogue } from '../../../test-utils/render-screen';
+import { record, recipe, without } from '../../../test-utils/records';
+import { badgeStyleFor, VantrelColors } from '../../ui';
+import { feedCategories, FeedPage, filterRecordsByUserPreference, recordsInCategory } from './feed';
+import type { ScreenProps } from '../../navigation/routes';
+
+const ids = (records: { id: string }[]) => records.map((r) => r.id);
+
+describe('feed logic', () => {
+  const glutenOnly = recipe('g', { Intolerance: ['Gluten-Free'], Goals: ['Gainer'] });
+  const all3 = recipe('a', { Goals: ['Detox', 'Gainer'] });
+  const glutenNut = recipe('gn', { Intolerance: ['Nut-Free', 'Gluten-Free'], Goals: ['Weight Loss', 'Detox'] });
+  const untagged = without(recipe('u', { Goals: ['Secret'] }), 'Intolerance');
+  const records = [glutenOnly, all3, glutenNut, untagged];
+
+  it.each([
+    [[], ['g', 'a', 'gn']],
+    [['Gluten'], ['g', 'a', 'gn']],
+    [['Nut'], ['a', 'gn']],
+    [
+      ['Gluten', 'Nut'],
+      ['a', 'gn'],
+    ],
+    [['Lactose', 'Nut'], ['a']],
+    [['gluten'], []],
+  ])('intolerances %j keep %j; a recipe without free-from tags never shows', (intolerances, expected) => {
+    expect(ids(filterRecordsByUserPreference(records, intolerances))).toEqual(expected);
+  });
+
+  it('lists categories from all records, in order of first appearance, after "All"', () => {
+    expect(feedCategories(records)).toEqual(['All', 'Gainer', 'Detox', 'Weight Loss', 'Secret']);
+    expect(feedCategories([without(recipe('x'), 'Goals')])).toEqual(['All']);
+  });
+
+  it.each([
+    ['All', ['g', 'a', 'gn', 'u']],
+    ['Detox', ['a', 'gn']],
+    ['Gainer', ['g', 'a']],
+    ['detox', []],
+  ])('category %s keeps %j', (category, expected) => {
+    expect(ids(recordsInCategory(records, category))).toEqual(expected);
+  });
+});
+
+describe('goal badges', () => {
+  it.each([
+    ['Gainer', VantrelColors.tealColor, 'assets/svg/icons/fitness-dumbbell.svg', VantrelColors.darkTealColor],
+    ['Detox', VantrelColors.grapeColor, 'assets/svg/icons/ecology-leaf.svg', VantrelColors.darkGrapeColor],
+    ['detox', VantrelColors.orangeColor, 'assets/svg/icons/weightlose.svg', VantrelColors.darkOrangeColor],
+    ['GAINER', VantrelColors.orangeColor, 'assets/svg/icons/weightlose.svg', VantrelColors.darkOrangeColor],
+    ['Weight Loss', VantrelColors.orangeColor, 'assets/svg/icons/weightlose.svg', VantrelColors.darkOrangeColor],
+    ['constructor', VantrelColors.orangeColor, 'assets/svg/icons/weightlose.svg', VantrelColors.darkOrangeColor],
+  ])('%s: background %s, icon %s in %s', (goal, background, icon, iconColor) => {
+    expect(badgeStyleFor(goal)).toEqual({ background, icon, iconColor });
+  });
+});
+
+function Detail({ route }: ScreenProps<'/recipe_detail'>) {
+  return <Text testID="opened">{`${route.params.recordId} ${route.params.tableName}`}</Text>;
+}
+
+describe('FeedPage', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const table = [
+    recipe('r1', { Goals: ['Detox'], Intolerance: ['Gluten-Free'] }),
+    recipe('r2', { Goals: ['Gainer', 'Detox'] }),
+    recipe('r3', { Goals: ['Weight Loss'], Intolerance: ['Nut-Free'] }),
+    without(recipe('r4', { Goals: ['Hidden Goal'] }), 'Intolerance'),
+  ];
+
+  const shown = () => screen.queryAllByTestId(/^recipe-card-/).map((e) => e.props.testID.replace('recipe-card-', ''));
+
+  it('shows the placeholder until the table arrives, then cards and categories; a category narrows the list', async () => {
+    serveCatalogue({ Smoothies: table });
+    const backend = new FakeBackend(null);
+    renderScreen({ backend: backend, screens: { '/feed': FeedPage } });
+    expect(screen.getByTestId('skeleton-loader')).toBeTruthy();
+    await screen.findByTestId('recipe-card-r1');
+    expect(shown()).toEqual(['r1', 'r2', 'r3']);
+    expect(backend.screens).toEqual(['/feed']);
+    for (const c of ['All', 'Detox', 'Gainer', 'Weight Loss', 'Hidden Goal'])
+      expect(screen.getByTestId(`category-${c}`)).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('category-Detox'));
+    expect(shown()).toEqual(['r1', 'r2']);
+    expect(screen.getByTestId('category-Detox').props.accessibilityState.selected).toBe(true);
+    fireEvent.press(screen.getByTestId('category-Hidden Goal'));
+    expect(shown()).toEqual([]);
+    fireEvent.press(screen.getByTestId('category-All'));
+    expect(shown()).toEqual(['r1', 'r2', 'r3']);
+    expect(backend.events).toEqual([]);
+  });
+
+  it("follows the signed-in user's settings document live", async () => {
+    serveCatalogue({ Smoothies: table });
+    const backend = new FakeBackend({ uid: 'u1', displayName: null, email: null });
+    backend.seed('user_settings/u1', { intolerances: ['Gluten'] });
+    renderScreen({ backend: backend, screens: { '/feed': FeedPage } });
+    await screen.findByTestId('recipe-card-r1');
+    expect(shown()).toEqual(['r1', 'r2']);
+    act(() => backend.seed('user_settings/u1', { intolerances: ['Gluten', 'Nut'] }));
+    expect(shown()).toEqual(['r2']);
+    act(() => backend.seed('user_settings/u1', { isInVeganDiet: false }));
+    expect(shown()).toEqual(['r1', 'r2', 'r3']);
+  });
+
+  it('says when the table could not be read, and "Try again" reads it again', async () => {
+    const lister = serveCatalogue({ Smoothies: new Error('offline') });
+    renderScreen({ backend: new FakeBackend(null), screens: { '/feed': FeedPage } });
+    expect(await screen.findByTestId('feed-error-text')).toHaveTextContent(
+      'The catalogue could not be reached. Check your connection.',
+    );
+    jest.spyOn(lister, 'listRecords').mockResolvedValue([...table]);
+    fireEvent.press(screen.getByText('Try again'));
+    await screen.findByTestId('recipe-card-r1');
+    expect(screen.queryByTestId('feed-error')).toBeNull();
+  });
+
+  it('shows an empty state, not the placeholder, for an empty table', async () => {
+    serveCatalogue({ Smoothies: [] });
+    renderScreen({ backend: new FakeBackend(null), screens: { '/feed': FeedPage } });
+    expect(await screen.findByTestId('feed-empty')).toBeTruthy();
+    expect(screen.queryByTestId('skeleton-loader')).toBeNull();
+  });
+
+  it('shows every goal of a card as a badge, in list order and in capitals', async () => {
+    serveCatalogue({ Smoothies: [recipe('three', { Goals: ['Gainer', 'detox', 'Weight Loss'] })] });
+    renderScreen({ backend: new FakeBackend(null), screens: { '/feed': FeedPage } });
+    const card = await screen.findByTestId('recipe-card-three');
+    expect(screen.getAllByTestId(/^badge-/).map((b) => b.props.testID)).toEqual([
+      'badge-Gainer',
+      'badge-detox',
+      'badge-Weight Loss',
+    ]);
+    expect(card).toHaveTextContent('Recipe threeGAINERDETOXWEIGHT LOSS', { exact: true });
+  });
+
+  it.each([
+    ['no "Photos"', without(recipe('x'), 'Photos'), 'Recipe xDETOX'],
+    ['empty "Photos"', recipe('x', { Photos: [] }), 'Recipe xDETOX'],
+    ['no "Goals"', without(recipe('x'), 'Goals'), 'Recipe x'],
+    ['no "Name"', without(recipe('x'), 'Name'), 'DETOX'],
+    ['nothing but its free-from tags', record('x', { Intolerance: ['Gluten-Free'] }), ''],
+  ])('shows a card for a record with %s', async (_case, incomplete, text) => {
+    // The card's texts run together: name, then the badges.
+    serveCatalogue({ Smoothies: [incomplete] });
+    renderScreen({ backend: new FakeBackend(null), screens: { '/feed': FeedPage } });
+    expect(await screen.findByTestId('recipe-card-x')).toHaveTextContent(text, { exact: true });
+  });
+
+  it('a card logs its event once and opens the recipe as one of the "Smoothies"', async () => {
+    serveCatalogue({ Smoothies: table });
+    const backend = new FakeBackend(null);
+    renderScreen({ backend: backend, screens: { '/feed': FeedPage, '/recipe_detail': Detail } });
+    fireEvent.press(await screen.findByTestId('recipe-card-r2'));
+    expect(backend.events).toEqual(['buttonClick_recipe_detail']);
+    expect((await screen.findByTestId('opened')).props.children).toBe('r2 Smoothies');
+  });
+});

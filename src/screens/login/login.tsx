@@ -1,0 +1,48 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ScreenNames } from '../../data/firebase/analytics-names';
+import { useScreenReport } from '../../data/backend-context';
+import { Routes, type RootStackParamList } from '../../navigation/routes';
+import { SignInPanel, useSignIn } from '../../sign-in';
+import { AppBar, AppBarTextButton, colors, restyle, SvgIcon, VantrelStyles, VantrelValues } from '../../ui';
+
+/** Sign-in for anyone without an account; "Skip Now" lets them in without one. */
+export function LoginPage() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { loginHelpers } = useSignIn();
+  useScreenReport(ScreenNames.login);
+
+  // Home alone on the stack: the back action then leaves the app instead of coming back here. Only
+  // while this screen's route is current: a sign-in that completes after the user left (by "Skip
+  // Now" or an earlier sign-in) leaves them where they are.
+  const goHome = () => {
+    if (navigation.isFocused()) navigation.reset({ index: 0, routes: [{ name: Routes.home }] });
+  };
+
+  return (
+    <View style={styles.page} testID="screen-login">
+      <AppBar right={<AppBarTextButton label="Skip Now" onPress={goHome} testID="skip-now" />} />
+      <ScrollView style={styles.body} contentContainerStyle={styles.list}>
+        <View style={styles.intro}>
+          <SvgIcon path="assets/svg/logo.svg" width={250} height={64} testID="login-logo" label="Vantrel" />
+          <View style={styles.introGap} />
+          <Text style={VantrelStyles.normal18}>Quick and Easy</Text>
+          <View style={styles.introGap} />
+          <Text style={styles.subtitle}>Most recipes can be easily prepared under 5 minutes.</Text>
+        </View>
+        <SignInPanel helpers={loginHelpers} afterSignIn={goHome} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  body: { flex: 1 },
+  list: { flexGrow: 1, justifyContent: 'center', padding: VantrelValues.margin },
+  intro: { width: 250, alignSelf: 'center', alignItems: 'center' },
+  introGap: { height: VantrelValues.margin * 1.5 },
+  subtitle: { ...restyle(VantrelStyles.semiBold14, colors.textDisabled), textAlign: 'center' },
+});

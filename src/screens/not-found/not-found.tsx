@@ -1,0 +1,31 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+
+import { Routes, type RootStackParamList } from '../../navigation/routes';
+import { AppBar, colors, MessageView } from '../../ui';
+
+/** Says that there is nothing at this address or id, and offers the way home. */
+export function NotFoundView({ message = 'There is nothing at this address.' }: { message?: string }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  return (
+    <View style={styles.page} testID="screen-not-found">
+      <AppBar />
+      <MessageView
+        title="Not found"
+        message={message}
+        actionLabel="Go home"
+        onAction={() => navigation.reset({ index: 0, routes: [{ name: Routes.root }] })}
+        testID="not-found"
+      />
+    </View>
+  );
+}
+
+export function NotFoundPage() {
+  return <NotFoundView />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+});

@@ -1,0 +1,312 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { FakeBackend } from '../../../test-utils/fake-backend';
+import { HeldBackend } from '../../../test-utils/held-backend';
+import { renderScreen, serveCatalogue } from '../../../test-utils/render-screen';
+import { recipe } from '../../../test-utils/records';
+import type { SignInAdapters } from '../../platform/sign-in';
+import { FailureNotices, RecipeDetailRoute, SHOPPING_DONE_MS } from './recipe-detail';
+
+const user = { uid: 'u1', displayName: null, email: null };
+const shown = recipe('me', {
+  Name: 'Green Glow',
+  Goals: ['Detox', 'Gainer'],
+  Photos: [{ url: 'https://img.example/me.png' }, { url: 'https://img.example/other.png' }],
+  Ingredients: '200 g€ Banana\n1 tsp €Honey\n2€Ice€cubes\n',
+});
+const other = recipe('other', { Name: 'Other', Goals: ['Detox', 'Gainer'] });
+
+const adapters: SignInAdapters = {
+  google: async () => ({
+    kind: 'credential',
+    credential: { provider: 'google.com', idToken: 'id', accessToken: null },
+  }),
+  facebook: async () => ({ kind: 'cancelled' }),
+  apple: async () => ({ kind: 'cancelled' }),
+};
+
+async function openDetail(backend: FakeBackend, tableName = 'Detox Week') {
+  serveCatalogue({ [tableName]: [shown, other] });
+  renderScreen({
+    backend,
+    adapters,
+    screens: { '/recipe_detail': RecipeDetailRoute },
+    initialParams: { tableName, recordId: shown.id },
+  });
+  await screen.findByTestId('detail-list');
+  // Let the reads of the user's documents settle.
+  await act(async () => {});
+}
+
+const bookmarkIcon = () => (screen.queryByTestId('detail-bookmark-icon-active') ? 'active' : 'plain');
+const shoppingButton = () => screen.getByTestId('detail-section-shopping-list');
+const ratingRow = () => screen.getByTestId('detail-section-rating');
+
+describe('recipe detail actions', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('bookmarks with the four fields, un-bookmarks, and bookmarks again into one document', async () => {
+    const backend = new FakeBackend(user);
+    await openDetail(backend);
+    const expected = {
+      name: 'Green Glow',
+      base: 'Detox Week',
+      imageUrl: 'https://img.example/me.png',
+      goals: ['Detox', 'Gainer'],
+    };
+    await act(async () => fireEvent.press(screen.getByTestId('detail-bookmark')));
+    expect(bookmarkIcon()).toBe('active');
+    await act(async () => fireEvent.press(screen.getByTestId('detail-bookmark')));
+    expect(bookmarkIcon()).toBe('plain');
+    await act(async () => fireEvent.press(screen.getByTestId('detail-bookmark')));
+    expect(bookmarkIcon()).toBe('active');
+    expect(backend.writes).toEqual([
+      { op: 'set', path: 'users/u1/bookmarks/me', data: expected },
+      { op: 'delete', path: 'users/u1/bookmarks/me' },
+      { op: 'set', path: 'users/u1/bookmarks/me', data: expected },
+    ]);
+    expect(Object.keys(backend.writes[0].data!)).toEqual(['name', 'base', 'imageUrl', 'goals']);
+    expect([...backend.docs.keys()]).toEqual(['users/u1/bookmarks/me']);
+  });
+
+  it('changes the bookmark icon only once the store has answered, and says so when it refused', async () => {
+    const backend = new HeldBackend(user);
+    await openDetail(backend);
+    fireEvent.press(screen.getByTestId('detail-bookmark'));
+    expect(bookmarkIcon()).toBe('plain');
+    await backend.next().refuse();
+    expect(bookmarkIcon()).toBe('plain');
+    expect(screen.getByTestId('detail-notice')).toHaveTextContent(FailureNotices.bookmarkSave);
+    fireEvent.press(screen.getByTestId('detail-bookmark'));
+    expect(screen.queryByTestId('detail-notice')).toBeNull();
+    await backend.next().release();
+    expect(bookmarkIcon()).toBe('active');
+    fireEvent.press(screen.getByTestId('detail-bookmark'));
+    await backend.next().refuse();
+    expect(bookmarkIcon()).toBe('active');
+    expect(screen.getByTestId('detail-notice')).toHaveTextContent(FailureNotices.bookmarkRemove);
+  });
+
+  it('adds to the shopping list: progress, the stored entry, a check mark for 3 seconds, then the new label', async () => {
+    const backend = new HeldBackend(user);
+    await openDetail(backend);
+    expect(backend.reads).toEqual(['users/u1/shopping_list/me', 'users/u1/rating_list/me', 'users/u1/bookmarks/me']);
+    jest.useFakeTimers();
+    fireEvent.press(screen.getByTestId('detail-shopping-list-button'));
+    expect(within(shoppingButton()).getByTestId('detail-shopping-list-busy')).toBeTruthy();
+    const write = backend.next();
+    expect(write.op).toBe('set');
+    expect(write.path).toBe('users/u1/shopping_list/me');
+    expect(write.data).toEqual({
+      name: 'Green Glow',
+      base: 'Detox Week',
+      ingredients: [
+        { name: ' Banana', amount: '200 g', isReady: false },
+        { name: 'Honey', amount: '1 tsp ', isReady: false },
+        { name: 'Ice', amount: '2', isReady: false },
+      ],
+    });
+    await write.release();
+    expect(within(shoppingButton()).getByTestId('detail-shopping-list-done')).toBeTruthy();
+    // The documents are read again after the change.
+    expect(backend.reads.slice(3)).toEqual([
+      'users/u1/shopping_list/me',
+      'users/u1/rating_list/me',
+      'users/u1/bookmarks/me',
+    ]);
+    act(() => jest.advanceTimersByTime(SHOPPING_DONE_MS - 1));
+    expect(within(shoppingButton()).getByTestId('detail-shopping-list-done')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(shoppingButton()).toHaveTextContent('remove from shopping list');
+
+    fireEvent.press(screen.getByTestId('detail-shopping-list-button'));
+    const removal = backend.next();
+    expect([removal.op, removal.path]).toEqual(['delete', 'users/u1/shopping_list/me']);
+    await removal.release();
+    expect(within(shoppingButton()).getByTestId('detail-shopping-list-done')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(SHOPPING_DONE_MS));
+    expect(shoppingButton()).toHaveTextContent('add to shopping list');
+    expect(backend.docs.has('users/u1/shopping_list/me')).toBe(false);
+  });
+
+  it('a refused shopping-list write stops the progress indicator and says so', async () => {
+    const backend = new HeldBackend(user);
+    await openDetail(backend);
+    fireEvent.press(screen.getByTestId('detail-shopping-list-button'));
+    await backend.next().refuse();
+    expect(screen.queryByTestId('detail-shopping-list-busy')).toBeNull();
+    expect(screen.queryByTestId('detail-shopping-list-done')).toBeNull();
+    expect(shoppingButton()).toHaveTextContent('add to shopping list');
+    expect(screen.getByTestId('detail-notice')).toHaveTextContent(FailureNotices.shoppingAdd);
+  });
+
+  it('rates: the choices open without an account, and "4" shows as given once the integer 4 is stored', async () => {
+    const backend = new HeldBackend(user);
+    await openDetail(backend);
+    fireEvent.press(screen.getByTestId('detail-rating-open'));
+    expect(
+      within(ratingRow())
+        .getAllByText(/^[1-5]$/)
+        .map((t) => t.props.children),
+    ).toEqual(['1', '2', '3', '4', '5']);
+    fireEvent.press(screen.getByTestId('detail-rating-choice-4'));
+    expect(within(ratingRow()).getByTestId('detail-rating-busy')).toBeTruthy();
+    expect(ratingRow()).not.toHaveTextContent(/You gave/);
+    const write = backend.next();
+    expect([write.op, write.path, write.data]).toEqual(['set', 'users/u1/rating_list/me', { rating: 4 }]);
+    expect(Number.isInteger(write.data!.rating)).toBe(true);
+    await write.release();
+    expect(ratingRow()).toHaveTextContent('You gave 4');
+  });
+
+  it('a refused rating leaves the choices as they were and says it was not saved', async () => {
+    const backend = new HeldBackend(user);
+    backend.holding = false;
+    backend.refusing = /rating_list/;
+    await openDetail(backend);
+    fireEvent.press(screen.getByTestId('detail-rating-open'));
+    await act(async () => fireEvent.press(screen.getByTestId('detail-rating-choice-5')));
+    expect(ratingRow()).not.toHaveTextContent(/You gave/);
+    expect(screen.getByTestId('detail-rating-choices')).toBeTruthy();
+    expect(screen.queryByTestId('detail-rating-busy')).toBeNull();
+    expect(screen.getByTestId('detail-notice')).toHaveTextContent(FailureNotices.rating);
+  });
+
+  it('a refused rating that a read meanwhile saw as stored is put back once the store has refused it', async () => {
+    const backend = new HeldBackend(user);
+    backend.readsSeeHeldWrites = true;
+    await openDetail(backend);
+    fireEvent.press(screen.getByTestId('detail-rating-open'));
+    fireEvent.press(screen.getByTestId('detail-rating-choice-2'));
+    const rating = backend.next();
+    // A shopping-list change reads the documents again while the rating is still on its way.
+    fireEvent.press(screen.getByTestId('detail-shopping-list-button'));
+    await backend.next().release();
+    await act(async () => {});
+    expect(ratingRow()).toHaveTextContent('You gave 2');
+    await rating.refuse();
+    await act(async () => {});
+    expect(screen.getByTestId('detail-rating-choices')).toBeTruthy();
+    expect(ratingRow()).not.toHaveTextContent(/You gave/);
+    expect(screen.getByTestId('detail-notice')).toHaveTextContent(FailureNotices.rating);
+  });
+
+  it('signed out, the actions open the sign-up sheet; after a sign-in from it the bookmark is written', async () => {
+    const backend = new FakeBackend(null);
+    await openDetail(backend, 'Smoothies');
+    fireEvent.press(screen.getByTestId('detail-rating-open'));
+    fireEvent.press(screen.getByTestId('detail-rating-choice-3'));
+    expect(screen.getByTestId('sign-up-sheet')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sign-up-close'));
+    expect(screen.getByTestId('detail-rating-choices')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('detail-bookmark'));
+    expect(backend.writes).toEqual([]);
+    await act(async () => fireEvent.press(within(screen.getByTestId('sign-up-sheet')).getByTestId('sign-in-google')));
+    await act(async () => {});
+    expect(screen.queryByTestId('sign-up-sheet')).toBeNull();
+    expect(backend.writes.map((w) => [w.op, w.path, w.data?.base])).toEqual([
+      ['set', 'users/uid-google.com/bookmarks/me', 'Smoothies'],
+    ]);
+    expect(bookmarkIcon()).toBe('active');
+  });
+
+  it("does not let a late answer for the previous recipe change the shown one's flags", async () => {
+    const backend = new HeldBackend(user);
+    await openDetail(backend);
+    fireEvent.press(screen.getByTestId('detail-bookmark'));
+    fireEvent.press(await screen.findByTestId('other-recipe-other'));
+    await act(async () => {});
+    await backend.next().release();
+    expect(backend.docs.has('users/u1/bookmarks/me')).toBe(true);
+    expect(bookmarkIcon()).toBe('plain');
+  });
+
+  it('shows no row for a blank "Ingredients" line', async () => {
+    await openDetail(new FakeBackend(null));
+    expect(screen.queryAllByTestId(/^detail-ingredient-\d+$/)).toHaveLength(3);
+  });
+
+  describe('servings', () => {
+    const amounts = () =>
+      screen.queryAllByTestId(/^detail-ingredient-\d+$/).map((row) => {
+        const texts = within(row)
+          .queryAllByText(/./)
+          .map((t) => t.props.children as string);
+        return texts[texts.length - 1];
+      });
+    const count = () => screen.getByTestId('detail-servings-count').props.children;
+
+    it('scales the shown amounts from 1 to 12 and back, and starts another recipe at its own count', async () => {
+      const backend = new FakeBackend(null);
+      await openDetail(backend);
+      expect([count(), amounts()]).toEqual(['1', ['200 g', '1 tsp ', '2']]);
+      expect(screen.getByTestId('detail-servings-decrease').props.accessibilityState).toMatchObject({
+        disabled: true,
+      });
+      fireEvent.press(screen.getByTestId('detail-servings-increase'));
+      expect([count(), amounts()]).toEqual(['2', ['400 g', '2 tsp', '4']]);
+      for (let i = 0; i < 12; i++) fireEvent.press(screen.getByTestId('detail-servings-increase'));
+      expect([count(), amounts()]).toEqual(['12', ['2400 g', '12 tsp', '24']]);
+      expect(screen.getByTestId('detail-servings-increase').props.accessibilityState).toMatchObject({
+        disabled: true,
+      });
+      fireEvent.press(screen.getByTestId(`other-recipe-${other.id}`));
+      await act(async () => {});
+      expect([count(), amounts()]).toEqual(['1', ['200 g', '100 ml']]);
+    });
+
+    it('adds the entry with the scaled amounts and the count only when another count is chosen', async () => {
+      const backend = new FakeBackend(user);
+      await openDetail(backend);
+      fireEvent.press(screen.getByTestId('detail-servings-increase'));
+      fireEvent.press(screen.getByTestId('detail-servings-increase'));
+      await act(async () => fireEvent.press(screen.getByTestId('detail-shopping-list-button')));
+      expect(backend.writes[0]).toEqual({
+        op: 'set',
+        path: 'users/u1/shopping_list/me',
+        data: {
+          name: 'Green Glow',
+          base: 'Detox Week',
+          ingredients: [
+            { name: ' Banana', amount: '600 g', isReady: false },
+            { name: 'Honey', amount: '3 tsp', isReady: false },
+            { name: 'Ice', amount: '6', isReady: false },
+          ],
+          serveCount: 3,
+        },
+      });
+      await act(async () => fireEvent.press(screen.getByTestId('detail-shopping-list-button')));
+      fireEvent.press(screen.getByTestId('detail-servings-decrease'));
+      fireEvent.press(screen.getByTestId('detail-servings-decrease'));
+      await act(async () => fireEvent.press(screen.getByTestId('detail-shopping-list-button')));
+      expect(backend.writes[2]).toEqual({
+        op: 'set',
+        path: 'users/u1/shopping_list/me',
+        data: {
+          name: 'Green Glow',
+          base: 'Detox Week',
+          ingredients: [
+            { name: ' Banana', amount: '200 g', isReady: false },
+            { name: 'Honey', amount: '1 tsp ', isReady: false },
+            { name: 'Ice', amount: '2', isReady: false },
+          ],
+        },
+      });
+    });
+
+    it('shows no stepper for a count it cannot scale from', async () => {
+      serveCatalogue({ Smoothies: [recipe('odd', { 'Serve Count': 'a jug' })] });
+      renderScreen({
+        backend: new FakeBackend(null),
+        screens: { '/recipe_detail': RecipeDetailRoute },
+        initialParams: { tableName: 'Smoothies', recordId: 'odd' },
+      });
+      expect(await screen.findByTestId('detail-section-servings')).toHaveTextContent('a jug');
+      expect(screen.queryByTestId('detail-servings-increase')).toBeNull();
+    });
+  });
+});

@@ -1,0 +1,323 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { FakeBackend } from '../../../test-utils/fake-backend';
+import { renderScreen, serveCatalogue } from '../../../test-utils/render-screen';
+import { record, recipe, without } from '../../../test-utils/records';
+import { seededRandom } from '../../../test-utils/seeded-random';
+import type { DocumentRef, DocumentSnapshot } from '../../data/backend';
+import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
+import type { RecipeDetailArguments, ScreenProps } from '../../navigation/routes';
+import { pickRecommendations, RecipeDetailRoute, shuffle } from './recipe-detail';
+
+function chiSquareOfOrders(shuffler: (items: number[], random: () => number) => number[], runs: number): number {
+  const random = seededRandom(42);
+  const counts = new Map<string, number>();
+  for (let i = 0; i < runs; i++) {
+    const key = shuffler([0, 1, 2, 3], random).join('');
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  const expected = runs / 24;
+  let chi = 0;
+  const orders = permutations([0, 1, 2, 3]).map((o) => o.join(''));
+  for (const o of orders) chi += ((counts.get(o) ?? 0) - expected) ** 2 / expected;
+  return chi;
+}
+
+function permutations(items: number[]): number[][] {
+  if (items.length <= 1) return [items];
+  return items.flatMap((x, i) =>
+    permutations([...items.slice(0, i), ...items.slice(i + 1)]).map((rest) => [x, ...rest]),
+  );
+}
+
+// 23 degrees of freedom: the 0.1 % critical value.
+const CHI_SQUARE_LIMIT = 49.73;
+
+describe('other recipes', () => {
+  it('shuffles every order of four items about equally often', () => {
+    expect(chiSquareOfOrders(shuffle, 48000)).toBeLessThan(CHI_SQUARE_LIMIT);
+    // The same measure rejects the classic off-by-one shuffle (swapping with any position).
+    const biased = (items: number[], random: () => number) => {
+      const out = [...items];
+      for (let i = 0; i < out.length; i++) {
+        const j = Math.floor(random() * out.length);
+        [out[i], out[j]] = [out[j], out[i]];
+      }
+      return out;
+    };
+    expect(chiSquareOfOrders(biased, 48000)).toBeGreaterThan(CHI_SQUARE_LIMIT);
+  });
+
+  const shown = recipe('me', { Goals: ['Detox', 'Gainer'] });
+  const same = (id: string) => recipe(id, { Goals: ['Detox', 'Gainer'] });
+
+  it.each([
+    ['exactly three matches: all three', [same('a'), same('b'), same('c')], ['a', 'b', 'c'], 3],
+    ['five matches: three of them', ['a', 'b', 'c', 'd', 'e'].map(same), ['a', 'b', 'c', 'd', 'e'], 3],
+    ['other order of the same goals: no match', [recipe('x', { Goals: ['Gainer', 'Detox'] })], [], 0],
+    ['a subset: no match', [recipe('x', { Goals: ['Detox'] })], [], 0],
+    ['records without goals: no match', [without(recipe('x'), 'Goals'), record('y', {})], [], 0],
+    ['never the shown recipe', [shown, same('a')], ['a'], 1],
+  ])('%s', (_case, table, pool, count) => {
+    for (let seed = 1; seed <= 20; seed++) {
+      const picked = pickRecommendations(table, shown, seededRandom(seed)).map((r) => r.id);
+      expect(picked).toHaveLength(count);
+      expect(new Set(picked).size).toBe(count);
+      for (const id of picked) expect(pool).toContain(id);
+    }
+  });
+
+  it('a recipe without goals has no other recipes', () => {
+    const bare = without(recipe('me'), 'Goals');
+    expect(pickRecommendations([bare, without(recipe('x'), 'Goals')], bare)).toEqual([]);
+  });
+});
+
+/** Reads that wait until the test lets them through, one by one. */
+class SlowBackend extends FakeBackend {
+  pending: { path: string; release: () => void }[] = [];
+  getDocument(ref: DocumentRef): Promise<DocumentSnapshot> {
+    return new Promise((resolve) => {
+      this.pending.push({ path: ref.path, release: () => resolve(super.getDocument(ref)) });
+    });
+  }
+  async releaseNext(): Promise<string> {
+    const next = this.pending.shift();
+    if (!next) throw new Error('no read is waiting');
+    await act(async () => next.release());
+    return next.path;
+  }
+}
+
+interface ReactTestRendererJSON {
+  props: Record<string, unknown>;
+  children: (ReactTestRendererJSON | string)[] | null;
+}
+
+const user = { uid: 'u1', displayName: null, email: null };
+
+function Opener({ navigation, route }: ScreenProps<'/feed'>) {
+  const params = route.params as unknown as RecipeDetailArguments;
+  return (
+    <Text testID="open" onPress={() => navigation.push('/recipe_detail', params)}>
+      open
+    </Text>
+  );
+}
+
+/** Opens the recipe by its table and id, as every screen of the app does; the table must hold it. */
+async function openDetail(backend: FakeBackend, shownRecipe: CatalogueRecord, tableName = 'Smoothies') {
+  const initialParams: RecipeDetailArguments = { tableName, recordId: shownRecipe.id };
+  renderScreen({ backend, screens: { '/feed': Opener, '/recipe_detail': RecipeDetailRoute }, initialParams });
+  fireEvent.press(screen.getByTestId('open'));
+  await screen.findByTestId('detail-list');
+}
+
+function testIdsInOrder(node: ReactTestRendererJSON | ReactTestRendererJSON[] | null, pattern: RegExp): string[] {
+  if (!node) return [];
+  if (Array.isArray(node)) return node.flatMap((n) => testIdsInOrder(n, pattern));
+  const own = typeof node.props.testID === 'string' && pattern.test(node.props.testID) ? [node.props.testID] : [];
+  const children = (node.children ?? []).filter((c): c is ReactTestRendererJSON => typeof c !== 'string');
+  return [...own, ...children.flatMap((c) => testIdsInOrder(c, pattern))];
+}
+
+const texts = (testID: string) => {
+  const out: string[] = [];
+  const walk = (n: ReactTestRendererJSON | string) => {
+    if (typeof n === 'string') out.push(n);
+    else (n.children ?? []).forEach(walk);
+  };
+  walk(screen.getByTestId(testID) as unknown as ReactTestRendererJSON);
+  return out;
+};
+
+describe('RecipeDetailPage', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const full = recipe('me', {
+    Name: 'Green Glow',
+    Goals: ['Detox', 'Gainer'],
+    'Nutritional Information': 'Calories: 100 kcal;Carbohydrates: 20 g; Fibre',
+    Ingredients: '200 g€Banana\nIce',
+    Preparation: 'Step 1 - Peel - then slice - well\nBlend',
+  });
+
+  it('shows every section in order, with the parsed rows', async () => {
+    serveCatalogue({ Smoothies: [full] });
+    const backend = new FakeBackend(null);
+    await openDetail(backend, full);
+    expect(backend.screens).toEqual(['/recipe_detail']);
+    expect(testIdsInOrder(screen.toJSON() as ReactTestRendererJSON | null, /^detail-section-/)).toEqual([
+      'detail-section-title',
+      'detail-section-badges',
+      'detail-section-photo',
+      'detail-section-servings',
+      'detail-section-nutrition-caption',
+      'detail-section-nutrition',
+      'detail-section-Ingredients',
+      'detail-section-shopping-list',
+      'detail-section-Preparation',
+      'detail-section-rating',
+      'detail-section-Other Recipes',
+    ]);
+    expect(texts('detail-section-title')).toEqual(['Green Glow']);
+    expect(texts('detail-section-badges')).toEqual(['DETOX', 'GAINER']);
+    expect(texts('detail-nutrition-cell-0')).toEqual([' 100 kcal', 'Calories']);
+    expect(texts('detail-nutrition-cell-1')).toEqual([' 20 g', 'Carbohydrat.']);
+    expect(texts('detail-nutrition-cell-2')).toEqual(['Fibre']);
+    expect(testIdsInOrder(screen.toJSON() as ReactTestRendererJSON | null, /^detail-nutrition-cell-/)).toHaveLength(3);
+    expect(texts('detail-ingredient-0')).toEqual(['Banana', '200 g']);
+    expect(texts('detail-ingredient-1')).toEqual(['Ice']);
+    expect(texts('detail-preparation-0')).toEqual(['Step 1 ', ' Peel ']);
+    expect(texts('detail-preparation-1')).toEqual(['Blend']);
+    expect(texts('detail-section-shopping-list')).toEqual(['add to shopping list']);
+    expect(texts('detail-section-rating')).toEqual(['I made smooth this']);
+    expect(screen.getByTestId('detail-bookmark-icon')).toBeTruthy();
+    expect(backend.reads).toEqual([]);
+  });
+
+  it('shows what an incomplete record has', async () => {
+    const bare = record('bare', { Name: 'Only a name', Photos: [] });
+    serveCatalogue({ Smoothies: [bare] });
+    await openDetail(new FakeBackend(null), bare);
+    expect(texts('detail-section-title')).toEqual(['Only a name']);
+    expect(testIdsInOrder(screen.toJSON() as ReactTestRendererJSON | null, /^detail-section-/)).toEqual([
+      'detail-section-title',
+      'detail-section-badges',
+      'detail-section-Ingredients',
+      'detail-section-shopping-list',
+      'detail-section-Preparation',
+      'detail-section-rating',
+      'detail-section-Other Recipes',
+    ]);
+  });
+
+  const sectionsOf = () => testIdsInOrder(screen.toJSON() as ReactTestRendererJSON | null, /^detail-section-/);
+  const fixed = ['detail-section-Ingredients', 'detail-section-shopping-list', 'detail-section-Preparation'];
+  const closing = ['detail-section-rating', 'detail-section-Other Recipes'];
+  const servingsAndNutrition = [
+    'detail-section-servings',
+    'detail-section-nutrition-caption',
+    'detail-section-nutrition',
+  ];
+
+  it.each([
+    [
+      'no "Name"',
+      without(recipe('x'), 'Name'),
+      ['detail-section-badges', 'detail-section-photo', ...servingsAndNutrition, ...fixed, ...closing],
+      4,
+    ],
+    [
+      'no "Photos" and no "Goals"',
+      without(recipe('x'), 'Photos', 'Goals'),
+      ['detail-section-title', 'detail-section-badges', ...servingsAndNutrition, ...fixed, ...closing],
+      4,
+    ],
+    [
+      'no "Ingredients" and no "Preparation"',
+      without(recipe('x'), 'Ingredients', 'Preparation'),
+      [
+        'detail-section-title',
+        'detail-section-badges',
+        'detail-section-photo',
+        ...servingsAndNutrition,
+        ...fixed,
+        ...closing,
+      ],
+      0,
+    ],
+  ])('leaves out what a record lacks: %s', async (_case, incomplete, sections, rows) => {
+    serveCatalogue({ Smoothies: [incomplete] });
+    await openDetail(new FakeBackend(null), incomplete);
+    expect(sectionsOf()).toEqual(sections);
+    expect(screen.queryAllByTestId(/^detail-(ingredient|preparation)-\d+$/)).toHaveLength(rows);
+  });
+
+  it('shows and opens incomplete other recipes', async () => {
+    const shownRecipe = recipe('me', { Goals: ['Detox'] });
+    const bare = record('bare', { Goals: ['Detox'], Photos: [] });
+    serveCatalogue({
+      Smoothies: [shownRecipe, without(recipe('n'), 'Name'), without(recipe('p'), 'Photos'), bare],
+    });
+    await openDetail(new FakeBackend(null), shownRecipe);
+    await screen.findByTestId('other-recipe-bare');
+    expect(screen.getByTestId('other-recipe-n')).toBeTruthy();
+    expect(screen.getByTestId('other-recipe-p')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('other-recipe-bare'));
+    await screen.findByTestId('other-recipe-me');
+    expect(sectionsOf()).toEqual(['detail-section-badges', ...fixed, ...closing]);
+    expect(texts('detail-section-badges')).toEqual(['DETOX']);
+  });
+
+  it("reads the user's documents one after another and shows each state as it arrives", async () => {
+    serveCatalogue({ Smoothies: [full] });
+    const backend = new SlowBackend(user);
+    backend.seed('users/u1/shopping_list/me', { name: 'x' });
+    backend.seed('users/u1/rating_list/me', { rating: 4 });
+    backend.seed('users/u1/bookmarks/me', { name: 'x' });
+    await openDetail(backend, full);
+    // The first read starts once the signed-in user has reached the screen, which a busy machine may delay.
+    await waitFor(() => expect(backend.pending.map((p) => p.path)).toEqual(['users/u1/shopping_list/me']));
+    await backend.releaseNext();
+    expect(texts('detail-section-shopping-list')).toEqual(['remove from shopping list']);
+    expect(texts('detail-section-rating')).toEqual(['I made smooth this']);
+    expect(await backend.releaseNext()).toBe('users/u1/rating_list/me');
+    expect(texts('detail-section-rating')).toEqual(['You gave 4']);
+    expect(screen.getByTestId('detail-bookmark-icon')).toBeTruthy();
+    expect(await backend.releaseNext()).toBe('users/u1/bookmarks/me');
+    expect(screen.getByTestId('detail-bookmark-icon-active')).toBeTruthy();
+    expect(backend.pending).toEqual([]);
+  });
+
+  const a = recipe('a', { Name: 'Alpha', Goals: ['Detox'] });
+  const b = recipe('b', { Name: 'Beta', Goals: ['Detox'] });
+
+  it('an other recipe opens in place; one Back leaves the screen', async () => {
+    const lister = serveCatalogue({ 'Detox Week': [a, b] });
+    const backend = new FakeBackend(null);
+    await openDetail(backend, a, 'Detox Week');
+    fireEvent.press(await screen.findByTestId('other-recipe-b'));
+    expect(backend.events).toEqual(['buttonClick_recipe_detail']);
+    expect(texts('detail-section-title')).toEqual(['Beta']);
+    await screen.findByTestId('other-recipe-a');
+    expect(screen.queryByTestId('other-recipe-b')).toBeNull();
+    fireEvent.press(screen.getByTestId('other-recipe-a'));
+    expect(texts('detail-section-title')).toEqual(['Alpha']);
+    await screen.findByTestId('other-recipe-b');
+    expect(lister.calls).toEqual(['Detox Week']);
+    expect(backend.screens).toEqual(['/recipe_detail']);
+    fireEvent.press(screen.getByTestId('detail-back'));
+    await screen.findByTestId('open');
+    expect(screen.queryByTestId('screen-recipe_detail')).toBeNull();
+  });
+
+  it("does not let the previous recipe's late reads overwrite the shown one", async () => {
+    serveCatalogue({ Smoothies: [a, b] });
+    const backend = new SlowBackend(user);
+    backend.seed('users/u1/shopping_list/a', { name: 'Alpha' });
+    await openDetail(backend, a);
+    fireEvent.press(await screen.findByTestId('other-recipe-b'));
+    // The read for "a" started first and now completes after the switch to "b".
+    expect(await backend.releaseNext()).toBe('users/u1/shopping_list/a');
+    expect(texts('detail-section-shopping-list')).toEqual(['add to shopping list']);
+    expect(backend.pending.map((p) => p.path)).toEqual(['users/u1/shopping_list/b']);
+    await backend.releaseNext();
+    await backend.releaseNext();
+    await backend.releaseNext();
+    expect(backend.pending).toEqual([]);
+    expect(texts('detail-section-title')).toEqual(['Beta']);
+  });
+
+  it('stops its reads once closed', async () => {
+    serveCatalogue({ Smoothies: [a] });
+    const backend = new SlowBackend(user);
+    await openDetail(backend, a);
+    fireEvent.press(screen.getByTestId('detail-back'));
+    await screen.findByTestId('open');
+    // The first read completes after closing: the sequence stops there.
+    await backend.releaseNext();
+    expect(backend.pending).toEqual([]);
+  });
+});

@@ -1,0 +1,153 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { CatalogueFailure } from '../shared/catalogue-failure';
+import { Events, ScreenNames } from '../../data/firebase/analytics-names';
+import { useAuthUser, useBackend, useLiveDocument, useScreenReport } from '../../data/backend-context';
+import { useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
+import { recipeCardFields, Tables } from '../../data/catalogue/catalogue-fields';
+import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
+import { recipeIndexFor, searchRecipes } from '../../data/recipes/recipe-search';
+import { intolerancesOf, userDocs } from '../../data/user/user-docs';
+import { filterRecordsByUserPreference } from '../feed/feed';
+import { Routes, type RootStackParamList, type ScreenProps } from '../../navigation/routes';
+import {
+  AppBar,
+  AppBarIconButton,
+  colors,
+  MessageView,
+  photoHeight,
+  RecipeCard,
+  restyle,
+  SearchField,
+  space,
+  VantrelStyles,
+  VantrelUI,
+} from '../../ui';
+
+export const SEARCH_HINT = 'Find a recipe by its name or an ingredient.';
+
+export function resultsCountText(count: number): string {
+  return count === 1 ? '1 recipe' : `${count} recipes`;
+}
+
+export function noResultsText(query: string): string {
+  return `No recipes match “${query.trim()}”.`;
+}
+
+/**
+ * "/search": every recipe of "Smoothies" by name and by ingredient, as the user types, with the
+ * signed-in user's intolerances filtered out as on the feed. The query is a route parameter, so the
+ * web address keeps it.
+ */
+export function SearchPage({ route, navigation }: ScreenProps<'/search'>) {
+  const backend = useBackend();
+  const user = useAuthUser();
+  const { width } = useWindowDimensions();
+  const stack = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  useScreenReport(ScreenNames.search);
+
+  const given = route.params?.query;
+  const [query, setQuery] = useState(typeof given === 'string' ? given : '');
+  const onChangeQuery = (text: string) => {
+    setQuery(text);
+    navigation.setParams({ query: text === '' ? undefined : text });
+  };
+
+  const table = useCatalogueTable(Tables.smoothies);
+  const settingsRef = useMemo(() => (user ? userDocs.settings(backend, user.uid) : null), [backend, user]);
+  const settings = useLiveDocument(settingsRef);
+  const intolerances = useMemo(() => (user ? intolerancesOf(settings.value) : []), [user, settings.value]);
+
+  const records = table.status === 'ready' ? table.value : null;
+  const results = useMemo(
+    () => (records ? filterRecordsByUserPreference(searchRecipes(recipeIndexFor(records), query), intolerances) : []),
+    [records, query, intolerances],
+  );
+
+  const openRecipe = (recipe: CatalogueRecord) => {
+    backend.logEvent(Events.recipeDetail);
+    stack.push(Routes.recipeDetail, { tableName: Tables.smoothies, recordId: recipe.id });
+  };
+
+  let body;
+  if (table.status === 'error') {
+    body = <CatalogueFailure error={table.error} retry={table.retry} testID="search-error" />;
+  } else if (table.status === 'loading') {
+    body = VantrelUI.skeletonLoader;
+  } else if (query.trim() === '') {
+    body = <MessageView message={SEARCH_HINT} testID="search-hint" />;
+  } else if (results.length === 0) {
+    body = <MessageView message={noResultsText(query)} testID="search-empty" />;
+  } else {
+    const imageHeight = photoHeight(width);
+    body = (
+      <>
+        <Text style={[restyle(VantrelStyles.semiBold12, colors.textMuted), styles.count]} testID="search-count">
+          {resultsCountText(results.length)}
+        </Text>
+        <FlatList
+          testID="search-results"
+          style={styles.list}
+          data={results}
+          keyExtractor={(record) => record.id}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          renderItem={({ item }) => (
+            <RecipeCard
+              testID={`search-result-${item.id}`}
+              {...recipeCardFields(item)}
+              imageWidth={width}
+              imageHeight={imageHeight}
+              onPress={() => openRecipe(item)}
+            />
+          )}
+          initialNumToRender={3}
+          maxToRenderPerBatch={4}
+          windowSize={5}
+        />
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="screen-search">
+      <AppBar
+        title="Search"
+        titleTestID="search-title"
+        elevated
+        left={
+          <AppBarIconButton
+            icon="assets/svg/icons/l-arrow.svg"
+            label="Back"
+            onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigation.replace(Routes.home))}
+            testID="search-back"
+          />
+        }
+      />
+      <View style={styles.fieldBar}>
+        <SearchField
+          value={query}
+          onChangeText={onChangeQuery}
+          label="Search recipes"
+          placeholder="Recipe or ingredient"
+          autoFocus
+          testID="search-input"
+        />
+      </View>
+      <View style={styles.body} accessibilityLiveRegion="polite">
+        {body}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  fieldBar: { backgroundColor: colors.surface },
+  body: { flex: 1, backgroundColor: colors.surface },
+  list: { flex: 1, backgroundColor: colors.surface },
+  count: { paddingHorizontal: space.lg, paddingBottom: space.sm, backgroundColor: colors.surface },
+});

@@ -1,0 +1,313 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { FakeBackend } from '../../../test-utils/fake-backend';
+import { HeldBackend } from '../../../test-utils/held-backend';
+import { renderScreen, serveCatalogue } from '../../../test-utils/render-screen';
+import { recipe } from '../../../test-utils/records';
+import type { CollectionEntry, CollectionRef } from '../../data/backend';
+import { CatalogueError } from '../../data/catalogue/catalogue-record';
+import type { ScreenProps } from '../../navigation/routes';
+import { SHOPPING_EMPTY_TEXT, ShoppingList, shownIngredients, shownText } from './shopping-list';
+
+const user = { uid: 'u1', displayName: null, email: null };
+const path = 'users/u1/shopping_list/r1';
+const item = (name: string, amount: string, isReady = false) => ({ name, amount, isReady });
+
+function DetailStub({ route }: ScreenProps<'/recipe_detail'>) {
+  return <Text testID="detail-params">{JSON.stringify(route.params)}</Text>;
+}
+
+function renderList(backend: FakeBackend) {
+  return renderScreen({ backend, screens: { '/shopping-list': ShoppingList, '/recipe_detail': DetailStub } });
+}
+
+const row = (i: number, id = 'r1') => screen.getByTestId(`shopping-${id}-ingredient-${i}`);
+const ticked = (i: number, id = 'r1') => screen.queryByTestId(`shopping-${id}-ingredient-${i}-box-selected`) !== null;
+
+describe('shownIngredients', () => {
+  it('shows stored texts trimmed and finds the last row by position, also with equal names', () => {
+    expect(shownIngredients([item(' Ice ', ' 2 cubes'), item('Ice', '1', true), 'odd', { name: 7 }])).toEqual([
+      { name: 'Ice', amount: '2 cubes', isReady: false, isLast: false },
+      { name: 'Ice', amount: '1', isReady: true, isLast: false },
+      { name: '', amount: '', isReady: false, isLast: false },
+      { name: '7', amount: '', isReady: false, isLast: true },
+    ]);
+  });
+});
+
+describe('shownText', () => {
+  it.each<[unknown, string]>([
+    [' Banana ', 'Banana'],
+    [7, '7'],
+    [true, 'true'],
+    [null, ''],
+    [undefined, ''],
+    // A list or map where a text belongs shows as nothing, not as "[object Object]" or its items.
+    [{ name: 'Banana' }, ''],
+    [['Banana', 'Milk'], ''],
+    [Object.create(null), ''],
+  ])('%p shows as %p', (value, shown) => {
+    expect(shownText(value)).toBe(shown);
+  });
+});
+
+describe('ShoppingList', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('reports its screen, shows the empty state, and "Explore" replaces the route with "/home"', async () => {
+    const backend = new FakeBackend(user);
+    const { stackNames } = renderList(backend);
+    // The line separator starts a new line, shown as a line feed.
+    expect((await screen.findByTestId('shopping-empty-text')).props.children).toBe(
+      SHOPPING_EMPTY_TEXT.replace('\u2028', '\n'),
+    );
+    expect(SHOPPING_EMPTY_TEXT).toBe('Add Ingredients from \u2028200+ high-quality and tasty recipes');
+    expect(backend.screens).toEqual(['/shopping-list']);
+    fireEvent.press(screen.getByTestId('shopping-empty-action'));
+    expect(stackNames()).toEqual(['/home']);
+    expect(backend.events).toEqual([]);
+  });
+
+  it('shows a block per entry with its rows, check boxes and struck-through ticked names', async () => {
+    const backend = new FakeBackend(user);
+    backend.seed(path, {
+      name: 'Green Glow',
+      base: 'Smoothies',
+      ingredients: [item(' Banana', '200 g '), item('Milk', '100 ml', true)],
+    });
+    renderList(backend);
+    expect(await screen.findByTestId('shopping-r1-name')).toHaveTextContent('Green Glow');
+    expect(screen.getByTestId('shopping-r1-ingredient-0-name')).toHaveTextContent('Banana');
+    expect(screen.getByTestId('shopping-r1-ingredient-0-amount')).toHaveTextContent('200 g');
+    expect([ticked(0), ticked(1)]).toEqual([false, true]);
+    const decoration = (i: number) =>
+      StyleSheet.flatten(screen.getByTestId(`shopping-r1-ingredient-${i}-name`).props.style).textDecorationLine;
+    expect([decoration(0), decoration(1)]).toEqual([undefined, 'line-through']);
+    expect(within(screen.getByTestId('shopping-r1')).getByText('REMOVE')).toBeTruthy();
+    expect(within(screen.getByTestId('shopping-r1')).getByText('GO TO RECIPE')).toBeTruthy();
+  });
+
+  it('ticks the tapped row by position, writing the whole array with only that element changed', async () => {
+    const backend = new FakeBackend(user);
+    const stored = [item('Ice', '2'), item('Ice', '1'), item(' Mint ', '3')];
+    backend.seed(path, { name: 'Cool', base: 'Smoothies', ingredients: stored });
+    renderList(backend);
+    await screen.findByTestId('shopping-r1');
+    fireEvent.press(row(1));
+    await screen.findByTestId('shopping-r1-ingredient-1-box-selected');
+    expect(backend.writes).toEqual([
+      { op: 'update', path, data: { ingredients: [item('Ice', '2'), item('Ice', '1', true), item(' Mint ', '3')] } },
+    ]);
+    expect([ticked(0), ticked(1), ticked(2)]).toEqual([false, true, false]);
+    fireEvent.press(row(1));
+    await act(async () => {});
+    expect(backend.docs.get(path)?.ingredients).toEqual(stored);
+    expect(ticked(1)).toBe(false);
+  });
+
+  it('loses no tick when two come before the first is reported', async () => {
+    const backend = new HeldBackend(user);
+    backend.seed(path, {
+      name: 'Cool',
+      base: 'Smoothies',
+      ingredients: [item('A', '1'), item('B', '2'), item('C', '3')],
+    });
+    renderList(backend);
+    await screen.findByTestId('shopping-r1');
+    fireEvent.press(row(0));
+    fireEvent.press(row(2));
+    // Nothing is reported yet, so the rows still show the stored state.
+    expect([ticked(0), ticked(2)]).toEqual([false, false]);
+    const [first, second] = backend.held;
+    expect(first.data).toEqual({ ingredients: [item('A', '1', true), item('B', '2'), item('C', '3')] });
+    expect(second.data).toEqual({ ingredients: [item('A', '1', true), item('B', '2'), item('C', '3', true)] });
+    await backend.next().release();
+    await backend.next().release();
+    expect(backend.docs.get(path)?.ingredients).toEqual([item('A', '1', true), item('B', '2'), item('C', '3', true)]);
+    expect([ticked(0), ticked(1), ticked(2)]).toEqual([true, false, true]);
+  });
+
+  it('says so when a tick is refused, and the row stays as it was', async () => {
+    const backend = new HeldBackend(user);
+    backend.seed(path, { name: 'Cool', base: 'Smoothies', ingredients: [item('A', '1')] });
+    renderList(backend);
+    await screen.findByTestId('shopping-r1');
+    fireEvent.press(row(0));
+    await backend.next().refuse();
+    expect(screen.getByTestId('shopping-notice')).toHaveTextContent('The tick could not be saved.');
+    expect(ticked(0)).toBe(false);
+    expect(backend.docs.get(path)?.ingredients).toEqual([item('A', '1')]);
+  });
+
+  it('"REMOVE" asks first: "Cancel" keeps the entry, "Delete" logs, deletes, and the empty state follows', async () => {
+    const backend = new HeldBackend(user);
+    backend.seed(path, { name: 'Cool', base: 'Smoothies', ingredients: [] });
+    renderList(backend);
+    fireEvent.press(await screen.findByTestId('shopping-r1-remove'));
+    expect(screen.getByTestId('remove-dialog')).toHaveTextContent(/Would you like to delete\?/);
+    expect(screen.getByTestId('remove-dialog-message')).toHaveTextContent('It will be removed, sure?');
+    fireEvent.press(screen.getByTestId('remove-cancel'));
+    expect(screen.queryByTestId('remove-dialog')).toBeNull();
+    expect(backend.events).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('shopping-r1-remove'));
+    fireEvent.press(screen.getByTestId('remove-delete'));
+    // A second tap while the deletion is under way does not delete twice.
+    fireEvent.press(screen.getByTestId('remove-delete'));
+    expect(backend.events).toEqual(['buttonClick_delete']);
+    expect(backend.held.map((w) => [w.op, w.path])).toEqual([['delete', path]]);
+    expect(screen.getByTestId('remove-dialog')).toBeTruthy();
+    await backend.next().release();
+    expect(screen.queryByTestId('remove-dialog')).toBeNull();
+    expect(screen.getByTestId('shopping-empty')).toBeTruthy();
+    expect(backend.docs.has(path)).toBe(false);
+  });
+
+  it('a refused deletion keeps the dialog open and says so', async () => {
+    const backend = new HeldBackend(user);
+    backend.seed(path, { name: 'Cool', base: 'Smoothies', ingredients: [] });
+    renderList(backend);
+    fireEvent.press(await screen.findByTestId('shopping-r1-remove'));
+    fireEvent.press(screen.getByTestId('remove-delete'));
+    await backend.next().refuse();
+    expect(screen.getByTestId('remove-dialog-message')).toHaveTextContent('It could not be removed. Try again.');
+    expect(screen.getByTestId('shopping-r1')).toBeTruthy();
+  });
+
+  it('"GO TO RECIPE" logs its event and opens the recipe from the table named by "base"', async () => {
+    serveCatalogue({ 'Detox Week': [recipe('r1')] });
+    const backend = new FakeBackend(user);
+    backend.seed(path, { name: 'Cool', base: 'Detox Week', ingredients: [] });
+    const { stackNames } = renderList(backend);
+    fireEvent.press(await screen.findByTestId('shopping-r1-open'));
+    expect(await screen.findByTestId('detail-params')).toHaveTextContent(
+      JSON.stringify({ tableName: 'Detox Week', recordId: 'r1' }),
+    );
+    expect(stackNames()).toEqual(['/shopping-list', '/recipe_detail']);
+    expect(backend.events).toEqual(['buttonClick_recipe_detail_shoppingList']);
+  });
+
+  it.each([
+    ['the record is gone', { Smoothies: [recipe('other')] }, 'This recipe is no longer in the catalogue.'],
+    [
+      'the table cannot be read',
+      { Smoothies: new CatalogueError('transport', 'down') },
+      'The catalogue could not be reached. Check your connection.',
+    ],
+  ])('"GO TO RECIPE" says so when %s', async (_case, tables, message) => {
+    serveCatalogue(tables);
+    const backend = new FakeBackend(user);
+    backend.seed(path, { name: 'Cool', base: 'Smoothies', ingredients: [] });
+    const { stackNames } = renderList(backend);
+    fireEvent.press(await screen.findByTestId('shopping-r1-open'));
+    expect(await screen.findByTestId('shopping-notice')).toHaveTextContent(message);
+    expect(stackNames()).toEqual(['/shopping-list']);
+  });
+
+  it('shows an error with "Try again" when the list cannot be read', async () => {
+    class FailingOnce extends FakeBackend {
+      fail = true;
+      watchCollection(ref: CollectionRef, next: (docs: CollectionEntry[]) => void, error?: (e: Error) => void) {
+        if (!this.fail) return super.watchCollection(ref, next);
+        error?.(new Error('unavailable'));
+        return () => {};
+      }
+    }
+    const backend = new FailingOnce(user);
+    renderList(backend);
+    expect(await screen.findByTestId('shopping-error-text')).toHaveTextContent(
+      'Your shopping list could not be loaded.',
+    );
+    backend.fail = false;
+    fireEvent.press(screen.getByTestId('shopping-error-action'));
+    expect(await screen.findByTestId('shopping-empty')).toBeTruthy();
+  });
+
+  describe('"All items"', () => {
+    const seedThree = (backend: FakeBackend) => {
+      backend.seed('users/u1/shopping_list/r1', {
+        name: 'Green Glow',
+        base: 'Smoothies',
+        ingredients: [item(' Banana', '120 g'), item('Spinach', '1 cup', true), item('Ice', '4 cubes')],
+      });
+      backend.seed('users/u1/shopping_list/r2', {
+        name: 'Berry Boost',
+        base: 'Smoothies',
+        ingredients: [item('banana', '0.2 kg'), item('Honey', 'a pinch')],
+        serveCount: 2,
+      });
+      backend.seed('users/u1/shopping_list/r3', {
+        name: 'Nut Crush',
+        base: 'Smoothies',
+        ingredients: [item('Almonds', '30 g', true), item('Banana ', '1')],
+      });
+    };
+    const rows = () =>
+      screen.queryAllByTestId(/^shopping-item-\d+$/).map((r) => ({
+        name: within(r).getByTestId(`${r.props.testID}-name`).props.children,
+        amount: within(r).queryByTestId(`${r.props.testID}-amount`)?.props.children,
+        recipes: within(r).getByTestId(`${r.props.testID}-recipes`).props.children,
+        ticked: r.props.accessibilityState.checked,
+      }));
+
+    it('lists each ingredient once with its added-up amounts and recipes, and "By recipe" comes back unchanged', async () => {
+      const backend = new FakeBackend(user);
+      seedThree(backend);
+      renderList(backend);
+      await screen.findByTestId('shopping-r1');
+      expect(screen.getByTestId('shopping-view-by-recipe').props.accessibilityState).toEqual({ selected: true });
+      fireEvent.press(screen.getByTestId('shopping-view-all-items'));
+      expect(screen.queryByTestId('shopping-r1')).toBeNull();
+      expect(rows()).toEqual([
+        { name: 'Banana', amount: '320 g + 1', recipes: 'Green Glow, Berry Boost, Nut Crush', ticked: false },
+        { name: 'Spinach', amount: '1 cup', recipes: 'Green Glow', ticked: true },
+        { name: 'Ice', amount: '4 cubes', recipes: 'Green Glow', ticked: false },
+        { name: 'Honey', amount: 'a pinch', recipes: 'Berry Boost', ticked: false },
+        { name: 'Almonds', amount: '30 g', recipes: 'Nut Crush', ticked: true },
+      ]);
+      fireEvent.press(screen.getByTestId('shopping-view-by-recipe'));
+      expect(screen.getByTestId('shopping-r1-ingredient-0-amount')).toHaveTextContent('120 g');
+      expect(screen.queryByTestId('shopping-item-0')).toBeNull();
+    });
+
+    it('ticks a shared ingredient in every entry with one write each, keeping every other tick', async () => {
+      const backend = new FakeBackend(user);
+      seedThree(backend);
+      renderList(backend);
+      await screen.findByTestId('shopping-r1');
+      fireEvent.press(screen.getByTestId('shopping-view-all-items'));
+      await act(async () => fireEvent.press(screen.getByTestId('shopping-item-0')));
+      expect(backend.writes.map((w) => [w.op, w.path])).toEqual([
+        ['update', 'users/u1/shopping_list/r1'],
+        ['update', 'users/u1/shopping_list/r2'],
+        ['update', 'users/u1/shopping_list/r3'],
+      ]);
+      expect(backend.docs.get('users/u1/shopping_list/r1')?.ingredients).toEqual([
+        item(' Banana', '120 g', true),
+        item('Spinach', '1 cup', true),
+        item('Ice', '4 cubes'),
+      ]);
+      expect(backend.docs.get('users/u1/shopping_list/r2')).toEqual({
+        name: 'Berry Boost',
+        base: 'Smoothies',
+        ingredients: [item('banana', '0.2 kg', true), item('Honey', 'a pinch')],
+        serveCount: 2,
+      });
+      expect(backend.docs.get('users/u1/shopping_list/r3')?.ingredients).toEqual([
+        item('Almonds', '30 g', true),
+        item('Banana ', '1', true),
+      ]);
+      expect(rows()[0].ticked).toBe(true);
+      fireEvent.press(screen.getByTestId('shopping-view-by-recipe'));
+      expect([ticked(0, 'r1'), ticked(0, 'r2'), ticked(1, 'r3')]).toEqual([true, true, true]);
+      // Unticked in one recipe, it shows unticked in "All items"; a tap there ticks it everywhere again.
+      await act(async () => fireEvent.press(row(0, 'r2')));
+      fireEvent.press(screen.getByTestId('shopping-view-all-items'));
+      expect(rows()[0].ticked).toBe(false);
+      await act(async () => fireEvent.press(screen.getByTestId('shopping-item-0')));
+      expect(rows()[0].ticked).toBe(true);
+      expect(backend.writes).toHaveLength(7);
+    });
+  });
+});
