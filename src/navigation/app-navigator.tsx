@@ -5,20 +5,16 @@ import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Blended } from '../screens/blended/blended';
 import { BlendedListRoute } from '../screens/blended-list/blended-list';
-import { Bookmarks } from '../screens/bookmarks/bookmarks';
 import type { Backend } from '../data/backend';
 import { BackendProvider, useAuthUser } from '../data/backend-context';
-import { FeedPage } from '../screens/feed/feed';
-import { HomePage } from '../screens/home/home';
+import { BlendedAlone, BookmarksAlone, FeedAlone, HomePage, ShoppingListAlone } from '../screens/home/home';
 import { LoginPage } from '../screens/login/login';
 import { NotFoundPage } from '../screens/not-found/not-found';
 import { applyBrightness } from '../platform/color-scheme';
 import { RecipeDetailRoute } from '../screens/recipe-detail/recipe-detail';
 import { SearchPage } from '../screens/search/search';
 import { Settings } from '../screens/settings/settings';
-import { ShoppingList } from '../screens/shopping-list/shopping-list';
 import { CentredProgress, colors, ManropeFamily, useTheme } from '../ui';
 import { linking } from './linking';
 import { Routes, UNREPORTED_ROUTES, type RootStackParamList } from './routes';
@@ -103,10 +99,10 @@ export function VantrelApp({ backend }: { backend: Backend }) {
             <Stack.Screen name="/" component={RootPage} />
             <Stack.Screen name="/login" component={LoginPage} />
             <Stack.Screen name="/home" component={HomePage} />
-            <Stack.Screen name="/feed" component={FeedPage} />
-            <Stack.Screen name="/blended" component={Blended} />
-            <Stack.Screen name="/shopping-list" component={ShoppingList} />
-            <Stack.Screen name="/bookmarks" component={Bookmarks} />
+            <Stack.Screen name="/feed" component={FeedAlone} />
+            <Stack.Screen name="/blended" component={BlendedAlone} />
+            <Stack.Screen name="/shopping-list" component={ShoppingListAlone} />
+            <Stack.Screen name="/bookmarks" component={BookmarksAlone} />
             <Stack.Screen name="/settings" component={Settings} />
             <Stack.Screen name="/recipe_detail" component={RecipeDetailRoute} />
             <Stack.Screen name="/blended-list" component={BlendedListRoute} />

@@ -10,6 +10,7 @@ import { Events } from '../../data/firebase/analytics-names';
 import { useAuthUser, useBackend } from '../../data/backend-context';
 import { FeedPage } from '../feed/feed';
 import { homeTabOf, Routes, type HomeTab, type RootStackParamList } from '../../navigation/routes';
+import { NotFoundView } from '../not-found/not-found';
 import { ShoppingList } from '../shopping-list/shopping-list';
 import { useSignIn } from '../../sign-in';
 import { AppBar, AppBarIconButton, colors, restyle, space, spaceActivates, SvgIcon, VantrelStyles } from '../../ui';
@@ -71,7 +72,8 @@ export function HomePage() {
   const { doIfLoggedIn, loginSheet } = useSignIn();
   const insets = useSafeAreaInsets();
 
-  const requested = TABS.findIndex((t) => t.slug === homeTabOf(route.params as { tab?: unknown } | undefined));
+  const params = route.params as { tab?: unknown } | undefined;
+  const requested = TABS.findIndex((t) => t.slug === homeTabOf(params));
   // A personal tab named by the address shows only to a signed-in user; anyone else sees the feed.
   const selectedIndex = requested < 0 || (TABS[requested].needsSignIn && !user) ? 0 : requested;
   const show = (i: number) => navigation.setParams({ tab: TABS[i].slug } as never);
@@ -90,6 +92,9 @@ export function HomePage() {
     backend.logEvent(Events.search);
     navigation.push(Routes.search);
   };
+
+  // "/home/<anything else>" names no tab: nothing is at that address.
+  if (params?.tab !== undefined && requested < 0) return <NotFoundView />;
 
   const tab = TABS[selectedIndex];
   const Page = tab.page;
@@ -163,3 +168,35 @@ const styles = StyleSheet.create({
   item: { flex: 1, alignItems: 'center', paddingTop: space.sm, paddingBottom: space.sm, gap: space.xxs },
   label: { textAlign: 'center' },
 });
+
+/**
+ * A tab's page at its own address ("/feed", "/bookmarks", ...): under an app bar with its title and a
+ * way home, since no tab bar leads anywhere from there.
+ */
+function TabAlone({ slug }: { slug: HomeTab }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const tab = TABS.find((t) => t.slug === slug)!;
+  const Page = tab.page;
+  const goHome = () =>
+    navigation.canGoBack() ? navigation.goBack() : navigation.reset({ index: 0, routes: [{ name: Routes.root }] });
+  return (
+    <View style={styles.screen} testID={`screen-${slug}-alone`}>
+      <AppBar
+        title={tab.title}
+        titleTestID="tab-alone-title"
+        elevated
+        left={
+          <AppBarIconButton icon="assets/svg/icons/l-arrow.svg" label="Home" onPress={goHome} testID="tab-alone-home" />
+        }
+      />
+      <View style={styles.body}>
+        <Page />
+      </View>
+    </View>
+  );
+}
+
+export const FeedAlone = () => <TabAlone slug="feed" />;
+export const BlendedAlone = () => <TabAlone slug="blended" />;
+export const ShoppingListAlone = () => <TabAlone slug="shopping-list" />;
+export const BookmarksAlone = () => <TabAlone slug="bookmarks" />;
