@@ -36,7 +36,7 @@ import {
   VantrelStyles,
 } from '../../ui';
 
-export const SHOPPING_EMPTY_TEXT = 'Add Ingredients from \u2028200+ high-quality and tasty recipes';
+export const SHOPPING_EMPTY_TEXT = 'Add Ingredients from \u2028our high-quality and tasty recipes';
 
 const REMOVE_FAILED = 'It could not be removed. Try again.';
 const TICK_FAILED = 'The tick could not be saved.';
