@@ -5,7 +5,7 @@ import path from 'node:path';
 
 type Middleware = (req: { url?: string }, res: unknown, next: () => void) => void;
 
-const config = require(path.join(__dirname, '..', 'metro.config.js')) as {
+const config = jest.requireActual(path.join(__dirname, '..', 'metro.config.js')) as {
   server: { enhanceMiddleware: (metro: Middleware, server: unknown) => Middleware };
 };
 
