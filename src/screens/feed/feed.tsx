@@ -22,7 +22,7 @@ import { useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
 import { recipeCardFields, recipeGoals, Tables } from '../../data/catalogue/catalogue-fields';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { dietFor, filterRecordsByUserPreference, type Diet } from '../../data/recipes/diet';
-import { useDietSettings } from '../../data/user/diet-hooks';
+import { useDietSettings } from '../../data/user/settings-hooks';
 import { Routes, type RootStackParamList } from '../../navigation/routes';
 import {
   colors,

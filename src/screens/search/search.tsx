@@ -11,7 +11,7 @@ import { recipeCardFields, Tables } from '../../data/catalogue/catalogue-fields'
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { recipeIndexFor, searchRecipes } from '../../data/recipes/recipe-search';
 import { dietFor, dietNote, filterRecordsByUserPreference } from '../../data/recipes/diet';
-import { useDietSettings } from '../../data/user/diet-hooks';
+import { useDietSettings } from '../../data/user/settings-hooks';
 import { DietSettingsFailure } from '../shared/diet-settings-failure';
 import { Routes, type RootStackParamList, type ScreenProps } from '../../navigation/routes';
 import {

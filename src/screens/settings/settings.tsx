@@ -9,7 +9,13 @@ import { useAuthUser, useBackend, useScreenReport } from '../../data/backend-con
 import { useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
 import { Tables } from '../../data/catalogue/catalogue-fields';
 import { marksVeganRecipes } from '../../data/recipes/diet';
-import { INTOLERANCES, useSettingsDocument, type Intolerance } from '../../data/user/settings-hooks';
+import {
+  INTOLERANCES,
+  useDeviceToken,
+  useSettingsDocument,
+  useSettingsWrites,
+  type Intolerance,
+} from '../../data/user/settings-hooks';
 import { Routes, type RootStackParamList } from '../../navigation/routes';
 import type { NotificationPermissionStatus } from '../../platform/notification-permission-types';
 import { notificationPermissions } from '../../platform/notification-permission';
@@ -35,6 +41,9 @@ import {
 export const FEEDBACK_SUBJECT = 'Vantrel app feedback';
 export const VEGAN_UNMARKED_NOTE =
   'The catalogue does not mark vegan recipes yet, so this switch does not narrow the recipes you see.';
+
+const FEEDBACK_FAILED = 'No e-mail app could be opened.';
+const REVIEW_FAILED = 'The review could not be opened.';
 
 /** A mailto link (RFC 6068) to `address` whose one header field is the feedback subject, percent-encoded. */
 export function feedbackMailto(address: string, subject: string = FEEDBACK_SUBJECT): string {
@@ -69,6 +78,7 @@ export function Settings() {
   // Whether the vegan switch can narrow anything: only once the catalogue tags a recipe "Vegan".
   const smoothies = useCatalogueTable(Tables.smoothies);
   const veganUnmarked = smoothies.status === 'ready' && smoothies.complete && !marksVeganRecipes(smoothies.value);
+  const writes = useSettingsWrites(doc);
   const [permission, setPermission] = useState<NotificationPermissionStatus | undefined>(undefined);
   const [signOut, setSignOut] = useState<SignOutState>('closed');
 
@@ -80,9 +90,9 @@ export function Settings() {
     };
   }, []);
 
-  const { offerToken } = doc;
+  useDeviceToken(permission === 'granted', writes.offerToken);
 
-  /** Once the system allows notifications, stores this device's messaging token; the token is not waited for. */
+  /** Reads whether the system allows notifications; once it does, this device's token is stored. */
   const checkNotificationStatus = useCallback(async (): Promise<void> => {
     let status: NotificationPermissionStatus;
     try {
@@ -90,17 +100,8 @@ export function Settings() {
     } catch {
       return;
     }
-    if (!mounted.current) return;
-    setPermission(status);
-    if (status !== 'granted') return;
-    backend.requestMessagingPermission();
-    backend.getMessagingToken().then(
-      (token) => {
-        if (mounted.current && token) offerToken(token);
-      },
-      () => {},
-    );
-  }, [backend, offerToken]);
+    if (mounted.current) setPermission(status);
+  }, []);
 
   const checkSettingsStatuses = useCallback(() => {
     void checkNotificationStatus();
@@ -113,7 +114,7 @@ export function Settings() {
   // Turning the switch on asks the system; what it answers is what the switch then shows.
   const onNotificationsChange = async (on: boolean) => {
     if (!on) {
-      doc.setNotificationAllowed(false);
+      writes.setNotificationAllowed(false);
       return;
     }
     let status: NotificationPermissionStatus | null = null;
@@ -123,15 +124,25 @@ export function Settings() {
       // The permission service failed: nothing is stored, and the check below reads the status again.
     }
     if (!mounted.current) return;
-    if (status !== null) doc.setNotificationAllowed(status === 'granted');
+    if (status !== null) writes.setNotificationAllowed(status === 'granted');
     await checkNotificationStatus();
   };
 
+  // Without a mail app or a store to answer, the user is told rather than left with a dead button.
+  const [notice, setNotice] = useState<string | null>(null);
   const giveFeedback = () => {
-    Linking.openURL(feedbackMailto(buildSettings.supportEmail)).catch(() => {});
+    setNotice(null);
+    Linking.openURL(feedbackMailto(buildSettings.supportEmail)).catch(() => {
+      if (mounted.current) setNotice(FEEDBACK_FAILED);
+    });
   };
 
-  const _requestReview = () => storeReview.requestReview().catch(() => {});
+  const _requestReview = () => {
+    setNotice(null);
+    storeReview.requestReview().catch(() => {
+      if (mounted.current) setNotice(REVIEW_FAILED);
+    });
+  };
 
   const confirmSignOut = async () => {
     if (signOut === 'busy') return;
@@ -205,7 +216,8 @@ export function Settings() {
     <View style={styles.page} testID="screen-settings">
       {appBar}
       {doc.loadFailed ? <Notice message="Your settings could not be loaded." testID="settings-load-failed" /> : null}
-      {doc.writeFailed ? <Notice message="Your change could not be saved." testID="settings-write-failed" /> : null}
+      {writes.writeFailed ? <Notice message="Your change could not be saved." testID="settings-write-failed" /> : null}
+      {notice !== null ? <Notice message={notice} testID="settings-notice" /> : null}
       <ScrollView style={styles.body} contentContainerStyle={styles.content} testID="settings-list">
         <View style={styles.sectionGap} />
         <Row testID="notifications-row">
@@ -226,7 +238,7 @@ export function Settings() {
           </Text>
           <SettingSwitch
             value={settings.isInVeganDiet}
-            onValueChange={doc.setVeganDiet}
+            onValueChange={writes.setVeganDiet}
             label="Vegan diet"
             testID="vegan-switch"
           />
@@ -244,7 +256,7 @@ export function Settings() {
               key={value}
               value={value}
               selected={settings.intolerances.includes(value)}
-              onPress={() => doc.toggleIntolerance(value)}
+              onPress={() => writes.toggleIntolerance(value)}
             />
           ))}
         </View>
