@@ -9,7 +9,7 @@ import { useAuthUser, useBackend, useLiveCollection, useScreenReport } from '../
 import { useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
 import { recipePhotoUrl, safeImageUrl } from '../../data/catalogue/catalogue-fields';
 import { BookmarkFields, userDocs } from '../../data/user/user-docs';
-import { Routes, type RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { useOpenListedRecipe } from '../shared/open-listed-recipe';
 import { useSignIn } from '../../sign-in';
 import { colors, EmptyListView, MessageView, Notice, photoHeight, RecipeCard, SkeletonLoader } from '../../ui';
@@ -125,7 +125,7 @@ export function Bookmarks() {
       <EmptyListView
         message={BOOKMARKS_EMPTY_TEXT}
         actionLabel="Explore"
-        onAction={() => navigation.replace(Routes.home)}
+        onAction={() => navigation.replace('/home')}
         testID="bookmarks-empty"
       />
     );

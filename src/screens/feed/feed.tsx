@@ -27,7 +27,7 @@ import {
 } from '../../data/catalogue/catalogue-fields';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { intolerancesOf, userDocs } from '../../data/user/user-docs';
-import { Routes, type RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import {
   colors,
   MessageView,
@@ -252,7 +252,7 @@ function FeedWidget({
   };
   const openRecipe = (recipe: CatalogueRecord) => {
     backend.logEvent(Events.recipeDetail);
-    navigation.push(Routes.recipeDetail, { tableName: Tables.smoothies, recordId: recipe.id });
+    navigation.push('/recipe_detail', { tableName: Tables.smoothies, recordId: recipe.id });
   };
 
   const imageHeight = photoHeight(width);

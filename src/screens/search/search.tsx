@@ -12,7 +12,7 @@ import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { recipeIndexFor, searchRecipes } from '../../data/recipes/recipe-search';
 import { intolerancesOf, userDocs } from '../../data/user/user-docs';
 import { filterRecordsByUserPreference } from '../feed/feed';
-import { Routes, type RootStackParamList, type ScreenProps } from '../../navigation/routes';
+import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
 import {
   AppBar,
   AppBarIconButton,
@@ -69,7 +69,7 @@ export function SearchPage({ route, navigation }: ScreenProps<'/search'>) {
 
   const openRecipe = (recipe: CatalogueRecord) => {
     backend.logEvent(Events.recipeDetail);
-    stack.push(Routes.recipeDetail, { tableName: Tables.smoothies, recordId: recipe.id });
+    stack.push('/recipe_detail', { tableName: Tables.smoothies, recordId: recipe.id });
   };
 
   let body;
@@ -122,7 +122,7 @@ export function SearchPage({ route, navigation }: ScreenProps<'/search'>) {
           <AppBarIconButton
             icon="assets/svg/icons/l-arrow.svg"
             label="Back"
-            onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigation.replace(Routes.home))}
+            onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('/home'))}
             testID="search-back"
           />
         }

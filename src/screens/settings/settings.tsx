@@ -7,7 +7,7 @@ import { settings as buildSettings } from '../../config/settings';
 import { ScreenNames } from '../../data/firebase/analytics-names';
 import { useAuthUser, useBackend, useScreenReport } from '../../data/backend-context';
 import { INTOLERANCES, useSettingsDocument, type Intolerance } from '../../data/user/settings-hooks';
-import { Routes, type RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import type { NotificationPermissionStatus } from '../../platform/notification-permission-types';
 import { notificationPermissions } from '../../platform/notification-permission';
 import { storeReview } from '../../platform/store-review';
@@ -136,7 +136,7 @@ export function Settings() {
     }
     if (!mounted.current) return;
     setSignOut('closed');
-    navigation.reset({ index: 0, routes: [{ name: Routes.login }] });
+    navigation.reset({ index: 0, routes: [{ name: '/login' }] });
   };
 
   const appBar = (

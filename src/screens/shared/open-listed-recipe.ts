@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 
 import { findListedRecipe } from '../../data/catalogue/list-recipes';
 import { useWrite } from '../../data/remote-state';
-import { Routes, type RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 
 /**
  * Opens a recipe kept in a personal list, from the table its entry names, once the catalogue says it
@@ -20,7 +20,7 @@ export function useOpenListedRecipe(say: (message: string | null) => void) {
       if (outcome === null || !outcome.ok) return;
       const found = outcome.value;
       if (found.kind === 'found') {
-        navigation.push(Routes.recipeDetail, { tableName: found.tableName, recordId: found.recordId });
+        navigation.push('/recipe_detail', { tableName: found.tableName, recordId: found.recordId });
       } else {
         say(found.message);
       }

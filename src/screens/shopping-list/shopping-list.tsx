@@ -17,7 +17,7 @@ import {
 import { useWrite } from '../../data/remote-state';
 import { mergeShoppingEntries, positionsByEntry, type MergedIngredient } from '../../data/user/shopping-merge';
 import { IngredientFields, ShoppingFields, userDocs } from '../../data/user/user-docs';
-import { Routes, type RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { useOpenListedRecipe } from '../shared/open-listed-recipe';
 import { useSignIn } from '../../sign-in';
 import {
@@ -309,7 +309,7 @@ export function ShoppingList() {
       <EmptyListView
         message={SHOPPING_EMPTY_TEXT}
         actionLabel="Explore"
-        onAction={() => navigation.replace(Routes.home)}
+        onAction={() => navigation.replace('/home')}
         testID="shopping-empty"
       />
     );
