@@ -10,7 +10,7 @@ import { useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
 import { recipePhotoUrl, safeImageUrl } from '../../data/catalogue/catalogue-fields';
 import { BookmarkFields } from '../../data/user/user-docs';
 import { useBookmarkList } from '../../data/user/user-hooks';
-import { Routes, type RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { useOpenListedRecipe } from '../shared/open-listed-recipe';
 import { useSignIn } from '../../sign-in';
 import { colors, EmptyListView, MessageView, Notice, photoHeight, RecipeCard, SkeletonLoader } from '../../ui';
@@ -126,7 +126,7 @@ export function Bookmarks() {
       <EmptyListView
         message={BOOKMARKS_EMPTY_TEXT}
         actionLabel="Explore"
-        onAction={() => navigation.replace(Routes.home)}
+        onAction={() => navigation.replace('/home')}
         testID="bookmarks-empty"
       />
     );

@@ -23,7 +23,7 @@ import { recipeCardFields, recipeGoals, Tables } from '../../data/catalogue/cata
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { dietFor, filterRecordsByUserPreference, type Diet } from '../../data/recipes/diet';
 import { useDietSettings } from '../../data/user/settings-hooks';
-import { Routes, type RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import {
   colors,
   MessageView,
@@ -230,7 +230,7 @@ function FeedWidget({ allRecords, diet }: { allRecords: readonly CatalogueRecord
   };
   const openRecipe = (recipe: CatalogueRecord) => {
     backend.logEvent(Events.recipeDetail);
-    navigation.push(Routes.recipeDetail, { tableName: Tables.smoothies, recordId: recipe.id });
+    navigation.push('/recipe_detail', { tableName: Tables.smoothies, recordId: recipe.id });
   };
 
   const imageHeight = photoHeight(width);

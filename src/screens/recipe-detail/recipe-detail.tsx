@@ -46,7 +46,7 @@ import {
 } from '../../data/user/recipe-writes';
 import { MAX_SERVINGS, MIN_SERVINGS } from '../../data/user/user-docs';
 import { useRecipeUserState, type RecipeUserFlags } from '../../data/user/user-hooks';
-import { isIdParam, type RootStackParamList, type ScreenProps } from '../../navigation/routes';
+import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
 import { NotFoundView } from '../not-found/not-found';
 import { useSignIn } from '../../sign-in';
 import {
@@ -248,8 +248,7 @@ function RatingRow({
  * fetched when the cache does not have it yet (a web address opened directly).
  */
 export function RecipeDetailRoute({ route }: ScreenProps<'/recipe_detail'>) {
-  const { tableName, recordId } = route.params ?? {};
-  if (!isIdParam(tableName) || !isIdParam(recordId)) return <NotFoundView />;
+  const { tableName, recordId } = route.params;
   return <RecipeDetailLoader tableName={tableName} recordId={recordId} />;
 }
 

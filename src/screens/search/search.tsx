@@ -13,7 +13,7 @@ import { recipeIndexFor, searchRecipes } from '../../data/recipes/recipe-search'
 import { dietFor, dietNote, filterRecordsByUserPreference } from '../../data/recipes/diet';
 import { useDietSettings } from '../../data/user/settings-hooks';
 import { DietSettingsFailure } from '../shared/diet-settings-failure';
-import { Routes, type RootStackParamList, type ScreenProps } from '../../navigation/routes';
+import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
 import {
   AppBar,
   AppBarIconButton,
@@ -76,7 +76,7 @@ export function SearchPage({ route, navigation }: ScreenProps<'/search'>) {
 
   const openRecipe = (recipe: CatalogueRecord) => {
     backend.logEvent(Events.recipeDetail);
-    stack.push(Routes.recipeDetail, { tableName: Tables.smoothies, recordId: recipe.id });
+    stack.push('/recipe_detail', { tableName: Tables.smoothies, recordId: recipe.id });
   };
 
   let body;
@@ -131,7 +131,7 @@ export function SearchPage({ route, navigation }: ScreenProps<'/search'>) {
           <AppBarIconButton
             icon="assets/svg/icons/l-arrow.svg"
             label="Back"
-            onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigation.replace(Routes.home))}
+            onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('/home'))}
             testID="search-back"
           />
         }

@@ -16,7 +16,7 @@ import {
   useSettingsWrites,
   type Intolerance,
 } from '../../data/user/settings-hooks';
-import { Routes, type RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import type { NotificationPermissionStatus } from '../../platform/notification-permission-types';
 import { notificationPermissions } from '../../platform/notification-permission';
 import { storeReview } from '../../platform/store-review';
@@ -155,7 +155,7 @@ export function Settings() {
     }
     if (!mounted.current) return;
     setSignOut('closed');
-    navigation.reset({ index: 0, routes: [{ name: Routes.login }] });
+    navigation.reset({ index: 0, routes: [{ name: '/login' }] });
   };
 
   const appBar = (
