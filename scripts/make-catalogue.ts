@@ -6,6 +6,7 @@ import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { tableFileName } from '../server/catalogue-server';
+import { PHOTO_HEIGHT, PHOTO_WIDTH } from './make-photos';
 import {
   BASES,
   BOOSTS,
@@ -50,8 +51,8 @@ function attachment(photo: string): Record<string, unknown> {
     id: airtableId('att'),
     url: `photos/${photo}.png`,
     filename: `${photo}.png`,
-    width: 300,
-    height: 200,
+    width: PHOTO_WIDTH,
+    height: PHOTO_HEIGHT,
     type: 'image/png',
   };
 }

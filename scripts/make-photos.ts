@@ -7,8 +7,14 @@ import { deflateSync } from 'node:zlib';
 
 import { FRUITS, PROGRAMMES, type Rgb } from './sample-ingredients';
 
-const WIDTH = 300;
-const HEIGHT = 200;
+// The pictures are drawn on a 300 by 200 grid at twice that many pixels, enough for a phone's full
+// width (the app never draws a photo wider than its pixels).
+export const PHOTO_SCALE = 2;
+export const PHOTO_WIDTH = 300 * PHOTO_SCALE;
+export const PHOTO_HEIGHT = 200 * PHOTO_SCALE;
+const WIDTH = PHOTO_WIDTH;
+const HEIGHT = PHOTO_HEIGHT;
+const S = PHOTO_SCALE;
 const OUT_DIR = path.resolve(__dirname, '..', 'catalogue', 'public', 'photos');
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -83,7 +89,9 @@ class Canvas {
     }
   }
 
-  circle(cx: number, cy: number, r: number, c: Rgb): void {
+  /** A disc at grid position (cx, cy) of grid radius r. */
+  circle(gx: number, gy: number, gr: number, c: Rgb): void {
+    const [cx, cy, r] = [gx * S, gy * S, gr * S];
     for (let y = Math.floor(cy - r); y <= cy + r; y++) {
       for (let x = Math.floor(cx - r); x <= cx + r; x++) {
         if ((x - cx) ** 2 + (y - cy) ** 2 <= r * r) this.set(x, y, c);
@@ -92,26 +100,28 @@ class Canvas {
   }
 
   /** A glass: narrower at the foot, filled to `fill` of its height, with a band of foam on top. */
-  glass(cx: number, top: number, bottom: number, topHalf: number, footHalf: number, drink: Rgb, fill: number): void {
+  glass(gx: number, gTop: number, gBottom: number, gTopHalf: number, gFootHalf: number, drink: Rgb, fill: number): void {
+    const [cx, top, bottom, topHalf, footHalf] = [gx, gTop, gBottom, gTopHalf, gFootHalf].map((v) => v * S);
     const rim: Rgb = [236, 244, 248];
     const surface = bottom - (bottom - top) * fill;
     for (let y = top; y <= bottom; y++) {
       const half = Math.round(topHalf + ((footHalf - topHalf) * (y - top)) / (bottom - top));
       for (let x = cx - half; x <= cx + half; x++) {
-        const edge = x <= cx - half + 2 || x >= cx + half - 2 || y >= bottom - 3;
+        const edge = x <= cx - half + 2 * S || x >= cx + half - 2 * S || y >= bottom - 3 * S;
         let c: Rgb = rim;
-        if (!edge && y >= surface) c = y < surface + 8 ? lighten(drink, 0.45) : drink;
+        if (!edge && y >= surface) c = y < surface + 8 * S ? lighten(drink, 0.45) : drink;
         this.set(x, y, c);
       }
     }
   }
 
-  straw(x0: number, y0: number, x1: number, y1: number, c: Rgb): void {
+  straw(gx0: number, gy0: number, gx1: number, gy1: number, c: Rgb): void {
+    const [x0, y0, x1, y1] = [gx0, gy0, gx1, gy1].map((v) => v * S);
     const steps = Math.max(Math.abs(x1 - x0), Math.abs(y1 - y0));
     for (let i = 0; i <= steps; i++) {
       const x = Math.round(x0 + ((x1 - x0) * i) / steps);
       const y = Math.round(y0 + ((y1 - y0) * i) / steps);
-      for (let d = -3; d <= 3; d++) this.set(x + d, y, c);
+      for (let d = -3 * S; d <= 3 * S; d++) this.set(x + d, y, c);
     }
   }
 }

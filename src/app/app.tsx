@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import type { Backend } from '../data/backend';
 import { AppNavigator } from '../navigation/app-navigator';
 import { applyBrightness } from '../platform/color-scheme';
-import { useTheme } from '../ui';
+import { AppColumn, useTheme } from '../ui';
 import { AppProviders } from './providers';
 
 function Brightness() {
@@ -18,7 +18,9 @@ export function VantrelApp({ backend }: { backend: Backend }) {
   return (
     <AppProviders backend={backend}>
       <Brightness />
-      <AppNavigator />
+      <AppColumn>
+        <AppNavigator />
+      </AppColumn>
     </AppProviders>
   );
 }

@@ -18,10 +18,14 @@ import { Settings } from '../screens/settings/settings';
 import { HOME_TAB_PATHS, type HomeTab, type HomeTabParamList } from './home-tabs';
 import { RootPage } from './sign-in-gate';
 
-/** The parameters of "/recipe_detail": the recipe is fetched by its table and record id. */
+/**
+ * The parameters of "/recipe_detail": the recipe is fetched by its table and record id; `servings`
+ * (a whole number as text) opens it scaled to that many servings.
+ */
 export interface RecipeDetailArguments {
   tableName: string;
   recordId: string;
+  servings?: string;
 }
 
 /** The parameters of "/blended-list": the programme's record id in "Blended". */

@@ -6,6 +6,8 @@ export { AppBar, AppBarIconButton, AppBarTextButton, APP_BAR_HEIGHT, BackButton 
 export { Badge, BadgeRow, badgeStyleFor } from './badge';
 export { BorderedContainer } from './bordered';
 export { RecipeCard, RecipeImage, type RecipeCardProps } from './recipe-card';
+export { AppColumn, cardColumns, GRID_MIN_WIDTH, MAX_COLUMN_WIDTH, useColumnWidth } from './column';
+export { DietWarning, FreeFromTags } from './diet-tags';
 export { PeriodBar, ProgrammeCard, ProgrammeRecipeEntry } from './programme';
 export { Dialog, Sheet, type DialogAction } from './sheet';
 export { SkeletonLoader } from './skeleton';

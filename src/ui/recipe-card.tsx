@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { BadgeRow } from './badge';
+import { DietWarning } from './diet-tags';
 import { RecipeImage } from './recipe-image';
+import { restyle } from './theme';
 import { makeStyles, useTheme } from './theme-context';
 
 export { RecipeImage };
@@ -20,6 +22,12 @@ export interface RecipeCardProps {
   /** Drawn above the photo, inside the card (a programme's label bar). */
   header?: ReactNode;
   nameTestID?: string;
+  /** How many pixels wide the photo is, when the catalogue says: it is never drawn wider. */
+  imageNaturalWidth?: number;
+  /** What the user's diet rules out in the recipe ("Contains nuts"), shown under its name. */
+  warning?: string | null;
+  /** The user's own rating of the recipe, 1 to 5. */
+  rating?: number;
 }
 
 /**
@@ -37,6 +45,9 @@ export function RecipeCard({
   onImageError,
   header,
   nameTestID,
+  imageNaturalWidth,
+  warning,
+  rating,
 }: RecipeCardProps) {
   const styles = useStyles();
   const { colors, text } = useTheme();
@@ -50,12 +61,24 @@ export function RecipeCard({
     >
       {header}
       {/* Decoration here: the card's name, read from its texts, says what the photo shows. */}
-      <RecipeImage url={imageUrl} width={imageWidth} height={imageHeight} onError={onImageError} />
+      <RecipeImage
+        url={imageUrl}
+        width={imageWidth}
+        height={imageHeight}
+        naturalWidth={imageNaturalWidth}
+        onError={onImageError}
+      />
       <View style={styles.gap} />
       <Text style={[text.bold16, styles.name]} testID={nameTestID}>
         {name}
       </Text>
+      {rating !== undefined ? (
+        <Text style={[restyle(text.semiBold14, colors.textMuted), styles.name]} testID={testID && `${testID}-rating`}>
+          {`You gave ${rating}`}
+        </Text>
+      ) : null}
       <View style={styles.gap} />
+      {warning ? <DietWarning message={warning} testID={testID && `${testID}-warning`} /> : null}
       <BadgeRow goals={goals} />
       <View style={styles.end} />
     </Pressable>

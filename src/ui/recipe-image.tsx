@@ -1,6 +1,7 @@
+import { useState } from 'react';
 import { View } from 'react-native';
 
-import type { RecipeImageProps } from './recipe-image-types';
+import { pictureBox, type RecipeImageProps } from './recipe-image-types';
 import { useTheme } from './theme-context';
 
 const fill = { display: 'block', objectFit: 'cover' } as const;
@@ -10,18 +11,23 @@ const fill = { display: 'block', objectFit: 'cover' } as const;
  * The browser's own <img>, in the card's first render: it is asked for and painted with the card,
  * from the cache when the photo was fetched ahead, with nothing to wait for in between.
  */
-export function RecipeImage({ url, width, height, testID, onError, label }: RecipeImageProps) {
+export function RecipeImage({ url, width, height, testID, onError, label, naturalWidth }: RecipeImageProps) {
   const { colors } = useTheme();
+  // Without its width from the catalogue, a picture tells its own once loaded.
+  const [loaded, setLoaded] = useState<{ url: string; width: number } | null>(null);
+  const own = naturalWidth ?? (loaded !== null && loaded.url === url ? loaded.width : undefined);
+  const box = pictureBox(width, height, own);
   return (
-    <View style={{ width, height, backgroundColor: colors.surfaceMuted }} testID={testID}>
+    <View style={{ ...box, alignSelf: 'center', backgroundColor: colors.surfaceMuted }} testID={testID}>
       {url ? (
         <img
           // A new address is a new picture: nothing of the last one's failure carries over.
           key={url}
           src={url}
-          width={width}
-          height={height}
-          style={{ ...fill, width, height }}
+          width={box.width}
+          height={box.height}
+          style={{ ...fill, ...box }}
+          onLoad={(e) => setLoaded({ url, width: e.currentTarget.naturalWidth })}
           // Without a label the photo is decoration, which an empty alt tells screen readers.
           alt={label ?? ''}
           decoding="async"

@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, FlatList, Platform, StyleSheet, View } from 'react-native';
 
+import { useColumnWidth } from './column';
 import { makeStyles, useTheme } from './theme-context';
 
 function SkeletonShape({
@@ -61,7 +62,7 @@ export function SkeletonLoader({
   blocks?: readonly number[];
   testID?: string;
 }) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const styles = useStyles();
   const { space, radius } = useTheme();
   const [progress] = useState(() => new Animated.Value(0));

@@ -77,6 +77,16 @@ export function readFirstAttachmentUrl(record: CatalogueRecord, name: string): s
   return safeImageUrl(first.url);
 }
 
+/** An attachments field: the pixel width of its first element, when the catalogue gives one. */
+export function readFirstAttachmentWidth(record: CatalogueRecord, name: string): number | undefined {
+  const value = valueOf(record, name);
+  if (!Array.isArray(value) || value.length === 0) return undefined;
+  const first = value[0];
+  if (typeof first !== 'object' || first === null || Array.isArray(first)) return undefined;
+  const width = first.width;
+  return typeof width === 'number' && Number.isFinite(width) && width > 0 ? width : undefined;
+}
+
 /** A number field. */
 export function readNumber(record: CatalogueRecord, name: string): number | undefined {
   const value = valueOf(record, name);
@@ -140,11 +150,13 @@ export function splitPreparationRows(text: string): string[][] {
 export const recipeName = (r: CatalogueRecord) => readText(r, Fields.name);
 export const recipePhotoUrl = (r: CatalogueRecord) => readFirstAttachmentUrl(r, Fields.photos);
 export const recipeGoals = (r: CatalogueRecord) => readTextList(r, Fields.goals);
-/** What a recipe card shows of a record: its name, its goals' badges and its photo. */
+export const recipePhotoWidth = (r: CatalogueRecord) => readFirstAttachmentWidth(r, Fields.photos);
+/** What a recipe card shows of a record: its name, its goals' badges and its photo (never drawn wider than it is). */
 export const recipeCardFields = (r: CatalogueRecord) => ({
   name: recipeName(r) ?? '',
   goals: recipeGoals(r) ?? [],
   imageUrl: recipePhotoUrl(r),
+  imageNaturalWidth: recipePhotoWidth(r),
 });
 /** The free-from tags ("Gluten-Free", ...); undefined when the recipe carries none. */
 export const recipeIntolerances = (r: CatalogueRecord) => readTextList(r, Fields.intolerance);

@@ -1,6 +1,6 @@
 // The signed-in user's documents as screens read them.
 
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import type { CollectionEntry } from '../backend';
 import { useAuthUser, useBackend, useLiveCollection } from '../backend-context';
@@ -93,4 +93,22 @@ export function useBookmarkList(uid: string | null): RemoteState<CollectionEntry
 export function useShoppingList(uid: string | null): RemoteState<CollectionEntry[]> {
   const backend = useBackend();
   return useLiveCollection(uid === null ? null : userDocs.shoppingList(backend, uid));
+}
+
+/**
+ * The signed-in user's ratings, live, by record id (none while nobody is signed in, or while the
+ * list cannot be read: a rating is extra on a card, never a reason to hold the list back).
+ */
+export function useRatings(uid: string | null): ReadonlyMap<string, number> {
+  const backend = useBackend();
+  const live = useLiveCollection(uid === null ? null : userDocs.ratingList(backend, uid));
+  const entries = live.status === 'ready' ? live.value : undefined;
+  return useMemo(() => {
+    const ratings = new Map<string, number>();
+    for (const entry of entries ?? []) {
+      const rating = ratingOf({ id: entry.id, exists: true, data: entry.data });
+      if (rating >= 1 && rating <= 5) ratings.set(entry.id, rating);
+    }
+    return ratings;
+  }, [entries]);
 }

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, type ReactNode } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { programmeTitle } from '../blended/blended';
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
@@ -16,9 +16,20 @@ import {
 } from '../../data/catalogue/catalogue-fields';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { useFreshCatalogueTable, useOwnCatalogueClient } from '../../data/catalogue/programme-hooks';
+import { dietFor, dietWarning, type Diet } from '../../data/recipes/diet';
+import { useDietSettings } from '../../data/user/settings-hooks';
+import { DietSettingsFailure } from '../shared/diet-settings-failure';
 import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
 import { NotFoundView } from '../not-found/not-found';
-import { AppBar, AppBarIconButton, colors, photoHeight, ProgrammeRecipeEntry, VantrelUI } from '../../ui';
+import {
+  AppBar,
+  AppBarIconButton,
+  colors,
+  photoHeight,
+  ProgrammeRecipeEntry,
+  useColumnWidth,
+  VantrelUI,
+} from '../../ui';
 
 /**
  * A programme's recipes in the order to show them, as a new list: those with a number in "Order" first,
@@ -65,6 +76,7 @@ export function BlendedListPage({ programmeId }: { programmeId: string }) {
   const programme = programmes.status === 'ready' ? programmes.value.find((p) => p.id === programmeId) : undefined;
   const tableName = programme === undefined ? null : (blendedTable(programme) ?? null);
   const recipes = useFreshCatalogueTable(client, tableName);
+  const dietSettings = useDietSettings();
 
   if (programmes.status === 'ready' && programme === undefined) {
     return <NotFoundView message="This programme is not in the catalogue." />;
@@ -83,8 +95,12 @@ export function BlendedListPage({ programmeId }: { programmeId: string }) {
   let body: ReactNode;
   if (failed !== undefined) {
     body = <CatalogueFailure error={failed.error} retry={failed.retry} testID="blended-list-error" />;
-  } else if (recipes.status === 'ready') {
-    body = <ProgrammeRecipes recipes={recipes.value} onOpen={openRecipe} />;
+  } else if (dietSettings.status === 'error') {
+    body = <DietSettingsFailure retry={dietSettings.retry} testID="blended-list-diet-error" />;
+  } else if (recipes.status === 'ready' && dietSettings.status === 'ready') {
+    // A programme is a plan: every day stays, and a recipe the user's diet rules out says so.
+    const diet = dietFor(dietSettings.value, recipes.value);
+    body = <ProgrammeRecipes recipes={recipes.value} diet={diet} onOpen={openRecipe} />;
   } else {
     body = VantrelUI.skeletonLoader;
   }
@@ -110,12 +126,14 @@ export function BlendedListPage({ programmeId }: { programmeId: string }) {
 
 function ProgrammeRecipes({
   recipes,
+  diet,
   onOpen,
 }: {
   recipes: readonly CatalogueRecord[];
+  diet: Diet;
   onOpen: (recipe: CatalogueRecord) => void;
 }) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const ordered = useMemo(() => sortByOrder(recipes), [recipes]);
   return (
     <FlatList
@@ -130,6 +148,7 @@ function ProgrammeRecipes({
             periodLeft={left}
             periodRight={right}
             {...recipeCardFields(item)}
+            warning={dietWarning(item, diet)}
             imageWidth={width}
             imageHeight={photoHeight(width)}
             onPress={() => onOpen(item)}

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
 import { useBackend, useScreenReport } from '../../data/backend-context';
@@ -16,7 +16,7 @@ import {
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { useFreshCatalogueTable, useOwnCatalogueClient } from '../../data/catalogue/programme-hooks';
 import type { RootStackParamList } from '../../navigation/routes';
-import { colors, photoHeight, ProgrammeCard, VantrelUI } from '../../ui';
+import { colors, photoHeight, ProgrammeCard, useColumnWidth, VantrelUI } from '../../ui';
 
 /**
  * A programme's title: "Name (Duration)". A programme without a duration shows its name alone, and
@@ -33,7 +33,7 @@ export function programmeTitle(programme: CatalogueRecord): string {
 export function Blended() {
   const backend = useBackend();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
 
   useScreenReport(ScreenNames.blended);
   const client = useOwnCatalogueClient();

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
 import type { CollectionEntry } from '../../data/backend';
@@ -9,11 +9,21 @@ import { useAuthUser, useBackend, useScreenReport } from '../../data/backend-con
 import { useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
 import { recipePhotoUrl, safeImageUrl } from '../../data/catalogue/catalogue-fields';
 import { BookmarkFields } from '../../data/user/user-docs';
-import { useBookmarkList } from '../../data/user/user-hooks';
+import { useBookmarkList, useRatings } from '../../data/user/user-hooks';
 import type { RootStackParamList } from '../../navigation/routes';
+import { OpeningOverlay } from '../shared/opening-overlay';
 import { useOpenListedRecipe } from '../shared/open-listed-recipe';
 import { useSignIn } from '../../sign-in';
-import { colors, EmptyListView, MessageView, Notice, photoHeight, RecipeCard, SkeletonLoader } from '../../ui';
+import {
+  colors,
+  EmptyListView,
+  MessageView,
+  Notice,
+  photoHeight,
+  RecipeCard,
+  SkeletonLoader,
+  useColumnWidth,
+} from '../../ui';
 
 export const BOOKMARKS_EMPTY_TEXT =
   'Add your favorites from \u2028our high-quality and tasty recipes to your bookmarks';
@@ -66,19 +76,36 @@ function useBookmarkPicture(bookmark: ShownBookmark) {
   return { url, onError };
 }
 
-function BookmarkEntry({ bookmark, width, onOpen }: { bookmark: ShownBookmark; width: number; onOpen: () => void }) {
+function BookmarkEntry({
+  bookmark,
+  width,
+  rating,
+  opening,
+  onOpen,
+}: {
+  bookmark: ShownBookmark;
+  width: number;
+  rating: number | undefined;
+  /** The recipe is being looked up in the catalogue. */
+  opening: boolean;
+  onOpen: () => void;
+}) {
   const picture = useBookmarkPicture(bookmark);
   return (
-    <RecipeCard
-      testID={`bookmark-${bookmark.id}`}
-      name={bookmark.name}
-      goals={bookmark.goals}
-      imageUrl={picture.url}
-      imageWidth={width}
-      imageHeight={photoHeight(width)}
-      onPress={onOpen}
-      onImageError={picture.onError}
-    />
+    <View aria-busy={opening}>
+      <RecipeCard
+        testID={`bookmark-${bookmark.id}`}
+        name={bookmark.name}
+        goals={bookmark.goals}
+        imageUrl={picture.url}
+        imageWidth={width}
+        imageHeight={photoHeight(width)}
+        onPress={onOpen}
+        onImageError={picture.onError}
+        rating={rating}
+      />
+      {opening ? <OpeningOverlay testID={`bookmark-${bookmark.id}-opening`} /> : null}
+    </View>
   );
 }
 
@@ -87,13 +114,14 @@ export function Bookmarks() {
   const backend = useBackend();
   const user = useAuthUser();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const [notice, setNotice] = useState<string | null>(null);
-  const openListed = useOpenListedRecipe(setNotice);
+  const { open: openListed, opening } = useOpenListedRecipe(setNotice);
   const { doIfLoggedIn, loginSheet } = useSignIn();
   useScreenReport(ScreenNames.bookmarks);
 
   const list = useBookmarkList(user ? user.uid : null);
+  const ratings = useRatings(user ? user.uid : null);
 
   const open = async (bookmark: ShownBookmark) => {
     backend.logEvent(Events.recipeDetailBookmarks);
@@ -137,7 +165,16 @@ export function Bookmarks() {
         style={styles.list}
         data={list.value.map(shownBookmark)}
         keyExtractor={(b) => b.id}
-        renderItem={({ item }) => <BookmarkEntry bookmark={item} width={width} onOpen={() => void open(item)} />}
+        extraData={{ ratings, opening }}
+        renderItem={({ item }) => (
+          <BookmarkEntry
+            bookmark={item}
+            width={width}
+            rating={ratings.get(item.id)}
+            opening={opening === item.id}
+            onOpen={() => void open(item)}
+          />
+        )}
       />
     );
   }

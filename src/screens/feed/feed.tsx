@@ -9,7 +9,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
@@ -25,6 +24,7 @@ import { dietFor, filterRecordsByUserPreference, type Diet } from '../../data/re
 import { useDietSettings } from '../../data/user/settings-hooks';
 import type { RootStackParamList } from '../../navigation/routes';
 import {
+  cardColumns,
   colors,
   MessageView,
   radius,
@@ -33,6 +33,7 @@ import {
   restyle,
   space,
   toggleState,
+  useColumnWidth,
   VantrelStyles,
   VantrelUI,
   VantrelValues,
@@ -67,6 +68,7 @@ export function visibleFeedRecords(
 }
 
 const HEADER_MAX_HEIGHT = 70;
+const GRID_GAP = space.sm;
 const BAR_SIDE_INSET = VantrelValues.margin;
 const CATEGORY_LABEL = VantrelStyles.semiBold12;
 /** Labels are never scaled below this height; a longer bar scrolls sideways instead. */
@@ -195,7 +197,10 @@ export function FeedPage() {
 function FeedWidget({ allRecords, diet }: { allRecords: readonly CatalogueRecord[]; diet: Diet }) {
   const backend = useBackend();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
+  // A wide column lays the cards out in a grid; each card's photo is as wide as its card.
+  const columns = cardColumns(width);
+  const cardWidth = (width - (columns - 1) * GRID_GAP) / columns;
   const [selectedCategory, setSelectedCategory] = useState(ALL_CATEGORY);
   const visibleRecords = useMemo(
     () => visibleFeedRecords(allRecords, selectedCategory, diet),
@@ -233,7 +238,7 @@ function FeedWidget({ allRecords, diet }: { allRecords: readonly CatalogueRecord
     navigation.push('/recipe_detail', { tableName: Tables.smoothies, recordId: recipe.id });
   };
 
-  const imageHeight = photoHeight(width);
+  const imageHeight = photoHeight(cardWidth);
   // The floating header comes first, so that the keyboard and screen readers meet the categories
   // before the cards; it is drawn over the list.
   return (
@@ -243,17 +248,23 @@ function FeedWidget({ allRecords, diet }: { allRecords: readonly CatalogueRecord
       </Animated.View>
       <Animated.FlatList
         ref={listRef}
+        // A list cannot change its number of columns in place: another count is another list.
+        key={columns}
+        numColumns={columns}
+        columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
         testID="feed-list"
         data={visibleRecords}
         keyExtractor={(record: CatalogueRecord) => record.id}
         renderItem={({ item }: { item: CatalogueRecord }) => (
-          <RecipeCard
-            testID={`recipe-card-${item.id}`}
-            {...recipeCardFields(item)}
-            imageWidth={width}
-            imageHeight={imageHeight}
-            onPress={() => openRecipe(item)}
-          />
+          <View style={{ width: cardWidth }}>
+            <RecipeCard
+              testID={`recipe-card-${item.id}`}
+              {...recipeCardFields(item)}
+              imageWidth={cardWidth}
+              imageHeight={imageHeight}
+              onPress={() => openRecipe(item)}
+            />
+          </View>
         )}
         contentContainerStyle={styles.listContent}
         onScroll={onScroll}
@@ -273,6 +284,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   page: { flex: 1, backgroundColor: colors.surface, overflow: 'hidden' },
   listContent: { paddingTop: HEADER_MAX_HEIGHT },
+  gridRow: { gap: GRID_GAP },
   header: { position: 'absolute', top: 0, left: 0, right: 0, height: HEADER_MAX_HEIGHT, zIndex: 1 },
   bar: {
     height: HEADER_MAX_HEIGHT,

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { CatalogueFailure } from '../shared/catalogue-failure';
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
@@ -24,6 +24,7 @@ import {
   restyle,
   SearchField,
   space,
+  useColumnWidth,
   VantrelStyles,
   VantrelUI,
 } from '../../ui';
@@ -50,7 +51,7 @@ function withDietNote(text: string, note: string | null): string {
  */
 export function SearchPage({ route, navigation }: ScreenProps<'/search'>) {
   const backend = useBackend();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const stack = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   useScreenReport(ScreenNames.search);
 

@@ -181,7 +181,7 @@ export function ShoppingList() {
   const [view, setView] = useState<ShoppingView>('by-recipe');
   const { doIfLoggedIn, loginSheet } = useSignIn();
   const [notice, setNotice] = useState<string | null>(null);
-  const openListed = useOpenListedRecipe(setNotice);
+  const { open: openListed } = useOpenListedRecipe(setNotice);
   useScreenReport(ScreenNames.shoppingList);
 
   const list = useShoppingList(user ? user.uid : null);
