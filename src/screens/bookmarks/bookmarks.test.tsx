@@ -6,6 +6,7 @@ import { FakeBackend } from '../../../test-utils/fake-backend';
 import { renderScreen, serveCatalogue } from '../../../test-utils/render-screen';
 import { recipe } from '../../../test-utils/records';
 import { BOOKMARKS_EMPTY_TEXT, Bookmarks } from './bookmarks';
+import { OPENING_TEXT } from '../shared/opening-overlay';
 import { CatalogueError } from '../../data/catalogue/catalogue-record';
 import type { ScreenProps } from '../../navigation/routes';
 
@@ -130,5 +131,36 @@ describe('Bookmarks', () => {
     expect(await screen.findByTestId('bookmarks-notice')).toHaveTextContent(message);
     expect(stackNames()).toEqual(['/bookmarks']);
     expect(backend.events).toEqual(['buttonClick_recipe_detail_bookmarks']);
+  });
+
+  it("shows the user's own rating on a card, live, and none on a card the user has not rated", async () => {
+    const backend = new FakeBackend(user);
+    backend.seed('users/u1/bookmarks/r1', bookmark());
+    backend.seed('users/u1/bookmarks/r2', bookmark({ name: 'Berry Boost' }));
+    backend.seed('users/u1/rating_list/r1', { rating: 4 });
+    renderBookmarks(backend);
+    expect(await screen.findByTestId('bookmark-r1-rating')).toHaveTextContent('You gave 4');
+    expect(screen.queryByTestId('bookmark-r2-rating')).toBeNull();
+    act(() => backend.seed('users/u1/rating_list/r2', { rating: 2 }));
+    expect(screen.getByTestId('bookmark-r2-rating')).toHaveTextContent('You gave 2');
+  });
+
+  it('says that the recipe is opening while the catalogue is slow to answer', async () => {
+    let answer!: () => void;
+    const lister = serveCatalogue({ Smoothies: [recipe('r1')] });
+    const list = lister.listRecords.bind(lister);
+    jest.spyOn(lister, 'listRecords').mockImplementation(async (table: string) => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      return list(table);
+    });
+    const backend = new FakeBackend(user);
+    backend.seed('users/u1/bookmarks/r1', bookmark());
+    renderBookmarks(backend);
+    fireEvent.press(await screen.findByTestId('bookmark-r1'));
+    expect(await screen.findByTestId('bookmark-r1-opening')).toHaveTextContent(OPENING_TEXT);
+    await act(async () => answer());
+    expect(await screen.findByTestId('detail-params')).toHaveTextContent(
+      JSON.stringify({ tableName: 'Smoothies', recordId: 'r1' }),
+    );
   });
 });
