@@ -6,9 +6,10 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 
 import { useBackend } from '../data/backend-context';
+import { focusScreenHeading } from '../platform/focus';
 import { NotFoundPage } from '../screens/not-found/not-found';
 import { ManropeFamily, useTheme, type Theme } from '../ui';
 import { linking } from './linking';
@@ -73,7 +74,19 @@ export function AppNavigator() {
   const backend = useBackend();
   const theme = useTheme();
   const [observe] = useState(() => createRouteObserver((name) => backend.setCurrentScreen(name)));
-  const onRouteChange = () => observe(focusedRoute(navigationRef.getRootState()));
+  const shownKey = useRef<string | undefined>(undefined);
+  const onReady = () => {
+    const route = focusedRoute(navigationRef.getRootState());
+    shownKey.current = route?.key;
+    observe(route);
+  };
+  const onStateChange = () => {
+    const route = focusedRoute(navigationRef.getRootState());
+    // Another screen of the stack: the focus starts at its heading once it is drawn.
+    if (route !== undefined && route.key !== shownKey.current) requestAnimationFrame(focusScreenHeading);
+    shownKey.current = route?.key;
+    observe(route);
+  };
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
 
   return (
@@ -81,8 +94,8 @@ export function AppNavigator() {
       ref={navigationRef}
       linking={linking}
       theme={navTheme}
-      onReady={onRouteChange}
-      onStateChange={onRouteChange}
+      onReady={onReady}
+      onStateChange={onStateChange}
       documentTitle={{ formatter: () => 'Vantrel' }}
     >
       <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>

@@ -162,7 +162,14 @@ function ChooserModal({ title, onCancel, children }: { title: string; onCancel: 
           </Text>
           {children}
         </View>
-        <Pressable style={styles.scrim} onPress={onCancel} accessibilityRole="button" accessibilityLabel="Cancel" />
+        {/* Not a keyboard stop: Escape cancels. */}
+        <Pressable
+          style={styles.scrim}
+          onPress={onCancel}
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          focusable={false}
+        />
       </View>
     </Modal>
   );

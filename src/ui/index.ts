@@ -15,6 +15,7 @@ export { SocialButton } from './social-button';
 export { CentredProgress, MessageView, Notice, OutlineButton, SignedOutView } from './status';
 export { RemoteContent, type Loadable } from './remote-content';
 export { SectionHeader } from './section-header';
+export { SkipLink } from './skip-link';
 export { TabBar, type TabBarItem } from './tab-bar';
 export { EmptyListView } from './empty-list';
 export { SearchField, SegmentedSwitch, Stepper, type SwitchOption } from './controls';

@@ -33,16 +33,18 @@ export function Sheet({
   return (
     <Modal ref={modal} transparent visible animationType="slide" onRequestClose={onClose} aria-label={label}>
       <View style={styles.root}>
-        {/* The panel comes first, so that the keyboard meets its controls before the scrim's "Close". */}
+        {/* The panel comes first, so that a screen reader meets its controls before the scrim's "Close". */}
         <View ref={panel} tabIndex={-1} style={[styles.panel, { height }]} testID={testID}>
           {children}
         </View>
+        {/* Not a keyboard stop: Escape closes the sheet; a screen reader still finds its "Close". */}
         <Pressable
           style={styles.scrim}
           onPress={onClose}
           testID={scrimTestID}
           accessibilityRole="button"
           accessibilityLabel="Close"
+          focusable={false}
         />
       </View>
     </Modal>

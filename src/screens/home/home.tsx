@@ -7,7 +7,8 @@ import { useBackend } from '../../data/backend-context';
 import { HOME_TABS, homeTabOf, HomeTabs, type HomeTabEntry } from '../../navigation/home-tabs';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useSignIn } from '../../sign-in';
-import { AppBar, AppBarIconButton, makeStyles } from '../../ui';
+import { focusSelectedTab } from '../../platform/focus';
+import { AppBar, AppBarIconButton, makeStyles, SkipLink } from '../../ui';
 
 /**
  * The four tabs under an app bar with the tab's title; the personal tabs need an account. The shown
@@ -31,35 +32,39 @@ export function HomePage() {
     navigation.push('/search');
   };
 
-  // The feed's app bar alone carries the search and the settings.
+  // The feed's app bar alone carries the search and the settings. A keyboard's first stop skips the
+  // page (a feed has more than a hundred stops) to the tab bar.
   const appBar = (tab: HomeTabEntry) => {
     const first = tab.name === HOME_TABS[0].name;
     return (
-      <AppBar
-        title={tab.title}
-        titleTestID="home-title"
-        elevated
-        left={
-          first ? (
-            <AppBarIconButton
-              icon="assets/svg/icons/search.svg"
-              label="Search"
-              onPress={openSearch}
-              testID="search-button"
-            />
-          ) : undefined
-        }
-        right={
-          first ? (
-            <AppBarIconButton
-              icon="assets/svg/icons/cog.svg"
-              label="Settings"
-              onPress={openSettings}
-              testID="settings-button"
-            />
-          ) : undefined
-        }
-      />
+      <>
+        <SkipLink label="Skip to tabs" onPress={focusSelectedTab} testID="skip-to-tabs" />
+        <AppBar
+          title={tab.title}
+          titleTestID="home-title"
+          elevated
+          left={
+            first ? (
+              <AppBarIconButton
+                icon="assets/svg/icons/search.svg"
+                label="Search"
+                onPress={openSearch}
+                testID="search-button"
+              />
+            ) : undefined
+          }
+          right={
+            first ? (
+              <AppBarIconButton
+                icon="assets/svg/icons/cog.svg"
+                label="Settings"
+                onPress={openSettings}
+                testID="settings-button"
+              />
+            ) : undefined
+          }
+        />
+      </>
     );
   };
 

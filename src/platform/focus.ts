@@ -1,0 +1,25 @@
+// Moving the keyboard focus in the browser; `focus.native.ts` is the device side.
+
+function visible(el: Element): el is HTMLElement {
+  return el instanceof HTMLElement && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+}
+
+/**
+ * Puts the focus on the heading of the screen now shown, so that a keyboard or screen reader user
+ * starts there after a screen change. A heading is no stop of its own: it takes the focus only
+ * when given it. Nothing moves while a modal holds the focus.
+ */
+export function focusScreenHeading(): void {
+  if (typeof document === 'undefined' || document.querySelector('[aria-modal="true"]')) return;
+  const heading = Array.from(document.querySelectorAll('[role="heading"]')).find(visible);
+  if (!heading) return;
+  if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  heading.focus({ preventScroll: true });
+}
+
+/** Puts the focus on the chosen tab of the tab bar. */
+export function focusSelectedTab(): void {
+  if (typeof document === 'undefined') return;
+  const tab = Array.from(document.querySelectorAll('[role="tab"][aria-selected="true"]')).find(visible);
+  tab?.focus();
+}
