@@ -287,3 +287,81 @@ test('sheets and dialogs take the focus, keep it, close on Escape and give it ba
   await expect(page.getByTestId('settings-button')).toBeFocused();
   await expect(page.getByTestId('screen-settings')).toHaveCount(0);
 });
+
+/** The focused element's ring as drawn: its style, width and contrast with the colour behind it. */
+function focusRing(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    const style = getComputedStyle(el);
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 4).map(Number);
+    // The colour behind the ring: the first ancestor (the element itself excluded) with a solid fill.
+    let behind = [255, 255, 255];
+    for (let n = el.parentElement; n; n = n.parentElement) {
+      const [r, g, b, a = 1] = rgb(getComputedStyle(n).backgroundColor);
+      if (a === 1) {
+        behind = [r, g, b];
+        break;
+      }
+    }
+    const luminance = ([r, g, b]: number[]) =>
+      [r, g, b]
+        .map((v) => v / 255)
+        .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+        .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i], 0);
+    const [l1, l2] = [luminance(rgb(style.outlineColor)), luminance(behind)].sort((a, b) => b - a);
+    return {
+      id: el.getAttribute('data-testid'),
+      style: style.outlineStyle,
+      width: parseFloat(style.outlineWidth),
+      contrast: (l1 + 0.05) / (l2 + 0.05),
+    };
+  });
+}
+
+test('a keyboard run: the skip link reaches the tabs, every stop shows a ring, a new screen starts at its heading, a sheet backdrop is no stop', async ({
+  page,
+}) => {
+  // A fresh page: the keyboard starts at its top.
+  await page.goto(new URL('/home', process.env.VANTREL_E2E_APP_URL).toString());
+  await expect(page.getByTestId(`recipe-card-${first.id}`)).toBeVisible();
+
+  // The first stop is the skip link, shown once it has the focus; it leads to the chosen tab.
+  await page.keyboard.press('Tab');
+  expect(await focusedTestId(page)).toBe('skip-to-tabs');
+  const link = (await page.getByTestId('skip-to-tabs').boundingBox())!;
+  expect(link.y).toBeGreaterThanOrEqual(0);
+  await expect(page.getByTestId('skip-to-tabs')).toHaveText('Skip to tabs');
+  await page.keyboard.press('Enter');
+  expect(await focusedTestId(page)).toBe('tab-feed');
+
+  // From the tabs, on round the page: every stop has a ring at least 2 px wide, at 3:1 or more.
+  const rings = [];
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    rings.push(await focusRing(page));
+  }
+  const stops = rings.filter((r) => r.id !== null);
+  expect(stops.map((r) => r.id)).toEqual(
+    expect.arrayContaining(['skip-to-tabs', 'search-button', 'settings-button', 'category-All']),
+  );
+  for (const ring of stops) {
+    expect(ring, `the ring of ${ring.id}`).toMatchObject({ style: 'solid' });
+    expect(ring.width, `the ring of ${ring.id}`).toBeGreaterThanOrEqual(2);
+    expect(ring.contrast, `the ring of ${ring.id}`).toBeGreaterThanOrEqual(3);
+  }
+
+  // Opening a recipe puts the focus on its name.
+  await page.getByTestId(`recipe-card-${first.id}`).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('detail-section-title')).toBeFocused();
+  await expect(page.getByTestId('detail-section-title')).toHaveText(first.fields.Name);
+
+  // The sign-up sheet: Tab never stops on its backdrop.
+  await page.getByTestId('detail-bookmark').focus();
+  await page.keyboard.press('Enter');
+  await modalReady(page, 'Sign Up');
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    expect(await focusedTestId(page)).not.toBe('sign-up-scrim');
+  }
+});

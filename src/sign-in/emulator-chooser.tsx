@@ -168,7 +168,7 @@ function ChooserModal({ title, onCancel, children }: { title: string; onCancel: 
           onPress={onCancel}
           accessibilityRole="button"
           accessibilityLabel="Cancel"
-          focusable={false}
+          tabIndex={-1}
         />
       </View>
     </Modal>

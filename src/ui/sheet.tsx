@@ -44,7 +44,7 @@ export function Sheet({
           testID={scrimTestID}
           accessibilityRole="button"
           accessibilityLabel="Close"
-          focusable={false}
+          tabIndex={-1}
         />
       </View>
     </Modal>

@@ -14,7 +14,7 @@ export function SkipLink({ label, onPress, testID }: { label: string; onPress: (
   const [focused, setFocused] = useState(false);
   return (
     <Pressable
-      role="link"
+      accessibilityRole="button"
       onPress={onPress}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
