@@ -93,7 +93,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // iOS starts locked upright, as the app locks itself once it runs ('portrait' alone allows upside-down).
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     'expo-system-ui',
-    withAnalyticsOffAtStart,
     [
       'expo-notifications',
       {
@@ -106,6 +105,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...(settings.mode === 'production'
       ? ([
           withoutCleartextTraffic,
+          withAnalyticsOffAtStart,
           '@react-native-firebase/app',
           '@react-native-firebase/messaging',
           ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }],

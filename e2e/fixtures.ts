@@ -104,7 +104,7 @@ export const CONSENT_KEY = 'vantrel.analyticsConsent';
  */
 export const test = base.extend<{ analyticsConsent: 'granted' | 'denied' | null }>({
   analyticsConsent: ['granted', { option: true }],
-  context: async ({ context, analyticsConsent }, use) => {
+  context: async ({ context, analyticsConsent }, provide) => {
     if (analyticsConsent) {
       await context.addInitScript(
         ({ key, value }) => {
@@ -113,7 +113,7 @@ export const test = base.extend<{ analyticsConsent: 'granted' | 'denied' | null 
         { key: CONSENT_KEY, value: analyticsConsent },
       );
     }
-    await use(context);
+    await provide(context);
   },
 });
 

@@ -1,7 +1,10 @@
 import type { TestHooks } from '../src/config/test-hooks';
 import type { Page, Request } from '@playwright/test';
 
-import { CONSENT_KEY, expect, openApp, readDocument, signIn, test } from './fixtures';
+import { readFileSync } from 'node:fs';
+
+import { emulatorRest } from '../test-utils/emulator-rest';
+import { CONSENT_KEY, expect, openApp, readDocument, seedDocument, signIn, test } from './fixtures';
 
 // What the web build leaves behind and sends out: no document of a signed-out user in the browser's
 // storage, and no analytics request before the visitor has agreed or once they have said no. In this
@@ -60,35 +63,117 @@ async function browse(page: Page) {
 test.describe('a first visit, with no choice made', () => {
   test.use({ analyticsConsent: null });
 
-  test('sends no analytics and loads no analytics code until the visitor agrees', async ({ page }) => {
+  test('sends no analytics and loads no analytics code until the visitor agrees in the notice', async ({ page }) => {
     const requests = watchRequests(page);
     await openApp(page);
+    const notice = page.getByTestId('consent-notice');
+    await expect(notice).toContainText('Nothing is sent unless you allow it');
+    await page.screenshot({ path: '.tmp/consent-notice.png' });
     await browse(page);
     const before = requests.scripts();
     expect(requests.analytics()).toEqual([]);
     expect(await page.evaluate(() => (globalThis as TestHooks).__vantrelAnalytics)).toEqual([]);
 
     // Agreeing loads the analytics chunk, and the next screen goes out to the sink.
-    await page.evaluate(() => (globalThis as TestHooks).__vantrelBackend!.setAnalyticsConsent(true));
+    await page.getByTestId('consent-allow').click();
+    await expect(notice).toHaveCount(0);
     await page.getByTestId('tab-feed').click();
     await expect.poll(() => requests.analytics()).toContain(SINK);
     const loaded = requests.scripts().filter((url) => !before.includes(url));
     expect(loaded.length).toBeGreaterThan(0);
     expect(await page.evaluate((key) => localStorage.getItem(key), CONSENT_KEY)).toBe('granted');
   });
+
+  test('"No thanks" is kept: the notice does not come back and nothing is sent', async ({ page }) => {
+    const requests = watchRequests(page);
+    await openApp(page);
+    await page.getByTestId('consent-decline').click();
+    await expect(page.getByTestId('consent-notice')).toHaveCount(0);
+    expect(await page.evaluate((key) => localStorage.getItem(key), CONSENT_KEY)).toBe('denied');
+    await page.reload();
+    await page.waitForFunction(() => (globalThis as TestHooks).__vantrelNav);
+    await browse(page);
+    await expect(page.getByTestId('consent-notice')).toHaveCount(0);
+    expect(requests.analytics()).toEqual([]);
+  });
 });
 
 test.describe('statistics turned off', () => {
   test.use({ analyticsConsent: 'denied' });
 
-  test('nothing leaves the browser, and turning them on again starts the reports', async ({ page }) => {
+  test('nothing leaves the browser', async ({ page }) => {
     const requests = watchRequests(page);
     await openApp(page);
+    await expect(page.getByTestId('screen-login')).toBeVisible();
+    await expect(page.getByTestId('consent-notice')).toHaveCount(0);
     await browse(page);
     await page.waitForTimeout(500);
     expect(requests.analytics()).toEqual([]);
     expect(await page.evaluate(() => (globalThis as TestHooks).__vantrelAnalytics)).toEqual([]);
   });
+});
+
+test('"Share usage statistics" in Settings stops the reports and starts them again', async ({ page }) => {
+  const requests = watchRequests(page);
+  await openApp(page);
+  await signIn(page);
+  await expect(page.getByTestId('screen-home')).toBeVisible();
+  await page.getByTestId('settings-button').click();
+  const statistics = page.getByRole('switch', { name: 'Share usage statistics' });
+  await expect(statistics).toBeChecked();
+  await expect.poll(() => requests.analytics().length).toBeGreaterThan(0);
+  await page.screenshot({ path: '.tmp/settings-privacy-rows.png', fullPage: true });
+
+  await statistics.click();
+  await expect(statistics).not.toBeChecked();
+  expect(await page.evaluate((key) => localStorage.getItem(key), CONSENT_KEY)).toBe('denied');
+  const sent = requests.analytics().length;
+  await page.getByTestId('settings-back').click();
+  await page.getByTestId('tab-blended').click();
+  await page.getByTestId('tab-feed').click();
+  await page.getByTestId('settings-button').click();
+  await expect(page.getByTestId('screen-settings')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(requests.analytics().length).toBe(sent);
+
+  await statistics.click();
+  await expect(statistics).toBeChecked();
+  await page.getByTestId('settings-back').click();
+  await expect.poll(() => requests.analytics().length).toBeGreaterThan(sent);
+});
+
+test('"Download my data" saves one JSON file with exactly the stored documents', async ({ page }) => {
+  await openApp(page);
+  const uid = await signIn(page);
+  await expect(page.getByTestId('screen-home')).toBeVisible();
+  await seedDocument(`users/${uid}/bookmarks/recGreenGlow00001`, {
+    name: 'Green Glow',
+    base: 'Smoothies',
+    imageUrl: '',
+    goals: [],
+  });
+  await seedDocument(`users/${uid}/rating_list/recGreenGlow00001`, { rating: 3 });
+  await page.getByTestId('settings-button').click();
+  await expect.poll(() => readDocument(`user_settings/${uid}`)).toBeDefined();
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByTestId('entry-download-data').click(),
+  ]);
+  expect(download.suggestedFilename()).toMatch(/^vantrel-data-\d{4}-\d{2}-\d{2}\.json$/);
+  const file = JSON.parse(readFileSync(await download.path(), 'utf8'));
+  const r = emulatorRest(process.env.VANTREL_E2E_FIRESTORE_URL!, process.env.VANTREL_E2E_AUTH_URL!);
+  expect(file.uid).toBe(uid);
+  expect(file.documents).toEqual({
+    user_settings: { [uid]: await r.document(`user_settings/${uid}`) },
+    users: {
+      [uid]: {
+        bookmarks: await r.collection(`users/${uid}/bookmarks`),
+        shopping_list: await r.collection(`users/${uid}/shopping_list`),
+        rating_list: await r.collection(`users/${uid}/rating_list`),
+      },
+    },
+  });
+  expect(Object.keys(file.documents.users[uid].bookmarks)).toEqual(['recGreenGlow00001']);
 });
 
 test('after sign-out the browser holds no document of the user, and the next account sees only its own', async ({

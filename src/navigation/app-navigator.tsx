@@ -2,7 +2,7 @@ import { createNavigationContainerRef, DefaultTheme, NavigationContainer, type T
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Keyboard } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Blended } from '../screens/blended/blended';
@@ -10,6 +10,8 @@ import { BlendedListRoute } from '../screens/blended-list/blended-list';
 import { Bookmarks } from '../screens/bookmarks/bookmarks';
 import type { Backend } from '../data/backend';
 import { BackendProvider, useAuthUser } from '../data/backend-context';
+import { useAnalyticsConsent } from '../data/user/account-hooks';
+import { DeleteAccountPage } from '../screens/delete-account/delete-account';
 import { FeedPage } from '../screens/feed/feed';
 import { HomePage } from '../screens/home/home';
 import { LoginPage } from '../screens/login/login';
@@ -19,7 +21,7 @@ import { RecipeDetailRoute } from '../screens/recipe-detail/recipe-detail';
 import { SearchPage } from '../screens/search/search';
 import { Settings } from '../screens/settings/settings';
 import { ShoppingList } from '../screens/shopping-list/shopping-list';
-import { CentredProgress, colors, ManropeFamily, useTheme } from '../ui';
+import { CentredProgress, colors, ConsentNotice, ManropeFamily, useTheme } from '../ui';
 import { linking } from './linking';
 import { Routes, UNREPORTED_ROUTES, type RootStackParamList } from './routes';
 
@@ -79,6 +81,13 @@ export function SignInGate() {
   return user ? <HomePage /> : <LoginPage />;
 }
 
+/** Asks a web visitor once about usage statistics; nothing is sent before a yes. */
+function AnalyticsConsentPrompt() {
+  const { askFirst, setAllowed } = useAnalyticsConsent();
+  if (!askFirst) return null;
+  return <ConsentNotice onAllow={() => void setAllowed(true)} onDecline={() => void setAllowed(false)} />;
+}
+
 /** The root element: theme, the route table, web addresses and the analytics observer. */
 export function VantrelApp({ backend }: { backend: Backend }) {
   const { dark } = useTheme();
@@ -91,30 +100,38 @@ export function VantrelApp({ backend }: { backend: Backend }) {
     <SafeAreaProvider>
       <BackendProvider backend={backend}>
         <StatusBar style="dark" />
-        <NavigationContainer
-          ref={navigationRef}
-          linking={linking}
-          theme={dark ? vantrelDarkTheme : vantrelTheme}
-          onReady={onRouteChange}
-          onStateChange={onRouteChange}
-          documentTitle={{ formatter: () => 'Vantrel' }}
-        >
-          <Stack.Navigator initialRouteName={Routes.root} screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/" component={RootPage} />
-            <Stack.Screen name="/login" component={LoginPage} />
-            <Stack.Screen name="/home" component={HomePage} />
-            <Stack.Screen name="/feed" component={FeedPage} />
-            <Stack.Screen name="/blended" component={Blended} />
-            <Stack.Screen name="/shopping-list" component={ShoppingList} />
-            <Stack.Screen name="/bookmarks" component={Bookmarks} />
-            <Stack.Screen name="/settings" component={Settings} />
-            <Stack.Screen name="/recipe_detail" component={RecipeDetailRoute} />
-            <Stack.Screen name="/blended-list" component={BlendedListRoute} />
-            <Stack.Screen name="/search" component={SearchPage} />
-            <Stack.Screen name="/not-found" component={NotFoundPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <View style={styles.app}>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            theme={dark ? vantrelDarkTheme : vantrelTheme}
+            onReady={onRouteChange}
+            onStateChange={onRouteChange}
+            documentTitle={{ formatter: () => 'Vantrel' }}
+          >
+            <Stack.Navigator initialRouteName={Routes.root} screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="/" component={RootPage} />
+              <Stack.Screen name="/login" component={LoginPage} />
+              <Stack.Screen name="/home" component={HomePage} />
+              <Stack.Screen name="/feed" component={FeedPage} />
+              <Stack.Screen name="/blended" component={Blended} />
+              <Stack.Screen name="/shopping-list" component={ShoppingList} />
+              <Stack.Screen name="/bookmarks" component={Bookmarks} />
+              <Stack.Screen name="/settings" component={Settings} />
+              <Stack.Screen name="/recipe_detail" component={RecipeDetailRoute} />
+              <Stack.Screen name="/blended-list" component={BlendedListRoute} />
+              <Stack.Screen name="/search" component={SearchPage} />
+              <Stack.Screen name="/delete-account" component={DeleteAccountPage} />
+              <Stack.Screen name="/not-found" component={NotFoundPage} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </View>
+        <AnalyticsConsentPrompt />
       </BackendProvider>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  app: { flex: 1 },
+});

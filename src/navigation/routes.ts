@@ -35,6 +35,7 @@ export const Routes = {
   recipeDetail: '/recipe_detail',
   blendedList: '/blended-list',
   search: '/search',
+  deleteAccount: '/delete-account',
   notFound: '/not-found',
 } as const;
 
@@ -50,6 +51,7 @@ export type RootStackParamList = {
   '/recipe_detail': RecipeDetailArguments;
   '/blended-list': BlendedListArguments;
   '/search': SearchArguments | undefined;
+  '/delete-account': undefined;
   '/not-found': undefined;
 };
 
@@ -77,6 +79,7 @@ export const ROUTE_PATHS: Record<RouteName, string> = {
   '/recipe_detail': 'recipe/:tableName/:recordId',
   '/blended-list': 'programme/:programmeId',
   '/search': 'search',
+  '/delete-account': 'delete-account',
   '/not-found': '*',
 };
 

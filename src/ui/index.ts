@@ -10,6 +10,7 @@ export { Dialog, Sheet, type DialogAction } from './sheet';
 export { SkeletonLoader } from './skeleton';
 export { SocialButton } from './social-button';
 export { CentredProgress, MessageView, Notice, OutlineButton } from './status';
+export { ConsentNotice, CONSENT_NOTICE_TEXT } from './consent-notice';
 export { EmptyListView } from './empty-list';
 export { SearchField, SegmentedSwitch, Stepper, type SwitchOption } from './controls';
 export { Glyph } from './glyph';
