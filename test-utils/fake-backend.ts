@@ -62,6 +62,8 @@ export class FakeBackend implements Backend {
   /** Makes the next sign-in fail with this error. */
   failNextSignIn: Error | null = null;
   messagingToken = 'fake-token';
+  /** Listeners on paths that match fail at once, as the store does when it cannot be reached. */
+  failingListens: RegExp | null = null;
 
   private user: AppUser | null | undefined;
   private authListeners = new Set<(u: AppUser | null) => void>();
@@ -205,7 +207,8 @@ export class FakeBackend implements Backend {
     return this.entries(ref);
   }
 
-  watchDocument(ref: DocumentRef, next: (snap: DocumentSnapshot) => void) {
+  watchDocument(ref: DocumentRef, next: (snap: DocumentSnapshot) => void, error?: (e: Error) => void) {
+    if (this.failingListens?.test(ref.path)) return this.failListen(error);
     const l = () => next(this.snapshot(ref));
     this.listeners.add(l);
     l();
@@ -214,7 +217,8 @@ export class FakeBackend implements Backend {
     };
   }
 
-  watchCollection(ref: CollectionRef, next: (docs: CollectionEntry[]) => void) {
+  watchCollection(ref: CollectionRef, next: (docs: CollectionEntry[]) => void, error?: (e: Error) => void) {
+    if (this.failingListens?.test(ref.path)) return this.failListen(error);
     const l = () => next(this.entries(ref));
     this.listeners.add(l);
     l();
@@ -279,6 +283,11 @@ export class FakeBackend implements Backend {
       }
     }
     return entries;
+  }
+
+  private failListen(error?: (e: Error) => void) {
+    error?.(new Error('unavailable'));
+    return () => {};
   }
 
   private snapshot(ref: DocumentRef): DocumentSnapshot {

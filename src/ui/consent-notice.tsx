@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors, MIN_TOUCH, radius, restyle, space, VantrelStyles } from './theme';
+import { restyle } from './theme';
+import { makeStyles, useTheme } from './theme-context';
 
 export const CONSENT_NOTICE_TEXT =
   'May Vantrel count which screens and buttons you use, to make the app better? Nothing is sent unless you allow it, and you can change your mind in Settings.';
@@ -10,12 +11,14 @@ export const CONSENT_NOTICE_TEXT =
  * takes its own place below the app rather than lying over it, so the tab bar stays reachable.
  */
 export function ConsentNotice({ onAllow, onDecline }: { onAllow: () => void; onDecline: () => void }) {
+  const styles = useStyles();
+  const { colors, text } = useTheme();
   return (
     <View style={styles.notice} testID="consent-notice" role="region" aria-label="Usage statistics">
-      <Text style={restyle(VantrelStyles.normal14, colors.text)}>{CONSENT_NOTICE_TEXT}</Text>
+      <Text style={restyle(text.normal14, colors.text)}>{CONSENT_NOTICE_TEXT}</Text>
       <View style={styles.actions}>
         <Pressable onPress={onDecline} style={styles.button} testID="consent-decline" accessibilityRole="button">
-          <Text style={restyle(VantrelStyles.bold14, colors.textStrong)}>No thanks</Text>
+          <Text style={restyle(text.bold14, colors.textStrong)}>No thanks</Text>
         </Pressable>
         <Pressable
           onPress={onAllow}
@@ -23,14 +26,14 @@ export function ConsentNotice({ onAllow, onDecline }: { onAllow: () => void; onD
           testID="consent-allow"
           accessibilityRole="button"
         >
-          <Text style={restyle(VantrelStyles.bold14, colors.onAccent)}>Allow</Text>
+          <Text style={restyle(text.bold14, colors.onAccent)}>Allow</Text>
         </Pressable>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, space, radius, layout }) => ({
   notice: {
     paddingHorizontal: space.lg,
     paddingVertical: space.md,
@@ -41,11 +44,11 @@ const styles = StyleSheet.create({
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm },
   button: {
-    minHeight: MIN_TOUCH,
+    minHeight: layout.minTouch,
     paddingHorizontal: space.lg,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: radius.sm,
   },
   allow: { backgroundColor: colors.accent },
-});
+}));

@@ -1,25 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { settings as buildSettings } from '../../config/settings';
 import { useAuthUser } from '../../data/backend-context';
-import { Routes, type RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { useSignIn } from '../../sign-in';
-import {
-  AppBar,
-  AppBarIconButton,
-  CentredProgress,
-  colors,
-  MIN_TOUCH,
-  radius,
-  restyle,
-  space,
-  TextLink,
-  VantrelStyles,
-  VantrelValues,
-} from '../../ui';
+import { AppBar, AppBarIconButton, CentredProgress, makeStyles, restyle, TextLink, useTheme } from '../../ui';
 import { DeleteAccountDialog } from '../shared/delete-account-dialog';
 
 const DELETED_ITEMS = [
@@ -42,32 +30,32 @@ export function DeleteAccountPage() {
   const [confirming, setConfirming] = useState(false);
   const [deleted, setDeleted] = useState(false);
   const support = buildSettings.supportEmail;
+  const styles = useStyles();
+  const { colors, text } = useTheme();
 
   const back = () =>
-    navigation.canGoBack() ? navigation.goBack() : navigation.reset({ index: 0, routes: [{ name: Routes.root }] });
+    navigation.canGoBack() ? navigation.goBack() : navigation.reset({ index: 0, routes: [{ name: '/' }] });
 
   let action;
   if (user === undefined && !confirming) action = <CentredProgress testID="delete-account-progress" />;
   else if (user || confirming) {
     action = (
       <View style={styles.block} testID="delete-account-signed-in">
-        <Text style={VantrelStyles.normal16}>
-          {`Signed in as ${user?.email ?? user?.displayName ?? 'your account'}.`}
-        </Text>
+        <Text style={text.normal16}>{`Signed in as ${user?.email ?? user?.displayName ?? 'your account'}.`}</Text>
         <Pressable
           onPress={() => setConfirming(true)}
           style={styles.deleteButton}
           testID="delete-account-start"
           accessibilityRole="button"
         >
-          <Text style={restyle(VantrelStyles.bold16, colors.onAccent)}>Delete Account</Text>
+          <Text style={restyle(text.bold16, colors.onAccent)}>Delete Account</Text>
         </Pressable>
       </View>
     );
   } else {
     action = (
       <View style={styles.block} testID="delete-account-sign-in">
-        <Text style={VantrelStyles.normal16}>Sign in with the account you want to delete:</Text>
+        <Text style={text.normal16}>Sign in with the account you want to delete:</Text>
         {loginHelpers.getLoginButtons(() => {})}
       </View>
     );
@@ -89,36 +77,36 @@ export function DeleteAccountPage() {
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         {deleted ? (
           <Text
-            style={[restyle(VantrelStyles.bold16, colors.textStrong), styles.done]}
+            style={[restyle(text.bold16, colors.textStrong), styles.done]}
             testID="delete-account-done"
             accessibilityLiveRegion="polite"
           >
             Your account and all its data have been deleted.
           </Text>
         ) : null}
-        <Text style={VantrelStyles.bold18} accessibilityRole="header">
+        <Text style={text.bold18} accessibilityRole="header">
           Deleting your Vantrel account
         </Text>
-        <Text style={VantrelStyles.normal16}>Deleting your account removes, for good and at once:</Text>
+        <Text style={text.normal16}>Deleting your account removes, for good and at once:</Text>
         <View testID="delete-account-items">
           {DELETED_ITEMS.map((item) => (
-            <Text key={item} style={VantrelStyles.normal16}>{`•  ${item}`}</Text>
+            <Text key={item} style={text.normal16}>{`•  ${item}`}</Text>
           ))}
         </View>
-        <Text style={VantrelStyles.normal16}>
+        <Text style={text.normal16}>
           Nothing of it is kept. For a copy first, use &quot;Download my data&quot; in the app&apos;s Settings.
         </Text>
-        <Text style={VantrelStyles.bold16} accessibilityRole="header">
+        <Text style={text.bold16} accessibilityRole="header">
           How
         </Text>
-        <Text style={VantrelStyles.normal16}>
+        <Text style={text.normal16}>
           In the app, open Settings and tap &quot;Delete Account&quot;. Or do it here, in any browser:
         </Text>
         {action}
-        <Text style={VantrelStyles.bold16} accessibilityRole="header">
+        <Text style={text.bold16} accessibilityRole="header">
           Cannot sign in?
         </Text>
-        <Text style={VantrelStyles.normal16} testID="delete-account-support">
+        <Text style={text.normal16} testID="delete-account-support">
           {'Write to '}
           <TextLink
             label={support}
@@ -146,18 +134,18 @@ export function DeleteAccountPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, text, space, radius, layout }) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
-  content: { padding: VantrelValues.margin, gap: space.lg, paddingBottom: space.xl * 2 },
+  content: { padding: layout.margin, gap: space.lg, paddingBottom: space.xl * 2 },
   block: { gap: space.lg, paddingVertical: space.sm },
   done: { padding: space.lg, backgroundColor: colors.surfaceMuted, borderRadius: radius.sm },
   deleteButton: {
-    minHeight: MIN_TOUCH + 4,
+    minHeight: layout.minTouch + 4,
     borderRadius: radius.sm,
     backgroundColor: colors.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  link: { ...restyle(VantrelStyles.bold16, colors.textStrong), textDecorationLine: 'underline' },
-});
+  link: { ...restyle(text.bold16, colors.textStrong), textDecorationLine: 'underline' },
+}));

@@ -7,8 +7,14 @@ import { settings as buildSettings } from '../../config/settings';
 import { ScreenNames } from '../../data/firebase/analytics-names';
 import { useAuthUser, useBackend, useScreenReport } from '../../data/backend-context';
 import { useAnalyticsConsent, useDownloadMyData } from '../../data/user/account-hooks';
-import { INTOLERANCES, useSettingsDocument, type Intolerance } from '../../data/user/settings-hooks';
-import { Routes, type RootStackParamList } from '../../navigation/routes';
+import {
+  INTOLERANCES,
+  useDeviceToken,
+  useSettingsDocument,
+  useSettingsWrites,
+  type Intolerance,
+} from '../../data/user/settings-hooks';
+import type { RootStackParamList } from '../../navigation/routes';
 import type { NotificationPermissionStatus } from '../../platform/notification-permission-types';
 import { notificationPermissions } from '../../platform/notification-permission';
 import { storeReview } from '../../platform/store-review';
@@ -32,6 +38,9 @@ import {
 } from '../../ui';
 
 export const FEEDBACK_SUBJECT = 'Vantrel app feedback';
+
+const FEEDBACK_FAILED = 'No e-mail app could be opened.';
+const REVIEW_FAILED = 'The review could not be opened.';
 
 /** A mailto link (RFC 6068) to `address` whose one header field is the feedback subject, percent-encoded. */
 export function feedbackMailto(address: string, subject: string = FEEDBACK_SUBJECT): string {
@@ -65,6 +74,7 @@ export function Settings() {
   const [deleting, setDeleting] = useState(false);
   // Not followed while the account is being deleted: the screen would write the missing document anew.
   const doc = useSettingsDocument(deleting ? null : (user?.uid ?? null));
+  const writes = useSettingsWrites(doc);
   const [permission, setPermission] = useState<NotificationPermissionStatus | undefined>(undefined);
   const [signOut, setSignOut] = useState<SignOutState>('closed');
   const statistics = useAnalyticsConsent();
@@ -78,9 +88,9 @@ export function Settings() {
     };
   }, []);
 
-  const { offerToken } = doc;
+  useDeviceToken(permission === 'granted', writes.offerToken);
 
-  /** Once the system allows notifications, stores this device's messaging token; the token is not waited for. */
+  /** Reads whether the system allows notifications; once it does, this device's token is stored. */
   const checkNotificationStatus = useCallback(async (): Promise<void> => {
     let status: NotificationPermissionStatus;
     try {
@@ -88,17 +98,8 @@ export function Settings() {
     } catch {
       return;
     }
-    if (!mounted.current) return;
-    setPermission(status);
-    if (status !== 'granted') return;
-    backend.requestMessagingPermission();
-    backend.getMessagingToken().then(
-      (token) => {
-        if (mounted.current && token) offerToken(token);
-      },
-      () => {},
-    );
-  }, [backend, offerToken]);
+    if (mounted.current) setPermission(status);
+  }, []);
 
   const checkSettingsStatuses = useCallback(() => {
     void checkNotificationStatus();
@@ -111,7 +112,7 @@ export function Settings() {
   // Turning the switch on asks the system; what it answers is what the switch then shows.
   const onNotificationsChange = async (on: boolean) => {
     if (!on) {
-      doc.setNotificationAllowed(false);
+      writes.setNotificationAllowed(false);
       return;
     }
     let status: NotificationPermissionStatus | null = null;
@@ -121,15 +122,25 @@ export function Settings() {
       // The permission service failed: nothing is stored, and the check below reads the status again.
     }
     if (!mounted.current) return;
-    if (status !== null) doc.setNotificationAllowed(status === 'granted');
+    if (status !== null) writes.setNotificationAllowed(status === 'granted');
     await checkNotificationStatus();
   };
 
+  // Without a mail app or a store to answer, the user is told rather than left with a dead button.
+  const [notice, setNotice] = useState<string | null>(null);
   const giveFeedback = () => {
-    Linking.openURL(feedbackMailto(buildSettings.supportEmail)).catch(() => {});
+    setNotice(null);
+    Linking.openURL(feedbackMailto(buildSettings.supportEmail)).catch(() => {
+      if (mounted.current) setNotice(FEEDBACK_FAILED);
+    });
   };
 
-  const _requestReview = () => storeReview.requestReview().catch(() => {});
+  const _requestReview = () => {
+    setNotice(null);
+    storeReview.requestReview().catch(() => {
+      if (mounted.current) setNotice(REVIEW_FAILED);
+    });
+  };
 
   const confirmSignOut = async () => {
     if (signOut === 'busy') return;
@@ -142,7 +153,7 @@ export function Settings() {
     }
     if (!mounted.current) return;
     setSignOut('closed');
-    navigation.reset({ index: 0, routes: [{ name: Routes.login }] });
+    navigation.reset({ index: 0, routes: [{ name: '/login' }] });
   };
 
   const appBar = (
@@ -185,7 +196,7 @@ export function Settings() {
       onClose={() => setDeleting(false)}
       onDeleted={() => {
         setDeleting(false);
-        navigation.reset({ index: 0, routes: [{ name: Routes.login }] });
+        navigation.reset({ index: 0, routes: [{ name: '/login' }] });
       }}
     />
   ) : null;
@@ -214,9 +225,10 @@ export function Settings() {
     <View style={styles.page} testID="screen-settings">
       {appBar}
       {doc.loadFailed ? <Notice message="Your settings could not be loaded." testID="settings-load-failed" /> : null}
-      {doc.writeFailed || statistics.saveFailed ? (
+      {writes.writeFailed || statistics.saveFailed ? (
         <Notice message="Your change could not be saved." testID="settings-write-failed" />
       ) : null}
+      {notice !== null ? <Notice message={notice} testID="settings-notice" /> : null}
       {myData.state === 'failed' ? (
         <Notice message="Your data could not be downloaded. Please try again." testID="download-failed" />
       ) : null}
@@ -252,7 +264,7 @@ export function Settings() {
           </Text>
           <SettingSwitch
             value={settings.isInVeganDiet}
-            onValueChange={doc.setVeganDiet}
+            onValueChange={writes.setVeganDiet}
             label="Vegan diet"
             testID="vegan-switch"
           />
@@ -265,7 +277,7 @@ export function Settings() {
               key={value}
               value={value}
               selected={settings.intolerances.includes(value)}
-              onPress={() => doc.toggleIntolerance(value)}
+              onPress={() => writes.toggleIntolerance(value)}
             />
           ))}
         </View>
