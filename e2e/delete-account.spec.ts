@@ -67,6 +67,8 @@ test('"Delete Account" deletes every document and the account, and the same sign
     .locator('[data-testid^="entry-"]')
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
   expect(entries.slice(-3)).toEqual(['entry-download-data', 'entry-sign-out', 'entry-delete-account']);
+  // The screen follows the settings document while it is deleted: it must not write it anew.
+  await expect(page.getByRole('switch', { name: 'Vegan diet' })).toBeChecked();
   await page.getByTestId('entry-delete-account').click();
   const dialog = page.getByTestId('delete-account-dialog');
   await expect(dialog).toContainText('Delete your account?');

@@ -72,8 +72,9 @@ export function Settings() {
   useScreenReport(ScreenNames.settings);
 
   const [deleting, setDeleting] = useState(false);
+  const [deletionRunning, setDeletionRunning] = useState(false);
   // Not followed while the account is being deleted: the screen would write the missing document anew.
-  const doc = useSettingsDocument(deleting ? null : (user?.uid ?? null));
+  const doc = useSettingsDocument(deletionRunning ? null : (user?.uid ?? null));
   const writes = useSettingsWrites(doc);
   const [permission, setPermission] = useState<NotificationPermissionStatus | undefined>(undefined);
   const [signOut, setSignOut] = useState<SignOutState>('closed');
@@ -194,6 +195,7 @@ export function Settings() {
   const deleteDialog = deleting ? (
     <DeleteAccountDialog
       onClose={() => setDeleting(false)}
+      onBusyChange={setDeletionRunning}
       onDeleted={() => {
         setDeleting(false);
         navigation.reset({ index: 0, routes: [{ name: '/login' }] });

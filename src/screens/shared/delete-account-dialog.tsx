@@ -30,7 +30,16 @@ export function deletionProblem(result: Exclude<DeletionResult, { kind: 'deleted
  * The confirmation of "Delete Account" and the deletion itself: a fresh sign-in where it is needed
  * (the provider's own flow opens over the dialog), then every document and the account.
  */
-export function DeleteAccountDialog({ onClose, onDeleted }: { onClose: () => void; onDeleted: () => void }) {
+export function DeleteAccountDialog({
+  onClose,
+  onDeleted,
+  onBusyChange,
+}: {
+  onClose: () => void;
+  onDeleted: () => void;
+  /** Told when a deletion starts and ends, so the screen can stop writing what is being deleted. */
+  onBusyChange?: (busy: boolean) => void;
+}) {
   const { signInAgain, signOutOfProvider, chooser } = useSignInAgain();
   const { state, run } = useDeleteAccount({ signInAgain, signOutOfProvider });
   const busy = state.status === 'running';
@@ -39,6 +48,7 @@ export function DeleteAccountDialog({ onClose, onDeleted }: { onClose: () => voi
   useEffect(() => {
     if (result?.kind === 'deleted') onDeleted();
   }, [result, onDeleted]);
+  useEffect(() => onBusyChange?.(busy), [busy, onBusyChange]);
 
   const problem = result && result.kind !== 'deleted' ? deletionProblem(result) : undefined;
   return (
