@@ -2,9 +2,10 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
 import type { Backend } from '../data/backend';
+import { useAnalyticsConsent } from '../data/user/account-hooks';
 import { AppNavigator } from '../navigation/app-navigator';
 import { applyBrightness } from '../platform/color-scheme';
-import { AppColumn, useTheme } from '../ui';
+import { AppColumn, ConsentNotice, useTheme } from '../ui';
 import { AppProviders } from './providers';
 
 function Brightness() {
@@ -13,7 +14,14 @@ function Brightness() {
   return <StatusBar style="dark" />;
 }
 
-/** The root element: the app's providers around the navigator. */
+/** Asks a web visitor once about usage statistics, below the app; nothing is sent before a yes. */
+function AnalyticsConsentPrompt() {
+  const { askFirst, setAllowed } = useAnalyticsConsent();
+  if (!askFirst) return null;
+  return <ConsentNotice onAllow={() => void setAllowed(true)} onDecline={() => void setAllowed(false)} />;
+}
+
+/** The root element: the app's providers around the navigator, and the consent notice under it. */
 export function VantrelApp({ backend }: { backend: Backend }) {
   return (
     <AppProviders backend={backend}>
@@ -21,6 +29,7 @@ export function VantrelApp({ backend }: { backend: Backend }) {
       <AppColumn>
         <AppNavigator />
       </AppColumn>
+      <AnalyticsConsentPrompt />
     </AppProviders>
   );
 }

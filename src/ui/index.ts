@@ -17,6 +17,7 @@ export { RemoteContent, type Loadable } from './remote-content';
 export { SectionHeader } from './section-header';
 export { SkipLink } from './skip-link';
 export { TabBar, type TabBarItem } from './tab-bar';
+export { ConsentNotice, CONSENT_NOTICE_TEXT } from './consent-notice';
 export { EmptyListView } from './empty-list';
 export { SearchField, SegmentedSwitch, Stepper, type SwitchOption } from './controls';
 export { Glyph } from './glyph';
