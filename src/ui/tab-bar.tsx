@@ -1,6 +1,8 @@
+import { useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { spaceActivates } from './a11y';
+import { useWidestWord } from './measure-words';
 import { SvgIcon } from './svg-icon';
 import { restyle } from './theme';
 import { makeStyles, useTheme } from './theme-context';
@@ -11,6 +13,21 @@ export interface TabBarItem {
   /** The icon's path without ".svg"; the selected item shows its "-active" picture. */
   iconBase: string;
   testID?: string;
+}
+
+// Room beside a tab's label, so that labels of neighbouring tabs never touch.
+const LABEL_INSET = 4;
+
+/**
+ * How many tabs stand side by side: all of them while every label's widest word fits its share of
+ * the bar, else half of them a row (two rows), else one a row. Labels never overlap or break a word.
+ */
+export function tabColumns(count: number, barWidth: number, widestWord: number | undefined): number {
+  if (widestWord === undefined || barWidth === 0) return count;
+  for (const columns of [count, Math.ceil(count / 2)]) {
+    if (widestWord + 2 * LABEL_INSET <= barWidth / columns) return columns;
+  }
+  return 1;
 }
 
 /** The bar of tabs at the bottom of a screen: one icon over one label each, the selected one dark. */
@@ -30,15 +47,25 @@ export function TabBar({
 }) {
   const styles = useStyles();
   const { colors, text } = useTheme();
+  const labels = useMemo(() => items.map((item) => item.label), [items]);
+  const widest = useWidestWord(labels, text.bold10);
+  const [barWidth, setBarWidth] = useState(0);
+  const columns = tabColumns(items.length, barWidth, widest.width);
   return (
-    <View style={[styles.bar, { paddingBottom: bottomInset }]} testID={testID} accessibilityRole="tablist">
+    <View
+      style={[styles.bar, { paddingBottom: bottomInset }]}
+      testID={testID}
+      accessibilityRole="tablist"
+      onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}
+    >
+      {widest.measure}
       {items.map((item) => {
         const isSelected = item.key === selected;
         const icon = `${item.iconBase}${isSelected ? '-active' : ''}.svg`;
         return (
           <Pressable
             key={item.key}
-            style={styles.item}
+            style={[styles.item, { width: `${100 / columns}%` }]}
             onPress={() => onSelect(item.key)}
             testID={item.testID}
             accessibilityRole="tab"
@@ -59,7 +86,13 @@ export function TabBar({
 }
 
 const useStyles = makeStyles(({ colors, space }) => ({
-  bar: { flexDirection: 'row', backgroundColor: colors.surface },
-  item: { flex: 1, alignItems: 'center', paddingTop: space.sm, paddingBottom: space.sm, gap: space.xxs },
+  bar: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: colors.surface },
+  item: {
+    alignItems: 'center',
+    paddingTop: space.sm,
+    paddingBottom: space.sm,
+    paddingHorizontal: LABEL_INSET,
+    gap: space.xxs,
+  },
   label: { textAlign: 'center' },
 }));

@@ -4,6 +4,8 @@
 
 import type { TextStyle } from 'react-native';
 
+import { lineHeightFor } from './line-height';
+
 // Colours are written as CSS hex (#RRGGBB) from the palette's ARGB values; all are fully opaque.
 export class VantrelColors {
   private constructor() {}
@@ -174,7 +176,7 @@ function textTokens(color: string): TextTokens {
       fontFamily: ManropeFamily[weight],
       fontWeight: String(weight) as TextStyle['fontWeight'],
       fontSize: size,
-      lineHeight: Math.round(size * lineHeight * 100) / 100,
+      lineHeight: lineHeightFor(size, lineHeight),
       letterSpacing: 0.5,
       color,
     });
@@ -218,7 +220,7 @@ export function restyle(base: TextStyle, color: string, lineHeight?: number): Te
     ...(lineHeight === undefined
       ? {}
       : {
-          lineHeight: Math.round((base.fontSize ?? 14) * lineHeight * 100) / 100,
+          lineHeight: lineHeightFor(base.fontSize ?? 14, lineHeight),
         }),
   };
 }

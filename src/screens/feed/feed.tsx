@@ -71,6 +71,8 @@ const HEADER_MAX_HEIGHT = 70;
 const GRID_GAP = space.sm;
 const BAR_SIDE_INSET = VantrelValues.margin;
 const CATEGORY_LABEL = VantrelStyles.semiBold12;
+// The label's line at the style's own size, 1.5 times the font.
+const CATEGORY_LABEL_HEIGHT = (CATEGORY_LABEL.fontSize ?? 12) * 1.5;
 /** Labels are never scaled below this height; a longer bar scrolls sideways instead. */
 export const MIN_CATEGORY_LABEL_HEIGHT = 12;
 // A button is 32 high and 8 from the next: the slop makes its touch area 44 high without overlapping.
@@ -122,7 +124,7 @@ function CategoryBar({
 }) {
   const [rowWidth, setRowWidth] = useState(0);
   const room = width - 2 * BAR_SIDE_INSET;
-  const { scale, scrolls } = categoryBarFit(rowWidth, room, CATEGORY_LABEL.lineHeight ?? 18);
+  const { scale, scrolls } = categoryBarFit(rowWidth, room, CATEGORY_LABEL_HEIGHT);
   const onLayout = (e: LayoutChangeEvent) => setRowWidth(e.nativeEvent.layout.width);
   const row = (
     <View
