@@ -1,0 +1,69 @@
+// How far the shopping has come: what is still to buy of an ingredient ticked off in only some of
+// its recipes, the order rows are shown in (ticked ones last), and what "Clear ticked" removes.
+
+import { addAmounts } from '../recipes/amounts';
+import { isReadyAt, readIngredient, type StoredIngredients } from './ingredient-ticks';
+import type { MergedIngredient, MergeEntry } from './shopping-merge';
+
+export type TickState = 'open' | 'partial' | 'done';
+
+/** The state of a merged row: nothing ticked, ticked in some of its recipes, or in all of them. */
+export function mergedTickState(item: MergedIngredient): TickState {
+  const ticked = item.sources.filter((s) => s.isReady).length;
+  if (ticked === 0) return 'open';
+  return ticked === item.sources.length ? 'done' : 'partial';
+}
+
+/**
+ * What is still to buy of a row ticked in only some of its recipes: "500 ml of 750 ml left" (the
+ * amounts of the unticked places added up, then all of them); several units are joined with "+".
+ * Without amounts to add, the places are counted: "1 of 2 left". Null for a row not part-ticked.
+ */
+export function leftToBuy(item: MergedIngredient, entries: readonly MergeEntry[]): string | null {
+  if (mergedTickState(item) !== 'partial') return null;
+  const byId = new Map(entries.map((e) => [e.id, e.ingredients]));
+  const amountOf = (entryId: string, index: number) => readIngredient(byId.get(entryId) ?? [], index).amount;
+  const open = item.sources.filter((s) => !s.isReady);
+  const left = addAmounts(open.map((s) => amountOf(s.entryId, s.index)));
+  const all = addAmounts(item.sources.map((s) => amountOf(s.entryId, s.index)));
+  if (left.length === 0 || all.length === 0) return `${open.length} of ${item.sources.length} left`;
+  return `${left.join(' + ')} of ${all.join(' + ')} left`;
+}
+
+/** The rows in the order shown: those still to buy first, the ticked ones after them, each in their order. */
+export function tickedLast<T>(rows: readonly T[], isTicked: (row: T) => boolean): T[] {
+  return [...rows.filter((r) => !isTicked(r)), ...rows.filter(isTicked)];
+}
+
+/** The positions of an entry's ingredients in the order its rows are shown. */
+export function rowOrder(ingredients: StoredIngredients): number[] {
+  return tickedLast(
+    ingredients.map((_, i) => i),
+    (i) => isReadyAt(ingredients, i),
+  );
+}
+
+export interface ClearTickedPlan {
+  /** Entries whose every ingredient is ticked: they go. */
+  readonly deletes: readonly string[];
+  /** Entries with some ingredients ticked: their "ingredients" without those. */
+  readonly updates: readonly { readonly entryId: string; readonly ingredients: readonly unknown[] }[];
+}
+
+/** What "Clear ticked" does to the list: every ticked ingredient removed, an entry left with none removed. */
+export function clearTickedPlan(entries: readonly MergeEntry[]): ClearTickedPlan {
+  const deletes: string[] = [];
+  const updates: { entryId: string; ingredients: unknown[] }[] = [];
+  for (const entry of entries) {
+    const kept = entry.ingredients.filter((_, i) => !isReadyAt(entry.ingredients, i));
+    if (kept.length === entry.ingredients.length) continue;
+    if (kept.length === 0) deletes.push(entry.id);
+    else updates.push({ entryId: entry.id, ingredients: kept });
+  }
+  return { deletes, updates };
+}
+
+/** Whether anything on the list is ticked, so that "Clear ticked" has something to do. */
+export function hasTicked(entries: readonly MergeEntry[]): boolean {
+  return entries.some((e) => e.ingredients.some((_, i) => isReadyAt(e.ingredients, i)));
+}
