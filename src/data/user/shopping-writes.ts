@@ -11,11 +11,14 @@ import { Events } from '../firebase/analytics-names';
 import { useWhileOpen } from '../remote-state';
 import { ingredientsOf, TickQueue, useIngredientTicks, useIngredientTickSets } from './ingredient-ticks';
 import { positionsByEntry, type MergedIngredient } from './shopping-merge';
+import { clearTickedPlan, hasTicked } from './shopping-progress';
+import { ShoppingFields } from './user-docs';
 import type { Say } from './recipe-writes';
 
 export const ShoppingNotices = {
   tick: 'The tick could not be saved.',
   remove: 'It could not be removed. Try again.',
+  clear: 'The ticked items could not all be cleared. Try again.',
 } as const;
 
 /**
@@ -57,7 +60,61 @@ export function useTick(say: Say) {
     [run, say, setReady],
   );
 
-  return { tick, tickMerged };
+  return { tick, tickMerged, queue };
+}
+
+export interface ClearDialog {
+  busy: boolean;
+  /** Some of the writes were refused while the dialog still asked. */
+  failed: boolean;
+}
+
+/**
+ * "Clear ticked", after asking: every ticked ingredient comes off the list, and an entry whose
+ * ingredients were all ticked goes. It works on the arrays with the ticks still on their way laid
+ * over them (`queue`, the ticks' own), so that a tick just made is cleared too. Writes that went
+ * through stay when others are refused; the dialog then says so.
+ */
+export function useClearTicked(entries: readonly CollectionEntry[], queue: TickQueue, say: Say) {
+  const backend = useBackend();
+  const { run } = useWhileOpen();
+  const [dialog, setDialog] = useState<ClearDialog | null>(null);
+
+  const ask = useCallback(() => {
+    say(null);
+    setDialog({ busy: false, failed: false });
+  }, [say]);
+  const close = useCallback(() => setDialog((d) => (d?.busy ? d : null)), []);
+
+  const confirm = useCallback(async () => {
+    if (dialog === null || dialog.busy) return;
+    setDialog({ busy: true, failed: false });
+    const latest = entries.map((e) => ({
+      entry: e,
+      merge: { id: e.id, name: '', ingredients: queue.latest(e.ref.path, ingredientsOf(e.data)) },
+    }));
+    const plan = clearTickedPlan(latest.map((l) => l.merge));
+    const refOf = (id: string) => latest.find((l) => l.entry.id === id)!.entry.ref;
+    const outcome = await run(async () => {
+      const settled = await Promise.allSettled([
+        ...plan.deletes.map((id) => backend.deleteDocument(refOf(id))),
+        ...plan.updates.map((u) =>
+          backend.updateDocument(refOf(u.entryId), { [ShoppingFields.ingredients]: [...u.ingredients] }),
+        ),
+      ]);
+      const refused = settled.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+      if (refused) throw refused.reason;
+    });
+    if (outcome === null) return;
+    setDialog(outcome.ok ? null : { busy: false, failed: true });
+  }, [backend, dialog, entries, queue, run]);
+
+  return { dialog, ask, close, confirm, hasTicked: hasTicked(entries.map(mergeEntryOf)) };
+}
+
+/** What the list's plain functions need of a stored entry. */
+export function mergeEntryOf(entry: CollectionEntry) {
+  return { id: entry.id, name: '', ingredients: ingredientsOf(entry.data) };
 }
 
 export interface RemoveDialog {

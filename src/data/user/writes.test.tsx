@@ -7,7 +7,7 @@ import type { CollectionEntry } from '../backend';
 import { mergeShoppingEntries } from './shopping-merge';
 import { ingredientsOf } from './ingredient-ticks';
 import { useRate, useToggleBookmark, useToggleShoppingEntry } from './recipe-writes';
-import { useRemoveEntry, useTick } from './shopping-writes';
+import { useClearTicked, useRemoveEntry, useTick } from './shopping-writes';
 import { useRecipeUserState, useShoppingList } from './user-hooks';
 
 const user = { uid: 'u1', displayName: null, email: null };
@@ -86,7 +86,8 @@ function renderShopping(backend: HeldBackend, say: jest.Mock) {
     () => {
       const list = useShoppingList('u1');
       const entries: CollectionEntry[] = list.status === 'ready' ? list.value : [];
-      return { entries, tick: useTick(say), removal: useRemoveEntry(entries, say) };
+      const tick = useTick(say);
+      return { entries, tick, removal: useRemoveEntry(entries, say), clear: useClearTicked(entries, tick.queue, say) };
     },
     { wrapper: withBackend(backend) },
   );
@@ -129,5 +130,45 @@ describe('the shopping-list writes', () => {
     expect(result.current.removal.dialog).toEqual(dialog);
     expect(say.mock.calls.at(-1)?.[0]).toBe(notice ?? null);
     expect(backend.docs.has('users/u1/shopping_list/r1')).toBe(true);
+  });
+
+  it('"Clear ticked" takes every ticked ingredient off, a tick still on its way included, and an all-ticked entry goes', async () => {
+    const backend = new HeldBackend(user);
+    const milk = (isReady = false) => ({ name: 'Milk', amount: '250 ml', isReady });
+    backend.seed('users/u1/shopping_list/r1', entry('One', [ice(true), milk()]));
+    backend.seed('users/u1/shopping_list/r2', entry('Two', [ice(true)]));
+    backend.seed('users/u1/shopping_list/r3', entry('Three', [milk()]));
+    const say = jest.fn();
+    const { result } = renderShopping(backend, say);
+    expect(result.current.clear.hasTicked).toBe(true);
+    // Milk of "Three" is ticked, and its write is still on its way when the list is cleared.
+    const three = result.current.entries.find((e) => e.id === 'r3')!;
+    act(() => void result.current.tick.tick(three, 0));
+    const tickWrite = backend.next();
+    act(() => result.current.clear.ask());
+    let confirmed!: Promise<void>;
+    act(() => void (confirmed = result.current.clear.confirm()));
+    expect(result.current.clear.dialog).toEqual({ busy: true, failed: false });
+    await tickWrite.release();
+    while (backend.held.length > 0) await backend.next().release();
+    await act(() => confirmed);
+    expect(result.current.clear.dialog).toBeNull();
+    expect(backend.docs.get('users/u1/shopping_list/r1')?.ingredients).toEqual([milk()]);
+    expect(backend.docs.has('users/u1/shopping_list/r2')).toBe(false);
+    expect(backend.docs.has('users/u1/shopping_list/r3')).toBe(false);
+  });
+
+  it('"Clear ticked" refused in part: what went through stays, and the dialog says so', async () => {
+    const backend = new HeldBackend(user);
+    backend.holding = false;
+    backend.seed('users/u1/shopping_list/r1', entry('One', [ice(true)]));
+    backend.seed('users/u1/shopping_list/r2', entry('Two', [ice(true)]));
+    backend.refusing = /r2$/;
+    const { result } = renderShopping(backend, jest.fn());
+    act(() => result.current.clear.ask());
+    await act(() => result.current.clear.confirm());
+    expect(result.current.clear.dialog).toEqual({ busy: false, failed: true });
+    expect(backend.docs.has('users/u1/shopping_list/r1')).toBe(false);
+    expect(backend.docs.has('users/u1/shopping_list/r2')).toBe(true);
   });
 });
