@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Blended } from '../screens/blended/blended';
 import { BlendedListRoute } from '../screens/blended-list/blended-list';
 import { Bookmarks } from '../screens/bookmarks/bookmarks';
+import { CookModeRoute } from '../screens/cook-mode/cook-mode';
 import type { Backend } from '../data/backend';
 import { BackendProvider, useAuthUser } from '../data/backend-context';
 import { FeedPage } from '../screens/feed/feed';
@@ -109,6 +110,7 @@ export function VantrelApp({ backend }: { backend: Backend }) {
             <Stack.Screen name="/bookmarks" component={Bookmarks} />
             <Stack.Screen name="/settings" component={Settings} />
             <Stack.Screen name="/recipe_detail" component={RecipeDetailRoute} />
+            <Stack.Screen name="/cook_mode" component={CookModeRoute} options={{ animation: 'fade' }} />
             <Stack.Screen name="/blended-list" component={BlendedListRoute} />
             <Stack.Screen name="/search" component={SearchPage} />
             <Stack.Screen name="/not-found" component={NotFoundPage} />

@@ -9,6 +9,13 @@ export interface RecipeDetailArguments {
   recordId: string;
 }
 
+/** The parameters of "/cook_mode": the recipe by its table and record id, and the servings chosen on its page. */
+export interface CookModeArguments {
+  tableName: string;
+  recordId: string;
+  servings?: string;
+}
+
 /** The parameters of "/blended-list": the programme's record id in "Blended". */
 export interface BlendedListArguments {
   programmeId: string;
@@ -33,6 +40,7 @@ export const Routes = {
   bookmarks: '/bookmarks',
   settings: '/settings',
   recipeDetail: '/recipe_detail',
+  cookMode: '/cook_mode',
   blendedList: '/blended-list',
   search: '/search',
   notFound: '/not-found',
@@ -48,6 +56,7 @@ export type RootStackParamList = {
   '/bookmarks': undefined;
   '/settings': undefined;
   '/recipe_detail': RecipeDetailArguments;
+  '/cook_mode': CookModeArguments;
   '/blended-list': BlendedListArguments;
   '/search': SearchArguments | undefined;
   '/not-found': undefined;
@@ -56,6 +65,7 @@ export type RootStackParamList = {
 /** Routes that analytics does not report by name: those built from arguments, and the not-found view. */
 export const UNREPORTED_ROUTES: ReadonlySet<string> = new Set([
   Routes.recipeDetail,
+  Routes.cookMode,
   Routes.blendedList,
   Routes.notFound,
 ]);
@@ -75,6 +85,7 @@ export const ROUTE_PATHS: Record<RouteName, string> = {
   '/bookmarks': 'bookmarks',
   '/settings': 'settings',
   '/recipe_detail': 'recipe/:tableName/:recordId',
+  '/cook_mode': 'recipe/:tableName/:recordId/cook',
   '/blended-list': 'programme/:programmeId',
   '/search': 'search',
   '/not-found': '*',
