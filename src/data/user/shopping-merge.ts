@@ -5,8 +5,7 @@
 import pluralize from 'pluralize';
 
 import { addAmounts } from '../recipes/amounts';
-import { isReadyAt, type StoredIngredients } from './ingredient-ticks';
-import { IngredientFields } from './user-docs';
+import { readIngredient, type StoredIngredients } from './ingredient-ticks';
 
 /** What the merge needs of one shopping entry. */
 export interface MergeEntry {
@@ -37,11 +36,6 @@ export interface MergedIngredient {
   readonly isReady: boolean;
 }
 
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return (typeof value === 'string' ? value : String(value)).trim();
-}
-
 // Names whose plural alone is another food than their singular: peppers (the vegetable) and pepper
 // (the spice), greens and the colour, crisps and a crisp, bitters, preserves.
 const PLURAL_IS_ANOTHER_FOOD: ReadonlySet<string> = new Set(['peppers', 'greens', 'crisps', 'bitters', 'preserves']);
@@ -60,9 +54,8 @@ export function ingredientKey(name: string): string {
 export function mergeShoppingEntries(entries: readonly MergeEntry[]): MergedIngredient[] {
   const groups = new Map<string, { name: string; amounts: string[]; sources: MergedSource[] }>();
   for (const entry of entries) {
-    entry.ingredients.forEach((element, index) => {
-      const map = typeof element === 'object' && element !== null ? (element as Record<string, unknown>) : {};
-      const name = textOf(map[IngredientFields.name]);
+    entry.ingredients.forEach((_, index) => {
+      const { name, amount, isReady } = readIngredient(entry.ingredients, index);
       const key = ingredientKey(name);
       if (key === '') return;
       let group = groups.get(key);
@@ -70,13 +63,8 @@ export function mergeShoppingEntries(entries: readonly MergeEntry[]): MergedIngr
         group = { name, amounts: [], sources: [] };
         groups.set(key, group);
       }
-      group.amounts.push(textOf(map[IngredientFields.amount]));
-      group.sources.push({
-        entryId: entry.id,
-        recipeName: entry.name,
-        index,
-        isReady: isReadyAt(entry.ingredients, index),
-      });
+      group.amounts.push(amount);
+      group.sources.push({ entryId: entry.id, recipeName: entry.name, index, isReady });
     });
   }
   return [...groups].map(([key, group]) => ({

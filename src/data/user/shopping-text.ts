@@ -1,17 +1,10 @@
 // The shopping list as plain text to share: what is still to buy, by recipe or as "All items"
 // added up; everything ticked off is left out.
 
-import { isReadyAt } from './ingredient-ticks';
+import { readIngredient } from './ingredient-ticks';
 import { mergeShoppingEntries, type MergeEntry } from './shopping-merge';
-import { IngredientFields } from './user-docs';
 
 export const SHOPPING_TEXT_TITLE = 'Shopping list';
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number') return String(value);
-  return '';
-}
 
 function line(name: string, amount: string): string {
   return amount === '' ? `- ${name}` : `- ${name}: ${amount}`;
@@ -21,9 +14,9 @@ function line(name: string, amount: string): string {
 function stillToBuy(entries: readonly MergeEntry[]): MergeEntry[] {
   return entries.map((entry) => ({
     ...entry,
-    ingredients: entry.ingredients.filter((element, i) => {
-      if (isReadyAt(entry.ingredients, i) || typeof element !== 'object' || element === null) return false;
-      return textOf((element as Record<string, unknown>)[IngredientFields.name]) !== '';
+    ingredients: entry.ingredients.filter((_, i) => {
+      const { name, isReady } = readIngredient(entry.ingredients, i);
+      return !isReady && name !== '';
     }),
   }));
 }
@@ -42,9 +35,9 @@ export function shoppingListText(entries: readonly MergeEntry[], view: 'by-recip
   const blocks = open.map((entry) =>
     [
       entry.name.trim() || 'Recipe',
-      ...entry.ingredients.map((element) => {
-        const map = element as Record<string, unknown>;
-        return line(textOf(map[IngredientFields.name]), textOf(map[IngredientFields.amount]));
+      ...entry.ingredients.map((_, i) => {
+        const { name, amount } = readIngredient(entry.ingredients, i);
+        return line(name, amount);
       }),
     ].join('\n'),
   );

@@ -1,16 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
-import {
-  PanResponder,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { PanResponder, Pressable, ScrollView, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Fields, readText, recipeName } from '../../data/catalogue/catalogue-fields';
@@ -21,18 +12,7 @@ import { MAX_SERVINGS, MIN_SERVINGS } from '../../data/user/user-docs';
 import { isIdParam, type RootStackParamList, type ScreenProps } from '../../navigation/routes';
 import { onArrowKeys } from '../../platform/arrow-keys';
 import { keepScreenAwake } from '../../platform/keep-awake';
-import {
-  CentredProgress,
-  Glyph,
-  GLYPHS,
-  MIN_TOUCH,
-  radius,
-  Sheet,
-  space,
-  useTheme,
-  VantrelStyles,
-  type ColorTokens,
-} from '../../ui';
+import { CentredProgress, Glyph, GLYPHS, makeStyles, Sheet, useTheme } from '../../ui';
 import { NotFoundView } from '../not-found/not-found';
 import { scalableServings } from '../recipe-detail/recipe-detail';
 import { CatalogueFailure } from '../shared/catalogue-failure';
@@ -85,7 +65,7 @@ export function CookModePage({
   onClose: () => void;
 }) {
   const { colors } = useTheme();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
 
@@ -183,7 +163,6 @@ export function CookModePage({
                   onPause={() => timers.pause(key)}
                   onResume={() => timers.resume(key)}
                   onClear={() => timers.clear(key)}
-                  colors={colors}
                 />
               ) : null}
             </ScrollView>
@@ -192,7 +171,6 @@ export function CookModePage({
             views={timers.views.filter((v) => v.key !== key)}
             nameOf={(k) => stepName(Number(k))}
             onOpen={(k) => setIndex(Number(k))}
-            colors={colors}
           />
         </>
       )}
@@ -261,33 +239,41 @@ export function CookModePage({
   );
 }
 
-function text(base: TextStyle, color: string, size?: number, lineHeight?: number): TextStyle {
-  return { ...base, color, ...(size ? { fontSize: size } : null), ...(lineHeight ? { lineHeight } : null) };
-}
-
-function makeStyles(colors: ColorTokens) {
-  return StyleSheet.create({
+const useStyles = makeStyles(({ colors, text, space, radius, layout }) => {
+  const big = (base: TextStyle, color: string, fontSize: number, lineHeight: number): TextStyle => ({
+    ...base,
+    color,
+    fontSize,
+    lineHeight,
+  });
+  return {
     page: { flex: 1, backgroundColor: colors.surface },
-    bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingRight: space.sm },
-    iconButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-    barTitle: { ...text(VantrelStyles.bold16, colors.textStrong), flex: 1 },
+    bar: { flexDirection: 'row', alignItems: 'center', minHeight: layout.appBarHeight, paddingRight: space.sm },
+    iconButton: {
+      width: layout.appBarHeight,
+      height: layout.appBarHeight,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    barTitle: { ...text.bold16, color: colors.textStrong, flex: 1 },
     textButton: {
-      minHeight: MIN_TOUCH,
+      minHeight: layout.minTouch,
       paddingHorizontal: space.md,
       borderRadius: radius.md,
       borderWidth: 1,
       borderColor: colors.textStrong,
       justifyContent: 'center',
     },
-    textButtonLabel: text(VantrelStyles.bold14, colors.textStrong),
+    textButtonLabel: { ...text.bold14, color: colors.textStrong },
     progressRow: { paddingHorizontal: space.xl, gap: space.sm, paddingTop: space.sm },
-    progressText: text(VantrelStyles.bold14, colors.textMuted),
+    progressText: { ...text.bold14, color: colors.textMuted },
     track: { height: 6, borderRadius: 3, backgroundColor: colors.border, overflow: 'hidden' },
     trackFill: { height: 6, backgroundColor: colors.accent },
     stepArea: { flex: 1 },
     stepContent: { padding: space.xl, gap: space.lg, flexGrow: 1 },
-    stepLabel: text(VantrelStyles.bold16, colors.textMuted, 18, 24),
-    stepText: text(VantrelStyles.bold18, colors.text, 30, 40),
+    stepLabel: big(text.bold16, colors.textMuted, 18, 24),
+    // Large enough to read from across the worktop.
+    stepText: big(text.bold18, colors.text, 30, 40),
     navRow: { flexDirection: 'row', gap: space.md, padding: space.lg },
     navButton: {
       flex: 1,
@@ -300,12 +286,12 @@ function makeStyles(colors: ColorTokens) {
     navSecondary: { borderWidth: 1.5, borderColor: colors.textStrong },
     navDisabled: { borderColor: colors.border },
     navPrimary: { backgroundColor: colors.accent },
-    navLabel: text(VantrelStyles.bold18, colors.textStrong),
+    navLabel: { ...text.bold18, color: colors.textStrong },
     navLabelDisabled: { color: colors.textDisabled },
     navPrimaryLabel: { color: colors.onAccent },
     sheetHeader: { padding: space.lg, gap: space.xs },
-    sheetTitle: text(VantrelStyles.bold18, colors.textStrong),
-    sheetServings: text(VantrelStyles.semiBold14, colors.textMuted),
+    sheetTitle: { ...text.bold18, color: colors.textStrong },
+    sheetServings: { ...text.semiBold14, color: colors.textMuted },
     sheetList: { paddingHorizontal: space.lg },
     ingredientRow: {
       flexDirection: 'row',
@@ -315,8 +301,8 @@ function makeStyles(colors: ColorTokens) {
       borderBottomWidth: 1,
       borderBottomColor: colors.border,
     },
-    ingredientName: { ...text(VantrelStyles.normal16, colors.text, 18, 26), flex: 1 },
-    ingredientAmount: text(VantrelStyles.bold16, colors.text, 18, 26),
+    ingredientName: { ...big(text.normal16, colors.text, 18, 26), flex: 1 },
+    ingredientAmount: big(text.bold16, colors.text, 18, 26),
     sheetClose: { flex: 0, margin: space.lg },
-  });
-}
+  };
+});

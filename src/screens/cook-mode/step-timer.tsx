@@ -1,9 +1,8 @@
-import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { TimerView } from '../../data/recipes/cook-timers';
 import { formatCountdown, type StepTime } from '../../data/recipes/step-times';
-import { MIN_TOUCH, radius, space, VantrelStyles, type ColorTokens } from '../../ui';
+import { makeStyles } from '../../ui';
 
 export const TIME_UP = "Time's up";
 
@@ -11,29 +10,25 @@ function TimerButton({
   label,
   onPress,
   primary,
-  colors,
   testID,
   accessibilityLabel,
 }: {
   label: string;
   onPress: () => void;
   primary?: boolean;
-  colors: ColorTokens;
   testID: string;
   accessibilityLabel?: string;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      style={[
-        buttonStyles.button,
-        primary ? { backgroundColor: colors.accent } : { borderWidth: 1.5, borderColor: colors.textStrong },
-      ]}
+      style={[styles.button, primary ? styles.primary : styles.secondary]}
       testID={testID}
     >
-      <Text style={[VantrelStyles.bold16, { color: primary ? colors.onAccent : colors.textStrong }]}>{label}</Text>
+      <Text style={primary ? styles.primaryLabel : styles.secondaryLabel}>{label}</Text>
     </Pressable>
   );
 }
@@ -46,7 +41,6 @@ export function StepTimer({
   onPause,
   onResume,
   onClear,
-  colors,
 }: {
   time: StepTime;
   view: TimerView | undefined;
@@ -54,9 +48,8 @@ export function StepTimer({
   onPause: () => void;
   onResume: () => void;
   onClear: () => void;
-  colors: ColorTokens;
 }) {
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
   if (view === undefined) {
     const shown = formatCountdown(time.seconds);
     return (
@@ -66,7 +59,7 @@ export function StepTimer({
           accessibilityLabel={`Start a timer for ${shown}`}
           onPress={onStart}
           primary
-          colors={colors}
+
           testID="cook-timer-start"
         />
       </View>
@@ -83,7 +76,7 @@ export function StepTimer({
         >
           {TIME_UP}
         </Text>
-        <TimerButton label="Dismiss" onPress={onClear} colors={colors} testID="cook-timer-clear" />
+        <TimerButton label="Dismiss" onPress={onClear} testID="cook-timer-clear" />
       </View>
     );
   }
@@ -94,11 +87,11 @@ export function StepTimer({
       </Text>
       <View style={styles.row}>
         {view.status === 'running' ? (
-          <TimerButton label="Pause" onPress={onPause} primary colors={colors} testID="cook-timer-pause" />
+          <TimerButton label="Pause" onPress={onPause} primary testID="cook-timer-pause" />
         ) : (
-          <TimerButton label="Resume" onPress={onResume} primary colors={colors} testID="cook-timer-resume" />
+          <TimerButton label="Resume" onPress={onResume} primary testID="cook-timer-resume" />
         )}
-        <TimerButton label="Reset" onPress={onClear} colors={colors} testID="cook-timer-clear" />
+        <TimerButton label="Reset" onPress={onClear} testID="cook-timer-clear" />
       </View>
     </View>
   );
@@ -109,14 +102,12 @@ export function TimerStrip({
   views,
   nameOf,
   onOpen,
-  colors,
 }: {
   views: readonly TimerView[];
   nameOf: (key: string) => string;
   onOpen: (key: string) => void;
-  colors: ColorTokens;
 }) {
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
   if (views.length === 0) return null;
   return (
     <View style={styles.strip} testID="cook-other-timers">
@@ -139,43 +130,36 @@ export function TimerStrip({
   );
 }
 
-const buttonStyles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, text, space, radius, layout }) => ({
   button: {
-    minHeight: MIN_TOUCH + 8,
+    minHeight: layout.minTouch + 8,
     minWidth: 120,
     paddingHorizontal: space.lg,
     borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
-
-function makeStyles(colors: ColorTokens) {
-  return StyleSheet.create({
-    box: {
-      alignItems: 'center',
-      gap: space.md,
-      padding: space.lg,
-      borderRadius: radius.md,
-      backgroundColor: colors.surfaceMuted,
-    },
-    count: {
-      ...VantrelStyles.bold18,
-      color: colors.text,
-      fontSize: 48,
-      lineHeight: 60,
-      fontVariant: ['tabular-nums'],
-    },
-    row: { flexDirection: 'row', gap: space.md },
-    strip: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, paddingHorizontal: space.lg },
-    chip: {
-      minHeight: MIN_TOUCH,
-      paddingHorizontal: space.md,
-      borderRadius: radius.lg,
-      borderWidth: 1,
-      borderColor: colors.textStrong,
-      justifyContent: 'center',
-    },
-    chipText: { ...VantrelStyles.bold14, color: colors.textStrong, fontVariant: ['tabular-nums'] },
-  });
-}
+  primary: { backgroundColor: colors.accent },
+  secondary: { borderWidth: 1.5, borderColor: colors.textStrong },
+  primaryLabel: { ...text.bold16, color: colors.onAccent },
+  secondaryLabel: { ...text.bold16, color: colors.textStrong },
+  box: {
+    alignItems: 'center',
+    gap: space.md,
+    padding: space.lg,
+    borderRadius: radius.md,
+    backgroundColor: colors.surfaceMuted,
+  },
+  count: { ...text.bold18, fontSize: 48, lineHeight: 60, fontVariant: ['tabular-nums'] },
+  row: { flexDirection: 'row', gap: space.md },
+  strip: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, paddingHorizontal: space.lg },
+  chip: {
+    minHeight: layout.minTouch,
+    paddingHorizontal: space.md,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.textStrong,
+    justifyContent: 'center',
+  },
+  chipText: { ...text.bold14, color: colors.textStrong, fontVariant: ['tabular-nums'] },
+}));
