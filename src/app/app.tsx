@@ -10,7 +10,8 @@ import { AppProviders } from './providers';
 function Brightness() {
   const { dark } = useTheme();
   useEffect(() => applyBrightness(dark), [dark]);
-  return <StatusBar style="dark" />;
+  // Light icons on a dark screen, dark ones on a light screen.
+  return <StatusBar style={dark ? 'light' : 'dark'} />;
 }
 
 /** The root element: the app's providers around the navigator. */
