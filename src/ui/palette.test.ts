@@ -15,13 +15,11 @@ function contrast(a: string, b: string): number {
 
 type Pair = [keyof ColorTokens, keyof ColorTokens];
 const TEXT_ON: Pair[] = [
-  ...(['text', 'textStrong', 'textMuted', 'textDisabled', 'done'] as const).flatMap(
-    (fg): Pair[] => [
-      [fg, 'surface'],
-      [fg, 'surfaceMuted'],
-      [fg, 'background'],
-    ],
-  ),
+  ...(['text', 'textStrong', 'textMuted', 'textDisabled', 'done'] as const).flatMap((fg): Pair[] => [
+    [fg, 'surface'],
+    [fg, 'surfaceMuted'],
+    [fg, 'background'],
+  ]),
   // The notice, the dialog's error line and "REMOVE" are on the plain surface, as is the rating.
   ['danger', 'surface'],
   ['rate', 'surface'],

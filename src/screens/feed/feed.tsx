@@ -7,7 +7,6 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
@@ -29,7 +28,6 @@ import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { useLiveIntolerances } from '../../data/user/settings-hooks';
 import type { RootStackParamList } from '../../navigation/routes';
 import {
-  colors,
   MessageView,
   radius,
   RecipeCard,
@@ -40,6 +38,8 @@ import {
   VantrelStyles,
   VantrelUI,
   VantrelValues,
+  makeStyles,
+  useTheme,
 } from '../../ui';
 
 export const ALL_CATEGORY = 'All';
@@ -109,6 +109,8 @@ export function categoryBarFit(
 }
 
 function CategoryButton({ category, selected, onPress }: { category: string; selected: boolean; onPress: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable
       testID={`category-${category}`}
@@ -137,6 +139,7 @@ function CategoryBar({
   onSelect: (category: string) => void;
   width: number;
 }) {
+  const styles = useStyles();
   const [rowWidth, setRowWidth] = useState(0);
   const room = width - 2 * BAR_SIDE_INSET;
   const { scale, scrolls } = categoryBarFit(rowWidth, room, CATEGORY_LABEL.lineHeight ?? 18);
@@ -179,6 +182,7 @@ function CategoryBar({
 }
 
 export function FeedPage() {
+  const styles = useStyles();
   // On creation: the screen report, then the table's fetch, then (below) the settings document.
   useScreenReport(ScreenNames.feed);
   const table = useCatalogueTable(Tables.smoothies);
@@ -210,6 +214,7 @@ function FeedWidget({
   allRecords: readonly CatalogueRecord[];
   intolerances: readonly string[];
 }) {
+  const styles = useStyles();
   const backend = useBackend();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { width } = useWindowDimensions();
@@ -286,7 +291,7 @@ function FeedWidget({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, text }) => ({
   screen: { flex: 1 },
   page: { flex: 1, backgroundColor: colors.surface, overflow: 'hidden' },
   listContent: { paddingTop: HEADER_MAX_HEIGHT },
@@ -311,4 +316,4 @@ const styles = StyleSheet.create({
   },
   categorySelected: { backgroundColor: colors.accent, borderColor: colors.onAccent },
   categoryIdle: { backgroundColor: colors.surface, borderColor: colors.textStrong },
-});
+}));

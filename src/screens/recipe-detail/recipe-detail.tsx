@@ -7,7 +7,6 @@ import {
   Easing,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
@@ -51,7 +50,6 @@ import {
   AppBar,
   AppBarIconButton,
   BadgeRow,
-  colors,
   Glyph,
   GLYPHS,
   Notice,
@@ -61,9 +59,10 @@ import {
   restyle,
   Stepper,
   SvgIcon,
-  VantrelStyles,
   VantrelUI,
   VantrelValues,
+  makeStyles,
+  useTheme,
 } from '../../ui';
 
 /** A uniformly random order of the items (Fisher–Yates), as a new list. */
@@ -97,9 +96,11 @@ export { FailureNotices, SHOPPING_DONE_MS };
 const FLAGS_UNREAD = 'Your bookmark, shopping list and rating could not be loaded.';
 
 function SectionHeader({ title }: { title: string }) {
+  const styles = useStyles();
+  const { text } = useTheme();
   return (
     <View style={styles.sectionHeader} testID={`detail-section-${title}`}>
-      <Text style={VantrelStyles.semiBold14} accessibilityRole="header">
+      <Text style={text.semiBold14} accessibilityRole="header">
         {title}
       </Text>
     </View>
@@ -107,6 +108,8 @@ function SectionHeader({ title }: { title: string }) {
 }
 
 function NutritionTable({ cells, width }: { cells: string[][]; width: number }) {
+  const styles = useStyles();
+  const { text } = useTheme();
   // Three columns with 1 between cells; the grey background shows through as the grid lines.
   const cellWidth = Math.floor(((width - 2) / 3) * 100) / 100;
   const cellHeight = cellWidth / 1.3;
@@ -124,11 +127,11 @@ function NutritionTable({ cells, width }: { cells: string[][]; width: number }) 
           {pieces.length >= 2 ? (
             <>
               {/* Not limited to one line: a one-line text on the web drops the value's leading blank. */}
-              <Text style={VantrelStyles.bold16}>{pieces[1]}</Text>
+              <Text style={text.bold16}>{pieces[1]}</Text>
               <View style={styles.gap6} />
             </>
           ) : null}
-          <Text style={VantrelStyles.semiBold14}>{nutritionLabel(pieces[0])}</Text>
+          <Text style={text.semiBold14}>{nutritionLabel(pieces[0])}</Text>
         </View>
       ))}
     </View>
@@ -142,22 +145,26 @@ export function scalableServings(recipe: CatalogueRecord): number | undefined {
 }
 
 function IngredientRow({ pieces, width, factor }: { pieces: string[]; width: number; factor: number }) {
+  const styles = useStyles();
+  const { text } = useTheme();
   if (pieces.length < 2) {
-    return <Text style={[VantrelStyles.bold14, styles.right, { width: width - 32 }]}>{pieces[0]}</Text>;
+    return <Text style={[text.bold14, styles.right, { width: width - 32 }]}>{pieces[0]}</Text>;
   }
   return (
     <View style={styles.spread}>
-      <Text style={[VantrelStyles.normal14, styles.grow]}>{pieces[1]}</Text>
-      <Text style={[VantrelStyles.bold14, styles.right, styles.amount]}>{scaleAmount(pieces[0], factor)}</Text>
+      <Text style={[text.normal14, styles.grow]}>{pieces[1]}</Text>
+      <Text style={[text.bold14, styles.right, styles.amount]}>{scaleAmount(pieces[0], factor)}</Text>
     </View>
   );
 }
 
 function PreparationRow({ pieces }: { pieces: string[] }) {
+  const styles = useStyles();
+  const { text } = useTheme();
   return (
     <View style={styles.spread}>
-      <Text style={[VantrelStyles.normal14, styles.stepLabel]}>{pieces[0]}</Text>
-      {pieces.length >= 2 ? <Text style={[VantrelStyles.bold14, styles.grow]}>{pieces[1]}</Text> : null}
+      <Text style={[text.normal14, styles.stepLabel]}>{pieces[0]}</Text>
+      {pieces.length >= 2 ? <Text style={[text.bold14, styles.grow]}>{pieces[1]}</Text> : null}
     </View>
   );
 }
@@ -173,6 +180,8 @@ function ShoppingListButton({
   done: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const { colors, text } = useTheme();
   let content: ReactNode;
   if (busy) content = <ActivityIndicator size={24} color={colors.textStrong} testID="detail-shopping-list-busy" />;
   else if (done) {
@@ -183,9 +192,7 @@ function ShoppingListButton({
     );
   } else {
     content = (
-      <Text style={VantrelStyles.bold14}>
-        {flags.isInShoppingList ? 'remove from shopping list' : 'add to shopping list'}
-      </Text>
+      <Text style={text.bold14}>{flags.isInShoppingList ? 'remove from shopping list' : 'add to shopping list'}</Text>
     );
   }
   return (
@@ -218,10 +225,12 @@ function RatingRow({
   onOpen: () => void;
   onChoose: (position: number) => void;
 }) {
+  const styles = useStyles();
+  const { colors, text } = useTheme();
   if (flags.isRated) {
     return (
       <View style={[styles.ratingRow, styles.ratedBox]} testID="detail-rating-given">
-        <Text style={restyle(VantrelStyles.bold14, colors.done)}>{`You gave ${flags.rating}`}</Text>
+        <Text style={restyle(text.bold14, colors.done)}>{`You gave ${flags.rating}`}</Text>
         <View style={styles.gap8} />
         <Glyph d={GLYPHS.check} size={20} color={colors.done} />
       </View>
@@ -244,7 +253,7 @@ function RatingRow({
             {pendingRating === position + 1 ? (
               <ActivityIndicator size={20} color={colors.textStrong} testID="detail-rating-busy" />
             ) : (
-              <Text style={VantrelStyles.bold14}>{label}</Text>
+              <Text style={text.bold14}>{label}</Text>
             )}
           </Pressable>
         ))}
@@ -258,7 +267,7 @@ function RatingRow({
       onPress={onOpen}
       style={[styles.ratingRow, styles.rateButton]}
     >
-      <Text style={restyle(VantrelStyles.bold14, colors.rate)}>I made smooth this</Text>
+      <Text style={restyle(text.bold14, colors.rate)}>I made smooth this</Text>
     </Pressable>
   );
 }
@@ -273,6 +282,7 @@ export function RecipeDetailRoute({ route }: ScreenProps<'/recipe_detail'>) {
 }
 
 function RecipeDetailLoader({ tableName, recordId }: { tableName: string; recordId: string }) {
+  const styles = useStyles();
   const record = useCatalogueRecord(tableName, recordId);
   if (record.status === 'ready' && record.value === null) {
     return <NotFoundView message="This recipe is not in the catalogue." />;
@@ -312,6 +322,8 @@ function DetailAppBar({ bookmark }: { bookmark?: ReactNode }) {
 }
 
 export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecord; tableName: string }) {
+  const styles = useStyles();
+  const { colors, text } = useTheme();
   const backend = useBackend();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, '/recipe_detail'>>();
   const { width } = useWindowDimensions();
@@ -397,7 +409,7 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
       {shownNotice !== null ? <Notice message={shownNotice} testID="detail-notice" /> : null}
       <ScrollView ref={scrollRef} testID="detail-list" style={styles.list} onScroll={onScroll} scrollEventThrottle={16}>
         {name !== undefined ? (
-          <Text style={[VantrelStyles.bold16, styles.title]} testID="detail-section-title" accessibilityRole="header">
+          <Text style={[text.bold16, styles.title]} testID="detail-section-title" accessibilityRole="header">
             {name}
           </Text>
         ) : null}
@@ -426,16 +438,26 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
                     increaseLabel="More servings"
                     testID="detail-servings"
                   >
-                    <SvgIcon path="assets/svg/icons/serve.svg" width={24} label="Servings" />
+                    <SvgIcon
+                      path="assets/svg/icons/serve.svg"
+                      width={24}
+                      label="Servings"
+                      tintColor={colors.textStrong}
+                    />
                     {/* The catalogue's own text until another count is chosen. */}
-                    <Text style={VantrelStyles.bold18} testID="detail-servings-count">
+                    <Text style={text.bold18} testID="detail-servings-count">
                       {servings === ownServings ? serveCount : String(servings)}
                     </Text>
                   </Stepper>
                 ) : (
                   <>
-                    <SvgIcon path="assets/svg/icons/serve.svg" width={24} label="Servings" />
-                    <Text style={VantrelStyles.bold18}>{serveCount}</Text>
+                    <SvgIcon
+                      path="assets/svg/icons/serve.svg"
+                      width={24}
+                      label="Servings"
+                      tintColor={colors.textStrong}
+                    />
+                    <Text style={text.bold18}>{serveCount}</Text>
                   </>
                 )}
               </View>,
@@ -445,7 +467,7 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
         {nutritionText !== undefined ? (
           <>
             {VantrelUI.getPaddedContaineredBordered(
-              <Text style={[VantrelStyles.bold14, styles.centredText]} accessibilityRole="header">
+              <Text style={[text.bold14, styles.centredText]} accessibilityRole="header">
                 Nutrition per serving
               </Text>,
               'detail-section-nutrition-caption',
@@ -505,7 +527,7 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, text }) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   list: { flex: 1, backgroundColor: colors.surface },
   title: { textAlign: 'left', padding: 16 },
@@ -546,7 +568,7 @@ const styles = StyleSheet.create({
   choice: {
     minHeight: 48,
     borderWidth: 1.5,
-    borderColor: '#000000',
+    borderColor: colors.text,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
@@ -560,4 +582,4 @@ const styles = StyleSheet.create({
   },
   gap6: { height: 6 },
   gap8: { width: 8 },
-});
+}));

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Linking, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Linking, Pressable, ScrollView, Switch, Text, View } from 'react-native';
 
 import { settings as buildSettings } from '../../config/settings';
 import { ScreenNames } from '../../data/firebase/analytics-names';
@@ -21,7 +21,6 @@ import { useSignIn } from '../../sign-in';
 import {
   AppBar,
   AppBarIconButton,
-  colors,
   Dialog,
   MessageView,
   Notice,
@@ -30,9 +29,9 @@ import {
   space,
   spaceActivates,
   SvgIcon,
-  VantrelColors,
-  VantrelStyles,
   VantrelValues,
+  makeStyles,
+  useTheme,
 } from '../../ui';
 
 export const FEEDBACK_SUBJECT = 'Vantrel app feedback';
@@ -63,6 +62,8 @@ type SignOutState = 'closed' | 'open' | 'busy' | 'failed';
 
 /** "/settings": the user's diet, intolerances and notifications, feedback, review and sign-out. */
 export function Settings() {
+  const styles = useStyles();
+  const { text } = useTheme();
   const backend = useBackend();
   const user = useAuthUser();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -213,7 +214,7 @@ export function Settings() {
       <ScrollView style={styles.body} contentContainerStyle={styles.content} testID="settings-list">
         <View style={styles.sectionGap} />
         <Row testID="notifications-row">
-          <Text style={VantrelStyles.normal16}>Notifications</Text>
+          <Text style={text.normal16}>Notifications</Text>
           <SettingSwitch
             value={notificationsOn}
             onValueChange={onNotificationsChange}
@@ -224,9 +225,9 @@ export function Settings() {
         <View style={styles.sectionGap} />
         <SectionTitle title="Diet" />
         <Row testID="vegan-row">
-          <Text style={VantrelStyles.normal16}>
+          <Text style={text.normal16}>
             {"I'm in"}
-            <Text style={VantrelStyles.bold16}> Vegan Diet</Text>
+            <Text style={text.bold16}> Vegan Diet</Text>
           </Text>
           <SettingSwitch
             value={settings.isInVeganDiet}
@@ -268,6 +269,7 @@ export function Settings() {
 }
 
 function Row({ children, testID }: { children: ReactNode; testID?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.row} testID={testID}>
       {children}
@@ -276,8 +278,10 @@ function Row({ children, testID }: { children: ReactNode; testID?: string }) {
 }
 
 function SectionTitle({ title }: { title: string }) {
+  const styles = useStyles();
+  const { text } = useTheme();
   return (
-    <Text style={[VantrelStyles.bold16, styles.sectionTitle]} accessibilityRole="header">
+    <Text style={[text.bold16, styles.sectionTitle]} accessibilityRole="header">
       {title}
     </Text>
   );
@@ -294,6 +298,7 @@ function SettingSwitch({
   label: string;
   testID: string;
 }) {
+  const { colors } = useTheme();
   return (
     <Switch
       value={value}
@@ -308,6 +313,8 @@ function SettingSwitch({
 }
 
 function IntoleranceTile({ value, selected, onPress }: { value: Intolerance; selected: boolean; onPress: () => void }) {
+  const styles = useStyles();
+  const { colors, text } = useTheme();
   return (
     <Pressable
       onPress={onPress}
@@ -319,17 +326,31 @@ function IntoleranceTile({ value, selected, onPress }: { value: Intolerance; sel
       {...spaceActivates(onPress)}
     >
       <View style={[styles.tileBox, selected ? styles.tileSelected : styles.tileIdle]}>
-        <SvgIcon path={TILE_ICONS[value]} width={24} height={24} testID={`tile-${value}-icon`} />
+        <SvgIcon
+          path={TILE_ICONS[value]}
+          width={24}
+          height={24}
+          tintColor={colors.textStrong}
+          testID={`tile-${value}-icon`}
+        />
         {selected ? (
-          <SvgIcon path="assets/svg/icons/delete.svg" width={14} height={14} testID={`tile-${value}-delete`} />
+          <SvgIcon
+            path="assets/svg/icons/delete.svg"
+            width={14}
+            height={14}
+            tintColor={colors.chosenBorder}
+            testID={`tile-${value}-delete`}
+          />
         ) : null}
       </View>
-      <Text style={[restyle(VantrelStyles.bold12, colors.textStrong), styles.tileLabel]}>{value}</Text>
+      <Text style={[restyle(text.bold12, colors.textStrong), styles.tileLabel]}>{value}</Text>
     </Pressable>
   );
 }
 
 function Entry({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  const styles = useStyles();
+  const { colors, text } = useTheme();
   return (
     <Pressable
       onPress={onPress}
@@ -339,13 +360,13 @@ function Entry({ label, onPress, testID }: { label: string; onPress: () => void;
       android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
-      <Text style={VantrelStyles.normal16}>{label}</Text>
-      <SvgIcon path="assets/svg/icons/r-arrow.svg" width={24} height={24} />
+      <Text style={text.normal16}>{label}</Text>
+      <SvgIcon path="assets/svg/icons/r-arrow.svg" width={24} height={24} tintColor={colors.textStrong} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, text }) => ({
   page: { flex: 1, backgroundColor: colors.surfaceMuted },
   body: { flex: 1, backgroundColor: colors.surfaceMuted },
   content: { paddingBottom: SECTION_GAP },
@@ -380,9 +401,9 @@ const styles = StyleSheet.create({
     paddingTop: 14,
     gap: space.xs,
   },
-  tileSelected: { backgroundColor: VantrelColors.red0Color, borderColor: VantrelColors.red7Color },
-  tileIdle: { backgroundColor: VantrelColors.whiteColor, borderColor: VantrelColors.darkGrayColor },
+  tileSelected: { backgroundColor: colors.chosen, borderColor: colors.chosenBorder },
+  tileIdle: { backgroundColor: colors.surface, borderColor: colors.textStrong },
   tileLabel: { marginTop: 10 },
   entries: { backgroundColor: colors.surface },
   divider: { height: 1, marginLeft: VantrelValues.margin, backgroundColor: colors.border },
-});
+}));

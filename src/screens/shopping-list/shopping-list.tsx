@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
 import type { CollectionEntry } from '../../data/backend';
@@ -16,7 +16,6 @@ import { useOpenListedRecipe } from '../shared/open-listed-recipe';
 import { useSignIn } from '../../sign-in';
 import {
   CentredProgress,
-  colors,
   Dialog,
   EmptyListView,
   MessageView,
@@ -26,8 +25,8 @@ import {
   space,
   spaceActivates,
   SvgIcon,
-  VantrelColors,
-  VantrelStyles,
+  makeStyles,
+  useTheme,
 } from '../../ui';
 
 export const SHOPPING_EMPTY_TEXT = 'Add Ingredients from \u2028200+ high-quality and tasty recipes';
@@ -68,6 +67,8 @@ function TickRow({
   onPress: () => void;
   testID: string;
 }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const textStyle = isReady ? styles.readyText : styles.openText;
   return (
     <Pressable
@@ -117,13 +118,15 @@ function EntryBlock({
   onRemove: () => void;
   onOpen: () => void;
 }) {
+  const styles = useStyles();
+  const { colors, text } = useTheme();
   const name = shownText(entry.data[ShoppingFields.name]);
   const rows = shownIngredients(ingredientsOf(entry.data));
   const id = `shopping-${entry.id}`;
   return (
     <View testID={id}>
       <View style={styles.header}>
-        <Text style={VantrelStyles.semiBold14} testID={`${id}-name`} accessibilityRole="header">
+        <Text style={text.semiBold14} testID={`${id}-name`} accessibilityRole="header">
           {name}
         </Text>
       </View>
@@ -141,7 +144,7 @@ function EntryBlock({
       <View style={styles.strip} />
       <View style={styles.actions}>
         <Pressable onPress={onRemove} style={styles.action} accessibilityRole="button" testID={`${id}-remove`}>
-          <Text style={restyle(VantrelStyles.bold12, colors.danger)}>REMOVE</Text>
+          <Text style={restyle(text.bold12, colors.danger)}>REMOVE</Text>
         </Pressable>
         <Pressable
           onPress={onOpen}
@@ -149,7 +152,7 @@ function EntryBlock({
           accessibilityRole="button"
           testID={`${id}-open`}
         >
-          <Text style={VantrelStyles.bold12}>GO TO RECIPE</Text>
+          <Text style={text.bold12}>GO TO RECIPE</Text>
         </Pressable>
       </View>
     </View>
@@ -175,6 +178,7 @@ export function mergedAmountText(item: MergedIngredient): string {
  * place; "REMOVE" takes the recipe off after asking, "GO TO RECIPE" opens it.
  */
 export function ShoppingList() {
+  const styles = useStyles();
   const backend = useBackend();
   const user = useAuthUser();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -313,7 +317,7 @@ export function ShoppingList() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, text }) => ({
   page: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1, backgroundColor: colors.surface },
   header: {
@@ -333,10 +337,10 @@ const styles = StyleSheet.create({
   },
   lines: { flex: 1 },
   divided: { paddingBottom: space.lg, borderBottomWidth: 1, borderBottomColor: colors.border },
-  openText: restyle(VantrelStyles.semiBold14, VantrelColors.gray7Color),
-  readyText: restyle(VantrelStyles.semiBold14, colors.textDisabled),
+  openText: restyle(text.semiBold14, colors.textMuted),
+  readyText: restyle(text.semiBold14, colors.textDisabled),
   struck: { textDecorationLine: 'line-through' },
-  fromText: restyle(VantrelStyles.semiBold12, colors.textMuted),
+  fromText: restyle(text.semiBold12, colors.textMuted),
   strip: { height: space.lg, backgroundColor: colors.surface },
   actions: {
     flexDirection: 'row',
@@ -346,4 +350,4 @@ const styles = StyleSheet.create({
   },
   action: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   actionDivided: { borderLeftWidth: 1, borderLeftColor: colors.border },
-});
+}));
