@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, pushRoute, test } from './fixtures';
+import { expect, newAccount, openApp, pushRoute, signIn, test } from './fixtures';
 
 interface SampleRecord {
   id: string;
@@ -154,4 +154,111 @@ test('cook mode opened by its address: the ingredients for the servings in it, a
   await expect(page.getByTestId(`cook-other-timer-${timed}`)).toHaveText(`Step ${timed + 1} · Time's up`);
   await page.getByTestId(`cook-other-timer-${timed}`).click();
   await expect(page.getByTestId('cook-timer-done')).toHaveText("Time's up");
+});
+
+/** Stands in for the browser's share sheet: each call is kept for the test to read. */
+async function stubShareSheet(page: Page) {
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    (window as unknown as { __shared: ShareData[] }).__shared = shared;
+    navigator.share = async (data?: ShareData) => {
+      shared.push(data ?? {});
+    };
+    navigator.canShare = () => true;
+  });
+}
+
+const sharedData = (page: Page) => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared);
+
+test('"Start blending" opens cook mode for the servings chosen on the recipe', async ({ page }) => {
+  await openApp(page);
+  await pushRoute(page, '/recipe_detail', { tableName: 'Smoothies', recordId: first.id });
+  await page.getByTestId('detail-servings-increase').click();
+  await page.getByTestId('detail-servings-increase').click();
+  await expect(page.getByTestId('detail-servings-count')).toHaveText('3');
+  await page.getByTestId('detail-start-blending').click();
+  await expect(page.getByTestId('cook-step-text')).toHaveText(steps[0]);
+  await expect
+    .poll(() => page.evaluate(() => location.pathname + location.search))
+    .toBe(`/recipe/Smoothies/${first.id}/cook?servings=3`);
+  await page.getByTestId('cook-ingredients').click();
+  await expect(page.getByTestId('cook-servings')).toHaveText('For 3 servings');
+  const [amount, unit] = first.fields.Ingredients.split('\n')[0].split('€')[0].trim().split(' ');
+  await expect(page.getByTestId('cook-ingredient-0-amount')).toHaveText(`${Number(amount) * 3} ${unit}`);
+});
+
+test("sharing a recipe hands its address and name to the browser's share sheet", async ({ page }) => {
+  await stubShareSheet(page);
+  await openApp(page);
+  await pushRoute(page, '/recipe_detail', { tableName: 'Smoothies', recordId: first.id });
+  await page.getByTestId('detail-share').click();
+  const address = new URL(`/recipe/Smoothies/${first.id}`, process.env.VANTREL_E2E_APP_URL).toString();
+  await expect
+    .poll(() => sharedData(page))
+    .toEqual([{ title: first.fields.Name, text: first.fields.Name, url: address }]);
+  await expect(page.getByTestId('detail-share-confirmation')).toHaveCount(0);
+
+  // The shared address opens the same recipe.
+  await page.goto(address);
+  await expect(page.getByTestId('detail-section-title')).toHaveText(first.fields.Name);
+});
+
+test("without a share sheet the recipe's address is copied, and the page says so", async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openApp(page);
+  expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+  await pushRoute(page, '/recipe_detail', { tableName: 'Smoothies', recordId: first.id });
+  await page.getByTestId('detail-share').click();
+  await expect(page.getByTestId('detail-share-confirmation')).toHaveText('Link copied');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    new URL(`/recipe/Smoothies/${first.id}`, process.env.VANTREL_E2E_APP_URL).toString(),
+  );
+  await expect(page.getByTestId('detail-share-confirmation')).toHaveCount(0, { timeout: 5000 });
+});
+
+test('the shopping list is shared as text, by recipe or all items, without what is ticked off', async ({
+  page,
+  context,
+}) => {
+  await stubShareSheet(page);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openApp(page);
+  await signIn(page, newAccount('share'));
+  await expect(page.getByTestId('screen-home')).toBeVisible();
+  const second = smoothies[1];
+  for (const recipe of [first, second]) {
+    await pushRoute(page, '/recipe_detail', { tableName: 'Smoothies', recordId: recipe.id });
+    await page.getByTestId('detail-shopping-list-button').last().click();
+    await expect(page.getByTestId('detail-shopping-list-done').last()).toBeVisible();
+  }
+  await pushRoute(page, '/home', { tab: 'shopping-list' });
+  await expect(page.getByTestId(`shopping-${first.id}`)).toBeVisible();
+  await page.getByTestId(`shopping-${first.id}-ingredient-0`).click();
+  await expect(page.getByTestId(`shopping-${first.id}-ingredient-0-box-selected`)).toBeVisible();
+
+  const rows = (r: SampleRecord) => r.fields.Ingredients.split('\n').map((l) => l.split('€').map((p) => p.trim()));
+  await page.getByTestId('shopping-share').click();
+  await expect.poll(async () => (await sharedData(page)).length).toBe(1);
+  const byRecipe = (await sharedData(page))[0];
+  expect(byRecipe.title).toBe('Shopping list');
+  const lines = byRecipe.text!.split('\n');
+  expect(lines.slice(0, 3)).toEqual(['Shopping list', '', expect.any(String)]);
+  const [ticked] = rows(first);
+  expect(lines).not.toContain(`- ${ticked[1]}: ${ticked[0]}`);
+  for (const [amount, name] of rows(first).slice(1)) expect(lines).toContain(`- ${name}: ${amount}`);
+  expect(lines).toContain(first.fields.Name);
+  expect(lines).toContain(second.fields.Name);
+
+  await page.getByTestId('shopping-view-all-items').click();
+  await expect(page.getByTestId('shopping-all-items')).toBeVisible();
+  await page.getByTestId('shopping-share').click();
+  await expect.poll(async () => (await sharedData(page)).length).toBe(2);
+  const allItems = (await sharedData(page))[1].text!.split('\n');
+  expect(allItems[0]).toBe('Shopping list (All items)');
+  const names = allItems.slice(2).map((l) => l.replace(/^- /, '').split(':')[0]);
+  // Each food once; the ticked one (in no other recipe) left out, the second recipe's all there.
+  expect(new Set(names).size).toBe(names.length);
+  expect(rows(second).map(([, name]) => name)).not.toContain(ticked[1]);
+  expect(names).not.toContain(ticked[1]);
+  for (const [, name] of rows(second)) expect(names).toContain(name);
 });

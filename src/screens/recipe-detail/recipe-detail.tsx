@@ -15,6 +15,8 @@ import {
 } from 'react-native';
 
 import { CatalogueFailure } from '../shared/catalogue-failure';
+import { useShare } from '../shared/use-share';
+import { recipeWebAddress } from '../../navigation/web-address';
 import { baseServings, scaleAmount } from '../../data/recipes/amounts';
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
 import { useBackend, useScreenReport } from '../../data/backend-context';
@@ -59,6 +61,7 @@ import {
   restyle,
   Stepper,
   SvgIcon,
+  Toast,
   VantrelUI,
   VantrelValues,
   makeStyles,
@@ -137,6 +140,9 @@ function NutritionTable({ cells, width }: { cells: string[][]; width: number }) 
     </View>
   );
 }
+
+export const LINK_COPIED = 'Link copied';
+const SHARE_FAILED = 'The recipe could not be shared.';
 
 /** The servings a recipe's amounts can be scaled from: its own count, when that is within the stepper's range. */
 export function scalableServings(recipe: CatalogueRecord): number | undefined {
@@ -346,6 +352,7 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
   const shopping = useToggleShoppingEntry(userState, subject, setNotice);
   const rating = useRate(userState, subject, setNotice);
   const shownNotice = notice ?? (userState.loadFailed ? FLAGS_UNREAD : null);
+  const sharing = useShare();
 
   // Other recipes come from the cached table: a new pick for every recipe shown.
   const table = useCatalogueTable(tableName);
@@ -396,14 +403,28 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
     <View style={styles.page} testID="screen-recipe_detail">
       <DetailAppBar
         bookmark={
-          <AppBarIconButton
-            icon={`assets/svg/icons/bookmarks${flags.isBookmarked ? '-active' : ''}.svg`}
-            label="Bookmark"
-            selected={flags.isBookmarked}
-            onPress={() => doIfLoggedIn(() => void toggleBookmark())}
-            testID="detail-bookmark"
-            iconTestID={flags.isBookmarked ? 'detail-bookmark-icon-active' : 'detail-bookmark-icon'}
-          />
+          <>
+            <AppBarIconButton
+              icon="assets/svg/icons/share.svg"
+              label="Share"
+              onPress={() =>
+                void sharing.run(
+                  { title: name ?? '', url: recipeWebAddress({ tableName, recordId: recipe.id }) },
+                  LINK_COPIED,
+                  SHARE_FAILED,
+                )
+              }
+              testID="detail-share"
+            />
+            <AppBarIconButton
+              icon={`assets/svg/icons/bookmarks${flags.isBookmarked ? '-active' : ''}.svg`}
+              label="Bookmark"
+              selected={flags.isBookmarked}
+              onPress={() => doIfLoggedIn(() => void toggleBookmark())}
+              testID="detail-bookmark"
+              iconTestID={flags.isBookmarked ? 'detail-bookmark-icon-active' : 'detail-bookmark-icon'}
+            />
+          </>
         }
       />
       {shownNotice !== null ? <Notice message={shownNotice} testID="detail-notice" /> : null}
@@ -494,6 +515,25 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
           'detail-section-shopping-list',
         )}
         <SectionHeader title="Preparation" />
+        {preparationText !== undefined && preparationText.trim() !== ''
+          ? VantrelUI.getPaddedContaineredBordered(
+              <Pressable
+                testID="detail-start-blending"
+                accessibilityRole="button"
+                onPress={() =>
+                  navigation.push('/cook_mode', {
+                    tableName,
+                    recordId: recipe.id,
+                    ...(servings === undefined ? null : { servings: String(servings) }),
+                  })
+                }
+                style={styles.startButton}
+              >
+                <Text style={styles.startLabel}>Start blending</Text>
+              </Pressable>,
+              'detail-section-start',
+            )
+          : null}
         {(preparationText === undefined ? [] : splitPreparationRows(preparationText)).map((pieces, i) => (
           <View key={i} testID={`detail-preparation-${i}`}>
             {VantrelUI.getPaddedContaineredBordered(<PreparationRow pieces={pieces} />)}
@@ -523,11 +563,22 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
         ))}
       </ScrollView>
       {loginSheet}
+      {sharing.confirmation !== null ? (
+        <Toast message={sharing.confirmation} testID="detail-share-confirmation" />
+      ) : null}
     </View>
   );
 }
 
 const useStyles = makeStyles(({ colors, text }) => ({
+  startButton: {
+    minHeight: 48,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+  },
+  startLabel: { ...text.bold14, color: colors.onAccent },
   page: { flex: 1, backgroundColor: colors.surface },
   list: { flex: 1, backgroundColor: colors.surface },
   title: { textAlign: 'left', padding: 16 },

@@ -37,5 +37,5 @@ export function useShare() {
     }
   };
 
-  return { run, confirmation };
+  return { run, say, confirmation };
 }
