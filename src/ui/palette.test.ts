@@ -25,6 +25,7 @@ const TEXT_ON: Pair[] = [
   ['rate', 'surface'],
   ['rate', 'rateBackground'],
   ['onAccent', 'accent'],
+  ['onBrand', 'facebook'],
   ['text', 'gainerBadge'],
   ['text', 'detoxBadge'],
   ['text', 'goalBadge'],

@@ -65,6 +65,8 @@ export interface ColorTokens {
   skeletonBase: string;
   skeletonHighlight: string;
   facebook: string;
+  /** Text on a brand's own colour (the Facebook button): white in both themes. */
+  onBrand: string;
   /** A goal's badge: the fill and the icon's colour of "Gainer", "Detox" and every other goal. */
   gainerBadge: string;
   gainerBadgeIcon: string;
@@ -102,6 +104,7 @@ export const lightColors: ColorTokens = Object.freeze({
   skeletonBase: '#DEE2E6',
   skeletonHighlight: '#F1F3F5',
   facebook: VantrelColors.facebookColor,
+  onBrand: VantrelColors.whiteColor,
   gainerBadge: VantrelColors.tealColor,
   gainerBadgeIcon: VantrelColors.darkTealColor,
   detoxBadge: VantrelColors.grapeColor,
@@ -138,6 +141,7 @@ export const darkColors: ColorTokens = Object.freeze({
   skeletonBase: '#2C2E33',
   skeletonHighlight: '#373A40',
   facebook: VantrelColors.facebookColor,
+  onBrand: VantrelColors.whiteColor,
   gainerBadge: '#0B3B2E',
   gainerBadgeIcon: '#38D9A9',
   detoxBadge: '#3D1F47',
