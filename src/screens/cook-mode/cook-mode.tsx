@@ -9,7 +9,7 @@ import { useCatalogueRecord } from '../../data/catalogue/catalogue-hooks';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { cookIngredients, cookSteps } from '../../data/recipes/cook-steps';
 import { MAX_SERVINGS, MIN_SERVINGS } from '../../data/user/user-docs';
-import { isIdParam, type RootStackParamList, type ScreenProps } from '../../navigation/routes';
+import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
 import { onArrowKeys } from '../../platform/arrow-keys';
 import { keepScreenAwake } from '../../platform/keep-awake';
 import { CentredProgress, Glyph, GLYPHS, makeStyles, Sheet, useTheme } from '../../ui';
@@ -33,8 +33,8 @@ export function servingsParam(value: unknown): number | undefined {
 
 /** The cook-mode route: the recipe by its table and record id, with the servings chosen on its page. */
 export function CookModeRoute({ route }: ScreenProps<'/cook_mode'>) {
-  const { tableName, recordId, servings } = route.params ?? {};
-  if (!isIdParam(tableName) || !isIdParam(recordId)) return <NotFoundView />;
+  // The route table has checked the ids.
+  const { tableName, recordId, servings } = route.params;
   return <CookModeLoader tableName={tableName} recordId={recordId} servings={servingsParam(servings)} />;
 }
 

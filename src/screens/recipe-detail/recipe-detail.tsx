@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useLinkBuilder, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import {
@@ -16,7 +16,7 @@ import {
 
 import { CatalogueFailure } from '../shared/catalogue-failure';
 import { useShare } from '../shared/use-share';
-import { recipeWebAddress } from '../../navigation/web-address';
+import { appOrigin } from '../../platform/app-origin';
 import { baseServings, scaleAmount } from '../../data/recipes/amounts';
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
 import { useBackend, useScreenReport } from '../../data/backend-context';
@@ -353,6 +353,9 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
   const rating = useRate(userState, subject, setNotice);
   const shownNotice = notice ?? (userState.loadFailed ? FLAGS_UNREAD : null);
   const sharing = useShare();
+  const { buildHref } = useLinkBuilder();
+  // The recipe's own web address, as the app's addresses write it.
+  const address = () => `${appOrigin()}${buildHref('/recipe_detail', { tableName, recordId: recipe.id }) ?? ''}`;
 
   // Other recipes come from the cached table: a new pick for every recipe shown.
   const table = useCatalogueTable(tableName);
@@ -407,13 +410,7 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
             <AppBarIconButton
               icon="assets/svg/icons/share.svg"
               label="Share"
-              onPress={() =>
-                void sharing.run(
-                  { title: name ?? '', url: recipeWebAddress({ tableName, recordId: recipe.id }) },
-                  LINK_COPIED,
-                  SHARE_FAILED,
-                )
-              }
+              onPress={() => void sharing.run({ title: name ?? '', url: address() }, LINK_COPIED, SHARE_FAILED)}
               testID="detail-share"
             />
             <AppBarIconButton
