@@ -37,7 +37,7 @@ export const LIST_COPIED = 'List copied';
 const NOTHING_TO_SHARE = 'Everything on the list is ticked off.';
 const SHARE_FAILED = 'The list could not be shared.';
 
-export const SHOPPING_EMPTY_TEXT = 'Add Ingredients from \u2028200+ high-quality and tasty recipes';
+export const SHOPPING_EMPTY_TEXT = 'Add Ingredients from \u2028our high-quality and tasty recipes';
 
 /** A stored text as a row shows it: read the one way every view of the list reads it. */
 export const shownText = storedText;
