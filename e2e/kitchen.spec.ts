@@ -120,6 +120,22 @@ test('cook mode goes step by step with the keyboard, by swipe and by tap, and ho
 test('cook mode opened by its address: the ingredients for the servings in it, and a step timer that runs on', async ({
   page,
 }) => {
+  // What the end of a timer plays and vibrates, counted.
+  await page.addInitScript(() => {
+    const rang = { tones: 0, vibrations: [] as unknown[] };
+    (window as unknown as { __rang: typeof rang }).__rang = rang;
+    const createOscillator = AudioContext.prototype.createOscillator;
+    AudioContext.prototype.createOscillator = function (this: AudioContext) {
+      rang.tones += 1;
+      return createOscillator.call(this);
+    };
+    navigator.vibrate = (pattern: VibratePattern | Iterable<number>) => {
+      rang.vibrations.push([...(typeof pattern === 'number' ? [pattern] : pattern)]);
+      return true;
+    };
+  });
+  const rang = () =>
+    page.evaluate(() => (window as unknown as { __rang: { tones: number; vibrations: unknown[] } }).__rang);
   await page.goto(new URL(`/recipe/Smoothies/${first.id}/cook?servings=2`, process.env.VANTREL_E2E_APP_URL).toString());
   await expect(page.getByTestId('cook-step-text')).toHaveText(steps[0]);
 
@@ -150,8 +166,10 @@ test('cook mode opened by its address: the ingredients for the servings in it, a
   await page.screenshot({ path: '.tmp/cook-mode.png' });
   await page.keyboard.press('ArrowLeft');
   await expect(page.getByTestId(`cook-other-timer-${timed}`)).toHaveText(`Step ${timed + 1} · 0:30`);
+  expect(await rang()).toEqual({ tones: 0, vibrations: [] });
   await page.clock.runFor(30_000);
   await expect(page.getByTestId(`cook-other-timer-${timed}`)).toHaveText(`Step ${timed + 1} · Time's up`);
+  expect(await rang()).toEqual({ tones: 3, vibrations: [[300, 150, 300, 150, 300]] });
   await page.getByTestId(`cook-other-timer-${timed}`).click();
   await expect(page.getByTestId('cook-timer-done')).toHaveText("Time's up");
 });
