@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import { programmeTitle } from '../blended/blended';
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
@@ -24,7 +24,7 @@ import { NotFoundView } from '../not-found/not-found';
 import {
   AppBar,
   AppBarIconButton,
-  colors,
+  makeStyles,
   photoHeight,
   ProgrammeRecipeEntry,
   useColumnWidth,
@@ -67,6 +67,7 @@ export function BlendedListRoute({ route }: ScreenProps<'/blended-list'>) {
  * "Blended" by its id, then its own table is read; both afresh, through the screen's own client.
  */
 export function BlendedListPage({ programmeId }: { programmeId: string }) {
+  const styles = useStyles();
   const backend = useBackend();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
 
@@ -133,6 +134,7 @@ function ProgrammeRecipes({
   diet: Diet;
   onOpen: (recipe: CatalogueRecord) => void;
 }) {
+  const styles = useStyles();
   const width = useColumnWidth();
   const ordered = useMemo(() => sortByOrder(recipes), [recipes]);
   return (
@@ -160,7 +162,7 @@ function ProgrammeRecipes({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, text }) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   list: { flex: 1, backgroundColor: colors.surface },
-});
+}));

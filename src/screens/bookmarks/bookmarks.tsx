@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
 import type { CollectionEntry } from '../../data/backend';
@@ -15,8 +15,8 @@ import { OpeningOverlay } from '../shared/opening-overlay';
 import { useOpenListedRecipe } from '../shared/open-listed-recipe';
 import { useSignIn } from '../../sign-in';
 import {
-  colors,
   EmptyListView,
+  makeStyles,
   MessageView,
   Notice,
   photoHeight,
@@ -111,6 +111,7 @@ function BookmarkEntry({
 
 /** The signed-in user's bookmarks, live, each shown from its stored copy; a tap opens the recipe. */
 export function Bookmarks() {
+  const styles = useStyles();
   const backend = useBackend();
   const user = useAuthUser();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -187,7 +188,7 @@ export function Bookmarks() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, text }) => ({
   page: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1, backgroundColor: colors.surface },
-});
+}));

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import { CatalogueFailure } from '../shared/catalogue-failure';
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
@@ -17,7 +17,6 @@ import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
 import {
   AppBar,
   AppBarIconButton,
-  colors,
   MessageView,
   photoHeight,
   RecipeCard,
@@ -25,8 +24,9 @@ import {
   SearchField,
   space,
   useColumnWidth,
-  VantrelStyles,
   VantrelUI,
+  makeStyles,
+  useTheme,
 } from '../../ui';
 
 export const SEARCH_HINT = 'Find a recipe by its name or an ingredient.';
@@ -50,6 +50,8 @@ function withDietNote(text: string, note: string | null): string {
  * web address keeps it.
  */
 export function SearchPage({ route, navigation }: ScreenProps<'/search'>) {
+  const styles = useStyles();
+  const { colors, text } = useTheme();
   const backend = useBackend();
   const width = useColumnWidth();
   const stack = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -95,7 +97,7 @@ export function SearchPage({ route, navigation }: ScreenProps<'/search'>) {
     const imageHeight = photoHeight(width);
     body = (
       <>
-        <Text style={[restyle(VantrelStyles.semiBold12, colors.textMuted), styles.count]} testID="search-count">
+        <Text style={[restyle(text.semiBold12, colors.textMuted), styles.count]} testID="search-count">
           {resultsCountText(results.length)}
         </Text>
         <FlatList
@@ -154,10 +156,10 @@ export function SearchPage({ route, navigation }: ScreenProps<'/search'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, text }) => ({
   page: { flex: 1, backgroundColor: colors.background },
   fieldBar: { backgroundColor: colors.surface },
   body: { flex: 1, backgroundColor: colors.surface },
   list: { flex: 1, backgroundColor: colors.surface },
   count: { paddingHorizontal: space.lg, paddingBottom: space.sm, backgroundColor: colors.surface },
-});
+}));
