@@ -8,6 +8,7 @@ export { BorderedContainer } from './bordered';
 export { RecipeCard, RecipeImage, type RecipeCardProps } from './recipe-card';
 export { AppColumn, cardColumns, GRID_MIN_WIDTH, MAX_COLUMN_WIDTH, useColumnWidth } from './column';
 export { DietWarning, FreeFromTags } from './diet-tags';
+export { useWidestWord, wordsOf } from './measure-words';
 export { PeriodBar, ProgrammeCard, ProgrammeRecipeEntry } from './programme';
 export { Dialog, Sheet, type DialogAction } from './sheet';
 export { SkeletonLoader } from './skeleton';

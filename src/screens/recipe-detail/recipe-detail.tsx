@@ -8,7 +8,6 @@ import {
   Pressable,
   ScrollView,
   Text,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -26,7 +25,6 @@ import { useBackend, useScreenReport } from '../../data/backend-context';
 import { useCatalogueRecord, useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
 import {
   Fields,
-  nutritionLabel,
   readText,
   recipeCardFields,
   recipeGoals,
@@ -34,7 +32,6 @@ import {
   recipePhotoUrl,
   recipeServeCount,
   splitIngredientRows,
-  splitNutritionCells,
   splitPreparationRows,
 } from '../../data/catalogue/catalogue-fields';
 import { isMissingTable, type CatalogueRecord } from '../../data/catalogue/catalogue-record';
@@ -49,6 +46,7 @@ import { MAX_SERVINGS, MIN_SERVINGS } from '../../data/user/user-docs';
 import { useRecipeUserState, type RecipeUserFlags } from '../../data/user/user-hooks';
 import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
 import { NotFoundView } from '../not-found/not-found';
+import { NutritionTable } from './nutrition-table';
 import { useSignIn } from '../../sign-in';
 import {
   AppBar,
@@ -56,6 +54,7 @@ import {
   BadgeRow,
   Glyph,
   GLYPHS,
+  makeStyles,
   Notice,
   photoHeight,
   RecipeCard,
@@ -64,10 +63,10 @@ import {
   Stepper,
   SvgIcon,
   Toast,
+  useColumnWidth,
+  useTheme,
   VantrelUI,
   VantrelValues,
-  makeStyles,
-  useTheme,
 } from '../../ui';
 
 const SCROLL_TO_TOP_MS = 200;
@@ -86,37 +85,6 @@ function SectionHeader({ title }: { title: string }) {
       <Text style={text.semiBold14} accessibilityRole="header">
         {title}
       </Text>
-    </View>
-  );
-}
-
-function NutritionTable({ cells, width }: { cells: string[][]; width: number }) {
-  const styles = useStyles();
-  const { text } = useTheme();
-  // Three columns with 1 between cells; the grey background shows through as the grid lines.
-  const cellWidth = Math.floor(((width - 2) / 3) * 100) / 100;
-  const cellHeight = cellWidth / 1.3;
-  return (
-    <View style={[styles.nutritionGrid, { width }]}>
-      {cells.map((pieces, i) => (
-        <View
-          key={i}
-          testID={`detail-nutrition-cell-${i}`}
-          style={[
-            styles.nutritionCell,
-            { width: cellWidth, minHeight: cellHeight, marginLeft: i % 3 === 0 ? 0 : 1, marginTop: i < 3 ? 0 : 1 },
-          ]}
-        >
-          {pieces.length >= 2 ? (
-            <>
-              {/* Not limited to one line: a one-line text on the web drops the value's leading blank. */}
-              <Text style={text.bold16}>{pieces[1]}</Text>
-              <View style={styles.gap6} />
-            </>
-          ) : null}
-          <Text style={text.semiBold14}>{nutritionLabel(pieces[0])}</Text>
-        </View>
-      ))}
     </View>
   );
 }
@@ -315,7 +283,7 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
   const { colors, text } = useTheme();
   const backend = useBackend();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, '/recipe_detail'>>();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
 
   useScreenReport(ScreenNames.recipeDetail);
   const userState = useRecipeUserState(recipe.id);
@@ -483,7 +451,7 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
               'detail-section-nutrition-caption',
             )}
             {VantrelUI.getPaddedContaineredBordered(
-              <NutritionTable cells={splitNutritionCells(nutritionText)} width={innerWidth} />,
+              <NutritionTable text={nutritionText} width={innerWidth} />,
               'detail-section-nutrition',
             )}
           </>
