@@ -166,6 +166,7 @@ async function startSnapshot(catalogueUrl: string, services: RunningService[]) {
     endpoint: catalogueUrl,
     outDir,
     siteUrl: url,
+    localCatalogue: true,
   });
   services.push(await startHostingEmulator({ port, publicDir: path.join(outDir, 'current') }));
   return { url, publishedAt: manifest.publishedAt };
