@@ -16,7 +16,7 @@ import {
 
 import { CatalogueFailure } from '../shared/catalogue-failure';
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
-import { useAuthUser, useBackend, useLiveDocument, useScreenReport } from '../../data/backend-context';
+import { useBackend, useScreenReport } from '../../data/backend-context';
 import { useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
 import {
   isTaggedFreeOf,
@@ -26,7 +26,7 @@ import {
   Tables,
 } from '../../data/catalogue/catalogue-fields';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
-import { intolerancesOf, userDocs } from '../../data/user/user-docs';
+import { useLiveIntolerances } from '../../data/user/settings-hooks';
 import { Routes, type RootStackParamList } from '../../navigation/routes';
 import {
   colors,
@@ -179,17 +179,12 @@ function CategoryBar({
 }
 
 export function FeedPage() {
-  const backend = useBackend();
-  const user = useAuthUser();
-
   // On creation: the screen report, then the table's fetch, then (below) the settings document.
   useScreenReport(ScreenNames.feed);
   const table = useCatalogueTable(Tables.smoothies);
 
   // Only a signed-in user's settings narrow the feed; the document is followed live.
-  const settingsRef = useMemo(() => (user ? userDocs.settings(backend, user.uid) : null), [backend, user]);
-  const settings = useLiveDocument(settingsRef);
-  const intolerances = useMemo(() => (user ? intolerancesOf(settings.value) : []), [user, settings.value]);
+  const intolerances = useLiveIntolerances();
 
   let content;
   if (table.status === 'error') {
