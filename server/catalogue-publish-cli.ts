@@ -11,7 +11,8 @@
 
 import path from 'node:path';
 
-import { isLoopbackHost, LOCAL_DEFAULTS } from '../src/config/settings-schema';
+import { LOCAL_DEFAULTS } from '../src/config/local-defaults';
+import { isLoopbackHost } from '../src/config/settings-schema';
 import { publishCatalogue } from './catalogue-publish';
 import { ROOT } from './services';
 

@@ -12,7 +12,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { CatalogueClient } from '../src/data/catalogue/catalogue-client';
-import { LOCAL_DEFAULTS } from '../src/config/settings-schema';
+import { LOCAL_DEFAULTS } from '../src/config/local-defaults';
 import { DEFAULT_DATA_DIR, startCatalogueServer, type RunningCatalogueServer } from './catalogue-server';
 import {
   hostedFileName,

@@ -4,7 +4,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
-import { LOCAL_DEFAULTS, parseSettings, SettingsError } from '../src/config/settings-schema';
+import { LOCAL_DEFAULTS } from '../src/config/local-defaults';
+import { parseSettings, SettingsError } from '../src/config/settings-schema';
 import { parseBehaviour } from './catalogue-options';
 import { startCatalogueServer } from './catalogue-server';
 import { buildFirstBundle } from './web-bundle';
@@ -77,7 +78,7 @@ function catalogueBehaviour() {
 }
 
 async function main() {
-  const settings = parseSettings(process.env);
+  const settings = parseSettings(process.env, LOCAL_DEFAULTS);
   if (!settings.emulator)
     throw new SettingsError('npm start runs the local services; unset EXPO_PUBLIC_VANTREL_ENV=production.');
   const firestore = findFirestoreEmulator();

@@ -2,11 +2,10 @@ import { getAnalytics, logEvent, logScreenView } from '@react-native-firebase/an
 import type { FirebaseApp } from 'firebase/app';
 
 import { SCREEN_CLASS } from './analytics-names';
-import { sinkAnalytics, type AnalyticsPort } from './analytics-messaging-ports';
+import type { AnalyticsPort } from './analytics-messaging-ports';
 
 // Device: the native Firebase Analytics SDK, configured by the native Firebase files of the build.
-export function createAnalytics(_app: FirebaseApp, emulated: boolean): AnalyticsPort {
-  if (emulated) return sinkAnalytics;
+export function createAnalytics(_app: FirebaseApp): AnalyticsPort {
   const analytics = getAnalytics();
   return {
     logEvent: async (name) => {

@@ -1,13 +1,12 @@
 import type { FirebaseApp } from 'firebase/app';
 
 import { SCREEN_CLASS } from './analytics-names';
-import { sinkAnalytics, type AnalyticsPort } from './analytics-messaging-ports';
+import type { AnalyticsPort } from './analytics-messaging-ports';
 
 type Logger = (event: string, params?: Record<string, string>) => void;
 
 // Web: Firebase Analytics, loaded on first use since only production builds need it.
-export function createAnalytics(app: FirebaseApp, emulated: boolean): AnalyticsPort {
-  if (emulated) return sinkAnalytics;
+export function createAnalytics(app: FirebaseApp): AnalyticsPort {
   let handle: Promise<Logger | null> | null = null;
   const analytics = () =>
     (handle ??= import('firebase/analytics').then(async (m) => {

@@ -1,6 +1,4 @@
-import { settings } from '../../config/settings';
-import { exposeForTests } from '../../config/test-hooks';
-import { analyticsSink, type AnalyticsReport } from './analytics-sink';
+import { settings, testHooks } from '../../config/settings';
 import type { Backend } from '../backend';
 import { createFirebaseBackend } from './firebase-backend';
 
@@ -11,7 +9,6 @@ export function createAppBackend(): Backend {
     emulator: settings.emulator,
     messagingVapidKey: settings.messagingVapidKey,
   });
-  exposeForTests('__vantrelBackend', backend);
-  exposeForTests('__vantrelAnalytics', analyticsSink.all() as AnalyticsReport[]);
+  testHooks()?.exposeBackend(backend);
   return backend;
 }
