@@ -553,6 +553,17 @@ describe('CatalogueClient against hostile servers', () => {
       }
     });
 
+    it('refuses a redirect whose address the browser hides, without a second request', async () => {
+      let sent = 0;
+      const browser = async () => {
+        sent++;
+        return { type: 'opaqueredirect', status: 0, url: '', headers: new Headers(), body: null } as unknown as Response;
+      };
+      const error = await failureOf(clientOf('https://api.example.com', { fetch: browser }).listRecords('T'));
+      expect(error.message).toBe('The catalogue redirected table "T" (302) without an address the app can follow.');
+      expect(sent).toBe(1);
+    });
+
     it('refuses an answer that a platform following redirects itself brought from plain http', async () => {
       const elsewhere: PageTransport = async () => ({
         status: 200,
