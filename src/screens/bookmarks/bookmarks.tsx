@@ -10,13 +10,13 @@ import { useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
 import { recipePhotoUrl, safeImageUrl } from '../../data/catalogue/catalogue-fields';
 import { BookmarkFields } from '../../data/user/user-docs';
 import { useBookmarkList } from '../../data/user/user-hooks';
-import { Routes, type RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { useOpenListedRecipe } from '../shared/open-listed-recipe';
 import { useSignIn } from '../../sign-in';
 import { colors, EmptyListView, MessageView, Notice, photoHeight, RecipeCard, SkeletonLoader } from '../../ui';
 
 export const BOOKMARKS_EMPTY_TEXT =
-  'Add your favorites from \u2028200+ high-quality and tasty recipes to your bookmarks';
+  'Add your favorites from \u2028our high-quality and tasty recipes to your bookmarks';
 
 // The placeholder's one item: the picture's block and the block of the name and badges.
 const PLACEHOLDER_BLOCKS = [200, 80] as const;
@@ -126,7 +126,7 @@ export function Bookmarks() {
       <EmptyListView
         message={BOOKMARKS_EMPTY_TEXT}
         actionLabel="Explore"
-        onAction={() => navigation.replace(Routes.home)}
+        onAction={() => navigation.replace('/home')}
         testID="bookmarks-empty"
       />
     );

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
 import { useFindListedRecipe } from '../../data/catalogue/list-recipes';
-import { Routes, type RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 
 /**
  * Opens a recipe kept in a personal list, from the table its entry names, once the catalogue says it
@@ -18,7 +18,7 @@ export function useOpenListedRecipe(say: (message: string | null) => void) {
       const found = await find(base, recordId);
       if (found === null) return;
       if (found.kind === 'found') {
-        navigation.push(Routes.recipeDetail, { tableName: found.tableName, recordId: found.recordId });
+        navigation.push('/recipe_detail', { tableName: found.tableName, recordId: found.recordId });
       } else {
         say(found.message);
       }

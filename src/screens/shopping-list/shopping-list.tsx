@@ -11,7 +11,7 @@ import { mergeShoppingEntries, type MergedIngredient } from '../../data/user/sho
 import { ShoppingNotices, useRemoveEntry, useTick } from '../../data/user/shopping-writes';
 import { ShoppingFields } from '../../data/user/user-docs';
 import { useShoppingList } from '../../data/user/user-hooks';
-import { Routes, type RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { useOpenListedRecipe } from '../shared/open-listed-recipe';
 import { useSignIn } from '../../sign-in';
 import {
@@ -30,7 +30,7 @@ import {
   VantrelStyles,
 } from '../../ui';
 
-export const SHOPPING_EMPTY_TEXT = 'Add Ingredients from \u2028200+ high-quality and tasty recipes';
+export const SHOPPING_EMPTY_TEXT = 'Add Ingredients from \u2028our high-quality and tasty recipes';
 
 /** A stored text as a row shows it: read the one way every view of the list reads it. */
 export const shownText = storedText;
@@ -234,7 +234,7 @@ export function ShoppingList() {
       <EmptyListView
         message={SHOPPING_EMPTY_TEXT}
         actionLabel="Explore"
-        onAction={() => navigation.replace(Routes.home)}
+        onAction={() => navigation.replace('/home')}
         testID="shopping-empty"
       />
     );
