@@ -20,6 +20,7 @@ const LOCAL_ONLY = [
   'src/data/firebase/local-services.ts',
   'src/data/firebase/firestore-emulator.ts',
   'src/data/firebase/analytics-sink.ts',
+  'src/data/firebase/analytics-sink-transport.ts',
   'src/sign-in/emulator-chooser.tsx',
 ];
 

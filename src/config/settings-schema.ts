@@ -19,6 +19,8 @@ export interface EmulatorSettings {
   host: string;
   authPort: number;
   firestorePort: number;
+  /** Where a local web build sends its analytics reports: the catalogue server's sink, on this machine. */
+  analyticsSinkUrl?: string;
 }
 
 export interface SignInSettings {
@@ -181,6 +183,7 @@ export function parseSettings(env: Env, local: LocalDefaults | null): VantrelSet
         optional(env, 'EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT'),
         defaults.firestorePort,
       ),
+      analyticsSinkUrl: `${localCatalogue(defaults)}/analytics`,
     };
     if (!projectId.startsWith('demo-')) {
       throw new SettingsError('EXPO_PUBLIC_FIREBASE_PROJECT_ID must start with "demo-" in a local build.');

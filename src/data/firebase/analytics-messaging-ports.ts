@@ -5,6 +5,12 @@ export interface AnalyticsPort {
   setCurrentScreen(name: string): Promise<void>;
 }
 
+/** What actually sends reports: the analytics SDK of the platform, or a local build's sink. */
+export interface AnalyticsTransport extends AnalyticsPort {
+  /** Tells the SDK itself to collect or not (on phones it also collects things of its own). */
+  setCollectionEnabled(enabled: boolean): Promise<void>;
+}
+
 export interface MessagingPort {
   requestPermission(): Promise<void>;
   getToken(): Promise<string>;

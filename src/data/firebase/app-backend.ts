@@ -8,6 +8,7 @@ export function createAppBackend(): Backend {
     firebase: settings.firebase,
     emulator: settings.emulator,
     messagingVapidKey: settings.messagingVapidKey,
+    analyticsSinkUrl: settings.emulator?.analyticsSinkUrl,
   });
   testHooks()?.exposeBackend(backend);
   return backend;

@@ -1,11 +1,12 @@
-// What a local build uses in place of the real services: the Auth emulator, an in-memory sink for
-// analytics reports (the browser tests read it) and a stand-in messaging token. Only local builds
-// load this module; a production bundle leaves it out (see localServices in firebase-backend.ts).
+// What a local build uses in place of the real services: the Auth emulator, an in-memory sink for a
+// device's analytics reports (a web build sends them to the local sink, analytics-sink-transport.ts)
+// and a stand-in messaging token. Only local builds load this module; a production bundle leaves it
+// out (see localServices in firebase-backend.ts).
 
 import { connectAuthEmulator, type Auth } from 'firebase/auth';
 
 import type { EmulatorSettings } from '../../config/settings-schema';
-import type { AnalyticsPort, MessagingPort } from './analytics-messaging-ports';
+import type { AnalyticsTransport, MessagingPort } from './analytics-messaging-ports';
 import { analyticsSink } from './analytics-sink';
 
 export function connectToAuthEmulator(auth: Auth, { host, authPort }: EmulatorSettings): void {
@@ -13,9 +14,10 @@ export function connectToAuthEmulator(auth: Auth, { host, authPort }: EmulatorSe
 }
 
 /** Reports go to the in-memory sink. */
-export const sinkAnalytics: AnalyticsPort = {
+export const sinkAnalytics: AnalyticsTransport = {
   logEvent: async (name) => analyticsSink.record({ kind: 'event', name }),
   setCurrentScreen: async (name) => analyticsSink.record({ kind: 'screen', name }),
+  setCollectionEnabled: async () => {},
 };
 
 const STAND_IN_KEY = 'vantrel.messagingStandInToken';
