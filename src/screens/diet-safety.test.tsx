@@ -126,6 +126,22 @@ describe.each(users)('a user with $name', ({ settings, offered, warnings }) => {
     for (const id of others) expect(offered).toContain(id);
   });
 
+  it.each(smoothies.map((r) => r.id))(
+    "the recipe screen of %s warns exactly when the user's settings rule it out",
+    async (id) => {
+      renderScreen({
+        backend: signedIn(settings),
+        screens: { '/recipe_detail': RecipeDetailRoute },
+        initialParams: { tableName: 'Smoothies', recordId: id },
+      });
+      await screen.findByTestId('detail-list');
+      await act(async () => {});
+      const warning = (warnings as Record<string, string>)[id];
+      if (warning === undefined) expect(screen.queryByTestId('detail-diet-warning')).toBeNull();
+      else expect(screen.getByTestId('detail-diet-warning')).toHaveTextContent(warning);
+    },
+  );
+
   it("a programme keeps every day and warns on exactly the recipes the user's settings rule out", async () => {
     renderScreen({
       backend: signedIn(settings),
@@ -154,4 +170,24 @@ it('a tap on a programme recipe with a warning still opens it: the plan is the u
   fireEvent.press(await screen.findByTestId('programme-recipe-plan-peanut'));
   await screen.findByTestId('detail-list');
   expect(screen.getByTestId('detail-section-title')).toHaveTextContent('Banana Peanut Whey');
+});
+
+it('the recipe screen lists its free-from tags', async () => {
+  renderScreen({
+    backend: new FakeBackend(null),
+    screens: { '/recipe_detail': RecipeDetailRoute },
+    initialParams: { tableName: 'Smoothies', recordId: 'safe' },
+  });
+  await screen.findByTestId('detail-list');
+  const tags = screen.getByTestId('detail-free-from');
+  expect(tags.props.role).toBe('list');
+  const items = screen.getAllByTestId(/^detail-free-from-/);
+  for (const item of items) expect(item.props.role).toBe('listitem');
+  expect(items.map((n) => n.props.testID)).toEqual([
+    'detail-free-from-Gluten-free',
+    'detail-free-from-Lactose-free',
+    'detail-free-from-Nut-free',
+    'detail-free-from-Vegan',
+  ]);
+  expect(tags).toHaveTextContent('Gluten-freeLactose-freeNut-freeVegan');
 });

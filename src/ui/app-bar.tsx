@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toggleState } from './a11y';
@@ -50,12 +50,16 @@ export function AppBar({
   );
 }
 
-/** A 56 by 56 button of the app bar that shows one icon; with `selected`, a toggle (pressed or not). */
+/**
+ * A 56 by 56 button of the app bar that shows one icon; with `selected`, a toggle (pressed or not).
+ * While `loading`, it shows a progress indicator and does nothing: what it would act on is not known yet.
+ */
 export function AppBarIconButton({
   icon,
   label,
   onPress,
   selected,
+  loading = false,
   testID,
   iconTestID,
 }: {
@@ -63,6 +67,7 @@ export function AppBarIconButton({
   label: string;
   onPress?: () => void;
   selected?: boolean;
+  loading?: boolean;
   testID?: string;
   iconTestID?: string;
 }) {
@@ -73,11 +78,17 @@ export function AppBarIconButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      {...(selected === undefined ? null : toggleState(selected))}
-      onPress={onPress}
+      {...(selected === undefined || loading ? null : toggleState(selected))}
+      aria-busy={loading}
+      aria-disabled={loading}
+      onPress={loading ? undefined : onPress}
       style={styles.iconButton}
     >
-      <SvgIcon path={icon} width={24} height={24} tintColor={colors.text} testID={iconTestID} />
+      {loading ? (
+        <ActivityIndicator size={20} color={colors.textStrong} testID={testID && `${testID}-loading`} />
+      ) : (
+        <SvgIcon path={icon} width={24} height={24} tintColor={colors.text} testID={iconTestID} />
+      )}
     </Pressable>
   );
 }

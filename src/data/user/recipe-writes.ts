@@ -47,30 +47,38 @@ function useLatest(subject: RecipeSubject, flags: RecipeUserFlags) {
   return latest;
 }
 
-/** Bookmarks the recipe, or takes the bookmark away when it is bookmarked. */
+/**
+ * Bookmarks the recipe, or takes the bookmark away when it is bookmarked. Given `want` (what the user
+ * asked for when the control showed the other state, before a sign-in), it does nothing when the
+ * recipe already is so.
+ */
 export function useToggleBookmark(user: RecipeUserState, subject: RecipeSubject, say: Say) {
   const backend = useBackend();
   const { run } = useWhileOpen();
   const latest = useLatest(subject, user.flags);
   const { setFlags, restore } = user;
-  return useCallback(async () => {
-    const uid = backend.currentUser()?.uid;
-    if (!uid) return;
-    const { recipe, tableName, flags } = latest.current;
-    const removing = flags.isBookmarked;
-    const ref = userDocs.bookmark(backend, uid, recipe.id);
-    say(null);
-    const outcome = await run(() =>
-      removing ? backend.deleteDocument(ref) : backend.setDocument(ref, bookmarkData(recipe, tableName)),
-    );
-    if (outcome === null || latest.current.recipe.id !== recipe.id) return;
-    if (outcome.ok) {
-      setFlags((f) => ({ ...f, isBookmarked: !removing }));
-    } else {
-      say(reasonOf(outcome.error) ?? (removing ? FailureNotices.bookmarkRemove : FailureNotices.bookmarkSave));
-      restore({ isBookmarked: removing });
-    }
-  }, [backend, latest, restore, run, say, setFlags]);
+  return useCallback(
+    async (want?: boolean) => {
+      const uid = backend.currentUser()?.uid;
+      if (!uid) return;
+      const { recipe, tableName, flags } = latest.current;
+      if (want !== undefined && want === flags.isBookmarked) return;
+      const removing = flags.isBookmarked;
+      const ref = userDocs.bookmark(backend, uid, recipe.id);
+      say(null);
+      const outcome = await run(() =>
+        removing ? backend.deleteDocument(ref) : backend.setDocument(ref, bookmarkData(recipe, tableName)),
+      );
+      if (outcome === null || latest.current.recipe.id !== recipe.id) return;
+      if (outcome.ok) {
+        setFlags((f) => ({ ...f, isBookmarked: !removing }));
+      } else {
+        say(reasonOf(outcome.error) ?? (removing ? FailureNotices.bookmarkRemove : FailureNotices.bookmarkSave));
+        restore({ isBookmarked: removing });
+      }
+    },
+    [backend, latest, restore, run, say, setFlags],
+  );
 }
 
 /**
@@ -93,39 +101,49 @@ export function useToggleShoppingEntry(user: RecipeUserState, subject: RecipeSub
     };
   }, []);
 
-  const toggle = useCallback(async () => {
-    const uid = backend.currentUser()?.uid;
-    if (!uid) return;
-    const { recipe, tableName, flags, servings } = latest.current;
-    const removing = flags.isInShoppingList;
-    const ref = userDocs.shoppingEntry(backend, uid, recipe.id);
-    say(null);
-    setWrites((n) => n + 1);
-    const outcome = await run(() =>
-      removing ? backend.deleteDocument(ref) : backend.setDocument(ref, shoppingEntryData(recipe, tableName, servings)),
-    );
-    if (outcome === null) return;
-    setWrites((n) => n - 1);
-    if (latest.current.recipe.id !== recipe.id) return;
-    if (!outcome.ok) {
-      say(reasonOf(outcome.error) ?? (removing ? FailureNotices.shoppingRemove : FailureNotices.shoppingAdd));
-      restore({ isInShoppingList: removing });
-      return;
-    }
-    setFlags((f) => ({ ...f, isInShoppingList: !removing }));
-    setDone(true);
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      setDone(false);
-    }, SHOPPING_DONE_MS);
-    timers.current.add(timer);
-    checkFirebaseForData();
-  }, [backend, checkFirebaseForData, latest, restore, run, say, setFlags]);
+  // `want`, as for the bookmark: what the user asked for, done only when it is not so already.
+  const toggle = useCallback(
+    async (want?: boolean) => {
+      const uid = backend.currentUser()?.uid;
+      if (!uid) return;
+      const { recipe, tableName, flags, servings } = latest.current;
+      if (want !== undefined && want === flags.isInShoppingList) return;
+      const removing = flags.isInShoppingList;
+      const ref = userDocs.shoppingEntry(backend, uid, recipe.id);
+      say(null);
+      setWrites((n) => n + 1);
+      const outcome = await run(() =>
+        removing
+          ? backend.deleteDocument(ref)
+          : backend.setDocument(ref, shoppingEntryData(recipe, tableName, servings)),
+      );
+      if (outcome === null) return;
+      setWrites((n) => n - 1);
+      if (latest.current.recipe.id !== recipe.id) return;
+      if (!outcome.ok) {
+        say(reasonOf(outcome.error) ?? (removing ? FailureNotices.shoppingRemove : FailureNotices.shoppingAdd));
+        restore({ isInShoppingList: removing });
+        return;
+      }
+      setFlags((f) => ({ ...f, isInShoppingList: !removing }));
+      setDone(true);
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        setDone(false);
+      }, SHOPPING_DONE_MS);
+      timers.current.add(timer);
+      checkFirebaseForData();
+    },
+    [backend, checkFirebaseForData, latest, restore, run, say, setFlags],
+  );
 
   return { toggle, busy: writes > 0, done };
 }
 
-/** Rates the recipe with the choice at `position` (0 to 4); `pending` is the value on its way. */
+/**
+ * Rates the recipe with the choice at `position` (0 to 4), also again to change a rating; `pending`
+ * is the value on its way. `rate` resolves to whether the rating was stored.
+ */
 export function useRate(user: RecipeUserState, subject: RecipeSubject, say: Say) {
   const backend = useBackend();
   const { run } = useWhileOpen();
@@ -134,17 +152,17 @@ export function useRate(user: RecipeUserState, subject: RecipeSubject, say: Say)
   const [pending, setPending] = useState<number | null>(null);
 
   const rate = useCallback(
-    async (position: number) => {
+    async (position: number): Promise<boolean> => {
       const uid = backend.currentUser()?.uid;
-      if (!uid) return;
+      if (!uid) return false;
       const { recipe, flags: before } = latest.current;
       const value = position + 1;
       say(null);
       setPending(value);
       const outcome = await run(() => backend.setDocument(userDocs.rating(backend, uid, recipe.id), ratingData(value)));
-      if (outcome === null) return;
+      if (outcome === null) return false;
       setPending((p) => (p === value ? null : p));
-      if (latest.current.recipe.id !== recipe.id) return;
+      if (latest.current.recipe.id !== recipe.id) return false;
       // Shown as given only once stored; a refused write leaves the choices as they were.
       if (outcome.ok) {
         setFlags((f) => ({ ...f, isRated: true, rating: value }));
@@ -152,6 +170,7 @@ export function useRate(user: RecipeUserState, subject: RecipeSubject, say: Say)
         say(FailureNotices.rating);
         restore({ isRated: before.isRated, rating: before.rating });
       }
+      return outcome.ok;
     },
     [backend, latest, restore, run, say, setFlags],
   );

@@ -1,6 +1,6 @@
 // The signed-in user's documents as screens read them.
 
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { CollectionEntry } from '../backend';
 import { useAuthUser, useBackend, useLiveCollection } from '../backend-context';
@@ -22,8 +22,17 @@ export const NO_USER_FLAGS: RecipeUserFlags = Object.freeze({
   isBookmarked: false,
 });
 
+/** Which of the flags have been read for the recipe shown (all of them while nobody is signed in). */
+export interface RecipeUserKnown {
+  isInShoppingList: boolean;
+  isRated: boolean;
+  isBookmarked: boolean;
+}
+
 export interface RecipeUserState {
   flags: RecipeUserFlags;
+  /** A control acts only on a flag read for this recipe: until then it shows as loading. */
+  known: RecipeUserKnown;
   uid: string | null;
   /** The documents could not be read; they are read again on resume, when the connection returns or on `checkFirebaseForData`. */
   loadFailed: boolean;
@@ -49,9 +58,17 @@ export function useRecipeUserState(recordId: string): RecipeUserState {
   const user = useAuthUser();
   const uid = user?.uid ?? null;
   const [flags, setFlags] = useState<RecipeUserFlags>(NO_USER_FLAGS);
+  const key = uid === null ? null : `${uid}/${recordId}`;
+  // The flags read for which recipe and user: a new one starts with none read.
+  const [readFields, setRead] = useState<{ key: string | null; fields: readonly string[] }>({ key, fields: [] });
+  // The key the answers belong to, set before the reads for it start (this effect runs first).
+  const readKey = useRef(key);
+  useEffect(() => {
+    readKey.current = key;
+  }, [key]);
 
   const read = useRemoteSource<Partial<RecipeUserFlags>>(
-    uid === null ? null : `${uid}/${recordId}`,
+    key,
     (sink, signal) => {
       const owner = uid as string;
       void (async () => {
@@ -69,8 +86,26 @@ export function useRecipeUserState(recordId: string): RecipeUserState {
         }
       })();
     },
-    { onValue: (read) => setFlags((f) => ({ ...f, ...read })) },
+    {
+      onValue: (read) => {
+        setFlags((f) => ({ ...f, ...read }));
+        const now = readKey.current;
+        setRead((r) => {
+          const fields = r.key === now ? r.fields : [];
+          return { key: now, fields: [...new Set([...fields, ...Object.keys(read)])] };
+        });
+      },
+    },
   );
+  const readNow = (readFields.key === key ? readFields.fields : []).join(',');
+  const known = useMemo(() => {
+    const fields = readNow.split(',');
+    return {
+      isInShoppingList: uid === null || fields.includes('isInShoppingList'),
+      isRated: uid === null || fields.includes('isRated'),
+      isBookmarked: uid === null || fields.includes('isBookmarked'),
+    };
+  }, [uid, readNow]);
 
   const checkFirebaseForData = read.retry;
   const restore = useCallback(
@@ -80,7 +115,7 @@ export function useRecipeUserState(recordId: string): RecipeUserState {
     },
     [checkFirebaseForData],
   );
-  return { flags, uid, loadFailed: read.status === 'error', checkFirebaseForData, setFlags, restore };
+  return { flags, known, uid, loadFailed: read.status === 'error', checkFirebaseForData, setFlags, restore };
 }
 
 /** The signed-in user's bookmarks, live (loading while nobody is signed in). */

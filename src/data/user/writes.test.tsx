@@ -48,7 +48,7 @@ describe('the recipe writes', () => {
       const { result } = renderRecipeWrites(backend, say);
       await waitFor(() => expect(backend.reads).toHaveLength(3));
       const before = result.current.state.flags;
-      let done!: Promise<void>;
+      let done!: Promise<unknown>;
       act(() => void (done = act1(result.current)));
       const write = backend.next();
       expect(write.path).toBe(path);

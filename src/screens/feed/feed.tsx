@@ -1,16 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  FlatList,
-  Platform,
-  Pressable,
-  ScrollView,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, FlatList, Platform, Pressable, ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { CatalogueFailure } from '../shared/catalogue-failure';
 import { DietSettingsFailure } from '../shared/diet-settings-failure';

@@ -186,10 +186,12 @@ describe('recipe detail actions', () => {
     fireEvent.press(screen.getByTestId('detail-shopping-list-button'));
     await backend.next().release();
     await act(async () => {});
-    expect(ratingRow()).toHaveTextContent('You gave 2');
+    // The choices stay open while the rating is on its way; the read marks "2" as given.
+    expect(screen.getByTestId('detail-rating-choice-2').props.accessibilityState.selected).toBe(true);
     await rating.refuse();
     await act(async () => {});
     expect(screen.getByTestId('detail-rating-choices')).toBeTruthy();
+    expect(screen.getByTestId('detail-rating-choice-2').props.accessibilityState.selected).toBe(false);
     expect(ratingRow()).not.toHaveTextContent(/You gave/);
     expect(screen.getByTestId('detail-notice')).toHaveTextContent(FailureNotices.rating);
   });
@@ -308,5 +310,45 @@ describe('recipe detail actions', () => {
       expect(await screen.findByTestId('detail-section-servings')).toHaveTextContent('a jug');
       expect(screen.queryByTestId('detail-servings-increase')).toBeNull();
     });
+  });
+
+  it('a given rating can be changed: its box opens the choices with the given one marked', async () => {
+    const backend = new FakeBackend(user);
+    backend.seed('users/u1/rating_list/me', { rating: 4 });
+    await openDetail(backend);
+    expect(ratingRow()).toHaveTextContent('You gave 4');
+    fireEvent.press(screen.getByTestId('detail-rating-given'));
+    expect(screen.getByTestId('detail-rating-choice-4').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('detail-rating-choice-2').props.accessibilityState.selected).toBe(false);
+    await act(async () => fireEvent.press(screen.getByTestId('detail-rating-choice-2')));
+    expect(ratingRow()).toHaveTextContent('You gave 2');
+    expect(backend.writes).toEqual([{ op: 'set', path: 'users/u1/rating_list/me', data: { rating: 2 } }]);
+  });
+
+  it('a tap made while signed out does what it asked once the account is read: an existing bookmark stays', async () => {
+    const backend = new FakeBackend(null);
+    backend.seed('users/uid-google.com/bookmarks/me', { name: 'Green Glow' });
+    backend.seed('users/uid-google.com/shopping_list/me', { name: 'Green Glow', base: 'Detox Week', ingredients: [] });
+    await openDetail(backend);
+    fireEvent.press(screen.getByTestId('detail-bookmark'));
+    await act(async () => fireEvent.press(within(screen.getByTestId('sign-up-sheet')).getByTestId('sign-in-google')));
+    await act(async () => {});
+    // It asked for a bookmark, and the account already has one: nothing is written, nothing removed.
+    expect(bookmarkIcon()).toBe('active');
+    fireEvent.press(screen.getByTestId('detail-shopping-list-button'));
+    await act(async () => {});
+    expect(backend.writes.map((w) => [w.op, w.path])).toEqual([['delete', 'users/uid-google.com/shopping_list/me']]);
+  });
+
+  it('opens at the servings its address names, with the amounts for them', async () => {
+    serveCatalogue({ Smoothies: [recipe('two', { 'Serve Count': '2', Ingredients: '200 g€Banana' })] });
+    renderScreen({
+      backend: new FakeBackend(null),
+      screens: { '/recipe_detail': RecipeDetailRoute },
+      initialParams: { tableName: 'Smoothies', recordId: 'two', servings: '3' },
+    });
+    await screen.findByTestId('detail-list');
+    expect(screen.getByTestId('detail-servings-count')).toHaveTextContent('3');
+    expect(screen.getByTestId('detail-ingredient-0')).toHaveTextContent('Banana300 g');
   });
 });

@@ -198,13 +198,20 @@ describe('RecipeDetailPage', () => {
     await openDetail(backend, full);
     // The first read starts once the signed-in user has reached the screen, which a busy machine may delay.
     await waitFor(() => expect(backend.pending.map((p) => p.path)).toEqual(['users/u1/shopping_list/me']));
+    // Until its own read has answered, each control shows as loading and does nothing.
+    expect(screen.getByTestId('detail-shopping-list-loading')).toBeTruthy();
+    expect(screen.getByTestId('detail-rating-loading')).toBeTruthy();
+    expect(screen.getByTestId('detail-bookmark-loading')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('detail-shopping-list-button'));
+    fireEvent.press(screen.getByTestId('detail-bookmark'));
     await backend.releaseNext();
     expect(texts('detail-section-shopping-list')).toEqual(['remove from shopping list']);
-    expect(texts('detail-section-rating')).toEqual(['I made smooth this']);
+    expect(screen.getByTestId('detail-rating-loading')).toBeTruthy();
     expect(await backend.releaseNext()).toBe('users/u1/rating_list/me');
     expect(texts('detail-section-rating')).toEqual(['You gave 4']);
-    expect(screen.getByTestId('detail-bookmark-icon')).toBeTruthy();
+    expect(screen.getByTestId('detail-bookmark-loading')).toBeTruthy();
     expect(await backend.releaseNext()).toBe('users/u1/bookmarks/me');
+    expect(backend.writes).toEqual([]);
     expect(screen.getByTestId('detail-bookmark-icon-active')).toBeTruthy();
     expect(backend.pending).toEqual([]);
   });
@@ -237,11 +244,12 @@ describe('RecipeDetailPage', () => {
     backend.seed('users/u1/shopping_list/a', { name: 'Alpha' });
     await openDetail(backend, a);
     fireEvent.press(await screen.findByTestId('other-recipe-b'));
-    // The read for "a" started first and now completes after the switch to "b".
+    // The read for "a" started first and now completes after the switch to "b": "b" still waits for its own.
     expect(await backend.releaseNext()).toBe('users/u1/shopping_list/a');
-    expect(texts('detail-section-shopping-list')).toEqual(['add to shopping list']);
+    expect(screen.getByTestId('detail-shopping-list-loading')).toBeTruthy();
     expect(backend.pending.map((p) => p.path)).toEqual(['users/u1/shopping_list/b']);
     await backend.releaseNext();
+    expect(texts('detail-section-shopping-list')).toEqual(['add to shopping list']);
     await backend.releaseNext();
     await backend.releaseNext();
     expect(backend.pending).toEqual([]);

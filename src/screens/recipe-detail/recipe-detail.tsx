@@ -17,7 +17,7 @@ import { CatalogueFailure } from '../shared/catalogue-failure';
 import { useShare } from '../shared/use-share';
 import { appOrigin } from '../../platform/app-origin';
 import { baseServings, scaleAmount } from '../../data/recipes/amounts';
-import { dietFor } from '../../data/recipes/diet';
+import { dietFor, dietWarning, freeFromLabels } from '../../data/recipes/diet';
 import { pickRecommendations } from '../../data/recipes/other-recipes';
 import { useDietSettings } from '../../data/user/settings-hooks';
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
@@ -47,11 +47,14 @@ import { useRecipeUserState, type RecipeUserFlags } from '../../data/user/user-h
 import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
 import { NotFoundView } from '../not-found/not-found';
 import { NutritionTable } from './nutrition-table';
+import { useWhenRead } from './use-when-read';
 import { useSignIn } from '../../sign-in';
 import {
   AppBar,
   AppBarIconButton,
   BadgeRow,
+  DietWarning,
+  FreeFromTags,
   Glyph,
   GLYPHS,
   makeStyles,
@@ -63,6 +66,7 @@ import {
   Stepper,
   SvgIcon,
   Toast,
+  toggleState,
   useColumnWidth,
   useTheme,
   VantrelUI,
@@ -125,11 +129,14 @@ function PreparationRow({ pieces }: { pieces: string[] }) {
 
 function ShoppingListButton({
   flags,
+  loading,
   busy,
   done,
   onPress,
 }: {
   flags: RecipeUserFlags;
+  /** Whether the recipe is on the list is not read yet: the button waits and does nothing. */
+  loading: boolean;
   busy: boolean;
   done: boolean;
   onPress: () => void;
@@ -137,8 +144,11 @@ function ShoppingListButton({
   const styles = useStyles();
   const { colors, text } = useTheme();
   let content: ReactNode;
-  if (busy) content = <ActivityIndicator size={24} color={colors.textStrong} testID="detail-shopping-list-busy" />;
-  else if (done) {
+  if (loading) {
+    content = <ActivityIndicator size={24} color={colors.textStrong} testID="detail-shopping-list-loading" />;
+  } else if (busy) {
+    content = <ActivityIndicator size={24} color={colors.textStrong} testID="detail-shopping-list-busy" />;
+  } else if (done) {
     content = (
       <View testID="detail-shopping-list-done">
         <Glyph d={GLYPHS.check} size={24} color={colors.textStrong} />
@@ -153,9 +163,10 @@ function ShoppingListButton({
     <Pressable
       testID="detail-shopping-list-button"
       accessibilityRole="button"
-      aria-busy={busy}
+      aria-busy={busy || loading}
+      aria-disabled={loading}
       accessibilityLabel={flags.isInShoppingList ? 'remove from shopping list' : 'add to shopping list'}
-      onPress={onPress}
+      onPress={loading ? undefined : onPress}
       style={styles.shoppingButton}
     >
       {content}
@@ -165,6 +176,7 @@ function ShoppingListButton({
 
 function RatingRow({
   flags,
+  loading,
   isRatingOpen,
   pendingRating,
   width,
@@ -172,6 +184,8 @@ function RatingRow({
   onChoose,
 }: {
   flags: RecipeUserFlags;
+  /** The user's rating is not read yet: the row waits and does nothing. */
+  loading: boolean;
   isRatingOpen: boolean;
   /** The choice whose write is under way. */
   pendingRating: number | null;
@@ -181,13 +195,27 @@ function RatingRow({
 }) {
   const styles = useStyles();
   const { colors, text } = useTheme();
-  if (flags.isRated) {
+  if (loading) {
     return (
-      <View style={[styles.ratingRow, styles.ratedBox]} testID="detail-rating-given">
+      <View style={[styles.ratingRow, styles.ratedBox]} testID="detail-rating-loading" aria-busy>
+        <ActivityIndicator size={20} color={colors.textStrong} />
+      </View>
+    );
+  }
+  // A given rating can be changed: a tap on it shows the choices again, the given one marked.
+  if (flags.isRated && !isRatingOpen) {
+    return (
+      <Pressable
+        style={[styles.ratingRow, styles.ratedBox]}
+        testID="detail-rating-given"
+        accessibilityRole="button"
+        accessibilityLabel={`You gave ${flags.rating}. Change your rating`}
+        onPress={onOpen}
+      >
         <Text style={restyle(text.bold14, colors.done)}>{`You gave ${flags.rating}`}</Text>
         <View style={styles.gap8} />
         <Glyph d={GLYPHS.check} size={20} color={colors.done} />
-      </View>
+      </Pressable>
     );
   }
   if (isRatingOpen) {
@@ -201,13 +229,24 @@ function RatingRow({
             accessibilityRole="button"
             accessibilityLabel={`Rate ${label}`}
             aria-busy={pendingRating === position + 1}
+            {...toggleState(flags.isRated && flags.rating === position + 1)}
             onPress={() => onChoose(position)}
-            style={[styles.choice, { width: choiceWidth }]}
+            style={[
+              styles.choice,
+              { width: choiceWidth },
+              flags.isRated && flags.rating === position + 1 ? styles.choiceGiven : null,
+            ]}
           >
             {pendingRating === position + 1 ? (
               <ActivityIndicator size={20} color={colors.textStrong} testID="detail-rating-busy" />
             ) : (
-              <Text style={text.bold14}>{label}</Text>
+              <Text
+                style={
+                  flags.isRated && flags.rating === position + 1 ? restyle(text.bold14, colors.onAccent) : text.bold14
+                }
+              >
+                {label}
+              </Text>
             )}
           </Pressable>
         ))}
@@ -231,11 +270,26 @@ function RatingRow({
  * fetched when the cache does not have it yet (a web address opened directly).
  */
 export function RecipeDetailRoute({ route }: ScreenProps<'/recipe_detail'>) {
-  const { tableName, recordId } = route.params;
-  return <RecipeDetailLoader tableName={tableName} recordId={recordId} />;
+  const { tableName, recordId, servings } = route.params;
+  return <RecipeDetailLoader tableName={tableName} recordId={recordId} servings={servings} />;
 }
 
-function RecipeDetailLoader({ tableName, recordId }: { tableName: string; recordId: string }) {
+/** The servings an address asks for ("?servings=3"), when it is a whole number the stepper offers. */
+export function servingsParam(value: unknown): number | undefined {
+  if (typeof value !== 'string' || !/^\d{1,2}$/.test(value)) return undefined;
+  const count = Number(value);
+  return count >= MIN_SERVINGS && count <= MAX_SERVINGS ? count : undefined;
+}
+
+function RecipeDetailLoader({
+  tableName,
+  recordId,
+  servings,
+}: {
+  tableName: string;
+  recordId: string;
+  servings?: string;
+}) {
   const styles = useStyles();
   const record = useCatalogueRecord(tableName, recordId);
   if (
@@ -251,7 +305,7 @@ function RecipeDetailLoader({ tableName, recordId }: { tableName: string; record
     body = VantrelUI.skeletonLoader;
   }
   if (record.status === 'ready' && record.value !== null) {
-    return <RecipeDetailPage recipe={record.value} tableName={tableName} />;
+    return <RecipeDetailPage recipe={record.value} tableName={tableName} startServings={servingsParam(servings)} />;
   }
   return (
     <View style={styles.page} testID="screen-recipe_detail">
@@ -278,7 +332,16 @@ function DetailAppBar({ bookmark }: { bookmark?: ReactNode }) {
   );
 }
 
-export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecord; tableName: string }) {
+export function RecipeDetailPage({
+  recipe,
+  tableName,
+  startServings,
+}: {
+  recipe: CatalogueRecord;
+  tableName: string;
+  /** The servings to show first (a shopping entry's count); the recipe's own count without it. */
+  startServings?: number;
+}) {
   const styles = useStyles();
   const { colors, text } = useTheme();
   const backend = useBackend();
@@ -293,7 +356,9 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
   const [notice, setNotice] = useState<string | null>(null);
   // The servings chosen with the stepper, for the recipe they were chosen on; another recipe starts
   // at its own count.
-  const [chosen, setChosen] = useState<{ recipeId: string; count: number } | null>(null);
+  const [chosen, setChosen] = useState<{ recipeId: string; count: number } | null>(
+    startServings === undefined ? null : { recipeId: recipe.id, count: startServings },
+  );
   const ownServings = scalableServings(recipe);
   const servings = chosen?.recipeId === recipe.id ? chosen.count : ownServings;
   const factor = ownServings !== undefined && servings !== undefined ? servings / ownServings : 1;
@@ -303,6 +368,7 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
   const shopping = useToggleShoppingEntry(userState, subject, setNotice);
   const rating = useRate(userState, subject, setNotice);
   const shownNotice = notice ?? (userState.loadFailed ? FLAGS_UNREAD : null);
+  const whenRead = useWhenRead(userState, recipe.id);
   const sharing = useShare();
   const { buildHref } = useLinkBuilder();
   // The recipe's own web address, as the app's addresses write it.
@@ -319,6 +385,10 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
         : null,
     [table.status, table.value, table.complete, dietSettings.status, dietSettings.value],
   );
+  // The warning needs the user's intolerances only; "not vegan" also whether the table marks vegan recipes.
+  const warningDiet =
+    diet ?? (dietSettings.status === 'ready' ? { intolerances: dietSettings.value.intolerances, vegan: false } : null);
+  const warning = warningDiet === null ? null : dietWarning(recipe, warningDiet);
   const recommendations = useMemo(
     () => (table.status === 'ready' && diet !== null ? pickRecommendations(table.value, recipe, diet) : []),
     [table.status, table.value, recipe, diet],
@@ -377,7 +447,11 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
               icon={`assets/svg/icons/bookmarks${flags.isBookmarked ? '-active' : ''}.svg`}
               label="Bookmark"
               selected={flags.isBookmarked}
-              onPress={() => doIfLoggedIn(() => void toggleBookmark())}
+              loading={!userState.known.isBookmarked}
+              onPress={() => {
+                const want = !flags.isBookmarked;
+                doIfLoggedIn(() => whenRead('isBookmarked', () => void toggleBookmark(want)));
+              }}
               testID="detail-bookmark"
               iconTestID={flags.isBookmarked ? 'detail-bookmark-icon-active' : 'detail-bookmark-icon'}
             />
@@ -394,6 +468,8 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
         <View testID="detail-section-badges">
           <BadgeRow goals={goals} />
         </View>
+        <FreeFromTags labels={freeFromLabels(recipe)} testID="detail-free-from" />
+        {warning ? <DietWarning message={warning} testID="detail-diet-warning" /> : null}
         {photoUrl ? (
           <RecipeImage
             url={photoUrl}
@@ -465,9 +541,13 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
         {VantrelUI.getPaddedContaineredBordered(
           <ShoppingListButton
             flags={flags}
+            loading={!userState.known.isInShoppingList}
             busy={shopping.busy}
             done={shopping.done}
-            onPress={() => doIfLoggedIn(() => void shopping.toggle())}
+            onPress={() => {
+              const want = !flags.isInShoppingList;
+              doIfLoggedIn(() => whenRead('isInShoppingList', () => void shopping.toggle(want)));
+            }}
           />,
           'detail-section-shopping-list',
         )}
@@ -499,11 +579,19 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
         {VantrelUI.getPaddedContaineredBordered(
           <RatingRow
             flags={flags}
+            loading={!userState.known.isRated}
             isRatingOpen={isRatingOpen}
             pendingRating={rating.pending}
             width={width}
             onOpen={() => setIsRatingOpen(true)}
-            onChoose={(position) => doIfLoggedIn(() => void rating.rate(position))}
+            onChoose={(position) =>
+              doIfLoggedIn(() =>
+                whenRead('isRated', async () => {
+                  // Once stored, the choices give way to the rating given.
+                  if (await rating.rate(position)) setIsRatingOpen(false);
+                }),
+              )
+            }
           />,
           'detail-section-rating',
         )}
@@ -581,6 +669,7 @@ const useStyles = makeStyles(({ colors, text }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  choiceGiven: { backgroundColor: colors.accent, borderColor: colors.accent },
   rateButton: {
     backgroundColor: colors.rateBackground,
     borderWidth: 1,
