@@ -5,46 +5,8 @@ import { FakeBackend } from '../../../test-utils/fake-backend';
 import { renderScreen, serveCatalogue } from '../../../test-utils/render-screen';
 import { record, recipe, without } from '../../../test-utils/records';
 import { badgeStyleFor, VantrelColors } from '../../ui';
-import { feedCategories, FeedPage, filterRecordsByUserPreference, recordsInCategory } from './feed';
+import { FeedPage } from './feed';
 import type { ScreenProps } from '../../navigation/routes';
-
-const ids = (records: { id: string }[]) => records.map((r) => r.id);
-
-describe('feed logic', () => {
-  const glutenOnly = recipe('g', { Intolerance: ['Gluten-Free'], Goals: ['Gainer'] });
-  const all3 = recipe('a', { Goals: ['Detox', 'Gainer'] });
-  const glutenNut = recipe('gn', { Intolerance: ['Nut-Free', 'Gluten-Free'], Goals: ['Weight Loss', 'Detox'] });
-  const untagged = without(recipe('u', { Goals: ['Secret'] }), 'Intolerance');
-  const records = [glutenOnly, all3, glutenNut, untagged];
-
-  it.each([
-    [[], ['g', 'a', 'gn']],
-    [['Gluten'], ['g', 'a', 'gn']],
-    [['Nut'], ['a', 'gn']],
-    [
-      ['Gluten', 'Nut'],
-      ['a', 'gn'],
-    ],
-    [['Lactose', 'Nut'], ['a']],
-    [['gluten'], []],
-  ])('intolerances %j keep %j; a recipe without free-from tags never shows', (intolerances, expected) => {
-    expect(ids(filterRecordsByUserPreference(records, intolerances))).toEqual(expected);
-  });
-
-  it('lists categories from all records, in order of first appearance, after "All"', () => {
-    expect(feedCategories(records)).toEqual(['All', 'Gainer', 'Detox', 'Weight Loss', 'Secret']);
-    expect(feedCategories([without(recipe('x'), 'Goals')])).toEqual(['All']);
-  });
-
-  it.each([
-    ['All', ['g', 'a', 'gn', 'u']],
-    ['Detox', ['a', 'gn']],
-    ['Gainer', ['g', 'a']],
-    ['detox', []],
-  ])('category %s keeps %j', (category, expected) => {
-    expect(ids(recordsInCategory(records, category))).toEqual(expected);
-  });
-});
 
 describe('goal badges', () => {
   it.each([

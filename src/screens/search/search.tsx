@@ -11,7 +11,7 @@ import { recipeCardFields, Tables } from '../../data/catalogue/catalogue-fields'
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { recipeIndexFor, searchRecipes } from '../../data/recipes/recipe-search';
 import { useLiveIntolerances } from '../../data/user/settings-hooks';
-import { filterRecordsByUserPreference } from '../feed/feed';
+import { filterRecordsByUserPreference } from '../../data/recipes/filters';
 import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
 import {
   AppBar,
