@@ -1,10 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, useWindowDimensions, View } from 'react-native';
 
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
 import { useBackend, useScreenReport } from '../../data/backend-context';
-import { CatalogueFailure } from '../shared/catalogue-failure';
 import {
   blendedDescription,
   blendedDuration,
@@ -13,10 +12,11 @@ import {
   blendedTable,
   Tables,
 } from '../../data/catalogue/catalogue-fields';
+import { catalogueFailureMessage } from '../../data/catalogue/catalogue-hooks';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { useFreshCatalogueTable, useOwnCatalogueClient } from '../../data/catalogue/programme-hooks';
 import type { RootStackParamList } from '../../navigation/routes';
-import { colors, photoHeight, ProgrammeCard, VantrelUI } from '../../ui';
+import { makeStyles, photoHeight, ProgrammeCard, RemoteContent } from '../../ui';
 
 /**
  * A programme's title: "Name (Duration)". A programme without a duration shows its name alone, and
@@ -34,6 +34,7 @@ export function Blended() {
   const backend = useBackend();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { width } = useWindowDimensions();
+  const styles = useStyles();
 
   useScreenReport(ScreenNames.blended);
   const client = useOwnCatalogueClient();
@@ -46,40 +47,34 @@ export function Blended() {
     navigation.push('/blended-list', { programmeId: programme.id });
   };
 
-  let content;
-  if (programmes.status === 'error') {
-    content = <CatalogueFailure error={programmes.error} retry={programmes.retry} testID="blended-error" />;
-  } else if (programmes.status === 'loading') {
-    content = VantrelUI.skeletonLoader;
-  } else {
-    content = (
-      <FlatList
-        testID="blended-list"
-        data={programmes.value}
-        keyExtractor={(programme) => programme.id}
-        renderItem={({ item }) => (
-          <ProgrammeCard
-            testID={`programme-card-${item.id}`}
-            title={programmeTitle(item)}
-            description={blendedDescription(item) ?? ''}
-            imageUrl={blendedImageUrl(item)}
-            imageWidth={width}
-            imageHeight={photoHeight(width)}
-            onPress={() => openProgramme(item)}
-          />
-        )}
-        style={styles.list}
-      />
-    );
-  }
   return (
     <View style={styles.screen} testID="screen-blended">
-      {content}
+      <RemoteContent state={programmes} errorMessage={catalogueFailureMessage} errorTestID="blended-error">
+        {(records) => (
+          <FlatList
+            testID="blended-list"
+            data={records}
+            keyExtractor={(programme) => programme.id}
+            renderItem={({ item }) => (
+              <ProgrammeCard
+                testID={`programme-card-${item.id}`}
+                title={programmeTitle(item)}
+                description={blendedDescription(item) ?? ''}
+                imageUrl={blendedImageUrl(item)}
+                imageWidth={width}
+                imageHeight={photoHeight(width)}
+                onPress={() => openProgramme(item)}
+              />
+            )}
+            style={styles.list}
+          />
+        )}
+      </RemoteContent>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   list: { flex: 1, backgroundColor: colors.surface },
-});
+}));
