@@ -3,17 +3,11 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { FlatList, useWindowDimensions, View } from 'react-native';
 
-import { programmeTitle } from '../blended/blended';
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
 import { useBackend, useScreenReport } from '../../data/backend-context';
-import {
-  blendedTable,
-  programmeOrder,
-  programmePeriod,
-  recipeCardFields,
-  Tables,
-} from '../../data/catalogue/catalogue-fields';
+import { blendedTable, recipeCardFields, Tables } from '../../data/catalogue/catalogue-fields';
 import { catalogueFailureMessage } from '../../data/catalogue/catalogue-hooks';
+import { periodLabel, programmeTitle, sortByOrder } from '../../data/recipes/programmes';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { useFreshCatalogueTable, useOwnCatalogueClient } from '../../data/catalogue/programme-hooks';
 import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
@@ -29,32 +23,6 @@ import {
 } from '../../ui';
 
 const LOADING: Loadable<never> = { status: 'loading' };
-
-/**
- * A programme's recipes in the order to show them, as a new list: those with a number in "Order" first,
- * ascending by value; then those whose "Order" is missing or not a number. Records that compare equal
- * (the same number, or both unnumbered) keep the order in which the catalogue returned them.
- */
-export function sortByOrder(records: readonly CatalogueRecord[]): CatalogueRecord[] {
-  return records
-    .map((record, index) => ({ record, index, order: programmeOrder(record) }))
-    .sort((a, b) => {
-      if (a.order !== undefined && b.order !== undefined && a.order !== b.order) return a.order - b.order;
-      if (a.order === undefined && b.order !== undefined) return 1;
-      if (a.order !== undefined && b.order === undefined) return -1;
-      return a.index - b.index;
-    })
-    .map(({ record }) => record);
-}
-
-/**
- * The label bar's two texts: "Period" cut at "-", each piece trimmed; the first piece at the left, the
- * second at the right, later ones not shown. Without a "-" the right is empty; without a "Period" both are.
- */
-export function periodLabel(record: CatalogueRecord): { left: string; right: string } {
-  const period = programmePeriod(record);
-  return { left: period?.first ?? '', right: period?.second ?? '' };
-}
 
 /** "/blended-list": a programme opened by its record id in "Blended" (checked by the route table). */
 export function BlendedListRoute({ route }: ScreenProps<'/blended-list'>) {

@@ -4,30 +4,13 @@ import { FlatList, useWindowDimensions, View } from 'react-native';
 
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
 import { useBackend, useScreenReport } from '../../data/backend-context';
-import {
-  blendedDescription,
-  blendedDuration,
-  blendedImageUrl,
-  blendedName,
-  blendedTable,
-  Tables,
-} from '../../data/catalogue/catalogue-fields';
+import { blendedDescription, blendedImageUrl, blendedTable, Tables } from '../../data/catalogue/catalogue-fields';
 import { catalogueFailureMessage } from '../../data/catalogue/catalogue-hooks';
+import { programmeTitle } from '../../data/recipes/programmes';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { useFreshCatalogueTable, useOwnCatalogueClient } from '../../data/catalogue/programme-hooks';
 import type { RootStackParamList } from '../../navigation/routes';
 import { makeStyles, photoHeight, ProgrammeCard, RemoteContent } from '../../ui';
-
-/**
- * A programme's title: "Name (Duration)". A programme without a duration shows its name alone, and
- * one without a name its duration in brackets.
- */
-export function programmeTitle(programme: CatalogueRecord): string {
-  const name = blendedName(programme);
-  const duration = blendedDuration(programme);
-  if (duration === undefined) return name ?? '';
-  return name === undefined ? `(${duration})` : `${name} (${duration})`;
-}
 
 /** "/blended": the curated programmes, read afresh from "Blended" on every showing. */
 export function Blended() {
