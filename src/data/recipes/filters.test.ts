@@ -1,5 +1,5 @@
 import { recipe, without } from '../../../test-utils/records';
-import { feedCategories, filterRecordsByUserPreference, recordsInCategory } from './filters';
+import { feedCategories, recordsInCategory } from './filters';
 
 const ids = (records: { id: string }[]) => records.map((r) => r.id);
 
@@ -9,20 +9,6 @@ describe('feed logic', () => {
   const glutenNut = recipe('gn', { Intolerance: ['Nut-Free', 'Gluten-Free'], Goals: ['Weight Loss', 'Detox'] });
   const untagged = without(recipe('u', { Goals: ['Secret'] }), 'Intolerance');
   const records = [glutenOnly, all3, glutenNut, untagged];
-
-  it.each([
-    [[], ['g', 'a', 'gn']],
-    [['Gluten'], ['g', 'a', 'gn']],
-    [['Nut'], ['a', 'gn']],
-    [
-      ['Gluten', 'Nut'],
-      ['a', 'gn'],
-    ],
-    [['Lactose', 'Nut'], ['a']],
-    [['gluten'], []],
-  ])('intolerances %j keep %j; a recipe without free-from tags never shows', (intolerances, expected) => {
-    expect(ids(filterRecordsByUserPreference(records, intolerances))).toEqual(expected);
-  });
 
   it('lists categories from all records, in order of first appearance, after "All"', () => {
     expect(feedCategories(records)).toEqual(['All', 'Gainer', 'Detox', 'Weight Loss', 'Secret']);

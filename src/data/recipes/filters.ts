@@ -1,7 +1,8 @@
-// What the feed and the search list: categories by goal, and the user's intolerances.
+// The feed's categories by goal, and what it lists for one category and the user's diet.
 
-import { isTaggedFreeOf, recipeGoals, recipeIntolerances } from '../catalogue/catalogue-fields';
+import { recipeGoals } from '../catalogue/catalogue-fields';
 import type { CatalogueRecord } from '../catalogue/catalogue-record';
+import { filterRecordsByUserPreference, type Diet } from './diet';
 
 export const ALL_CATEGORY = 'All';
 
@@ -22,26 +23,11 @@ export function recordsInCategory(allRecords: readonly CatalogueRecord[], catego
   return allRecords.filter((record) => (recipeGoals(record) ?? []).includes(category));
 }
 
-/**
- * Keeps the records that are tagged free of every one of the user's intolerances. A record without
- * free-from tags is never listed, also for a user without intolerances.
- */
-export function filterRecordsByUserPreference(
-  records: readonly CatalogueRecord[],
-  intolerances: readonly string[],
-): CatalogueRecord[] {
-  return records.filter(
-    (record) =>
-      recipeIntolerances(record) !== undefined &&
-      intolerances.every((intolerance) => isTaggedFreeOf(record, intolerance)),
-  );
-}
-
-/** What the feed lists for a category and a user's intolerances. */
+/** What the feed lists for a category and a user's diet. */
 export function visibleFeedRecords(
   allRecords: readonly CatalogueRecord[],
   selectedCategory: string,
-  intolerances: readonly string[],
+  diet: Diet,
 ): CatalogueRecord[] {
-  return filterRecordsByUserPreference(recordsInCategory(allRecords, selectedCategory), intolerances);
+  return filterRecordsByUserPreference(recordsInCategory(allRecords, selectedCategory), diet);
 }

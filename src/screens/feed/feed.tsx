@@ -8,51 +8,67 @@ import { useBackend, useScreenReport } from '../../data/backend-context';
 import { catalogueFailureMessage, useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
 import { recipeCardFields, Tables } from '../../data/catalogue/catalogue-fields';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
+import { dietFor } from '../../data/recipes/diet';
 import { ALL_CATEGORY, feedCategories, visibleFeedRecords } from '../../data/recipes/filters';
-import { useLiveIntolerances } from '../../data/user/settings-hooks';
+import type { Diet } from '../../data/recipes/diet';
+import { useDietSettings } from '../../data/user/settings-hooks';
 import type { RootStackParamList } from '../../navigation/routes';
-import { makeStyles, MessageView, photoHeight, RecipeCard, RemoteContent } from '../../ui';
+import { makeStyles, MessageView, photoHeight, RecipeCard, RemoteContent, type Loadable } from '../../ui';
+import { DietSettingsFailure } from '../shared/diet-settings-failure';
 import { CATEGORY_BAR_HEIGHT, CategoryBar } from './category-bar';
 
+const LOADING: Loadable<never> = { status: 'loading' };
+
 export function FeedPage() {
-  // On creation: the screen report, then the table's fetch, then (below) the settings document.
+  // On creation: the screen report, then the table's fetch, then the settings document.
   useScreenReport(ScreenNames.feed);
   const table = useCatalogueTable(Tables.smoothies);
-
   // Only a signed-in user's settings narrow the feed; the document is followed live.
-  const intolerances = useLiveIntolerances();
+  const dietSettings = useDietSettings();
+  const diet = useMemo(
+    () =>
+      table.status === 'ready' && dietSettings.status === 'ready'
+        ? dietFor(dietSettings.value, table.value, table.complete)
+        : null,
+    [table.status, table.value, table.complete, dietSettings.status, dietSettings.value],
+  );
+  // Nothing is offered before the user's diet is known.
+  const feed: Loadable<{ records: readonly CatalogueRecord[]; diet: Diet }> =
+    table.status !== 'ready'
+      ? table
+      : diet === null
+        ? LOADING
+        : { status: 'ready', value: { records: table.value, diet } };
 
   const styles = useStyles();
   return (
     <View style={styles.screen} testID="screen-feed">
-      <RemoteContent
-        state={table}
-        errorMessage={catalogueFailureMessage}
-        errorTestID="feed-error"
-        isEmpty={(records) => records.length === 0}
-        empty={<MessageView message="There are no recipes yet." testID="feed-empty" />}
-      >
-        {(records) => <FeedWidget allRecords={records} intolerances={intolerances} />}
-      </RemoteContent>
+      {table.status !== 'error' && dietSettings.status === 'error' ? (
+        <DietSettingsFailure retry={dietSettings.retry} testID="feed-diet-error" />
+      ) : (
+        <RemoteContent
+          state={feed}
+          errorMessage={catalogueFailureMessage}
+          errorTestID="feed-error"
+          isEmpty={({ records }) => records.length === 0}
+          empty={<MessageView message="There are no recipes yet." testID="feed-empty" />}
+        >
+          {({ records, diet }) => <FeedWidget allRecords={records} diet={diet} />}
+        </RemoteContent>
+      )}
     </View>
   );
 }
 
-function FeedWidget({
-  allRecords,
-  intolerances,
-}: {
-  allRecords: readonly CatalogueRecord[];
-  intolerances: readonly string[];
-}) {
+function FeedWidget({ allRecords, diet }: { allRecords: readonly CatalogueRecord[]; diet: Diet }) {
   const backend = useBackend();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { width } = useWindowDimensions();
   const styles = useStyles();
   const [selectedCategory, setSelectedCategory] = useState(ALL_CATEGORY);
   const visibleRecords = useMemo(
-    () => visibleFeedRecords(allRecords, selectedCategory, intolerances),
-    [allRecords, selectedCategory, intolerances],
+    () => visibleFeedRecords(allRecords, selectedCategory, diet),
+    [allRecords, selectedCategory, diet],
   );
   const categories = useMemo(() => feedCategories(allRecords), [allRecords]);
   const listRef = useRef<FlatList<CatalogueRecord>>(null);

@@ -6,7 +6,7 @@ import { ScrollView, useWindowDimensions, View } from 'react-native';
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
 import { useBackend, useScreenReport } from '../../data/backend-context';
 import { catalogueFailureMessage, useCatalogueRecord } from '../../data/catalogue/catalogue-hooks';
-import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
+import { isMissingTable, type CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { scalableServings, servingsFactor } from '../../data/recipes/servings';
 import {
   FailureNotices,
@@ -42,6 +42,9 @@ export function RecipeDetailRoute({ route }: ScreenProps<'/recipe_detail'>) {
 function RecipeDetailLoader({ tableName, recordId }: { tableName: string; recordId: string }) {
   const styles = useStyles();
   const record = useCatalogueRecord(tableName, recordId);
+  if (record.status === 'error' && isMissingTable(record.error)) {
+    return <NotFoundView message="This recipe is not in the catalogue." />;
+  }
   if (record.status === 'ready') {
     return record.value === null ? (
       <NotFoundView message="This recipe is not in the catalogue." />

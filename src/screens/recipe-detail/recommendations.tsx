@@ -3,10 +3,15 @@ import { useMemo } from 'react';
 import { recipeCardFields } from '../../data/catalogue/catalogue-fields';
 import { useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
-import { pickRecommendations } from '../../data/recipes/recommendations';
+import { dietFor } from '../../data/recipes/diet';
+import { pickRecommendations } from '../../data/recipes/other-recipes';
+import { useDietSettings } from '../../data/user/settings-hooks';
 import { photoHeight, RecipeCard, SectionHeader } from '../../ui';
 
-/** "Other Recipes": a new pick from the cached table for every recipe shown. */
+/**
+ * "Other Recipes": from the cached table, only ones the user may eat; a new pick for every recipe
+ * shown, made once the user's diet is known.
+ */
 export function OtherRecipes({
   recipe,
   tableName,
@@ -19,9 +24,17 @@ export function OtherRecipes({
   onOpen: (record: CatalogueRecord) => void;
 }) {
   const table = useCatalogueTable(tableName);
+  const dietSettings = useDietSettings();
+  const diet = useMemo(
+    () =>
+      table.status === 'ready' && dietSettings.status === 'ready'
+        ? dietFor(dietSettings.value, table.value, table.complete)
+        : null,
+    [table.status, table.value, table.complete, dietSettings.status, dietSettings.value],
+  );
   const recommendations = useMemo(
-    () => (table.status === 'ready' ? pickRecommendations(table.value, recipe) : []),
-    [table.status, table.value, recipe],
+    () => (table.status === 'ready' && diet !== null ? pickRecommendations(table.value, recipe, diet) : []),
+    [table.status, table.value, recipe, diet],
   );
   return (
     <>

@@ -9,8 +9,9 @@ import { catalogueFailureMessage, useCatalogueTable } from '../../data/catalogue
 import { recipeCardFields, Tables } from '../../data/catalogue/catalogue-fields';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { recipeIndexFor, searchRecipes } from '../../data/recipes/recipe-search';
-import { useLiveIntolerances } from '../../data/user/settings-hooks';
-import { filterRecordsByUserPreference } from '../../data/recipes/filters';
+import { dietFor, dietNote, filterRecordsByUserPreference } from '../../data/recipes/diet';
+import { useDietSettings } from '../../data/user/settings-hooks';
+import { DietSettingsFailure } from '../shared/diet-settings-failure';
 import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
 import {
   AppBar,
@@ -23,7 +24,10 @@ import {
   restyle,
   SearchField,
   useTheme,
+  type Loadable,
 } from '../../ui';
+
+const LOADING: Loadable<never> = { status: 'loading' };
 
 export const SEARCH_HINT = 'Find a recipe by its name or an ingredient.';
 
@@ -35,9 +39,14 @@ export function noResultsText(query: string): string {
   return `No recipes match “${query.trim()}”.`;
 }
 
+/** A text of the search followed by what the user's diet leaves out, when it leaves out anything. */
+function withDietNote(text: string, note: string | null): string {
+  return note === null ? text : `${text} ${note}`;
+}
+
 /**
  * "/search": every recipe of "Smoothies" by name and by ingredient, as the user types, with the
- * signed-in user's intolerances filtered out as on the feed. The query is a route parameter, so the
+ * recipes the signed-in user's diet rules out left out as on the feed. The query is a route parameter, so the
  * web address keeps it.
  */
 export function SearchPage({ route, navigation }: ScreenProps<'/search'>) {
@@ -54,13 +63,17 @@ export function SearchPage({ route, navigation }: ScreenProps<'/search'>) {
   };
 
   const table = useCatalogueTable(Tables.smoothies);
-  const intolerances = useLiveIntolerances();
-
+  const dietSettings = useDietSettings();
   const records = table.status === 'ready' ? table.value : null;
-  const results = useMemo(
-    () => (records ? filterRecordsByUserPreference(searchRecipes(recipeIndexFor(records), query), intolerances) : []),
-    [records, query, intolerances],
+  const diet = useMemo(
+    () => (records && dietSettings.status === 'ready' ? dietFor(dietSettings.value, records, table.complete) : null),
+    [records, table.complete, dietSettings.status, dietSettings.value],
   );
+  const results = useMemo(
+    () => (records && diet ? filterRecordsByUserPreference(searchRecipes(recipeIndexFor(records), query), diet) : []),
+    [records, query, diet],
+  );
+  const note = diet ? dietNote(diet) : null;
 
   const openRecipe = (recipe: CatalogueRecord) => {
     backend.logEvent(Events.recipeDetail);
@@ -92,13 +105,26 @@ export function SearchPage({ route, navigation }: ScreenProps<'/search'>) {
         />
       </View>
       <View style={styles.body} accessibilityLiveRegion="polite">
-        <RemoteContent state={table} errorMessage={catalogueFailureMessage} errorTestID="search-error">
-          {() => {
-            if (query.trim() === '') return <MessageView message={SEARCH_HINT} testID="search-hint" />;
-            if (results.length === 0) return <MessageView message={noResultsText(query)} testID="search-empty" />;
-            return <SearchResults results={results} width={width} onOpen={openRecipe} />;
-          }}
-        </RemoteContent>
+        {table.status !== 'error' && dietSettings.status === 'error' ? (
+          <DietSettingsFailure retry={dietSettings.retry} testID="search-diet-error" />
+        ) : (
+          // Nothing is offered before the user's diet is known.
+          <RemoteContent<readonly CatalogueRecord[]>
+            state={table.status === 'ready' && diet === null ? LOADING : table}
+            errorMessage={catalogueFailureMessage}
+            errorTestID="search-error"
+          >
+            {() => {
+              if (query.trim() === '') {
+                return <MessageView message={withDietNote(SEARCH_HINT, note)} testID="search-hint" />;
+              }
+              if (results.length === 0) {
+                return <MessageView message={withDietNote(noResultsText(query), note)} testID="search-empty" />;
+              }
+              return <SearchResults results={results} width={width} onOpen={openRecipe} />;
+            }}
+          </RemoteContent>
+        )}
       </View>
     </View>
   );

@@ -5,15 +5,20 @@ import { Linking, ScrollView, Text, View } from 'react-native';
 import { settings as buildSettings } from '../../config/settings';
 import { ScreenNames } from '../../data/firebase/analytics-names';
 import { useAuthUser, useScreenReport } from '../../data/backend-context';
+import { Tables } from '../../data/catalogue/catalogue-fields';
+import { useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
+import { marksVeganRecipes } from '../../data/recipes/diet';
 import { INTOLERANCES, useSettingsDocument, useSettingsWrites } from '../../data/user/settings-hooks';
 import { storeReview } from '../../platform/store-review';
 import { useSignIn } from '../../sign-in';
-import { AppBar, BackButton, makeStyles, Notice, SignedOutView, useTheme } from '../../ui';
+import { AppBar, BackButton, makeStyles, Notice, restyle, SignedOutView, useTheme } from '../../ui';
 import { Entry, IntoleranceTile, Row, SectionTitle, SettingSwitch } from './settings-rows';
 import { useSignOut } from './sign-out';
 import { useNotificationSetting } from './use-notification-setting';
 
 export const FEEDBACK_SUBJECT = 'Vantrel app feedback';
+export const VEGAN_UNMARKED_NOTE =
+  'The catalogue does not mark vegan recipes yet, so this switch does not narrow the recipes you see.';
 
 const FEEDBACK_FAILED = 'No e-mail app could be opened.';
 const REVIEW_FAILED = 'The review could not be opened.';
@@ -33,10 +38,13 @@ export function Settings() {
   const navigation = useNavigation();
   const { doIfLoggedIn, loginSheet } = useSignIn();
   const styles = useStyles();
-  const { text } = useTheme();
+  const { colors, text } = useTheme();
   useScreenReport(ScreenNames.settings);
 
   const doc = useSettingsDocument(user?.uid ?? null);
+  // Whether the vegan switch can narrow anything: only once the catalogue tags a recipe "Vegan".
+  const smoothies = useCatalogueTable(Tables.smoothies);
+  const veganUnmarked = smoothies.status === 'ready' && smoothies.complete && !marksVeganRecipes(smoothies.value);
   const writes = useSettingsWrites(doc);
   const { permission, onNotificationsChange } = useNotificationSetting(writes);
   const signOut = useSignOut();
@@ -123,6 +131,11 @@ export function Settings() {
             testID="vegan-switch"
           />
         </Row>
+        {veganUnmarked ? (
+          <Text style={[restyle(text.normal14, colors.textMuted), styles.rowNote]} testID="vegan-note">
+            {VEGAN_UNMARKED_NOTE}
+          </Text>
+        ) : null}
         <View style={styles.sectionGap} />
         <SectionTitle title="Intolerance" />
         <View style={styles.tiles} testID="intolerance-row">
@@ -160,6 +173,7 @@ const useStyles = makeStyles(({ colors, space, layout }) => ({
   body: { flex: 1, backgroundColor: colors.surfaceMuted },
   content: { paddingBottom: SECTION_GAP },
   sectionGap: { height: SECTION_GAP },
+  rowNote: { backgroundColor: colors.surface, paddingHorizontal: layout.margin, paddingBottom: space.md },
   tiles: {
     minHeight: 136,
     backgroundColor: colors.surface,

@@ -27,7 +27,7 @@ import {
 import { EntryBlock, shownText } from './entry-block';
 import { TickRow } from './tick-row';
 
-export const SHOPPING_EMPTY_TEXT = 'Add Ingredients from \u2028200+ high-quality and tasty recipes';
+export const SHOPPING_EMPTY_TEXT = 'Add Ingredients from \u2028our high-quality and tasty recipes';
 
 const NO_ENTRIES: readonly CollectionEntry[] = [];
 
