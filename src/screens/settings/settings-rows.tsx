@@ -2,7 +2,7 @@
 // tile and an entry that opens something.
 
 import type { ReactNode } from 'react';
-import { Pressable, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Switch, Text, View } from 'react-native';
 
 import type { Intolerance } from '../../data/user/settings-hooks';
 import { makeStyles, restyle, spaceActivates, SvgIcon, useTheme } from '../../ui';
@@ -89,20 +89,39 @@ export function IntoleranceTile({
   );
 }
 
-export function Entry({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+export function Entry({
+  label,
+  onPress,
+  testID,
+  busy = false,
+  danger = false,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  /** Its work is under way: a progress indicator in place of the arrow, and taps do nothing. */
+  busy?: boolean;
+  /** It destroys something: its label in the danger colour. */
+  danger?: boolean;
+}) {
   const styles = useStyles();
   const { colors, text } = useTheme();
   return (
     <Pressable
-      onPress={onPress}
+      onPress={busy ? undefined : onPress}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
+      aria-busy={busy}
       android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
-      <Text style={text.normal16}>{label}</Text>
-      <SvgIcon path="assets/svg/icons/r-arrow.svg" width={24} height={24} />
+      <Text style={danger ? restyle(text.bold16, colors.danger) : text.normal16}>{label}</Text>
+      {busy ? (
+        <ActivityIndicator color={colors.textStrong} accessibilityLabel="Preparing" />
+      ) : (
+        <SvgIcon path="assets/svg/icons/r-arrow.svg" width={24} height={24} />
+      )}
     </Pressable>
   );
 }

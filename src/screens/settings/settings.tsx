@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Linking, ScrollView, Text, View } from 'react-native';
 
@@ -8,9 +9,12 @@ import { useAuthUser, useScreenReport } from '../../data/backend-context';
 import { Tables } from '../../data/catalogue/catalogue-fields';
 import { useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
 import { marksVeganRecipes } from '../../data/recipes/diet';
+import { useAnalyticsConsent, useDownloadMyData } from '../../data/user/account-hooks';
 import { INTOLERANCES, useSettingsDocument, useSettingsWrites } from '../../data/user/settings-hooks';
+import type { RootStackParamList } from '../../navigation/routes';
 import { storeReview } from '../../platform/store-review';
 import { useSignIn } from '../../sign-in';
+import { DeleteAccountDialog } from '../shared/delete-account-dialog';
 import { AppBar, BackButton, makeStyles, Notice, restyle, SignedOutView, useTheme } from '../../ui';
 import { Entry, IntoleranceTile, Row, SectionTitle, SettingSwitch } from './settings-rows';
 import { useSignOut } from './sign-out';
@@ -35,19 +39,24 @@ const SECTION_GAP = 38;
 /** "/settings": the user's diet, intolerances and notifications, feedback, review and sign-out. */
 export function Settings() {
   const user = useAuthUser();
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { doIfLoggedIn, loginSheet } = useSignIn();
   const styles = useStyles();
   const { colors, text } = useTheme();
   useScreenReport(ScreenNames.settings);
 
-  const doc = useSettingsDocument(user?.uid ?? null);
+  const [deleting, setDeleting] = useState(false);
+  const [deletionRunning, setDeletionRunning] = useState(false);
+  // Not followed while the account is being deleted: the screen would write the missing document anew.
+  const doc = useSettingsDocument(deletionRunning ? null : (user?.uid ?? null));
   // Whether the vegan switch can narrow anything: only once the catalogue tags a recipe "Vegan".
   const smoothies = useCatalogueTable(Tables.smoothies);
   const veganUnmarked = smoothies.status === 'ready' && smoothies.complete && !marksVeganRecipes(smoothies.value);
   const writes = useSettingsWrites(doc);
   const { permission, onNotificationsChange } = useNotificationSetting(writes);
   const signOut = useSignOut();
+  const statistics = useAnalyticsConsent();
+  const myData = useDownloadMyData(user?.uid ?? null);
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -81,7 +90,19 @@ export function Settings() {
     />
   );
 
-  if (user === null && !signOut.isOpen) {
+  // The deletion dialog stays until it has said how the deletion ended, signed out as the user then is.
+  const deleteDialog = deleting ? (
+    <DeleteAccountDialog
+      onClose={() => setDeleting(false)}
+      onBusyChange={setDeletionRunning}
+      onDeleted={() => {
+        setDeleting(false);
+        navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+      }}
+    />
+  ) : null;
+
+  if (user === null && !signOut.isOpen && !deleting) {
     return (
       <View style={styles.page} testID="screen-settings">
         {appBar}
@@ -104,19 +125,36 @@ export function Settings() {
     <View style={styles.page} testID="screen-settings">
       {appBar}
       {doc.loadFailed ? <Notice message="Your settings could not be loaded." testID="settings-load-failed" /> : null}
-      {writes.writeFailed ? <Notice message="Your change could not be saved." testID="settings-write-failed" /> : null}
+      {writes.writeFailed || statistics.saveFailed ? (
+        <Notice message="Your change could not be saved." testID="settings-write-failed" />
+      ) : null}
       {notice !== null ? <Notice message={notice} testID="settings-notice" /> : null}
+      {myData.state === 'failed' ? (
+        <Notice message="Your data could not be downloaded. Please try again." testID="download-failed" />
+      ) : null}
       <ScrollView style={styles.body} contentContainerStyle={styles.content} testID="settings-list">
         <View style={styles.sectionGap} />
-        <Row testID="notifications-row">
-          <Text style={text.normal16}>Notifications</Text>
-          <SettingSwitch
-            value={notificationsOn}
-            onValueChange={onNotificationsChange}
-            label="Notifications"
-            testID="notifications-switch"
-          />
-        </Row>
+        <View style={styles.entries}>
+          <Row testID="notifications-row">
+            <Text style={text.normal16}>Notifications</Text>
+            <SettingSwitch
+              value={notificationsOn}
+              onValueChange={onNotificationsChange}
+              label="Notifications"
+              testID="notifications-switch"
+            />
+          </Row>
+          <View style={styles.divider} />
+          <Row testID="statistics-row">
+            <Text style={[text.normal16, styles.rowLabel]}>Share usage statistics</Text>
+            <SettingSwitch
+              value={statistics.allowed}
+              onValueChange={(on) => void statistics.setAllowed(on)}
+              label="Share usage statistics"
+              testID="statistics-switch"
+            />
+          </Row>
+        </View>
         <View style={styles.sectionGap} />
         <SectionTitle title="Diet" />
         <Row testID="vegan-row">
@@ -159,10 +197,20 @@ export function Settings() {
             </>
           ) : null}
           <View style={styles.divider} />
+          <Entry
+            label="Download my data"
+            onPress={() => void myData.download()}
+            busy={myData.state === 'preparing'}
+            testID="entry-download-data"
+          />
+          <View style={styles.divider} />
           <Entry label="Sign Out" onPress={signOut.open} testID="entry-sign-out" />
+          <View style={styles.divider} />
+          <Entry label="Delete Account" onPress={() => setDeleting(true)} danger testID="entry-delete-account" />
         </View>
       </ScrollView>
       {signOut.dialog}
+      {deleteDialog}
       {loginSheet}
     </View>
   );
@@ -173,6 +221,7 @@ const useStyles = makeStyles(({ colors, space, layout }) => ({
   body: { flex: 1, backgroundColor: colors.surfaceMuted },
   content: { paddingBottom: SECTION_GAP },
   sectionGap: { height: SECTION_GAP },
+  rowLabel: { flexShrink: 1, marginRight: space.md },
   rowNote: { backgroundColor: colors.surface, paddingHorizontal: layout.margin, paddingBottom: space.md },
   tiles: {
     minHeight: 136,
