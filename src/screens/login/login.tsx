@@ -13,7 +13,7 @@ export function LoginPage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { loginHelpers } = useSignIn();
   const styles = useStyles();
-  const { text } = useTheme();
+  const { text, dark } = useTheme();
   useScreenReport(ScreenNames.login);
 
   // Home alone on the stack: the back action then leaves the app instead of coming back here. Only
@@ -28,7 +28,13 @@ export function LoginPage() {
       <AppBar right={<AppBarTextButton label="Skip Now" onPress={goHome} testID="skip-now" />} />
       <ScrollView style={styles.body} contentContainerStyle={styles.list}>
         <View style={styles.intro}>
-          <SvgIcon path="assets/svg/logo.svg" width={250} height={64} testID="login-logo" label="Vantrel" />
+          <SvgIcon
+            path={dark ? 'assets/svg/logo-dark.svg' : 'assets/svg/logo.svg'}
+            width={250}
+            height={64}
+            testID="login-logo"
+            label="Vantrel"
+          />
           <View style={styles.introGap} />
           <Text style={text.normal16Tight}>Quick and Easy</Text>
           <View style={styles.introGap} />

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useLinkBuilder, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, useWindowDimensions, View } from 'react-native';
@@ -18,8 +18,11 @@ import {
 import { useRecipeUserState } from '../../data/user/user-hooks';
 import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
 import { NotFoundView } from '../not-found/not-found';
+import { useShare } from '../shared/use-share';
+import { appOrigin } from '../../platform/app-origin';
 import { useSignIn } from '../../sign-in';
-import { AppBar, AppBarIconButton, BackButton, makeStyles, Notice, RemoteContent } from '../../ui';
+import { recipeName } from '../../data/catalogue/catalogue-fields';
+import { AppBar, AppBarIconButton, BackButton, makeStyles, Notice, RemoteContent, Toast } from '../../ui';
 import { RatingRow, ShoppingListRow } from './action-rows';
 import { OtherRecipes } from './recommendations';
 import { IngredientsSection, NutritionSection, PreparationSection, RecipeHeading, ServingsSection } from './sections';
@@ -29,6 +32,9 @@ export { FailureNotices, SHOPPING_DONE_MS };
 
 /** Said when the user's documents for the recipe could not be read; they are read again by themselves. */
 const FLAGS_UNREAD = 'Your bookmark, shopping list and rating could not be loaded.';
+
+export const LINK_COPIED = 'Link copied';
+const SHARE_FAILED = 'The recipe could not be shared.';
 
 /**
  * "/recipe_detail": the recipe named by its table and record id, from the catalogue's cache or
@@ -90,6 +96,17 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
   const shopping = useToggleShoppingEntry(userState, subject, setNotice);
   const rating = useRate(userState, subject, setNotice);
   const shownNotice = notice ?? (userState.loadFailed ? FLAGS_UNREAD : null);
+  const sharing = useShare();
+  const { buildHref } = useLinkBuilder();
+  // The recipe's own web address, as the app's addresses write it.
+  const address = () => `${appOrigin()}${buildHref('/recipe_detail', { tableName, recordId: recipe.id }) ?? ''}`;
+  const share = () => void sharing.run({ title: recipeName(recipe) ?? '', url: address() }, LINK_COPIED, SHARE_FAILED);
+  const startBlending = () =>
+    navigation.push('/cook_mode', {
+      tableName,
+      recordId: recipe.id,
+      ...(servings === undefined ? null : { servings: String(servings) }),
+    });
 
   const { ref: scrollRef, onScroll, scrollToTop } = useScrollToTop();
   // Another recipe opens in place: the same screen, another record id (and web address).
@@ -103,14 +120,17 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
     <View style={styles.page} testID="screen-recipe_detail">
       <DetailAppBar
         bookmark={
-          <AppBarIconButton
-            icon={`assets/svg/icons/bookmarks${flags.isBookmarked ? '-active' : ''}.svg`}
-            label="Bookmark"
-            selected={flags.isBookmarked}
-            onPress={() => doIfLoggedIn(() => void toggleBookmark())}
-            testID="detail-bookmark"
-            iconTestID={flags.isBookmarked ? 'detail-bookmark-icon-active' : 'detail-bookmark-icon'}
-          />
+          <>
+            <AppBarIconButton icon="assets/svg/icons/share.svg" label="Share" onPress={share} testID="detail-share" />
+            <AppBarIconButton
+              icon={`assets/svg/icons/bookmarks${flags.isBookmarked ? '-active' : ''}.svg`}
+              label="Bookmark"
+              selected={flags.isBookmarked}
+              onPress={() => doIfLoggedIn(() => void toggleBookmark())}
+              testID="detail-bookmark"
+              iconTestID={flags.isBookmarked ? 'detail-bookmark-icon-active' : 'detail-bookmark-icon'}
+            />
+          </>
         }
       />
       {shownNotice !== null ? <Notice message={shownNotice} testID="detail-notice" /> : null}
@@ -130,7 +150,7 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
           done={shopping.done}
           onPress={() => doIfLoggedIn(() => void shopping.toggle())}
         />
-        <PreparationSection recipe={recipe} />
+        <PreparationSection recipe={recipe} onStart={startBlending} />
         <RatingRow
           flags={flags}
           isRatingOpen={isRatingOpen}
@@ -142,6 +162,9 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
         <OtherRecipes recipe={recipe} tableName={tableName} width={width} onOpen={showOtherRecipe} />
       </ScrollView>
       {loginSheet}
+      {sharing.confirmation !== null ? (
+        <Toast message={sharing.confirmation} testID="detail-share-confirmation" />
+      ) : null}
     </View>
   );
 }

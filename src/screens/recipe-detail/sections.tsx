@@ -1,7 +1,7 @@
 // The recipe's own blocks on the detail screen: its heading, servings, nutrition, ingredients and
 // preparation, each drawn from the record's texts.
 
-import { Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import {
   Fields,
@@ -75,10 +75,10 @@ export function ServingsSection({
   onChange: (count: number) => void;
 }) {
   const styles = useStyles();
-  const { text } = useTheme();
+  const { colors, text } = useTheme();
   const serveCount = recipeServeCount(recipe);
   if (serveCount === undefined) return null;
-  const icon = <SvgIcon path="assets/svg/icons/serve.svg" width={24} label="Servings" />;
+  const icon = <SvgIcon path="assets/svg/icons/serve.svg" width={24} label="Servings" tintColor={colors.textStrong} />;
   return (
     <BorderedContainer testID="detail-section-servings">
       <View style={styles.centredRow}>
@@ -198,14 +198,26 @@ export function IngredientsSection({
   );
 }
 
-/** "Preparation" and one row per step. */
-export function PreparationSection({ recipe }: { recipe: CatalogueRecord }) {
+/** "Preparation", "Start blending" (which opens cook mode) where there are steps, and one row per step. */
+export function PreparationSection({ recipe, onStart }: { recipe: CatalogueRecord; onStart: () => void }) {
   const styles = useStyles();
   const { text } = useTheme();
   const preparationText = readText(recipe, Fields.preparation);
   return (
     <>
       <SectionHeader title="Preparation" testID="detail-section-Preparation" />
+      {preparationText !== undefined && preparationText.trim() !== '' ? (
+        <BorderedContainer testID="detail-section-start">
+          <Pressable
+            testID="detail-start-blending"
+            accessibilityRole="button"
+            onPress={onStart}
+            style={styles.startButton}
+          >
+            <Text style={styles.startLabel}>Start blending</Text>
+          </Pressable>
+        </BorderedContainer>
+      ) : null}
       {(preparationText === undefined ? [] : splitPreparationRows(preparationText)).map((pieces, i) => (
         <View key={i} testID={`detail-preparation-${i}`}>
           <BorderedContainer>
@@ -220,7 +232,15 @@ export function PreparationSection({ recipe }: { recipe: CatalogueRecord }) {
   );
 }
 
-const useStyles = makeStyles(({ colors, space }) => ({
+const useStyles = makeStyles(({ colors, text, space, radius, layout }) => ({
+  startButton: {
+    minHeight: layout.minTouch + 4,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+  },
+  startLabel: { ...text.bold14, color: colors.onAccent },
   title: { textAlign: 'left', padding: space.lg },
   centredRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm },
   centredText: { textAlign: 'center' },

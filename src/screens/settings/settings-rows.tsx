@@ -79,9 +79,21 @@ export function IntoleranceTile({
       {...spaceActivates(onPress)}
     >
       <View style={[styles.tileBox, selected ? styles.tileSelected : styles.tileIdle]}>
-        <SvgIcon path={TILE_ICONS[value]} width={24} height={24} testID={`tile-${value}-icon`} />
+        <SvgIcon
+          path={TILE_ICONS[value]}
+          width={24}
+          height={24}
+          tintColor={colors.textStrong}
+          testID={`tile-${value}-icon`}
+        />
         {selected ? (
-          <SvgIcon path="assets/svg/icons/delete.svg" width={14} height={14} testID={`tile-${value}-delete`} />
+          <SvgIcon
+            path="assets/svg/icons/delete.svg"
+            width={14}
+            height={14}
+            tintColor={colors.chosenBorder}
+            testID={`tile-${value}-delete`}
+          />
         ) : null}
       </View>
       <Text style={[restyle(text.bold12, colors.textStrong), styles.tileLabel]}>{value}</Text>
@@ -120,7 +132,7 @@ export function Entry({
       {busy ? (
         <ActivityIndicator color={colors.textStrong} accessibilityLabel="Preparing" />
       ) : (
-        <SvgIcon path="assets/svg/icons/r-arrow.svg" width={24} height={24} />
+        <SvgIcon path="assets/svg/icons/r-arrow.svg" width={24} height={24} tintColor={colors.textStrong} />
       )}
     </Pressable>
   );

@@ -12,9 +12,12 @@ import { ShoppingNotices, useRemoveEntry, useTick } from '../../data/user/shoppi
 import { ShoppingFields } from '../../data/user/user-docs';
 import { useShoppingList } from '../../data/user/user-hooks';
 import type { RootStackParamList } from '../../navigation/routes';
+import { SHOPPING_TEXT_TITLE, shoppingListText } from '../../data/user/shopping-text';
 import { useOpenListedRecipe } from '../shared/open-listed-recipe';
+import { useShare } from '../shared/use-share';
 import { useSignIn } from '../../sign-in';
 import {
+  AppBarIconButton,
   CentredProgress,
   Dialog,
   EmptyListView,
@@ -23,9 +26,14 @@ import {
   RemoteContent,
   SegmentedSwitch,
   SignedOutView,
+  Toast,
 } from '../../ui';
 import { EntryBlock, shownText } from './entry-block';
 import { TickRow } from './tick-row';
+
+export const LIST_COPIED = 'List copied';
+const NOTHING_TO_SHARE = 'Everything on the list is ticked off.';
+const SHARE_FAILED = 'The list could not be shared.';
 
 export const SHOPPING_EMPTY_TEXT = 'Add Ingredients from \u2028our high-quality and tasty recipes';
 
@@ -62,19 +70,24 @@ export function ShoppingList() {
   const { tick, tickMerged } = useTick(setNotice);
   const removal = useRemoveEntry(entries, setNotice);
 
-  const merged = useMemo(
+  const mergeEntries = useMemo(
     () =>
-      view === 'all-items'
-        ? mergeShoppingEntries(
-            entries.map((e) => ({
-              id: e.id,
-              name: shownText(e.data[ShoppingFields.name]),
-              ingredients: ingredientsOf(e.data),
-            })),
-          )
-        : [],
-    [view, entries],
+      entries.map((e) => ({
+        id: e.id,
+        name: shownText(e.data[ShoppingFields.name]),
+        ingredients: ingredientsOf(e.data),
+      })),
+    [entries],
   );
+  const merged = useMemo(() => (view === 'all-items' ? mergeShoppingEntries(mergeEntries) : []), [view, mergeEntries]);
+
+  // What is shared is the view on screen, without what is ticked off.
+  const sharing = useShare();
+  const shareList = () => {
+    const text = shoppingListText(mergeEntries, view);
+    if (text === null) sharing.say(NOTHING_TO_SHARE);
+    else void sharing.run({ title: SHOPPING_TEXT_TITLE, text }, LIST_COPIED, SHARE_FAILED);
+  };
 
   const onOpen = async (entry: CollectionEntry) => {
     backend.logEvent(Events.recipeDetailShoppingList);
@@ -148,13 +161,23 @@ export function ShoppingList() {
     <View style={styles.page} testID="screen-shopping-list">
       {notice !== null ? <Notice message={notice} testID="shopping-notice" /> : null}
       {user && list.status === 'ready' && entries.length > 0 ? (
-        <SegmentedSwitch
-          options={VIEWS}
-          selected={view}
-          onSelect={setView}
-          label="Show the list"
-          testID="shopping-view"
-        />
+        <View style={styles.toolbar}>
+          <View style={styles.switch}>
+            <SegmentedSwitch
+              options={VIEWS}
+              selected={view}
+              onSelect={setView}
+              label="Show the list"
+              testID="shopping-view"
+            />
+          </View>
+          <AppBarIconButton
+            icon="assets/svg/icons/share.svg"
+            label="Share the list"
+            onPress={shareList}
+            testID="shopping-share"
+          />
+        </View>
       ) : null}
       {body}
       {removal.dialog ? (
@@ -176,11 +199,16 @@ export function ShoppingList() {
         />
       ) : null}
       {loginSheet}
+      {sharing.confirmation !== null ? (
+        <Toast message={sharing.confirmation} testID="shopping-share-confirmation" />
+      ) : null}
     </View>
   );
 }
 
 const useStyles = makeStyles(({ colors }) => ({
+  toolbar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
+  switch: { flex: 1 },
   page: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1, backgroundColor: colors.surface },
 }));
