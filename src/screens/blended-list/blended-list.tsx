@@ -1,19 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useMemo, type ReactNode } from 'react';
+import { useMemo } from 'react';
 import { FlatList, View } from 'react-native';
 
-import { programmeTitle } from '../blended/blended';
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
 import { useBackend, useScreenReport } from '../../data/backend-context';
-import { CatalogueFailure } from '../shared/catalogue-failure';
-import {
-  blendedTable,
-  programmeOrder,
-  programmePeriod,
-  recipeCardFields,
-  Tables,
-} from '../../data/catalogue/catalogue-fields';
+import { blendedTable, recipeCardFields, Tables } from '../../data/catalogue/catalogue-fields';
+import { catalogueFailureMessage } from '../../data/catalogue/catalogue-hooks';
+import { periodLabel, programmeTitle, sortByOrder } from '../../data/recipes/programmes';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { useFreshCatalogueTable, useOwnCatalogueClient } from '../../data/catalogue/programme-hooks';
 import { dietFor, dietWarning, type Diet } from '../../data/recipes/diet';
@@ -23,39 +17,16 @@ import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
 import { NotFoundView } from '../not-found/not-found';
 import {
   AppBar,
-  AppBarIconButton,
+  BackButton,
   makeStyles,
   photoHeight,
   ProgrammeRecipeEntry,
+  RemoteContent,
   useColumnWidth,
-  VantrelUI,
+  type Loadable,
 } from '../../ui';
 
-/**
- * A programme's recipes in the order to show them, as a new list: those with a number in "Order" first,
- * ascending by value; then those whose "Order" is missing or not a number. Records that compare equal
- * (the same number, or both unnumbered) keep the order in which the catalogue returned them.
- */
-export function sortByOrder(records: readonly CatalogueRecord[]): CatalogueRecord[] {
-  return records
-    .map((record, index) => ({ record, index, order: programmeOrder(record) }))
-    .sort((a, b) => {
-      if (a.order !== undefined && b.order !== undefined && a.order !== b.order) return a.order - b.order;
-      if (a.order === undefined && b.order !== undefined) return 1;
-      if (a.order !== undefined && b.order === undefined) return -1;
-      return a.index - b.index;
-    })
-    .map(({ record }) => record);
-}
-
-/**
- * The label bar's two texts: "Period" cut at "-", each piece trimmed; the first piece at the left, the
- * second at the right, later ones not shown. Without a "-" the right is empty; without a "Period" both are.
- */
-export function periodLabel(record: CatalogueRecord): { left: string; right: string } {
-  const period = programmePeriod(record);
-  return { left: period?.first ?? '', right: period?.second ?? '' };
-}
+const LOADING: Loadable<never> = { status: 'loading' };
 
 /** "/blended-list": a programme opened by its record id in "Blended" (checked by the route table). */
 export function BlendedListRoute({ route }: ScreenProps<'/blended-list'>) {
@@ -67,9 +38,9 @@ export function BlendedListRoute({ route }: ScreenProps<'/blended-list'>) {
  * "Blended" by its id, then its own table is read; both afresh, through the screen's own client.
  */
 export function BlendedListPage({ programmeId }: { programmeId: string }) {
-  const styles = useStyles();
   const backend = useBackend();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const styles = useStyles();
 
   useScreenReport(ScreenNames.blendedList);
   const client = useOwnCatalogueClient();
@@ -93,34 +64,28 @@ export function BlendedListPage({ programmeId }: { programmeId: string }) {
 
   // The programme's read comes first: its failure is the one to show and to try again.
   const failed = programmes.status === 'error' ? programmes : recipes.status === 'error' ? recipes : undefined;
-  let body: ReactNode;
-  if (failed !== undefined) {
-    body = <CatalogueFailure error={failed.error} retry={failed.retry} testID="blended-list-error" />;
-  } else if (dietSettings.status === 'error') {
-    body = <DietSettingsFailure retry={dietSettings.retry} testID="blended-list-diet-error" />;
-  } else if (recipes.status === 'ready' && dietSettings.status === 'ready') {
-    // A programme is a plan: every day stays, and a recipe the user's diet rules out says so.
-    const diet = dietFor(dietSettings.value, recipes.value);
-    body = <ProgrammeRecipes recipes={recipes.value} diet={diet} onOpen={openRecipe} />;
-  } else {
-    body = VantrelUI.skeletonLoader;
-  }
+  const shown: Loadable<readonly CatalogueRecord[]> =
+    failed ?? (recipes.status === 'ready' && dietSettings.status === 'ready' ? recipes : LOADING);
 
   return (
     <View style={styles.page} testID="screen-blended-list">
       <AppBar
         title={programme === undefined ? undefined : programmeTitle(programme)}
         titleTestID="blended-list-title"
-        left={
-          <AppBarIconButton
-            icon="assets/svg/icons/l-arrow.svg"
-            label="Back"
-            onPress={() => navigation.goBack()}
-            testID="blended-list-back"
-          />
-        }
+        left={<BackButton onPress={() => navigation.goBack()} testID="blended-list-back" />}
       />
-      {body}
+      {dietSettings.status === 'error' && failed === undefined ? (
+        <DietSettingsFailure retry={dietSettings.retry} testID="blended-list-diet-error" />
+      ) : (
+        <RemoteContent state={shown} errorMessage={catalogueFailureMessage} errorTestID="blended-list-error">
+          {(records) =>
+            dietSettings.status === 'ready' ? (
+              // A programme is a plan: every day stays, and a recipe the user's diet rules out says so.
+              <ProgrammeRecipes recipes={records} diet={dietFor(dietSettings.value, records)} onOpen={openRecipe} />
+            ) : null
+          }
+        </RemoteContent>
+      )}
     </View>
   );
 }
@@ -162,7 +127,7 @@ function ProgrammeRecipes({
   );
 }
 
-const useStyles = makeStyles(({ colors, text }) => ({
+const useStyles = makeStyles(({ colors }) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   list: { flex: 1, backgroundColor: colors.surface },
 }));

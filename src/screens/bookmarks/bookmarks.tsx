@@ -17,10 +17,11 @@ import { useSignIn } from '../../sign-in';
 import {
   EmptyListView,
   makeStyles,
-  MessageView,
   Notice,
   photoHeight,
   RecipeCard,
+  RemoteContent,
+  SignedOutView,
   SkeletonLoader,
   useColumnWidth,
 } from '../../ui';
@@ -111,7 +112,6 @@ function BookmarkEntry({
 
 /** The signed-in user's bookmarks, live, each shown from its stored copy; a tap opens the recipe. */
 export function Bookmarks() {
-  const styles = useStyles();
   const backend = useBackend();
   const user = useAuthUser();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -119,6 +119,7 @@ export function Bookmarks() {
   const [notice, setNotice] = useState<string | null>(null);
   const { open: openListed, opening } = useOpenListedRecipe(setNotice);
   const { doIfLoggedIn, loginSheet } = useSignIn();
+  const styles = useStyles();
   useScreenReport(ScreenNames.bookmarks);
 
   const list = useBookmarkList(user ? user.uid : null);
@@ -129,56 +130,49 @@ export function Bookmarks() {
     await openListed(bookmark.base, bookmark.id);
   };
 
-  let body;
-  if (user === null) {
-    body = (
-      <MessageView
+  const body =
+    user === null ? (
+      <SignedOutView
         message="Sign in to keep your bookmarks."
-        actionLabel="Sign in"
-        onAction={() => doIfLoggedIn(() => {})}
+        onSignIn={() => doIfLoggedIn(() => {})}
         testID="bookmarks-signed-out"
       />
-    );
-  } else if (list.status === 'error') {
-    body = (
-      <MessageView
-        message="Your bookmarks could not be loaded."
-        actionLabel="Try again"
-        onAction={list.retry}
-        testID="bookmarks-error"
-      />
-    );
-  } else if (list.status === 'loading') {
-    body = <SkeletonLoader blocks={PLACEHOLDER_BLOCKS} testID="bookmarks-placeholder" />;
-  } else if (list.value.length === 0) {
-    body = (
-      <EmptyListView
-        message={BOOKMARKS_EMPTY_TEXT}
-        actionLabel="Explore"
-        onAction={() => navigation.replace('/home')}
-        testID="bookmarks-empty"
-      />
-    );
-  } else {
-    body = (
-      <FlatList
-        testID="bookmarks-list"
-        style={styles.list}
-        data={list.value.map(shownBookmark)}
-        keyExtractor={(b) => b.id}
-        extraData={{ ratings, opening }}
-        renderItem={({ item }) => (
-          <BookmarkEntry
-            bookmark={item}
-            width={width}
-            rating={ratings.get(item.id)}
-            opening={opening === item.id}
-            onOpen={() => void open(item)}
+    ) : (
+      <RemoteContent
+        state={list}
+        placeholder={<SkeletonLoader blocks={PLACEHOLDER_BLOCKS} testID="bookmarks-placeholder" />}
+        errorMessage="Your bookmarks could not be loaded."
+        errorTestID="bookmarks-error"
+        isEmpty={(entries) => entries.length === 0}
+        empty={
+          <EmptyListView
+            message={BOOKMARKS_EMPTY_TEXT}
+            actionLabel="Explore"
+            onAction={() => navigation.replace('/home')}
+            testID="bookmarks-empty"
+          />
+        }
+      >
+        {(entries) => (
+          <FlatList
+            testID="bookmarks-list"
+            style={styles.list}
+            data={entries.map(shownBookmark)}
+            keyExtractor={(b) => b.id}
+            extraData={{ ratings, opening }}
+            renderItem={({ item }) => (
+              <BookmarkEntry
+                bookmark={item}
+                width={width}
+                rating={ratings.get(item.id)}
+                opening={opening === item.id}
+                onOpen={() => void open(item)}
+              />
+            )}
           />
         )}
-      />
+      </RemoteContent>
     );
-  }
   return (
     <View style={styles.page} testID="screen-bookmarks">
       {notice !== null ? <Notice message={notice} testID="bookmarks-notice" /> : null}
@@ -188,7 +182,7 @@ export function Bookmarks() {
   );
 }
 
-const useStyles = makeStyles(({ colors, text }) => ({
+const useStyles = makeStyles(({ colors }) => ({
   page: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1, backgroundColor: colors.surface },
 }));
