@@ -33,6 +33,7 @@ const svgAssets = {
   'assets/svg/icons/delete.svg': require('../../assets/svg/icons/delete.svg'),
   'assets/svg/icons/selectbox.svg': require('../../assets/svg/icons/selectbox.svg'),
   'assets/svg/icons/selectbox_selected.svg': require('../../assets/svg/icons/selectbox_selected.svg'),
+  'assets/svg/icons/selectbox_partial.svg': require('../../assets/svg/icons/selectbox_partial.svg'),
   'assets/svg/icons/search.svg': require('../../assets/svg/icons/search.svg'),
   'assets/svg/icons/share.svg': require('../../assets/svg/icons/share.svg'),
 } as const;

@@ -2,7 +2,12 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { CollectionEntry } from '../../data/backend';
 import { ingredientsOf, readIngredient, storedText, type StoredIngredients } from '../../data/user/ingredient-ticks';
-import { ShoppingFields } from '../../data/user/user-docs';
+import { recipeServeCount } from '../../data/catalogue/catalogue-fields';
+import { useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
+import { baseServings } from '../../data/recipes/amounts';
+import { rowOrder } from '../../data/user/shopping-progress';
+import { MAX_SERVINGS, MIN_SERVINGS, ShoppingFields } from '../../data/user/user-docs';
+import { OpeningOverlay } from '../shared/opening-overlay';
 import { makeStyles, restyle, SectionHeader, useTheme } from '../../ui';
 import { TickRow } from './tick-row';
 
@@ -17,39 +22,80 @@ export interface ShownIngredient {
   isLast: boolean;
 }
 
-/** The rows of an entry, one per element of its "ingredients", by position. */
-export function shownIngredients(ingredients: StoredIngredients): ShownIngredient[] {
-  return ingredients.map((_, i) => ({ ...readIngredient(ingredients, i), isLast: i === ingredients.length - 1 }));
+/**
+ * The rows of an entry, one per element of its "ingredients": those still to buy first, the ticked
+ * ones after them, each with its position in the array.
+ */
+export function shownIngredients(ingredients: StoredIngredients): (ShownIngredient & { index: number })[] {
+  const order = rowOrder(ingredients);
+  return order.map((index, shown) => ({
+    ...readIngredient(ingredients, index),
+    index,
+    isLast: shown === order.length - 1,
+  }));
 }
 
-/** One recipe of the list: its name, its ingredients to tick, then "REMOVE" and "GO TO RECIPE". */
+/** "For 2 servings": how many servings an entry was added for. */
+export function servingsText(count: number): string {
+  return count === 1 ? 'For 1 serving' : `For ${count} servings`;
+}
+
+/**
+ * How many servings an entry was added for: the count it keeps when it was added for another than
+ * the recipe's own (`kept`), else the recipe's own count in the catalogue (undefined until that is read).
+ */
+export function useEntryServings(entry: CollectionEntry): { count: number | undefined; kept: boolean } {
+  const stored = entry.data[ShoppingFields.serveCount];
+  const keeps =
+    typeof stored === 'number' && Number.isInteger(stored) && stored >= MIN_SERVINGS && stored <= MAX_SERVINGS;
+  const base = entry.data[ShoppingFields.base];
+  const table = useCatalogueTable(!keeps && typeof base === 'string' && base !== '' ? base : null);
+  if (keeps) return { count: stored, kept: true };
+  const record = table.status === 'ready' ? table.value.find((r) => r.id === entry.id) : undefined;
+  return { count: record === undefined ? undefined : baseServings(recipeServeCount(record)), kept: false };
+}
+
+/**
+ * One recipe of the list: its name and servings, its ingredients to tick (ticked ones last), then
+ * "REMOVE" and "GO TO RECIPE", which opens it at the entry's servings (`onOpen(servings)`).
+ */
 export function EntryBlock({
   entry,
+  opening,
   onTick,
   onRemove,
   onOpen,
 }: {
   entry: CollectionEntry;
+  /** The recipe is being looked up in the catalogue. */
+  opening: boolean;
   onTick: (index: number) => void;
   onRemove: () => void;
-  onOpen: () => void;
+  onOpen: (servings: number | undefined) => void;
 }) {
   const styles = useStyles();
   const { colors, text } = useTheme();
   const rows = shownIngredients(ingredientsOf(entry.data));
+  const servings = useEntryServings(entry);
+  const count = servings.count;
   const id = `shopping-${entry.id}`;
   return (
-    <View testID={id}>
+    <View testID={id} aria-busy={opening}>
       <SectionHeader title={shownText(entry.data[ShoppingFields.name])} titleTestID={`${id}-name`} />
-      {rows.map((ingredient, i) => (
+      {count !== undefined ? (
+        <Text style={[restyle(text.semiBold12, colors.textMuted), styles.servings]} testID={`${id}-servings`}>
+          {servingsText(count)}
+        </Text>
+      ) : null}
+      {rows.map((ingredient) => (
         <TickRow
-          key={i}
+          key={ingredient.index}
           name={ingredient.name}
           amount={ingredient.amount}
           isReady={ingredient.isReady}
           isLast={ingredient.isLast}
-          onPress={() => onTick(i)}
-          testID={`${id}-ingredient-${i}`}
+          onPress={() => onTick(ingredient.index)}
+          testID={`${id}-ingredient-${ingredient.index}`}
         />
       ))}
       <View style={styles.strip} />
@@ -58,7 +104,8 @@ export function EntryBlock({
           <Text style={restyle(text.bold12, colors.danger)}>REMOVE</Text>
         </Pressable>
         <Pressable
-          onPress={onOpen}
+          // An entry added for another count opens the recipe at it; otherwise at the recipe's own.
+          onPress={() => onOpen(servings.kept ? count : undefined)}
           style={[styles.action, styles.actionDivided]}
           accessibilityRole="button"
           testID={`${id}-open`}
@@ -66,11 +113,13 @@ export function EntryBlock({
           <Text style={text.bold12}>GO TO RECIPE</Text>
         </Pressable>
       </View>
+      {opening ? <OpeningOverlay testID={`${id}-opening`} /> : null}
     </View>
   );
 }
 
 const useStyles = makeStyles(({ colors, space, layout }) => ({
+  servings: { backgroundColor: colors.surface, paddingHorizontal: layout.margin, paddingTop: space.sm },
   strip: { height: space.lg, backgroundColor: colors.surface },
   actions: {
     flexDirection: 'row',

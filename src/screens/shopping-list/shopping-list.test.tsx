@@ -9,7 +9,7 @@ import type { CollectionEntry, CollectionRef } from '../../data/backend';
 import { CatalogueError } from '../../data/catalogue/catalogue-record';
 import type { ScreenProps } from '../../navigation/routes';
 import { shownIngredients, shownText } from './entry-block';
-import { SHOPPING_EMPTY_TEXT, ShoppingList } from './shopping-list';
+import { CLEAR_TICKED_MESSAGE, SHOPPING_EMPTY_TEXT, ShoppingList } from './shopping-list';
 
 const user = { uid: 'u1', displayName: null, email: null };
 const path = 'users/u1/shopping_list/r1';
@@ -27,12 +27,12 @@ const row = (i: number, id = 'r1') => screen.getByTestId(`shopping-${id}-ingredi
 const ticked = (i: number, id = 'r1') => screen.queryByTestId(`shopping-${id}-ingredient-${i}-box-selected`) !== null;
 
 describe('shownIngredients', () => {
-  it('shows stored texts trimmed and finds the last row by position, also with equal names', () => {
+  it('shows stored texts trimmed, ticked rows last, and finds the last row by position, also with equal names', () => {
     expect(shownIngredients([item(' Ice ', ' 2 cubes'), item('Ice', '1', true), 'odd', { name: 7 }])).toEqual([
-      { name: 'Ice', amount: '2 cubes', isReady: false, isLast: false },
-      { name: 'Ice', amount: '1', isReady: true, isLast: false },
-      { name: '', amount: '', isReady: false, isLast: false },
-      { name: '7', amount: '', isReady: false, isLast: true },
+      { name: 'Ice', amount: '2 cubes', isReady: false, isLast: false, index: 0 },
+      { name: '', amount: '', isReady: false, isLast: false, index: 2 },
+      { name: '7', amount: '', isReady: false, isLast: false, index: 3 },
+      { name: 'Ice', amount: '1', isReady: true, isLast: true, index: 1 },
     ]);
   });
 });
@@ -189,6 +189,49 @@ describe('ShoppingList', () => {
     expect(backend.events).toEqual(['buttonClick_recipe_detail_shoppingList']);
   });
 
+  it('says for how many servings an entry was added, and "GO TO RECIPE" opens the recipe at that count', async () => {
+    serveCatalogue({ Smoothies: [recipe('own', { 'Serve Count': '2' }), recipe('kept', { 'Serve Count': '1' })] });
+    const backend = new FakeBackend(user);
+    backend.seed('users/u1/shopping_list/own', { name: 'Own', base: 'Smoothies', ingredients: [] });
+    backend.seed('users/u1/shopping_list/kept', { name: 'Kept', base: 'Smoothies', ingredients: [], serveCount: 4 });
+    renderList(backend);
+    expect(await screen.findByTestId('shopping-own-servings')).toHaveTextContent('For 2 servings');
+    expect(screen.getByTestId('shopping-kept-servings')).toHaveTextContent('For 4 servings');
+    fireEvent.press(screen.getByTestId('shopping-kept-open'));
+    expect(await screen.findByTestId('detail-params')).toHaveTextContent(
+      JSON.stringify({ tableName: 'Smoothies', recordId: 'kept', servings: '4' }),
+    );
+  });
+
+  it('"Clear ticked" shows only with something ticked, asks first, and removes every ticked ingredient', async () => {
+    const backend = new FakeBackend(user);
+    backend.seed('users/u1/shopping_list/r1', { name: 'One', base: 'Smoothies', ingredients: [item('Ice', '1')] });
+    backend.seed('users/u1/shopping_list/r2', {
+      name: 'Two',
+      base: 'Smoothies',
+      ingredients: [item('Kiwi', '1', true), item('Oats', '30 g')],
+    });
+    backend.seed('users/u1/shopping_list/r3', {
+      name: 'Three',
+      base: 'Smoothies',
+      ingredients: [item('Milk', '1', true)],
+    });
+    renderList(backend);
+    fireEvent.press(await screen.findByTestId('shopping-clear-ticked'));
+    expect(screen.getByTestId('clear-dialog-message')).toHaveTextContent(CLEAR_TICKED_MESSAGE);
+    fireEvent.press(screen.getByTestId('clear-cancel'));
+    expect(screen.queryByTestId('clear-dialog')).toBeNull();
+    expect(backend.writes).toEqual([]);
+    fireEvent.press(screen.getByTestId('shopping-clear-ticked'));
+    await act(async () => fireEvent.press(screen.getByTestId('clear-confirm')));
+    expect(screen.queryByTestId('clear-dialog')).toBeNull();
+    expect(backend.docs.get('users/u1/shopping_list/r2')?.ingredients).toEqual([item('Oats', '30 g')]);
+    expect(backend.docs.has('users/u1/shopping_list/r3')).toBe(false);
+    expect(backend.docs.get('users/u1/shopping_list/r1')?.ingredients).toEqual([item('Ice', '1')]);
+    // Nothing ticked now: no "Clear ticked".
+    expect(screen.queryByTestId('shopping-clear-ticked')).toBeNull();
+  });
+
   it.each([
     ['the record is gone', { Smoothies: [recipe('other')] }, 'This recipe is no longer in the catalogue.'],
     [
@@ -260,11 +303,12 @@ describe('ShoppingList', () => {
       expect(screen.getByTestId('shopping-view-by-recipe').props.accessibilityState).toEqual({ selected: true });
       fireEvent.press(screen.getByTestId('shopping-view-all-items'));
       expect(screen.queryByTestId('shopping-r1')).toBeNull();
+      // What is still to buy first, the ticked rows after it.
       expect(rows()).toEqual([
         { name: 'Banana', amount: '320 g + 1', recipes: 'Green Glow, Berry Boost, Nut Crush', ticked: false },
-        { name: 'Spinach', amount: '1 cup', recipes: 'Green Glow', ticked: true },
         { name: 'Ice', amount: '4 cubes', recipes: 'Green Glow', ticked: false },
         { name: 'Honey', amount: 'a pinch', recipes: 'Berry Boost', ticked: false },
+        { name: 'Spinach', amount: '1 cup', recipes: 'Green Glow', ticked: true },
         { name: 'Almonds', amount: '30 g', recipes: 'Nut Crush', ticked: true },
       ]);
       fireEvent.press(screen.getByTestId('shopping-view-by-recipe'));
@@ -299,15 +343,19 @@ describe('ShoppingList', () => {
         item('Almonds', '30 g', true),
         item('Banana ', '1', true),
       ]);
-      expect(rows()[0].ticked).toBe(true);
+      const banana = () => rows().find((r) => r.name === 'Banana')!;
+      expect(banana().ticked).toBe(true);
+      expect(rows().map((r) => r.name)).toEqual(['Ice', 'Honey', 'Banana', 'Spinach', 'Almonds']);
       fireEvent.press(screen.getByTestId('shopping-view-by-recipe'));
       expect([ticked(0, 'r1'), ticked(0, 'r2'), ticked(1, 'r3')]).toEqual([true, true, true]);
-      // Unticked in one recipe, it shows unticked in "All items"; a tap there ticks it everywhere again.
+      // Unticked in one recipe, it shows part-ticked in "All items" with what is left to buy; a tap
+      // there ticks it everywhere again.
       await act(async () => fireEvent.press(row(0, 'r2')));
       fireEvent.press(screen.getByTestId('shopping-view-all-items'));
-      expect(rows()[0].ticked).toBe(false);
+      expect(banana()).toMatchObject({ ticked: 'mixed', amount: '200 g of 320 g + 1 left' });
+      expect(screen.getByTestId('shopping-item-0-box-partial')).toBeTruthy();
       await act(async () => fireEvent.press(screen.getByTestId('shopping-item-0')));
-      expect(rows()[0].ticked).toBe(true);
+      expect(banana().ticked).toBe(true);
       expect(backend.writes).toHaveLength(7);
     });
   });

@@ -1,14 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
-import { FlatList, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
 import type { CollectionEntry } from '../../data/backend';
 import { useAuthUser, useBackend, useScreenReport } from '../../data/backend-context';
 import { ingredientsOf } from '../../data/user/ingredient-ticks';
 import { mergeShoppingEntries, type MergedIngredient } from '../../data/user/shopping-merge';
-import { ShoppingNotices, useRemoveEntry, useTick } from '../../data/user/shopping-writes';
+import { leftToBuy, mergedTickState, tickedLast } from '../../data/user/shopping-progress';
+import { ShoppingNotices, useClearTicked, useRemoveEntry, useTick } from '../../data/user/shopping-writes';
 import { ShoppingFields } from '../../data/user/user-docs';
 import { useShoppingList } from '../../data/user/user-hooks';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -27,6 +28,7 @@ import {
   SegmentedSwitch,
   SignedOutView,
   Toast,
+  useTheme,
 } from '../../ui';
 import { EntryBlock, shownText } from './entry-block';
 import { TickRow } from './tick-row';
@@ -34,6 +36,9 @@ import { TickRow } from './tick-row';
 export const LIST_COPIED = 'List copied';
 const NOTHING_TO_SHARE = 'Everything on the list is ticked off.';
 const SHARE_FAILED = 'The list could not be shared.';
+
+export const CLEAR_TICKED_MESSAGE =
+  'Every ticked ingredient comes off the list, and a recipe whose ingredients are all ticked goes.';
 
 export const SHOPPING_EMPTY_TEXT = 'Add Ingredients from \u2028our high-quality and tasty recipes';
 
@@ -62,13 +67,14 @@ export function ShoppingList() {
   const [view, setView] = useState<ShoppingView>('by-recipe');
   const { doIfLoggedIn, loginSheet } = useSignIn();
   const [notice, setNotice] = useState<string | null>(null);
-  const { open: openListed } = useOpenListedRecipe(setNotice);
+  const { open: openListed, opening } = useOpenListedRecipe(setNotice);
   useScreenReport(ScreenNames.shoppingList);
 
   const list = useShoppingList(user ? user.uid : null);
   const entries = list.status === 'ready' ? list.value : NO_ENTRIES;
-  const { tick, tickMerged } = useTick(setNotice);
+  const { tick, tickMerged, queue } = useTick(setNotice);
   const removal = useRemoveEntry(entries, setNotice);
+  const clearing = useClearTicked(entries, queue, setNotice);
 
   const mergeEntries = useMemo(
     () =>
@@ -80,6 +86,15 @@ export function ShoppingList() {
     [entries],
   );
   const merged = useMemo(() => (view === 'all-items' ? mergeShoppingEntries(mergeEntries) : []), [view, mergeEntries]);
+  // Ticked rows go to the bottom; each keeps its place in the merge as its name for tests and ticks.
+  const mergedRows = useMemo(
+    () =>
+      tickedLast(
+        merged.map((item, position) => ({ item, position })),
+        (row) => row.item.isReady,
+      ),
+    [merged],
+  );
 
   // What is shared is the view on screen, without what is ticked off.
   const sharing = useShare();
@@ -89,12 +104,17 @@ export function ShoppingList() {
     else void sharing.run({ title: SHOPPING_TEXT_TITLE, text }, LIST_COPIED, SHARE_FAILED);
   };
 
-  const onOpen = async (entry: CollectionEntry) => {
+  const onOpen = async (entry: CollectionEntry, servings: number | undefined) => {
     backend.logEvent(Events.recipeDetailShoppingList);
-    await openListed(entry.data[ShoppingFields.base], entry.id);
+    await openListed(
+      entry.data[ShoppingFields.base],
+      entry.id,
+      servings === undefined ? undefined : { servings: String(servings) },
+    );
   };
 
   const styles = useStyles();
+  const { text } = useTheme();
   const body =
     user === null ? (
       <SignedOutView
@@ -123,32 +143,38 @@ export function ShoppingList() {
             <FlatList
               testID="shopping-all-items"
               style={styles.list}
-              data={merged}
-              keyExtractor={(item) => item.key}
-              renderItem={({ item, index }) => (
-                <TickRow
-                  name={item.name}
-                  amount={mergedAmountText(item) || undefined}
-                  from={item.recipes.join(', ')}
-                  isReady={item.isReady}
-                  isLast={index === merged.length - 1}
-                  onPress={() => void tickMerged(item, entries)}
-                  testID={`shopping-item-${index}`}
-                />
-              )}
+              data={mergedRows}
+              keyExtractor={({ item }) => item.key}
+              renderItem={({ item: { item, position }, index }) => {
+                const left = leftToBuy(item, mergeEntries);
+                return (
+                  <TickRow
+                    name={item.name}
+                    amount={left ?? (mergedAmountText(item) || undefined)}
+                    from={item.recipes.join(', ')}
+                    isReady={item.isReady}
+                    partial={mergedTickState(item) === 'partial'}
+                    isLast={index === mergedRows.length - 1}
+                    onPress={() => void tickMerged(item, entries)}
+                    testID={`shopping-item-${position}`}
+                  />
+                );
+              }}
             />
           ) : (
             <FlatList
               testID="shopping-list"
               style={styles.list}
               data={entries}
+              extraData={opening}
               keyExtractor={(e) => e.id}
               renderItem={({ item }) => (
                 <EntryBlock
                   entry={item}
+                  opening={opening === item.id}
                   onTick={(i) => void tick(item, i)}
                   onRemove={() => removal.ask(item.id)}
-                  onOpen={() => void onOpen(item)}
+                  onOpen={(servings) => void onOpen(item, servings)}
                 />
               )}
             />
@@ -171,6 +197,16 @@ export function ShoppingList() {
               testID="shopping-view"
             />
           </View>
+          {clearing.hasTicked ? (
+            <Pressable
+              onPress={clearing.ask}
+              style={styles.clear}
+              accessibilityRole="button"
+              testID="shopping-clear-ticked"
+            >
+              <Text style={text.bold12}>Clear ticked</Text>
+            </Pressable>
+          ) : null}
           <AppBarIconButton
             icon="assets/svg/icons/share.svg"
             label="Share the list"
@@ -198,6 +234,24 @@ export function ShoppingList() {
           ]}
         />
       ) : null}
+      {clearing.dialog ? (
+        <Dialog
+          title="Clear ticked items?"
+          message={clearing.dialog.failed ? ShoppingNotices.clear : CLEAR_TICKED_MESSAGE}
+          messageTestID="clear-dialog-message"
+          testID="clear-dialog"
+          onDismiss={clearing.close}
+          actions={[
+            { label: 'Cancel', onPress: clearing.close, testID: 'clear-cancel' },
+            {
+              label: 'Clear',
+              onPress: () => void clearing.confirm(),
+              testID: 'clear-confirm',
+              busy: clearing.dialog.busy,
+            },
+          ]}
+        />
+      ) : null}
       {loginSheet}
       {sharing.confirmation !== null ? (
         <Toast message={sharing.confirmation} testID="shopping-share-confirmation" />
@@ -206,8 +260,9 @@ export function ShoppingList() {
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, space, layout }) => ({
   toolbar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
+  clear: { minHeight: layout.minTouch, justifyContent: 'center', paddingHorizontal: space.sm },
   switch: { flex: 1 },
   page: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1, backgroundColor: colors.surface },

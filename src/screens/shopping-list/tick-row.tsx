@@ -8,6 +8,7 @@ export function TickRow({
   amount,
   from,
   isReady,
+  partial = false,
   isLast,
   onPress,
   testID,
@@ -18,6 +19,8 @@ export function TickRow({
   /** The recipes the ingredient is from, shown below and read as a hint. */
   from?: string;
   isReady: boolean;
+  /** Ticked in some of the recipes it comes from only (a merged row): a box of its own, and "mixed". */
+  partial?: boolean;
   isLast: boolean;
   onPress: () => void;
   testID: string;
@@ -25,6 +28,7 @@ export function TickRow({
   const styles = useStyles();
   const { colors } = useTheme();
   const textStyle = isReady ? styles.readyText : styles.openText;
+  const box = isReady ? '_selected' : partial ? '_partial' : '';
   return (
     <Pressable
       onPress={onPress}
@@ -32,16 +36,16 @@ export function TickRow({
       style={styles.row}
       testID={testID}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: isReady }}
-      aria-checked={isReady}
+      accessibilityState={{ checked: isReady ? true : partial ? 'mixed' : false }}
+      aria-checked={isReady ? true : partial ? 'mixed' : false}
       accessibilityLabel={`${name} ${amount ?? ''}`.trim()}
       accessibilityHint={from === undefined ? undefined : `From ${from}`}
       {...spaceActivates(onPress)}
     >
       <SvgIcon
-        path={`assets/svg/icons/selectbox${isReady ? '_selected' : ''}.svg`}
+        path={`assets/svg/icons/selectbox${box}.svg`}
         width={24}
-        testID={`${testID}-box${isReady ? '-selected' : ''}`}
+        testID={`${testID}-box${box.replace('_', '-')}`}
       />
       <View style={[styles.lines, isLast ? null : styles.divided]}>
         <Text style={[textStyle, isReady ? styles.struck : null]} testID={`${testID}-name`}>
