@@ -4,6 +4,8 @@
 export type NotificationPermissionStatus = 'granted' | 'denied' | 'provisional' | 'unknown';
 
 export interface NotificationPermissions {
+  /** How the user allows notifications again once the system blocks them for the app. */
+  readonly blockedHelp: string;
   /** The current status, without asking the user. */
   getStatus(): Promise<NotificationPermissionStatus>;
   /**

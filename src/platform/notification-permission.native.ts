@@ -27,6 +27,8 @@ export function statusOf(response: NotificationPermissionsStatus): NotificationP
 }
 
 export const notificationPermissions: NotificationPermissions = {
+  blockedHelp:
+    'Notifications are turned off for Vantrel on this phone. To allow them, turn the switch on to open its settings, or open the Settings app, choose Vantrel, then Notifications.',
   getStatus: async () => statusOf(await getPermissionsAsync()),
   async request() {
     const current = await getPermissionsAsync();

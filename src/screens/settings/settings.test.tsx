@@ -12,7 +12,7 @@ import { storeReview } from '../../platform/store-review';
 import { feedbackMailto, Settings, VEGAN_UNMARKED_NOTE } from './settings';
 
 jest.mock('../../platform/notification-permission', () => ({
-  notificationPermissions: { getStatus: jest.fn(), request: jest.fn() },
+  notificationPermissions: { getStatus: jest.fn(), request: jest.fn(), blockedHelp: 'How to allow them.' },
 }));
 jest.mock('../../platform/store-review', () => ({
   storeReview: { available: true, requestReview: jest.fn(async () => {}) },
@@ -97,6 +97,7 @@ class LateSnapshots extends FakeBackend {
 
 describe('Settings', () => {
   it('on a first visit writes exactly the default document, once, and shows every element in order', async () => {
+    allow('unknown');
     const { backend } = await renderSettings();
     expect(backend.screens).toEqual(['/settings']);
     expect(settingsWrites(backend)).toEqual([{ op: 'set', path: PATH, data: DEFAULTS }]);
@@ -367,5 +368,21 @@ describe('the vegan switch where the catalogue marks no vegan recipe', () => {
     await act(async () => {});
     expect(screen.getByTestId('vegan-row')).toBeTruthy();
     expect(screen.queryByTestId('vegan-note')).toBeNull();
+  });
+});
+
+describe('notifications the system blocks', () => {
+  it('says how to allow them while blocked, and nothing once allowed', async () => {
+    allow('denied', 'granted');
+    await renderSettings();
+    expect(screen.getByTestId('notifications-blocked')).toHaveTextContent('How to allow them.');
+    await act(async () => fireEvent(screen.getByTestId('notifications-switch'), 'valueChange', true));
+    expect(screen.queryByTestId('notifications-blocked')).toBeNull();
+  });
+
+  it('says nothing while the system has not been asked', async () => {
+    allow('unknown');
+    await renderSettings();
+    expect(screen.queryByTestId('notifications-blocked')).toBeNull();
   });
 });

@@ -18,6 +18,7 @@ import { DeleteAccountDialog } from '../shared/delete-account-dialog';
 import { AppBar, BackButton, makeStyles, Notice, restyle, SignedOutView, useTheme } from '../../ui';
 import { Entry, IntoleranceTile, Row, SectionTitle, SettingSwitch } from './settings-rows';
 import { useSignOut } from './sign-out';
+import { notificationPermissions } from '../../platform/notification-permission';
 import { useNotificationSetting } from './use-notification-setting';
 
 export const FEEDBACK_SUBJECT = 'Vantrel app feedback';
@@ -144,6 +145,11 @@ export function Settings() {
               testID="notifications-switch"
             />
           </Row>
+          {permission === 'denied' ? (
+            <Text style={[restyle(text.normal14, colors.textMuted), styles.rowNote]} testID="notifications-blocked">
+              {notificationPermissions.blockedHelp}
+            </Text>
+          ) : null}
           <View style={styles.divider} />
           <Row testID="statistics-row">
             <Text style={[text.normal16, styles.rowLabel]}>Share usage statistics</Text>
