@@ -80,7 +80,10 @@ function misfits(page: Page, selector: string) {
           if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
           const clip = a.getBoundingClientRect();
           const out =
-            box.left < clip.left - 1 || box.right > clip.right + 1 || box.top < clip.top - 1 || box.bottom > clip.bottom + 1;
+            box.left < clip.left - 1 ||
+            box.right > clip.right + 1 ||
+            box.top < clip.top - 1 ||
+            box.bottom > clip.bottom + 1;
           const scrolls = a.scrollHeight > a.clientHeight + 1 || a.scrollWidth > a.clientWidth + 1;
           // A box that scrolls shows its whole content on the way; only a fixed one cuts text off.
           if (out && !scrolls) found.push(`"${text}" is cut off`);
@@ -148,9 +151,9 @@ test('a desktop window shows the app as one centred column, the feed as a grid, 
   expect(column.width).toBe(720);
   expect(Math.abs(column.x + column.width / 2 - 720)).toBeLessThanOrEqual(1);
 
-  const cards = await page.locator('[data-testid^="recipe-card-"]').evaluateAll((els) =>
-    els.slice(0, 2).map((el) => el.getBoundingClientRect().toJSON() as DOMRect),
-  );
+  const cards = await page
+    .locator('[data-testid^="recipe-card-"]')
+    .evaluateAll((els) => els.slice(0, 2).map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
   expect(cards[1].top).toBe(cards[0].top);
   expect(cards[1].left).toBeGreaterThan(cards[0].right);
   await screenshot(page, 'desktop-feed');

@@ -245,3 +245,90 @@ test('a rating the store refuses leaves the row as it was and says it was not sa
   expect(await readDocument(`users/${uid}/rating_list/${r.id}`)).toBeUndefined();
   expect(await readDocument(`users/someone-else/rating_list/${r.id}`)).toBeUndefined();
 });
+
+test('a rating can be changed: "You gave 4" opens the choices again, and 2 is stored', async ({ page }) => {
+  const uid = await signedIn(page);
+  const r = sample(6);
+  await openRecipe(page, r);
+  await page.getByTestId('detail-rating-open').click();
+  await page.getByTestId('detail-rating-choice-4').click();
+  await expect(page.getByTestId('detail-section-rating')).toHaveText('You gave 4');
+  await page.getByTestId('detail-rating-given').click();
+  await expect(page.getByRole('button', { name: 'Rate 4', pressed: true })).toBeVisible();
+  await page.getByTestId('detail-rating-choice-2').click();
+  await expect(page.getByTestId('detail-section-rating')).toHaveText('You gave 2');
+  await expect.poll(() => readDocument(`users/${uid}/rating_list/${r.id}`)).toEqual({ rating: 2 });
+});
+
+test('until its read has answered, the bookmark shows as loading and a tap on it does nothing', async ({ page }) => {
+  const uid = await signedIn(page);
+  const r = sample(7);
+  // The store's answers are held back while the recipe opens.
+  let open!: () => void;
+  const held = new Promise<void>((resolve) => (open = resolve));
+  await page.route(/google\.firestore\.v1\.Firestore\//, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await pushRoute(page, '/recipe_detail', { tableName: 'Smoothies', recordId: r.id });
+  await expect(page.getByTestId('detail-bookmark-loading')).toBeVisible();
+  await expect(page.getByTestId('detail-shopping-list-loading')).toBeVisible();
+  await expect(page.getByTestId('detail-rating-loading')).toBeVisible();
+  await page.getByTestId('detail-bookmark').click();
+  await page.getByTestId('detail-shopping-list-button').click();
+  open();
+  await expect(page.getByTestId('detail-bookmark-icon')).toBeVisible();
+  await expect(page.getByTestId('detail-section-shopping-list')).toHaveText('add to shopping list');
+  await expect(page.getByTestId('detail-rating-open')).toBeVisible();
+  expect(await readDocument(`users/${uid}/bookmarks/${r.id}`)).toBeUndefined();
+  expect(await readDocument(`users/${uid}/shopping_list/${r.id}`)).toBeUndefined();
+});
+
+test('the shopping list: servings per entry and "GO TO RECIPE" at them, a part-ticked row, ticked rows last, "Clear ticked"', async ({
+  page,
+}) => {
+  const uid = await signedIn(page);
+  const [a, b] = [sample(8), sample(9)];
+  const milk = (amount: string, isReady: boolean) => ({ name: 'Oat Milk', amount, isReady });
+  await seedDocument(`users/${uid}/shopping_list/${a.id}`, {
+    name: a.fields.Name,
+    base: 'Smoothies',
+    ingredients: [milk('250 ml', true), { name: 'Kiwi', amount: '1', isReady: false }],
+    serveCount: 3,
+  });
+  await seedDocument(`users/${uid}/shopping_list/${b.id}`, {
+    name: b.fields.Name,
+    base: 'Smoothies',
+    ingredients: [milk('500 ml', false), { name: 'Ice', amount: '4 cubes', isReady: true }],
+  });
+  await page.getByTestId('tab-shopping-list').click();
+  await expect(page.getByTestId(`shopping-${a.id}-servings`)).toHaveText('For 3 servings');
+  // Ticked rows at the bottom of their recipe.
+  const rowsOf = (id: string) =>
+    page
+      .getByTestId(`shopping-${id}`)
+      .locator('[role="checkbox"]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.split('-').pop()));
+  expect(await rowsOf(a.id)).toEqual(['1', '0']);
+
+  await page.getByTestId('shopping-view-all-items').click();
+  const milkRow = page.getByRole('checkbox', { name: /Oat Milk/ });
+  await expect(milkRow).toHaveAttribute('aria-checked', 'mixed');
+  await expect(milkRow).toContainText('500 ml of 750 ml left');
+  await page.screenshot({ path: path.join(__dirname, '..', '.tmp', 'screens', 'phone-shopping-all-items.png') });
+
+  await page.getByTestId('shopping-clear-ticked').click();
+  await expect(page.getByRole('dialog', { name: 'Clear ticked items?' })).toBeVisible();
+  await page.screenshot({ path: path.join(__dirname, '..', '.tmp', 'screens', 'phone-shopping-clear-dialog.png') });
+  await page.getByTestId('clear-confirm').click();
+  await expect(page.getByTestId('clear-dialog')).toHaveCount(0);
+  await expect
+    .poll(async () => (await readDocument(`users/${uid}/shopping_list/${a.id}`))?.ingredients)
+    .toEqual([{ name: 'Kiwi', amount: '1', isReady: false }]);
+  expect((await readDocument(`users/${uid}/shopping_list/${b.id}`))?.ingredients).toEqual([milk('500 ml', false)]);
+
+  await page.getByTestId('shopping-view-by-recipe').click();
+  await page.getByTestId(`shopping-${a.id}-open`).click();
+  await expect(page.getByTestId('detail-section-title')).toHaveText(a.fields.Name);
+  await expect(page.getByTestId('detail-servings-count')).toHaveText('3');
+});
