@@ -33,5 +33,5 @@ export function AppColumn({ children }: { children: ReactNode }) {
 
 const useStyles = makeStyles(({ colors }) => ({
   window: { flex: 1, backgroundColor: colors.background, alignItems: 'center' },
-  column: { flex: 1, width: '100%', maxWidth: MAX_COLUMN_WIDTH, overflow: 'hidden' },
+  column: { flex: 1, width: '100%', maxWidth: MAX_COLUMN_WIDTH },
 }));
