@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, pushRoute, test } from './fixtures';
+import { expect, newAccount, openApp, pushRoute, seedDocument, signIn, test } from './fixtures';
 
 interface SampleRecord {
   id: string;
@@ -201,3 +201,33 @@ for (const [name, setUp] of [
     await expect.poll(() => widerThanWindow(page)).toEqual([]);
   });
 }
+
+test('at 320 px wide every screen fits the window', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openApp(page);
+  const uid = await signIn(page, newAccount('narrow'));
+  await expect(page.getByTestId('screen-home')).toBeVisible();
+  const r = smoothies[1];
+  await seedDocument(`users/${uid}/shopping_list/${r.id}`, {
+    name: r.fields.Name,
+    base: 'Smoothies',
+    ingredients: [{ name: 'Oat Milk', amount: '250 ml', isReady: true }],
+    serveCount: 2,
+  });
+  const programmes: { id: string }[] = JSON.parse(
+    readFileSync(path.join(__dirname, '..', 'catalogue', 'tables', 'Blended.json'), 'utf8'),
+  );
+  for (const [name, open, shown] of [
+    ['programmes', () => page.getByTestId('tab-blended').click(), `programme-card-${programmes[0].id}`],
+    ['shopping-list', () => page.getByTestId('tab-shopping-list').click(), `shopping-${r.id}`],
+    ['bookmarks', () => page.getByTestId('tab-bookmarks').click(), 'bookmarks-empty'],
+    ['programme', () => pushRoute(page, '/blended-list', { programmeId: programmes[0].id }), 'blended-list-recipes'],
+    ['search', () => pushRoute(page, '/search', { query: 'banana' }), 'search-results'],
+    ['settings', () => pushRoute(page, '/settings'), 'settings-list'],
+  ] as const) {
+    await open();
+    await expect(page.getByTestId(shown).last()).toBeVisible();
+    await screenshot(page, `at-320-px-${name}`);
+    await expect.poll(() => widerThanWindow(page), { message: name }).toEqual([]);
+  }
+});
