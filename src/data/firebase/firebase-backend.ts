@@ -16,7 +16,7 @@ import type { FirebaseWebConfig, EmulatorSettings } from '../../config/settings-
 import { createAnalytics } from './analytics';
 import type { AppUser, Backend, CollectionRef, DocumentRef, FieldTransform, ProviderCredential } from '../backend';
 import { createAuth } from './firebase-auth';
-import { ArrayTransform } from './array-transform';
+import { ArrayTransform, ServerTimeTransform } from './array-transform';
 import type { Store } from './firestore-store';
 import { createMessaging } from './messaging';
 
@@ -128,6 +128,9 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Backend 
     deleteDocument: async (ref) => (await store()).remove(ref.path),
     getDocument: async (ref) => (await store()).get(ref.path),
     watchDocument: (ref, next, error) => follow((s) => s.watchDocument(ref.path, next, (e) => error?.(e)), error),
+    getCollection: async (ref) =>
+      (await (await store()).list(ref.path)).map((d) => ({ id: d.id, data: d.data, ref: docRef(d.path) })),
+    runTransaction: async (work) => (await store()).transaction(work),
     watchCollection: (ref, next, error) =>
       follow(
         (s) =>
@@ -141,6 +144,7 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Backend 
 
     arrayUnion: (...values) => new ArrayTransform('union', values) as unknown as FieldTransform,
     arrayRemove: (...values) => new ArrayTransform('remove', values) as unknown as FieldTransform,
+    serverTime: () => new ServerTimeTransform() as unknown as FieldTransform,
 
     logEvent: (name) => {
       analytics.logEvent(name).catch(() => {});
