@@ -12,6 +12,7 @@ import { BlendedListRoute } from '../screens/blended-list/blended-list';
 import { Bookmarks } from '../screens/bookmarks/bookmarks';
 import { FeedPage } from '../screens/feed/feed';
 import { HomePage } from '../screens/home/home';
+import { JoinPage } from '../screens/join/join';
 import { LoginPage } from '../screens/login/login';
 import { NotFoundPage } from '../screens/not-found/not-found';
 import { RecipeDetailRoute } from '../screens/recipe-detail/recipe-detail';
@@ -35,6 +36,11 @@ export interface BlendedListArguments {
 /** The parameters of "/search": what was typed, kept in the web address. */
 export interface SearchArguments {
   query?: string;
+}
+
+/** The parameters of "/join": the invitation's code, when the address carries it. */
+export interface JoinArguments {
+  code?: string;
 }
 
 /** The home screen opens at the tab its address names, or at `tab` when pushed by name. */
@@ -87,6 +93,13 @@ export const ROUTE_TABLE = {
     check: (p): p is BlendedListArguments => isIdParam(field(p, 'programmeId')),
   }),
   '/search': route<SearchArguments | undefined>({ path: 'search', screen: SearchPage, analytics: ScreenNames.search }),
+  // An invitation to a shared shopping list, by the address it was sent as, or with a code to type.
+  '/join': route<JoinArguments | undefined>({
+    path: 'join/:code?',
+    screen: JoinPage,
+    analytics: ScreenNames.join,
+    check: (p): p is JoinArguments | undefined => ['undefined', 'string'].includes(typeof field(p, 'code')),
+  }),
   // Anything else.
   '/not-found': route({ path: '*', screen: NotFoundPage }),
 };

@@ -10,9 +10,11 @@ import { ingredientsOf, readIngredient, storedText, type StoredIngredients } fro
 import { mergeShoppingEntries, type MergedIngredient } from '../../data/user/shopping-merge';
 import { ShoppingNotices, useRemoveEntry, useTick } from '../../data/user/shopping-writes';
 import { ShoppingFields } from '../../data/user/user-docs';
+import { addedByText, type HouseholdView } from '../../data/user/shopping-source';
 import { useShoppingList } from '../../data/user/user-hooks';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useOpenListedRecipe } from '../shared/open-listed-recipe';
+import { HouseholdBar } from './household-bar';
 import { useSignIn } from '../../sign-in';
 import {
   CentredProgress,
@@ -31,6 +33,9 @@ import {
 } from '../../ui';
 
 export const SHOPPING_EMPTY_TEXT = 'Add Ingredients from \u2028200+ high-quality and tasty recipes';
+
+export const UPKEEP_NOTICE =
+  'Some recipes could not be moved between your own list and the shared one yet. This is tried again when you are back online.';
 
 /** A stored text as a row shows it: read the one way every view of the list reads it. */
 export const shownText = storedText;
@@ -108,17 +113,20 @@ function TickRow({
 
 function EntryBlock({
   entry,
+  household,
   onTick,
   onRemove,
   onOpen,
 }: {
   entry: CollectionEntry;
+  household: HouseholdView | null;
   onTick: (index: number) => void;
   onRemove: () => void;
   onOpen: () => void;
 }) {
   const name = shownText(entry.data[ShoppingFields.name]);
   const rows = shownIngredients(ingredientsOf(entry.data));
+  const addedBy = addedByText(household, entry.data);
   const id = `shopping-${entry.id}`;
   return (
     <View testID={id}>
@@ -126,6 +134,11 @@ function EntryBlock({
         <Text style={VantrelStyles.semiBold14} testID={`${id}-name`} accessibilityRole="header">
           {name}
         </Text>
+        {addedBy !== null ? (
+          <Text style={styles.fromText} testID={`${id}-added-by`}>
+            {addedBy}
+          </Text>
+        ) : null}
       </View>
       {rows.map((ingredient, i) => (
         <TickRow
@@ -186,7 +199,8 @@ export function ShoppingList() {
 
   const list = useShoppingList(user ? user.uid : null);
   const entries = list.status === 'ready' ? list.value : NO_ENTRIES;
-  const { tick, tickMerged } = useTick(setNotice);
+  const household = list.source?.household ?? null;
+  const { tick, tickMerged } = useTick(setNotice, list.source);
   const removal = useRemoveEntry(entries, setNotice);
 
   const merged = useMemo(
@@ -221,7 +235,7 @@ export function ShoppingList() {
   } else if (list.status === 'error') {
     body = (
       <MessageView
-        message="Your shopping list could not be loaded."
+        message={household ? 'The shared list could not be loaded.' : 'Your shopping list could not be loaded.'}
         actionLabel="Try again"
         onAction={list.retry}
         testID="shopping-error"
@@ -268,6 +282,7 @@ export function ShoppingList() {
         renderItem={({ item }) => (
           <EntryBlock
             entry={item}
+            household={household}
             onTick={(i) => void tick(item, i)}
             onRemove={() => removal.ask(item.id)}
             onOpen={() => void onOpen(item)}
@@ -280,6 +295,10 @@ export function ShoppingList() {
   return (
     <View style={styles.page} testID="screen-shopping-list">
       {notice !== null ? <Notice message={notice} testID="shopping-notice" /> : null}
+      {list.upkeepFailed ? <Notice message={UPKEEP_NOTICE} testID="shopping-upkeep-notice" /> : null}
+      {user && list.source !== null ? (
+        <HouseholdBar household={household} say={setNotice} onJoinWithCode={() => navigation.push('/join', {})} />
+      ) : null}
       {user && list.status === 'ready' && entries.length > 0 ? (
         <SegmentedSwitch
           options={VIEWS}
