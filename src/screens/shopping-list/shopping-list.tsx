@@ -32,7 +32,7 @@ import {
   VantrelStyles,
 } from '../../ui';
 
-export const SHOPPING_EMPTY_TEXT = 'Add Ingredients from \u2028200+ high-quality and tasty recipes';
+export const SHOPPING_EMPTY_TEXT = 'Add Ingredients from \u2028our high-quality and tasty recipes';
 
 export const UPKEEP_NOTICE =
   'Some recipes could not be moved between your own list and the shared one yet. This is tried again when you are back online.';
