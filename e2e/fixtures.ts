@@ -52,20 +52,27 @@ export async function readDocument(path: string): Promise<DocumentData | undefin
 
 let accountCounter = 0;
 
+export interface Account {
+  sub: string;
+  email: string;
+  /** The account's display name, when it has one. */
+  name?: string;
+}
+
 /** A fresh account identity for this test, so that parallel tests never share user data. */
-export function newAccount(label = 'user'): { sub: string; email: string } {
+export function newAccount(label = 'user', name?: string): Account {
   accountCounter += 1;
   const sub = `${label}-${process.pid}-${Date.now().toString(36)}-${accountCounter}`;
-  return { sub, email: `${sub}@example.com` };
+  return { sub, email: `${sub}@example.com`, name };
 }
 
 /** Signs in through the app's own wrappers with an emulator-only Google credential; returns the uid. */
-export async function signIn(page: Page, account: { sub: string; email: string } = newAccount()): Promise<string> {
-  return page.evaluate(async ({ sub, email }) => {
+export async function signIn(page: Page, account: Account = newAccount()): Promise<string> {
+  return page.evaluate(async ({ sub, email, name }) => {
     const backend = (globalThis as TestHooks).__vantrelBackend!;
     const user = await backend.signInWithCredential({
       provider: 'google.com',
-      idToken: JSON.stringify({ sub, email, email_verified: true }),
+      idToken: JSON.stringify({ sub, email, email_verified: true, ...(name ? { name } : {}) }),
       accessToken: null,
     });
     return user.uid;

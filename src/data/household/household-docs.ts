@@ -30,6 +30,8 @@ export const MembershipFields = {
   household: 'household',
   /** The invitation the member joined with; absent for the one who shared. */
   invitation: 'invitation',
+  /** The codes of the invitations the member made, which go when they leave. */
+  invitations: 'invitations',
 } as const;
 
 export const InvitationFields = {
@@ -56,6 +58,8 @@ export const SharedEntryFields = {
 /** An invitation lets one person in, for 48 hours from when it was made. */
 export const INVITATION_LIFETIME_MS = 48 * 60 * 60 * 1000;
 export const MAX_MEMBERS = 10;
+/** The invitations one member can make while on a list. */
+export const MAX_INVITATIONS = 20;
 export const MAX_MEMBER_NAME = 60;
 /**
  * The most entries moved or copied in one go (two writes each, within the store's 500 writes of one
@@ -183,6 +187,12 @@ export function householdData(owner: AppUser): DocumentData {
 export function membershipOf(snap: DocumentSnapshot | undefined): string | null {
   const household = snap?.exists ? snap.data?.[MembershipFields.household] : undefined;
   return isText(household) && household !== '' ? household : null;
+}
+
+/** The codes of the invitations a member made. */
+export function invitationsMadeBy(snap: DocumentSnapshot | undefined): string[] {
+  const codes = snap?.exists ? snap.data?.[MembershipFields.invitations] : undefined;
+  return Array.isArray(codes) ? codes.filter(isText) : [];
 }
 
 export interface Invitation {

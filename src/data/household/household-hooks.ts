@@ -38,6 +38,7 @@ export const ProblemTexts: Record<HouseholdProblem, string> = {
   'member-elsewhere': 'You already share a shopping list. Leave it first to join another.',
   'not-member': 'You are no longer on this list.',
   'too-long': 'The list is too long to move in one go. Take some recipes off and try again.',
+  invitations: 'You have made as many invitations as one member can.',
 };
 
 function failureText(error: unknown, fallback: string): string {

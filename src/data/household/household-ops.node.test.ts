@@ -185,7 +185,11 @@ describeWithEmulators('a shopping list shared by a household', () => {
       removeMember(people.ben.backend, people.ben.user.uid, householdId, people.cy.user.uid),
     ).rejects.toBeInstanceOf(HouseholdError);
 
+    const cysInvitation = await createInvitation(people.cy.backend, people.cy.user, householdId);
     await removeMember(people.ada.backend, people.ada.user.uid, householdId, people.cy.user.uid);
+    // The invitations Cy made go with him, his name with them.
+    expect(await stored(`household_invitations/${cysInvitation}`)).toBe(404);
+    expect(await stored(`household_invitations/${invitation}`)).toBe(200);
     expect((await household())?.members).toEqual([people.ada.user.uid, people.ben.user.uid]);
     expect((await household())?.names[people.cy.user.uid]).toBeUndefined();
     await expect(shared('cy')).rejects.toMatchObject({ code: 'permission-denied' });
@@ -196,7 +200,9 @@ describeWithEmulators('a shopping list shared by a household', () => {
 
   it('a member who leaves keeps a copy of the list as it was, and nothing of what comes after', async () => {
     const before = byId(await shared('ben'));
+    const bensInvitation = await createInvitation(people.ben.backend, people.ben.user, householdId);
     await leaveHousehold(people.ben.backend, people.ben.user.uid, { keepCopy: true });
+    expect(await stored(`household_invitations/${bensInvitation}`)).toBe(404);
     const copy = byId(await own('ben'));
     expect(Object.keys(copy).sort()).toEqual(Object.keys(before).sort());
     expect(copy[mango.id]).toEqual({
@@ -256,6 +262,7 @@ describeWithEmulators('a shopping list shared by a household', () => {
     householdId = id;
 
     await leaveAllHouseholds(cy.backend, cy.user.uid);
+    expect(await stored(`household_invitations/${first}`)).toBe(404);
     const handedOver = readHousehold(await ben.backend.getDocument(householdDocs.household(ben.backend, id)));
     expect(handedOver).toMatchObject({ owner: ben.user.uid, members: [ben.user.uid], isShared: true });
     // No copy for an account that goes.
@@ -269,6 +276,26 @@ describeWithEmulators('a shopping list shared by a household', () => {
     // The list and its entries are gone, not merely closed to them.
     expect(await stored(`households/${id}`)).toBe(404);
     expect(await storedEntries(id)).toEqual([]);
+  });
+
+  it('stopping while each member’s app takes its copy at the same moment leaves every one a copy', async () => {
+    const [ada, ben] = [people.ada, people.ben];
+    await ada.backend.setDocument(
+      userDocs.shoppingEntry(ada.backend, ada.user.uid, kiwi.id),
+      shoppingEntryData(kiwi, 'Smoothies'),
+    );
+    const started = await shareList(ada.backend, ada.user);
+    await joinHousehold(ben.backend, ben.user, started.code);
+    // The owner's stop, her app's own copy and Ben's app's copy, all at once: each transaction but the
+    // first to land read a list that changed meanwhile.
+    await Promise.all([
+      stopSharing(ada.backend, ada.user.uid, started.householdId),
+      leaveHousehold(ada.backend, ada.user.uid, { keepCopy: true }),
+      leaveHousehold(ben.backend, ben.user.uid, { keepCopy: true }),
+    ]);
+    expect(Object.keys(byId(await own('ada')))).toContain(kiwi.id);
+    expect(Object.keys(byId(await own('ben')))).toContain(kiwi.id);
+    expect(await stored(`households/${started.householdId}`)).toBe(404);
   });
 
   // What the emulator holds, read past the rules.

@@ -9,8 +9,10 @@ import {
   householdDocs,
   HouseholdFields,
   InvitationFields,
+  invitationsMadeBy,
   invitationStatus,
   isRefusal,
+  MAX_INVITATIONS,
   MAX_MOVED_ENTRIES,
   memberName,
   MembershipFields,
@@ -29,7 +31,15 @@ import {
 import { mergeEntry, type RecipeServings } from './household-merge';
 
 export type HouseholdProblem =
-  'unknown' | 'used' | 'expired' | 'refused' | 'already-member' | 'member-elsewhere' | 'not-member' | 'too-long';
+  | 'unknown'
+  | 'used'
+  | 'expired'
+  | 'refused'
+  | 'already-member'
+  | 'member-elsewhere'
+  | 'not-member'
+  | 'too-long'
+  | 'invitations';
 
 /** A refusal the app explains in its own words. */
 export class HouseholdError extends Error {
@@ -40,6 +50,23 @@ export class HouseholdError extends Error {
 }
 
 const noServings: RecipeServings = () => undefined;
+
+const ATTEMPTS = 4;
+
+/**
+ * Runs an operation again, reading afresh, when the store refused it: a transaction that read a list
+ * another member changed before it committed is refused by the rules (they judge it against the list
+ * as it is now) rather than run again by the store.
+ */
+async function againWhenRefused<T>(operation: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await operation();
+    } catch (error) {
+      if (attempt >= ATTEMPTS || !isRefusal(error)) throw error;
+    }
+  }
+}
 
 function invitationFields(backend: Backend, user: AppUser, household: Household): DocumentData {
   return {
@@ -68,7 +95,7 @@ export async function shareList(
     if ((await tx.get(membership)).exists) throw new HouseholdError('member-elsewhere');
     const data = householdData(user);
     tx.set(householdDocs.household(backend, id), data);
-    tx.set(membership, { [MembershipFields.household]: id });
+    tx.set(membership, { [MembershipFields.household]: id, [MembershipFields.invitations]: [code] });
     const household = readHousehold({ id, exists: true, data }) as Household;
     tx.set(householdDocs.invitation(backend, code), invitationFields(backend, user, household));
   });
@@ -80,10 +107,14 @@ export async function shareList(
 export async function createInvitation(backend: Backend, user: AppUser, householdId: string): Promise<string> {
   const code = newInvitationCode();
   await backend.runTransaction(async (tx) => {
+    const membership = householdDocs.membership(backend, user.uid);
+    const made = invitationsMadeBy(await tx.get(membership));
     const household = readHousehold(await tx.get(householdDocs.household(backend, householdId)));
     if (!household || !household.isShared || !household.members.includes(user.uid)) {
       throw new HouseholdError('not-member');
     }
+    if (made.length >= MAX_INVITATIONS) throw new HouseholdError('invitations');
+    tx.update(membership, { [MembershipFields.invitations]: [...made, code] });
     tx.set(householdDocs.invitation(backend, code), invitationFields(backend, user, household));
   });
   return code;
@@ -165,12 +196,16 @@ function checkSize(entries: readonly CollectionEntry[]): void {
  * with the list's entry for it, and takes them off the user's own list, in one transaction. Does
  * nothing when the user is no member (any more) or the list is no longer shared. Gives the number moved.
  */
-export async function moveOwnEntriesIn(
+export function moveOwnEntriesIn(
   backend: Backend,
   uid: string,
   householdId: string,
   recipeServings: RecipeServings = noServings,
 ): Promise<number> {
+  return againWhenRefused(() => moveOnce(backend, uid, householdId, recipeServings));
+}
+
+async function moveOnce(backend: Backend, uid: string, householdId: string, recipeServings: RecipeServings) {
   const own = await backend.getCollection(userDocs.shoppingList(backend, uid));
   if (own.length === 0) return 0;
   checkSize(own);
@@ -208,11 +243,15 @@ export async function moveOwnEntriesIn(
  * they are now (merged with any of their own). The last member to leave deletes the list; an owner
  * who leaves a list still shared hands it to the member who joined first.
  */
-export async function leaveHousehold(
+export function leaveHousehold(
   backend: Backend,
   uid: string,
   { keepCopy, recipeServings = noServings }: { keepCopy: boolean; recipeServings?: RecipeServings },
 ): Promise<void> {
+  return againWhenRefused(() => leaveOnce(backend, uid, keepCopy, recipeServings));
+}
+
+async function leaveOnce(backend: Backend, uid: string, keepCopy: boolean, recipeServings: RecipeServings) {
   const membershipRef = householdDocs.membership(backend, uid);
   const householdId = membershipOf(await backend.getDocument(membershipRef));
   if (householdId === null) return;
@@ -230,6 +269,9 @@ export async function leaveHousehold(
   const ownById = new Map(own.map((e) => [e.id, e.data]));
 
   await backend.runTransaction(async (tx) => {
+    // Left already (from another screen or device): nothing more to do.
+    const membership = await tx.get(membershipRef);
+    if (membershipOf(membership) !== householdId) return;
     const householdRef = householdDocs.household(backend, householdId);
     const household = readHousehold(await tx.get(householdRef));
     if (!household || !household.members.includes(uid)) {
@@ -258,6 +300,8 @@ export async function leaveHousehold(
         ...(handOver ? { [HouseholdFields.owner]: members[0] } : {}),
       });
     }
+    // The invitations the user made go with them, and with them their name.
+    for (const code of invitationsMadeBy(membership)) tx.delete(householdDocs.invitation(backend, code));
     tx.delete(membershipRef);
   });
 }
@@ -281,17 +325,23 @@ export async function removeMember(
   memberUid: string,
 ): Promise<void> {
   if (memberUid === ownerUid) throw new HouseholdError('not-member');
-  await backend.runTransaction(async (tx) => {
-    const household = await ownedHousehold(backend, tx, ownerUid, householdId);
-    if (!household.members.includes(memberUid)) return;
-    const names = { ...household.names };
-    delete names[memberUid];
-    tx.update(householdDocs.household(backend, householdId), {
-      [HouseholdFields.members]: household.members.filter((m) => m !== memberUid),
-      [HouseholdFields.names]: names,
-    });
-    tx.delete(householdDocs.membership(backend, memberUid));
-  });
+  await againWhenRefused(() =>
+    backend.runTransaction(async (tx) => {
+      const household = await ownedHousehold(backend, tx, ownerUid, householdId);
+      if (!household.members.includes(memberUid)) return;
+      // The member's invitations go with them.
+      const membership = householdDocs.membership(backend, memberUid);
+      const made = invitationsMadeBy(await tx.get(membership));
+      const names = { ...household.names };
+      delete names[memberUid];
+      tx.update(householdDocs.household(backend, householdId), {
+        [HouseholdFields.members]: household.members.filter((m) => m !== memberUid),
+        [HouseholdFields.names]: names,
+      });
+      for (const code of made) tx.delete(householdDocs.invitation(backend, code));
+      tx.delete(membership);
+    }),
+  );
 }
 
 /**
@@ -304,12 +354,14 @@ export async function stopSharing(
   householdId: string,
   recipeServings: RecipeServings = noServings,
 ): Promise<void> {
-  await backend.runTransaction(async (tx) => {
-    const household = await ownedHousehold(backend, tx, ownerUid, householdId);
-    if (household.members.length > 1) {
-      tx.update(householdDocs.household(backend, householdId), { [HouseholdFields.isShared]: false });
-    }
-  });
+  await againWhenRefused(() =>
+    backend.runTransaction(async (tx) => {
+      const household = await ownedHousehold(backend, tx, ownerUid, householdId);
+      if (household.members.length > 1) {
+        tx.update(householdDocs.household(backend, householdId), { [HouseholdFields.isShared]: false });
+      }
+    }),
+  );
   await leaveHousehold(backend, ownerUid, { keepCopy: true, recipeServings });
 }
 

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, Text, TextInput, View } from 'react-native';
 
-import { ScreenNames } from '../../data/firebase/analytics-names';
-import { useAuthUser, useScreenReport } from '../../data/backend-context';
+import { useAuthUser } from '../../data/backend-context';
 import { isInvitationCode, normaliseCode } from '../../data/household/household-docs';
 import { ProblemTexts, useInvitation, useJoin } from '../../data/household/household-hooks';
 import { useShoppingListSource } from '../../data/user/shopping-source';
@@ -45,7 +44,6 @@ export function JoinPage({ route, navigation }: ScreenProps<'/join'>) {
   const styles = useStyles();
   const { colors, text } = useTheme();
   const { doIfLoggedIn, loginSheet } = useSignIn();
-  useScreenReport(ScreenNames.join);
 
   const given = route.params?.code;
   const [code, setCode] = useState<string | null>(typeof given === 'string' ? normaliseCode(given) : null);
@@ -71,7 +69,8 @@ export function JoinPage({ route, navigation }: ScreenProps<'/join'>) {
     setCode(entered);
     navigation.setParams({ code: entered });
   };
-  const openList = () => navigation.replace('/home', { tab: 'shopping-list' });
+  // Back to the shopping list the code was typed from, or to a new home screen on it.
+  const openList = () => navigation.popTo('/home', { tab: 'shopping-list' });
   const onJoin = async (joining: string) => {
     if (await join(joining)) openList();
   };

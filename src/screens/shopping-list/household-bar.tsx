@@ -84,14 +84,15 @@ function InvitationSheet({ invitation, onClose }: { invitation: ShownInvitation;
 
 /**
  * Above the shopping list: "Share list" (and joining with a code) on the user's own list; on a shared
- * list who else is on it, and its members with what each may do.
+ * list who else is on it, and its members with what each may do. While it is not known yet which
+ * list it is (`undefined`, as right after sharing) only an invitation just made shows.
  */
 export function HouseholdBar({
   household,
   say,
   onJoinWithCode,
 }: {
-  household: HouseholdView | null;
+  household: HouseholdView | null | undefined;
   say: (message: string | null) => void;
   onJoinWithCode: () => void;
 }) {
@@ -129,6 +130,7 @@ export function HouseholdBar({
     <InvitationSheet invitation={invitation} onClose={() => setInvitation(null)} />
   ) : null;
 
+  if (household === undefined) return invitationSheet;
   if (household === null) {
     return (
       <View style={styles.bar} testID="household-bar">

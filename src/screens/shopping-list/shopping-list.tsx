@@ -296,8 +296,12 @@ export function ShoppingList() {
     <View style={styles.page} testID="screen-shopping-list">
       {notice !== null ? <Notice message={notice} testID="shopping-notice" /> : null}
       {list.upkeepFailed ? <Notice message={UPKEEP_NOTICE} testID="shopping-upkeep-notice" /> : null}
-      {user && list.source !== null ? (
-        <HouseholdBar household={household} say={setNotice} onJoinWithCode={() => navigation.push('/join', {})} />
+      {user ? (
+        <HouseholdBar
+          household={list.source === null ? undefined : household}
+          say={setNotice}
+          onJoinWithCode={() => navigation.push('/join', {})}
+        />
       ) : null}
       {user && list.status === 'ready' && entries.length > 0 ? (
         <SegmentedSwitch
