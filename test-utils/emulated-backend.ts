@@ -17,6 +17,7 @@ export const LISTEN_TEST_TIMEOUT_MS = 150000;
 export interface EmulatedBackend {
   backend: Backend;
   firestoreUrl: string;
+  authUrl: string;
   /** Another app on the same emulators, for a second user signed in side by side. */
   another(appName: string): Backend;
   stop(): Promise<void>;
@@ -43,6 +44,7 @@ export async function startEmulatedBackend(appName: string): Promise<EmulatedBac
     return {
       backend: backends[0],
       firestoreUrl: store.url,
+      authUrl: auth.url,
       another(name) {
         const backend = connect(name);
         backends.push(backend);

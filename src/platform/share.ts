@@ -1,20 +1,18 @@
-// Handing a text and a link to the system: the browser's share sheet where it has one, otherwise the
-// clipboard.
+import type { ShareContent, ShareOutcome } from './share-types';
 
-import type { ShareOutcome } from './share-types';
-
-export async function shareLink(message: string, url: string): Promise<ShareOutcome> {
-  const nav = typeof navigator === 'undefined' ? undefined : navigator;
-  if (nav?.share) {
+// The browser: its share sheet where it has one, else the clipboard (the address of a recipe, the
+// text of a list). A share the browser refuses (no share target, no user gesture) is copied too.
+export async function share(content: ShareContent): Promise<ShareOutcome> {
+  const data: ShareData = 'url' in content ? { title: content.title, text: content.title, url: content.url } : content;
+  if (typeof navigator.share === 'function' && (navigator.canShare?.(data) ?? true)) {
     try {
-      await nav.share({ text: message, url });
+      await navigator.share(data);
       return 'shared';
     } catch (e) {
-      if ((e as { name?: string }).name === 'AbortError') return 'cancelled';
-      // A browser that refuses the share (no user gesture, say) still gets the link copied.
+      if (e instanceof DOMException && e.name === 'AbortError') return 'dismissed';
     }
   }
-  if (!nav?.clipboard) throw new Error('Neither sharing nor the clipboard is available.');
-  await nav.clipboard.writeText(`${message}\n${url}`);
+  if (!navigator.clipboard?.writeText) throw new Error('This browser can neither share nor copy.');
+  await navigator.clipboard.writeText('url' in content ? content.url : content.text);
   return 'copied';
 }

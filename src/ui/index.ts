@@ -14,12 +14,14 @@ export { CentredProgress, MessageView, Notice, OutlineButton, SignedOutView } fr
 export { RemoteContent, type Loadable } from './remote-content';
 export { SectionHeader } from './section-header';
 export { TabBar, type TabBarItem } from './tab-bar';
+export { ConsentNotice, CONSENT_NOTICE_TEXT } from './consent-notice';
 export { EmptyListView } from './empty-list';
 export { SearchField, SegmentedSwitch, Stepper, type SwitchOption } from './controls';
 export { Glyph } from './glyph';
 export { GLYPHS } from './glyph-types';
 export { SvgIcon } from './svg-icon';
 export { TextLink } from './text-link';
+export { Toast } from './toast';
 export { spaceActivates, toggleState, useFocusOnOpen, useModalRef } from './a11y';
 export { VantrelUI } from './vantrel-ui';
 export { PRELOADED_ICONS, svgAsset } from './assets';

@@ -62,9 +62,9 @@ describeWithEmulators('a shopping list shared by a household', () => {
   }
 
   const own = (who: keyof typeof people) =>
-    people[who].backend.getCollection(userDocs.shoppingList(people[who].backend, people[who].user.uid));
+    people[who].backend.getCollectionFromServer(userDocs.shoppingList(people[who].backend, people[who].user.uid));
   const shared = (who: keyof typeof people) =>
-    people[who].backend.getCollection(householdDocs.entries(people[who].backend, householdId));
+    people[who].backend.getCollectionFromServer(householdDocs.entries(people[who].backend, householdId));
   const household = async () =>
     readHousehold(await people.ada.backend.getDocument(householdDocs.household(people.ada.backend, householdId)));
 

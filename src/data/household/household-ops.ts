@@ -206,7 +206,7 @@ export function moveOwnEntriesIn(
 }
 
 async function moveOnce(backend: Backend, uid: string, householdId: string, recipeServings: RecipeServings) {
-  const own = await backend.getCollection(userDocs.shoppingList(backend, uid));
+  const own = await backend.getCollectionFromServer(userDocs.shoppingList(backend, uid));
   if (own.length === 0) return 0;
   checkSize(own);
   return backend.runTransaction(async (tx) => {
@@ -257,7 +257,7 @@ async function leaveOnce(backend: Backend, uid: string, keepCopy: boolean, recip
   if (householdId === null) return;
   let entries: CollectionEntry[];
   try {
-    entries = await backend.getCollection(householdDocs.entries(backend, householdId));
+    entries = await backend.getCollectionFromServer(householdDocs.entries(backend, householdId));
   } catch (error) {
     // No member any more (removed, or the list is gone): only the membership is left to clear.
     if (!isRefusal(error)) throw error;
@@ -265,7 +265,7 @@ async function leaveOnce(backend: Backend, uid: string, keepCopy: boolean, recip
     return;
   }
   checkSize(entries);
-  const own = keepCopy ? await backend.getCollection(userDocs.shoppingList(backend, uid)) : [];
+  const own = keepCopy ? await backend.getCollectionFromServer(userDocs.shoppingList(backend, uid)) : [];
   const ownById = new Map(own.map((e) => [e.id, e.data]));
 
   await backend.runTransaction(async (tx) => {

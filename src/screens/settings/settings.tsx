@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Linking, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Linking, Pressable, ScrollView, Switch, Text, View } from 'react-native';
 
 import { settings as buildSettings } from '../../config/settings';
 import { ScreenNames } from '../../data/firebase/analytics-names';
@@ -9,6 +9,7 @@ import { useAuthUser, useBackend, useScreenReport } from '../../data/backend-con
 import { useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
 import { Tables } from '../../data/catalogue/catalogue-fields';
 import { marksVeganRecipes } from '../../data/recipes/diet';
+import { useAnalyticsConsent, useDownloadMyData } from '../../data/user/account-hooks';
 import {
   INTOLERANCES,
   useDeviceToken,
@@ -21,10 +22,10 @@ import type { NotificationPermissionStatus } from '../../platform/notification-p
 import { notificationPermissions } from '../../platform/notification-permission';
 import { storeReview } from '../../platform/store-review';
 import { useSignIn } from '../../sign-in';
+import { DeleteAccountDialog } from '../shared/delete-account-dialog';
 import {
   AppBar,
   AppBarIconButton,
-  colors,
   Dialog,
   MessageView,
   Notice,
@@ -33,9 +34,9 @@ import {
   space,
   spaceActivates,
   SvgIcon,
-  VantrelColors,
-  VantrelStyles,
   VantrelValues,
+  makeStyles,
+  useTheme,
 } from '../../ui';
 
 export const FEEDBACK_SUBJECT = 'Vantrel app feedback';
@@ -68,19 +69,26 @@ type SignOutState = 'closed' | 'open' | 'busy' | 'failed';
 
 /** "/settings": the user's diet, intolerances and notifications, feedback, review and sign-out. */
 export function Settings() {
+  const styles = useStyles();
+  const { colors, text } = useTheme();
   const backend = useBackend();
   const user = useAuthUser();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { doIfLoggedIn, loginSheet } = useSignIn();
   useScreenReport(ScreenNames.settings);
 
-  const doc = useSettingsDocument(user?.uid ?? null);
+  const [deleting, setDeleting] = useState(false);
+  const [deletionRunning, setDeletionRunning] = useState(false);
+  // Not followed while the account is being deleted: the screen would write the missing document anew.
+  const doc = useSettingsDocument(deletionRunning ? null : (user?.uid ?? null));
   // Whether the vegan switch can narrow anything: only once the catalogue tags a recipe "Vegan".
   const smoothies = useCatalogueTable(Tables.smoothies);
   const veganUnmarked = smoothies.status === 'ready' && smoothies.complete && !marksVeganRecipes(smoothies.value);
   const writes = useSettingsWrites(doc);
   const [permission, setPermission] = useState<NotificationPermissionStatus | undefined>(undefined);
   const [signOut, setSignOut] = useState<SignOutState>('closed');
+  const statistics = useAnalyticsConsent();
+  const myData = useDownloadMyData(user?.uid ?? null);
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -192,7 +200,19 @@ export function Settings() {
       />
     );
 
-  if (user === null && signOut === 'closed') {
+  // The deletion dialog stays until it has said how the deletion ended, signed out as the user then is.
+  const deleteDialog = deleting ? (
+    <DeleteAccountDialog
+      onClose={() => setDeleting(false)}
+      onBusyChange={setDeletionRunning}
+      onDeleted={() => {
+        setDeleting(false);
+        navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+      }}
+    />
+  ) : null;
+
+  if (user === null && signOut === 'closed' && !deleting) {
     return (
       <View style={styles.page} testID="screen-settings">
         {appBar}
@@ -216,25 +236,42 @@ export function Settings() {
     <View style={styles.page} testID="screen-settings">
       {appBar}
       {doc.loadFailed ? <Notice message="Your settings could not be loaded." testID="settings-load-failed" /> : null}
-      {writes.writeFailed ? <Notice message="Your change could not be saved." testID="settings-write-failed" /> : null}
+      {writes.writeFailed || statistics.saveFailed ? (
+        <Notice message="Your change could not be saved." testID="settings-write-failed" />
+      ) : null}
       {notice !== null ? <Notice message={notice} testID="settings-notice" /> : null}
+      {myData.state === 'failed' ? (
+        <Notice message="Your data could not be downloaded. Please try again." testID="download-failed" />
+      ) : null}
       <ScrollView style={styles.body} contentContainerStyle={styles.content} testID="settings-list">
         <View style={styles.sectionGap} />
-        <Row testID="notifications-row">
-          <Text style={VantrelStyles.normal16}>Notifications</Text>
-          <SettingSwitch
-            value={notificationsOn}
-            onValueChange={onNotificationsChange}
-            label="Notifications"
-            testID="notifications-switch"
-          />
-        </Row>
+        <View style={styles.entries}>
+          <Row testID="notifications-row">
+            <Text style={text.normal16}>Notifications</Text>
+            <SettingSwitch
+              value={notificationsOn}
+              onValueChange={onNotificationsChange}
+              label="Notifications"
+              testID="notifications-switch"
+            />
+          </Row>
+          <View style={styles.divider} />
+          <Row testID="statistics-row">
+            <Text style={[text.normal16, styles.rowLabel]}>Share usage statistics</Text>
+            <SettingSwitch
+              value={statistics.allowed}
+              onValueChange={(on) => void statistics.setAllowed(on)}
+              label="Share usage statistics"
+              testID="statistics-switch"
+            />
+          </Row>
+        </View>
         <View style={styles.sectionGap} />
         <SectionTitle title="Diet" />
         <Row testID="vegan-row">
-          <Text style={VantrelStyles.normal16}>
+          <Text style={text.normal16}>
             {"I'm in"}
-            <Text style={VantrelStyles.bold16}> Vegan Diet</Text>
+            <Text style={text.bold16}> Vegan Diet</Text>
           </Text>
           <SettingSwitch
             value={settings.isInVeganDiet}
@@ -244,7 +281,7 @@ export function Settings() {
           />
         </Row>
         {veganUnmarked ? (
-          <Text style={[restyle(VantrelStyles.normal14, colors.textMuted), styles.rowNote]} testID="vegan-note">
+          <Text style={[restyle(text.normal14, colors.textMuted), styles.rowNote]} testID="vegan-note">
             {VEGAN_UNMARKED_NOTE}
           </Text>
         ) : null}
@@ -271,16 +308,27 @@ export function Settings() {
             </>
           ) : null}
           <View style={styles.divider} />
+          <Entry
+            label="Download my data"
+            onPress={() => void myData.download()}
+            busy={myData.state === 'preparing'}
+            testID="entry-download-data"
+          />
+          <View style={styles.divider} />
           <Entry label="Sign Out" onPress={() => setSignOut('open')} testID="entry-sign-out" />
+          <View style={styles.divider} />
+          <Entry label="Delete Account" onPress={() => setDeleting(true)} danger testID="entry-delete-account" />
         </View>
       </ScrollView>
       {signOutDialog}
+      {deleteDialog}
       {loginSheet}
     </View>
   );
 }
 
 function Row({ children, testID }: { children: ReactNode; testID?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.row} testID={testID}>
       {children}
@@ -289,8 +337,10 @@ function Row({ children, testID }: { children: ReactNode; testID?: string }) {
 }
 
 function SectionTitle({ title }: { title: string }) {
+  const styles = useStyles();
+  const { text } = useTheme();
   return (
-    <Text style={[VantrelStyles.bold16, styles.sectionTitle]} accessibilityRole="header">
+    <Text style={[text.bold16, styles.sectionTitle]} accessibilityRole="header">
       {title}
     </Text>
   );
@@ -307,6 +357,7 @@ function SettingSwitch({
   label: string;
   testID: string;
 }) {
+  const { colors } = useTheme();
   return (
     <Switch
       value={value}
@@ -321,6 +372,8 @@ function SettingSwitch({
 }
 
 function IntoleranceTile({ value, selected, onPress }: { value: Intolerance; selected: boolean; onPress: () => void }) {
+  const styles = useStyles();
+  const { colors, text } = useTheme();
   return (
     <Pressable
       onPress={onPress}
@@ -332,33 +385,66 @@ function IntoleranceTile({ value, selected, onPress }: { value: Intolerance; sel
       {...spaceActivates(onPress)}
     >
       <View style={[styles.tileBox, selected ? styles.tileSelected : styles.tileIdle]}>
-        <SvgIcon path={TILE_ICONS[value]} width={24} height={24} testID={`tile-${value}-icon`} />
+        <SvgIcon
+          path={TILE_ICONS[value]}
+          width={24}
+          height={24}
+          tintColor={colors.textStrong}
+          testID={`tile-${value}-icon`}
+        />
         {selected ? (
-          <SvgIcon path="assets/svg/icons/delete.svg" width={14} height={14} testID={`tile-${value}-delete`} />
+          <SvgIcon
+            path="assets/svg/icons/delete.svg"
+            width={14}
+            height={14}
+            tintColor={colors.chosenBorder}
+            testID={`tile-${value}-delete`}
+          />
         ) : null}
       </View>
-      <Text style={[restyle(VantrelStyles.bold12, colors.textStrong), styles.tileLabel]}>{value}</Text>
+      <Text style={[restyle(text.bold12, colors.textStrong), styles.tileLabel]}>{value}</Text>
     </Pressable>
   );
 }
 
-function Entry({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+function Entry({
+  label,
+  onPress,
+  testID,
+  busy = false,
+  danger = false,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  /** Its work is under way: a progress indicator in place of the arrow, and taps do nothing. */
+  busy?: boolean;
+  /** It destroys something: its label in the danger colour. */
+  danger?: boolean;
+}) {
+  const styles = useStyles();
+  const { colors, text } = useTheme();
   return (
     <Pressable
-      onPress={onPress}
+      onPress={busy ? undefined : onPress}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
+      aria-busy={busy}
       android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
-      <Text style={VantrelStyles.normal16}>{label}</Text>
-      <SvgIcon path="assets/svg/icons/r-arrow.svg" width={24} height={24} />
+      <Text style={danger ? restyle(text.bold16, colors.danger) : text.normal16}>{label}</Text>
+      {busy ? (
+        <ActivityIndicator color={colors.textStrong} accessibilityLabel="Preparing" />
+      ) : (
+        <SvgIcon path="assets/svg/icons/r-arrow.svg" width={24} height={24} tintColor={colors.textStrong} />
+      )}
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, text }) => ({
   page: { flex: 1, backgroundColor: colors.surfaceMuted },
   body: { flex: 1, backgroundColor: colors.surfaceMuted },
   content: { paddingBottom: SECTION_GAP },
@@ -374,6 +460,7 @@ const styles = StyleSheet.create({
   },
   rowNote: { backgroundColor: colors.surface, paddingHorizontal: VantrelValues.margin, paddingBottom: space.md },
   pressed: { backgroundColor: colors.ripple },
+  rowLabel: { flexShrink: 1, marginRight: space.md },
   tiles: {
     minHeight: TILE_ROW_HEIGHT,
     backgroundColor: colors.surface,
@@ -394,9 +481,9 @@ const styles = StyleSheet.create({
     paddingTop: 14,
     gap: space.xs,
   },
-  tileSelected: { backgroundColor: VantrelColors.red0Color, borderColor: VantrelColors.red7Color },
-  tileIdle: { backgroundColor: VantrelColors.whiteColor, borderColor: VantrelColors.darkGrayColor },
+  tileSelected: { backgroundColor: colors.chosen, borderColor: colors.chosenBorder },
+  tileIdle: { backgroundColor: colors.surface, borderColor: colors.textStrong },
   tileLabel: { marginTop: 10 },
   entries: { backgroundColor: colors.surface },
   divider: { height: 1, marginLeft: VantrelValues.margin, backgroundColor: colors.border },
-});
+}));

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useHouseholdActions, type ShownInvitation } from '../../data/household/household-hooks';
 import type { HouseholdView } from '../../data/user/shopping-source';
-import { shareLink } from '../../platform/share';
+import { useShare } from '../shared/use-share';
 import { Dialog, makeStyles, OutlineButton, restyle, Sheet, TextLink, useTheme } from '../../ui';
 
 export const HouseholdTexts = {
@@ -39,16 +39,13 @@ type Confirming = { kind: 'leave' } | { kind: 'stop' } | { kind: 'remove'; uid: 
 function InvitationSheet({ invitation, onClose }: { invitation: ShownInvitation; onClose: () => void }) {
   const styles = useStyles();
   const { text, colors } = useTheme();
-  const [shared, setShared] = useState<'copied' | 'failed' | null>(null);
-  const onShare = async () => {
-    setShared(null);
-    try {
-      const outcome = await shareLink(invitationMessage(invitation), invitation.link);
-      if (outcome === 'copied') setShared('copied');
-    } catch {
-      setShared('failed');
-    }
-  };
+  const sharing = useShare();
+  const onShare = () =>
+    void sharing.run(
+      { title: HouseholdTexts.inviteTitle, text: `${invitationMessage(invitation)}\n${invitation.link}` },
+      HouseholdTexts.copied,
+      HouseholdTexts.shareFailed,
+    );
   return (
     <Sheet height={420} label={HouseholdTexts.inviteTitle} onClose={onClose} testID="invitation-sheet">
       <ScrollView contentContainerStyle={styles.sheet}>
@@ -62,18 +59,14 @@ function InvitationSheet({ invitation, onClose }: { invitation: ShownInvitation;
           {invitation.link}
         </Text>
         <Text style={text.normal14}>{HouseholdTexts.validity}</Text>
-        <OutlineButton
-          label={HouseholdTexts.shareInvitation}
-          onPress={() => void onShare()}
-          testID="invitation-share"
-        />
-        {shared !== null ? (
+        <OutlineButton label={HouseholdTexts.shareInvitation} onPress={onShare} testID="invitation-share" />
+        {sharing.confirmation !== null ? (
           <Text
-            style={restyle(text.semiBold14, shared === 'failed' ? colors.danger : colors.textStrong)}
+            style={restyle(text.semiBold14, colors.textStrong)}
             accessibilityLiveRegion="polite"
             testID="invitation-shared"
           >
-            {shared === 'copied' ? HouseholdTexts.copied : HouseholdTexts.shareFailed}
+            {sharing.confirmation}
           </Text>
         ) : null}
         <TextLink label={HouseholdTexts.done} onPress={onClose} style={text.bold14} testID="invitation-done" />

@@ -61,10 +61,13 @@ describe('the shopping list shared by a household', () => {
     expect(link).toMatch(new RegExp(`/join/${code.replace(/-/g, '')}$`));
     fireEvent.press(screen.getByTestId('invitation-share'));
     await act(async () => {});
-    expect(share).toHaveBeenCalledWith({
-      message: `Join my shopping list on Vantrel with the code ${code}, or open the link:\n${link}`,
-      url: link,
-    });
+    expect(share).toHaveBeenCalledWith(
+      {
+        title: 'Invite someone to your list',
+        message: `Join my shopping list on Vantrel with the code ${code}, or open the link:\n${link}`,
+      },
+      { subject: 'Invite someone to your list' },
+    );
 
     expect(docsUnder(backend, 'users/ada/')).toEqual({});
     const [householdPath] = Object.keys(docsUnder(backend, 'households/')).filter((p) => !p.includes('/entries/'));
