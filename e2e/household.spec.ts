@@ -180,6 +180,9 @@ test('two people shop from one list: share, join by the link, tick and add live,
   // Ben joins again; Ada stops sharing: each keeps a copy of the list as it is, and it is no one's shared list.
   await joinByLink(ben.page, (await invite(ada.page)).link);
   await members(ada.page);
+  await expect(ada.page.getByTestId('household-stop')).toBeInViewport();
+  // The sheet slides in: the picture waits until it has come to rest.
+  await ada.page.waitForTimeout(500);
   await ada.page.screenshot({ path: '.tmp/household-members.png' });
   await ada.page.getByTestId('household-stop').click();
   await confirm(ada.page);
@@ -212,4 +215,25 @@ test('an unknown code says so, and a signed-out visitor of a link signs in first
   await expect(page.getByTestId('join-button')).toBeVisible();
   await page.getByTestId('join-button').click();
   await expect(page.getByTestId('household-shared-with')).toHaveText('Shared with Ada Green');
+});
+
+test('a tick made offline on the shared list is queued, and reaches the other member once back online', async ({
+  browser,
+}) => {
+  const ada = await person(browser, newAccount('ada', 'Ada Green'), [shared]);
+  const ben = await person(browser, newAccount('ben', 'Ben Berry'));
+  await ada.page.getByTestId('household-share').click();
+  const link = (await ada.page.getByTestId('invitation-link').innerText()).trim();
+  await ada.page.getByTestId('invitation-done').click();
+  await joinByLink(ben.page, link);
+  await box(ben.page, shared, 2, false).waitFor();
+
+  await ben.page.context().setOffline(true);
+  await ben.page.getByTestId(`shopping-${shared.id}-ingredient-2`).click();
+  await expect(box(ben.page, shared, 2, true)).toBeVisible();
+  await ada.page.waitForTimeout(1500);
+  await expect(box(ada.page, shared, 2, false)).toBeVisible();
+
+  await ben.page.context().setOffline(false);
+  await expect(box(ada.page, shared, 2, true)).toBeVisible({ timeout: 45_000 });
 });
