@@ -4,6 +4,7 @@
 
 import type { AppUser, Backend, CollectionRef, DocumentData, DocumentRef, DocumentSnapshot } from '../backend';
 import { randomBytes } from '../../platform/random';
+import { clipText, DocBounds } from '../user/doc-bounds';
 import { ShoppingFields } from '../user/user-docs';
 
 export const HouseholdCollections = {
@@ -57,10 +58,8 @@ export const SharedEntryFields = {
 
 /** An invitation lets one person in, for 48 hours from when it was made. */
 export const INVITATION_LIFETIME_MS = 48 * 60 * 60 * 1000;
-export const MAX_MEMBERS = 10;
 /** The invitations one member can make while on a list. */
-export const MAX_INVITATIONS = 20;
-export const MAX_MEMBER_NAME = 60;
+export const MAX_INVITATIONS = DocBounds.invitations;
 /**
  * The most entries moved or copied in one go (two writes each, within the store's 500 writes of one
  * transaction).
@@ -136,10 +135,10 @@ export const householdDocs = {
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 
-/** The name a member goes by in the household: their account's name, or "Someone". */
+/** The name a member goes by in the household: their account's name (clipped to the bound), or "Someone". */
 export function memberName(user: AppUser): string {
-  const name = [...(user.displayName ?? '').trim()].slice(0, MAX_MEMBER_NAME).join('').trim();
-  return name === '' ? 'Someone' : name;
+  const name = (user.displayName ?? '').trim();
+  return name === '' ? 'Someone' : clipText(name, DocBounds.memberName);
 }
 
 /** The list's name, after the first name of the one who shares it. */

@@ -72,7 +72,8 @@ describeWithEmulators('a shopping list shared by a household', () => {
     // Refused writes (the rules at work) are otherwise each logged by the SDK.
     setLogLevel('error');
     emulated = await startEmulatedBackend('household-ada');
-    const names = { ada: 'Ada Green', ben: 'Ben Berry', cy: 'Cy Lime', dee: 'Dee Plum' } as const;
+    // Dee's name is longer than a member's name may be, counted as the rules count (🍓 is two).
+    const names = { ada: 'Ada Green', ben: 'Ben Berry', cy: 'Cy Lime', dee: `${'🍓'.repeat(40)} Dee` } as const;
     for (const who of Object.keys(names) as (keyof typeof names)[]) {
       const backend = who === 'ada' ? emulated.backend : emulated.another(`household-${who}`);
       people[who] = { backend, user: await signIn(backend, who, names[who]) };
@@ -229,6 +230,8 @@ describeWithEmulators('a shopping list shared by a household', () => {
       people.dee.user,
       await createInvitation(people.ada.backend, people.ada.user, householdId),
     );
+    // Her name, clipped to the bound, is how the others see her.
+    expect((await household())?.names[people.dee.user.uid]).toBe(`${'🍓'.repeat(29)}\u2026`);
     const before = Object.keys(byId(await shared('ada'))).sort();
     await expect(stopSharing(people.dee.backend, people.dee.user.uid, householdId)).rejects.toBeInstanceOf(
       HouseholdError,
