@@ -107,13 +107,16 @@ export function useShoppingListSource(
   // While the user shares a list, their own list should be empty: anything on it still has to move in.
   const ownLeft = useLiveCollection(shared && uid !== null ? userDocs.shoppingList(backend, uid) : null);
   const leftCount = ownLeft.status === 'ready' ? ownLeft.value.length : 0;
+  // A membership of a list the user can no longer read (taken off, or the list is gone) is cleared.
+  const stale = householdDoc.status === 'error' && isRefusal(householdDoc.error);
   const [upkeep, setUpkeep] = useState({ failed: false, attempt: 0 });
   useEffect(() => {
-    if (uid === null || memberOf === null || (shared && leftCount === 0)) return;
+    if (uid === null || (!stale && (memberOf === null || (shared && leftCount === 0)))) return;
     let current = true;
-    const work = shared
-      ? () => moveOwnEntriesIn(backend, uid, memberOf, cachedRecipeServings)
-      : () => leaveHousehold(backend, uid, { keepCopy: true, recipeServings: cachedRecipeServings });
+    let work: () => Promise<unknown>;
+    if (stale) work = () => leaveHousehold(backend, uid, { keepCopy: false });
+    else if (shared) work = () => moveOwnEntriesIn(backend, uid, memberOf as string, cachedRecipeServings);
+    else work = () => leaveHousehold(backend, uid, { keepCopy: true, recipeServings: cachedRecipeServings });
     once(uid, work).then(
       (ran) => {
         if (current) setUpkeep((u) => (ran ? { ...u, failed: false } : { ...u, attempt: u.attempt + 1 }));
@@ -123,7 +126,7 @@ export function useShoppingListSource(
     return () => {
       current = false;
     };
-  }, [backend, uid, memberOf, shared, leftCount, upkeep.attempt]);
+  }, [backend, uid, memberOf, shared, stale, leftCount, upkeep.attempt]);
   useEffect(
     () => (upkeep.failed ? onResume(() => setUpkeep((u) => ({ failed: false, attempt: u.attempt + 1 }))) : undefined),
     [upkeep.failed],

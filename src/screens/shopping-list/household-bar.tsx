@@ -258,6 +258,7 @@ const useStyles = makeStyles(({ colors, space, layout }) => ({
   member: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: layout.minTouch,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
     paddingVertical: space.xs,

@@ -209,6 +209,24 @@ describe('the shopping list shared by a household', () => {
     expect(docsUnder(backend, 'users/ada/')).toEqual({});
   });
 
+  it('a membership of a list that can no longer be read is cleared, and the own list shows', async () => {
+    const backend = new FakeBackend(ada);
+    backend.seed('household_memberships/ada', { household: HOUSEHOLD });
+    backend.seed('users/ada/shopping_list/r1', entry('Green Glow'));
+    // The list is gone (or she was taken off): the store refuses to read it.
+    const refused = Object.assign(new Error('missing or insufficient permissions'), { code: 'permission-denied' });
+    const watch = backend.watchDocument.bind(backend);
+    jest.spyOn(backend, 'watchDocument').mockImplementation((ref, next, error) => {
+      if (!ref.path.startsWith('households/')) return watch(ref, next, error);
+      error?.(refused);
+      return () => {};
+    });
+    renderList(backend);
+    expect(await screen.findByTestId('shopping-r1')).toBeTruthy();
+    expect(await screen.findByTestId('household-share')).toBeTruthy();
+    expect(backend.docs.has('household_memberships/ada')).toBe(false);
+  });
+
   it('says so when entries left on the own list cannot move in yet', async () => {
     const backend = new FakeBackend(ada);
     sharedWithBen(backend);
