@@ -2,6 +2,8 @@
 // body (POST .../listRecords), and what they do to a table: order, field choice, page and offset.
 // Anything else Airtable accepts is refused with Airtable's own 422, never silently ignored.
 
+import { isPlainObject } from '../src/data/plain-object';
+
 export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
 export type StoredRecord = { id: string; createdTime?: string; fields: { [name: string]: Json } };
 
@@ -133,10 +135,6 @@ export function listQueryFromSearch(query: URLSearchParams): ListQuery | Problem
     q.sort.push({ field: entry.field, direction: dir });
   }
   return q;
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The JSON body of `POST /v0/{base}/{table}/listRecords`. */

@@ -2,6 +2,7 @@
 // Every read is bounded (time, size, pages) and paced to Airtable's limit of 5 requests a second per base.
 
 import { checkEndpoint } from '../../config/settings-schema';
+import { isPlainObject } from '../plain-object';
 import { CatalogueError, CatalogueRecord } from './catalogue-record';
 import { pacerFor, realClock, type Clock, type RequestPacer } from './request-pacer';
 
@@ -71,9 +72,6 @@ interface TableRead {
   deadline: number;
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 class BodyTooLarge extends Error {}
 

@@ -8,6 +8,7 @@
 import { useCallback, useState } from 'react';
 
 import type { Backend, DocumentRef } from '../backend';
+import { isPlainObject } from '../plain-object';
 import { IngredientFields, ShoppingFields } from './user-docs';
 
 /** One ingredient's tick, by its position in the array. */
@@ -18,10 +19,6 @@ export interface Tick {
 
 export type StoredIngredients = readonly unknown[];
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The "ingredients" of a stored entry; anything other than an array is none. */
 export function ingredientsOf(data: Record<string, unknown> | undefined): StoredIngredients {
   const value = data?.[ShoppingFields.ingredients];
@@ -30,7 +27,7 @@ export function ingredientsOf(data: Record<string, unknown> | undefined): Stored
 
 export function isReadyAt(ingredients: StoredIngredients, index: number): boolean {
   const element = ingredients[index];
-  return isMap(element) && element[IngredientFields.isReady] === true;
+  return isPlainObject(element) && element[IngredientFields.isReady] === true;
 }
 
 /**
@@ -41,7 +38,7 @@ export function applyTicks(ingredients: StoredIngredients, ticks: readonly Tick[
   const out = [...ingredients];
   for (const { index, isReady } of ticks) {
     const element = out[index];
-    if (index < 0 || index >= out.length || !isMap(element)) continue;
+    if (index < 0 || index >= out.length || !isPlainObject(element)) continue;
     out[index] = { ...element, [IngredientFields.isReady]: isReady };
   }
   return out;
