@@ -62,6 +62,22 @@ test('the chosen home tab is in the address and survives a reload', async ({ pag
   await expect(page.getByTestId('home-title')).toHaveText('Blended');
 });
 
+for (const [tab, title, signedOut, list] of [
+  ['bookmarks', 'Bookmarks', 'bookmarks-signed-out', 'bookmarks-list'],
+  ['shopping-list', 'Shopping List', 'shopping-signed-out', 'shopping-list'],
+]) {
+  test(`a signed-out visitor at /home/${tab} sees the sign-in view of "${title}", never the list`, async ({ page }) => {
+    await openAt(page, `/home/${tab}`);
+    await expect(page.getByTestId('home-title')).toHaveText(title);
+    await expect(page.getByRole('tab', { name: title, selected: true, exact: true })).toBeVisible();
+    await expect(page.getByTestId(`${signedOut}-text`)).toHaveText(/^Sign in to /);
+    await expect(page.getByTestId(list)).toHaveCount(0);
+    // Its "Sign in" offers the sign-up sheet.
+    await page.getByTestId(`${signedOut}-action`).click();
+    await expect(page.getByTestId('sign-up-sheet')).toBeVisible();
+  });
+}
+
 for (const [name, address, message] of [
   ['an unknown path', '/no/such/page', 'There is nothing at this address.'],
   ['a recipe address with a broken escape', '/recipe/Smoothies/%E0%A4%A', 'There is nothing at this address.'],

@@ -61,6 +61,8 @@ export class FakeBackend implements Backend {
   /** Makes the next sign-in fail with this error. */
   failNextSignIn: Error | null = null;
   messagingToken = 'fake-token';
+  /** Listeners on paths that match fail at once, as the store does when it cannot be reached. */
+  failingListens: RegExp | null = null;
 
   private user: AppUser | null | undefined;
   private authListeners = new Set<(u: AppUser | null) => void>();
@@ -153,7 +155,8 @@ export class FakeBackend implements Backend {
     return this.snapshot(ref);
   }
 
-  watchDocument(ref: DocumentRef, next: (snap: DocumentSnapshot) => void) {
+  watchDocument(ref: DocumentRef, next: (snap: DocumentSnapshot) => void, error?: (e: Error) => void) {
+    if (this.failingListens?.test(ref.path)) return this.failListen(error);
     const l = () => next(this.snapshot(ref));
     this.listeners.add(l);
     l();
@@ -162,7 +165,8 @@ export class FakeBackend implements Backend {
     };
   }
 
-  watchCollection(ref: CollectionRef, next: (docs: CollectionEntry[]) => void) {
+  watchCollection(ref: CollectionRef, next: (docs: CollectionEntry[]) => void, error?: (e: Error) => void) {
+    if (this.failingListens?.test(ref.path)) return this.failListen(error);
     const l = () => {
       const prefix = `${ref.path}/`;
       const entries: CollectionEntry[] = [];
@@ -200,6 +204,11 @@ export class FakeBackend implements Backend {
 
   async getMessagingToken() {
     return this.messagingToken;
+  }
+
+  private failListen(error?: (e: Error) => void) {
+    error?.(new Error('unavailable'));
+    return () => {};
   }
 
   private snapshot(ref: DocumentRef): DocumentSnapshot {

@@ -6,15 +6,17 @@ import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 import { Image } from 'expo-image';
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { exposeForTests } from '../config/test-hooks';
 import type { Backend } from '../data/backend';
 import { createAppBackend } from '../data/firebase/app-backend';
-import { navigationRef, VantrelApp } from '../navigation/app-navigator';
+import { navigationRef } from '../navigation/app-navigator';
 import { lockPortrait } from '../platform/orientation';
+import { VantrelApp } from './app';
 import { loadAll, runStartup } from './startup';
-import { APP_FONTS, colors, PRELOADED_ICONS, svgAsset, VantrelStyles } from '../ui';
+import { APP_FONTS, makeStyles, PRELOADED_ICONS, svgAsset, useTheme } from '../ui';
+import { SystemThemeProvider } from './providers';
 
 /** Decodes every start-up icon into the picture cache, all at once. */
 export async function preloadIcons(): Promise<void> {
@@ -51,14 +53,21 @@ function subscribeBoot(listener: () => void) {
 function Root() {
   const current = useSyncExternalStore(subscribeBoot, () => boot);
   if (current.state === 'ready') return <VantrelApp backend={current.backend} />;
-  if (current.state === 'failed') {
-    return (
-      <View style={styles.centred}>
-        <Text style={VantrelStyles.normal16}>Vantrel could not start. Please close the app and try again.</Text>
-      </View>
-    );
-  }
-  return <View style={styles.centred} />;
+  return (
+    <SystemThemeProvider>
+      <StartingView failed={current.state === 'failed'} />
+    </SystemThemeProvider>
+  );
+}
+
+function StartingView({ failed }: { failed: boolean }) {
+  const styles = useStyles();
+  const { text } = useTheme();
+  return (
+    <View style={styles.centred}>
+      {failed ? <Text style={text.normal16}>Vantrel could not start. Please close the app and try again.</Text> : null}
+    </View>
+  );
 }
 
 export function main(): void {
@@ -89,6 +98,6 @@ export function main(): void {
     });
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-});
+}));

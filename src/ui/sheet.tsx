@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useFocusOnOpen, useModalRef } from './a11y';
-import { colors, MIN_TOUCH, radius, restyle, space, VantrelStyles } from './theme';
+import { restyle } from './theme';
+import { makeStyles, useTheme } from './theme-context';
 
 // On the web, react-native-web's Modal keeps the keyboard focus inside, closes on Escape (through
 // onRequestClose) and gives the focus back to the opener; the sheet and the dialog move it in.
@@ -28,6 +29,7 @@ export function Sheet({
 }) {
   const panel = useFocusOnOpen();
   const modal = useModalRef();
+  const styles = useStyles();
   return (
     <Modal ref={modal} transparent visible animationType="slide" onRequestClose={onClose} aria-label={label}>
       <View style={styles.root}>
@@ -78,22 +80,24 @@ export function Dialog({
 }) {
   const box = useFocusOnOpen();
   const modal = useModalRef();
+  const styles = useStyles();
+  const { colors, text } = useTheme();
   return (
     <Modal ref={modal} transparent visible animationType="fade" onRequestClose={onDismiss} aria-label={title}>
       <View style={styles.dialogRoot}>
         <View style={styles.scrim} />
         <View ref={box} tabIndex={-1} style={styles.dialog} testID={testID} accessibilityRole="alert">
-          <Text style={VantrelStyles.bold18} accessibilityRole="header">
+          <Text style={text.bold18} accessibilityRole="header">
             {title}
           </Text>
           {message !== undefined ? (
-            <Text style={[VantrelStyles.normal14, styles.message]} testID={messageTestID}>
+            <Text style={[text.normal14, styles.message]} testID={messageTestID}>
               {message}
             </Text>
           ) : null}
           {error !== undefined ? (
             <Text
-              style={[restyle(VantrelStyles.semiBold14, colors.danger), styles.message]}
+              style={[restyle(text.semiBold14, colors.danger), styles.message]}
               testID={errorTestID}
               accessibilityLiveRegion="assertive"
             >
@@ -112,7 +116,7 @@ export function Dialog({
                 accessibilityRole="button"
                 aria-busy={action.busy ?? false}
               >
-                <Text style={restyle(VantrelStyles.bold14, colors.textStrong)}>{action.label}</Text>
+                <Text style={restyle(text.bold14, colors.textStrong)}>{action.label}</Text>
               </Pressable>
             ))}
           </View>
@@ -122,7 +126,7 @@ export function Dialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, space, radius, layout }) => ({
   root: { flex: 1, justifyContent: 'flex-end' },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   panel: {
@@ -139,9 +143,9 @@ const styles = StyleSheet.create({
   action: {
     paddingVertical: space.sm,
     paddingHorizontal: space.sm,
-    minHeight: MIN_TOUCH,
-    minWidth: MIN_TOUCH,
+    minHeight: layout.minTouch,
+    minWidth: layout.minTouch,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

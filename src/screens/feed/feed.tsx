@@ -16,7 +16,7 @@ import {
 
 import { CatalogueFailure } from '../shared/catalogue-failure';
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
-import { useAuthUser, useBackend, useLiveDocument, useScreenReport } from '../../data/backend-context';
+import { useBackend, useScreenReport } from '../../data/backend-context';
 import { useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
 import {
   isTaggedFreeOf,
@@ -26,8 +26,8 @@ import {
   Tables,
 } from '../../data/catalogue/catalogue-fields';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
-import { intolerancesOf, userDocs } from '../../data/user/user-docs';
-import { Routes, type RootStackParamList } from '../../navigation/routes';
+import { useLiveIntolerances } from '../../data/user/settings-hooks';
+import type { RootStackParamList } from '../../navigation/routes';
 import {
   colors,
   MessageView,
@@ -179,17 +179,12 @@ function CategoryBar({
 }
 
 export function FeedPage() {
-  const backend = useBackend();
-  const user = useAuthUser();
-
   // On creation: the screen report, then the table's fetch, then (below) the settings document.
   useScreenReport(ScreenNames.feed);
   const table = useCatalogueTable(Tables.smoothies);
 
   // Only a signed-in user's settings narrow the feed; the document is followed live.
-  const settingsRef = useMemo(() => (user ? userDocs.settings(backend, user.uid) : null), [backend, user]);
-  const settings = useLiveDocument(settingsRef);
-  const intolerances = useMemo(() => (user ? intolerancesOf(settings.value) : []), [user, settings.value]);
+  const intolerances = useLiveIntolerances();
 
   let content;
   if (table.status === 'error') {
@@ -252,7 +247,7 @@ function FeedWidget({
   };
   const openRecipe = (recipe: CatalogueRecord) => {
     backend.logEvent(Events.recipeDetail);
-    navigation.push(Routes.recipeDetail, { tableName: Tables.smoothies, recordId: recipe.id });
+    navigation.push('/recipe_detail', { tableName: Tables.smoothies, recordId: recipe.id });
   };
 
   const imageHeight = photoHeight(width);

@@ -5,14 +5,14 @@ import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 
 import { CatalogueFailure } from '../shared/catalogue-failure';
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
-import { useAuthUser, useBackend, useLiveDocument, useScreenReport } from '../../data/backend-context';
+import { useBackend, useScreenReport } from '../../data/backend-context';
 import { useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
 import { recipeCardFields, Tables } from '../../data/catalogue/catalogue-fields';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { recipeIndexFor, searchRecipes } from '../../data/recipes/recipe-search';
-import { intolerancesOf, userDocs } from '../../data/user/user-docs';
+import { useLiveIntolerances } from '../../data/user/settings-hooks';
 import { filterRecordsByUserPreference } from '../feed/feed';
-import { Routes, type RootStackParamList, type ScreenProps } from '../../navigation/routes';
+import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
 import {
   AppBar,
   AppBarIconButton,
@@ -44,7 +44,6 @@ export function noResultsText(query: string): string {
  */
 export function SearchPage({ route, navigation }: ScreenProps<'/search'>) {
   const backend = useBackend();
-  const user = useAuthUser();
   const { width } = useWindowDimensions();
   const stack = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   useScreenReport(ScreenNames.search);
@@ -57,9 +56,7 @@ export function SearchPage({ route, navigation }: ScreenProps<'/search'>) {
   };
 
   const table = useCatalogueTable(Tables.smoothies);
-  const settingsRef = useMemo(() => (user ? userDocs.settings(backend, user.uid) : null), [backend, user]);
-  const settings = useLiveDocument(settingsRef);
-  const intolerances = useMemo(() => (user ? intolerancesOf(settings.value) : []), [user, settings.value]);
+  const intolerances = useLiveIntolerances();
 
   const records = table.status === 'ready' ? table.value : null;
   const results = useMemo(
@@ -69,7 +66,7 @@ export function SearchPage({ route, navigation }: ScreenProps<'/search'>) {
 
   const openRecipe = (recipe: CatalogueRecord) => {
     backend.logEvent(Events.recipeDetail);
-    stack.push(Routes.recipeDetail, { tableName: Tables.smoothies, recordId: recipe.id });
+    stack.push('/recipe_detail', { tableName: Tables.smoothies, recordId: recipe.id });
   };
 
   let body;
@@ -122,7 +119,7 @@ export function SearchPage({ route, navigation }: ScreenProps<'/search'>) {
           <AppBarIconButton
             icon="assets/svg/icons/l-arrow.svg"
             label="Back"
-            onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigation.replace(Routes.home))}
+            onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('/home'))}
             testID="search-back"
           />
         }

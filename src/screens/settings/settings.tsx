@@ -6,8 +6,14 @@ import { Linking, Pressable, ScrollView, StyleSheet, Switch, Text, View } from '
 import { settings as buildSettings } from '../../config/settings';
 import { ScreenNames } from '../../data/firebase/analytics-names';
 import { useAuthUser, useBackend, useScreenReport } from '../../data/backend-context';
-import { INTOLERANCES, useSettingsDocument, type Intolerance } from '../../data/user/settings-hooks';
-import { Routes, type RootStackParamList } from '../../navigation/routes';
+import {
+  INTOLERANCES,
+  useDeviceToken,
+  useSettingsDocument,
+  useSettingsWrites,
+  type Intolerance,
+} from '../../data/user/settings-hooks';
+import type { RootStackParamList } from '../../navigation/routes';
 import type { NotificationPermissionStatus } from '../../platform/notification-permission-types';
 import { notificationPermissions } from '../../platform/notification-permission';
 import { storeReview } from '../../platform/store-review';
@@ -30,6 +36,9 @@ import {
 } from '../../ui';
 
 export const FEEDBACK_SUBJECT = 'Vantrel app feedback';
+
+const FEEDBACK_FAILED = 'No e-mail app could be opened.';
+const REVIEW_FAILED = 'The review could not be opened.';
 
 /** A mailto link (RFC 6068) to `address` whose one header field is the feedback subject, percent-encoded. */
 export function feedbackMailto(address: string, subject: string = FEEDBACK_SUBJECT): string {
@@ -61,6 +70,7 @@ export function Settings() {
   useScreenReport(ScreenNames.settings);
 
   const doc = useSettingsDocument(user?.uid ?? null);
+  const writes = useSettingsWrites(doc);
   const [permission, setPermission] = useState<NotificationPermissionStatus | undefined>(undefined);
   const [signOut, setSignOut] = useState<SignOutState>('closed');
 
@@ -72,9 +82,9 @@ export function Settings() {
     };
   }, []);
 
-  const { offerToken } = doc;
+  useDeviceToken(permission === 'granted', writes.offerToken);
 
-  /** Once the system allows notifications, stores this device's messaging token; the token is not waited for. */
+  /** Reads whether the system allows notifications; once it does, this device's token is stored. */
   const checkNotificationStatus = useCallback(async (): Promise<void> => {
     let status: NotificationPermissionStatus;
     try {
@@ -82,17 +92,8 @@ export function Settings() {
     } catch {
       return;
     }
-    if (!mounted.current) return;
-    setPermission(status);
-    if (status !== 'granted') return;
-    backend.requestMessagingPermission();
-    backend.getMessagingToken().then(
-      (token) => {
-        if (mounted.current && token) offerToken(token);
-      },
-      () => {},
-    );
-  }, [backend, offerToken]);
+    if (mounted.current) setPermission(status);
+  }, []);
 
   const checkSettingsStatuses = useCallback(() => {
     void checkNotificationStatus();
@@ -105,7 +106,7 @@ export function Settings() {
   // Turning the switch on asks the system; what it answers is what the switch then shows.
   const onNotificationsChange = async (on: boolean) => {
     if (!on) {
-      doc.setNotificationAllowed(false);
+      writes.setNotificationAllowed(false);
       return;
     }
     let status: NotificationPermissionStatus | null = null;
@@ -115,15 +116,25 @@ export function Settings() {
       // The permission service failed: nothing is stored, and the check below reads the status again.
     }
     if (!mounted.current) return;
-    if (status !== null) doc.setNotificationAllowed(status === 'granted');
+    if (status !== null) writes.setNotificationAllowed(status === 'granted');
     await checkNotificationStatus();
   };
 
+  // Without a mail app or a store to answer, the user is told rather than left with a dead button.
+  const [notice, setNotice] = useState<string | null>(null);
   const giveFeedback = () => {
-    Linking.openURL(feedbackMailto(buildSettings.supportEmail)).catch(() => {});
+    setNotice(null);
+    Linking.openURL(feedbackMailto(buildSettings.supportEmail)).catch(() => {
+      if (mounted.current) setNotice(FEEDBACK_FAILED);
+    });
   };
 
-  const _requestReview = () => storeReview.requestReview().catch(() => {});
+  const _requestReview = () => {
+    setNotice(null);
+    storeReview.requestReview().catch(() => {
+      if (mounted.current) setNotice(REVIEW_FAILED);
+    });
+  };
 
   const confirmSignOut = async () => {
     if (signOut === 'busy') return;
@@ -136,7 +147,7 @@ export function Settings() {
     }
     if (!mounted.current) return;
     setSignOut('closed');
-    navigation.reset({ index: 0, routes: [{ name: Routes.login }] });
+    navigation.reset({ index: 0, routes: [{ name: '/login' }] });
   };
 
   const appBar = (
@@ -197,7 +208,8 @@ export function Settings() {
     <View style={styles.page} testID="screen-settings">
       {appBar}
       {doc.loadFailed ? <Notice message="Your settings could not be loaded." testID="settings-load-failed" /> : null}
-      {doc.writeFailed ? <Notice message="Your change could not be saved." testID="settings-write-failed" /> : null}
+      {writes.writeFailed ? <Notice message="Your change could not be saved." testID="settings-write-failed" /> : null}
+      {notice !== null ? <Notice message={notice} testID="settings-notice" /> : null}
       <ScrollView style={styles.body} contentContainerStyle={styles.content} testID="settings-list">
         <View style={styles.sectionGap} />
         <Row testID="notifications-row">
@@ -218,7 +230,7 @@ export function Settings() {
           </Text>
           <SettingSwitch
             value={settings.isInVeganDiet}
-            onValueChange={doc.setVeganDiet}
+            onValueChange={writes.setVeganDiet}
             label="Vegan diet"
             testID="vegan-switch"
           />
@@ -231,7 +243,7 @@ export function Settings() {
               key={value}
               value={value}
               selected={settings.intolerances.includes(value)}
-              onPress={() => doc.toggleIntolerance(value)}
+              onPress={() => writes.toggleIntolerance(value)}
             />
           ))}
         </View>
