@@ -35,13 +35,7 @@ import {
   splitPreparationRows,
 } from '../../data/catalogue/catalogue-fields';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
-import {
-  FailureNotices,
-  SHOPPING_DONE_MS,
-  useRate,
-  useToggleBookmark,
-  useToggleShoppingEntry,
-} from '../../data/user/recipe-writes';
+import { SHOPPING_DONE_MS, useRate, useToggleBookmark, useToggleShoppingEntry } from '../../data/user/recipe-writes';
 import { MAX_SERVINGS, MIN_SERVINGS } from '../../data/user/user-docs';
 import { useRecipeUserState, type RecipeUserFlags } from '../../data/user/user-hooks';
 import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
@@ -91,7 +85,7 @@ export function pickRecommendations(
 const SCROLL_TO_TOP_MS = 200;
 /** How long the shopping-list button shows its check mark after a change went through. */
 
-export { FailureNotices, SHOPPING_DONE_MS };
+export { SHOPPING_DONE_MS };
 
 /** Said when the user's documents for the recipe could not be read; they are read again by themselves. */
 const FLAGS_UNREAD = 'Your bookmark, shopping list and rating could not be loaded.';

@@ -27,7 +27,7 @@ import {
   VantrelUI,
 } from '../../ui';
 
-export const SEARCH_HINT = 'Find a recipe by its name or an ingredient.';
+const SEARCH_HINT = 'Find a recipe by its name or an ingredient.';
 
 export function resultsCountText(count: number): string {
   return count === 1 ? '1 recipe' : `${count} recipes`;

@@ -8,7 +8,7 @@ import { recipe } from '../../../test-utils/records';
 import type { CollectionEntry, CollectionRef } from '../../data/backend';
 import { CatalogueError } from '../../data/catalogue/catalogue-record';
 import type { ScreenProps } from '../../navigation/routes';
-import { SHOPPING_EMPTY_TEXT, ShoppingList, shownIngredients, shownText } from './shopping-list';
+import { ShoppingList, shownIngredients, shownText } from './shopping-list';
 
 const user = { uid: 'u1', displayName: null, email: null };
 const path = 'users/u1/shopping_list/r1';
@@ -60,9 +60,8 @@ describe('ShoppingList', () => {
     const { stackNames } = renderList(backend);
     // The line separator starts a new line, shown as a line feed.
     expect((await screen.findByTestId('shopping-empty-text')).props.children).toBe(
-      SHOPPING_EMPTY_TEXT.replace('\u2028', '\n'),
+      'Add Ingredients from \n200+ high-quality and tasty recipes',
     );
-    expect(SHOPPING_EMPTY_TEXT).toBe('Add Ingredients from \u2028200+ high-quality and tasty recipes');
     expect(backend.screens).toEqual(['/shopping-list']);
     fireEvent.press(screen.getByTestId('shopping-empty-action'));
     expect(stackNames()).toEqual(['/home']);
