@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -339,6 +339,8 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
   const scrollRef = useRef<ScrollView>(null);
   const scrollOffset = useRef(0);
   const [scrollAnimation] = useState(() => new Animated.Value(0));
+  // A screen that closes mid-scroll stops its frames.
+  useEffect(() => () => scrollAnimation.stopAnimation(), [scrollAnimation]);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollOffset.current = e.nativeEvent.contentOffset.y;
   };
