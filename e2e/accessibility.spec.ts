@@ -217,8 +217,9 @@ test('with the keyboard alone: sign in, open a recipe, bookmark it and find it u
     return hooks.__vantrelBackend!.currentUser()!.uid;
   });
 
-  // The header, then the categories, then the cards.
+  // The header, then the categories, then the cards (listed once the user's diet is known).
   const card = `recipe-card-${first.id}`;
+  await expect(page.getByTestId(card)).toBeVisible();
   const before = await tabTo(page, card);
   const settingsAt = before.indexOf('settings-button');
   const categoryAt = before.indexOf('category-All');

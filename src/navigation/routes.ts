@@ -7,17 +7,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { ScreenNames } from '../data/firebase/analytics-names';
-import { Blended } from '../screens/blended/blended';
 import { BlendedListRoute } from '../screens/blended-list/blended-list';
-import { Bookmarks } from '../screens/bookmarks/bookmarks';
-import { FeedPage } from '../screens/feed/feed';
 import { HomePage } from '../screens/home/home';
+import { BlendedAlone, BookmarksAlone, FeedAlone, ShoppingListAlone } from '../screens/home/tab-alone';
 import { LoginPage } from '../screens/login/login';
 import { NotFoundPage } from '../screens/not-found/not-found';
 import { RecipeDetailRoute } from '../screens/recipe-detail/recipe-detail';
 import { SearchPage } from '../screens/search/search';
 import { Settings } from '../screens/settings/settings';
-import { ShoppingList } from '../screens/shopping-list/shopping-list';
 import { HOME_TAB_PATHS, type HomeTab, type HomeTabParamList } from './home-tabs';
 import { RootPage } from './sign-in-gate';
 
@@ -70,10 +67,11 @@ export const ROUTE_TABLE = {
     screen: HomePage,
     analytics: ScreenNames.home,
   }),
-  '/feed': route({ path: 'feed', screen: FeedPage, analytics: ScreenNames.feed }),
-  '/blended': route({ path: 'blended', screen: Blended, analytics: ScreenNames.blended }),
-  '/shopping-list': route({ path: 'shopping-list', screen: ShoppingList, analytics: ScreenNames.shoppingList }),
-  '/bookmarks': route({ path: 'bookmarks', screen: Bookmarks, analytics: ScreenNames.bookmarks }),
+  // A tab's page alone, under an app bar with a way home.
+  '/feed': route({ path: 'feed', screen: FeedAlone, analytics: ScreenNames.feed }),
+  '/blended': route({ path: 'blended', screen: BlendedAlone, analytics: ScreenNames.blended }),
+  '/shopping-list': route({ path: 'shopping-list', screen: ShoppingListAlone, analytics: ScreenNames.shoppingList }),
+  '/bookmarks': route({ path: 'bookmarks', screen: BookmarksAlone, analytics: ScreenNames.bookmarks }),
   '/settings': route({ path: 'settings', screen: Settings, analytics: ScreenNames.settings }),
   // Built from arguments: the detail reports itself once per recipe it shows.
   '/recipe_detail': route<RecipeDetailArguments>({

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { DocumentData, DocumentRef, DocumentSnapshot } from '../backend';
 import { useAuthUser, useBackend, useLiveDocument } from '../backend-context';
-import { useRemote, useWhileOpen } from '../remote-state';
+import { useRemote, useWhileOpen, type RemoteState } from '../remote-state';
 import { defaultSettingsData, intolerancesOf, SettingsFields, userDocs } from './user-docs';
 
 export interface UserSettings {
@@ -55,11 +55,40 @@ export function useSettingsDocument(uid: string | null): SettingsDocument {
   return { ref, snap, settings, loadFailed: live.status === 'error' };
 }
 
-/** The signed-in user's intolerances, followed live: none while signed out or until the document says. */
-export function useLiveIntolerances(): string[] {
+export interface DietSettings {
+  intolerances: readonly string[];
+  isInVeganDiet: boolean;
+}
+
+export const NO_DIET_SETTINGS: DietSettings = { intolerances: [], isInVeganDiet: false };
+
+/**
+ * The signed-in user's diet, followed live: none while signed out or without a document. Loading
+ * until the sign-in state and the document's first snapshot are known: until then nothing is known
+ * of what the user may eat, so no list of recipes is offered as safe.
+ */
+export function useDietSettings(): RemoteState<DietSettings> {
+  const backend = useBackend();
   const user = useAuthUser();
-  const { snap } = useSettingsDocument(user?.uid ?? null);
-  return useMemo(() => (user ? intolerancesOf(snap) : []), [user, snap]);
+  const ref = useMemo(() => (user ? userDocs.settings(backend, user.uid) : null), [backend, user]);
+  const live = useLiveDocument(ref);
+  const snap = live.status === 'ready' ? live.value : undefined;
+  const settings = useMemo(
+    () =>
+      snap === undefined
+        ? NO_DIET_SETTINGS
+        : {
+            // Every entry of a mistyped list still counts: dropping the list would offer unsafe recipes.
+            intolerances: intolerancesOf(snap),
+            isInVeganDiet: settingsOf(snap.exists ? snap.data : undefined).isInVeganDiet,
+          },
+    [snap],
+  );
+
+  if (user === undefined) return { status: 'loading', retry: live.retry };
+  if (user === null) return { status: 'ready', value: NO_DIET_SETTINGS, retry: live.retry };
+  if (live.status === 'ready') return { status: 'ready', value: settings, retry: live.retry };
+  return live;
 }
 
 export interface SettingsWrites {

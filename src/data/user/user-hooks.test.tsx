@@ -4,7 +4,7 @@ import { FakeBackend } from '../../../test-utils/fake-backend';
 import { withBackend } from '../../../test-utils/hook-wrapper';
 import { resume } from '../../../test-utils/resume';
 import type { DocumentRef } from '../backend';
-import { useLiveIntolerances, useSettingsDocument } from './settings-hooks';
+import { useDietSettings, useSettingsDocument } from './settings-hooks';
 import { useBookmarkList, useRecipeUserState, useShoppingList } from './user-hooks';
 
 jest.mock('../../platform/resume', () => jest.requireActual('../../../test-utils/resume').resumeModule);
@@ -14,7 +14,7 @@ const user = { uid: 'u1', displayName: null, email: null };
 describe('listeners that failed', () => {
   it.each([
     ['the settings document', /^user_settings\/u1$/, () => useSettingsDocument('u1').loadFailed],
-    ["the feed's intolerances", /^user_settings\/u1$/, () => useLiveIntolerances().length === 0],
+    ["the feed's diet", /^user_settings\/u1$/, () => useDietSettings().status === 'error'],
     ['the bookmarks', /bookmarks$/, () => useBookmarkList('u1').status === 'error'],
     ['the shopping list', /shopping_list$/, () => useShoppingList('u1').status === 'error'],
   ])('%s: listened to again by themselves on resume or when the connection returns', async (_, path, failing) => {

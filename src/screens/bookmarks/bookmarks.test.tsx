@@ -43,7 +43,7 @@ describe('Bookmarks', () => {
     act(() => backend.emitAuth(user));
     // The line separator starts a new line, shown as a line feed.
     expect((await screen.findByTestId('bookmarks-empty-text')).props.children).toBe(
-      'Add your favorites from \n200+ high-quality and tasty recipes to your bookmarks',
+      'Add your favorites from \nour high-quality and tasty recipes to your bookmarks',
     );
     expect(backend.screens).toEqual(['/bookmarks']);
     fireEvent.press(screen.getByTestId('bookmarks-empty-action'));

@@ -15,8 +15,7 @@ import { useOpenListedRecipe } from '../shared/open-listed-recipe';
 import { useSignIn } from '../../sign-in';
 import { colors, EmptyListView, MessageView, Notice, photoHeight, RecipeCard, SkeletonLoader } from '../../ui';
 
-const BOOKMARKS_EMPTY_TEXT =
-  'Add your favorites from \u2028200+ high-quality and tasty recipes to your bookmarks';
+const BOOKMARKS_EMPTY_TEXT = 'Add your favorites from \u2028our high-quality and tasty recipes to your bookmarks';
 
 // The placeholder's one item: the picture's block and the block of the name and badges.
 const PLACEHOLDER_BLOCKS = [200, 80] as const;

@@ -15,18 +15,14 @@ import {
 } from 'react-native';
 
 import { CatalogueFailure } from '../shared/catalogue-failure';
+import { DietSettingsFailure } from '../shared/diet-settings-failure';
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
 import { useBackend, useScreenReport } from '../../data/backend-context';
 import { useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
-import {
-  isTaggedFreeOf,
-  recipeCardFields,
-  recipeGoals,
-  recipeIntolerances,
-  Tables,
-} from '../../data/catalogue/catalogue-fields';
+import { recipeCardFields, recipeGoals, Tables } from '../../data/catalogue/catalogue-fields';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
-import { useLiveIntolerances } from '../../data/user/settings-hooks';
+import { dietFor, filterRecordsByUserPreference, type Diet } from '../../data/recipes/diet';
+import { useDietSettings } from '../../data/user/settings-hooks';
 import type { RootStackParamList } from '../../navigation/routes';
 import {
   colors,
@@ -61,28 +57,13 @@ export function recordsInCategory(allRecords: readonly CatalogueRecord[], catego
   return allRecords.filter((record) => (recipeGoals(record) ?? []).includes(category));
 }
 
-/**
- * Keeps the records that are tagged free of every one of the user's intolerances. A record without
- * free-from tags is never listed, also for a user without intolerances.
- */
-export function filterRecordsByUserPreference(
-  records: readonly CatalogueRecord[],
-  intolerances: readonly string[],
-): CatalogueRecord[] {
-  return records.filter(
-    (record) =>
-      recipeIntolerances(record) !== undefined &&
-      intolerances.every((intolerance) => isTaggedFreeOf(record, intolerance)),
-  );
-}
-
-/** What the feed lists for a category and a user's intolerances. */
+/** What the feed lists for a category and a user's diet. */
 export function visibleFeedRecords(
   allRecords: readonly CatalogueRecord[],
   selectedCategory: string,
-  intolerances: readonly string[],
+  diet: Diet,
 ): CatalogueRecord[] {
-  return filterRecordsByUserPreference(recordsInCategory(allRecords, selectedCategory), intolerances);
+  return filterRecordsByUserPreference(recordsInCategory(allRecords, selectedCategory), diet);
 }
 
 const HEADER_MAX_HEIGHT = 70;
@@ -179,22 +160,30 @@ function CategoryBar({
 }
 
 export function FeedPage() {
-  // On creation: the screen report, then the table's fetch, then (below) the settings document.
+  // On creation: the screen report, then the table's fetch, then the settings document.
   useScreenReport(ScreenNames.feed);
   const table = useCatalogueTable(Tables.smoothies);
-
   // Only a signed-in user's settings narrow the feed; the document is followed live.
-  const intolerances = useLiveIntolerances();
+  const dietSettings = useDietSettings();
+  const diet = useMemo(
+    () =>
+      table.status === 'ready' && dietSettings.status === 'ready'
+        ? dietFor(dietSettings.value, table.value, table.complete)
+        : null,
+    [table.status, table.value, table.complete, dietSettings.status, dietSettings.value],
+  );
 
   let content;
   if (table.status === 'error') {
     content = <CatalogueFailure error={table.error} retry={table.retry} testID="feed-error" />;
-  } else if (table.status === 'loading') {
+  } else if (dietSettings.status === 'error') {
+    content = <DietSettingsFailure retry={dietSettings.retry} testID="feed-diet-error" />;
+  } else if (table.status === 'loading' || diet === null) {
     content = VantrelUI.skeletonLoader;
   } else if (table.value.length === 0) {
     content = <MessageView message="There are no recipes yet." testID="feed-empty" />;
   } else {
-    content = <FeedWidget allRecords={table.value} intolerances={intolerances} />;
+    content = <FeedWidget allRecords={table.value} diet={diet} />;
   }
   return (
     <View style={styles.screen} testID="screen-feed">
@@ -203,20 +192,14 @@ export function FeedPage() {
   );
 }
 
-function FeedWidget({
-  allRecords,
-  intolerances,
-}: {
-  allRecords: readonly CatalogueRecord[];
-  intolerances: readonly string[];
-}) {
+function FeedWidget({ allRecords, diet }: { allRecords: readonly CatalogueRecord[]; diet: Diet }) {
   const backend = useBackend();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { width } = useWindowDimensions();
   const [selectedCategory, setSelectedCategory] = useState(ALL_CATEGORY);
   const visibleRecords = useMemo(
-    () => visibleFeedRecords(allRecords, selectedCategory, intolerances),
-    [allRecords, selectedCategory, intolerances],
+    () => visibleFeedRecords(allRecords, selectedCategory, diet),
+    [allRecords, selectedCategory, diet],
   );
   const categories = useMemo(() => feedCategories(allRecords), [allRecords]);
   const listRef = useRef<FlatList<CatalogueRecord>>(null);

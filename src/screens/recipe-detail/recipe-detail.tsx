@@ -17,6 +17,9 @@ import {
 
 import { CatalogueFailure } from '../shared/catalogue-failure';
 import { baseServings, scaleAmount } from '../../data/recipes/amounts';
+import { dietFor } from '../../data/recipes/diet';
+import { pickRecommendations } from '../../data/recipes/other-recipes';
+import { useDietSettings } from '../../data/user/settings-hooks';
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
 import { useBackend, useScreenReport } from '../../data/backend-context';
 import { useCatalogueRecord, useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
@@ -29,12 +32,11 @@ import {
   recipeName,
   recipePhotoUrl,
   recipeServeCount,
-  sameGoals,
   splitIngredientRows,
   splitNutritionCells,
   splitPreparationRows,
 } from '../../data/catalogue/catalogue-fields';
-import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
+import { isMissingTable, type CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { SHOPPING_DONE_MS, useRate, useToggleBookmark, useToggleShoppingEntry } from '../../data/user/recipe-writes';
 import { MAX_SERVINGS, MIN_SERVINGS } from '../../data/user/user-docs';
 import { useRecipeUserState, type RecipeUserFlags } from '../../data/user/user-hooks';
@@ -59,28 +61,6 @@ import {
   VantrelUI,
   VantrelValues,
 } from '../../ui';
-
-/** A uniformly random order of the items (Fisher–Yates), as a new list. */
-export function shuffle<T>(items: readonly T[], random: () => number = Math.random): T[] {
-  const out = [...items];
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [out[i], out[j]] = [out[j], out[i]];
-  }
-  return out;
-}
-
-export const MAX_RECOMMENDATIONS = 3;
-
-/** Up to three other records of the table with exactly the same goals, in a random order. */
-export function pickRecommendations(
-  records: readonly CatalogueRecord[],
-  recipe: CatalogueRecord,
-  random: () => number = Math.random,
-): CatalogueRecord[] {
-  const matching = records.filter((record) => record.id !== recipe.id && sameGoals(record, recipe));
-  return shuffle(matching, random).slice(0, MAX_RECOMMENDATIONS);
-}
 
 const SCROLL_TO_TOP_MS = 200;
 /** How long the shopping-list button shows its check mark after a change went through. */
@@ -268,7 +248,10 @@ export function RecipeDetailRoute({ route }: ScreenProps<'/recipe_detail'>) {
 
 function RecipeDetailLoader({ tableName, recordId }: { tableName: string; recordId: string }) {
   const record = useCatalogueRecord(tableName, recordId);
-  if (record.status === 'ready' && record.value === null) {
+  if (
+    (record.status === 'ready' && record.value === null) ||
+    (record.status === 'error' && isMissingTable(record.error))
+  ) {
     return <NotFoundView message="This recipe is not in the catalogue." />;
   }
   let body: ReactNode;
@@ -329,11 +312,20 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
   const rating = useRate(userState, subject, setNotice);
   const shownNotice = notice ?? (userState.loadFailed ? FLAGS_UNREAD : null);
 
-  // Other recipes come from the cached table: a new pick for every recipe shown.
+  // Other recipes come from the cached table, only ones the user may eat: a new pick for every
+  // recipe shown, made once the user's diet is known.
   const table = useCatalogueTable(tableName);
+  const dietSettings = useDietSettings();
+  const diet = useMemo(
+    () =>
+      table.status === 'ready' && dietSettings.status === 'ready'
+        ? dietFor(dietSettings.value, table.value, table.complete)
+        : null,
+    [table.status, table.value, table.complete, dietSettings.status, dietSettings.value],
+  );
   const recommendations = useMemo(
-    () => (table.status === 'ready' ? pickRecommendations(table.value, recipe) : []),
-    [table.status, table.value, recipe],
+    () => (table.status === 'ready' && diet !== null ? pickRecommendations(table.value, recipe, diet) : []),
+    [table.status, table.value, recipe, diet],
   );
 
   const scrollRef = useRef<ScrollView>(null);

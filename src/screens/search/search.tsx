@@ -10,8 +10,9 @@ import { useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
 import { recipeCardFields, Tables } from '../../data/catalogue/catalogue-fields';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { recipeIndexFor, searchRecipes } from '../../data/recipes/recipe-search';
-import { useLiveIntolerances } from '../../data/user/settings-hooks';
-import { filterRecordsByUserPreference } from '../feed/feed';
+import { dietFor, dietNote, filterRecordsByUserPreference } from '../../data/recipes/diet';
+import { useDietSettings } from '../../data/user/settings-hooks';
+import { DietSettingsFailure } from '../shared/diet-settings-failure';
 import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
 import {
   AppBar,
@@ -37,9 +38,14 @@ export function noResultsText(query: string): string {
   return `No recipes match “${query.trim()}”.`;
 }
 
+/** A text of the search followed by what the user's diet leaves out, when it leaves out anything. */
+function withDietNote(text: string, note: string | null): string {
+  return note === null ? text : `${text} ${note}`;
+}
+
 /**
  * "/search": every recipe of "Smoothies" by name and by ingredient, as the user types, with the
- * signed-in user's intolerances filtered out as on the feed. The query is a route parameter, so the
+ * recipes the signed-in user's diet rules out left out as on the feed. The query is a route parameter, so the
  * web address keeps it.
  */
 export function SearchPage({ route, navigation }: ScreenProps<'/search'>) {
@@ -56,13 +62,17 @@ export function SearchPage({ route, navigation }: ScreenProps<'/search'>) {
   };
 
   const table = useCatalogueTable(Tables.smoothies);
-  const intolerances = useLiveIntolerances();
-
+  const dietSettings = useDietSettings();
   const records = table.status === 'ready' ? table.value : null;
-  const results = useMemo(
-    () => (records ? filterRecordsByUserPreference(searchRecipes(recipeIndexFor(records), query), intolerances) : []),
-    [records, query, intolerances],
+  const diet = useMemo(
+    () => (records && dietSettings.status === 'ready' ? dietFor(dietSettings.value, records, table.complete) : null),
+    [records, table.complete, dietSettings.status, dietSettings.value],
   );
+  const results = useMemo(
+    () => (records && diet ? filterRecordsByUserPreference(searchRecipes(recipeIndexFor(records), query), diet) : []),
+    [records, query, diet],
+  );
+  const note = diet ? dietNote(diet) : null;
 
   const openRecipe = (recipe: CatalogueRecord) => {
     backend.logEvent(Events.recipeDetail);
@@ -72,12 +82,14 @@ export function SearchPage({ route, navigation }: ScreenProps<'/search'>) {
   let body;
   if (table.status === 'error') {
     body = <CatalogueFailure error={table.error} retry={table.retry} testID="search-error" />;
-  } else if (table.status === 'loading') {
+  } else if (dietSettings.status === 'error') {
+    body = <DietSettingsFailure retry={dietSettings.retry} testID="search-diet-error" />;
+  } else if (table.status === 'loading' || diet === null) {
     body = VantrelUI.skeletonLoader;
   } else if (query.trim() === '') {
-    body = <MessageView message={SEARCH_HINT} testID="search-hint" />;
+    body = <MessageView message={withDietNote(SEARCH_HINT, note)} testID="search-hint" />;
   } else if (results.length === 0) {
-    body = <MessageView message={noResultsText(query)} testID="search-empty" />;
+    body = <MessageView message={withDietNote(noResultsText(query), note)} testID="search-empty" />;
   } else {
     const imageHeight = photoHeight(width);
     body = (

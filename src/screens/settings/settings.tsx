@@ -6,6 +6,9 @@ import { Linking, Pressable, ScrollView, StyleSheet, Switch, Text, View } from '
 import { settings as buildSettings } from '../../config/settings';
 import { ScreenNames } from '../../data/firebase/analytics-names';
 import { useAuthUser, useBackend, useScreenReport } from '../../data/backend-context';
+import { useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
+import { Tables } from '../../data/catalogue/catalogue-fields';
+import { marksVeganRecipes } from '../../data/recipes/diet';
 import {
   INTOLERANCES,
   useDeviceToken,
@@ -36,6 +39,8 @@ import {
 } from '../../ui';
 
 export const FEEDBACK_SUBJECT = 'Vantrel app feedback';
+export const VEGAN_UNMARKED_NOTE =
+  'The catalogue does not mark vegan recipes yet, so this switch does not narrow the recipes you see.';
 
 const FEEDBACK_FAILED = 'No e-mail app could be opened.';
 const REVIEW_FAILED = 'The review could not be opened.';
@@ -70,6 +75,9 @@ export function Settings() {
   useScreenReport(ScreenNames.settings);
 
   const doc = useSettingsDocument(user?.uid ?? null);
+  // Whether the vegan switch can narrow anything: only once the catalogue tags a recipe "Vegan".
+  const smoothies = useCatalogueTable(Tables.smoothies);
+  const veganUnmarked = smoothies.status === 'ready' && smoothies.complete && !marksVeganRecipes(smoothies.value);
   const writes = useSettingsWrites(doc);
   const [permission, setPermission] = useState<NotificationPermissionStatus | undefined>(undefined);
   const [signOut, setSignOut] = useState<SignOutState>('closed');
@@ -235,6 +243,11 @@ export function Settings() {
             testID="vegan-switch"
           />
         </Row>
+        {veganUnmarked ? (
+          <Text style={[restyle(VantrelStyles.normal14, colors.textMuted), styles.rowNote]} testID="vegan-note">
+            {VEGAN_UNMARKED_NOTE}
+          </Text>
+        ) : null}
         <View style={styles.sectionGap} />
         <SectionTitle title="Intolerance" />
         <View style={styles.tiles} testID="intolerance-row">
@@ -359,6 +372,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
+  rowNote: { backgroundColor: colors.surface, paddingHorizontal: VantrelValues.margin, paddingBottom: space.md },
   pressed: { backgroundColor: colors.ripple },
   tiles: {
     minHeight: TILE_ROW_HEIGHT,

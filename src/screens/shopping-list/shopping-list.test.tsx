@@ -60,7 +60,7 @@ describe('ShoppingList', () => {
     const { stackNames } = renderList(backend);
     // The line separator starts a new line, shown as a line feed.
     expect((await screen.findByTestId('shopping-empty-text')).props.children).toBe(
-      'Add Ingredients from \n200+ high-quality and tasty recipes',
+      'Add Ingredients from \nour high-quality and tasty recipes',
     );
     expect(backend.screens).toEqual(['/shopping-list']);
     fireEvent.press(screen.getByTestId('shopping-empty-action'));

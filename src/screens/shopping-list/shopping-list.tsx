@@ -30,7 +30,7 @@ import {
   VantrelStyles,
 } from '../../ui';
 
-const SHOPPING_EMPTY_TEXT = 'Add Ingredients from \u2028200+ high-quality and tasty recipes';
+const SHOPPING_EMPTY_TEXT = 'Add Ingredients from \u2028our high-quality and tasty recipes';
 
 /** A stored text as a row shows it: read the one way every view of the list reads it. */
 export const shownText = storedText;
