@@ -1,10 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { Backend } from '../data/backend';
+import { useAnalyticsConsent } from '../data/user/account-hooks';
 import { AppNavigator } from '../navigation/app-navigator';
 import { applyBrightness } from '../platform/color-scheme';
-import { useTheme } from '../ui';
+import { ConsentNotice, useTheme } from '../ui';
 import { AppProviders } from './providers';
 
 function Brightness() {
@@ -13,12 +15,26 @@ function Brightness() {
   return <StatusBar style="dark" />;
 }
 
-/** The root element: the app's providers around the navigator. */
+/** Asks a web visitor once about usage statistics, below the app; nothing is sent before a yes. */
+function AnalyticsConsentPrompt() {
+  const { askFirst, setAllowed } = useAnalyticsConsent();
+  if (!askFirst) return null;
+  return <ConsentNotice onAllow={() => void setAllowed(true)} onDecline={() => void setAllowed(false)} />;
+}
+
+/** The root element: the app's providers around the navigator, and the consent notice under it. */
 export function VantrelApp({ backend }: { backend: Backend }) {
   return (
     <AppProviders backend={backend}>
       <Brightness />
-      <AppNavigator />
+      <View style={styles.app}>
+        <AppNavigator />
+      </View>
+      <AnalyticsConsentPrompt />
     </AppProviders>
   );
 }
+
+const styles = StyleSheet.create({
+  app: { flex: 1 },
+});

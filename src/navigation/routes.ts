@@ -8,6 +8,7 @@ import type { ComponentType } from 'react';
 
 import { ScreenNames } from '../data/firebase/analytics-names';
 import { BlendedListRoute } from '../screens/blended-list/blended-list';
+import { DeleteAccountPage } from '../screens/delete-account/delete-account';
 import { HomePage } from '../screens/home/home';
 import { BlendedAlone, BookmarksAlone, FeedAlone, ShoppingListAlone } from '../screens/home/tab-alone';
 import { LoginPage } from '../screens/login/login';
@@ -85,6 +86,8 @@ export const ROUTE_TABLE = {
     check: (p): p is BlendedListArguments => isIdParam(field(p, 'programmeId')),
   }),
   '/search': route<SearchArguments | undefined>({ path: 'search', screen: SearchPage, analytics: ScreenNames.search }),
+  // The public deletion page, for store listings; not reported, as it was not before.
+  '/delete-account': route({ path: 'delete-account', screen: DeleteAccountPage }),
   // Anything else.
   '/not-found': route({ path: '*', screen: NotFoundPage }),
 };

@@ -40,6 +40,8 @@ export function loadProviders(): SignInProviders {
 export interface LoginHelpers {
   /** The local chooser of demo accounts, in emulator builds; the buttons render it. */
   readonly emulator: EmulatorSignIn | null;
+  /** The provider calls behind the buttons, for signing the same user in again. */
+  readonly providerAdapters: SignInAdapters;
   /** Any failure, of Google or of Firebase, ends the flow quietly. */
   _handleSignInWithGoogle(): Promise<boolean>;
   /** Shows the provider's and Firebase's errors in "Facebook login error" over the context. */
@@ -77,6 +79,7 @@ export function createLoginHelpers(backend: Backend, adapters?: SignInAdapters):
 
   return {
     emulator: providers.emulator,
+    providerAdapters: providers.adapters,
     _handleSignInWithGoogle: () => quietly(() => providers.adapters.google()),
     _handleSignInWithApple: () => quietly(() => providers.adapters.apple()),
     async _handleSignInWithFacebook(context) {

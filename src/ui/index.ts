@@ -14,6 +14,7 @@ export { CentredProgress, MessageView, Notice, OutlineButton, SignedOutView } fr
 export { RemoteContent, type Loadable } from './remote-content';
 export { SectionHeader } from './section-header';
 export { TabBar, type TabBarItem } from './tab-bar';
+export { ConsentNotice, CONSENT_NOTICE_TEXT } from './consent-notice';
 export { EmptyListView } from './empty-list';
 export { SearchField, SegmentedSwitch, Stepper, type SwitchOption } from './controls';
 export { Glyph } from './glyph';

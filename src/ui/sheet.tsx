@@ -55,6 +55,8 @@ export interface DialogAction {
   testID?: string;
   /** Shown while the action's work is under way; every button of the dialog then does nothing. */
   busy?: boolean;
+  /** An action that destroys something: drawn filled in the danger colour. */
+  destructive?: boolean;
 }
 
 /** A centred alert dialog: a title, a message and its actions at the bottom right. */
@@ -111,12 +113,14 @@ export function Dialog({
                 // While one action's work is under way, none of them can be pressed again.
                 disabled={actions.some((a) => a.busy)}
                 onPress={action.onPress}
-                style={styles.action}
+                style={[styles.action, action.destructive ? styles.destructive : null]}
                 testID={action.testID}
                 accessibilityRole="button"
                 aria-busy={action.busy ?? false}
               >
-                <Text style={restyle(text.bold14, colors.textStrong)}>{action.label}</Text>
+                <Text style={restyle(text.bold14, action.destructive ? colors.onAccent : colors.textStrong)}>
+                  {action.label}
+                </Text>
               </Pressable>
             ))}
           </View>
@@ -148,4 +152,5 @@ const useStyles = makeStyles(({ colors, space, radius, layout }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  destructive: { backgroundColor: colors.danger, borderRadius: radius.sm, paddingHorizontal: space.lg },
 }));

@@ -127,6 +127,7 @@ describe('Settings', () => {
     expect(textsIn(screen.getByTestId('screen-settings'))).toEqual([
       'Settings',
       'Notifications',
+      'Share usage statistics',
       'Diet',
       "I'm in Vegan Diet",
       'Intolerance',
@@ -136,7 +137,9 @@ describe('Settings', () => {
       'Others',
       'Give Feedback',
       'Rate Vantrel',
+      'Download my data',
       'Sign Out',
+      'Delete Account',
     ]);
     expect(checked('notifications-switch')).toBe(false);
     expect(checked('vegan-switch')).toBe(false);

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Linking, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Linking, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { settings as buildSettings } from '../../config/settings';
 import { ScreenNames } from '../../data/firebase/analytics-names';
@@ -9,6 +9,7 @@ import { useAuthUser, useBackend, useScreenReport } from '../../data/backend-con
 import { useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
 import { Tables } from '../../data/catalogue/catalogue-fields';
 import { marksVeganRecipes } from '../../data/recipes/diet';
+import { useAnalyticsConsent, useDownloadMyData } from '../../data/user/account-hooks';
 import {
   INTOLERANCES,
   useDeviceToken,
@@ -21,6 +22,7 @@ import type { NotificationPermissionStatus } from '../../platform/notification-p
 import { notificationPermissions } from '../../platform/notification-permission';
 import { storeReview } from '../../platform/store-review';
 import { useSignIn } from '../../sign-in';
+import { DeleteAccountDialog } from '../shared/delete-account-dialog';
 import {
   AppBar,
   AppBarIconButton,
@@ -74,13 +76,18 @@ export function Settings() {
   const { doIfLoggedIn, loginSheet } = useSignIn();
   useScreenReport(ScreenNames.settings);
 
-  const doc = useSettingsDocument(user?.uid ?? null);
+  const [deleting, setDeleting] = useState(false);
+  const [deletionRunning, setDeletionRunning] = useState(false);
+  // Not followed while the account is being deleted: the screen would write the missing document anew.
+  const doc = useSettingsDocument(deletionRunning ? null : (user?.uid ?? null));
   // Whether the vegan switch can narrow anything: only once the catalogue tags a recipe "Vegan".
   const smoothies = useCatalogueTable(Tables.smoothies);
   const veganUnmarked = smoothies.status === 'ready' && smoothies.complete && !marksVeganRecipes(smoothies.value);
   const writes = useSettingsWrites(doc);
   const [permission, setPermission] = useState<NotificationPermissionStatus | undefined>(undefined);
   const [signOut, setSignOut] = useState<SignOutState>('closed');
+  const statistics = useAnalyticsConsent();
+  const myData = useDownloadMyData(user?.uid ?? null);
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -192,7 +199,19 @@ export function Settings() {
       />
     );
 
-  if (user === null && signOut === 'closed') {
+  // The deletion dialog stays until it has said how the deletion ended, signed out as the user then is.
+  const deleteDialog = deleting ? (
+    <DeleteAccountDialog
+      onClose={() => setDeleting(false)}
+      onBusyChange={setDeletionRunning}
+      onDeleted={() => {
+        setDeleting(false);
+        navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+      }}
+    />
+  ) : null;
+
+  if (user === null && signOut === 'closed' && !deleting) {
     return (
       <View style={styles.page} testID="screen-settings">
         {appBar}
@@ -216,19 +235,36 @@ export function Settings() {
     <View style={styles.page} testID="screen-settings">
       {appBar}
       {doc.loadFailed ? <Notice message="Your settings could not be loaded." testID="settings-load-failed" /> : null}
-      {writes.writeFailed ? <Notice message="Your change could not be saved." testID="settings-write-failed" /> : null}
+      {writes.writeFailed || statistics.saveFailed ? (
+        <Notice message="Your change could not be saved." testID="settings-write-failed" />
+      ) : null}
       {notice !== null ? <Notice message={notice} testID="settings-notice" /> : null}
+      {myData.state === 'failed' ? (
+        <Notice message="Your data could not be downloaded. Please try again." testID="download-failed" />
+      ) : null}
       <ScrollView style={styles.body} contentContainerStyle={styles.content} testID="settings-list">
         <View style={styles.sectionGap} />
-        <Row testID="notifications-row">
-          <Text style={VantrelStyles.normal16}>Notifications</Text>
-          <SettingSwitch
-            value={notificationsOn}
-            onValueChange={onNotificationsChange}
-            label="Notifications"
-            testID="notifications-switch"
-          />
-        </Row>
+        <View style={styles.entries}>
+          <Row testID="notifications-row">
+            <Text style={VantrelStyles.normal16}>Notifications</Text>
+            <SettingSwitch
+              value={notificationsOn}
+              onValueChange={onNotificationsChange}
+              label="Notifications"
+              testID="notifications-switch"
+            />
+          </Row>
+          <View style={styles.divider} />
+          <Row testID="statistics-row">
+            <Text style={[VantrelStyles.normal16, styles.rowLabel]}>Share usage statistics</Text>
+            <SettingSwitch
+              value={statistics.allowed}
+              onValueChange={(on) => void statistics.setAllowed(on)}
+              label="Share usage statistics"
+              testID="statistics-switch"
+            />
+          </Row>
+        </View>
         <View style={styles.sectionGap} />
         <SectionTitle title="Diet" />
         <Row testID="vegan-row">
@@ -271,10 +307,20 @@ export function Settings() {
             </>
           ) : null}
           <View style={styles.divider} />
+          <Entry
+            label="Download my data"
+            onPress={() => void myData.download()}
+            busy={myData.state === 'preparing'}
+            testID="entry-download-data"
+          />
+          <View style={styles.divider} />
           <Entry label="Sign Out" onPress={() => setSignOut('open')} testID="entry-sign-out" />
+          <View style={styles.divider} />
+          <Entry label="Delete Account" onPress={() => setDeleting(true)} danger testID="entry-delete-account" />
         </View>
       </ScrollView>
       {signOutDialog}
+      {deleteDialog}
       {loginSheet}
     </View>
   );
@@ -342,18 +388,37 @@ function IntoleranceTile({ value, selected, onPress }: { value: Intolerance; sel
   );
 }
 
-function Entry({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+function Entry({
+  label,
+  onPress,
+  testID,
+  busy = false,
+  danger = false,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  /** Its work is under way: a progress indicator in place of the arrow, and taps do nothing. */
+  busy?: boolean;
+  /** It destroys something: its label in the danger colour. */
+  danger?: boolean;
+}) {
   return (
     <Pressable
-      onPress={onPress}
+      onPress={busy ? undefined : onPress}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
+      aria-busy={busy}
       android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
-      <Text style={VantrelStyles.normal16}>{label}</Text>
-      <SvgIcon path="assets/svg/icons/r-arrow.svg" width={24} height={24} />
+      <Text style={danger ? restyle(VantrelStyles.bold16, colors.danger) : VantrelStyles.normal16}>{label}</Text>
+      {busy ? (
+        <ActivityIndicator color={colors.textStrong} accessibilityLabel="Preparing" />
+      ) : (
+        <SvgIcon path="assets/svg/icons/r-arrow.svg" width={24} height={24} />
+      )}
     </Pressable>
   );
 }
@@ -374,6 +439,7 @@ const styles = StyleSheet.create({
   },
   rowNote: { backgroundColor: colors.surface, paddingHorizontal: VantrelValues.margin, paddingBottom: space.md },
   pressed: { backgroundColor: colors.ripple },
+  rowLabel: { flexShrink: 1, marginRight: space.md },
   tiles: {
     minHeight: TILE_ROW_HEIGHT,
     backgroundColor: colors.surface,
