@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, type ReactNode } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, useWindowDimensions, View } from 'react-native';
 
 import { programmeTitle } from '../blended/blended';
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
@@ -18,7 +18,7 @@ import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { useFreshCatalogueTable, useOwnCatalogueClient } from '../../data/catalogue/programme-hooks';
 import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
 import { NotFoundView } from '../not-found/not-found';
-import { AppBar, AppBarIconButton, colors, photoHeight, ProgrammeRecipeEntry, VantrelUI } from '../../ui';
+import { AppBar, AppBarIconButton, photoHeight, ProgrammeRecipeEntry, VantrelUI, makeStyles } from '../../ui';
 
 /**
  * A programme's recipes in the order to show them, as a new list: those with a number in "Order" first,
@@ -56,6 +56,7 @@ export function BlendedListRoute({ route }: ScreenProps<'/blended-list'>) {
  * "Blended" by its id, then its own table is read; both afresh, through the screen's own client.
  */
 export function BlendedListPage({ programmeId }: { programmeId: string }) {
+  const styles = useStyles();
   const backend = useBackend();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
 
@@ -115,6 +116,7 @@ function ProgrammeRecipes({
   recipes: readonly CatalogueRecord[];
   onOpen: (recipe: CatalogueRecord) => void;
 }) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const ordered = useMemo(() => sortByOrder(recipes), [recipes]);
   return (
@@ -141,7 +143,7 @@ function ProgrammeRecipes({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, text }) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   list: { flex: 1, backgroundColor: colors.surface },
-});
+}));

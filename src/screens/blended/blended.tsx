@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, useWindowDimensions, View } from 'react-native';
 
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
 import { useBackend, useScreenReport } from '../../data/backend-context';
@@ -16,7 +16,7 @@ import {
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { useFreshCatalogueTable, useOwnCatalogueClient } from '../../data/catalogue/programme-hooks';
 import type { RootStackParamList } from '../../navigation/routes';
-import { colors, photoHeight, ProgrammeCard, VantrelUI } from '../../ui';
+import { photoHeight, ProgrammeCard, VantrelUI, makeStyles } from '../../ui';
 
 /**
  * A programme's title: "Name (Duration)". A programme without a duration shows its name alone, and
@@ -31,6 +31,7 @@ export function programmeTitle(programme: CatalogueRecord): string {
 
 /** "/blended": the curated programmes, read afresh from "Blended" on every showing. */
 export function Blended() {
+  const styles = useStyles();
   const backend = useBackend();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { width } = useWindowDimensions();
@@ -79,7 +80,7 @@ export function Blended() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, text }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   list: { flex: 1, backgroundColor: colors.surface },
-});
+}));

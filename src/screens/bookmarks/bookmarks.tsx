@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, useWindowDimensions, View } from 'react-native';
 
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
 import type { CollectionEntry } from '../../data/backend';
@@ -13,7 +13,7 @@ import { useBookmarkList } from '../../data/user/user-hooks';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useOpenListedRecipe } from '../shared/open-listed-recipe';
 import { useSignIn } from '../../sign-in';
-import { colors, EmptyListView, MessageView, Notice, photoHeight, RecipeCard, SkeletonLoader } from '../../ui';
+import { EmptyListView, MessageView, Notice, photoHeight, RecipeCard, SkeletonLoader, makeStyles } from '../../ui';
 
 const BOOKMARKS_EMPTY_TEXT = 'Add your favorites from \u2028our high-quality and tasty recipes to your bookmarks';
 
@@ -83,6 +83,7 @@ function BookmarkEntry({ bookmark, width, onOpen }: { bookmark: ShownBookmark; w
 
 /** The signed-in user's bookmarks, live, each shown from its stored copy; a tap opens the recipe. */
 export function Bookmarks() {
+  const styles = useStyles();
   const backend = useBackend();
   const user = useAuthUser();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -149,7 +150,7 @@ export function Bookmarks() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, text }) => ({
   page: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1, backgroundColor: colors.surface },
-});
+}));

@@ -7,7 +7,6 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
@@ -25,7 +24,6 @@ import { dietFor, filterRecordsByUserPreference, type Diet } from '../../data/re
 import { useDietSettings } from '../../data/user/settings-hooks';
 import type { RootStackParamList } from '../../navigation/routes';
 import {
-  colors,
   MessageView,
   radius,
   RecipeCard,
@@ -36,6 +34,8 @@ import {
   VantrelStyles,
   VantrelUI,
   VantrelValues,
+  makeStyles,
+  useTheme,
 } from '../../ui';
 
 export const ALL_CATEGORY = 'All';
@@ -90,6 +90,8 @@ export function categoryBarFit(
 }
 
 function CategoryButton({ category, selected, onPress }: { category: string; selected: boolean; onPress: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable
       testID={`category-${category}`}
@@ -118,6 +120,7 @@ function CategoryBar({
   onSelect: (category: string) => void;
   width: number;
 }) {
+  const styles = useStyles();
   const [rowWidth, setRowWidth] = useState(0);
   const room = width - 2 * BAR_SIDE_INSET;
   const { scale, scrolls } = categoryBarFit(rowWidth, room, CATEGORY_LABEL.lineHeight ?? 18);
@@ -160,6 +163,7 @@ function CategoryBar({
 }
 
 export function FeedPage() {
+  const styles = useStyles();
   // On creation: the screen report, then the table's fetch, then the settings document.
   useScreenReport(ScreenNames.feed);
   const table = useCatalogueTable(Tables.smoothies);
@@ -193,6 +197,7 @@ export function FeedPage() {
 }
 
 function FeedWidget({ allRecords, diet }: { allRecords: readonly CatalogueRecord[]; diet: Diet }) {
+  const styles = useStyles();
   const backend = useBackend();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { width } = useWindowDimensions();
@@ -269,7 +274,7 @@ function FeedWidget({ allRecords, diet }: { allRecords: readonly CatalogueRecord
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, text }) => ({
   screen: { flex: 1 },
   page: { flex: 1, backgroundColor: colors.surface, overflow: 'hidden' },
   listContent: { paddingTop: HEADER_MAX_HEIGHT },
@@ -294,4 +299,4 @@ const styles = StyleSheet.create({
   },
   categorySelected: { backgroundColor: colors.accent, borderColor: colors.onAccent },
   categoryIdle: { backgroundColor: colors.surface, borderColor: colors.textStrong },
-});
+}));

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useLinkBuilder, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
@@ -7,7 +7,6 @@ import {
   Easing,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
@@ -16,6 +15,8 @@ import {
 } from 'react-native';
 
 import { CatalogueFailure } from '../shared/catalogue-failure';
+import { useShare } from '../shared/use-share';
+import { appOrigin } from '../../platform/app-origin';
 import { baseServings, scaleAmount } from '../../data/recipes/amounts';
 import { dietFor } from '../../data/recipes/diet';
 import { pickRecommendations } from '../../data/recipes/other-recipes';
@@ -47,7 +48,6 @@ import {
   AppBar,
   AppBarIconButton,
   BadgeRow,
-  colors,
   Glyph,
   GLYPHS,
   Notice,
@@ -57,9 +57,11 @@ import {
   restyle,
   Stepper,
   SvgIcon,
-  VantrelStyles,
+  Toast,
   VantrelUI,
   VantrelValues,
+  makeStyles,
+  useTheme,
 } from '../../ui';
 
 const SCROLL_TO_TOP_MS = 200;
@@ -71,9 +73,11 @@ export { SHOPPING_DONE_MS };
 const FLAGS_UNREAD = 'Your bookmark, shopping list and rating could not be loaded.';
 
 function SectionHeader({ title }: { title: string }) {
+  const styles = useStyles();
+  const { text } = useTheme();
   return (
     <View style={styles.sectionHeader} testID={`detail-section-${title}`}>
-      <Text style={VantrelStyles.semiBold14} accessibilityRole="header">
+      <Text style={text.semiBold14} accessibilityRole="header">
         {title}
       </Text>
     </View>
@@ -81,6 +85,8 @@ function SectionHeader({ title }: { title: string }) {
 }
 
 function NutritionTable({ cells, width }: { cells: string[][]; width: number }) {
+  const styles = useStyles();
+  const { text } = useTheme();
   // Three columns with 1 between cells; the grey background shows through as the grid lines.
   const cellWidth = Math.floor(((width - 2) / 3) * 100) / 100;
   const cellHeight = cellWidth / 1.3;
@@ -98,16 +104,19 @@ function NutritionTable({ cells, width }: { cells: string[][]; width: number }) 
           {pieces.length >= 2 ? (
             <>
               {/* Not limited to one line: a one-line text on the web drops the value's leading blank. */}
-              <Text style={VantrelStyles.bold16}>{pieces[1]}</Text>
+              <Text style={text.bold16}>{pieces[1]}</Text>
               <View style={styles.gap6} />
             </>
           ) : null}
-          <Text style={VantrelStyles.semiBold14}>{nutritionLabel(pieces[0])}</Text>
+          <Text style={text.semiBold14}>{nutritionLabel(pieces[0])}</Text>
         </View>
       ))}
     </View>
   );
 }
+
+export const LINK_COPIED = 'Link copied';
+const SHARE_FAILED = 'The recipe could not be shared.';
 
 /** The servings a recipe's amounts can be scaled from: its own count, when that is within the stepper's range. */
 export function scalableServings(recipe: CatalogueRecord): number | undefined {
@@ -116,22 +125,26 @@ export function scalableServings(recipe: CatalogueRecord): number | undefined {
 }
 
 function IngredientRow({ pieces, width, factor }: { pieces: string[]; width: number; factor: number }) {
+  const styles = useStyles();
+  const { text } = useTheme();
   if (pieces.length < 2) {
-    return <Text style={[VantrelStyles.bold14, styles.right, { width: width - 32 }]}>{pieces[0]}</Text>;
+    return <Text style={[text.bold14, styles.right, { width: width - 32 }]}>{pieces[0]}</Text>;
   }
   return (
     <View style={styles.spread}>
-      <Text style={[VantrelStyles.normal14, styles.grow]}>{pieces[1]}</Text>
-      <Text style={[VantrelStyles.bold14, styles.right, styles.amount]}>{scaleAmount(pieces[0], factor)}</Text>
+      <Text style={[text.normal14, styles.grow]}>{pieces[1]}</Text>
+      <Text style={[text.bold14, styles.right, styles.amount]}>{scaleAmount(pieces[0], factor)}</Text>
     </View>
   );
 }
 
 function PreparationRow({ pieces }: { pieces: string[] }) {
+  const styles = useStyles();
+  const { text } = useTheme();
   return (
     <View style={styles.spread}>
-      <Text style={[VantrelStyles.normal14, styles.stepLabel]}>{pieces[0]}</Text>
-      {pieces.length >= 2 ? <Text style={[VantrelStyles.bold14, styles.grow]}>{pieces[1]}</Text> : null}
+      <Text style={[text.normal14, styles.stepLabel]}>{pieces[0]}</Text>
+      {pieces.length >= 2 ? <Text style={[text.bold14, styles.grow]}>{pieces[1]}</Text> : null}
     </View>
   );
 }
@@ -147,6 +160,8 @@ function ShoppingListButton({
   done: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const { colors, text } = useTheme();
   let content: ReactNode;
   if (busy) content = <ActivityIndicator size={24} color={colors.textStrong} testID="detail-shopping-list-busy" />;
   else if (done) {
@@ -157,9 +172,7 @@ function ShoppingListButton({
     );
   } else {
     content = (
-      <Text style={VantrelStyles.bold14}>
-        {flags.isInShoppingList ? 'remove from shopping list' : 'add to shopping list'}
-      </Text>
+      <Text style={text.bold14}>{flags.isInShoppingList ? 'remove from shopping list' : 'add to shopping list'}</Text>
     );
   }
   return (
@@ -192,10 +205,12 @@ function RatingRow({
   onOpen: () => void;
   onChoose: (position: number) => void;
 }) {
+  const styles = useStyles();
+  const { colors, text } = useTheme();
   if (flags.isRated) {
     return (
       <View style={[styles.ratingRow, styles.ratedBox]} testID="detail-rating-given">
-        <Text style={restyle(VantrelStyles.bold14, colors.done)}>{`You gave ${flags.rating}`}</Text>
+        <Text style={restyle(text.bold14, colors.done)}>{`You gave ${flags.rating}`}</Text>
         <View style={styles.gap8} />
         <Glyph d={GLYPHS.check} size={20} color={colors.done} />
       </View>
@@ -218,7 +233,7 @@ function RatingRow({
             {pendingRating === position + 1 ? (
               <ActivityIndicator size={20} color={colors.textStrong} testID="detail-rating-busy" />
             ) : (
-              <Text style={VantrelStyles.bold14}>{label}</Text>
+              <Text style={text.bold14}>{label}</Text>
             )}
           </Pressable>
         ))}
@@ -232,7 +247,7 @@ function RatingRow({
       onPress={onOpen}
       style={[styles.ratingRow, styles.rateButton]}
     >
-      <Text style={restyle(VantrelStyles.bold14, colors.rate)}>I made smooth this</Text>
+      <Text style={restyle(text.bold14, colors.rate)}>I made smooth this</Text>
     </Pressable>
   );
 }
@@ -247,6 +262,7 @@ export function RecipeDetailRoute({ route }: ScreenProps<'/recipe_detail'>) {
 }
 
 function RecipeDetailLoader({ tableName, recordId }: { tableName: string; recordId: string }) {
+  const styles = useStyles();
   const record = useCatalogueRecord(tableName, recordId);
   if (
     (record.status === 'ready' && record.value === null) ||
@@ -289,6 +305,8 @@ function DetailAppBar({ bookmark }: { bookmark?: ReactNode }) {
 }
 
 export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecord; tableName: string }) {
+  const styles = useStyles();
+  const { colors, text } = useTheme();
   const backend = useBackend();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, '/recipe_detail'>>();
   const { width } = useWindowDimensions();
@@ -311,6 +329,10 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
   const shopping = useToggleShoppingEntry(userState, subject, setNotice);
   const rating = useRate(userState, subject, setNotice);
   const shownNotice = notice ?? (userState.loadFailed ? FLAGS_UNREAD : null);
+  const sharing = useShare();
+  const { buildHref } = useLinkBuilder();
+  // The recipe's own web address, as the app's addresses write it.
+  const address = () => `${appOrigin()}${buildHref('/recipe_detail', { tableName, recordId: recipe.id }) ?? ''}`;
 
   // Other recipes come from the cached table, only ones the user may eat: a new pick for every
   // recipe shown, made once the user's diet is known.
@@ -372,20 +394,28 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
     <View style={styles.page} testID="screen-recipe_detail">
       <DetailAppBar
         bookmark={
-          <AppBarIconButton
-            icon={`assets/svg/icons/bookmarks${flags.isBookmarked ? '-active' : ''}.svg`}
-            label="Bookmark"
-            selected={flags.isBookmarked}
-            onPress={() => doIfLoggedIn(() => void toggleBookmark())}
-            testID="detail-bookmark"
-            iconTestID={flags.isBookmarked ? 'detail-bookmark-icon-active' : 'detail-bookmark-icon'}
-          />
+          <>
+            <AppBarIconButton
+              icon="assets/svg/icons/share.svg"
+              label="Share"
+              onPress={() => void sharing.run({ title: name ?? '', url: address() }, LINK_COPIED, SHARE_FAILED)}
+              testID="detail-share"
+            />
+            <AppBarIconButton
+              icon={`assets/svg/icons/bookmarks${flags.isBookmarked ? '-active' : ''}.svg`}
+              label="Bookmark"
+              selected={flags.isBookmarked}
+              onPress={() => doIfLoggedIn(() => void toggleBookmark())}
+              testID="detail-bookmark"
+              iconTestID={flags.isBookmarked ? 'detail-bookmark-icon-active' : 'detail-bookmark-icon'}
+            />
+          </>
         }
       />
       {shownNotice !== null ? <Notice message={shownNotice} testID="detail-notice" /> : null}
       <ScrollView ref={scrollRef} testID="detail-list" style={styles.list} onScroll={onScroll} scrollEventThrottle={16}>
         {name !== undefined ? (
-          <Text style={[VantrelStyles.bold16, styles.title]} testID="detail-section-title" accessibilityRole="header">
+          <Text style={[text.bold16, styles.title]} testID="detail-section-title" accessibilityRole="header">
             {name}
           </Text>
         ) : null}
@@ -414,16 +444,26 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
                     increaseLabel="More servings"
                     testID="detail-servings"
                   >
-                    <SvgIcon path="assets/svg/icons/serve.svg" width={24} label="Servings" />
+                    <SvgIcon
+                      path="assets/svg/icons/serve.svg"
+                      width={24}
+                      label="Servings"
+                      tintColor={colors.textStrong}
+                    />
                     {/* The catalogue's own text until another count is chosen. */}
-                    <Text style={VantrelStyles.bold18} testID="detail-servings-count">
+                    <Text style={text.bold18} testID="detail-servings-count">
                       {servings === ownServings ? serveCount : String(servings)}
                     </Text>
                   </Stepper>
                 ) : (
                   <>
-                    <SvgIcon path="assets/svg/icons/serve.svg" width={24} label="Servings" />
-                    <Text style={VantrelStyles.bold18}>{serveCount}</Text>
+                    <SvgIcon
+                      path="assets/svg/icons/serve.svg"
+                      width={24}
+                      label="Servings"
+                      tintColor={colors.textStrong}
+                    />
+                    <Text style={text.bold18}>{serveCount}</Text>
                   </>
                 )}
               </View>,
@@ -433,7 +473,7 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
         {nutritionText !== undefined ? (
           <>
             {VantrelUI.getPaddedContaineredBordered(
-              <Text style={[VantrelStyles.bold14, styles.centredText]} accessibilityRole="header">
+              <Text style={[text.bold14, styles.centredText]} accessibilityRole="header">
                 Nutrition per serving
               </Text>,
               'detail-section-nutrition-caption',
@@ -460,6 +500,25 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
           'detail-section-shopping-list',
         )}
         <SectionHeader title="Preparation" />
+        {preparationText !== undefined && preparationText.trim() !== ''
+          ? VantrelUI.getPaddedContaineredBordered(
+              <Pressable
+                testID="detail-start-blending"
+                accessibilityRole="button"
+                onPress={() =>
+                  navigation.push('/cook_mode', {
+                    tableName,
+                    recordId: recipe.id,
+                    ...(servings === undefined ? null : { servings: String(servings) }),
+                  })
+                }
+                style={styles.startButton}
+              >
+                <Text style={styles.startLabel}>Start blending</Text>
+              </Pressable>,
+              'detail-section-start',
+            )
+          : null}
         {(preparationText === undefined ? [] : splitPreparationRows(preparationText)).map((pieces, i) => (
           <View key={i} testID={`detail-preparation-${i}`}>
             {VantrelUI.getPaddedContaineredBordered(<PreparationRow pieces={pieces} />)}
@@ -489,11 +548,22 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
         ))}
       </ScrollView>
       {loginSheet}
+      {sharing.confirmation !== null ? (
+        <Toast message={sharing.confirmation} testID="detail-share-confirmation" />
+      ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, text }) => ({
+  startButton: {
+    minHeight: 48,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+  },
+  startLabel: { ...text.bold14, color: colors.onAccent },
   page: { flex: 1, backgroundColor: colors.surface },
   list: { flex: 1, backgroundColor: colors.surface },
   title: { textAlign: 'left', padding: 16 },
@@ -534,7 +604,7 @@ const styles = StyleSheet.create({
   choice: {
     minHeight: 48,
     borderWidth: 1.5,
-    borderColor: '#000000',
+    borderColor: colors.text,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
@@ -548,4 +618,4 @@ const styles = StyleSheet.create({
   },
   gap6: { height: 6 },
   gap8: { width: 8 },
-});
+}));

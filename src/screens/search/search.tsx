@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Text, useWindowDimensions, View } from 'react-native';
 
 import { CatalogueFailure } from '../shared/catalogue-failure';
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
@@ -17,15 +17,15 @@ import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
 import {
   AppBar,
   AppBarIconButton,
-  colors,
   MessageView,
   photoHeight,
   RecipeCard,
   restyle,
   SearchField,
   space,
-  VantrelStyles,
   VantrelUI,
+  makeStyles,
+  useTheme,
 } from '../../ui';
 
 const SEARCH_HINT = 'Find a recipe by its name or an ingredient.';
@@ -49,6 +49,8 @@ function withDietNote(text: string, note: string | null): string {
  * web address keeps it.
  */
 export function SearchPage({ route, navigation }: ScreenProps<'/search'>) {
+  const styles = useStyles();
+  const { colors, text } = useTheme();
   const backend = useBackend();
   const { width } = useWindowDimensions();
   const stack = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -94,7 +96,7 @@ export function SearchPage({ route, navigation }: ScreenProps<'/search'>) {
     const imageHeight = photoHeight(width);
     body = (
       <>
-        <Text style={[restyle(VantrelStyles.semiBold12, colors.textMuted), styles.count]} testID="search-count">
+        <Text style={[restyle(text.semiBold12, colors.textMuted), styles.count]} testID="search-count">
           {resultsCountText(results.length)}
         </Text>
         <FlatList
@@ -153,10 +155,10 @@ export function SearchPage({ route, navigation }: ScreenProps<'/search'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, text }) => ({
   page: { flex: 1, backgroundColor: colors.background },
   fieldBar: { backgroundColor: colors.surface },
   body: { flex: 1, backgroundColor: colors.surface },
   list: { flex: 1, backgroundColor: colors.surface },
   count: { paddingHorizontal: space.lg, paddingBottom: space.sm, backgroundColor: colors.surface },
-});
+}));

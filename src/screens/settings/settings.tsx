@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Linking, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Linking, Pressable, ScrollView, Switch, Text, View } from 'react-native';
 
 import { settings as buildSettings } from '../../config/settings';
 import { ScreenNames } from '../../data/firebase/analytics-names';
@@ -26,7 +26,6 @@ import { DeleteAccountDialog } from '../shared/delete-account-dialog';
 import {
   AppBar,
   AppBarIconButton,
-  colors,
   Dialog,
   MessageView,
   Notice,
@@ -35,9 +34,9 @@ import {
   space,
   spaceActivates,
   SvgIcon,
-  VantrelColors,
-  VantrelStyles,
   VantrelValues,
+  makeStyles,
+  useTheme,
 } from '../../ui';
 
 export const FEEDBACK_SUBJECT = 'Vantrel app feedback';
@@ -70,6 +69,8 @@ type SignOutState = 'closed' | 'open' | 'busy' | 'failed';
 
 /** "/settings": the user's diet, intolerances and notifications, feedback, review and sign-out. */
 export function Settings() {
+  const styles = useStyles();
+  const { colors, text } = useTheme();
   const backend = useBackend();
   const user = useAuthUser();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -246,7 +247,7 @@ export function Settings() {
         <View style={styles.sectionGap} />
         <View style={styles.entries}>
           <Row testID="notifications-row">
-            <Text style={VantrelStyles.normal16}>Notifications</Text>
+            <Text style={text.normal16}>Notifications</Text>
             <SettingSwitch
               value={notificationsOn}
               onValueChange={onNotificationsChange}
@@ -256,7 +257,7 @@ export function Settings() {
           </Row>
           <View style={styles.divider} />
           <Row testID="statistics-row">
-            <Text style={[VantrelStyles.normal16, styles.rowLabel]}>Share usage statistics</Text>
+            <Text style={[text.normal16, styles.rowLabel]}>Share usage statistics</Text>
             <SettingSwitch
               value={statistics.allowed}
               onValueChange={(on) => void statistics.setAllowed(on)}
@@ -268,9 +269,9 @@ export function Settings() {
         <View style={styles.sectionGap} />
         <SectionTitle title="Diet" />
         <Row testID="vegan-row">
-          <Text style={VantrelStyles.normal16}>
+          <Text style={text.normal16}>
             {"I'm in"}
-            <Text style={VantrelStyles.bold16}> Vegan Diet</Text>
+            <Text style={text.bold16}> Vegan Diet</Text>
           </Text>
           <SettingSwitch
             value={settings.isInVeganDiet}
@@ -280,7 +281,7 @@ export function Settings() {
           />
         </Row>
         {veganUnmarked ? (
-          <Text style={[restyle(VantrelStyles.normal14, colors.textMuted), styles.rowNote]} testID="vegan-note">
+          <Text style={[restyle(text.normal14, colors.textMuted), styles.rowNote]} testID="vegan-note">
             {VEGAN_UNMARKED_NOTE}
           </Text>
         ) : null}
@@ -327,6 +328,7 @@ export function Settings() {
 }
 
 function Row({ children, testID }: { children: ReactNode; testID?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.row} testID={testID}>
       {children}
@@ -335,8 +337,10 @@ function Row({ children, testID }: { children: ReactNode; testID?: string }) {
 }
 
 function SectionTitle({ title }: { title: string }) {
+  const styles = useStyles();
+  const { text } = useTheme();
   return (
-    <Text style={[VantrelStyles.bold16, styles.sectionTitle]} accessibilityRole="header">
+    <Text style={[text.bold16, styles.sectionTitle]} accessibilityRole="header">
       {title}
     </Text>
   );
@@ -353,6 +357,7 @@ function SettingSwitch({
   label: string;
   testID: string;
 }) {
+  const { colors } = useTheme();
   return (
     <Switch
       value={value}
@@ -367,6 +372,8 @@ function SettingSwitch({
 }
 
 function IntoleranceTile({ value, selected, onPress }: { value: Intolerance; selected: boolean; onPress: () => void }) {
+  const styles = useStyles();
+  const { colors, text } = useTheme();
   return (
     <Pressable
       onPress={onPress}
@@ -378,12 +385,24 @@ function IntoleranceTile({ value, selected, onPress }: { value: Intolerance; sel
       {...spaceActivates(onPress)}
     >
       <View style={[styles.tileBox, selected ? styles.tileSelected : styles.tileIdle]}>
-        <SvgIcon path={TILE_ICONS[value]} width={24} height={24} testID={`tile-${value}-icon`} />
+        <SvgIcon
+          path={TILE_ICONS[value]}
+          width={24}
+          height={24}
+          tintColor={colors.textStrong}
+          testID={`tile-${value}-icon`}
+        />
         {selected ? (
-          <SvgIcon path="assets/svg/icons/delete.svg" width={14} height={14} testID={`tile-${value}-delete`} />
+          <SvgIcon
+            path="assets/svg/icons/delete.svg"
+            width={14}
+            height={14}
+            tintColor={colors.chosenBorder}
+            testID={`tile-${value}-delete`}
+          />
         ) : null}
       </View>
-      <Text style={[restyle(VantrelStyles.bold12, colors.textStrong), styles.tileLabel]}>{value}</Text>
+      <Text style={[restyle(text.bold12, colors.textStrong), styles.tileLabel]}>{value}</Text>
     </Pressable>
   );
 }
@@ -403,6 +422,8 @@ function Entry({
   /** It destroys something: its label in the danger colour. */
   danger?: boolean;
 }) {
+  const styles = useStyles();
+  const { colors, text } = useTheme();
   return (
     <Pressable
       onPress={busy ? undefined : onPress}
@@ -413,17 +434,17 @@ function Entry({
       android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
-      <Text style={danger ? restyle(VantrelStyles.bold16, colors.danger) : VantrelStyles.normal16}>{label}</Text>
+      <Text style={danger ? restyle(text.bold16, colors.danger) : text.normal16}>{label}</Text>
       {busy ? (
         <ActivityIndicator color={colors.textStrong} accessibilityLabel="Preparing" />
       ) : (
-        <SvgIcon path="assets/svg/icons/r-arrow.svg" width={24} height={24} />
+        <SvgIcon path="assets/svg/icons/r-arrow.svg" width={24} height={24} tintColor={colors.textStrong} />
       )}
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, text }) => ({
   page: { flex: 1, backgroundColor: colors.surfaceMuted },
   body: { flex: 1, backgroundColor: colors.surfaceMuted },
   content: { paddingBottom: SECTION_GAP },
@@ -460,9 +481,9 @@ const styles = StyleSheet.create({
     paddingTop: 14,
     gap: space.xs,
   },
-  tileSelected: { backgroundColor: VantrelColors.red0Color, borderColor: VantrelColors.red7Color },
-  tileIdle: { backgroundColor: VantrelColors.whiteColor, borderColor: VantrelColors.darkGrayColor },
+  tileSelected: { backgroundColor: colors.chosen, borderColor: colors.chosenBorder },
+  tileIdle: { backgroundColor: colors.surface, borderColor: colors.textStrong },
   tileLabel: { marginTop: 10 },
   entries: { backgroundColor: colors.surface },
   divider: { height: 1, marginLeft: VantrelValues.margin, backgroundColor: colors.border },
-});
+}));

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
 import type { CollectionEntry } from '../../data/backend';
@@ -13,22 +13,29 @@ import { ShoppingFields } from '../../data/user/user-docs';
 import { useShoppingList } from '../../data/user/user-hooks';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useOpenListedRecipe } from '../shared/open-listed-recipe';
+import { useShare } from '../shared/use-share';
+import { SHOPPING_TEXT_TITLE, shoppingListText } from '../../data/user/shopping-text';
 import { useSignIn } from '../../sign-in';
 import {
   CentredProgress,
-  colors,
   Dialog,
   EmptyListView,
   MessageView,
   Notice,
   restyle,
   SegmentedSwitch,
+  Toast,
+  AppBarIconButton,
   space,
   spaceActivates,
   SvgIcon,
-  VantrelColors,
-  VantrelStyles,
+  makeStyles,
+  useTheme,
 } from '../../ui';
+
+export const LIST_COPIED = 'List copied';
+const NOTHING_TO_SHARE = 'Everything on the list is ticked off.';
+const SHARE_FAILED = 'The list could not be shared.';
 
 const SHOPPING_EMPTY_TEXT = 'Add Ingredients from \u2028our high-quality and tasty recipes';
 
@@ -68,6 +75,8 @@ function TickRow({
   onPress: () => void;
   testID: string;
 }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const textStyle = isReady ? styles.readyText : styles.openText;
   return (
     <Pressable
@@ -117,13 +126,15 @@ function EntryBlock({
   onRemove: () => void;
   onOpen: () => void;
 }) {
+  const styles = useStyles();
+  const { colors, text } = useTheme();
   const name = shownText(entry.data[ShoppingFields.name]);
   const rows = shownIngredients(ingredientsOf(entry.data));
   const id = `shopping-${entry.id}`;
   return (
     <View testID={id}>
       <View style={styles.header}>
-        <Text style={VantrelStyles.semiBold14} testID={`${id}-name`} accessibilityRole="header">
+        <Text style={text.semiBold14} testID={`${id}-name`} accessibilityRole="header">
           {name}
         </Text>
       </View>
@@ -141,7 +152,7 @@ function EntryBlock({
       <View style={styles.strip} />
       <View style={styles.actions}>
         <Pressable onPress={onRemove} style={styles.action} accessibilityRole="button" testID={`${id}-remove`}>
-          <Text style={restyle(VantrelStyles.bold12, colors.danger)}>REMOVE</Text>
+          <Text style={restyle(text.bold12, colors.danger)}>REMOVE</Text>
         </Pressable>
         <Pressable
           onPress={onOpen}
@@ -149,7 +160,7 @@ function EntryBlock({
           accessibilityRole="button"
           testID={`${id}-open`}
         >
-          <Text style={VantrelStyles.bold12}>GO TO RECIPE</Text>
+          <Text style={text.bold12}>GO TO RECIPE</Text>
         </Pressable>
       </View>
     </View>
@@ -175,6 +186,7 @@ export function mergedAmountText(item: MergedIngredient): string {
  * place; "REMOVE" takes the recipe off after asking, "GO TO RECIPE" opens it.
  */
 export function ShoppingList() {
+  const styles = useStyles();
   const backend = useBackend();
   const user = useAuthUser();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -189,19 +201,24 @@ export function ShoppingList() {
   const { tick, tickMerged } = useTick(setNotice);
   const removal = useRemoveEntry(entries, setNotice);
 
-  const merged = useMemo(
+  const mergeEntries = useMemo(
     () =>
-      view === 'all-items'
-        ? mergeShoppingEntries(
-            entries.map((e) => ({
-              id: e.id,
-              name: shownText(e.data[ShoppingFields.name]),
-              ingredients: ingredientsOf(e.data),
-            })),
-          )
-        : [],
-    [view, entries],
+      entries.map((e) => ({
+        id: e.id,
+        name: shownText(e.data[ShoppingFields.name]),
+        ingredients: ingredientsOf(e.data),
+      })),
+    [entries],
   );
+  const merged = useMemo(() => (view === 'all-items' ? mergeShoppingEntries(mergeEntries) : []), [view, mergeEntries]);
+
+  // What is shared is the view on screen, without what is ticked off.
+  const sharing = useShare();
+  const shareList = () => {
+    const text = shoppingListText(mergeEntries, view);
+    if (text === null) sharing.say(NOTHING_TO_SHARE);
+    else void sharing.run({ title: SHOPPING_TEXT_TITLE, text }, LIST_COPIED, SHARE_FAILED);
+  };
 
   const onOpen = async (entry: CollectionEntry) => {
     backend.logEvent(Events.recipeDetailShoppingList);
@@ -281,13 +298,23 @@ export function ShoppingList() {
     <View style={styles.page} testID="screen-shopping-list">
       {notice !== null ? <Notice message={notice} testID="shopping-notice" /> : null}
       {user && list.status === 'ready' && entries.length > 0 ? (
-        <SegmentedSwitch
-          options={VIEWS}
-          selected={view}
-          onSelect={setView}
-          label="Show the list"
-          testID="shopping-view"
-        />
+        <View style={styles.toolbar}>
+          <View style={styles.switch}>
+            <SegmentedSwitch
+              options={VIEWS}
+              selected={view}
+              onSelect={setView}
+              label="Show the list"
+              testID="shopping-view"
+            />
+          </View>
+          <AppBarIconButton
+            icon="assets/svg/icons/share.svg"
+            label="Share the list"
+            onPress={shareList}
+            testID="shopping-share"
+          />
+        </View>
       ) : null}
       {body}
       {removal.dialog ? (
@@ -309,11 +336,16 @@ export function ShoppingList() {
         />
       ) : null}
       {loginSheet}
+      {sharing.confirmation !== null ? (
+        <Toast message={sharing.confirmation} testID="shopping-share-confirmation" />
+      ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, text }) => ({
+  toolbar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
+  switch: { flex: 1 },
   page: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1, backgroundColor: colors.surface },
   header: {
@@ -333,10 +365,10 @@ const styles = StyleSheet.create({
   },
   lines: { flex: 1 },
   divided: { paddingBottom: space.lg, borderBottomWidth: 1, borderBottomColor: colors.border },
-  openText: restyle(VantrelStyles.semiBold14, VantrelColors.gray7Color),
-  readyText: restyle(VantrelStyles.semiBold14, colors.textDisabled),
+  openText: restyle(text.semiBold14, colors.textMuted),
+  readyText: restyle(text.semiBold14, colors.textDisabled),
   struck: { textDecorationLine: 'line-through' },
-  fromText: restyle(VantrelStyles.semiBold12, colors.textMuted),
+  fromText: restyle(text.semiBold12, colors.textMuted),
   strip: { height: space.lg, backgroundColor: colors.surface },
   actions: {
     flexDirection: 'row',
@@ -346,4 +378,4 @@ const styles = StyleSheet.create({
   },
   action: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   actionDivided: { borderLeftWidth: 1, borderLeftColor: colors.border },
-});
+}));
