@@ -24,7 +24,7 @@ import {
   type RunningService,
 } from '../server/services';
 import { startWebServer } from '../server/web-server';
-import { LOCAL_DEFAULTS } from '../src/config/settings-schema';
+import { LOCAL_DEFAULTS } from '../src/config/local-defaults';
 
 export type CatalogueRestart = Pick<CatalogueServerOptions, 'dataDir' | 'onRequest'> & CatalogueBehaviour;
 
@@ -58,12 +58,12 @@ export interface StackOptions {
   rateLimit?: boolean;
 }
 
-export function exportWeb(outDir: string, env: Record<string, string>): Promise<void> {
+export function exportWeb(outDir: string, env: Record<string, string>, extraArgs: string[] = []): Promise<void> {
   mkdirSync(path.dirname(outDir), { recursive: true });
   return new Promise((resolve, reject) => {
     const child = spawn(
       path.join(ROOT, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', outDir],
+      ['export', '--platform', 'web', '--output-dir', outDir, ...extraArgs],
       { cwd: ROOT, env: { ...process.env, ...env, CI: '1' }, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     let log = '';
@@ -166,6 +166,7 @@ async function startSnapshot(catalogueUrl: string, services: RunningService[]) {
     endpoint: catalogueUrl,
     outDir,
     siteUrl: url,
+    localCatalogue: true,
   });
   services.push(await startHostingEmulator({ port, publicDir: path.join(outDir, 'current') }));
   return { url, publishedAt: manifest.publishedAt };

@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { Platform, View } from 'react-native';
 
-import { VantrelUI, VantrelValues, makeStyles, useTheme } from '../ui';
+import { VantrelUI, makeStyles, useTheme } from '../ui';
 import { ErrorDialog } from './error-dialog';
 import { TermsSentence } from './legal-page-sheet';
 import type { LoginContext, LoginHelpers } from './login-helpers';
@@ -73,8 +73,8 @@ export function SignInPanel({ helpers, afterSignIn }: { helpers: LoginHelpers; a
   );
 }
 
-const useStyles = makeStyles(({ colors, text }) => ({
-  buttons: { gap: VantrelValues.margin },
+const useStyles = makeStyles(({ layout }) => ({
+  buttons: { gap: layout.margin },
   before: { height: 72 },
   after: { height: 56 },
 }));

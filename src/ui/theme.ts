@@ -258,9 +258,3 @@ export function restyle(base: TextStyle, color: string, lineHeight?: number): Te
         }),
   };
 }
-
-// The light theme's tokens under their older names, read at module load by the screens that do not
-// take the theme from `useTheme()` yet.
-export const colors = lightColors;
-export const VantrelStyles = lightTheme.text;
-export const VantrelValues = Object.freeze({ margin: layout.margin });

@@ -5,17 +5,16 @@ import { PanResponder, Pressable, ScrollView, Text, useWindowDimensions, View, t
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Fields, readText, recipeName } from '../../data/catalogue/catalogue-fields';
-import { useCatalogueRecord } from '../../data/catalogue/catalogue-hooks';
+import { catalogueFailureMessage, useCatalogueRecord } from '../../data/catalogue/catalogue-hooks';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { cookIngredients, cookSteps } from '../../data/recipes/cook-steps';
 import { MAX_SERVINGS, MIN_SERVINGS } from '../../data/user/user-docs';
 import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
 import { onArrowKeys } from '../../platform/arrow-keys';
 import { keepScreenAwake } from '../../platform/keep-awake';
-import { CentredProgress, Glyph, GLYPHS, makeStyles, Sheet, useTheme } from '../../ui';
+import { CentredProgress, Glyph, GLYPHS, makeStyles, RemoteContent, Sheet, useTheme } from '../../ui';
 import { NotFoundView } from '../not-found/not-found';
-import { scalableServings } from '../recipe-detail/recipe-detail';
-import { CatalogueFailure } from '../shared/catalogue-failure';
+import { scalableServings } from '../../data/recipes/servings';
 import { useCookTimers } from './use-cook-timers';
 import { StepTimer, TIME_UP, TimerStrip } from './step-timer';
 
@@ -43,12 +42,19 @@ function CookModeLoader({ tableName, recordId, servings }: { tableName: string; 
   const record = useCatalogueRecord(tableName, recordId);
   // Back to the recipe: the one under cook mode, or a fresh one when cook mode was opened by address.
   const close = () => navigation.popTo('/recipe_detail', { tableName, recordId });
-  if (record.status === 'loading') return <CentredProgress testID="cook-loading" />;
-  if (record.status === 'error') {
-    return <CatalogueFailure error={record.error} retry={record.retry} testID="cook-error" />;
+  if (record.status === 'ready' && record.value === null) {
+    return <NotFoundView message="This recipe is not in the catalogue." />;
   }
-  if (record.value === null) return <NotFoundView message="This recipe is not in the catalogue." />;
-  return <CookModePage recipe={record.value} servings={servings} onClose={close} />;
+  return (
+    <RemoteContent
+      state={record}
+      placeholder={<CentredProgress testID="cook-loading" />}
+      errorMessage={catalogueFailureMessage}
+      errorTestID="cook-error"
+    >
+      {(recipe) => (recipe === null ? null : <CookModePage recipe={recipe} servings={servings} onClose={close} />)}
+    </RemoteContent>
+  );
 }
 
 /**

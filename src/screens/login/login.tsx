@@ -6,14 +6,14 @@ import { ScreenNames } from '../../data/firebase/analytics-names';
 import { useScreenReport } from '../../data/backend-context';
 import type { RootStackParamList } from '../../navigation/routes';
 import { SignInPanel, useSignIn } from '../../sign-in';
-import { AppBar, AppBarTextButton, restyle, SvgIcon, VantrelValues, makeStyles, useTheme } from '../../ui';
+import { AppBar, AppBarTextButton, makeStyles, restyle, SvgIcon, useTheme } from '../../ui';
 
 /** Sign-in for anyone without an account; "Skip Now" lets them in without one. */
 export function LoginPage() {
-  const styles = useStyles();
-  const { text, dark } = useTheme();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { loginHelpers } = useSignIn();
+  const styles = useStyles();
+  const { text, dark } = useTheme();
   useScreenReport(ScreenNames.login);
 
   // Home alone on the stack: the back action then leaves the app instead of coming back here. Only
@@ -46,11 +46,11 @@ export function LoginPage() {
   );
 }
 
-const useStyles = makeStyles(({ colors, text }) => ({
+const useStyles = makeStyles(({ colors, text, layout }) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
-  list: { flexGrow: 1, justifyContent: 'center', padding: VantrelValues.margin },
+  list: { flexGrow: 1, justifyContent: 'center', padding: layout.margin },
   intro: { width: 250, alignSelf: 'center', alignItems: 'center' },
-  introGap: { height: VantrelValues.margin * 1.5 },
+  introGap: { height: layout.margin * 1.5 },
   subtitle: { ...restyle(text.semiBold14, colors.textDisabled), textAlign: 'center' },
 }));

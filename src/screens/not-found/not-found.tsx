@@ -3,12 +3,12 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 
 import type { RootStackParamList } from '../../navigation/routes';
-import { AppBar, MessageView, makeStyles } from '../../ui';
+import { AppBar, makeStyles, MessageView } from '../../ui';
 
 /** Says that there is nothing at this address or id, and offers the way home. */
 export function NotFoundView({ message = 'There is nothing at this address.' }: { message?: string }) {
-  const styles = useStyles();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const styles = useStyles();
   return (
     <View style={styles.page} testID="screen-not-found">
       <AppBar />
@@ -27,6 +27,6 @@ export function NotFoundPage() {
   return <NotFoundView />;
 }
 
-const useStyles = makeStyles(({ colors, text }) => ({
+const useStyles = makeStyles(({ colors }) => ({
   page: { flex: 1, backgroundColor: colors.surface },
 }));
