@@ -20,7 +20,7 @@ import {
 } from './household-ops';
 import { cachedRecipeServings } from './household-servings';
 
-export const HouseholdNotices = {
+const HouseholdNotices = {
   share: 'The list could not be shared. Try again.',
   invite: 'No invitation could be made. Try again.',
   leave: 'You could not leave the list. Try again.',

@@ -13,6 +13,7 @@ import { useCallback } from 'react';
 
 import type { Backend, DocumentData, DocumentRef } from '../backend';
 import { isRefusal, newVersion, SharedEntryFields, versionOf } from '../household/household-docs';
+import { isPlainObject } from '../plain-object';
 import { IngredientFields, ShoppingFields } from './user-docs';
 
 /** One ingredient's tick, by its position in the array (and the name it had there, when known). */
@@ -23,10 +24,6 @@ export interface Tick {
 }
 
 export type StoredIngredients = readonly unknown[];
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The "ingredients" of a stored entry; anything other than an array is none. */
 export function ingredientsOf(data: Record<string, unknown> | undefined): StoredIngredients {
@@ -50,7 +47,7 @@ export interface StoredIngredient {
 
 export function readIngredient(ingredients: StoredIngredients, index: number): StoredIngredient {
   const element = ingredients[index];
-  const map = isMap(element) ? element : {};
+  const map = isPlainObject(element) ? element : {};
   return {
     name: storedText(map[IngredientFields.name]),
     amount: storedText(map[IngredientFields.amount]),
@@ -60,7 +57,7 @@ export function readIngredient(ingredients: StoredIngredients, index: number): S
 
 export function isReadyAt(ingredients: StoredIngredients, index: number): boolean {
   const element = ingredients[index];
-  return isMap(element) && element[IngredientFields.isReady] === true;
+  return isPlainObject(element) && element[IngredientFields.isReady] === true;
 }
 
 /**
@@ -71,7 +68,7 @@ export function applyTicks(ingredients: StoredIngredients, ticks: readonly Tick[
   const out = [...ingredients];
   for (const { index, isReady } of ticks) {
     const element = out[index];
-    if (index < 0 || index >= out.length || !isMap(element)) continue;
+    if (index < 0 || index >= out.length || !isPlainObject(element)) continue;
     out[index] = { ...element, [IngredientFields.isReady]: isReady };
   }
   return out;

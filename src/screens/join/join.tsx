@@ -20,7 +20,7 @@ import {
   useTheme,
 } from '../../ui';
 
-export const JoinTexts = {
+const JoinTexts = {
   title: 'Join a shared list',
   signedOut: 'Sign in to join a shared shopping list.',
   typeCode: 'Type the code you were sent.',
@@ -30,7 +30,7 @@ export const JoinTexts = {
   afterJoining: 'The recipes on your own shopping list are added to it, and everything is ticked off together.',
 } as const;
 
-export function invitesText(from: string, list: string): string {
+function invitesText(from: string, list: string): string {
   return `${from} invites you to share “${list}”.`;
 }
 

@@ -6,7 +6,7 @@ import type { HouseholdView } from '../../data/user/shopping-source';
 import { useShare } from '../shared/use-share';
 import { Dialog, makeStyles, OutlineButton, restyle, Sheet, TextLink, useTheme } from '../../ui';
 
-export const HouseholdTexts = {
+const HouseholdTexts = {
   share: 'Share list',
   joinWithCode: 'Join with a code',
   members: 'Members',
@@ -23,13 +23,13 @@ export const HouseholdTexts = {
 } as const;
 
 /** Who else is on the list, as the bar says it. */
-export function sharedWithText(household: HouseholdView): string {
+function sharedWithText(household: HouseholdView): string {
   const others = household.members.filter((m) => !m.isYou).map((m) => m.name);
   if (others.length === 0) return 'Shared: nobody has joined yet';
   return `Shared with ${others.join(', ')}`;
 }
 
-export function invitationMessage(invitation: ShownInvitation): string {
+function invitationMessage(invitation: ShownInvitation): string {
   return `Join my shopping list on Vantrel with the code ${invitation.shownCode}, or open the link:`;
 }
 

@@ -4,7 +4,7 @@ import { Share } from 'react-native';
 import { FakeBackend } from '../../../test-utils/fake-backend';
 import { renderScreen } from '../../../test-utils/render-screen';
 import type { DocumentData } from '../../data/backend';
-import { ShoppingList, UPKEEP_NOTICE } from './shopping-list';
+import { ShoppingList } from './shopping-list';
 
 // expo-crypto's native module does not run under jest; Node's generator stands in for it.
 jest.mock('expo-crypto', () => ({
@@ -233,7 +233,9 @@ describe('the shopping list shared by a household', () => {
     backend.seed('users/ada/shopping_list/r3', entry('Mango Magic'));
     backend.failTransactions = Object.assign(new Error('offline'), { code: 'unavailable' });
     renderList(backend);
-    expect(await screen.findByTestId('shopping-upkeep-notice')).toHaveTextContent(UPKEEP_NOTICE);
+    expect(await screen.findByTestId('shopping-upkeep-notice')).toHaveTextContent(
+      'Some recipes could not be moved between your own list and the shared one yet. This is tried again when you are back online.',
+    );
     expect(screen.getByTestId('shopping-r1')).toBeTruthy();
     expect(backend.docs.has('users/ada/shopping_list/r3')).toBe(true);
   });

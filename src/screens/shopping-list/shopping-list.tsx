@@ -37,10 +37,10 @@ export const LIST_COPIED = 'List copied';
 const NOTHING_TO_SHARE = 'Everything on the list is ticked off.';
 const SHARE_FAILED = 'The list could not be shared.';
 
-export const UPKEEP_NOTICE =
+const UPKEEP_NOTICE =
   'Some recipes could not be moved between your own list and the shared one yet. This is tried again when you are back online.';
 
-export const SHOPPING_EMPTY_TEXT = 'Add Ingredients from \u2028our high-quality and tasty recipes';
+const SHOPPING_EMPTY_TEXT = 'Add Ingredients from \u2028our high-quality and tasty recipes';
 
 const NO_ENTRIES: readonly CollectionEntry[] = [];
 
