@@ -1,7 +1,8 @@
-// Serves the exported web build: its files as they are, and index.html for every other path so
-// that the app's own navigation decides what a path shows.
+// Serves the web build as Hosting does: its files as they are, a page rendered ahead for its path
+// (`/home` from home.html), and the app's plain page (app.html, or index.html in an export without
+// pages) for every other path, so that the app's own navigation decides what it shows.
 
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
 
@@ -16,6 +17,8 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
+  '.xml': 'application/xml; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
 };
 
 function fileInside(root: string, urlPath: string): string | null {
@@ -34,11 +37,19 @@ function fileInside(root: string, urlPath: string): string | null {
   }
 }
 
+function pageFor(root: string, urlPath: string): string {
+  if (urlPath === '/') return path.join(root, 'index.html');
+  const found = fileInside(root, urlPath) ?? fileInside(root, `${urlPath.replace(/\/+$/, '')}.html`);
+  if (found) return found;
+  const shell = path.join(root, 'app.html');
+  return existsSync(shell) ? shell : path.join(root, 'index.html');
+}
+
 export function startWebServer(dir: string, port = 0): Promise<RunningService> {
   const root = path.resolve(dir);
   const server: Server = createServer((req, res) => {
     const urlPath = (req.url ?? '/').split('?')[0];
-    const file = fileInside(root, urlPath) ?? path.join(root, 'index.html');
+    const file = pageFor(root, urlPath);
     res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });

@@ -5,8 +5,38 @@ import type { AppUser, Backend, CollectionEntry, CollectionRef, DocumentRef, Doc
 
 const BackendContext = createContext<Backend | null>(null);
 
-export function BackendProvider({ backend, children }: { backend: Backend; children: ReactNode }) {
-  return <BackendContext.Provider value={backend}>{children}</BackendContext.Provider>;
+/** The user as last heard, for screens that open later: they start from it instead of from nothing. */
+interface KnownUser {
+  user: AppUser | null | undefined;
+}
+const KnownUserContext = createContext<KnownUser>({ user: undefined });
+
+/**
+ * The Firebase wrappers for everything below. `initialUser` stands for the user until the first
+ * authentication event (a page rendered ahead was rendered for a visitor, and hydrates as one).
+ */
+export function BackendProvider({
+  backend,
+  initialUser,
+  children,
+}: {
+  backend: Backend;
+  initialUser?: AppUser | null;
+  children: ReactNode;
+}) {
+  const [known] = useState<KnownUser>(() => ({ user: initialUser }));
+  useEffect(
+    () =>
+      backend.onAuthStateChanged((user) => {
+        known.user = user;
+      }),
+    [backend, known],
+  );
+  return (
+    <BackendContext.Provider value={backend}>
+      <KnownUserContext.Provider value={known}>{children}</KnownUserContext.Provider>
+    </BackendContext.Provider>
+  );
 }
 
 export function useBackend(): Backend {
@@ -18,7 +48,8 @@ export function useBackend(): Backend {
 /** The signed-in user; `undefined` until the first authentication event. */
 export function useAuthUser(): AppUser | null | undefined {
   const backend = useBackend();
-  const [user, setUser] = useState<AppUser | null | undefined>(undefined);
+  const known = useContext(KnownUserContext);
+  const [user, setUser] = useState<AppUser | null | undefined>(() => known.user);
   useEffect(() => backend.onAuthStateChanged(setUser), [backend]);
   return user;
 }

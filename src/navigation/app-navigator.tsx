@@ -3,12 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Blended } from '../screens/blended/blended';
 import { BlendedListRoute } from '../screens/blended-list/blended-list';
 import { Bookmarks } from '../screens/bookmarks/bookmarks';
-import type { Backend } from '../data/backend';
+import type { AppUser, Backend } from '../data/backend';
 import { BackendProvider, useAuthUser } from '../data/backend-context';
 import { FeedPage } from '../screens/feed/feed';
 import { HomePage } from '../screens/home/home';
@@ -63,6 +63,19 @@ export function createRouteObserver(report: (name: string) => void) {
   };
 }
 
+/**
+ * The browser tab's title: "Vantrel", except that the first screen of a page rendered ahead keeps
+ * that page's own title (a recipe's name) for as long as it shows the same route.
+ */
+export function createTitleKeeper(pageTitle: string | undefined) {
+  let first: string | undefined;
+  return (route: { key: string; params?: object } | undefined): string => {
+    const identity = route ? `${route.key} ${JSON.stringify(route.params ?? {})}` : '';
+    first ??= identity;
+    return pageTitle !== undefined && identity === first ? pageTitle : 'Vantrel';
+  };
+}
+
 /** "/": hides the soft keyboard on every build, then shows the sign-in gate. */
 export function RootPage() {
   useEffect(() => {
@@ -79,17 +92,37 @@ export function SignInGate() {
   return user ? <HomePage /> : <LoginPage />;
 }
 
-/** The root element: theme, the route table, web addresses and the analytics observer. */
-export function VantrelApp({ backend }: { backend: Backend }) {
+// The device's metrics where it knows them at start; the web measures its insets after the first
+// render, which (a page rendered ahead included) draws the app with none rather than nothing.
+const START_METRICS = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/**
+ * The root element: theme, the route table, web addresses and the analytics observer. `initialUser`
+ * stands for the user until the first authentication event; `pageTitle` is the title of the page
+ * rendered ahead that the app takes over.
+ */
+export function VantrelApp({
+  backend,
+  initialUser,
+  pageTitle,
+}: {
+  backend: Backend;
+  initialUser?: AppUser | null;
+  pageTitle?: string;
+}) {
   const { dark } = useTheme();
   const [observe] = useState(() => createRouteObserver((name) => backend.setCurrentScreen(name)));
+  const [titleOf] = useState(() => createTitleKeeper(pageTitle));
   const onRouteChange = () => observe(navigationRef.getCurrentRoute());
 
   useEffect(() => applyBrightness(dark), [dark]);
 
   return (
-    <SafeAreaProvider>
-      <BackendProvider backend={backend}>
+    <SafeAreaProvider initialMetrics={START_METRICS}>
+      <BackendProvider backend={backend} initialUser={initialUser}>
         <StatusBar style="dark" />
         <NavigationContainer
           ref={navigationRef}
@@ -97,7 +130,7 @@ export function VantrelApp({ backend }: { backend: Backend }) {
           theme={dark ? vantrelDarkTheme : vantrelTheme}
           onReady={onRouteChange}
           onStateChange={onRouteChange}
-          documentTitle={{ formatter: () => 'Vantrel' }}
+          documentTitle={{ formatter: (_options, route) => titleOf(route) }}
         >
           <Stack.Navigator initialRouteName={Routes.root} screenOptions={{ headerShown: false }}>
             <Stack.Screen name="/" component={RootPage} />

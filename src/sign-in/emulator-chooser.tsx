@@ -106,7 +106,11 @@ export function createEmulatorSignIn(): EmulatorSignIn {
   };
 
   function Chooser() {
-    const current = useSyncExternalStore(subscribe, () => pending);
+    const current = useSyncExternalStore(
+      subscribe,
+      () => pending,
+      () => pending,
+    );
     if (!current) return null;
     const { provider } = current;
     const options: { label: string; choice: Choice; testID: string }[] = DEMO_ACCOUNTS.map((account) => ({

@@ -168,7 +168,7 @@ describe('the sample catalogue', () => {
   let tables: Map<string, CatalogueRecord[]>;
 
   beforeAll(async () => {
-    const raw = await loadTables(path.resolve(__dirname, '..', '..', 'catalogue'));
+    const raw = await loadTables(path.resolve(__dirname, '..', '..', '..', 'catalogue'));
     tables = new Map([...raw].map(([name, records]) => [name, records.map((r) => CatalogueRecord.fromAirtable(r))]));
   });
 

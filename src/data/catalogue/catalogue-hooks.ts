@@ -26,7 +26,9 @@ export function useCatalogueTable(tableName: string | null): TableRead {
     (listener: () => void) => (tableName === null ? NO_TABLE() : service.subscribe(tableName, listener)),
     [service, tableName],
   );
-  const state = useSyncExternalStore(subscribe, () => (tableName === null ? undefined : service.tableState(tableName)));
+  const current = () => (tableName === null ? undefined : service.tableState(tableName));
+  // A page rendered ahead and its first render in the browser read the same state: the page's records.
+  const state = useSyncExternalStore(subscribe, current, current);
   useEffect(() => {
     if (tableName !== null) service.load(tableName);
   }, [service, tableName]);

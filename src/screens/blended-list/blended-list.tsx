@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useLinkBuilder, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, type ReactNode } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -86,7 +86,7 @@ export function BlendedListPage({ programmeId }: { programmeId: string }) {
   if (failed !== undefined) {
     body = <CatalogueFailure error={failed.error} retry={failed.retry} testID="blended-list-error" />;
   } else if (recipes.status === 'ready') {
-    body = <ProgrammeRecipes recipes={recipes.value} onOpen={openRecipe} />;
+    body = <ProgrammeRecipes recipes={recipes.value} tableName={tableName as string} onOpen={openRecipe} />;
   } else {
     body = VantrelUI.skeletonLoader;
   }
@@ -112,12 +112,15 @@ export function BlendedListPage({ programmeId }: { programmeId: string }) {
 
 function ProgrammeRecipes({
   recipes,
+  tableName,
   onOpen,
 }: {
   recipes: readonly CatalogueRecord[];
+  tableName: string;
   onOpen: (recipe: CatalogueRecord) => void;
 }) {
   const { width } = useWindowDimensions();
+  const { buildHref } = useLinkBuilder();
   const ordered = useMemo(() => sortByOrder(recipes), [recipes]);
   return (
     <FlatList
@@ -135,6 +138,7 @@ function ProgrammeRecipes({
             imageWidth={width}
             imageHeight={photoHeight(width)}
             onPress={() => onOpen(item)}
+            href={buildHref(Routes.recipeDetail, { tableName, recordId: item.id })}
           />
         );
       }}

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useLinkBuilder, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -33,6 +33,7 @@ export function programmeTitle(programme: CatalogueRecord): string {
 export function Blended() {
   const backend = useBackend();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { buildHref } = useLinkBuilder();
   const { width } = useWindowDimensions();
 
   useScreenReport(ScreenNames.blended);
@@ -66,6 +67,9 @@ export function Blended() {
             imageWidth={width}
             imageHeight={photoHeight(width)}
             onPress={() => openProgramme(item)}
+            href={
+              blendedTable(item) === undefined ? undefined : buildHref(Routes.blendedList, { programmeId: item.id })
+            }
           />
         )}
         style={styles.list}

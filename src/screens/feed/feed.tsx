@@ -1,6 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
+import { useLinkBuilder, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -27,6 +27,7 @@ import {
 } from '../../data/catalogue/catalogue-fields';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { intolerancesOf, userDocs } from '../../data/user/user-docs';
+import { personalSettingsKnown } from '../../platform/personal-view';
 import { Routes, type RootStackParamList } from '../../navigation/routes';
 import {
   colors,
@@ -190,6 +191,10 @@ export function FeedPage() {
   const settingsRef = useMemo(() => (user ? userDocs.settings(backend, user.uid) : null), [backend, user]);
   const settings = useLiveDocument(settingsRef);
   const intolerances = useMemo(() => (user ? intolerancesOf(settings.value) : []), [user, settings.value]);
+  const settingsKnown = !!user && settings.status !== 'loading';
+  useEffect(() => {
+    if (settingsKnown) personalSettingsKnown();
+  }, [settingsKnown]);
 
   let content;
   if (table.status === 'error') {
@@ -217,6 +222,7 @@ function FeedWidget({
 }) {
   const backend = useBackend();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { buildHref } = useLinkBuilder();
   const { width } = useWindowDimensions();
   const [selectedCategory, setSelectedCategory] = useState(ALL_CATEGORY);
   const visibleRecords = useMemo(
@@ -275,6 +281,7 @@ function FeedWidget({
             imageWidth={width}
             imageHeight={imageHeight}
             onPress={() => openRecipe(item)}
+            href={buildHref(Routes.recipeDetail, { tableName: Tables.smoothies, recordId: item.id })}
           />
         )}
         contentContainerStyle={styles.listContent}

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useLinkBuilder, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
@@ -35,6 +35,7 @@ import {
   splitPreparationRows,
 } from '../../data/catalogue/catalogue-fields';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
+import { isPageTable } from '../../data/catalogue/page-tables';
 import { useWrite } from '../../data/remote-state';
 import {
   bookmarkData,
@@ -45,7 +46,7 @@ import {
   userDocs,
 } from '../../data/user/user-docs';
 import { useRecipeUserState, type RecipeUserFlags } from '../../data/user/user-hooks';
-import { isIdParam, type RootStackParamList, type ScreenProps } from '../../navigation/routes';
+import { isIdParam, Routes, type RootStackParamList, type ScreenProps } from '../../navigation/routes';
 import { NotFoundView } from '../not-found/not-found';
 import { useSignIn } from '../../sign-in';
 import {
@@ -85,8 +86,11 @@ export function pickRecommendations(
   recipe: CatalogueRecord,
   random: () => number = Math.random,
 ): CatalogueRecord[] {
-  const matching = records.filter((record) => record.id !== recipe.id && sameGoals(record, recipe));
-  return shuffle(matching, random).slice(0, MAX_RECOMMENDATIONS);
+  return shuffle(similarRecords(records, recipe), random).slice(0, MAX_RECOMMENDATIONS);
+}
+
+function similarRecords(records: readonly CatalogueRecord[], recipe: CatalogueRecord): CatalogueRecord[] {
+  return records.filter((record) => record.id !== recipe.id && sameGoals(record, recipe));
 }
 
 const SCROLL_TO_TOP_MS = 200;
@@ -320,6 +324,7 @@ function DetailAppBar({ bookmark }: { bookmark?: ReactNode }) {
 export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecord; tableName: string }) {
   const backend = useBackend();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, '/recipe_detail'>>();
+  const { buildHref } = useLinkBuilder();
   const { width } = useWindowDimensions();
 
   useScreenReport(ScreenNames.recipeDetail);
@@ -429,12 +434,14 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
     }
   };
 
-  // Other recipes come from the cached table: a new pick for every recipe shown.
+  // Other recipes come from the cached table: a new pick for every recipe shown. A page rendered
+  // ahead carries the pick it was rendered with, in its order.
   const table = useCatalogueTable(tableName);
-  const recommendations = useMemo(
-    () => (table.status === 'ready' ? pickRecommendations(table.value, recipe) : []),
-    [table.status, table.value, recipe],
-  );
+  const recommendations = useMemo(() => {
+    if (table.status !== 'ready') return [];
+    if (isPageTable(tableName, table.value)) return similarRecords(table.value, recipe).slice(0, MAX_RECOMMENDATIONS);
+    return pickRecommendations(table.value, recipe);
+  }, [table.status, table.value, recipe, tableName]);
 
   const scrollRef = useRef<ScrollView>(null);
   const scrollOffset = useRef(0);
@@ -591,6 +598,7 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
             imageWidth={width}
             imageHeight={photoHeight(width)}
             onPress={() => showOtherRecipe(record)}
+            href={buildHref(Routes.recipeDetail, { tableName, recordId: record.id })}
           />
         ))}
       </ScrollView>
