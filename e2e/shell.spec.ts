@@ -22,7 +22,8 @@ test('signed out, "/" shows the login screen from its first paint, never the gat
     false,
   );
   const screens = (await analytics(page)).filter((r) => r.kind === 'screen').map((r) => r.name);
-  expect(screens[0]).toBe('/');
+  // The route, and the login screen it shows, each reported from the first render.
+  expect(screens.slice(0, 2).sort()).toEqual(['/', '/login']);
   // The page's own title stays while its first screen shows.
   expect(await page.title()).toBe('Vantrel: quick and easy smoothie recipes');
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');

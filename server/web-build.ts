@@ -204,6 +204,8 @@ export interface WebBuildOptions {
   log?: (line: string) => void;
   /** A Metro cache of its own (the browser tests build with other settings each run). */
   metroCacheDir?: string;
+  /** React's development build, unminified, on both sides (its hydration checks speak only there). */
+  development?: boolean;
 }
 
 export interface WebBuildReport extends PagesReport {
@@ -219,9 +221,10 @@ export async function buildWebSite(opts: WebBuildOptions): Promise<WebBuildRepor
   const rendererDir = mkdtempSync(path.join(tmpdir(), 'vantrel-renderer-'));
   try {
     rmSync(opts.outDir, { recursive: true, force: true });
-    await exportWeb(opts.outDir, env);
+    const flags = opts.development ? ['--dev', '--no-minify'] : [];
+    await exportWeb(opts.outDir, env, flags);
     log('app exported');
-    await exportWeb(rendererDir, { ...env, VANTREL_PAGE_RENDERER: '1' });
+    await exportWeb(rendererDir, { ...env, VANTREL_PAGE_RENDERER: '1' }, flags);
     log('page renderer built');
     const exportMs = Date.now() - started;
     const tables = await readSiteCatalogue(settings, log);

@@ -24,7 +24,8 @@ const TYPES: Record<string, string> = {
 function fileInside(root: string, urlPath: string): string | null {
   let decoded: string;
   try {
-    decoded = decodeURIComponent(urlPath);
+    // As Hosting reads a path: "%2F" and the other escapes of reserved characters stay in the name.
+    decoded = decodeURI(urlPath);
   } catch {
     return null;
   }
