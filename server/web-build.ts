@@ -22,6 +22,7 @@ import { CatalogueRecord } from '../src/data/catalogue/catalogue-record';
 import { hostedFileName } from './catalogue-publish';
 import { headElements, pageHead, type SiteFacts } from './page-head';
 import { renderSitePages, rendererFonts } from './page-renderer';
+import { policyMeta } from './page-security';
 import { scriptJson } from './recipe-json-ld';
 import { exportWeb } from './web-export';
 import { PAGE_DATA_ID } from '../src/app/page-data';
@@ -29,6 +30,8 @@ import { PERSONAL_VIEW_CSS, PERSONAL_VIEW_SCRIPT } from '../src/platform/persona
 
 /** The plain page of the export, kept for every path that is not rendered ahead. */
 export const APP_SHELL = 'app.html';
+/** The export's page as it came, the template of every page (Hosting leaves dot files out). */
+const TEMPLATE = '.app-template.html';
 
 export type SiteTables = Record<string, CatalogueRecord[]>;
 
@@ -77,16 +80,34 @@ function replaceOnce(html: string, pattern: RegExp, replacement: string, what: s
   return html.replace(pattern, () => replacement);
 }
 
+/** The page's policy first in its head, before anything it governs. */
+function withPolicy(html: string, policy: string): string {
+  return replaceOnce(html, /<meta charset="utf-8" \/>/, `<meta charset="utf-8" />\n    ${policy}`, 'charset');
+}
+
+/** The plain page: the app draws every screen itself; not for search engines. */
+export function appShell(template: string, policy: string): string {
+  return replaceOnce(
+    withPolicy(template, policy),
+    /<title>[^<]*<\/title>/,
+    '<title>Vantrel</title>\n    <meta name="robots" content="noindex" />',
+    'title',
+  );
+}
+
 /** A page of the site: the app's own page with the rendered screen, its head and its data in it. */
 export function pageDocument(
-  shell: string,
+  template: string,
   rendered: RenderedPage,
-  siteUrl: string,
-  facts: SiteFacts,
-  fonts: Record<string, string>,
+  {
+    siteUrl,
+    facts,
+    fonts,
+    policy,
+  }: { siteUrl: string; facts: SiteFacts; fonts: Record<string, string>; policy: string },
 ): string {
   const head = pageHead(rendered.page, siteUrl, facts);
-  let html = shell;
+  let html = withPolicy(template, policy);
   html = replaceOnce(html, /<title>[^<]*<\/title>/, headElements(head, siteUrl), 'title');
   html = replaceOnce(
     html,
@@ -140,6 +161,8 @@ export interface PagesOptions {
   rendererDir: string;
   tables: SiteTables;
   siteUrl: string;
+  /** The build settings the app was exported with: the pages' policy names what it talks to. */
+  settings: VantrelSettings;
   workers?: number;
   log?: (line: string) => void;
 }
@@ -155,9 +178,11 @@ export interface PagesReport {
 export async function writeSitePages(opts: PagesOptions): Promise<PagesReport> {
   const started = Date.now();
   const siteUrl = checkEndpoint('the web site URL', opts.siteUrl);
-  const shellFile = path.join(opts.appDir, APP_SHELL);
-  if (!existsSync(shellFile)) copyFileSync(path.join(opts.appDir, 'index.html'), shellFile);
-  const shell = readFileSync(shellFile, 'utf8');
+  const templateFile = path.join(opts.appDir, TEMPLATE);
+  if (!existsSync(templateFile)) copyFileSync(path.join(opts.appDir, 'index.html'), templateFile);
+  const template = readFileSync(templateFile, 'utf8');
+  const policy = policyMeta(opts.settings);
+  await fs.writeFile(path.join(opts.appDir, APP_SHELL), appShell(template, policy));
   for (const dir of ['home', 'recipe', 'programme'])
     rmSync(path.join(opts.appDir, dir), { recursive: true, force: true });
 
@@ -172,7 +197,7 @@ export async function writeSitePages(opts: PagesOptions): Promise<PagesReport> {
     raw,
     async (rendered) => {
       const file = path.join(opts.appDir, pageFile(rendered.page.data.path));
-      const html = pageDocument(shell, rendered, siteUrl, facts, fonts);
+      const html = pageDocument(template, rendered, { siteUrl, facts, fonts, policy });
       await fs.mkdir(path.dirname(file), { recursive: true });
       await fs.writeFile(file, html);
       bytes += Buffer.byteLength(html);
@@ -233,6 +258,7 @@ export async function buildWebSite(opts: WebBuildOptions): Promise<WebBuildRepor
       rendererDir,
       tables,
       siteUrl: opts.siteUrl,
+      settings,
       workers: opts.workers,
       log,
     });
