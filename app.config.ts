@@ -39,6 +39,15 @@ const withoutCleartextTraffic: ConfigPlugin = (config) =>
     return c;
   });
 
+// Analytics starts switched off in the native SDK, which would otherwise collect from the first launch;
+// the app turns it on from the user's choice once it runs.
+const withAnalyticsOffAtStart: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (c) => {
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(c.modResults);
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(app, 'firebase_analytics_collection_enabled', 'false');
+    return c;
+  });
+
 // The notification icon's tint: the smoothie green of the logo (VantrelColors.lime7Color).
 const notificationColor = '#74B816';
 
@@ -57,6 +66,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     infoPlist: {
       CFBundleDevelopmentRegion: 'en_US',
       CFBundleLocalizations: ['en'],
+      FIREBASE_ANALYTICS_COLLECTION_ENABLED: false,
       ...(settings.mode === 'production'
         ? { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: false } }
         : {}),
@@ -95,6 +105,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...(settings.mode === 'production'
       ? ([
           withoutCleartextTraffic,
+          withAnalyticsOffAtStart,
           '@react-native-firebase/app',
           '@react-native-firebase/messaging',
           ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }],

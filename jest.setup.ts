@@ -14,6 +14,7 @@ jest.mock('@react-native-firebase/analytics', () => ({
   getAnalytics: jest.fn(),
   logEvent: jest.fn(async () => {}),
   logScreenView: jest.fn(async () => {}),
+  setAnalyticsCollectionEnabled: jest.fn(async () => {}),
 }));
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: jest.fn(),

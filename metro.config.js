@@ -23,4 +23,28 @@ if (process.env.VANTREL_PAGE_RENDERER === '1') {
     );
 }
 
+/** Whether every segment of a request's path decodes; Metro answers one that does not with its stack trace. */
+function decodablePath(url) {
+  try {
+    (url ?? '/')
+      .split('?')[0]
+      .split('/')
+      .forEach((segment) => decodeURIComponent(segment));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// An address with a broken escape is no bundle or asset: it goes on to the page that every other
+// address gets, where the app's own navigation shows its not-found view.
+const enhanceMiddleware = config.server?.enhanceMiddleware;
+config.server = {
+  ...config.server,
+  enhanceMiddleware: (metroMiddleware, server) => {
+    const metro = enhanceMiddleware ? enhanceMiddleware(metroMiddleware, server) : metroMiddleware;
+    return (req, res, next) => (decodablePath(req.url) ? metro(req, res, next) : next());
+  },
+};
+
 module.exports = config;

@@ -113,7 +113,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expectNoSeriousFindings(page, 'not found');
     });
 
-    test('signed in: bookmarks, the shopping list and its dialog, settings and the sign-out dialog', async ({
+    test('signed in: bookmarks, the shopping list and its dialog, settings, the sign-out and the deletion dialogs', async ({
       page,
     }) => {
       await openApp(page);
@@ -154,6 +154,24 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByTestId('entry-sign-out').click();
       await modalReady(page, 'Would you like to sign out?');
       await expectNoSeriousFindings(page, 'sign-out dialog');
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('sign-out-dialog')).toHaveCount(0);
+      await page.getByTestId('entry-delete-account').click();
+      await modalReady(page, 'Delete your account?');
+      await expectNoSeriousFindings(page, 'deletion dialog');
+    });
+
+    test.describe('on a first visit', () => {
+      test.use({ analyticsConsent: null });
+
+      test('the consent notice and the public deletion page', async ({ page }) => {
+        await openApp(page);
+        await expect(page.getByTestId('consent-notice')).toBeVisible();
+        await expectNoSeriousFindings(page, 'consent notice');
+        await page.goto(new URL('/delete-account', process.env.VANTREL_E2E_APP_URL).toString());
+        await expect(page.getByTestId('delete-account-sign-in')).toBeVisible();
+        await expectNoSeriousFindings(page, 'deletion page');
+      });
     });
   });
 }
@@ -217,8 +235,9 @@ test('with the keyboard alone: sign in, open a recipe, bookmark it and find it u
     return hooks.__vantrelBackend!.currentUser()!.uid;
   });
 
-  // The header, then the categories, then the cards.
+  // The header, then the categories, then the cards (listed once the user's diet is known).
   const card = `recipe-card-${first.id}`;
+  await expect(page.getByTestId(card)).toBeVisible();
   const before = await tabTo(page, card);
   const settingsAt = before.indexOf('settings-button');
   const categoryAt = before.indexOf('category-All');

@@ -94,6 +94,27 @@ export async function openApp(page: Page): Promise<void> {
   await page.waitForFunction(() => (globalThis as TestHooks).__vantrelNav);
 }
 
-export const test = base;
+/** Where the app keeps the visitor's analytics choice (as src/platform/consent-storage.ts does). */
+export const CONSENT_KEY = 'vantrel.analyticsConsent';
+
+/**
+ * Every test starts as a visitor who has allowed usage statistics, so that the reports can be checked
+ * and the consent notice stays out of the way; `test.use({ analyticsConsent: null })` starts as a first
+ * visit, with no choice made.
+ */
+export const test = base.extend<{ analyticsConsent: 'granted' | 'denied' | null }>({
+  analyticsConsent: ['granted', { option: true }],
+  context: async ({ context, analyticsConsent }, provide) => {
+    if (analyticsConsent) {
+      await context.addInitScript(
+        ({ key, value }) => {
+          if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+        },
+        { key: CONSENT_KEY, value: analyticsConsent },
+      );
+    }
+    await provide(context);
+  },
+});
 
 export { expect };

@@ -65,7 +65,7 @@ test('bookmark a recipe, find it in Bookmarks, reopen it, un-bookmark it, and se
   await expect(page.getByTestId('bookmarks-empty')).toBeVisible();
   // The second piece starts a line of its own.
   expect(await page.getByTestId('bookmarks-empty-text').innerText()).toBe(
-    'Add your favorites from \n200+ high-quality and tasty recipes to your bookmarks',
+    'Add your favorites from \nour high-quality and tasty recipes to your bookmarks',
   );
   await page.screenshot({ path: '.tmp/bookmarks-empty.png' });
   expect((await analytics(page)).filter((e) => e.name === 'buttonClick_recipe_detail_bookmarks')).toHaveLength(1);

@@ -62,11 +62,29 @@ test('the chosen home tab is in the address and survives a reload', async ({ pag
   await expect(page.getByTestId('home-title')).toHaveText('Blended');
 });
 
+for (const [tab, title, signedOut, list] of [
+  ['bookmarks', 'Bookmarks', 'bookmarks-signed-out', 'bookmarks-list'],
+  ['shopping-list', 'Shopping List', 'shopping-signed-out', 'shopping-list'],
+]) {
+  test(`a signed-out visitor at /home/${tab} sees the sign-in view of "${title}", never the list`, async ({ page }) => {
+    await openAt(page, `/home/${tab}`);
+    await expect(page.getByTestId('home-title')).toHaveText(title);
+    await expect(page.getByRole('tab', { name: title, selected: true, exact: true })).toBeVisible();
+    await expect(page.getByTestId(`${signedOut}-text`)).toHaveText(/^Sign in to /);
+    await expect(page.getByTestId(list)).toHaveCount(0);
+    // Its "Sign in" offers the sign-up sheet.
+    await page.getByTestId(`${signedOut}-action`).click();
+    await expect(page.getByTestId('sign-up-sheet')).toBeVisible();
+  });
+}
+
 for (const [name, address, message] of [
   ['an unknown path', '/no/such/page', 'There is nothing at this address.'],
   ['a recipe address with a broken escape', '/recipe/Smoothies/%E0%A4%A', 'There is nothing at this address.'],
   ['a record that does not exist', '/recipe/Smoothies/recNoSuchRecord00', 'This recipe is not in the catalogue.'],
-  ['a table that does not exist', `/recipe/No%20Such%20Table/${first.id}`, 'The catalogue answered with an error.'],
+  ['a table that does not exist', `/recipe/No%20Such%20Table/${first.id}`, 'This recipe is not in the catalogue.'],
+  ['a home tab that does not exist', '/home/no-such-tab', 'There is nothing at this address.'],
+  ['a home tab with more after it', '/home/feed/more', 'There is nothing at this address.'],
 ]) {
   test(`${name} shows a clear message, never a crash`, async ({ page }) => {
     const errors: string[] = [];
@@ -74,6 +92,18 @@ for (const [name, address, message] of [
     await openAt(page, address);
     await expect(page.getByText(message)).toBeVisible();
     expect(errors).toEqual([]);
+  });
+}
+
+for (const [address, title] of [
+  ['/feed', 'Feed'],
+  ['/bookmarks', 'Bookmarks'],
+]) {
+  test(`${address} alone has its title and a way home`, async ({ page }) => {
+    await openAt(page, address);
+    await expect(page.getByTestId('tab-alone-title')).toHaveText(title);
+    await page.getByRole('button', { name: 'Home' }).click();
+    await expect(page.getByTestId('screen-login')).toBeVisible();
   });
 }
 

@@ -164,6 +164,11 @@ describe('the native projects of a production build', () => {
     );
   });
 
+  it('start analytics switched off: the app turns it on from the stored choice', () => {
+    expect(infoPlist.FIREBASE_ANALYTICS_COLLECTION_ENABLED).toBe(false);
+    expect(metaData('firebase_analytics_collection_enabled')?.['android:value']).toBe('false');
+  });
+
   it("follow the system's light or dark setting", async () => {
     expect((await androidValues('strings.xml')).get('expo_system_ui_user_interface_style')).toBe('automatic');
     expect(read('android/app/src/main/res/values/styles.xml')).toMatch(/name="AppTheme" parent="[^"]*DayNight/);

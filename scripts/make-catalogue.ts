@@ -186,6 +186,7 @@ function makeRecipe(index: number, goals: Goal[], usedNames: Set<string>): Recip
     extras.some((e) => e.gluten) ? undefined : 'Gluten-Free',
     extras.some((e) => e.dairy) ? undefined : 'Lactose-Free',
     extras.some((e) => e.nuts) ? undefined : 'Nut-Free',
+    extras.some((e) => e.dairy || e.animal) ? undefined : 'Vegan',
   ].filter((t): t is string => t !== undefined);
 
   const word = green ? green.name.split(' ').pop()! : second.name.split(' ').pop()!;

@@ -40,6 +40,8 @@ export interface Extra {
   dairy?: boolean;
   nuts?: boolean;
   gluten?: boolean;
+  /** From an animal without being dairy (honey): not vegan. */
+  animal?: boolean;
 }
 
 export const GREENS: Extra[] = [
@@ -67,7 +69,7 @@ export const BOOSTS: Extra[] = [
   { name: 'Ground Flaxseed', amount: '1 tbsp', kcal: 37, protein: 1, fat: 3, fiber: 2 },
   { name: 'Peanut Butter', amount: '1 tbsp', kcal: 94, protein: 4, fat: 8, fiber: 1, nuts: true },
   { name: 'Rolled Oats', amount: '30 g', kcal: 114, protein: 4, fat: 2, fiber: 3, gluten: true },
-  { name: 'Honey', amount: '1 tsp', kcal: 21, protein: 0, fat: 0, fiber: 0 },
+  { name: 'Honey', amount: '1 tsp', kcal: 21, protein: 0, fat: 0, fiber: 0, animal: true },
   { name: 'Fresh Ginger', amount: '1 cm', kcal: 2, protein: 0, fat: 0, fiber: 0 },
   { name: 'Medjool Dates', amount: '2', kcal: 133, protein: 1, fat: 0, fiber: 3 },
   { name: 'Whey Protein', amount: '1 scoop', kcal: 120, protein: 24, fat: 1, fiber: 0, dairy: true },

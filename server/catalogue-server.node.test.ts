@@ -213,6 +213,17 @@ describe('the catalogue server', () => {
     expect(answer.status).toBe(405);
     expect(answer.headers.allow).toMatch(/GET/);
   });
+
+  it("keeps a local build's analytics reports, as a beacon sends them, and refuses what is no report", async () => {
+    const send = (body: string) =>
+      fetch(`${server.url}/analytics`, { method: 'POST', body, headers: { 'Content-Type': 'text/plain' } });
+    expect((await send('{"kind":"screen","name":"/feed"}')).status).toBe(204);
+    expect((await send('not json')).status).toBe(400);
+    expect((await send(JSON.stringify({ name: 'x'.repeat(5000) }))).status).toBe(413);
+    expect(server.analyticsReports()).toEqual([{ kind: 'screen', name: '/feed' }]);
+    const listed = await fetch(`${server.url}/analytics`);
+    expect(await listed.json()).toEqual({ reports: [{ kind: 'screen', name: '/feed' }] });
+  });
 });
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));

@@ -3,6 +3,7 @@
 //   GET  /v0/{base}/{table}              list records: pageSize, maxRecords, offset, fields[], sort, cellFormat
 //   POST /v0/{base}/{table}/listRecords  the same with the parameters in a JSON body (clients use it for long URLs)
 //   GET  /v0/{base}/{table}/{recordId}   one record
+//   POST /analytics                      a local build's analytics report, kept in memory; GET lists them
 // Any other parameter Airtable knows (filterByFormula, view, ...) is answered with Airtable's 422.
 //
 // Data directory layout:
@@ -82,6 +83,8 @@ export interface RunningCatalogueServer {
   port: number;
   /** Replaces the failing tables and the delay while the server runs. */
   setFaults(faults: CatalogueFaults): void;
+  /** The analytics reports local builds have sent, oldest first. */
+  analyticsReports(): unknown[];
   close(): Promise<void>;
 }
 
@@ -227,6 +230,10 @@ export async function startCatalogueServer(opts: CatalogueServerOptions): Promis
     const q = target.indexOf('?');
     const rawPath = q < 0 ? target : target.slice(0, q);
     const query = new URLSearchParams(q < 0 ? '' : target.slice(q + 1));
+    if (rawPath === ANALYTICS_PATH) {
+      await analyticsAnswer(req, res, method);
+      return;
+    }
     const isApi = rawPath === '/v0' || rawPath.startsWith('/v0/');
     const isListPost = isApi && method === 'POST' && rawPath.endsWith('/listRecords');
     if (method !== 'GET' && method !== 'HEAD' && !isListPost) {
@@ -252,6 +259,39 @@ export async function startCatalogueServer(opts: CatalogueServerOptions): Promis
     } else {
       await serveStatic(res, rawPath, query);
     }
+  }
+
+  // Local builds send their analytics here, where production sends them to Google; kept for the tests.
+  const analytics: unknown[] = [];
+  async function analyticsAnswer(req: http.IncomingMessage, res: http.ServerResponse, method: string) {
+    if (method === 'GET') {
+      sendJson(res, { status: 200, body: { reports: analytics } });
+      return;
+    }
+    if (method !== 'POST') {
+      res.setHeader('Allow', 'GET, POST, OPTIONS');
+      sendText(res, 405, `${method} is not supported.`);
+      return;
+    }
+    let size = 0;
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) {
+      size += (chunk as Buffer).length;
+      if (size > MAX_ANALYTICS_REPORT) {
+        sendText(res, 413, 'Report too large.');
+        return;
+      }
+      chunks.push(chunk as Buffer);
+    }
+    try {
+      analytics.push(JSON.parse(Buffer.concat(chunks).toString('utf8')));
+    } catch {
+      sendText(res, 400, 'A report is one JSON value.');
+      return;
+    }
+    if (analytics.length > MAX_ANALYTICS_REPORTS) analytics.shift();
+    res.writeHead(204);
+    res.end();
   }
 
   function delay(ms: number): Promise<void> {
@@ -442,6 +482,7 @@ export async function startCatalogueServer(opts: CatalogueServerOptions): Promis
       failTables = checkFaults(faults);
       delayMs = faults.delayMs ?? 0;
     },
+    analyticsReports: () => [...analytics],
     close: () => {
       closing ??= new Promise<void>((resolve, reject) => {
         for (const timer of pendingDelays) clearTimeout(timer);
@@ -561,6 +602,10 @@ function faultAnswer(status: number): Answer {
   const [type, message] = FAULT_TYPES[status] ?? ['UNEXPECTED_ERROR', 'An unexpected error occurred'];
   return { status, body: { error: { type, message } } };
 }
+
+const ANALYTICS_PATH = '/analytics';
+const MAX_ANALYTICS_REPORT = 4096;
+const MAX_ANALYTICS_REPORTS = 10000;
 
 function displayHost(host: string): string {
   if (host === '0.0.0.0') return '127.0.0.1';

@@ -6,7 +6,7 @@
 import { createHash } from 'node:crypto';
 
 import type { VantrelSettings } from '../src/config/settings-schema';
-import { PERSONAL_VIEW_SCRIPT } from '../src/platform/personal-view';
+import { PERSONAL_VIEW_SCRIPT } from '../src/platform/personal-view-page';
 
 /** The hash of the one inline script of the pages, as a CSP source. */
 export const PERSONAL_VIEW_SCRIPT_SOURCE = `'sha256-${createHash('sha256').update(PERSONAL_VIEW_SCRIPT).digest('base64')}'`;

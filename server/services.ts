@@ -2,7 +2,7 @@
 // `npm start`, the integration tests and the browser tests all bring them up through here.
 
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -70,12 +70,13 @@ async function answersHttp(url: string, says?: (body: string) => boolean): Promi
   return res.status < 500 && (says === undefined || says(body));
 }
 
-function stopChild(child: ChildProcess): Promise<void> {
+/** Asks a child to stop and waits; one that is still there after `graceMs` is killed. */
+function stopChild(child: ChildProcess, graceMs = 5000): Promise<void> {
   return new Promise((resolve) => {
     if (child.exitCode !== null || child.signalCode !== null) return resolve();
     const timer = setTimeout(() => {
       killGroup(child, 'SIGKILL');
-    }, 5000);
+    }, graceMs);
     child.once('exit', () => {
       clearTimeout(timer);
       resolve();
@@ -125,7 +126,15 @@ export interface EmulatorOptions {
   port?: number;
   logs?: 'inherit' | 'quiet';
   timeoutMs?: number;
+  /**
+   * A folder the emulator's data is imported from when it starts (when there is any) and exported to
+   * when it stops, so that accounts and documents survive a restart. Without it every start is empty.
+   */
+  dataDir?: string;
 }
+
+// An export on exit has to finish before the emulator is killed.
+const EXPORT_GRACE_MS = 30000;
 
 /**
  * One emulator of firebase-tools on a config of its own, so that any port works. `configOf` gives
@@ -157,16 +166,20 @@ async function startFirebaseToolsEmulator(
       },
     }),
   );
+  // firebase-tools imports only a folder that holds an export, and exports on a clean exit (SIGTERM).
+  const persist = opts.dataDir ? ['--import', opts.dataDir, '--export-on-exit', opts.dataDir] : [];
   const proc = launch(
     firebaseBin(),
-    ['emulators:start', '--only', only, '--project', PROJECT_ID, '--config', config],
+    ['emulators:start', '--only', only, '--project', PROJECT_ID, '--config', config, ...persist],
     name,
     opts.logs ?? 'quiet',
-    { FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', FIREBASE_CLI_EXPERIMENTS: '' },
+    // The hub's locator file lives in the temporary folder: one of its own, so that an export finds this
+    // run's hub and not that of another run for the same project.
+    { FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', FIREBASE_CLI_EXPERIMENTS: '', TMPDIR: dir },
   );
   const url = `http://${HOST}:${port}`;
   const stop = async () => {
-    await stopChild(proc.child);
+    await stopChild(proc.child, opts.dataDir ? EXPORT_GRACE_MS : undefined);
     rmSync(dir, { recursive: true, force: true });
   };
   try {
@@ -218,6 +231,44 @@ function startHostingEmulatorOnce(opts: HostingEmulatorOptions): Promise<Running
   }));
 }
 
+const FIRESTORE_EXPORT = 'firestore_export';
+const FIRESTORE_EXPORT_METADATA = `${FIRESTORE_EXPORT}/${FIRESTORE_EXPORT}.overall_export_metadata`;
+/** The file by which firebase-tools knows a folder as an export it can import. */
+const FIREBASE_EXPORT_METADATA = 'firebase-export-metadata.json';
+
+/**
+ * Exports the running Firestore emulator's documents into `dataDir`, in the layout firebase-tools
+ * writes and imports. Both emulators have an export on exit, but the Debian one fails in its
+ * shutdown hook; so the export is asked for while it runs, into a new folder that then takes the
+ * old one's place, and a failed export leaves the last one as it was.
+ */
+async function exportFirestore(url: string, dataDir: string): Promise<void> {
+  const target = path.resolve(dataDir);
+  const partial = `${target}.partial`;
+  rmSync(partial, { recursive: true, force: true });
+  mkdirSync(partial, { recursive: true });
+  const res = await fetch(`${url}/emulator/v1/projects/${PROJECT_ID}:export`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      database: `projects/${PROJECT_ID}/databases/(default)`,
+      export_directory: partial,
+      export_name: FIRESTORE_EXPORT,
+    }),
+    signal: AbortSignal.timeout(EXPORT_GRACE_MS),
+  });
+  if (!res.ok) throw new ServiceError(`the export answered ${res.status}: ${(await res.text()).slice(0, 200)}`);
+  writeFileSync(
+    path.join(partial, FIREBASE_EXPORT_METADATA),
+    JSON.stringify({
+      version: 'vantrel',
+      firestore: { version: 'vantrel', path: FIRESTORE_EXPORT, metadata_file: FIRESTORE_EXPORT_METADATA },
+    }),
+  );
+  rmSync(target, { recursive: true, force: true });
+  renameSync(partial, target);
+}
+
 /** Where the Firestore emulator can come from on this machine, or why it cannot. */
 export function findFirestoreEmulator():
   { kind: 'debian'; launcher: string } | { kind: 'firebase-tools' } | { kind: 'missing'; reason: string } {
@@ -249,10 +300,18 @@ async function startFirestoreEmulatorOnce(opts: EmulatorOptions = {}): Promise<R
   const rules = path.join(ROOT, 'firestore.rules');
   let dir: string | null = null;
   let proc: ReturnType<typeof launch>;
+  const seed = opts.dataDir ? path.resolve(opts.dataDir, FIRESTORE_EXPORT_METADATA) : undefined;
   if (found.kind === 'debian') {
     proc = launch(
       found.launcher,
-      ['start', `--host=${HOST}`, `--port=${port}`, `--rules=${rules}`, `--project_id=${PROJECT_ID}`],
+      [
+        'start',
+        `--host=${HOST}`,
+        `--port=${port}`,
+        `--rules=${rules}`,
+        `--project_id=${PROJECT_ID}`,
+        ...(seed && existsSync(seed) ? [`--seed_from_export=${seed}`] : []),
+      ],
       'Firestore emulator',
       opts.logs ?? 'quiet',
     );
@@ -273,13 +332,32 @@ async function startFirestoreEmulatorOnce(opts: EmulatorOptions = {}): Promise<R
     );
     proc = launch(
       firebaseBin(),
-      ['emulators:start', '--only', 'firestore', '--project', PROJECT_ID, '--config', config],
+      [
+        'emulators:start',
+        '--only',
+        'firestore',
+        '--project',
+        PROJECT_ID,
+        '--config',
+        config,
+        ...(opts.dataDir && existsSync(path.join(opts.dataDir, FIREBASE_EXPORT_METADATA))
+          ? ['--import', path.resolve(opts.dataDir)]
+          : []),
+      ],
       'Firestore emulator',
       opts.logs ?? 'quiet',
+      { TMPDIR: dir },
     );
   }
   const url = `http://${HOST}:${port}`;
   const stop = async () => {
+    if (opts.dataDir) {
+      await exportFirestore(url, opts.dataDir).catch((e: unknown) => {
+        console.error(
+          `The Firestore emulator's data could not be kept, the last export stays: ${e instanceof Error ? e.message : String(e)}`,
+        );
+      });
+    }
     await stopChild(proc.child);
     if (dir) rmSync(dir, { recursive: true, force: true });
   };

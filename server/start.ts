@@ -1,7 +1,9 @@
 // `npm start`: the catalogue server, both Firebase emulators and the Expo dev server, all on
-// loopback; Ctrl-C stops every one of them.
+// loopback; Ctrl-C stops every one of them. The emulators keep their data in .tmp/emulators from one
+// start to the next; `npm start -- --clean` starts them empty.
 
 import { spawn, type ChildProcess } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { LOCAL_DEFAULTS, parseSettings, SettingsError } from '../src/config/settings-schema';
@@ -21,6 +23,8 @@ import {
 } from './services';
 
 const EXPO_PORT = Number(process.env.VANTREL_EXPO_PORT ?? 8081);
+/** Where the emulators' accounts and documents are kept between runs of `npm start`. */
+export const EMULATOR_DATA_DIR = path.join(ROOT, '.tmp', 'emulators');
 
 async function startExpo(env: Record<string, string>): Promise<RunningService> {
   await ensurePortFree(EXPO_PORT, 'Expo dev server');
@@ -77,6 +81,7 @@ function catalogueBehaviour() {
 }
 
 async function main() {
+  const clean = process.argv.slice(2).includes('--clean');
   const settings = parseSettings(process.env);
   if (!settings.emulator)
     throw new SettingsError('npm start runs the local services; unset EXPO_PUBLIC_VANTREL_ENV=production.');
@@ -113,13 +118,20 @@ async function main() {
     });
     console.log(`Catalogue server ready at ${catalogue.url}`);
 
+    if (clean) rmSync(EMULATOR_DATA_DIR, { recursive: true, force: true });
     const [auth, store] = await Promise.all([
-      startAuthEmulator({ port: settings.emulator.authPort }),
-      startFirestoreEmulator({ port: settings.emulator.firestorePort }),
+      startAuthEmulator({ port: settings.emulator.authPort, dataDir: path.join(EMULATOR_DATA_DIR, 'auth') }),
+      startFirestoreEmulator({
+        port: settings.emulator.firestorePort,
+        dataDir: path.join(EMULATOR_DATA_DIR, 'firestore'),
+      }),
     ]);
     services.push(auth, store);
     console.log(`Auth emulator ready at ${auth.url}`);
     console.log(`Firestore emulator ready at ${store.url}`);
+    console.log(
+      `Accounts and documents are kept in ${path.relative(ROOT, EMULATOR_DATA_DIR)} when you stop (start empty with: npm start -- --clean).`,
+    );
 
     const expo = await startExpo({});
     services.push(expo);

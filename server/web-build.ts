@@ -26,7 +26,7 @@ import { policyMeta } from './page-security';
 import { scriptJson } from './recipe-json-ld';
 import { exportWeb } from './web-export';
 import { PAGE_DATA_ID } from '../src/app/page-data';
-import { PERSONAL_VIEW_CSS, PERSONAL_VIEW_SCRIPT } from '../src/platform/personal-view';
+import { PERSONAL_VIEW_CSS, PERSONAL_VIEW_SCRIPT } from '../src/platform/personal-view-page';
 
 /** The plain page of the export, kept for every path that is not rendered ahead. */
 export const APP_SHELL = 'app.html';

@@ -17,6 +17,7 @@ export const LISTEN_TEST_TIMEOUT_MS = 150000;
 export interface EmulatedBackend {
   backend: Backend;
   firestoreUrl: string;
+  authUrl: string;
   stop(): Promise<void>;
 }
 
@@ -39,6 +40,7 @@ export async function startEmulatedBackend(appName: string): Promise<EmulatedBac
     return {
       backend,
       firestoreUrl: store.url,
+      authUrl: auth.url,
       async stop() {
         await backend.signOut().catch(() => {});
         await stopAll(services);

@@ -1,4 +1,5 @@
 import type {
+  AnalyticsConsent,
   AppUser,
   Backend,
   CollectionEntry,
@@ -61,6 +62,8 @@ export class FakeBackend implements Backend {
   /** Makes the next sign-in fail with this error. */
   failNextSignIn: Error | null = null;
   messagingToken = 'fake-token';
+  /** Listeners on paths that match fail at once, as the store does when it cannot be reached. */
+  failingListens: RegExp | null = null;
 
   private user: AppUser | null | undefined;
   private authListeners = new Set<(u: AppUser | null) => void>();
@@ -118,6 +121,47 @@ export class FakeBackend implements Backend {
     this.emitAuth(null);
   }
 
+  /** When the user signed in; a deletion asks for a fresh sign-in when this is old. */
+  signedInAt: number | null = Date.now();
+  reauthentications: (ProviderCredential | 'google.com' | 'facebook.com')[] = [];
+  revokedAppleCodes: string[] = [];
+  deletedUsers: string[] = [];
+  /** Makes the next user deletion fail with this error. */
+  failNextUserDeletion: Error | null = null;
+
+  async lastSignInTime() {
+    return this.user ? this.signedInAt : null;
+  }
+
+  async reauthenticateWithCredential(credential: ProviderCredential) {
+    this.reauthentications.push(credential);
+    this.signedInAt = Date.now();
+  }
+
+  async reauthenticateWithPopup(provider: 'google.com' | 'facebook.com') {
+    this.reauthentications.push(provider);
+    const result = this.popupResult;
+    if (result instanceof Error) throw result;
+    if (result === 'closed') return false;
+    this.signedInAt = Date.now();
+    return true;
+  }
+
+  async revokeAppleToken(code: string) {
+    this.revokedAppleCodes.push(code);
+  }
+
+  async deleteCurrentUser() {
+    if (!this.user) throw new Error('Nobody is signed in');
+    if (this.failNextUserDeletion) {
+      const e = this.failNextUserDeletion;
+      this.failNextUserDeletion = null;
+      throw e;
+    }
+    this.deletedUsers.push(this.user.uid);
+    this.emitAuth(null);
+  }
+
   collection(name: string) {
     return collRef(name);
   }
@@ -153,7 +197,18 @@ export class FakeBackend implements Backend {
     return this.snapshot(ref);
   }
 
-  watchDocument(ref: DocumentRef, next: (snap: DocumentSnapshot) => void) {
+  async getDocumentFromServer(ref: DocumentRef): Promise<DocumentSnapshot> {
+    this.reads.push(ref.path);
+    return this.snapshot(ref);
+  }
+
+  async getCollectionFromServer(ref: CollectionRef): Promise<CollectionEntry[]> {
+    this.reads.push(ref.path);
+    return this.entries(ref);
+  }
+
+  watchDocument(ref: DocumentRef, next: (snap: DocumentSnapshot) => void, error?: (e: Error) => void) {
+    if (this.failingListens?.test(ref.path)) return this.failListen(error);
     const l = () => next(this.snapshot(ref));
     this.listeners.add(l);
     l();
@@ -162,17 +217,9 @@ export class FakeBackend implements Backend {
     };
   }
 
-  watchCollection(ref: CollectionRef, next: (docs: CollectionEntry[]) => void) {
-    const l = () => {
-      const prefix = `${ref.path}/`;
-      const entries: CollectionEntry[] = [];
-      for (const [path, data] of this.docs) {
-        if (path.startsWith(prefix) && !path.slice(prefix.length).includes('/')) {
-          entries.push({ id: path.slice(prefix.length), data, ref: docRef(path) });
-        }
-      }
-      next(entries);
-    };
+  watchCollection(ref: CollectionRef, next: (docs: CollectionEntry[]) => void, error?: (e: Error) => void) {
+    if (this.failingListens?.test(ref.path)) return this.failListen(error);
+    const l = () => next(this.entries(ref));
     this.listeners.add(l);
     l();
     return () => {
@@ -189,17 +236,58 @@ export class FakeBackend implements Backend {
   }
 
   logEvent(name: string) {
-    this.events.push(name);
+    if (this.analyticsAllowed()) this.events.push(name);
   }
 
   setCurrentScreen(name: string) {
-    this.screens.push(name);
+    if (this.analyticsAllowed()) this.screens.push(name);
+  }
+
+  /** The stored analytics choice; `consentAsksFirst` plays the web, where nothing goes out before a yes. */
+  consent: AnalyticsConsent = 'unasked';
+  consentAsksFirst = false;
+  private consentListeners = new Set<() => void>();
+
+  analyticsConsent() {
+    return this.consent;
+  }
+
+  analyticsAllowed() {
+    return this.consent === 'granted' || (this.consent === 'unasked' && !this.consentAsksFirst);
+  }
+
+  async setAnalyticsConsent(granted: boolean) {
+    this.consent = granted ? 'granted' : 'denied';
+    for (const l of [...this.consentListeners]) l();
+  }
+
+  onAnalyticsConsentChange(listener: () => void) {
+    this.consentListeners.add(listener);
+    return () => {
+      this.consentListeners.delete(listener);
+    };
   }
 
   requestMessagingPermission() {}
 
   async getMessagingToken() {
     return this.messagingToken;
+  }
+
+  private entries(ref: CollectionRef): CollectionEntry[] {
+    const prefix = `${ref.path}/`;
+    const entries: CollectionEntry[] = [];
+    for (const [path, data] of this.docs) {
+      if (path.startsWith(prefix) && !path.slice(prefix.length).includes('/')) {
+        entries.push({ id: path.slice(prefix.length), data, ref: docRef(path) });
+      }
+    }
+    return entries;
+  }
+
+  private failListen(error?: (e: Error) => void) {
+    error?.(new Error('unavailable'));
+    return () => {};
   }
 
   private snapshot(ref: DocumentRef): DocumentSnapshot {

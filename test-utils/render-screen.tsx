@@ -4,8 +4,8 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { AppProviders } from '../src/app/providers';
 import type { Backend } from '../src/data/backend';
-import { BackendProvider } from '../src/data/backend-context';
 import type { CatalogueRecord } from '../src/data/catalogue/catalogue-record';
 import { type CatalogueLister, VantrelService } from '../src/data/catalogue/vantrel-service';
 import type { RootStackParamList, RouteName } from '../src/navigation/routes';
@@ -44,7 +44,7 @@ export function renderScreen(options: {
   const initialRoute = options.initialRoute ?? given[0];
   const names = [...given, ...ALWAYS.filter((n) => !given.includes(n))];
   const view = render(
-    <BackendProvider backend={options.backend}>
+    <AppProviders backend={options.backend}>
       <SignInAdaptersContext.Provider value={options.adapters ?? null}>
         <NavigationContainer ref={ref}>
           <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -59,7 +59,7 @@ export function renderScreen(options: {
           </Stack.Navigator>
         </NavigationContainer>
       </SignInAdaptersContext.Provider>
-    </BackendProvider>,
+    </AppProviders>,
   );
   return { ...view, ref, stackNames: () => (ref.getRootState()?.routes ?? []).map((r) => r.name) };
 }

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { FakeBackend } from '../../test-utils/fake-backend';
-import { createRouteObserver, VantrelApp } from '../navigation/app-navigator';
+import { createRouteObserver } from '../navigation/app-navigator';
+import { VantrelApp } from './app';
 import { loadAll, runStartup, StartupError } from './startup';
 
 describe('start-up', () => {

@@ -5,18 +5,20 @@ import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 import { Image } from 'expo-image';
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { exposeForTests } from '../config/test-hooks';
 import type { AppUser, Backend } from '../data/backend';
 import { createAppBackend } from '../data/firebase/app-backend';
-import { navigationRef, VantrelApp } from '../navigation/app-navigator';
+import { navigationRef } from '../navigation/app-navigator';
 import { lockPortrait } from '../platform/orientation';
 import { signInStateKnown } from '../platform/personal-view';
+import { VantrelApp } from './app';
 import { mountRoot, pageRenderedAhead } from './mount';
 import { seedPageData, type PageData } from './page-data';
+import { SystemThemeProvider } from './providers';
 import { loadAll, runStartup, type StartupStep } from './startup';
-import { APP_FONTS, colors, PRELOADED_ICONS, svgAsset, VantrelStyles } from '../ui';
+import { APP_FONTS, makeStyles, PRELOADED_ICONS, svgAsset, useTheme } from '../ui';
 
 /** Decodes every start-up icon into the picture cache, all at once. */
 export async function preloadIcons(): Promise<void> {
@@ -62,14 +64,21 @@ function Root() {
   if (current.state === 'ready') {
     return <VantrelApp backend={current.backend} initialUser={current.initialUser} pageTitle={current.pageTitle} />;
   }
-  if (current.state === 'failed') {
-    return (
-      <View style={styles.centred}>
-        <Text style={VantrelStyles.normal16}>Vantrel could not start. Please close the app and try again.</Text>
-      </View>
-    );
-  }
-  return <View style={styles.centred} />;
+  return (
+    <SystemThemeProvider>
+      <StartingView failed={current.state === 'failed'} />
+    </SystemThemeProvider>
+  );
+}
+
+function StartingView({ failed }: { failed: boolean }) {
+  const styles = useStyles();
+  const { text } = useTheme();
+  return (
+    <View style={styles.centred}>
+      {failed ? <Text style={text.normal16}>Vantrel could not start. Please close the app and try again.</Text> : null}
+    </View>
+  );
 }
 
 /** The app's Firebase wrappers; each sign-in state it hears is also told to the page (see personal-view). */
@@ -130,6 +139,6 @@ function startOnPage(page: PageData): void {
   runStartup([fontsStep, iconsStep, orientationStep]).catch((e: unknown) => console.error(e));
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-});
+}));

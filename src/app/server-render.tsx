@@ -9,8 +9,8 @@ import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 
 import { CatalogueRecord } from '../data/catalogue/catalogue-record';
 import { VantrelService } from '../data/catalogue/vantrel-service';
-import { VantrelApp } from '../navigation/app-navigator';
 import { APP_FONTS } from '../ui/fonts';
+import { VantrelApp } from './app';
 import { PAGE_WINDOW, seedPageData, type PageData } from './page-data';
 import { serverBackend } from './server-backend';
 import { sitePages, type SitePage } from './site-pages';

@@ -5,7 +5,8 @@
 
 import { blendedTable, Tables } from '../data/catalogue/catalogue-fields';
 import type { CatalogueRecord } from '../data/catalogue/catalogue-record';
-import { pickRecommendations } from '../screens/recipe-detail/recipe-detail';
+import { NO_DIET } from '../data/recipes/diet';
+import { pickRecommendations } from '../data/recipes/other-recipes';
 import { ALL_CATEGORY, feedCategories, recordsInCategory, visibleFeedRecords } from '../screens/feed/feed';
 import type { PageData } from './page-data';
 
@@ -32,7 +33,7 @@ export const programmePath = (recordId: string) => `/programme/${encodeURICompon
  * category beyond them, so that the category bar is whole from the start.
  */
 export function feedPageRecords(recipes: readonly CatalogueRecord[]): CatalogueRecord[] {
-  const first = visibleFeedRecords(recipes, ALL_CATEGORY, []).slice(0, FEED_PAGE_CARDS);
+  const first = visibleFeedRecords(recipes, ALL_CATEGORY, NO_DIET).slice(0, FEED_PAGE_CARDS);
   const chosen = new Set(first.map((r) => r.id));
   for (const category of feedCategories(recipes)) {
     if (feedCategories(recipes.filter((r) => chosen.has(r.id))).includes(category)) continue;
@@ -85,7 +86,7 @@ export function sitePages(
         recordId: recipe.id,
         data: {
           path: recipePath(tableName, recipe.id),
-          tables: { [tableName]: raw([recipe, ...pickRecommendations(records, recipe, random)]) },
+          tables: { [tableName]: raw([recipe, ...pickRecommendations(records, recipe, NO_DIET, random)]) },
         },
       });
     }

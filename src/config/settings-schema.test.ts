@@ -5,7 +5,12 @@ describe('parseSettings', () => {
     const s = parseSettings({});
     expect(s.mode).toBe('local');
     expect(s.airTablesEndpoint).toBe('http://127.0.0.1:8787');
-    expect(s.emulator).toEqual({ host: '127.0.0.1', authPort: 9099, firestorePort: 8080 });
+    expect(s.emulator).toEqual({
+      host: '127.0.0.1',
+      authPort: 9099,
+      firestorePort: 8080,
+      analyticsSinkUrl: 'http://127.0.0.1:8787/analytics',
+    });
     expect(s.firebase.projectId).toBe('demo-vantrel');
   });
 

@@ -17,6 +17,8 @@ export interface EmulatorSettings {
   host: string;
   authPort: number;
   firestorePort: number;
+  /** Where a local web build sends its analytics reports: the catalogue server's sink, on this machine. */
+  analyticsSinkUrl?: string;
 }
 
 export interface SignInSettings {
@@ -187,6 +189,7 @@ export function parseSettings(env: Env): VantrelSettings {
         optional(env, 'EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT'),
         LOCAL_DEFAULTS.firestorePort,
       ),
+      analyticsSinkUrl: `${localCatalogue}/analytics`,
     };
     if (!projectId.startsWith('demo-')) {
       throw new SettingsError('EXPO_PUBLIC_FIREBASE_PROJECT_ID must start with "demo-" in a local build.');

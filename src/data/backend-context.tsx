@@ -1,6 +1,6 @@
-import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
-import type { RemoteState } from './remote-state';
+import { useRemoteSource, type RemoteState } from './remote-state';
 import type { AppUser, Backend, CollectionEntry, CollectionRef, DocumentRef, DocumentSnapshot } from './backend';
 
 const BackendContext = createContext<Backend | null>(null);
@@ -54,65 +54,22 @@ export function useAuthUser(): AppUser | null | undefined {
   return user;
 }
 
-/** The document at a path such as "users/{uid}/bookmarks/{id}", built through the backend. */
-function documentAt(backend: Backend, path: string): DocumentRef {
-  const parts = path.split('/');
-  let ref = backend.collection(parts[0]).doc(parts[1]);
-  for (let i = 2; i + 1 < parts.length; i += 2) ref = ref.collection(parts[i]).doc(parts[i + 1]);
-  return ref;
-}
-
-function collectionAt(backend: Backend, path: string): CollectionRef {
-  const parts = path.split('/');
-  return parts.length === 1
-    ? backend.collection(path)
-    : documentAt(backend, parts.slice(0, -1).join('/')).collection(parts[parts.length - 1]);
-}
-
-type Live<T> = { path: string; result: { status: 'ready'; value: T } | { status: 'error'; error: unknown } };
-
-function liveState<T>(latest: Live<T> | undefined, path: string | null, retry: () => void): RemoteState<T> {
-  if (path === null || latest === undefined || latest.path !== path) return { status: 'loading', retry };
-  return { ...latest.result, retry };
-}
-
-type Watch<T> = (backend: Backend, path: string, next: (value: T) => void, error: (e: Error) => void) => () => void;
-
-/** Follows whatever `watch` listens to at `path`; late results of an earlier path or attempt are dropped. */
-function useLive<T>(path: string | null, watch: Watch<T>): RemoteState<T> {
-  const backend = useBackend();
-  const [attempt, setAttempt] = useState(0);
-  const [latest, setLatest] = useState<Live<T> | undefined>(undefined);
-  const tag = path === null ? null : `${attempt}:${path}`;
-  useEffect(() => {
-    if (path === null || tag === null) return;
-    return watch(
-      backend,
-      path,
-      (value) => setLatest({ path: tag, result: { status: 'ready', value } }),
-      (error) => setLatest({ path: tag, result: { status: 'error', error } }),
-    );
-  }, [backend, path, tag, watch]);
-  const retry = useCallback(() => setAttempt((a) => a + 1), []);
-  return liveState(latest, tag, retry);
-}
-
-const watchDocumentAt: Watch<DocumentSnapshot> = (backend, path, next, error) =>
-  backend.watchDocument(documentAt(backend, path), next, error);
-const watchCollectionAt: Watch<CollectionEntry[]> = (backend, path, next, error) =>
-  backend.watchCollection(collectionAt(backend, path), next, error);
-
 /**
  * Live snapshots of one document: loading until the first arrives (and while `ref` is null), then
- * each snapshot; a failed listener is an error, and `retry` listens again.
+ * each snapshot; a failed listener is an error, listened to again on `retry`, on resume or when the
+ * connection returns.
  */
 export function useLiveDocument(ref: DocumentRef | null): RemoteState<DocumentSnapshot> {
-  return useLive(ref?.path ?? null, watchDocumentAt);
+  const backend = useBackend();
+  return useRemoteSource(ref?.path ?? null, (sink) => backend.watchDocument(ref as DocumentRef, sink.next, sink.fail));
 }
 
 /** Live contents of one collection, as `useLiveDocument` gives a document. */
 export function useLiveCollection(ref: CollectionRef | null): RemoteState<CollectionEntry[]> {
-  return useLive(ref?.path ?? null, watchCollectionAt);
+  const backend = useBackend();
+  return useRemoteSource(ref?.path ?? null, (sink) =>
+    backend.watchCollection(ref as CollectionRef, sink.next, sink.fail),
+  );
 }
 
 /** Reports a screen name once per creation of the calling screen. */

@@ -1,11 +1,19 @@
 // The Firebase operations the app relies on, behind one small interface. Screens reach it through
 // `useBackend()`; tests render screens with a fake of it.
 
+/** The providers an account can sign in with. */
+export type SignInProvider = 'google.com' | 'facebook.com' | 'apple.com';
+
 export interface AppUser {
   uid: string;
   displayName: string | null;
   email: string | null;
+  /** The provider the account signs in with (a deletion asks it to sign in again); absent if unknown. */
+  provider?: SignInProvider | null;
 }
+
+/** The visitor's choice about usage statistics, kept on the device; 'unasked' until one is made. */
+export type AnalyticsConsent = 'granted' | 'denied' | 'unasked';
 
 export type Unsubscribe = () => void;
 
@@ -59,7 +67,18 @@ export interface Backend {
   signInWithCredential(credential: ProviderCredential): Promise<AppUser>;
   /** Web only: the provider's popup through Firebase; null when the user closed the popup. */
   signInWithPopup(provider: 'google.com' | 'facebook.com'): Promise<AppUser | null>;
+  /** Signs out and clears the device's copy of the user's documents before it resolves. */
   signOut(): Promise<void>;
+  /** When the current user last signed in (ms since the epoch), as the server has it; null signed out. */
+  lastSignInTime(): Promise<number | null>;
+  /** Signs the current user in again (Firebase asks for a recent sign-in before a deletion). */
+  reauthenticateWithCredential(credential: ProviderCredential): Promise<void>;
+  /** Web only: the same through the provider's popup; false when the user closed it. */
+  reauthenticateWithPopup(provider: 'google.com' | 'facebook.com'): Promise<boolean>;
+  /** Revokes the app's Apple tokens, given the authorization code of a fresh Sign in with Apple. */
+  revokeAppleToken(authorizationCode: string): Promise<void>;
+  /** Deletes the signed-in Authentication user, then clears the device's copy of its documents. */
+  deleteCurrentUser(): Promise<void>;
 
   // Cloud Firestore: references cost no traffic.
   collection(name: string): CollectionRef;
@@ -67,6 +86,10 @@ export interface Backend {
   updateDocument(ref: DocumentRef, data: DocumentData): Promise<void>;
   deleteDocument(ref: DocumentRef): Promise<void>;
   getDocument(ref: DocumentRef): Promise<DocumentSnapshot>;
+  /** Every document of a collection as the server holds it now; fails rather than answer from the cache. */
+  getCollectionFromServer(ref: CollectionRef): Promise<CollectionEntry[]>;
+  /** One document as the server holds it now; fails rather than answer from the cache. */
+  getDocumentFromServer(ref: DocumentRef): Promise<DocumentSnapshot>;
   /** First snapshot once read, then one per change, the app's own writes at once. */
   watchDocument(ref: DocumentRef, next: (snap: DocumentSnapshot) => void, error?: (e: Error) => void): Unsubscribe;
   watchCollection(ref: CollectionRef, next: (docs: CollectionEntry[]) => void, error?: (e: Error) => void): Unsubscribe;
@@ -77,9 +100,15 @@ export interface Backend {
   arrayUnion(...values: unknown[]): FieldTransform;
   arrayRemove(...values: unknown[]): FieldTransform;
 
-  // Analytics: fire and forget.
+  // Analytics: fire and forget, and sent only while the visitor allows it.
   logEvent(name: string): void;
   setCurrentScreen(name: string): void;
+  /** The stored choice; on a device it may take a moment to be read ('unasked' until then). */
+  analyticsConsent(): AnalyticsConsent;
+  /** Whether reports are sent now: a granted choice, or no choice yet where the platform does not ask first. */
+  analyticsAllowed(): boolean;
+  setAnalyticsConsent(granted: boolean): Promise<void>;
+  onAnalyticsConsentChange(listener: () => void): Unsubscribe;
 
   // Cloud Messaging
   requestMessagingPermission(): void;

@@ -1,5 +1,6 @@
-// The one pattern for remote state: every read gives loading, a value or an error, and a result that
-// arrives after its screen closed or moved on (another key) is dropped here, not in each screen.
+// The one way to read remote state: every read gives loading, a value or an error; a result that
+// arrives after its screen closed or moved on (another key, another attempt) is dropped here, not in
+// each screen; and a failed read is tried again by itself when the app resumes or the connection returns.
 
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
@@ -12,28 +13,63 @@ export type RemoteState<T> =
 
 type Settled<T> = { status: 'ready'; value: T } | { status: 'error'; error: unknown };
 
+/** Where a read delivers: a value (a live read may deliver many) or its failure. */
+export interface RemoteSink<T> {
+  next(value: T): void;
+  fail(error: unknown): void;
+}
+
 /**
- * Runs `load` for `key` (null: nothing to load yet) and again on `retry()`. A value known at once
- * (`peek`, a cache) is shown without a loading frame. After a failure the read is tried again by
- * itself when the app comes back to the foreground or the connection returns.
+ * Starts a read that delivers into `sink`; returns how to stop it (a listener) or nothing. `signal`
+ * is aborted once the read is no longer current, so a read in several steps stops between them.
  */
-export function useRemote<T>(key: string | null, load: () => Promise<T>, peek?: () => T | undefined): RemoteState<T> {
+export type RemoteSource<T> = (sink: RemoteSink<T>, signal: AbortSignal) => (() => void) | void;
+
+export interface RemoteOptions<T> {
+  /** A value known at once (a cache), shown without a loading frame until the read delivers. */
+  peek?: () => T | undefined;
+  /** Hears each delivered value of the current read, in the same turn. */
+  onValue?: (value: T) => void;
+}
+
+/**
+ * Reads `source` for `key` (null: nothing to read yet), again when the key changes and on `retry()`.
+ * Deliveries of a read that is no longer current are dropped. After a failure the read starts again
+ * when the app comes back to the foreground or the connection returns.
+ */
+export function useRemoteSource<T>(
+  key: string | null,
+  source: RemoteSource<T>,
+  options: RemoteOptions<T> = {},
+): RemoteState<T> {
   const [attempt, setAttempt] = useState(0);
   const [settled, setSettled] = useState<{ tag: string; result: Settled<T> } | undefined>(undefined);
-  const startLoad = useEffectEvent(load);
+  const start = useEffectEvent(source);
+  const heard = useEffectEvent((value: T) => options.onValue?.(value));
 
   const tag = key === null ? null : `${attempt}:${key}`;
   useEffect(() => {
-    if (key === null || tag === null) return;
-    let current = true;
-    startLoad().then(
-      (value) => current && setSettled({ tag, result: { status: 'ready', value } }),
-      (error: unknown) => current && setSettled({ tag, result: { status: 'error', error } }),
+    if (tag === null) return;
+    const controller = new AbortController();
+    const { signal } = controller;
+    const stop = start(
+      {
+        next: (value) => {
+          if (signal.aborted) return;
+          setSettled({ tag, result: { status: 'ready', value } });
+          heard(value);
+        },
+        fail: (error) => {
+          if (!signal.aborted) setSettled({ tag, result: { status: 'error', error } });
+        },
+      },
+      signal,
     );
     return () => {
-      current = false;
+      controller.abort();
+      stop?.();
     };
-  }, [key, tag]);
+  }, [tag]);
 
   const retry = useCallback(() => setAttempt((a) => a + 1), []);
   const failed = settled !== undefined && settled.tag === tag && settled.result.status === 'error';
@@ -41,22 +77,25 @@ export function useRemote<T>(key: string | null, load: () => Promise<T>, peek?: 
 
   if (settled !== undefined && settled.tag === tag) return { ...settled.result, retry };
   if (key !== null) {
-    const known = peek?.();
+    const known = options.peek?.();
     if (known !== undefined) return { status: 'ready', value: known, retry };
   }
   return { status: 'loading', retry };
 }
 
+/** A read with one answer: `load` for `key`, as `useRemoteSource` reads. */
+export function useRemote<T>(key: string | null, load: () => Promise<T>, peek?: () => T | undefined): RemoteState<T> {
+  return useRemoteSource<T>(key, (sink) => void load().then(sink.next, sink.fail), { peek });
+}
+
 export type WriteOutcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
 /**
- * The one way a screen writes: `run` waits for the write, then reports its outcome to the screen,
- * which changes what it shows only then, or puts it back and says so. `pending` is true meanwhile;
- * outcomes that arrive after the screen closed are dropped.
+ * What the write hooks build on: `run` waits for the task, then gives its outcome, or null once the
+ * calling screen has closed, so that a late answer changes nothing.
  */
-export function useWrite() {
+export function useWhileOpen() {
   const mounted = useRef(true);
-  const [pending, setPending] = useState(0);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -65,17 +104,14 @@ export function useWrite() {
   }, []);
 
   const run = useCallback(async <T>(write: () => Promise<T>): Promise<WriteOutcome<T> | null> => {
-    setPending((n) => n + 1);
     let outcome: WriteOutcome<T>;
     try {
       outcome = { ok: true, value: await write() };
     } catch (error) {
       outcome = { ok: false, error };
     }
-    if (!mounted.current) return null;
-    setPending((n) => n - 1);
-    return outcome;
+    return mounted.current ? outcome : null;
   }, []);
 
-  return { run, pending: pending > 0 };
+  return { run };
 }

@@ -1,67 +1,64 @@
-import { createNavigationContainerRef, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
-import { Keyboard } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { useMemo, useState } from 'react';
 
-import { Blended } from '../screens/blended/blended';
-import { BlendedListRoute } from '../screens/blended-list/blended-list';
-import { Bookmarks } from '../screens/bookmarks/bookmarks';
-import type { AppUser, Backend } from '../data/backend';
-import { BackendProvider, useAuthUser } from '../data/backend-context';
-import { FeedPage } from '../screens/feed/feed';
-import { HomePage } from '../screens/home/home';
-import { LoginPage } from '../screens/login/login';
+import { useBackend } from '../data/backend-context';
 import { NotFoundPage } from '../screens/not-found/not-found';
-import { applyBrightness } from '../platform/color-scheme';
-import { RecipeDetailRoute } from '../screens/recipe-detail/recipe-detail';
-import { SearchPage } from '../screens/search/search';
-import { Settings } from '../screens/settings/settings';
-import { ShoppingList } from '../screens/shopping-list/shopping-list';
-import { CentredProgress, colors, ManropeFamily, useTheme } from '../ui';
+import { ManropeFamily, useTheme, type Theme } from '../ui';
 import { linking } from './linking';
-import { Routes, UNREPORTED_ROUTES, type RootStackParamList } from './routes';
+import { ROUTE_NAMES, routeEntry, type RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-export const vantrelTheme: Theme = {
-  ...DefaultTheme,
-  dark: false,
-  colors: {
-    ...DefaultTheme.colors,
-    background: colors.background,
-    card: colors.background,
-    text: colors.text,
-    primary: colors.textStrong,
-  },
-  fonts: {
-    regular: { fontFamily: ManropeFamily[400], fontWeight: '400' },
-    medium: { fontFamily: ManropeFamily[600], fontWeight: '600' },
-    bold: { fontFamily: ManropeFamily[700], fontWeight: '700' },
-    heavy: { fontFamily: ManropeFamily[700], fontWeight: '700' },
-  },
-};
+/** React Navigation's theme (backgrounds, the system's brightness, the font) from the app's theme. */
+export function navigationTheme({ dark, colors }: Theme): NavigationTheme {
+  return {
+    ...DefaultTheme,
+    dark,
+    colors: {
+      ...DefaultTheme.colors,
+      background: colors.background,
+      card: colors.background,
+      text: colors.text,
+      primary: colors.textStrong,
+    },
+    fonts: {
+      regular: { fontFamily: ManropeFamily[400], fontWeight: '400' },
+      medium: { fontFamily: ManropeFamily[600], fontWeight: '600' },
+      bold: { fontFamily: ManropeFamily[700], fontWeight: '700' },
+      heavy: { fontFamily: ManropeFamily[700], fontWeight: '700' },
+    },
+  };
+}
 
-/** The same theme with dark brightness; nothing else changes. */
-export const vantrelDarkTheme: Theme = { ...vantrelTheme, dark: true };
-
-/** Reports each named page route that becomes current; routes built from arguments carry no name. */
+/**
+ * Reports each page route of the stack that becomes current, by its analytics name; routes built
+ * from arguments carry none. A change inside a route (another home tab) is not a new route.
+ */
 export function createRouteObserver(report: (name: string) => void) {
   let currentKey: string | undefined;
   return (route: { key: string; name: string } | undefined) => {
     if (!route || route.key === currentKey) return;
     currentKey = route.key;
-    if (UNREPORTED_ROUTES.has(route.name)) return;
+    const name = routeEntry(route.name)?.analytics;
+    if (name === undefined) return;
     try {
-      report(route.name);
+      report(name);
     } catch (e) {
       console.debug('Screen report failed', e);
     }
   };
 }
+
+const focusedRoute = (state: NavigationState | undefined) => state?.routes[state.index];
 
 /**
  * The browser tab's title: "Vantrel", except that the first screen of a page rendered ahead keeps
@@ -76,78 +73,40 @@ export function createTitleKeeper(pageTitle: string | undefined) {
   };
 }
 
-/** "/": hides the soft keyboard on every build, then shows the sign-in gate. */
-export function RootPage() {
-  useEffect(() => {
-    Keyboard.dismiss();
-  });
-  return <SignInGate />;
+// A route's screen, behind the check of its parameters.
+function RouteScreen(props: { route: { name: string; params?: unknown } }) {
+  const entry = routeEntry(props.route.name);
+  if (entry?.check && !entry.check(props.route.params)) return <NotFoundPage />;
+  const Screen = entry?.screen ?? NotFoundPage;
+  return <Screen {...props} />;
 }
-RootPage.routeName = Routes.root;
-
-/** Waits for the first authentication event, then shows login or home. */
-export function SignInGate() {
-  const user = useAuthUser();
-  if (user === undefined) return <CentredProgress testID="gate-progress" />;
-  return user ? <HomePage /> : <LoginPage />;
-}
-
-// The device's metrics where it knows them at start; the web measures its insets after the first
-// render, which (a page rendered ahead included) draws the app with none rather than nothing.
-const START_METRICS = initialWindowMetrics ?? {
-  frame: { x: 0, y: 0, width: 0, height: 0 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 /**
- * The root element: theme, the route table, web addresses and the analytics observer. `initialUser`
- * stands for the user until the first authentication event; `pageTitle` is the title of the page
- * rendered ahead that the app takes over.
+ * The stack of the route table inside the navigation container, with the web addresses and the route
+ * observer. `pageTitle` is the title of the page rendered ahead that the app takes over.
  */
-export function VantrelApp({
-  backend,
-  initialUser,
-  pageTitle,
-}: {
-  backend: Backend;
-  initialUser?: AppUser | null;
-  pageTitle?: string;
-}) {
-  const { dark } = useTheme();
+export function AppNavigator({ pageTitle }: { pageTitle?: string }) {
+  const backend = useBackend();
+  const theme = useTheme();
   const [observe] = useState(() => createRouteObserver((name) => backend.setCurrentScreen(name)));
   const [titleOf] = useState(() => createTitleKeeper(pageTitle));
-  const onRouteChange = () => observe(navigationRef.getCurrentRoute());
-
-  useEffect(() => applyBrightness(dark), [dark]);
+  const onRouteChange = () => observe(focusedRoute(navigationRef.getRootState()));
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
 
   return (
-    <SafeAreaProvider initialMetrics={START_METRICS}>
-      <BackendProvider backend={backend} initialUser={initialUser}>
-        <StatusBar style="dark" />
-        <NavigationContainer
-          ref={navigationRef}
-          linking={linking}
-          theme={dark ? vantrelDarkTheme : vantrelTheme}
-          onReady={onRouteChange}
-          onStateChange={onRouteChange}
-          documentTitle={{ formatter: (_options, route) => titleOf(route) }}
-        >
-          <Stack.Navigator initialRouteName={Routes.root} screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/" component={RootPage} />
-            <Stack.Screen name="/login" component={LoginPage} />
-            <Stack.Screen name="/home" component={HomePage} />
-            <Stack.Screen name="/feed" component={FeedPage} />
-            <Stack.Screen name="/blended" component={Blended} />
-            <Stack.Screen name="/shopping-list" component={ShoppingList} />
-            <Stack.Screen name="/bookmarks" component={Bookmarks} />
-            <Stack.Screen name="/settings" component={Settings} />
-            <Stack.Screen name="/recipe_detail" component={RecipeDetailRoute} />
-            <Stack.Screen name="/blended-list" component={BlendedListRoute} />
-            <Stack.Screen name="/search" component={SearchPage} />
-            <Stack.Screen name="/not-found" component={NotFoundPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </BackendProvider>
-    </SafeAreaProvider>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      theme={navTheme}
+      onReady={onRouteChange}
+      onStateChange={onRouteChange}
+      documentTitle={{ formatter: (_options, route) => titleOf(route) }}
+    >
+      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+        {ROUTE_NAMES.map((name) => (
+          <Stack.Screen key={name} name={name} component={RouteScreen} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }

@@ -1,11 +1,11 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
-import { Routes, ROUTE_PATHS, type RootStackParamList } from './routes';
+import { ROUTE_NAMES, ROUTE_TABLE, type RootStackParamList } from './routes';
 
 const config = {
   // A recipe or programme opened by its address has the start screen under it, so Back stays in the app.
-  initialRouteName: Routes.root,
-  screens: ROUTE_PATHS,
+  initialRouteName: '/',
+  screens: Object.fromEntries(ROUTE_NAMES.map((name) => [name, ROUTE_TABLE[name].path])),
 } as const;
 
 /**
@@ -19,7 +19,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
     try {
       return getStateFromPath(path, options);
     } catch {
-      return { routes: [{ name: Routes.root }, { name: Routes.notFound }], index: 1 };
+      return { routes: [{ name: '/' }, { name: '/not-found' }], index: 1 };
     }
   },
 };

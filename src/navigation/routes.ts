@@ -1,7 +1,23 @@
-// The app's routes by name, their parameters (strings only, so every screen has a URL) and the web
-// paths they answer to.
+// The app's routes, each written once: its name, its web path, the check of its parameters (strings
+// only, so every screen has a URL), its screen and the name the route observer reports for it. The
+// param list, the web addresses and the stack's screens are all made from this table.
 
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { ScreenNames } from '../data/firebase/analytics-names';
+import { BlendedListRoute } from '../screens/blended-list/blended-list';
+import { DeleteAccountPage } from '../screens/delete-account/delete-account';
+import { HomePage } from '../screens/home/home';
+import { BlendedAlone, BookmarksAlone, FeedAlone, ShoppingListAlone } from '../screens/home/tab-alone';
+import { LoginPage } from '../screens/login/login';
+import { NotFoundPage } from '../screens/not-found/not-found';
+import { RecipeDetailRoute } from '../screens/recipe-detail/recipe-detail';
+import { SearchPage } from '../screens/search/search';
+import { Settings } from '../screens/settings/settings';
+import { HOME_TAB_PATHS, type HomeTab, type HomeTabParamList } from './home-tabs';
+import { RootPage } from './sign-in-gate';
 
 /** The parameters of "/recipe_detail": the recipe is fetched by its table and record id. */
 export interface RecipeDetailArguments {
@@ -19,73 +35,74 @@ export interface SearchArguments {
   query?: string;
 }
 
-/** The tabs of the home screen, as they appear in a web address. */
-export const HomeTabs = ['feed', 'blended', 'shopping-list', 'bookmarks'] as const;
-export type HomeTab = (typeof HomeTabs)[number];
-
-export const Routes = {
-  root: '/',
-  login: '/login',
-  home: '/home',
-  feed: '/feed',
-  blended: '/blended',
-  shoppingList: '/shopping-list',
-  bookmarks: '/bookmarks',
-  settings: '/settings',
-  recipeDetail: '/recipe_detail',
-  blendedList: '/blended-list',
-  search: '/search',
-  notFound: '/not-found',
-} as const;
-
-export type RootStackParamList = {
-  '/': { tab?: HomeTab } | undefined;
-  '/login': undefined;
-  '/home': { tab?: HomeTab } | undefined;
-  '/feed': undefined;
-  '/blended': undefined;
-  '/shopping-list': undefined;
-  '/bookmarks': undefined;
-  '/settings': undefined;
-  '/recipe_detail': RecipeDetailArguments;
-  '/blended-list': BlendedListArguments;
-  '/search': SearchArguments | undefined;
-  '/not-found': undefined;
-};
-
-/** Routes that analytics does not report by name: those built from arguments, and the not-found view. */
-export const UNREPORTED_ROUTES: ReadonlySet<string> = new Set([
-  Routes.recipeDetail,
-  Routes.blendedList,
-  Routes.notFound,
-]);
-
-export type RouteName = keyof RootStackParamList;
-
-export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
-
-/** The web path of each route; anything else is the not-found view. */
-export const ROUTE_PATHS: Record<RouteName, string> = {
-  '/': '',
-  '/login': 'login',
-  '/home': 'home/:tab?',
-  '/feed': 'feed',
-  '/blended': 'blended',
-  '/shopping-list': 'shopping-list',
-  '/bookmarks': 'bookmarks',
-  '/settings': 'settings',
-  '/recipe_detail': 'recipe/:tableName/:recordId',
-  '/blended-list': 'programme/:programmeId',
-  '/search': 'search',
-  '/not-found': '*',
-};
+/** The home screen opens at the tab its address names, or at `tab` when pushed by name. */
+export type HomeArguments = NavigatorScreenParams<HomeTabParamList> | { tab?: HomeTab } | undefined;
 
 /** A route parameter that names something: a non-empty text. */
 export function isIdParam(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0;
 }
 
-export function homeTabOf(params: { tab?: unknown } | undefined): HomeTab | undefined {
-  const tab = params?.tab;
-  return (HomeTabs as readonly unknown[]).includes(tab) ? (tab as HomeTab) : undefined;
+const field = (params: unknown, name: string): unknown =>
+  typeof params === 'object' && params !== null ? (params as Record<string, unknown>)[name] : undefined;
+
+export interface RouteEntry<P> {
+  /** The web path; nested paths for the tabs of a route that holds a tab navigator. */
+  path: string | { path: string; screens: Record<string, unknown> };
+  screen: ComponentType<any>;
+  /** Whether given parameters are the route's; a route whose parameters fail shows the not-found view. */
+  check?: (params: unknown) => params is P;
+  /** What the route observer reports when the route becomes current; none for a screen that reports itself. */
+  analytics?: string;
+}
+
+function route<P = undefined>(entry: RouteEntry<P>): RouteEntry<P> {
+  return entry;
+}
+
+export const ROUTE_TABLE = {
+  '/': route<HomeArguments>({ path: '', screen: RootPage, analytics: ScreenNames.root }),
+  '/login': route({ path: 'login', screen: LoginPage, analytics: ScreenNames.login }),
+  '/home': route<HomeArguments>({
+    path: { path: 'home', screens: HOME_TAB_PATHS },
+    screen: HomePage,
+    analytics: ScreenNames.home,
+  }),
+  // A tab's page alone, under an app bar with a way home.
+  '/feed': route({ path: 'feed', screen: FeedAlone, analytics: ScreenNames.feed }),
+  '/blended': route({ path: 'blended', screen: BlendedAlone, analytics: ScreenNames.blended }),
+  '/shopping-list': route({ path: 'shopping-list', screen: ShoppingListAlone, analytics: ScreenNames.shoppingList }),
+  '/bookmarks': route({ path: 'bookmarks', screen: BookmarksAlone, analytics: ScreenNames.bookmarks }),
+  '/settings': route({ path: 'settings', screen: Settings, analytics: ScreenNames.settings }),
+  // Built from arguments: the detail reports itself once per recipe it shows.
+  '/recipe_detail': route<RecipeDetailArguments>({
+    path: 'recipe/:tableName/:recordId',
+    screen: RecipeDetailRoute,
+    check: (p): p is RecipeDetailArguments => isIdParam(field(p, 'tableName')) && isIdParam(field(p, 'recordId')),
+  }),
+  '/blended-list': route<BlendedListArguments>({
+    path: 'programme/:programmeId',
+    screen: BlendedListRoute,
+    check: (p): p is BlendedListArguments => isIdParam(field(p, 'programmeId')),
+  }),
+  '/search': route<SearchArguments | undefined>({ path: 'search', screen: SearchPage, analytics: ScreenNames.search }),
+  // The public deletion page, for store listings; not reported, as it was not before.
+  '/delete-account': route({ path: 'delete-account', screen: DeleteAccountPage }),
+  // Anything else.
+  '/not-found': route({ path: '*', screen: NotFoundPage }),
+};
+
+export type RouteName = keyof typeof ROUTE_TABLE;
+
+export type RootStackParamList = {
+  [R in RouteName]: (typeof ROUTE_TABLE)[R] extends RouteEntry<infer P> ? P : never;
+};
+
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+export const ROUTE_NAMES = Object.keys(ROUTE_TABLE) as RouteName[];
+
+/** The table's entry of a route name; undefined for a name the app does not have. */
+export function routeEntry(name: string): RouteEntry<unknown> | undefined {
+  return Object.prototype.hasOwnProperty.call(ROUTE_TABLE, name) ? ROUTE_TABLE[name as RouteName] : undefined;
 }

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { AccessToken, LoginManager, Settings } from 'react-native-fbsdk-next';
 
 import { settings } from '../config/settings';
+import type { SignInProvider } from '../data/backend';
 import { makeAppleNonce } from './apple-nonce';
 import type { ProviderOutcome, SignInAdapters } from './sign-in';
 
@@ -72,6 +73,8 @@ async function apple(): Promise<ProviderOutcome> {
     throw e;
   }
   if (!credential.identityToken) throw new Error('Sign in with Apple returned no identity token');
+  // The code is what revokes the app's Apple tokens when the account is deleted.
+  if (!credential.authorizationCode) throw new Error('Sign in with Apple returned no authorization code');
   return {
     kind: 'credential',
     credential: {
@@ -84,3 +87,16 @@ async function apple(): Promise<ProviderOutcome> {
 }
 
 export const platformSignIn: SignInAdapters = { google, facebook, apple };
+
+/**
+ * Ends the provider's own session on the phone, so that the next sign-in asks for an account again.
+ * Apple keeps no session in the app; its tokens are revoked through Firebase with a fresh code.
+ */
+export async function signOutOfProvider(provider: SignInProvider): Promise<void> {
+  if (provider === 'google.com') {
+    configureGoogle();
+    await GoogleSignin.signOut();
+  } else if (provider === 'facebook.com') {
+    LoginManager.logOut();
+  }
+}

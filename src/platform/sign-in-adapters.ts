@@ -1,3 +1,4 @@
+import type { SignInProvider } from '../data/backend';
 import type { SignInAdapters } from './sign-in';
 
 // The web: Firebase opens the provider's own popup and signs in with it. Sign in with Apple is
@@ -9,3 +10,6 @@ export const platformSignIn: SignInAdapters = {
     throw new Error('Sign in with Apple is offered on iOS only');
   },
 };
+
+/** The popups leave no session of the provider in the app. */
+export async function signOutOfProvider(_provider: SignInProvider): Promise<void> {}

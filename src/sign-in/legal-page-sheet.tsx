@@ -41,13 +41,13 @@ export function LegalPageSheet({ path, onClose }: { path: LegalPagePath; onClose
   );
 }
 
-/** "By singing up, ..." with its two links, each opening its page in the legal-page sheet. */
+/** "By signing up, ..." with its two links, each opening its page in the legal-page sheet. */
 export function TermsSentence() {
   const [page, setPage] = useState<LegalPagePath | null>(null);
   return (
     <View style={styles.sentenceBlock}>
       <Text style={styles.sentence} testID="terms-sentence">
-        {'By singing up, you agree to our '}
+        {'By signing up, you agree to our '}
         <TextLink
           label="Terms and Services"
           style={styles.link}

@@ -49,6 +49,11 @@ export class LoginHelpers {
     }
   }
 
+  /** The provider calls behind the buttons, for signing the same user in again. */
+  get providerAdapters(): SignInAdapters {
+    return this.adapters;
+  }
+
   getLoginButtons(afterSignIn: () => void): ReactElement {
     return <LoginButtons helpers={this} afterSignIn={afterSignIn} />;
   }

@@ -43,7 +43,7 @@ export function SignUpSheet({
             <SvgIcon path="assets/svg/logo_promo.svg" width={64} label="Vantrel" />
             <View style={styles.promoGap} />
             <View style={styles.promoTexts}>
-              <Text style={VantrelStyles.normal18}>Quick and Easy</Text>
+              <Text style={VantrelStyles.normal16Tight}>Quick and Easy</Text>
               <Text style={restyle(VantrelStyles.semiBold14, colors.textDisabled)}>
                 {'Most recipes can be easily\nprepared under 5 minutes.'}
               </Text>

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toggleState } from './a11y';
 import { SvgIcon } from './svg-icon';
-import { colors, MIN_TOUCH, restyle, space, VantrelStyles } from './theme';
+import { layout, restyle } from './theme';
+import { makeStyles, useTheme } from './theme-context';
 
-export const APP_BAR_HEIGHT = 56;
+export const APP_BAR_HEIGHT = layout.appBarHeight;
 
 /**
  * The bar at the top of a screen, under the status bar: an optional centred title and a slot at each
@@ -26,6 +27,8 @@ export function AppBar({
   titleTestID?: string;
 }) {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const { text } = useTheme();
   return (
     <View
       style={[
@@ -36,7 +39,7 @@ export function AppBar({
     >
       {title !== undefined ? (
         <View style={[styles.titleBox, { top: insets.top }]} pointerEvents="none">
-          <Text style={VantrelStyles.bold16} numberOfLines={1} testID={titleTestID} accessibilityRole="header">
+          <Text style={text.bold16} numberOfLines={1} testID={titleTestID} accessibilityRole="header">
             {title}
           </Text>
         </View>
@@ -63,6 +66,8 @@ export function AppBarIconButton({
   testID?: string;
   iconTestID?: string;
 }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable
       testID={testID}
@@ -77,22 +82,30 @@ export function AppBarIconButton({
   );
 }
 
+/** The app bar's "Back": the left arrow, at the left of the bar. */
+export function BackButton({ onPress, testID }: { onPress: () => void; testID?: string }) {
+  return <AppBarIconButton icon="assets/svg/icons/l-arrow.svg" label="Back" onPress={onPress} testID={testID} />;
+}
+
 /** A text button of the app bar ("Skip Now"). */
 export function AppBarTextButton({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
+  const styles = useStyles();
+  const { colors, text } = useTheme();
   return (
     <Pressable onPress={onPress} style={styles.textButton} testID={testID} accessibilityRole="button">
-      <Text style={restyle(VantrelStyles.bold14, colors.textMuted)}>{label}</Text>
+      <Text style={restyle(text.bold14, colors.textMuted)}>{label}</Text>
     </Pressable>
   );
 }
 
 // Elevation 0.88 of the app bar: a hairline shadow.
-const shadow = Platform.select({
-  android: { elevation: 0.88 },
-  default: { shadowColor: '#000000', shadowOpacity: 0.2, shadowRadius: 0.88, shadowOffset: { width: 0, height: 0.88 } },
-});
+const shadow = (color: string) =>
+  Platform.select({
+    android: { elevation: 0.88 },
+    default: { shadowColor: color, shadowOpacity: 0.2, shadowRadius: 0.88, shadowOffset: { width: 0, height: 0.88 } },
+  });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, space, layout }) => ({
   bar: {
     backgroundColor: colors.surface,
     flexDirection: 'row',
@@ -100,16 +113,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     zIndex: 1,
   },
-  elevated: { ...shadow },
+  elevated: { ...shadow(colors.shadow) },
   titleBox: {
     position: 'absolute',
-    left: APP_BAR_HEIGHT,
-    right: APP_BAR_HEIGHT,
+    left: layout.appBarHeight,
+    right: layout.appBarHeight,
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
   },
   side: { flexDirection: 'row', alignItems: 'center' },
-  iconButton: { width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  textButton: { paddingHorizontal: space.lg, minHeight: MIN_TOUCH + 4, justifyContent: 'center' },
-});
+  iconButton: {
+    width: layout.appBarHeight,
+    height: layout.appBarHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  textButton: { paddingHorizontal: space.lg, minHeight: layout.minTouch + 4, justifyContent: 'center' },
+}));

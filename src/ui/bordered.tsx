@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors, space, VantrelValues } from './theme';
+import { makeStyles } from './theme-context';
 
 /** A row of the recipe detail screen: 16 above and below, a thin line under it, inset by `margin`. */
 export function BorderedContainer({
@@ -14,6 +14,7 @@ export function BorderedContainer({
   /** The last row of a block draws no line under it. */
   last?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <View style={[styles.bordered, last ? styles.last : null]} testID={testID}>
       {children}
@@ -21,13 +22,13 @@ export function BorderedContainer({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, space, layout }) => ({
   bordered: {
     paddingVertical: space.lg,
-    marginHorizontal: VantrelValues.margin,
+    marginHorizontal: layout.margin,
     backgroundColor: 'transparent',
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
   last: { borderBottomWidth: 0 },
-});
+}));

@@ -1,10 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { Glyph } from './glyph';
 import { GLYPHS } from './glyph-types';
 import { SvgIcon } from './svg-icon';
-import { colors, MIN_TOUCH, radius, restyle, space, VantrelStyles } from './theme';
+import { restyle } from './theme';
+import { makeStyles, useTheme } from './theme-context';
 
 /** A one-line text field for a search, with a magnifying glass before it and a clear button once typed in. */
 export function SearchField({
@@ -26,6 +27,8 @@ export function SearchField({
 }) {
   // The whole field shows the focus, in place of the browser's outline round the text alone.
   const [focused, setFocused] = useState(false);
+  const styles = useStyles();
+  const { colors, text, space } = useTheme();
   return (
     <View style={[styles.field, focused ? styles.fieldFocused : null]} accessibilityRole="search">
       <SvgIcon path="assets/svg/icons/search.svg" width={20} tintColor={colors.textMuted} />
@@ -43,7 +46,7 @@ export function SearchField({
         returnKeyType="search"
         enterKeyHint="search"
         inputMode="search"
-        style={[restyle(VantrelStyles.semiBold14, colors.textStrong), styles.input]}
+        style={[restyle(text.semiBold14, colors.textStrong), styles.input]}
         testID={testID}
       />
       {value !== '' ? (
@@ -75,6 +78,8 @@ function StepButton({
   onPress: () => void;
   testID?: string;
 }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable
       onPress={onPress}
@@ -114,6 +119,7 @@ export function Stepper({
   children: ReactNode;
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.stepper} testID={testID}>
       <StepButton
@@ -156,6 +162,8 @@ export function SegmentedSwitch<K extends string>({
   label: string;
   testID?: string;
 }) {
+  const styles = useStyles();
+  const { colors, text } = useTheme();
   return (
     <View style={styles.switchBar}>
       <View style={styles.switch} accessibilityRole="tablist" accessibilityLabel={label} testID={testID}>
@@ -171,9 +179,7 @@ export function SegmentedSwitch<K extends string>({
               style={[styles.segment, isSelected ? styles.segmentSelected : null]}
               testID={testID && `${testID}-${option.key}`}
             >
-              <Text style={restyle(VantrelStyles.bold12, isSelected ? colors.onAccent : colors.textStrong)}>
-                {option.label}
-              </Text>
+              <Text style={restyle(text.bold12, isSelected ? colors.onAccent : colors.textStrong)}>{option.label}</Text>
             </Pressable>
           );
         })}
@@ -182,12 +188,12 @@ export function SegmentedSwitch<K extends string>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, space, radius, layout }) => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.sm,
-    minHeight: MIN_TOUCH,
+    minHeight: layout.minTouch,
     marginHorizontal: space.lg,
     marginVertical: space.sm,
     paddingHorizontal: space.md,
@@ -199,7 +205,7 @@ const styles = StyleSheet.create({
   fieldFocused: { borderWidth: 2, paddingHorizontal: space.md - 1 },
   input: {
     flex: 1,
-    minHeight: MIN_TOUCH - 2,
+    minHeight: layout.minTouch - 2,
     paddingVertical: space.sm,
     outlineWidth: 0,
     outlineStyle: 'none' as 'solid',
@@ -208,9 +214,9 @@ const styles = StyleSheet.create({
   stepper: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   stepValue: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   step: {
-    width: MIN_TOUCH,
-    height: MIN_TOUCH,
-    borderRadius: MIN_TOUCH / 2,
+    width: layout.minTouch,
+    height: layout.minTouch,
+    borderRadius: layout.minTouch / 2,
     borderWidth: 1,
     borderColor: colors.textStrong,
     alignItems: 'center',
@@ -227,4 +233,4 @@ const styles = StyleSheet.create({
   },
   segment: { flex: 1, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
   segmentSelected: { backgroundColor: colors.accent },
-});
+}));

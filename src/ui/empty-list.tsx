@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { SvgIcon } from './svg-icon';
-import { colors, MIN_TOUCH, radius, restyle, space, VantrelStyles } from './theme';
+import { restyle } from './theme';
+import { makeStyles, useTheme } from './theme-context';
 
 /**
  * An empty personal list: the notes picture, a text and one dark button ("Explore"). A line separator
@@ -18,10 +19,12 @@ export function EmptyListView({
   onAction: () => void;
   testID?: string;
 }) {
+  const styles = useStyles();
+  const { colors, text } = useTheme();
   return (
     <View style={styles.centred} testID={testID}>
       <SvgIcon path="assets/svg/notes-paper.svg" width={120} height={120} />
-      <Text style={[VantrelStyles.bold16, styles.text]} testID={testID && `${testID}-text`}>
+      <Text style={[text.bold16, styles.text]} testID={testID && `${testID}-text`}>
         {message.replace(/\u2028/g, '\n')}
       </Text>
       <Pressable
@@ -30,13 +33,13 @@ export function EmptyListView({
         accessibilityRole="button"
         testID={testID && `${testID}-action`}
       >
-        <Text style={restyle(VantrelStyles.semiBold14, colors.onAccent)}>{actionLabel}</Text>
+        <Text style={restyle(text.semiBold14, colors.onAccent)}>{actionLabel}</Text>
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, space, radius, layout }) => ({
   centred: {
     flex: 1,
     alignItems: 'center',
@@ -48,11 +51,11 @@ const styles = StyleSheet.create({
   text: { textAlign: 'center' },
   button: {
     minWidth: 272,
-    minHeight: MIN_TOUCH + 4,
+    minHeight: layout.minTouch + 4,
     borderRadius: radius.md,
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: space.lg,
   },
-});
+}));

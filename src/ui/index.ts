@@ -1,7 +1,8 @@
 // The UI kit: the theme and components that take props only. Nothing here knows data or routes.
 
 export * from './theme';
-export { AppBar, AppBarIconButton, AppBarTextButton, APP_BAR_HEIGHT } from './app-bar';
+export { makeStyles, ThemeProvider, useTheme } from './theme-context';
+export { AppBar, AppBarIconButton, AppBarTextButton, APP_BAR_HEIGHT, BackButton } from './app-bar';
 export { Badge, BadgeRow, badgeStyleFor } from './badge';
 export { BorderedContainer } from './bordered';
 export { RecipeCard, RecipeImage, type RecipeCardProps } from './recipe-card';
@@ -9,7 +10,11 @@ export { PeriodBar, ProgrammeCard, ProgrammeRecipeEntry } from './programme';
 export { Dialog, Sheet, type DialogAction } from './sheet';
 export { SkeletonLoader } from './skeleton';
 export { SocialButton } from './social-button';
-export { CentredProgress, MessageView, Notice, OutlineButton } from './status';
+export { CentredProgress, MessageView, Notice, OutlineButton, SignedOutView } from './status';
+export { RemoteContent, type Loadable } from './remote-content';
+export { SectionHeader } from './section-header';
+export { TabBar, type TabBarItem } from './tab-bar';
+export { ConsentNotice, CONSENT_NOTICE_TEXT } from './consent-notice';
 export { EmptyListView } from './empty-list';
 export { SearchField, SegmentedSwitch, Stepper, type SwitchOption } from './controls';
 export { Glyph } from './glyph';

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { opens } from './a11y';
 import { RecipeCard, RecipeImage, type RecipeCardProps } from './recipe-card';
-import { colors, space, VantrelStyles } from './theme';
+import { makeStyles, useTheme } from './theme-context';
 
 /** A programme's card: its picture, its title and its description; the whole card is one button (or link). */
 export function ProgrammeCard({
@@ -25,6 +25,8 @@ export function ProgrammeCard({
   href?: string;
   testID?: string;
 }) {
+  const styles = useStyles();
+  const { colors, text } = useTheme();
   return (
     <Pressable
       testID={testID}
@@ -35,27 +37,26 @@ export function ProgrammeCard({
       <RecipeImage url={imageUrl} width={imageWidth} height={imageHeight} />
       <View style={styles.gap} />
       <View style={styles.titleRow}>
-        <Text style={[VantrelStyles.bold18, styles.inset]} testID={testID && `${testID}-title`}>
+        <Text style={[text.bold18, styles.inset]} testID={testID && `${testID}-title`}>
           {title}
         </Text>
       </View>
       <View style={styles.gap} />
-      <Text style={[VantrelStyles.normal16, styles.inset]}>{description}</Text>
+      <Text style={[text.normal16, styles.inset]}>{description}</Text>
     </Pressable>
   );
 }
 
-// The label bar sits a little lower in its band than it is high below it, away from the entry above.
-const PERIOD_BAR_TOP = 31;
-
 /** The grey bar over a programme's recipe: one label at the left, one at the right. */
 export function PeriodBar({ left, right, testID }: { left: string; right: string; testID?: string }) {
+  const styles = useStyles();
+  const { text } = useTheme();
   return (
     <View style={styles.periodBar} testID={testID}>
-      <Text style={[VantrelStyles.semiBold14, styles.periodLeft]} testID={testID && `${testID}-left`}>
+      <Text style={[text.semiBold14, styles.periodLeft]} testID={testID && `${testID}-left`}>
         {left}
       </Text>
-      <Text style={[VantrelStyles.semiBold14, styles.periodRight]} testID={testID && `${testID}-right`}>
+      <Text style={[text.semiBold14, styles.periodRight]} testID={testID && `${testID}-right`}>
         {right}
       </Text>
     </View>
@@ -79,7 +80,7 @@ export function ProgrammeRecipeEntry({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, space, layout }) => ({
   programmeCard: { backgroundColor: colors.surface, paddingBottom: space.lg, overflow: 'hidden' },
   titleRow: { flexDirection: 'row' },
   inset: { textAlign: 'left', paddingHorizontal: space.lg, flexShrink: 1 },
@@ -89,11 +90,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: colors.background,
     paddingLeft: space.lg,
-    paddingTop: PERIOD_BAR_TOP,
+    paddingTop: layout.bandTop,
     paddingRight: space.lg,
     paddingBottom: space.lg,
     gap: space.sm,
   },
   periodLeft: { flexShrink: 1, textAlign: 'left' },
   periodRight: { flexShrink: 1, textAlign: 'right', marginLeft: 'auto' },
-});
+}));

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { opens } from './a11y';
 import { BadgeRow } from './badge';
 import { RecipeImage } from './recipe-image';
-import { colors, space, VantrelStyles } from './theme';
+import { makeStyles, useTheme } from './theme-context';
 
 export { RecipeImage };
 
@@ -43,13 +43,15 @@ export function RecipeCard({
   header,
   nameTestID,
 }: RecipeCardProps) {
+  const styles = useStyles();
+  const { colors, text } = useTheme();
   return (
     <Pressable testID={testID} {...opens(href, onPress)} android_ripple={{ color: colors.ripple }} style={styles.card}>
       {header}
       {/* Decoration here: the card's name, read from its texts, says what the photo shows. */}
       <RecipeImage url={imageUrl} width={imageWidth} height={imageHeight} onError={onImageError} />
       <View style={styles.gap} />
-      <Text style={[VantrelStyles.bold16, styles.name]} testID={nameTestID}>
+      <Text style={[text.bold16, styles.name]} testID={nameTestID}>
         {name}
       </Text>
       <View style={styles.gap} />
@@ -59,9 +61,9 @@ export function RecipeCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, space }) => ({
   card: { backgroundColor: colors.surface, overflow: 'hidden' },
   name: { textAlign: 'left', paddingHorizontal: space.lg },
   gap: { height: space.lg },
   end: { height: space.xxl },
-});
+}));

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import type { RecipeImageProps } from './recipe-image-types';
-import { colors } from './theme';
+import { useTheme } from './theme-context';
 
 const fill = { display: 'block', objectFit: 'cover' } as const;
 
@@ -11,6 +11,7 @@ const fill = { display: 'block', objectFit: 'cover' } as const;
  * from the cache when the photo was fetched ahead, with nothing to wait for in between.
  */
 export function RecipeImage({ url, width, height, testID, onError, label }: RecipeImageProps) {
+  const { colors } = useTheme();
   return (
     <View style={{ width, height, backgroundColor: colors.surfaceMuted }} testID={testID}>
       {url ? (

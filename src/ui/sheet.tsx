@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useFocusOnOpen, useModalRef } from './a11y';
-import { colors, MIN_TOUCH, radius, restyle, space, VantrelStyles } from './theme';
+import { restyle } from './theme';
+import { makeStyles, useTheme } from './theme-context';
 
 // On the web, react-native-web's Modal keeps the keyboard focus inside, closes on Escape (through
 // onRequestClose) and gives the focus back to the opener; the sheet and the dialog move it in.
@@ -28,6 +29,7 @@ export function Sheet({
 }) {
   const panel = useFocusOnOpen();
   const modal = useModalRef();
+  const styles = useStyles();
   return (
     <Modal ref={modal} transparent visible animationType="slide" onRequestClose={onClose} aria-label={label}>
       <View style={styles.root}>
@@ -53,6 +55,8 @@ export interface DialogAction {
   testID?: string;
   /** Shown while the action's work is under way; every button of the dialog then does nothing. */
   busy?: boolean;
+  /** An action that destroys something: drawn filled in the danger colour. */
+  destructive?: boolean;
 }
 
 /** A centred alert dialog: a title, a message and its actions at the bottom right. */
@@ -78,22 +82,24 @@ export function Dialog({
 }) {
   const box = useFocusOnOpen();
   const modal = useModalRef();
+  const styles = useStyles();
+  const { colors, text } = useTheme();
   return (
     <Modal ref={modal} transparent visible animationType="fade" onRequestClose={onDismiss} aria-label={title}>
       <View style={styles.dialogRoot}>
         <View style={styles.scrim} />
         <View ref={box} tabIndex={-1} style={styles.dialog} testID={testID} accessibilityRole="alert">
-          <Text style={VantrelStyles.bold18} accessibilityRole="header">
+          <Text style={text.bold18} accessibilityRole="header">
             {title}
           </Text>
           {message !== undefined ? (
-            <Text style={[VantrelStyles.normal14, styles.message]} testID={messageTestID}>
+            <Text style={[text.normal14, styles.message]} testID={messageTestID}>
               {message}
             </Text>
           ) : null}
           {error !== undefined ? (
             <Text
-              style={[restyle(VantrelStyles.semiBold14, colors.danger), styles.message]}
+              style={[restyle(text.semiBold14, colors.danger), styles.message]}
               testID={errorTestID}
               accessibilityLiveRegion="assertive"
             >
@@ -107,12 +113,14 @@ export function Dialog({
                 // While one action's work is under way, none of them can be pressed again.
                 disabled={actions.some((a) => a.busy)}
                 onPress={action.onPress}
-                style={styles.action}
+                style={[styles.action, action.destructive ? styles.destructive : null]}
                 testID={action.testID}
                 accessibilityRole="button"
                 aria-busy={action.busy ?? false}
               >
-                <Text style={restyle(VantrelStyles.bold14, colors.textStrong)}>{action.label}</Text>
+                <Text style={restyle(text.bold14, action.destructive ? colors.onAccent : colors.textStrong)}>
+                  {action.label}
+                </Text>
               </Pressable>
             ))}
           </View>
@@ -122,7 +130,7 @@ export function Dialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, space, radius, layout }) => ({
   root: { flex: 1, justifyContent: 'flex-end' },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   panel: {
@@ -139,9 +147,10 @@ const styles = StyleSheet.create({
   action: {
     paddingVertical: space.sm,
     paddingHorizontal: space.sm,
-    minHeight: MIN_TOUCH,
-    minWidth: MIN_TOUCH,
+    minHeight: layout.minTouch,
+    minWidth: layout.minTouch,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+  destructive: { backgroundColor: colors.danger, borderRadius: radius.sm, paddingHorizontal: space.lg },
+}));

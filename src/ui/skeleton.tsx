@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors, radius, space } from './theme';
+import { makeStyles, useTheme } from './theme-context';
 
 function SkeletonShape({
   width,
@@ -19,6 +19,8 @@ function SkeletonShape({
   progress: Animated.Value;
   screenWidth: number;
 }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   // One band as wide as the screen travels from off the left edge to off the right; each shape shows
   // the part of it that passes over its own place, so all shapes light up as one sweep.
   const translateX = progress.interpolate({
@@ -60,6 +62,8 @@ export function SkeletonLoader({
   testID?: string;
 }) {
   const { width } = useWindowDimensions();
+  const styles = useStyles();
+  const { space, radius } = useTheme();
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const sweep = Animated.loop(
@@ -118,9 +122,9 @@ export function SkeletonLoader({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, space }) => ({
   list: { flex: 1, backgroundColor: colors.surface },
   card: { paddingBottom: space.xxl },
   gap: { height: space.lg },
   band: { position: 'absolute', top: 0, bottom: 0 },
-});
+}));

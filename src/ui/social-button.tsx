@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { SvgIcon } from './svg-icon';
-import { colors, radius, restyle, VantrelStyles } from './theme';
+import { restyle } from './theme';
+import { makeStyles, useTheme } from './theme-context';
 
 // The provider marks are drawn 24 by 24, their natural size.
 const SOCIAL_ICON_SIZE = 24;
@@ -18,6 +19,8 @@ export interface SocialButtonProps {
 
 /** A full-width sign-in button, 48 high: the provider's mark, a gap of 10 and the label. */
 export function SocialButton({ backgroundColor, svgPath, outlined, onPress, label, testID }: SocialButtonProps) {
+  const styles = useStyles();
+  const { colors, text } = useTheme();
   return (
     <Pressable
       testID={testID}
@@ -30,13 +33,13 @@ export function SocialButton({ backgroundColor, svgPath, outlined, onPress, labe
       <View style={styles.row}>
         <SvgIcon path={svgPath} width={SOCIAL_ICON_SIZE} />
         <View style={styles.gap} />
-        <Text style={restyle(VantrelStyles.semiBold14, outlined ? colors.textStrong : colors.onAccent)}>{label}</Text>
+        <Text style={restyle(text.semiBold14, outlined ? colors.textStrong : colors.onAccent)}>{label}</Text>
       </View>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, radius }) => ({
   button: {
     alignSelf: 'stretch',
     height: 48,
@@ -48,4 +51,4 @@ const styles = StyleSheet.create({
   outlined: { borderWidth: 1, borderColor: colors.textStrong },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   gap: { width: 10 },
-});
+}));

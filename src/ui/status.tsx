@@ -1,9 +1,12 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { colors, MIN_TOUCH, radius, restyle, space, VantrelStyles } from './theme';
+import { restyle } from './theme';
+import { makeStyles, useTheme } from './theme-context';
 
 /** An empty page with a centred progress indicator. */
 export function CentredProgress({ testID }: { testID?: string }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.centred} testID={testID}>
       <ActivityIndicator size="large" color={colors.textStrong} accessibilityLabel="Loading" />
@@ -13,9 +16,11 @@ export function CentredProgress({ testID }: { testID?: string }) {
 
 /** A button with a dark outline, for the actions of the message views. */
 export function OutlineButton({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
+  const styles = useStyles();
+  const { colors, text } = useTheme();
   return (
     <Pressable onPress={onPress} style={styles.button} testID={testID} accessibilityRole="button">
-      <Text style={restyle(VantrelStyles.bold14, colors.textStrong)}>{label}</Text>
+      <Text style={restyle(text.bold14, colors.textStrong)}>{label}</Text>
     </Pressable>
   );
 }
@@ -37,17 +42,16 @@ export function MessageView({
   onAction?: () => void;
   testID?: string;
 }) {
+  const styles = useStyles();
+  const { colors, text } = useTheme();
   return (
     <View style={styles.centred} testID={testID} accessibilityLiveRegion="polite">
       {title !== undefined ? (
-        <Text style={[VantrelStyles.bold16, styles.text]} accessibilityRole="header">
+        <Text style={[text.bold16, styles.text]} accessibilityRole="header">
           {title}
         </Text>
       ) : null}
-      <Text
-        style={[restyle(VantrelStyles.normal14, colors.textStrong), styles.text]}
-        testID={testID && `${testID}-text`}
-      >
+      <Text style={[restyle(text.normal14, colors.textStrong), styles.text]} testID={testID && `${testID}-text`}>
         {message}
       </Text>
       {actionLabel !== undefined && onAction ? (
@@ -57,16 +61,31 @@ export function MessageView({
   );
 }
 
+/** What a personal screen shows without an account: why to sign in ("Sign in to …") and "Sign in". */
+export function SignedOutView({
+  message,
+  onSignIn,
+  testID,
+}: {
+  message: string;
+  onSignIn: () => void;
+  testID?: string;
+}) {
+  return <MessageView message={message} actionLabel="Sign in" onAction={onSignIn} testID={testID} />;
+}
+
 /** A short note over the screen's content, for a write that did not go through. */
 export function Notice({ message, testID }: { message: string; testID?: string }) {
+  const styles = useStyles();
+  const { colors, text } = useTheme();
   return (
     <View style={styles.notice} testID={testID} accessibilityRole="alert" accessibilityLiveRegion="assertive">
-      <Text style={restyle(VantrelStyles.semiBold14, colors.danger)}>{message}</Text>
+      <Text style={restyle(text.semiBold14, colors.danger)}>{message}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, space, radius, layout }) => ({
   centred: {
     flex: 1,
     alignItems: 'center',
@@ -77,7 +96,7 @@ const styles = StyleSheet.create({
   },
   text: { textAlign: 'center' },
   button: {
-    minHeight: MIN_TOUCH + 4,
+    minHeight: layout.minTouch + 4,
     minWidth: 120,
     paddingHorizontal: space.lg,
     borderRadius: radius.md,
@@ -94,4 +113,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     paddingVertical: space.sm,
   },
-});
+}));

@@ -1,7 +1,8 @@
-// The app's look in one place: the palette, what each colour is for, the text styles and the spacing
-// scale. Components take their colours from `colors` (or `useTheme()`), never from raw values.
+// The app's look as data: the palette, what each colour is for, the text styles, the spacing scale
+// and the layout measures. Components read a `Theme` through `useTheme()` (theme-context.tsx), so a
+// second palette is one more `ColorTokens` value, not an edit of every file.
 
-import { useColorScheme, type TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 // Colours are written as CSS hex (#RRGGBB) from the palette's ARGB values; all are fully opaque.
 export class VantrelColors {
@@ -49,6 +50,9 @@ export interface ColorTokens {
   /** Filled controls (the selected category, dark buttons) and their text. */
   accent: string;
   onAccent: string;
+  /** A chosen tile (an intolerance that is on): its fill and its outline. */
+  chosen: string;
+  chosenBorder: string;
   /** The rating's colours. */
   rate: string;
   rateBackground: string;
@@ -56,9 +60,18 @@ export interface ColorTokens {
   danger: string;
   scrim: string;
   ripple: string;
+  /** The hairline shadow under an elevated app bar. */
+  shadow: string;
   skeletonBase: string;
   skeletonHighlight: string;
   facebook: string;
+  /** A goal's badge: the fill and the icon's colour of "Gainer", "Detox" and every other goal. */
+  gainerBadge: string;
+  gainerBadgeIcon: string;
+  detoxBadge: string;
+  detoxBadgeIcon: string;
+  goalBadge: string;
+  goalBadgeIcon: string;
 }
 
 // Every text token reaches WCAG AA (4.5:1) on the surfaces it is drawn on (white, gray, the grey
@@ -77,29 +90,29 @@ export const lightColors: ColorTokens = Object.freeze({
   controlIdle: VantrelColors.gray6Color,
   accent: VantrelColors.darkGrayColor,
   onAccent: VantrelColors.whiteColor,
+  chosen: VantrelColors.red0Color,
+  chosenBorder: VantrelColors.red7Color,
   rate: VantrelColors.darkPinkColor,
   rateBackground: VantrelColors.whiteColor,
   done: VantrelColors.darkGrayColor,
   danger: VantrelColors.darkPinkColor,
   scrim: 'rgba(0, 0, 0, 0.54)',
   ripple: 'rgba(0,0,0,0.12)',
+  shadow: '#000000',
   skeletonBase: '#DEE2E6',
   skeletonHighlight: '#F1F3F5',
   facebook: VantrelColors.facebookColor,
+  gainerBadge: VantrelColors.tealColor,
+  gainerBadgeIcon: VantrelColors.darkTealColor,
+  detoxBadge: VantrelColors.grapeColor,
+  detoxBadgeIcon: VantrelColors.darkGrapeColor,
+  goalBadge: VantrelColors.orangeColor,
+  goalBadgeIcon: VantrelColors.darkOrangeColor,
 });
 
 // The dark theme changes the brightness only (system controls, scroll bars, status bar); the app's
 // own colours stay as they are, so the dark tokens are the light ones.
 export const darkColors: ColorTokens = lightColors;
-
-/** The tokens for the system's light or dark setting. */
-export function useTheme(): { dark: boolean; colors: ColorTokens } {
-  const dark = useColorScheme() === 'dark';
-  return { dark, colors: dark ? darkColors : lightColors };
-}
-
-/** The tokens every component uses where it needs no hook. */
-export const colors = lightColors;
 
 /** The spacing scale: every gap, inset and padding is one of these. */
 export const space = Object.freeze({
@@ -117,6 +130,19 @@ export const radius = Object.freeze({ sm: 4, md: 6, lg: 20 });
 /** The smallest box a finger can hit reliably. */
 export const MIN_TOUCH = 44;
 
+/** Measures of the layout that are not steps of the spacing scale. */
+export const layout = Object.freeze({
+  /** The inset of a screen's content from its sides. */
+  margin: space.lg,
+  /**
+   * The top inset of a grey header band (a section header, a programme's label bar): its text sits a
+   * little lower in the band than it is high below it, away from the block above.
+   */
+  bandTop: 31,
+  minTouch: MIN_TOUCH,
+  appBarHeight: 56,
+});
+
 /** A recipe photo's height for its width: every photo is 0.64 times as high as it is wide. */
 export const photoHeight = (width: number) => 0.64 * width;
 
@@ -127,32 +153,62 @@ export const ManropeFamily = {
   700: 'Manrope_700Bold',
 } as const;
 
-function style(size: number, weight: 400 | 600 | 700, lineHeight: number): TextStyle {
+/** The text styles, named by weight and size; each is drawn in the theme's `text` colour. */
+export interface TextTokens {
+  normal14: TextStyle;
+  normal16: TextStyle;
+  /** 16 points on a tighter line (20.6) than `normal16` (21.9). */
+  normal16Tight: TextStyle;
+  semiBold12: TextStyle;
+  semiBold14: TextStyle;
+  bold10: TextStyle;
+  bold12: TextStyle;
+  bold14: TextStyle;
+  bold16: TextStyle;
+  bold18: TextStyle;
+}
+
+function textTokens(color: string): TextTokens {
+  const style = (size: number, weight: 400 | 600 | 700, lineHeight: number): TextStyle =>
+    Object.freeze({
+      fontFamily: ManropeFamily[weight],
+      fontWeight: String(weight) as TextStyle['fontWeight'],
+      fontSize: size,
+      lineHeight: Math.round(size * lineHeight * 100) / 100,
+      letterSpacing: 0.5,
+      color,
+    });
   return Object.freeze({
-    fontFamily: ManropeFamily[weight],
-    fontWeight: String(weight) as TextStyle['fontWeight'],
-    fontSize: size,
-    lineHeight: Math.round(size * lineHeight * 100) / 100,
-    letterSpacing: 0.5,
-    color: lightColors.text,
+    normal14: style(14, 400, 1.43),
+    normal16: style(16, 400, 1.37),
+    normal16Tight: style(16, 400, 1.29),
+    semiBold12: style(12, 600, 1.5),
+    semiBold14: style(14, 600, 1.43),
+    bold10: style(10, 700, 1.6),
+    bold12: style(12, 700, 1.58),
+    bold14: style(14, 700, 1.43),
+    bold16: style(16, 700, 1.37),
+    bold18: style(18, 700, 1.29),
   });
 }
 
-export class VantrelStyles {
-  private constructor() {}
-
-  static readonly normal14 = style(14, 400, 1.43);
-  static readonly normal16 = style(16, 400, 1.37);
-  // Named for the 18-point line height it shares; its size is 16.
-  static readonly normal18 = style(16, 400, 1.29);
-  static readonly semiBold12 = style(12, 600, 1.5);
-  static readonly semiBold14 = style(14, 600, 1.43);
-  static readonly bold10 = style(10, 700, 1.6);
-  static readonly bold12 = style(12, 700, 1.58);
-  static readonly bold14 = style(14, 700, 1.43);
-  static readonly bold16 = style(16, 700, 1.37);
-  static readonly bold18 = style(18, 700, 1.29);
+/** Everything a component draws with. */
+export interface Theme {
+  /** The brightness the system's controls, scroll bars and status bar follow. */
+  dark: boolean;
+  colors: ColorTokens;
+  text: TextTokens;
+  space: typeof space;
+  radius: typeof radius;
+  layout: typeof layout;
 }
+
+export function createTheme(colors: ColorTokens, dark: boolean): Theme {
+  return Object.freeze({ dark, colors, text: textTokens(colors.text), space, radius, layout });
+}
+
+export const lightTheme = createTheme(lightColors, false);
+export const darkTheme = createTheme(darkColors, true);
 
 /** A copy of a text style with another colour and, optionally, another line height (a multiple of the size). */
 export function restyle(base: TextStyle, color: string, lineHeight?: number): TextStyle {
@@ -167,8 +223,8 @@ export function restyle(base: TextStyle, color: string, lineHeight?: number): Te
   };
 }
 
-export class VantrelValues {
-  private constructor() {}
-
-  static readonly margin = space.lg;
-}
+// The light theme's tokens under their older names, read at module load by the screens that do not
+// take the theme from `useTheme()` yet.
+export const colors = lightColors;
+export const VantrelStyles = lightTheme.text;
+export const VantrelValues = Object.freeze({ margin: layout.margin });

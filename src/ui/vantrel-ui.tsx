@@ -1,8 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 
-import { Badge } from './badge';
 import { BorderedContainer } from './bordered';
-import { RecipeCard, type RecipeCardProps } from './recipe-card';
 import { SkeletonLoader } from './skeleton';
 import { SocialButton } from './social-button';
 
@@ -16,14 +14,6 @@ export class VantrelUI {
   static get skeletonLoader(): ReactElement {
     sharedSkeleton ??= <SkeletonLoader />;
     return sharedSkeleton;
-  }
-
-  static getRecipeCard(props: RecipeCardProps): ReactElement {
-    return <RecipeCard {...props} />;
-  }
-
-  static getBadgeByType(goal: string): ReactElement {
-    return <Badge goal={goal} />;
   }
 
   static getPaddedContaineredBordered(child: ReactNode, testID?: string): ReactElement {

@@ -89,6 +89,45 @@ describe('VantrelService with a kept copy', () => {
     expect(state.error).toBeInstanceOf(Error);
   });
 
+  it.each([
+    ['the fresh read then fails', 'fail'],
+    ['the fresh read then stalls', 'stall'],
+  ] as const)('never lets the first pages of a fresh table take the place of the whole kept copy: %s', async (_, end) => {
+    const store = memoryStore({ Smoothies: encodeTable(table, Date.now()) });
+    // The device answers only after the fresh first page has arrived.
+    let answerStore!: () => void;
+    const slowStore: KeyValueStore = {
+      ...store,
+      get: (k) => new Promise((resolve) => (answerStore = () => resolve(store.data.get(k)))),
+    };
+    let endRead!: () => void;
+    const service = VantrelService.withClient(
+      {
+        listRecords: (_name, onPage) => {
+          onPage?.([recipe('recFresh00000001')]);
+          return new Promise((_resolve, reject) => (endRead = () => reject(new Error('offline'))));
+        },
+      },
+      slowStore,
+    );
+    service.load('Smoothies');
+    expect(service.tableState('Smoothies').records?.map((r) => r.id)).toEqual(['recFresh00000001']);
+    answerStore();
+    await new Promise((r) => setTimeout(r, 0));
+    if (end === 'fail') {
+      endRead();
+      await expect(service.getAllRecordsFromAirtable('Smoothies')).rejects.toThrow('offline');
+    }
+    const state = service.tableState('Smoothies');
+    expect(state.records?.map((r) => r.id)).toEqual(table.map((r) => r.id));
+    expect(state).toMatchObject({ fromDevice: true, complete: false });
+    expect(state.error instanceof Error).toBe(end === 'fail');
+    // What the device keeps is still the whole copy.
+    expect(decodeTable(store.data.get('Smoothies'), Date.now())!.records.map((r) => r.id)).toEqual(
+      table.map((r) => r.id),
+    );
+  });
+
   it('drops a kept copy that cannot be read', async () => {
     const store = memoryStore({ Smoothies: 'garbage' });
     const service = VantrelService.withClient({ listRecords: () => new Promise(() => {}) }, store);

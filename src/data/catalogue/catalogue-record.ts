@@ -44,6 +44,19 @@ export class CatalogueError extends Error {
   }
 }
 
+/**
+ * Whether a read failed because the catalogue has no table of that name: Airtable answers 404 (or,
+ * for a token, 403 with its "model not found" type), and a published snapshot has no file there.
+ */
+export function isMissingTable(error: unknown): boolean {
+  if (!(error instanceof CatalogueError) || error.kind !== 'status') return false;
+  return (
+    error.status === 404 ||
+    error.airtableType === 'TABLE_NOT_FOUND' ||
+    error.airtableType === 'INVALID_PERMISSIONS_OR_MODEL_NOT_FOUND'
+  );
+}
+
 // Date and time, optional seconds and fraction, then Z or an offset; or a date alone.
 const ISO_8601 =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d{1,9})?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;

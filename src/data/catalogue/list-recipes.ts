@@ -1,6 +1,9 @@
 // Reopening a recipe from a personal list: the entry's "base" names the catalogue table and the
 // document id is the record id; the table comes through the catalogue service and its cache.
 
+import { useCallback } from 'react';
+
+import { useWhileOpen } from '../remote-state';
 import { catalogueFailureMessage } from './catalogue-hooks';
 import { VantrelService } from './vantrel-service';
 
@@ -22,4 +25,16 @@ export async function findListedRecipe(base: unknown, recordId: string): Promise
   } catch (error) {
     return { kind: 'unreadable', message: catalogueFailureMessage(error) };
   }
+}
+
+/** `findListedRecipe` for a screen: null when the answer arrives after the screen closed. */
+export function useFindListedRecipe() {
+  const { run } = useWhileOpen();
+  return useCallback(
+    async (base: unknown, recordId: string): Promise<ListedRecipe | null> => {
+      const outcome = await run(() => findListedRecipe(base, recordId));
+      return outcome?.ok ? outcome.value : null;
+    },
+    [run],
+  );
 }

@@ -157,9 +157,9 @@ export class VantrelService {
       shown = store
         .get(tableName)
         .then((text) => {
-          // Only while nothing fresher has arrived; then the copy is not even decoded (thousands of
-          // records cost the first screen a frame), and the fresh table overwrites it once whole.
-          if (this.tableState(tableName).records !== undefined) return;
+          // A whole fresh table makes the copy useless, and it is not even decoded (thousands of records
+          // cost the first screen a frame); first pages of the fresh table give way to the whole copy.
+          if (this.tableState(tableName).complete) return;
           const copy = decodeTable(text, Date.now());
           if (copy === undefined) {
             if (text !== undefined) void store.remove(tableName).catch(() => {});
@@ -169,7 +169,7 @@ export class VantrelService {
             records: Object.freeze(copy.records),
             complete: false,
             fromDevice: true,
-            error: undefined,
+            error: this.tableState(tableName).error,
           });
         })
         .catch(() => {});

@@ -7,15 +7,22 @@ export interface AnalyticsPort {
   setCurrentScreen(name: string): Promise<void>;
 }
 
+/** What actually sends reports: the analytics SDK of the platform, or a local build's sink. */
+export interface AnalyticsTransport extends AnalyticsPort {
+  /** Tells the SDK itself to collect or not (on phones it also collects things of its own). */
+  setCollectionEnabled(enabled: boolean): Promise<void>;
+}
+
 export interface MessagingPort {
   requestPermission(): Promise<void>;
   getToken(): Promise<string>;
 }
 
-/** A local build sends its reports to the in-memory sink. */
-export const sinkAnalytics: AnalyticsPort = {
+/** A local device build keeps its reports in the in-memory sink. */
+export const sinkAnalytics: AnalyticsTransport = {
   logEvent: async (name) => analyticsSink.record({ kind: 'event', name }),
   setCurrentScreen: async (name) => analyticsSink.record({ kind: 'screen', name }),
+  setCollectionEnabled: async () => {},
 };
 
 const STAND_IN_KEY = 'vantrel.messagingStandInToken';

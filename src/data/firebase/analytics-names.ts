@@ -1,6 +1,8 @@
 // Every screen name and event the app reports; nothing else is sent.
 
 export const ScreenNames = {
+  root: '/',
+  home: '/home',
   feed: '/feed',
   blended: '/blended',
   blendedList: '/blended-list',

@@ -1,12 +1,14 @@
-import { getAnalytics, logEvent, logScreenView } from '@react-native-firebase/analytics';
+import { getAnalytics, logEvent, logScreenView, setAnalyticsCollectionEnabled } from '@react-native-firebase/analytics';
 import type { FirebaseApp } from 'firebase/app';
 
+import { consentStorage } from '../../platform/consent-storage';
+import { createAnalyticsGate, type AnalyticsGate } from './analytics-consent';
 import { SCREEN_CLASS } from './analytics-names';
-import { sinkAnalytics, type AnalyticsPort } from './analytics-messaging-ports';
+import { sinkAnalytics, type AnalyticsTransport } from './analytics-messaging-ports';
 
 // Device: the native Firebase Analytics SDK, configured by the native Firebase files of the build.
-export function createAnalytics(_app: FirebaseApp, emulated: boolean): AnalyticsPort {
-  if (emulated) return sinkAnalytics;
+// The build starts it with collection off (app.config.ts); the stored choice turns it on.
+function nativeTransport(): AnalyticsTransport {
   const analytics = getAnalytics();
   return {
     logEvent: async (name) => {
@@ -15,5 +17,10 @@ export function createAnalytics(_app: FirebaseApp, emulated: boolean): Analytics
     setCurrentScreen: async (name) => {
       await logScreenView(analytics, { screen_name: name, screen_class: SCREEN_CLASS });
     },
+    setCollectionEnabled: (enabled) => setAnalyticsCollectionEnabled(analytics, enabled),
   };
+}
+
+export function createAnalytics(_app: FirebaseApp, emulated: boolean, _sinkUrl?: string): AnalyticsGate {
+  return createAnalyticsGate(async () => (emulated ? sinkAnalytics : nativeTransport()), consentStorage);
 }

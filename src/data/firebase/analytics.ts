@@ -1,26 +1,13 @@
 import type { FirebaseApp } from 'firebase/app';
 
-import { SCREEN_CLASS } from './analytics-names';
-import { sinkAnalytics, type AnalyticsPort } from './analytics-messaging-ports';
+import { consentStorage } from '../../platform/consent-storage';
+import { createAnalyticsGate, type AnalyticsGate } from './analytics-consent';
 
-type Logger = (event: string, params?: Record<string, string>) => void;
-
-// Web: Firebase Analytics, loaded on first use since only production builds need it.
-export function createAnalytics(app: FirebaseApp, emulated: boolean): AnalyticsPort {
-  if (emulated) return sinkAnalytics;
-  let handle: Promise<Logger | null> | null = null;
-  const analytics = () =>
-    (handle ??= import('firebase/analytics').then(async (m) => {
-      if (!(await m.isSupported())) return null;
-      const a = m.getAnalytics(app);
-      return (event: string, params?: Record<string, string>) => m.logEvent(a, event, params);
-    }));
-  return {
-    async logEvent(name) {
-      (await analytics())?.(name);
-    },
-    async setCurrentScreen(name) {
-      (await analytics())?.('screen_view', { firebase_screen: name, firebase_screen_class: SCREEN_CLASS });
-    },
-  };
+// Web: the transport is a chunk of its own behind the consent gate, so a visitor who has not agreed
+// downloads no analytics code and sends nothing.
+export function createAnalytics(app: FirebaseApp, emulated: boolean, sinkUrl?: string): AnalyticsGate {
+  const load = emulated
+    ? () => import('./analytics-sink-transport').then((m) => m.createSinkTransport(sinkUrl))
+    : () => import('./analytics-web-transport').then((m) => m.createWebTransport(app));
+  return createAnalyticsGate(load, consentStorage);
 }

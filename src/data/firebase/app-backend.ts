@@ -10,6 +10,7 @@ export function createAppBackend(): Backend {
     firebase: settings.firebase,
     emulator: settings.emulator,
     messagingVapidKey: settings.messagingVapidKey,
+    analyticsSinkUrl: settings.emulator?.analyticsSinkUrl,
   });
   exposeForTests('__vantrelBackend', backend);
   exposeForTests('__vantrelAnalytics', analyticsSink.all() as AnalyticsReport[]);

@@ -1,10 +1,15 @@
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   connectAuthEmulator,
+  deleteUser,
   FacebookAuthProvider,
+  getIdTokenResult,
   GoogleAuthProvider,
   OAuthProvider,
   onAuthStateChanged,
+  reauthenticateWithCredential,
+  reauthenticateWithPopup,
+  revokeAccessToken,
   signInWithCredential,
   signInWithPopup,
   signOut,
@@ -14,7 +19,15 @@ import {
 
 import type { FirebaseWebConfig, EmulatorSettings } from '../../config/settings-schema';
 import { createAnalytics } from './analytics';
-import type { AppUser, Backend, CollectionRef, DocumentRef, FieldTransform, ProviderCredential } from '../backend';
+import type {
+  AppUser,
+  Backend,
+  CollectionRef,
+  DocumentRef,
+  FieldTransform,
+  ProviderCredential,
+  SignInProvider,
+} from '../backend';
 import { createAuth } from './firebase-auth';
 import { ArrayTransform } from './array-transform';
 import type { Store } from './firestore-store';
@@ -24,6 +37,8 @@ export interface FirebaseBackendOptions {
   firebase: FirebaseWebConfig;
   emulator: EmulatorSettings | null;
   messagingVapidKey?: string;
+  /** Where a local web build sends analytics reports. */
+  analyticsSinkUrl?: string;
   /** A name for a second app in one process (tests sign in two users side by side). */
   appName?: string;
 }
@@ -39,8 +54,32 @@ function collectionRef(path: string): CollectionRef {
   return { id, path, doc: (docId: string) => docRef(`${path}/${docId}`) };
 }
 
+const PROVIDERS: readonly string[] = ['google.com', 'facebook.com', 'apple.com'] satisfies SignInProvider[];
+
 function toAppUser(user: User): AppUser {
-  return { uid: user.uid, displayName: user.displayName, email: user.email };
+  const provider = user.providerData.map((p) => p.providerId).find((id) => PROVIDERS.includes(id));
+  return {
+    uid: user.uid,
+    displayName: user.displayName,
+    email: user.email,
+    provider: (provider as SignInProvider | undefined) ?? null,
+  };
+}
+
+/** How long a sign-out waits for writes made offline to reach the server before it clears them away. */
+export const SIGN_OUT_SETTLE_MS = 5000;
+
+/** Whether this browser holds a Firestore cache (from this visit or an earlier one). */
+async function hasLeftCache(): Promise<boolean> {
+  if (typeof indexedDB === 'undefined') return false;
+  if (typeof indexedDB.databases !== 'function') return true;
+  const databases = await indexedDB.databases();
+  return databases.some((d) => d.name?.startsWith('firestore/'));
+}
+
+function signedInUser(user: User | null): User {
+  if (!user) throw Object.assign(new Error('Nobody is signed in'), { code: 'auth/no-current-user' });
+  return user;
 }
 
 // The ways a user leaves a sign-in popup without choosing an account.
@@ -72,13 +111,36 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Backend 
   }
   // Firestore loads with the first use of a user's documents, not with the app.
   let storeLoad: Promise<Store> | undefined;
+  // While the device's copy of a signed-out user's documents is being deleted.
+  let clearing: Promise<void> | null = null;
   const store = () =>
-    (storeLoad ??= import('./firestore-store')
+    (storeLoad ??= (clearing ?? Promise.resolve())
+      .catch(() => {})
+      .then(() => import('./firestore-store'))
       .then((m) => m.createStore(app, options.emulator))
       .catch((e: unknown) => {
         storeLoad = undefined;
         throw e;
       }));
+  /**
+   * Stops Firestore and deletes its cache, so that nothing of a signed-out user stays on the device
+   * (on a shared computer the next person could read it). The next use of a document starts afresh.
+   */
+  const clearLocalData = (): Promise<void> =>
+    (clearing ??= (async () => {
+      const loading = storeLoad;
+      storeLoad = undefined;
+      const running = loading ? await loading.catch(() => null) : null;
+      if (running) await running.shutDown();
+      else if (await hasLeftCache()) await (await import('./firestore-store')).clearLeftCache(app);
+    })().finally(() => {
+      clearing = null;
+    }));
+  // Every way of ending up signed out counts: this tab's sign-out, another tab's, a deleted account,
+  // and a start without a user after a visit that could not clear up.
+  onAuthStateChanged(auth, (user) => {
+    if (!user) clearLocalData().catch((e: unknown) => console.warn('The local document cache could not be cleared', e));
+  });
   /** Follows a listener that can only start once Firestore has loaded; stopping works before that too. */
   const follow = (start: (s: Store) => () => void, error?: (e: Error) => void) => {
     let stopped = false;
@@ -99,7 +161,7 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Backend 
       stop?.();
     };
   };
-  const analytics = createAnalytics(app, emulated);
+  const analytics = createAnalytics(app, emulated, options.analyticsSinkUrl);
   const messaging = createMessaging(app, emulated, options.messagingVapidKey);
 
   return {
@@ -120,13 +182,50 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Backend 
         throw e;
       }
     },
-    signOut: () => signOut(auth),
+    async signOut() {
+      // Writes made offline go out first where they can; past the wait they are dropped with the cache.
+      const loading = storeLoad;
+      if (loading && auth.currentUser) {
+        await Promise.race([
+          loading.then((s) => s.settled()),
+          new Promise((r) => setTimeout(r, SIGN_OUT_SETTLE_MS)),
+        ]).catch(() => {});
+      }
+      await signOut(auth);
+      await clearLocalData();
+    },
+    async lastSignInTime() {
+      if (!auth.currentUser) return null;
+      const time = Date.parse((await getIdTokenResult(auth.currentUser)).authTime);
+      return Number.isFinite(time) ? time : null;
+    },
+    async reauthenticateWithCredential(credential) {
+      await reauthenticateWithCredential(signedInUser(auth.currentUser), toAuthCredential(credential));
+    },
+    async reauthenticateWithPopup(provider) {
+      const authProvider = provider === 'google.com' ? new GoogleAuthProvider() : new FacebookAuthProvider();
+      try {
+        await reauthenticateWithPopup(signedInUser(auth.currentUser), authProvider);
+        return true;
+      } catch (e) {
+        if (POPUP_CLOSED.has((e as { code?: string }).code ?? '')) return false;
+        throw e;
+      }
+    },
+    revokeAppleToken: (authorizationCode) => revokeAccessToken(auth, authorizationCode),
+    async deleteCurrentUser() {
+      await deleteUser(signedInUser(auth.currentUser));
+      await clearLocalData();
+    },
 
     collection: (name) => collectionRef(name),
     setDocument: async (ref, data) => (await store()).set(ref.path, data),
     updateDocument: async (ref, data) => (await store()).update(ref.path, data),
     deleteDocument: async (ref) => (await store()).remove(ref.path),
     getDocument: async (ref) => (await store()).get(ref.path),
+    getDocumentFromServer: async (ref) => (await store()).getFromServer(ref.path),
+    getCollectionFromServer: async (ref) =>
+      (await (await store()).listFromServer(ref.path)).map((d) => ({ id: d.id, data: d.data, ref: docRef(d.path) })),
     watchDocument: (ref, next, error) => follow((s) => s.watchDocument(ref.path, next, (e) => error?.(e)), error),
     watchCollection: (ref, next, error) =>
       follow(
@@ -148,6 +247,10 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Backend 
     setCurrentScreen: (name) => {
       analytics.setCurrentScreen(name).catch(() => {});
     },
+    analyticsConsent: () => analytics.consent(),
+    analyticsAllowed: () => analytics.allowed(),
+    setAnalyticsConsent: (granted) => analytics.setConsent(granted),
+    onAnalyticsConsentChange: (listener) => analytics.onChange(listener),
 
     requestMessagingPermission: () => {
       messaging.requestPermission().catch(() => {});

@@ -224,6 +224,26 @@ describeWithEmulator('the Firestore security rules', () => {
       });
     });
 
+    it("deletes every document of the user's own account: lists, ratings and settings", async () => {
+      const db = as(ALICE);
+      const refs = [
+        userDocs.bookmark(paths, ALICE, RECORD),
+        userDocs.shoppingEntry(paths, ALICE, RECORD),
+        userDocs.rating(paths, ALICE, RECORD),
+        userDocs.settings(paths, ALICE),
+      ];
+      await seed([
+        [refs[0], bookmark],
+        [refs[1], entry],
+        [refs[2], ratingData(4)],
+        [refs[3], defaultSettingsData()],
+      ]);
+      for (const ref of refs) await assertSucceeds(deleteDoc(at(db, ref)));
+      for (const ref of refs) expect(await stored(ref)).toBeUndefined();
+      // Deleting again, as a deletion that is tried a second time does, is allowed too.
+      for (const ref of refs) await assertSucceeds(deleteDoc(at(db, ref)));
+    });
+
     it('bookmarks and lists every recipe of the sample catalogue, from every table', async () => {
       const tables = await loadTables(DEFAULT_DATA_DIR);
       const db = as(ALICE);
@@ -320,6 +340,10 @@ describeWithEmulator('the Firestore security rules', () => {
       ["changing another user's settings", BOB, update(settingsRef, { isInVeganDiet: true })],
       ["deleting another user's bookmark", BOB, remove(bookmarkRef)],
       ["deleting another user's shopping entry", BOB, remove(entryRef)],
+      ["deleting another user's rating", BOB, remove(ratingRef)],
+      ["deleting another user's settings", BOB, remove(settingsRef)],
+      ['deleting a rating without a user', null, remove(ratingRef)],
+      ['deleting settings without a user', null, remove(settingsRef)],
       ['reading a bookmark without a user', null, read(bookmarkRef)],
       ['listing bookmarks without a user', null, list(userDocs.bookmarks(paths, ALICE).path)],
       ['reading settings without a user', null, read(settingsRef)],
@@ -329,6 +353,8 @@ describeWithEmulator('the Firestore security rules', () => {
       // Outside the layout's paths.
       ['writing users/{uid} itself', ALICE, set(paths.collection('users').doc(ALICE), { name: 'Alice' })],
       ['reading users/{uid} itself', ALICE, read(paths.collection('users').doc(ALICE))],
+      ['deleting users/{uid} itself', ALICE, remove(paths.collection('users').doc(ALICE))],
+      ['deleting in another top collection', ALICE, remove(paths.collection('recipes').doc(fresh))],
       [
         'a collection of its own under the user',
         ALICE,
@@ -429,7 +455,6 @@ describeWithEmulator('the Firestore security rules', () => {
       ['a rating without "rating"', ALICE, set(newRating, {})],
       ['a rating with an extra field', ALICE, set(newRating, { rating: 4, comment: 'nice' })],
       ['a re-rating of 7', ALICE, set(ratingRef, { rating: 7 })],
-      ['deleting a rating', ALICE, remove(ratingRef)],
 
       // Settings outside the layout.
       ['default settings with a foreign field', 'carol', set(newSettings, { ...defaultSettingsData(), admin: true })],
@@ -458,7 +483,6 @@ describeWithEmulator('the Firestore security rules', () => {
       ['a token of 1025 characters', ALICE, update(settingsRef, { token: 't'.repeat(1025) })],
       ['the notification flag as a text', ALICE, update(settingsRef, { isNotificationAllowedByUser: 'true' })],
       ['settings replaced by a foreign document', ALICE, set(settingsRef, { theme: 'dark' })],
-      ['deleting the settings', ALICE, remove(settingsRef)],
       ["settings created under another user's id", BOB, set(newSettings, defaultSettingsData())],
     ];
 

@@ -5,17 +5,23 @@ import type { FirebaseApp } from 'firebase/app';
 import {
   arrayRemove,
   arrayUnion,
+  clearIndexedDbPersistence,
   collection,
   connectFirestoreEmulator,
   deleteDoc,
   doc,
   getDoc,
+  getDocFromServer,
+  getDocsFromServer,
   initializeFirestore,
   onSnapshot,
   persistentLocalCache,
   persistentMultipleTabManager,
   setDoc,
+  terminate,
   updateDoc,
+  waitForPendingWrites,
+  type DocumentSnapshot as FirestoreSnapshot,
   type Firestore,
 } from 'firebase/firestore';
 
@@ -30,8 +36,41 @@ import type { DocumentData, DocumentSnapshot } from '../backend';
  * SDK's memory cache: offline writes still show at once and go out later, while the app runs.
  */
 function createFirestore(app: FirebaseApp): Firestore {
-  if (typeof indexedDB === 'undefined') return initializeFirestore(app, {});
+  if (!hasIndexedDb()) return initializeFirestore(app, {});
   return initializeFirestore(app, { localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }) });
+}
+
+function hasIndexedDb(): boolean {
+  return typeof indexedDB !== 'undefined';
+}
+
+/** Another open tab still holds the cache; it lets go once it hears of the sign-out itself. */
+const CLEAR_ATTEMPTS = 10;
+const CLEAR_PAUSE_MS = 300;
+
+/** Deletes the cache of a terminated (or never started) Firestore, waiting for other tabs to let go. */
+async function clearCache(db: Firestore): Promise<void> {
+  if (!hasIndexedDb()) return;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await clearIndexedDbPersistence(db);
+      return;
+    } catch (e) {
+      if ((e as { code?: string }).code !== 'failed-precondition' || attempt >= CLEAR_ATTEMPTS) throw e;
+      await new Promise((r) => setTimeout(r, CLEAR_PAUSE_MS));
+    }
+  }
+}
+
+/** Clears a cache that an earlier visit left behind, without starting Firestore's network at all. */
+export async function clearLeftCache(app: FirebaseApp): Promise<void> {
+  const db = createFirestore(app);
+  await clearCache(db);
+  await terminate(db);
+}
+
+function snapshotOf(snap: FirestoreSnapshot): DocumentSnapshot {
+  return { id: snap.id, exists: snap.exists(), data: snap.exists() ? (snap.data() as DocumentData) : undefined };
 }
 
 function withTransforms(data: DocumentData): DocumentData {
@@ -55,9 +94,18 @@ export function createStore(app: FirebaseApp, emulator: EmulatorSettings | null)
     set: (path: string, data: DocumentData) => setDoc(at(path), withTransforms(data)),
     update: (path: string, data: DocumentData) => updateDoc(at(path), withTransforms(data)),
     remove: (path: string) => deleteDoc(at(path)),
-    async get(path: string): Promise<DocumentSnapshot> {
-      const snap = await getDoc(at(path));
-      return { id: snap.id, exists: snap.exists(), data: snap.exists() ? (snap.data() as DocumentData) : undefined };
+    get: async (path: string): Promise<DocumentSnapshot> => snapshotOf(await getDoc(at(path))),
+    getFromServer: async (path: string): Promise<DocumentSnapshot> => snapshotOf(await getDocFromServer(at(path))),
+    async listFromServer(path: string) {
+      const snap = await getDocsFromServer(collection(db, path));
+      return snap.docs.map((d) => ({ id: d.id, path: d.ref.path, data: d.data() as DocumentData }));
+    },
+    /** Resolves once every write made so far has reached the server. */
+    settled: () => waitForPendingWrites(db),
+    /** Stops this Firestore for good and deletes its cache; the next use starts a new one. */
+    async shutDown(): Promise<void> {
+      await terminate(db);
+      await clearCache(db);
     },
     // Each snapshot says whether it came from the cache alone. (Listening to metadata changes as well
     // would also hear the server confirm an unchanged document, but with it a read of the same

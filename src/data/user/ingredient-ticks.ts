@@ -28,6 +28,30 @@ export function ingredientsOf(data: Record<string, unknown> | undefined): Stored
   return Array.isArray(value) ? value : [];
 }
 
+/** A stored text as a list shows it, trimmed; a number as its text; nothing for a missing value or a list or map. */
+export function storedText(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** One element of "ingredients" as every view of the list reads it; anything but a map is an empty row. */
+export interface StoredIngredient {
+  name: string;
+  amount: string;
+  isReady: boolean;
+}
+
+export function readIngredient(ingredients: StoredIngredients, index: number): StoredIngredient {
+  const element = ingredients[index];
+  const map = isMap(element) ? element : {};
+  return {
+    name: storedText(map[IngredientFields.name]),
+    amount: storedText(map[IngredientFields.amount]),
+    isReady: isReadyAt(ingredients, index),
+  };
+}
+
 export function isReadyAt(ingredients: StoredIngredients, index: number): boolean {
   const element = ingredients[index];
   return isMap(element) && element[IngredientFields.isReady] === true;

@@ -3,11 +3,10 @@
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { onResume } from '../../platform/resume';
 import type { DocumentData, DocumentRef, DocumentSnapshot } from '../backend';
-import { useBackend, useLiveDocument } from '../backend-context';
-import { useWrite } from '../remote-state';
-import { defaultSettingsData, SettingsFields, userDocs } from './user-docs';
+import { useAuthUser, useBackend, useLiveDocument } from '../backend-context';
+import { useRemote, useWhileOpen, type RemoteState } from '../remote-state';
+import { defaultSettingsData, intolerancesOf, SettingsFields, userDocs } from './user-docs';
 
 export interface UserSettings {
   isInVeganDiet: boolean;
@@ -37,10 +36,62 @@ export function settingsOf(data: DocumentData | undefined): UserSettings {
 }
 
 export interface SettingsDocument {
+  ref: DocumentRef | null;
+  /** The latest snapshot, once one has arrived. */
+  snap: DocumentSnapshot | undefined;
   /** What the controls show: the stored document, or the defaults until it exists. */
   settings: UserSettings;
-  /** The live document could not be followed; it is tried again when the app resumes. */
+  /** The live document could not be followed; it is followed again on resume or when the connection returns. */
   loadFailed: boolean;
+}
+
+/** The live `user_settings/{uid}` (nothing while `uid` is null). */
+export function useSettingsDocument(uid: string | null): SettingsDocument {
+  const backend = useBackend();
+  const ref = useMemo(() => (uid ? userDocs.settings(backend, uid) : null), [backend, uid]);
+  const live = useLiveDocument(ref);
+  const snap = live.status === 'ready' ? live.value : undefined;
+  const settings = useMemo(() => settingsOf(snap?.exists ? snap.data : undefined), [snap]);
+  return { ref, snap, settings, loadFailed: live.status === 'error' };
+}
+
+export interface DietSettings {
+  intolerances: readonly string[];
+  isInVeganDiet: boolean;
+}
+
+export const NO_DIET_SETTINGS: DietSettings = { intolerances: [], isInVeganDiet: false };
+
+/**
+ * The signed-in user's diet, followed live: none while signed out or without a document. Loading
+ * until the sign-in state and the document's first snapshot are known: until then nothing is known
+ * of what the user may eat, so no list of recipes is offered as safe.
+ */
+export function useDietSettings(): RemoteState<DietSettings> {
+  const backend = useBackend();
+  const user = useAuthUser();
+  const ref = useMemo(() => (user ? userDocs.settings(backend, user.uid) : null), [backend, user]);
+  const live = useLiveDocument(ref);
+  const snap = live.status === 'ready' ? live.value : undefined;
+  const settings = useMemo(
+    () =>
+      snap === undefined
+        ? NO_DIET_SETTINGS
+        : {
+            // Every entry of a mistyped list still counts: dropping the list would offer unsafe recipes.
+            intolerances: intolerancesOf(snap),
+            isInVeganDiet: settingsOf(snap.exists ? snap.data : undefined).isInVeganDiet,
+          },
+    [snap],
+  );
+
+  if (user === undefined) return { status: 'loading', retry: live.retry };
+  if (user === null) return { status: 'ready', value: NO_DIET_SETTINGS, retry: live.retry };
+  if (live.status === 'ready') return { status: 'ready', value: settings, retry: live.retry };
+  return live;
+}
+
+export interface SettingsWrites {
   /** A change (or the default document) could not be saved; cleared by the next change. */
   writeFailed: boolean;
   setVeganDiet(value: boolean): void;
@@ -51,22 +102,18 @@ export interface SettingsDocument {
 }
 
 /**
- * The live `user_settings/{uid}` (nothing while `uid` is null). A snapshot that reports the document
- * missing writes the default document; every other write is an update of a single field. The
- * intolerance list changes through array transforms, so quick taps on two tiles are both kept.
+ * The writes of the settings document. A snapshot that reports the document missing writes the
+ * default document; every other write is an update of a single field. The intolerance list changes
+ * through array transforms, so quick taps on two tiles are both kept. The controls follow the live
+ * document, which shows a write at once and is put back by the store when it refuses it; a refusal
+ * is said once it is known, and an answer after the screen closed is dropped.
  */
-export function useSettingsDocument(uid: string | null): SettingsDocument {
+export function useSettingsWrites(doc: SettingsDocument): SettingsWrites {
   const backend = useBackend();
-  const ref = useMemo(() => (uid ? userDocs.settings(backend, uid) : null), [backend, uid]);
-  const live = useLiveDocument(ref);
-  const snap: DocumentSnapshot | undefined = live.status === 'ready' ? live.value : undefined;
-  const { run } = useWrite();
-  // A listener that failed listens again when the app returns or the connection comes back.
-  const { status, retry } = live;
-  useEffect(() => (status === 'error' ? onResume(retry) : undefined), [status, retry]);
+  const { ref, snap, settings } = doc;
+  const { run } = useWhileOpen();
   const [writeFailed, setWriteFailed] = useState(false);
 
-  // Writes are not waited for: the controls follow the live document, and a failure is said once it is known.
   const write = useCallback(
     (target: DocumentRef | null, save: (target: DocumentRef) => Promise<void>, quiet = false) => {
       if (!target) return;
@@ -117,15 +164,12 @@ export function useSettingsDocument(uid: string | null): SettingsDocument {
     [flushToken],
   );
 
-  const settings = useMemo(() => settingsOf(snap?.exists ? snap.data : undefined), [snap]);
   const update = (field: string, value: unknown) => {
     setWriteFailed(false);
     write(ref, (r) => backend.updateDocument(r, { [field]: value }));
   };
 
   return {
-    settings,
-    loadFailed: live.status === 'error',
     writeFailed,
     setVeganDiet: (value) => update(SettingsFields.isInVeganDiet, value),
     toggleIntolerance: (value) =>
@@ -136,4 +180,20 @@ export function useSettingsDocument(uid: string | null): SettingsDocument {
     setNotificationAllowed: (value) => update(SettingsFields.isNotificationAllowedByUser, value),
     offerToken,
   };
+}
+
+/**
+ * Once `granted`, asks for this device's messaging token and offers it to `offer`; a failed request is
+ * made again on resume or when the connection returns.
+ */
+export function useDeviceToken(granted: boolean, offer: (token: string) => void): void {
+  const backend = useBackend();
+  const token = useRemote(granted ? 'messaging-token' : null, () => {
+    backend.requestMessagingPermission();
+    return backend.getMessagingToken();
+  });
+  const value = token.status === 'ready' ? token.value : '';
+  useEffect(() => {
+    if (value) offer(value);
+  }, [offer, value]);
 }

@@ -45,6 +45,20 @@ describe('mergeShoppingEntries', () => {
     ]);
   });
 
+  it('reads a stored map or list where a name or amount belongs as nothing, as "By recipe" shows it', () => {
+    const odd = [
+      { name: { text: 'Ice' }, amount: '1' },
+      { name: ['Ice', 'Mint'], amount: '2' },
+      { name: 'Ice', amount: { value: 3 } },
+      { name: 'Ice', amount: ['4', 'cubes'] },
+      { name: 'Ice', amount: ' 5 cubes ' },
+    ];
+    const merged = mergeShoppingEntries([{ id: 'r1', name: 'Odd', ingredients: odd }]);
+    expect(merged.map(({ name, amounts }) => ({ name, amounts }))).toEqual([{ name: 'Ice', amounts: ['5 cubes'] }]);
+    const [ice] = merged;
+    expect(ice.sources.map((s) => s.index)).toEqual([2, 3, 4]);
+  });
+
   it('treats accents, case and spaces as the same name', () => {
     expect(ingredientKey('  Açaí   Berry ')).toBe(ingredientKey('acai berry'));
   });

@@ -3,8 +3,7 @@
 // ignoring case, accents and spaces around them.
 
 import { addAmounts } from '../recipes/amounts';
-import { isReadyAt, type StoredIngredients } from './ingredient-ticks';
-import { IngredientFields } from './user-docs';
+import { readIngredient, type StoredIngredients } from './ingredient-ticks';
 
 /** What the merge needs of one shopping entry. */
 export interface MergeEntry {
@@ -35,11 +34,6 @@ export interface MergedIngredient {
   readonly isReady: boolean;
 }
 
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return (typeof value === 'string' ? value : String(value)).trim();
-}
-
 /** The name under which ingredients count as the same: lower case, without accents, single spaces. */
 export function ingredientKey(name: string): string {
   return name.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().replace(/\s+/g, ' ').trim();
@@ -49,9 +43,8 @@ export function ingredientKey(name: string): string {
 export function mergeShoppingEntries(entries: readonly MergeEntry[]): MergedIngredient[] {
   const groups = new Map<string, { name: string; amounts: string[]; sources: MergedSource[] }>();
   for (const entry of entries) {
-    entry.ingredients.forEach((element, index) => {
-      const map = typeof element === 'object' && element !== null ? (element as Record<string, unknown>) : {};
-      const name = textOf(map[IngredientFields.name]);
+    entry.ingredients.forEach((_, index) => {
+      const { name, amount, isReady } = readIngredient(entry.ingredients, index);
       const key = ingredientKey(name);
       if (key === '') return;
       let group = groups.get(key);
@@ -59,13 +52,8 @@ export function mergeShoppingEntries(entries: readonly MergeEntry[]): MergedIngr
         group = { name, amounts: [], sources: [] };
         groups.set(key, group);
       }
-      group.amounts.push(textOf(map[IngredientFields.amount]));
-      group.sources.push({
-        entryId: entry.id,
-        recipeName: entry.name,
-        index,
-        isReady: isReadyAt(entry.ingredients, index),
-      });
+      group.amounts.push(amount);
+      group.sources.push({ entryId: entry.id, recipeName: entry.name, index, isReady });
     });
   }
   return [...groups].map(([key, group]) => ({

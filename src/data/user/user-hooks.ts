@@ -1,8 +1,10 @@
 // The signed-in user's documents as screens read them.
 
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { useAuthUser, useBackend } from '../backend-context';
+import type { CollectionEntry } from '../backend';
+import { useAuthUser, useBackend, useLiveCollection } from '../backend-context';
+import { useRemoteSource, type RemoteState } from '../remote-state';
 import { ratingOf, userDocs } from './user-docs';
 
 /** What the recipe detail shows of the user's documents for one recipe. */
@@ -20,43 +22,75 @@ export const NO_USER_FLAGS: RecipeUserFlags = Object.freeze({
   isBookmarked: false,
 });
 
+export interface RecipeUserState {
+  flags: RecipeUserFlags;
+  uid: string | null;
+  /** The documents could not be read; they are read again on resume, when the connection returns or on `checkFirebaseForData`. */
+  loadFailed: boolean;
+  /** Reads the documents again. */
+  checkFirebaseForData: () => void;
+  /** For a write hook whose write has gone through. */
+  setFlags: (update: (flags: RecipeUserFlags) => RecipeUserFlags) => void;
+  /**
+   * A read made while a write was on its way sees the write already (the store shows its own writes
+   * at once), so a refused write puts back what the screen showed and reads the documents again.
+   */
+  restore: (shownBefore: Partial<RecipeUserFlags>) => void;
+}
+
 /**
  * The flags of one recipe, read from its shopping-list, rating and bookmark documents one after the
  * other, each shown as it arrives. A new recipe keeps the previous flags until its reads arrive; a
- * failed read ends the sequence and the flags keep what they show. Reads for a recipe or user the
- * screen has moved away from are dropped. `checkFirebaseForData` reads again; `setFlags` is for a
- * handler whose write has gone through.
+ * failed read ends the sequence, the flags keep what they show and the failure is said. Reads for a
+ * recipe or user the screen has moved away from stop and are dropped.
  */
-export function useRecipeUserState(recordId: string) {
+export function useRecipeUserState(recordId: string): RecipeUserState {
   const backend = useBackend();
   const user = useAuthUser();
   const uid = user?.uid ?? null;
   const [flags, setFlags] = useState<RecipeUserFlags>(NO_USER_FLAGS);
-  const [attempt, setAttempt] = useState(0);
 
-  useEffect(() => {
-    if (uid === null) return;
-    let current = true;
-    void (async () => {
-      try {
-        const shopping = await backend.getDocument(userDocs.shoppingEntry(backend, uid, recordId));
-        if (!current) return;
-        setFlags((f) => ({ ...f, isInShoppingList: shopping.exists }));
-        const rating = await backend.getDocument(userDocs.rating(backend, uid, recordId));
-        if (!current) return;
-        setFlags((f) => ({ ...f, isRated: rating.exists, rating: rating.exists ? ratingOf(rating) : f.rating }));
-        const bookmark = await backend.getDocument(userDocs.bookmark(backend, uid, recordId));
-        if (!current) return;
-        setFlags((f) => ({ ...f, isBookmarked: bookmark.exists }));
-      } catch {
-        // A failed read ends the sequence; the flags keep what they show.
-      }
-    })();
-    return () => {
-      current = false;
-    };
-  }, [backend, uid, recordId, attempt]);
+  const read = useRemoteSource<Partial<RecipeUserFlags>>(
+    uid === null ? null : `${uid}/${recordId}`,
+    (sink, signal) => {
+      const owner = uid as string;
+      void (async () => {
+        try {
+          const shopping = await backend.getDocument(userDocs.shoppingEntry(backend, owner, recordId));
+          sink.next({ isInShoppingList: shopping.exists });
+          if (signal.aborted) return;
+          const rating = await backend.getDocument(userDocs.rating(backend, owner, recordId));
+          sink.next(rating.exists ? { isRated: true, rating: ratingOf(rating) } : { isRated: false });
+          if (signal.aborted) return;
+          const bookmark = await backend.getDocument(userDocs.bookmark(backend, owner, recordId));
+          sink.next({ isBookmarked: bookmark.exists });
+        } catch (error) {
+          sink.fail(error);
+        }
+      })();
+    },
+    { onValue: (read) => setFlags((f) => ({ ...f, ...read })) },
+  );
 
-  const checkFirebaseForData = useCallback(() => setAttempt((a) => a + 1), []);
-  return { flags, setFlags, checkFirebaseForData, uid };
+  const checkFirebaseForData = read.retry;
+  const restore = useCallback(
+    (shownBefore: Partial<RecipeUserFlags>) => {
+      setFlags((f) => ({ ...f, ...shownBefore }));
+      checkFirebaseForData();
+    },
+    [checkFirebaseForData],
+  );
+  return { flags, uid, loadFailed: read.status === 'error', checkFirebaseForData, setFlags, restore };
+}
+
+/** The signed-in user's bookmarks, live (loading while nobody is signed in). */
+export function useBookmarkList(uid: string | null): RemoteState<CollectionEntry[]> {
+  const backend = useBackend();
+  return useLiveCollection(uid === null ? null : userDocs.bookmarks(backend, uid));
+}
+
+/** The signed-in user's shopping list, live (loading while nobody is signed in). */
+export function useShoppingList(uid: string | null): RemoteState<CollectionEntry[]> {
+  const backend = useBackend();
+  return useLiveCollection(uid === null ? null : userDocs.shoppingList(backend, uid));
 }

@@ -16,7 +16,7 @@ import {
 } from '../../data/catalogue/catalogue-fields';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { useFreshCatalogueTable, useOwnCatalogueClient } from '../../data/catalogue/programme-hooks';
-import { isIdParam, Routes, type RootStackParamList, type ScreenProps } from '../../navigation/routes';
+import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
 import { NotFoundView } from '../not-found/not-found';
 import { AppBar, AppBarIconButton, colors, photoHeight, ProgrammeRecipeEntry, VantrelUI } from '../../ui';
 
@@ -46,11 +46,9 @@ export function periodLabel(record: CatalogueRecord): { left: string; right: str
   return { left: period?.first ?? '', right: period?.second ?? '' };
 }
 
-/** "/blended-list": a programme opened by its record id in "Blended". */
+/** "/blended-list": a programme opened by its record id in "Blended" (checked by the route table). */
 export function BlendedListRoute({ route }: ScreenProps<'/blended-list'>) {
-  const programmeId = route.params?.programmeId;
-  if (!isIdParam(programmeId)) return <NotFoundView />;
-  return <BlendedListPage programmeId={programmeId} />;
+  return <BlendedListPage programmeId={route.params.programmeId} />;
 }
 
 /**
@@ -77,7 +75,7 @@ export function BlendedListPage({ programmeId }: { programmeId: string }) {
 
   const openRecipe = (recipe: CatalogueRecord) => {
     backend.logEvent(Events.recipeDetail);
-    navigation.push(Routes.recipeDetail, { tableName: tableName as string, recordId: recipe.id });
+    navigation.push('/recipe_detail', { tableName: tableName as string, recordId: recipe.id });
   };
 
   // The programme's read comes first: its failure is the one to show and to try again.
@@ -138,7 +136,7 @@ function ProgrammeRecipes({
             imageWidth={width}
             imageHeight={photoHeight(width)}
             onPress={() => onOpen(item)}
-            href={buildHref(Routes.recipeDetail, { tableName, recordId: item.id })}
+            href={buildHref('/recipe_detail', { tableName, recordId: item.id })}
           />
         );
       }}

@@ -15,7 +15,7 @@ import {
 } from '../../data/catalogue/catalogue-fields';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { useFreshCatalogueTable, useOwnCatalogueClient } from '../../data/catalogue/programme-hooks';
-import { Routes, type RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { colors, photoHeight, ProgrammeCard, VantrelUI } from '../../ui';
 
 /**
@@ -44,7 +44,7 @@ export function Blended() {
     backend.logEvent(Events.blendedDetail);
     // A programme that names no table has no recipes to show.
     if (blendedTable(programme) === undefined) return;
-    navigation.push(Routes.blendedList, { programmeId: programme.id });
+    navigation.push('/blended-list', { programmeId: programme.id });
   };
 
   let content;
@@ -67,9 +67,7 @@ export function Blended() {
             imageWidth={width}
             imageHeight={photoHeight(width)}
             onPress={() => openProgramme(item)}
-            href={
-              blendedTable(item) === undefined ? undefined : buildHref(Routes.blendedList, { programmeId: item.id })
-            }
+            href={blendedTable(item) === undefined ? undefined : buildHref('/blended-list', { programmeId: item.id })}
           />
         )}
         style={styles.list}

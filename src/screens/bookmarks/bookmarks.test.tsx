@@ -46,7 +46,7 @@ describe('Bookmarks', () => {
       BOOKMARKS_EMPTY_TEXT.replace('\u2028', '\n'),
     );
     expect(BOOKMARKS_EMPTY_TEXT).toBe(
-      'Add your favorites from \u2028200+ high-quality and tasty recipes to your bookmarks',
+      'Add your favorites from \u2028our high-quality and tasty recipes to your bookmarks',
     );
     expect(backend.screens).toEqual(['/bookmarks']);
     fireEvent.press(screen.getByTestId('bookmarks-empty-action'));

@@ -5,17 +5,18 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
 import type { CollectionEntry } from '../../data/backend';
-import { useAuthUser, useBackend, useLiveCollection, useScreenReport } from '../../data/backend-context';
+import { useAuthUser, useBackend, useScreenReport } from '../../data/backend-context';
 import { useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
 import { recipePhotoUrl, safeImageUrl } from '../../data/catalogue/catalogue-fields';
-import { BookmarkFields, userDocs } from '../../data/user/user-docs';
-import { Routes, type RootStackParamList } from '../../navigation/routes';
+import { BookmarkFields } from '../../data/user/user-docs';
+import { useBookmarkList } from '../../data/user/user-hooks';
+import type { RootStackParamList } from '../../navigation/routes';
 import { useOpenListedRecipe } from '../shared/open-listed-recipe';
 import { useSignIn } from '../../sign-in';
 import { colors, EmptyListView, MessageView, Notice, photoHeight, RecipeCard, SkeletonLoader } from '../../ui';
 
 export const BOOKMARKS_EMPTY_TEXT =
-  'Add your favorites from \u2028200+ high-quality and tasty recipes to your bookmarks';
+  'Add your favorites from \u2028our high-quality and tasty recipes to your bookmarks';
 
 // The placeholder's one item: the picture's block and the block of the name and badges.
 const PLACEHOLDER_BLOCKS = [200, 80] as const;
@@ -92,7 +93,7 @@ export function Bookmarks() {
   const { doIfLoggedIn, loginSheet } = useSignIn();
   useScreenReport(ScreenNames.bookmarks);
 
-  const list = useLiveCollection(user ? userDocs.bookmarks(backend, user.uid) : null);
+  const list = useBookmarkList(user ? user.uid : null);
 
   const open = async (bookmark: ShownBookmark) => {
     backend.logEvent(Events.recipeDetailBookmarks);
@@ -125,7 +126,7 @@ export function Bookmarks() {
       <EmptyListView
         message={BOOKMARKS_EMPTY_TEXT}
         actionLabel="Explore"
-        onAction={() => navigation.replace(Routes.home)}
+        onAction={() => navigation.replace('/home')}
         testID="bookmarks-empty"
       />
     );

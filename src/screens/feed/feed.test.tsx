@@ -5,8 +5,10 @@ import { FakeBackend } from '../../../test-utils/fake-backend';
 import { renderScreen, serveCatalogue } from '../../../test-utils/render-screen';
 import { record, recipe, without } from '../../../test-utils/records';
 import { badgeStyleFor, VantrelColors } from '../../ui';
-import { feedCategories, FeedPage, filterRecordsByUserPreference, recordsInCategory } from './feed';
+import { feedCategories, FeedPage, recordsInCategory } from './feed';
+import type { DocumentRef, DocumentSnapshot } from '../../data/backend';
 import type { ScreenProps } from '../../navigation/routes';
+import { DIET_SETTINGS_FAILURE } from '../shared/diet-settings-failure';
 
 const ids = (records: { id: string }[]) => records.map((r) => r.id);
 
@@ -16,20 +18,6 @@ describe('feed logic', () => {
   const glutenNut = recipe('gn', { Intolerance: ['Nut-Free', 'Gluten-Free'], Goals: ['Weight Loss', 'Detox'] });
   const untagged = without(recipe('u', { Goals: ['Secret'] }), 'Intolerance');
   const records = [glutenOnly, all3, glutenNut, untagged];
-
-  it.each([
-    [[], ['g', 'a', 'gn']],
-    [['Gluten'], ['g', 'a', 'gn']],
-    [['Nut'], ['a', 'gn']],
-    [
-      ['Gluten', 'Nut'],
-      ['a', 'gn'],
-    ],
-    [['Lactose', 'Nut'], ['a']],
-    [['gluten'], []],
-  ])('intolerances %j keep %j; a recipe without free-from tags never shows', (intolerances, expected) => {
-    expect(ids(filterRecordsByUserPreference(records, intolerances))).toEqual(expected);
-  });
 
   it('lists categories from all records, in order of first appearance, after "All"', () => {
     expect(feedCategories(records)).toEqual(['All', 'Gainer', 'Detox', 'Weight Loss', 'Secret']);
@@ -107,6 +95,42 @@ describe('FeedPage', () => {
     expect(shown()).toEqual(['r2']);
     act(() => backend.seed('user_settings/u1', { isInVeganDiet: false }));
     expect(shown()).toEqual(['r1', 'r2', 'r3']);
+    // Vegan narrows only where the catalogue marks vegan recipes (this table tags none).
+    act(() => backend.seed('user_settings/u1', { isInVeganDiet: true }));
+    expect(shown()).toEqual(['r1', 'r2', 'r3']);
+  });
+
+  it('a vegan user sees only the recipes tagged vegan', async () => {
+    serveCatalogue({ Smoothies: [...table, recipe('v', { Intolerance: ['Gluten-Free', 'Vegan'] })] });
+    const backend = new FakeBackend({ uid: 'u1', displayName: null, email: null });
+    backend.seed('user_settings/u1', { intolerances: ['Gluten'], isInVeganDiet: true });
+    renderScreen({ backend: backend, screens: { '/feed': FeedPage } });
+    await screen.findByTestId('recipe-card-v');
+    expect(shown()).toEqual(['v']);
+  });
+
+  it('offers nothing until the settings document has answered, and says so when it cannot be read', async () => {
+    let answer: { next: (snap: DocumentSnapshot) => void; error?: (e: Error) => void } | undefined;
+    class SlowSettings extends FakeBackend {
+      watchDocument(ref: DocumentRef, next: (snap: DocumentSnapshot) => void, error?: (e: Error) => void) {
+        answer = { next, error };
+        return () => {};
+      }
+    }
+    serveCatalogue({ Smoothies: table });
+    renderScreen({
+      backend: new SlowSettings({ uid: 'u1', displayName: null, email: null }),
+      screens: { '/feed': FeedPage },
+    });
+    await act(async () => {});
+    expect(screen.getByTestId('skeleton-loader')).toBeTruthy();
+    expect(shown()).toEqual([]);
+    act(() => answer!.error!(new Error('unavailable')));
+    expect(screen.getByTestId('feed-diet-error-text')).toHaveTextContent(DIET_SETTINGS_FAILURE);
+    expect(shown()).toEqual([]);
+    fireEvent.press(screen.getByText('Try again'));
+    act(() => answer!.next({ id: 'u1', exists: true, data: { intolerances: ['Nut'] } }));
+    expect(shown()).toEqual(['r2', 'r3']);
   });
 
   it('says when the table could not be read, and "Try again" reads it again', async () => {

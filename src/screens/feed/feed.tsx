@@ -15,20 +15,16 @@ import {
 } from 'react-native';
 
 import { CatalogueFailure } from '../shared/catalogue-failure';
+import { DietSettingsFailure } from '../shared/diet-settings-failure';
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
-import { useAuthUser, useBackend, useLiveDocument, useScreenReport } from '../../data/backend-context';
+import { useAuthUser, useBackend, useScreenReport } from '../../data/backend-context';
 import { useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
-import {
-  isTaggedFreeOf,
-  recipeCardFields,
-  recipeGoals,
-  recipeIntolerances,
-  Tables,
-} from '../../data/catalogue/catalogue-fields';
+import { recipeCardFields, recipeGoals, Tables } from '../../data/catalogue/catalogue-fields';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
-import { intolerancesOf, userDocs } from '../../data/user/user-docs';
+import { dietFor, filterRecordsByUserPreference, type Diet } from '../../data/recipes/diet';
+import { useDietSettings } from '../../data/user/settings-hooks';
 import { personalSettingsKnown } from '../../platform/personal-view';
-import { Routes, type RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import {
   colors,
   MessageView,
@@ -62,28 +58,13 @@ export function recordsInCategory(allRecords: readonly CatalogueRecord[], catego
   return allRecords.filter((record) => (recipeGoals(record) ?? []).includes(category));
 }
 
-/**
- * Keeps the records that are tagged free of every one of the user's intolerances. A record without
- * free-from tags is never listed, also for a user without intolerances.
- */
-export function filterRecordsByUserPreference(
-  records: readonly CatalogueRecord[],
-  intolerances: readonly string[],
-): CatalogueRecord[] {
-  return records.filter(
-    (record) =>
-      recipeIntolerances(record) !== undefined &&
-      intolerances.every((intolerance) => isTaggedFreeOf(record, intolerance)),
-  );
-}
-
-/** What the feed lists for a category and a user's intolerances. */
+/** What the feed lists for a category and a user's diet. */
 export function visibleFeedRecords(
   allRecords: readonly CatalogueRecord[],
   selectedCategory: string,
-  intolerances: readonly string[],
+  diet: Diet,
 ): CatalogueRecord[] {
-  return filterRecordsByUserPreference(recordsInCategory(allRecords, selectedCategory), intolerances);
+  return filterRecordsByUserPreference(recordsInCategory(allRecords, selectedCategory), diet);
 }
 
 const HEADER_MAX_HEIGHT = 70;
@@ -180,31 +161,36 @@ function CategoryBar({
 }
 
 export function FeedPage() {
-  const backend = useBackend();
-  const user = useAuthUser();
-
-  // On creation: the screen report, then the table's fetch, then (below) the settings document.
+  // On creation: the screen report, then the table's fetch, then the settings document.
   useScreenReport(ScreenNames.feed);
   const table = useCatalogueTable(Tables.smoothies);
-
   // Only a signed-in user's settings narrow the feed; the document is followed live.
-  const settingsRef = useMemo(() => (user ? userDocs.settings(backend, user.uid) : null), [backend, user]);
-  const settings = useLiveDocument(settingsRef);
-  const intolerances = useMemo(() => (user ? intolerancesOf(settings.value) : []), [user, settings.value]);
-  const settingsKnown = !!user && settings.status !== 'loading';
+  const dietSettings = useDietSettings();
+  // A signed-in user's cards may show once their settings are known (see personal-view).
+  const user = useAuthUser();
+  const settingsKnown = !!user && dietSettings.status !== 'loading';
   useEffect(() => {
     if (settingsKnown) personalSettingsKnown();
   }, [settingsKnown]);
+  const diet = useMemo(
+    () =>
+      table.status === 'ready' && dietSettings.status === 'ready'
+        ? dietFor(dietSettings.value, table.value, table.complete)
+        : null,
+    [table.status, table.value, table.complete, dietSettings.status, dietSettings.value],
+  );
 
   let content;
   if (table.status === 'error') {
     content = <CatalogueFailure error={table.error} retry={table.retry} testID="feed-error" />;
-  } else if (table.status === 'loading') {
+  } else if (dietSettings.status === 'error') {
+    content = <DietSettingsFailure retry={dietSettings.retry} testID="feed-diet-error" />;
+  } else if (table.status === 'loading' || diet === null) {
     content = VantrelUI.skeletonLoader;
   } else if (table.value.length === 0) {
     content = <MessageView message="There are no recipes yet." testID="feed-empty" />;
   } else {
-    content = <FeedWidget allRecords={table.value} intolerances={intolerances} />;
+    content = <FeedWidget allRecords={table.value} diet={diet} />;
   }
   return (
     <View style={styles.screen} testID="screen-feed">
@@ -213,21 +199,15 @@ export function FeedPage() {
   );
 }
 
-function FeedWidget({
-  allRecords,
-  intolerances,
-}: {
-  allRecords: readonly CatalogueRecord[];
-  intolerances: readonly string[];
-}) {
+function FeedWidget({ allRecords, diet }: { allRecords: readonly CatalogueRecord[]; diet: Diet }) {
   const backend = useBackend();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { buildHref } = useLinkBuilder();
   const { width } = useWindowDimensions();
   const [selectedCategory, setSelectedCategory] = useState(ALL_CATEGORY);
   const visibleRecords = useMemo(
-    () => visibleFeedRecords(allRecords, selectedCategory, intolerances),
-    [allRecords, selectedCategory, intolerances],
+    () => visibleFeedRecords(allRecords, selectedCategory, diet),
+    [allRecords, selectedCategory, diet],
   );
   const categories = useMemo(() => feedCategories(allRecords), [allRecords]);
   const listRef = useRef<FlatList<CatalogueRecord>>(null);
@@ -258,7 +238,7 @@ function FeedWidget({
   };
   const openRecipe = (recipe: CatalogueRecord) => {
     backend.logEvent(Events.recipeDetail);
-    navigation.push(Routes.recipeDetail, { tableName: Tables.smoothies, recordId: recipe.id });
+    navigation.push('/recipe_detail', { tableName: Tables.smoothies, recordId: recipe.id });
   };
 
   const imageHeight = photoHeight(width);
@@ -281,7 +261,7 @@ function FeedWidget({
             imageWidth={width}
             imageHeight={imageHeight}
             onPress={() => openRecipe(item)}
-            href={buildHref(Routes.recipeDetail, { tableName: Tables.smoothies, recordId: item.id })}
+            href={buildHref('/recipe_detail', { tableName: Tables.smoothies, recordId: item.id })}
           />
         )}
         contentContainerStyle={styles.listContent}

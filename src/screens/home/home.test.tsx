@@ -97,6 +97,15 @@ describe('HomePage', () => {
     expect(mockMounts).toEqual({ feed: 2, blended: 2 });
   });
 
+  it('keeps the chosen tab as it is under a screen pushed over the home screen', () => {
+    const { ref } = renderHome(new FakeBackend(user));
+    fireEvent.press(screen.getByTestId('tab-blended'));
+    act(() => ref.navigate('/settings'));
+    act(() => ref.goBack());
+    expect(screen.getByTestId('home-title')).toHaveTextContent('Blended');
+    expect(mockMounts).toEqual({ feed: 1, blended: 1 });
+  });
+
   it.each([
     ['tab-shopping-list', 'Shopping List'],
     ['tab-bookmarks', 'Bookmarks'],

@@ -27,7 +27,7 @@ describe('LoginPage', () => {
     expect(screen.getByText('Most recipes can be easily prepared under 5 minutes.')).toBeTruthy();
     expect(screen.getByText('Skip Now')).toBeTruthy();
     expect(screen.getByTestId('terms-sentence')).toHaveTextContent(
-      'By singing up, you agree to our Terms and Services and acknowledge that our Privacy Policy applies to you.',
+      'By signing up, you agree to our Terms and Services and acknowledge that our Privacy Policy applies to you.',
     );
   });
 

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenNames } from '../../data/firebase/analytics-names';
 import { useScreenReport } from '../../data/backend-context';
-import { Routes, type RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { SignInPanel, useSignIn } from '../../sign-in';
 import { AppBar, AppBarTextButton, colors, restyle, SvgIcon, VantrelStyles, VantrelValues } from '../../ui';
 
@@ -18,7 +18,7 @@ export function LoginPage() {
   // while this screen's route is current: a sign-in that completes after the user left (by "Skip
   // Now" or an earlier sign-in) leaves them where they are.
   const goHome = () => {
-    if (navigation.isFocused()) navigation.reset({ index: 0, routes: [{ name: Routes.home }] });
+    if (navigation.isFocused()) navigation.reset({ index: 0, routes: [{ name: '/home' }] });
   };
 
   return (
@@ -28,7 +28,7 @@ export function LoginPage() {
         <View style={styles.intro}>
           <SvgIcon path="assets/svg/logo.svg" width={250} height={64} testID="login-logo" label="Vantrel" />
           <View style={styles.introGap} />
-          <Text style={VantrelStyles.normal18}>Quick and Easy</Text>
+          <Text style={VantrelStyles.normal16Tight}>Quick and Easy</Text>
           <View style={styles.introGap} />
           <Text style={styles.subtitle}>Most recipes can be easily prepared under 5 minutes.</Text>
         </View>

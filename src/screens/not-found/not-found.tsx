@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { Routes, type RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { AppBar, colors, MessageView } from '../../ui';
 
 /** Says that there is nothing at this address or id, and offers the way home. */
@@ -15,7 +15,7 @@ export function NotFoundView({ message = 'There is nothing at this address.' }: 
         title="Not found"
         message={message}
         actionLabel="Go home"
-        onAction={() => navigation.reset({ index: 0, routes: [{ name: Routes.root }] })}
+        onAction={() => navigation.reset({ index: 0, routes: [{ name: '/' }] })}
         testID="not-found"
       />
     </View>

@@ -1,6 +1,6 @@
 import { useLinkBuilder, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -17,6 +17,10 @@ import {
 
 import { CatalogueFailure } from '../shared/catalogue-failure';
 import { baseServings, scaleAmount } from '../../data/recipes/amounts';
+import { dietFor } from '../../data/recipes/diet';
+import { pickRecommendations, pickedAhead } from '../../data/recipes/other-recipes';
+import { isPageTable } from '../../data/catalogue/page-tables';
+import { useDietSettings } from '../../data/user/settings-hooks';
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
 import { useBackend, useScreenReport } from '../../data/backend-context';
 import { useCatalogueRecord, useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
@@ -29,24 +33,21 @@ import {
   recipeName,
   recipePhotoUrl,
   recipeServeCount,
-  sameGoals,
   splitIngredientRows,
   splitNutritionCells,
   splitPreparationRows,
 } from '../../data/catalogue/catalogue-fields';
-import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
-import { isPageTable } from '../../data/catalogue/page-tables';
-import { useWrite } from '../../data/remote-state';
+import { isMissingTable, type CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import {
-  bookmarkData,
-  MAX_SERVINGS,
-  MIN_SERVINGS,
-  ratingData,
-  shoppingEntryData,
-  userDocs,
-} from '../../data/user/user-docs';
+  FailureNotices,
+  SHOPPING_DONE_MS,
+  useRate,
+  useToggleBookmark,
+  useToggleShoppingEntry,
+} from '../../data/user/recipe-writes';
+import { MAX_SERVINGS, MIN_SERVINGS } from '../../data/user/user-docs';
 import { useRecipeUserState, type RecipeUserFlags } from '../../data/user/user-hooks';
-import { isIdParam, Routes, type RootStackParamList, type ScreenProps } from '../../navigation/routes';
+import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
 import { NotFoundView } from '../not-found/not-found';
 import { useSignIn } from '../../sign-in';
 import {
@@ -68,42 +69,13 @@ import {
   VantrelValues,
 } from '../../ui';
 
-/** A uniformly random order of the items (Fisher–Yates), as a new list. */
-export function shuffle<T>(items: readonly T[], random: () => number = Math.random): T[] {
-  const out = [...items];
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [out[i], out[j]] = [out[j], out[i]];
-  }
-  return out;
-}
-
-export const MAX_RECOMMENDATIONS = 3;
-
-/** Up to three other records of the table with exactly the same goals, in a random order. */
-export function pickRecommendations(
-  records: readonly CatalogueRecord[],
-  recipe: CatalogueRecord,
-  random: () => number = Math.random,
-): CatalogueRecord[] {
-  return shuffle(similarRecords(records, recipe), random).slice(0, MAX_RECOMMENDATIONS);
-}
-
-function similarRecords(records: readonly CatalogueRecord[], recipe: CatalogueRecord): CatalogueRecord[] {
-  return records.filter((record) => record.id !== recipe.id && sameGoals(record, recipe));
-}
-
 const SCROLL_TO_TOP_MS = 200;
 /** How long the shopping-list button shows its check mark after a change went through. */
-export const SHOPPING_DONE_MS = 3000;
 
-export const FailureNotices = {
-  bookmarkSave: 'The bookmark could not be saved.',
-  bookmarkRemove: 'The bookmark could not be removed.',
-  shoppingAdd: 'The recipe could not be added to your shopping list.',
-  shoppingRemove: 'The recipe could not be taken off your shopping list.',
-  rating: 'Your rating was not saved.',
-} as const;
+export { FailureNotices, SHOPPING_DONE_MS };
+
+/** Said when the user's documents for the recipe could not be read; they are read again by themselves. */
+const FLAGS_UNREAD = 'Your bookmark, shopping list and rating could not be loaded.';
 
 function SectionHeader({ title }: { title: string }) {
   return (
@@ -277,14 +249,16 @@ function RatingRow({
  * fetched when the cache does not have it yet (a web address opened directly).
  */
 export function RecipeDetailRoute({ route }: ScreenProps<'/recipe_detail'>) {
-  const { tableName, recordId } = route.params ?? {};
-  if (!isIdParam(tableName) || !isIdParam(recordId)) return <NotFoundView />;
+  const { tableName, recordId } = route.params;
   return <RecipeDetailLoader tableName={tableName} recordId={recordId} />;
 }
 
 function RecipeDetailLoader({ tableName, recordId }: { tableName: string; recordId: string }) {
   const record = useCatalogueRecord(tableName, recordId);
-  if (record.status === 'ready' && record.value === null) {
+  if (
+    (record.status === 'ready' && record.value === null) ||
+    (record.status === 'error' && isMissingTable(record.error))
+  ) {
     return <NotFoundView message="This recipe is not in the catalogue." />;
   }
   let body: ReactNode;
@@ -328,14 +302,10 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
   const { width } = useWindowDimensions();
 
   useScreenReport(ScreenNames.recipeDetail);
-  const { flags, setFlags, checkFirebaseForData } = useRecipeUserState(recipe.id);
+  const userState = useRecipeUserState(recipe.id);
+  const { flags } = userState;
   const { doIfLoggedIn, loginSheet } = useSignIn();
-  const { run } = useWrite();
-  // Shopping-list writes under way; the button shows the progress indicator while there is one.
-  const [shoppingWrites, setShoppingWrites] = useState(0);
-  const [isShoppingListDone, setIsShoppingListDone] = useState(false);
   const [isRatingOpen, setIsRatingOpen] = useState(false);
-  const [pendingRating, setPendingRating] = useState<number | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
   // The servings chosen with the stepper, for the recipe they were chosen on; another recipe starts
   // at its own count.
@@ -344,104 +314,29 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
   const servings = chosen?.recipeId === recipe.id ? chosen.count : ownServings;
   const factor = ownServings !== undefined && servings !== undefined ? servings / ownServings : 1;
 
-  // What an action works on when it runs, which may be after a sign-in from the sheet; and what a
-  // late answer compares against, so that it never changes another recipe's flags.
-  const latest = useRef({ recipe, tableName, flags, servings });
-  useEffect(() => {
-    latest.current = { recipe, tableName, flags, servings };
-  });
-  const doneTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const timers = doneTimers.current;
-    return () => {
-      for (const t of timers) clearTimeout(t);
-      timers.clear();
-    };
-  }, []);
+  const subject = { recipe, tableName, servings };
+  const toggleBookmark = useToggleBookmark(userState, subject, setNotice);
+  const shopping = useToggleShoppingEntry(userState, subject, setNotice);
+  const rating = useRate(userState, subject, setNotice);
+  const shownNotice = notice ?? (userState.loadFailed ? FLAGS_UNREAD : null);
 
-  // A read made while a write was on its way sees the write already (the store shows its own writes
-  // at once), so a refused write puts back what the screen showed and reads the documents again.
-  const restoreAfterRefusal = (shownBefore: Partial<RecipeUserFlags>) => {
-    setFlags((f) => ({ ...f, ...shownBefore }));
-    checkFirebaseForData();
-  };
-
-  const toggleBookmark = async () => {
-    const uid = backend.currentUser()?.uid;
-    if (!uid) return;
-    const { recipe: shown, tableName: table, flags: current } = latest.current;
-    const removing = current.isBookmarked;
-    const ref = userDocs.bookmark(backend, uid, shown.id);
-    setNotice(null);
-    const outcome = await run(() =>
-      removing ? backend.deleteDocument(ref) : backend.setDocument(ref, bookmarkData(shown, table)),
-    );
-    if (outcome === null || latest.current.recipe.id !== shown.id) return;
-    if (outcome.ok) {
-      setFlags((f) => ({ ...f, isBookmarked: !removing }));
-    } else {
-      setNotice(removing ? FailureNotices.bookmarkRemove : FailureNotices.bookmarkSave);
-      restoreAfterRefusal({ isBookmarked: removing });
-    }
-  };
-
-  const toggleShoppingList = async () => {
-    const uid = backend.currentUser()?.uid;
-    if (!uid) return;
-    const { recipe: shown, tableName: table, flags: current, servings: count } = latest.current;
-    const removing = current.isInShoppingList;
-    const ref = userDocs.shoppingEntry(backend, uid, shown.id);
-    setNotice(null);
-    setShoppingWrites((n) => n + 1);
-    const outcome = await run(() =>
-      removing ? backend.deleteDocument(ref) : backend.setDocument(ref, shoppingEntryData(shown, table, count)),
-    );
-    if (outcome === null) return;
-    setShoppingWrites((n) => n - 1);
-    if (latest.current.recipe.id !== shown.id) return;
-    if (!outcome.ok) {
-      setNotice(removing ? FailureNotices.shoppingRemove : FailureNotices.shoppingAdd);
-      restoreAfterRefusal({ isInShoppingList: removing });
-      return;
-    }
-    setFlags((f) => ({ ...f, isInShoppingList: !removing }));
-    setIsShoppingListDone(true);
-    const timer = setTimeout(() => {
-      doneTimers.current.delete(timer);
-      setIsShoppingListDone(false);
-    }, SHOPPING_DONE_MS);
-    doneTimers.current.add(timer);
-    checkFirebaseForData();
-  };
-
-  const rate = async (position: number) => {
-    const uid = backend.currentUser()?.uid;
-    if (!uid) return;
-    const { recipe: shown, flags: before } = latest.current;
-    const value = position + 1;
-    setNotice(null);
-    setPendingRating(value);
-    const outcome = await run(() => backend.setDocument(userDocs.rating(backend, uid, shown.id), ratingData(value)));
-    if (outcome === null) return;
-    setPendingRating((p) => (p === value ? null : p));
-    if (latest.current.recipe.id !== shown.id) return;
-    // Shown as given only once stored; a refused write leaves the choices as they were.
-    if (outcome.ok) {
-      setFlags((f) => ({ ...f, isRated: true, rating: value }));
-    } else {
-      setNotice(FailureNotices.rating);
-      restoreAfterRefusal({ isRated: before.isRated, rating: before.rating });
-    }
-  };
-
-  // Other recipes come from the cached table: a new pick for every recipe shown. A page rendered
-  // ahead carries the pick it was rendered with, in its order.
+  // Other recipes come from the cached table, only ones the user may eat: a new pick for every
+  // recipe shown, made once the user's diet is known. A page rendered ahead carries the pick it was
+  // rendered with.
   const table = useCatalogueTable(tableName);
+  const dietSettings = useDietSettings();
+  const diet = useMemo(
+    () =>
+      table.status === 'ready' && dietSettings.status === 'ready'
+        ? dietFor(dietSettings.value, table.value, table.complete)
+        : null,
+    [table.status, table.value, table.complete, dietSettings.status, dietSettings.value],
+  );
   const recommendations = useMemo(() => {
-    if (table.status !== 'ready') return [];
-    if (isPageTable(tableName, table.value)) return similarRecords(table.value, recipe).slice(0, MAX_RECOMMENDATIONS);
-    return pickRecommendations(table.value, recipe);
-  }, [table.status, table.value, recipe, tableName]);
+    if (table.status !== 'ready' || diet === null) return [];
+    const pick = isPageTable(tableName, table.value) ? pickedAhead : pickRecommendations;
+    return pick(table.value, recipe, diet);
+  }, [table.status, table.value, recipe, diet, tableName]);
 
   const scrollRef = useRef<ScrollView>(null);
   const scrollOffset = useRef(0);
@@ -495,7 +390,7 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
           />
         }
       />
-      {notice !== null ? <Notice message={notice} testID="detail-notice" /> : null}
+      {shownNotice !== null ? <Notice message={shownNotice} testID="detail-notice" /> : null}
       <ScrollView ref={scrollRef} testID="detail-list" style={styles.list} onScroll={onScroll} scrollEventThrottle={16}>
         {name !== undefined ? (
           <Text style={[VantrelStyles.bold16, styles.title]} testID="detail-section-title" accessibilityRole="header">
@@ -566,9 +461,9 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
         {VantrelUI.getPaddedContaineredBordered(
           <ShoppingListButton
             flags={flags}
-            busy={shoppingWrites > 0}
-            done={isShoppingListDone}
-            onPress={() => doIfLoggedIn(() => void toggleShoppingList())}
+            busy={shopping.busy}
+            done={shopping.done}
+            onPress={() => doIfLoggedIn(() => void shopping.toggle())}
           />,
           'detail-section-shopping-list',
         )}
@@ -582,10 +477,10 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
           <RatingRow
             flags={flags}
             isRatingOpen={isRatingOpen}
-            pendingRating={pendingRating}
+            pendingRating={rating.pending}
             width={width}
             onOpen={() => setIsRatingOpen(true)}
-            onChoose={(position) => doIfLoggedIn(() => void rate(position))}
+            onChoose={(position) => doIfLoggedIn(() => void rating.rate(position))}
           />,
           'detail-section-rating',
         )}
@@ -598,7 +493,7 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
             imageWidth={width}
             imageHeight={photoHeight(width)}
             onPress={() => showOtherRecipe(record)}
-            href={buildHref(Routes.recipeDetail, { tableName, recordId: record.id })}
+            href={buildHref('/recipe_detail', { tableName, recordId: record.id })}
           />
         ))}
       </ScrollView>

@@ -77,4 +77,23 @@ describe('SearchPage', () => {
     );
     expect(backend.events).toEqual(['buttonClick_recipe_detail']);
   });
+
+  it("leaves out what a vegan user's diet rules out, and the hint says so", async () => {
+    const backend = new FakeBackend(user);
+    backend.seed('user_settings/u1', { intolerances: ['Nut'], isInVeganDiet: true });
+    serveCatalogue({
+      Smoothies: [
+        ...smoothies,
+        recipe('recVegan', { Name: 'Banana Oat', Intolerance: ['Nut-Free', 'Vegan'] }),
+        recipe('recNuts', { Name: 'Banana Peanut', Intolerance: ['Vegan'] }),
+      ],
+    });
+    renderScreen({ backend, screens: { '/search': SearchPage }, initialParams: { query: 'banana' } });
+    await act(async () => {});
+    expect(results()).toEqual(['recVegan']);
+    fireEvent.press(screen.getByTestId('search-input-clear'));
+    expect(screen.getByTestId('search-hint-text')).toHaveTextContent(
+      `${SEARCH_HINT} Only vegan recipes free of nuts are shown.`,
+    );
+  });
 });

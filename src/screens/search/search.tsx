@@ -5,14 +5,15 @@ import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 
 import { CatalogueFailure } from '../shared/catalogue-failure';
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
-import { useAuthUser, useBackend, useLiveDocument, useScreenReport } from '../../data/backend-context';
+import { useBackend, useScreenReport } from '../../data/backend-context';
 import { useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
 import { recipeCardFields, Tables } from '../../data/catalogue/catalogue-fields';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { recipeIndexFor, searchRecipes } from '../../data/recipes/recipe-search';
-import { intolerancesOf, userDocs } from '../../data/user/user-docs';
-import { filterRecordsByUserPreference } from '../feed/feed';
-import { Routes, type RootStackParamList, type ScreenProps } from '../../navigation/routes';
+import { dietFor, dietNote, filterRecordsByUserPreference } from '../../data/recipes/diet';
+import { useDietSettings } from '../../data/user/settings-hooks';
+import { DietSettingsFailure } from '../shared/diet-settings-failure';
+import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
 import {
   AppBar,
   AppBarIconButton,
@@ -37,14 +38,18 @@ export function noResultsText(query: string): string {
   return `No recipes match “${query.trim()}”.`;
 }
 
+/** A text of the search followed by what the user's diet leaves out, when it leaves out anything. */
+function withDietNote(text: string, note: string | null): string {
+  return note === null ? text : `${text} ${note}`;
+}
+
 /**
  * "/search": every recipe of "Smoothies" by name and by ingredient, as the user types, with the
- * signed-in user's intolerances filtered out as on the feed. The query is a route parameter, so the
+ * recipes the signed-in user's diet rules out left out as on the feed. The query is a route parameter, so the
  * web address keeps it.
  */
 export function SearchPage({ route, navigation }: ScreenProps<'/search'>) {
   const backend = useBackend();
-  const user = useAuthUser();
   const { width } = useWindowDimensions();
   const stack = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   useScreenReport(ScreenNames.search);
@@ -57,30 +62,34 @@ export function SearchPage({ route, navigation }: ScreenProps<'/search'>) {
   };
 
   const table = useCatalogueTable(Tables.smoothies);
-  const settingsRef = useMemo(() => (user ? userDocs.settings(backend, user.uid) : null), [backend, user]);
-  const settings = useLiveDocument(settingsRef);
-  const intolerances = useMemo(() => (user ? intolerancesOf(settings.value) : []), [user, settings.value]);
-
+  const dietSettings = useDietSettings();
   const records = table.status === 'ready' ? table.value : null;
-  const results = useMemo(
-    () => (records ? filterRecordsByUserPreference(searchRecipes(recipeIndexFor(records), query), intolerances) : []),
-    [records, query, intolerances],
+  const diet = useMemo(
+    () => (records && dietSettings.status === 'ready' ? dietFor(dietSettings.value, records, table.complete) : null),
+    [records, table.complete, dietSettings.status, dietSettings.value],
   );
+  const results = useMemo(
+    () => (records && diet ? filterRecordsByUserPreference(searchRecipes(recipeIndexFor(records), query), diet) : []),
+    [records, query, diet],
+  );
+  const note = diet ? dietNote(diet) : null;
 
   const openRecipe = (recipe: CatalogueRecord) => {
     backend.logEvent(Events.recipeDetail);
-    stack.push(Routes.recipeDetail, { tableName: Tables.smoothies, recordId: recipe.id });
+    stack.push('/recipe_detail', { tableName: Tables.smoothies, recordId: recipe.id });
   };
 
   let body;
   if (table.status === 'error') {
     body = <CatalogueFailure error={table.error} retry={table.retry} testID="search-error" />;
-  } else if (table.status === 'loading') {
+  } else if (dietSettings.status === 'error') {
+    body = <DietSettingsFailure retry={dietSettings.retry} testID="search-diet-error" />;
+  } else if (table.status === 'loading' || diet === null) {
     body = VantrelUI.skeletonLoader;
   } else if (query.trim() === '') {
-    body = <MessageView message={SEARCH_HINT} testID="search-hint" />;
+    body = <MessageView message={withDietNote(SEARCH_HINT, note)} testID="search-hint" />;
   } else if (results.length === 0) {
-    body = <MessageView message={noResultsText(query)} testID="search-empty" />;
+    body = <MessageView message={withDietNote(noResultsText(query), note)} testID="search-empty" />;
   } else {
     const imageHeight = photoHeight(width);
     body = (
@@ -122,7 +131,7 @@ export function SearchPage({ route, navigation }: ScreenProps<'/search'>) {
           <AppBarIconButton
             icon="assets/svg/icons/l-arrow.svg"
             label="Back"
-            onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigation.replace(Routes.home))}
+            onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('/home'))}
             testID="search-back"
           />
         }

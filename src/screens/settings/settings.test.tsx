@@ -3,12 +3,13 @@ import { Linking } from 'react-native';
 
 import type { DocumentData, DocumentRef, DocumentSnapshot } from '../../data/backend';
 import { FakeBackend } from '../../../test-utils/fake-backend';
-import { renderScreen } from '../../../test-utils/render-screen';
+import { renderScreen, serveCatalogue } from '../../../test-utils/render-screen';
+import { recipe } from '../../../test-utils/records';
 import { settings as buildSettings } from '../../config/settings';
 import { notificationPermissions } from '../../platform/notification-permission';
 import type { NotificationPermissionStatus } from '../../platform/notification-permission-types';
 import { storeReview } from '../../platform/store-review';
-import { feedbackMailto, Settings } from './settings';
+import { feedbackMailto, Settings, VEGAN_UNMARKED_NOTE } from './settings';
 
 jest.mock('../../platform/notification-permission', () => ({
   notificationPermissions: { getStatus: jest.fn(), request: jest.fn() },
@@ -33,6 +34,7 @@ function allow(status: NotificationPermissionStatus, afterRequest: NotificationP
 beforeEach(() => {
   jest.clearAllMocks();
   allow('denied');
+  serveCatalogue({ Smoothies: [recipe('vegan', { Intolerance: ['Vegan'] })] });
 });
 
 /** Settings over a stub "/home", as the settings button opens it. */
@@ -107,6 +109,7 @@ describe('Settings', () => {
     expect(textsIn(screen.getByTestId('screen-settings'))).toEqual([
       'Settings',
       'Notifications',
+      'Share usage statistics',
       'Diet',
       "I'm in Vegan Diet",
       'Intolerance',
@@ -116,7 +119,9 @@ describe('Settings', () => {
       'Others',
       'Give Feedback',
       'Rate Vantrel',
+      'Download my data',
       'Sign Out',
+      'Delete Account',
     ]);
     expect(checked('notifications-switch')).toBe(false);
     expect(checked('vegan-switch')).toBe(false);
@@ -342,5 +347,25 @@ describe('Settings', () => {
     expect(stackNames()).toEqual(['/home', '/settings']);
     await act(async () => fireEvent.press(screen.getByTestId('sign-out-confirm')));
     expect(stackNames()).toEqual(['/login']);
+  });
+});
+
+describe('the vegan switch where the catalogue marks no vegan recipe', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('says so under the switch, and says nothing once a recipe is tagged vegan', async () => {
+    serveCatalogue({ Smoothies: [recipe('honey'), recipe('oats', { Intolerance: ['Nut-Free'] })] });
+    const backend = new FakeBackend(USER);
+    backend.seed(PATH, { ...DEFAULTS, isInVeganDiet: true });
+    await renderSettings(backend);
+    expect(await screen.findByTestId('vegan-note')).toHaveTextContent(VEGAN_UNMARKED_NOTE);
+    expect(checked('vegan-switch')).toBe(true);
+  });
+
+  it('shows no note where the catalogue tags vegan recipes', async () => {
+    await renderSettings();
+    await act(async () => {});
+    expect(screen.getByTestId('vegan-row')).toBeTruthy();
+    expect(screen.queryByTestId('vegan-note')).toBeNull();
   });
 });

@@ -1,17 +1,28 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Linking, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Linking, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { settings as buildSettings } from '../../config/settings';
 import { ScreenNames } from '../../data/firebase/analytics-names';
 import { useAuthUser, useBackend, useScreenReport } from '../../data/backend-context';
-import { INTOLERANCES, useSettingsDocument, type Intolerance } from '../../data/user/settings-hooks';
-import { Routes, type RootStackParamList } from '../../navigation/routes';
+import { useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
+import { Tables } from '../../data/catalogue/catalogue-fields';
+import { marksVeganRecipes } from '../../data/recipes/diet';
+import { useAnalyticsConsent, useDownloadMyData } from '../../data/user/account-hooks';
+import {
+  INTOLERANCES,
+  useDeviceToken,
+  useSettingsDocument,
+  useSettingsWrites,
+  type Intolerance,
+} from '../../data/user/settings-hooks';
+import type { RootStackParamList } from '../../navigation/routes';
 import type { NotificationPermissionStatus } from '../../platform/notification-permission-types';
 import { notificationPermissions } from '../../platform/notification-permission';
 import { storeReview } from '../../platform/store-review';
 import { useSignIn } from '../../sign-in';
+import { DeleteAccountDialog } from '../shared/delete-account-dialog';
 import {
   AppBar,
   AppBarIconButton,
@@ -30,6 +41,11 @@ import {
 } from '../../ui';
 
 export const FEEDBACK_SUBJECT = 'Vantrel app feedback';
+export const VEGAN_UNMARKED_NOTE =
+  'The catalogue does not mark vegan recipes yet, so this switch does not narrow the recipes you see.';
+
+const FEEDBACK_FAILED = 'No e-mail app could be opened.';
+const REVIEW_FAILED = 'The review could not be opened.';
 
 /** A mailto link (RFC 6068) to `address` whose one header field is the feedback subject, percent-encoded. */
 export function feedbackMailto(address: string, subject: string = FEEDBACK_SUBJECT): string {
@@ -60,9 +76,18 @@ export function Settings() {
   const { doIfLoggedIn, loginSheet } = useSignIn();
   useScreenReport(ScreenNames.settings);
 
-  const doc = useSettingsDocument(user?.uid ?? null);
+  const [deleting, setDeleting] = useState(false);
+  const [deletionRunning, setDeletionRunning] = useState(false);
+  // Not followed while the account is being deleted: the screen would write the missing document anew.
+  const doc = useSettingsDocument(deletionRunning ? null : (user?.uid ?? null));
+  // Whether the vegan switch can narrow anything: only once the catalogue tags a recipe "Vegan".
+  const smoothies = useCatalogueTable(Tables.smoothies);
+  const veganUnmarked = smoothies.status === 'ready' && smoothies.complete && !marksVeganRecipes(smoothies.value);
+  const writes = useSettingsWrites(doc);
   const [permission, setPermission] = useState<NotificationPermissionStatus | undefined>(undefined);
   const [signOut, setSignOut] = useState<SignOutState>('closed');
+  const statistics = useAnalyticsConsent();
+  const myData = useDownloadMyData(user?.uid ?? null);
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -72,9 +97,9 @@ export function Settings() {
     };
   }, []);
 
-  const { offerToken } = doc;
+  useDeviceToken(permission === 'granted', writes.offerToken);
 
-  /** Once the system allows notifications, stores this device's messaging token; the token is not waited for. */
+  /** Reads whether the system allows notifications; once it does, this device's token is stored. */
   const checkNotificationStatus = useCallback(async (): Promise<void> => {
     let status: NotificationPermissionStatus;
     try {
@@ -82,17 +107,8 @@ export function Settings() {
     } catch {
       return;
     }
-    if (!mounted.current) return;
-    setPermission(status);
-    if (status !== 'granted') return;
-    backend.requestMessagingPermission();
-    backend.getMessagingToken().then(
-      (token) => {
-        if (mounted.current && token) offerToken(token);
-      },
-      () => {},
-    );
-  }, [backend, offerToken]);
+    if (mounted.current) setPermission(status);
+  }, []);
 
   const checkSettingsStatuses = useCallback(() => {
     void checkNotificationStatus();
@@ -105,7 +121,7 @@ export function Settings() {
   // Turning the switch on asks the system; what it answers is what the switch then shows.
   const onNotificationsChange = async (on: boolean) => {
     if (!on) {
-      doc.setNotificationAllowed(false);
+      writes.setNotificationAllowed(false);
       return;
     }
     let status: NotificationPermissionStatus | null = null;
@@ -115,15 +131,25 @@ export function Settings() {
       // The permission service failed: nothing is stored, and the check below reads the status again.
     }
     if (!mounted.current) return;
-    if (status !== null) doc.setNotificationAllowed(status === 'granted');
+    if (status !== null) writes.setNotificationAllowed(status === 'granted');
     await checkNotificationStatus();
   };
 
+  // Without a mail app or a store to answer, the user is told rather than left with a dead button.
+  const [notice, setNotice] = useState<string | null>(null);
   const giveFeedback = () => {
-    Linking.openURL(feedbackMailto(buildSettings.supportEmail)).catch(() => {});
+    setNotice(null);
+    Linking.openURL(feedbackMailto(buildSettings.supportEmail)).catch(() => {
+      if (mounted.current) setNotice(FEEDBACK_FAILED);
+    });
   };
 
-  const _requestReview = () => storeReview.requestReview().catch(() => {});
+  const _requestReview = () => {
+    setNotice(null);
+    storeReview.requestReview().catch(() => {
+      if (mounted.current) setNotice(REVIEW_FAILED);
+    });
+  };
 
   const confirmSignOut = async () => {
     if (signOut === 'busy') return;
@@ -136,7 +162,7 @@ export function Settings() {
     }
     if (!mounted.current) return;
     setSignOut('closed');
-    navigation.reset({ index: 0, routes: [{ name: Routes.login }] });
+    navigation.reset({ index: 0, routes: [{ name: '/login' }] });
   };
 
   const appBar = (
@@ -173,7 +199,19 @@ export function Settings() {
       />
     );
 
-  if (user === null && signOut === 'closed') {
+  // The deletion dialog stays until it has said how the deletion ended, signed out as the user then is.
+  const deleteDialog = deleting ? (
+    <DeleteAccountDialog
+      onClose={() => setDeleting(false)}
+      onBusyChange={setDeletionRunning}
+      onDeleted={() => {
+        setDeleting(false);
+        navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+      }}
+    />
+  ) : null;
+
+  if (user === null && signOut === 'closed' && !deleting) {
     return (
       <View style={styles.page} testID="screen-settings">
         {appBar}
@@ -197,18 +235,36 @@ export function Settings() {
     <View style={styles.page} testID="screen-settings">
       {appBar}
       {doc.loadFailed ? <Notice message="Your settings could not be loaded." testID="settings-load-failed" /> : null}
-      {doc.writeFailed ? <Notice message="Your change could not be saved." testID="settings-write-failed" /> : null}
+      {writes.writeFailed || statistics.saveFailed ? (
+        <Notice message="Your change could not be saved." testID="settings-write-failed" />
+      ) : null}
+      {notice !== null ? <Notice message={notice} testID="settings-notice" /> : null}
+      {myData.state === 'failed' ? (
+        <Notice message="Your data could not be downloaded. Please try again." testID="download-failed" />
+      ) : null}
       <ScrollView style={styles.body} contentContainerStyle={styles.content} testID="settings-list">
         <View style={styles.sectionGap} />
-        <Row testID="notifications-row">
-          <Text style={VantrelStyles.normal16}>Notifications</Text>
-          <SettingSwitch
-            value={notificationsOn}
-            onValueChange={onNotificationsChange}
-            label="Notifications"
-            testID="notifications-switch"
-          />
-        </Row>
+        <View style={styles.entries}>
+          <Row testID="notifications-row">
+            <Text style={VantrelStyles.normal16}>Notifications</Text>
+            <SettingSwitch
+              value={notificationsOn}
+              onValueChange={onNotificationsChange}
+              label="Notifications"
+              testID="notifications-switch"
+            />
+          </Row>
+          <View style={styles.divider} />
+          <Row testID="statistics-row">
+            <Text style={[VantrelStyles.normal16, styles.rowLabel]}>Share usage statistics</Text>
+            <SettingSwitch
+              value={statistics.allowed}
+              onValueChange={(on) => void statistics.setAllowed(on)}
+              label="Share usage statistics"
+              testID="statistics-switch"
+            />
+          </Row>
+        </View>
         <View style={styles.sectionGap} />
         <SectionTitle title="Diet" />
         <Row testID="vegan-row">
@@ -218,11 +274,16 @@ export function Settings() {
           </Text>
           <SettingSwitch
             value={settings.isInVeganDiet}
-            onValueChange={doc.setVeganDiet}
+            onValueChange={writes.setVeganDiet}
             label="Vegan diet"
             testID="vegan-switch"
           />
         </Row>
+        {veganUnmarked ? (
+          <Text style={[restyle(VantrelStyles.normal14, colors.textMuted), styles.rowNote]} testID="vegan-note">
+            {VEGAN_UNMARKED_NOTE}
+          </Text>
+        ) : null}
         <View style={styles.sectionGap} />
         <SectionTitle title="Intolerance" />
         <View style={styles.tiles} testID="intolerance-row">
@@ -231,7 +292,7 @@ export function Settings() {
               key={value}
               value={value}
               selected={settings.intolerances.includes(value)}
-              onPress={() => doc.toggleIntolerance(value)}
+              onPress={() => writes.toggleIntolerance(value)}
             />
           ))}
         </View>
@@ -246,10 +307,20 @@ export function Settings() {
             </>
           ) : null}
           <View style={styles.divider} />
+          <Entry
+            label="Download my data"
+            onPress={() => void myData.download()}
+            busy={myData.state === 'preparing'}
+            testID="entry-download-data"
+          />
+          <View style={styles.divider} />
           <Entry label="Sign Out" onPress={() => setSignOut('open')} testID="entry-sign-out" />
+          <View style={styles.divider} />
+          <Entry label="Delete Account" onPress={() => setDeleting(true)} danger testID="entry-delete-account" />
         </View>
       </ScrollView>
       {signOutDialog}
+      {deleteDialog}
       {loginSheet}
     </View>
   );
@@ -317,18 +388,37 @@ function IntoleranceTile({ value, selected, onPress }: { value: Intolerance; sel
   );
 }
 
-function Entry({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+function Entry({
+  label,
+  onPress,
+  testID,
+  busy = false,
+  danger = false,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  /** Its work is under way: a progress indicator in place of the arrow, and taps do nothing. */
+  busy?: boolean;
+  /** It destroys something: its label in the danger colour. */
+  danger?: boolean;
+}) {
   return (
     <Pressable
-      onPress={onPress}
+      onPress={busy ? undefined : onPress}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
+      aria-busy={busy}
       android_ripple={{ color: colors.ripple }}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
-      <Text style={VantrelStyles.normal16}>{label}</Text>
-      <SvgIcon path="assets/svg/icons/r-arrow.svg" width={24} height={24} />
+      <Text style={danger ? restyle(VantrelStyles.bold16, colors.danger) : VantrelStyles.normal16}>{label}</Text>
+      {busy ? (
+        <ActivityIndicator color={colors.textStrong} accessibilityLabel="Preparing" />
+      ) : (
+        <SvgIcon path="assets/svg/icons/r-arrow.svg" width={24} height={24} />
+      )}
     </Pressable>
   );
 }
@@ -347,7 +437,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
+  rowNote: { backgroundColor: colors.surface, paddingHorizontal: VantrelValues.margin, paddingBottom: space.md },
   pressed: { backgroundColor: colors.ripple },
+  rowLabel: { flexShrink: 1, marginRight: space.md },
   tiles: {
     minHeight: TILE_ROW_HEIGHT,
     backgroundColor: colors.surface,

@@ -2,9 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
-import { findListedRecipe } from '../../data/catalogue/list-recipes';
-import { useWrite } from '../../data/remote-state';
-import { Routes, type RootStackParamList } from '../../navigation/routes';
+import { useFindListedRecipe } from '../../data/catalogue/list-recipes';
+import type { RootStackParamList } from '../../navigation/routes';
 
 /**
  * Opens a recipe kept in a personal list, from the table its entry names, once the catalogue says it
@@ -12,19 +11,18 @@ import { Routes, type RootStackParamList } from '../../navigation/routes';
  */
 export function useOpenListedRecipe(say: (message: string | null) => void) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { run } = useWrite();
+  const find = useFindListedRecipe();
   return useCallback(
     async (base: unknown, recordId: string) => {
       say(null);
-      const outcome = await run(() => findListedRecipe(base, recordId));
-      if (outcome === null || !outcome.ok) return;
-      const found = outcome.value;
+      const found = await find(base, recordId);
+      if (found === null) return;
       if (found.kind === 'found') {
-        navigation.push(Routes.recipeDetail, { tableName: found.tableName, recordId: found.recordId });
+        navigation.push('/recipe_detail', { tableName: found.tableName, recordId: found.recordId });
       } else {
         say(found.message);
       }
     },
-    [navigation, run, say],
+    [find, navigation, say],
   );
 }

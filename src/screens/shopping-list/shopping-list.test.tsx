@@ -62,7 +62,7 @@ describe('ShoppingList', () => {
     expect((await screen.findByTestId('shopping-empty-text')).props.children).toBe(
       SHOPPING_EMPTY_TEXT.replace('\u2028', '\n'),
     );
-    expect(SHOPPING_EMPTY_TEXT).toBe('Add Ingredients from \u2028200+ high-quality and tasty recipes');
+    expect(SHOPPING_EMPTY_TEXT).toBe('Add Ingredients from \u2028our high-quality and tasty recipes');
     expect(backend.screens).toEqual(['/shopping-list']);
     fireEvent.press(screen.getByTestId('shopping-empty-action'));
     expect(stackNames()).toEqual(['/home']);

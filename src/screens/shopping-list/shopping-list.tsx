@@ -1,23 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
 import type { CollectionEntry } from '../../data/backend';
-import { useAuthUser, useBackend, useLiveCollection, useScreenReport } from '../../data/backend-context';
-import {
-  ingredientsOf,
-  isReadyAt,
-  TickQueue,
-  useIngredientTicks,
-  useIngredientTickSets,
-  type StoredIngredients,
-} from '../../data/user/ingredient-ticks';
-import { useWrite } from '../../data/remote-state';
-import { mergeShoppingEntries, positionsByEntry, type MergedIngredient } from '../../data/user/shopping-merge';
-import { IngredientFields, ShoppingFields, userDocs } from '../../data/user/user-docs';
-import { Routes, type RootStackParamList } from '../../navigation/routes';
+import { useAuthUser, useBackend, useScreenReport } from '../../data/backend-context';
+import { ingredientsOf, readIngredient, storedText, type StoredIngredients } from '../../data/user/ingredient-ticks';
+import { mergeShoppingEntries, type MergedIngredient } from '../../data/user/shopping-merge';
+import { ShoppingNotices, useRemoveEntry, useTick } from '../../data/user/shopping-writes';
+import { ShoppingFields } from '../../data/user/user-docs';
+import { useShoppingList } from '../../data/user/user-hooks';
+import type { RootStackParamList } from '../../navigation/routes';
 import { useOpenListedRecipe } from '../shared/open-listed-recipe';
 import { useSignIn } from '../../sign-in';
 import {
@@ -36,17 +30,10 @@ import {
   VantrelStyles,
 } from '../../ui';
 
-export const SHOPPING_EMPTY_TEXT = 'Add Ingredients from \u2028200+ high-quality and tasty recipes';
+export const SHOPPING_EMPTY_TEXT = 'Add Ingredients from \u2028our high-quality and tasty recipes';
 
-const REMOVE_FAILED = 'It could not be removed. Try again.';
-const TICK_FAILED = 'The tick could not be saved.';
-
-/** A stored text as a row shows it, trimmed; a number as its text; nothing for a missing value or a list or map. */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
+/** A stored text as a row shows it: read the one way every view of the list reads it. */
+export const shownText = storedText;
 
 export interface ShownIngredient {
   name: string;
@@ -58,15 +45,7 @@ export interface ShownIngredient {
 
 /** The rows of an entry, one per element of its "ingredients", by position. */
 export function shownIngredients(ingredients: StoredIngredients): ShownIngredient[] {
-  return ingredients.map((element, i) => {
-    const map = typeof element === 'object' && element !== null ? (element as Record<string, unknown>) : {};
-    return {
-      name: shownText(map[IngredientFields.name]),
-      amount: shownText(map[IngredientFields.amount]),
-      isReady: isReadyAt(ingredients, i),
-      isLast: i === ingredients.length - 1,
-    };
-  });
+  return ingredients.map((_, i) => ({ ...readIngredient(ingredients, i), isLast: i === ingredients.length - 1 }));
 }
 
 /** One ingredient to tick off: its box, its name (struck through once ready) and what it says below. */
@@ -199,52 +178,16 @@ export function ShoppingList() {
   const backend = useBackend();
   const user = useAuthUser();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { run } = useWrite();
-  // One queue for both views, so a tick in one never undoes a tick still on its way from the other.
-  const [ticks] = useState(() => new TickQueue());
-  const tick = useIngredientTicks(backend, ticks);
-  const setReady = useIngredientTickSets(backend, ticks);
   const [view, setView] = useState<ShoppingView>('by-recipe');
   const { doIfLoggedIn, loginSheet } = useSignIn();
   const [notice, setNotice] = useState<string | null>(null);
   const openListed = useOpenListedRecipe(setNotice);
-  const [removing, setRemoving] = useState<{ id: string; busy: boolean; failed: boolean } | null>(null);
   useScreenReport(ScreenNames.shoppingList);
 
-  const list = useLiveCollection(user ? userDocs.shoppingList(backend, user.uid) : null);
+  const list = useShoppingList(user ? user.uid : null);
   const entries = list.status === 'ready' ? list.value : NO_ENTRIES;
-  const removingEntry = removing ? entries.find((e) => e.id === removing.id) : undefined;
-
-  // A deletion shows in the live list at once, offline too, while its answer may come much later:
-  // the dialog shows only while its entry is listed. The entry whose dialog shows now is read when a
-  // deletion's answer arrives.
-  const dialogOpen = removing !== null && removingEntry !== undefined;
-  const openDialog = useRef<string | null>(null);
-  useEffect(() => {
-    openDialog.current = dialogOpen ? removing.id : null;
-  });
-
-  const onTick = async (entry: CollectionEntry, index: number) => {
-    setNotice(null);
-    const outcome = await run(() => tick(entry.ref, ingredientsOf(entry.data), index));
-    if (outcome !== null && !outcome.ok) setNotice(TICK_FAILED);
-  };
-
-  // Ticking a merged ingredient ticks it in every entry it comes from: one write per entry.
-  const onTickMerged = async (item: MergedIngredient) => {
-    setNotice(null);
-    const isReady = !item.isReady;
-    const outcome = await run(async () => {
-      const writes = [...positionsByEntry(item)].flatMap(([entryId, indices]) => {
-        const entry = entries.find((e) => e.id === entryId);
-        return entry ? [setReady(entry.ref, ingredientsOf(entry.data), indices, isReady)] : [];
-      });
-      const settled = await Promise.allSettled(writes);
-      const refused = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
-      if (refused) throw refused.reason;
-    });
-    if (outcome !== null && !outcome.ok) setNotice(TICK_FAILED);
-  };
+  const { tick, tickMerged } = useTick(setNotice);
+  const removal = useRemoveEntry(entries, setNotice);
 
   const merged = useMemo(
     () =>
@@ -259,24 +202,6 @@ export function ShoppingList() {
         : [],
     [view, entries],
   );
-
-  const onDelete = async () => {
-    if (!removing || removing.busy || !removingEntry) return;
-    const { id } = removing;
-    backend.logEvent(Events.delete);
-    setRemoving({ id, busy: true, failed: false });
-    const outcome = await run(() => backend.deleteDocument(removingEntry.ref));
-    if (outcome === null) return;
-    if (outcome.ok) {
-      setRemoving((r) => (r?.id === id ? null : r));
-    } else if (openDialog.current === id) {
-      // Still asking: say so in the dialog; already closed: say so on the screen.
-      setRemoving({ id, busy: false, failed: true });
-    } else {
-      setRemoving((r) => (r?.id === id ? null : r));
-      setNotice(REMOVE_FAILED);
-    }
-  };
 
   const onOpen = async (entry: CollectionEntry) => {
     backend.logEvent(Events.recipeDetailShoppingList);
@@ -309,7 +234,7 @@ export function ShoppingList() {
       <EmptyListView
         message={SHOPPING_EMPTY_TEXT}
         actionLabel="Explore"
-        onAction={() => navigation.replace(Routes.home)}
+        onAction={() => navigation.replace('/home')}
         testID="shopping-empty"
       />
     );
@@ -327,7 +252,7 @@ export function ShoppingList() {
             from={item.recipes.join(', ')}
             isReady={item.isReady}
             isLast={index === merged.length - 1}
-            onPress={() => void onTickMerged(item)}
+            onPress={() => void tickMerged(item, entries)}
             testID={`shopping-item-${index}`}
           />
         )}
@@ -343,11 +268,8 @@ export function ShoppingList() {
         renderItem={({ item }) => (
           <EntryBlock
             entry={item}
-            onTick={(i) => void onTick(item, i)}
-            onRemove={() => {
-              setNotice(null);
-              setRemoving({ id: item.id, busy: false, failed: false });
-            }}
+            onTick={(i) => void tick(item, i)}
+            onRemove={() => removal.ask(item.id)}
             onOpen={() => void onOpen(item)}
           />
         )}
@@ -368,16 +290,21 @@ export function ShoppingList() {
         />
       ) : null}
       {body}
-      {dialogOpen ? (
+      {removal.dialog ? (
         <Dialog
           title="Would you like to delete?"
-          message={removing.failed ? REMOVE_FAILED : 'It will be removed, sure?'}
+          message={removal.dialog.failed ? ShoppingNotices.remove : 'It will be removed, sure?'}
           messageTestID="remove-dialog-message"
           testID="remove-dialog"
-          onDismiss={() => setRemoving(null)}
+          onDismiss={removal.close}
           actions={[
-            { label: 'Cancel', onPress: () => setRemoving(null), testID: 'remove-cancel' },
-            { label: 'Delete', onPress: () => void onDelete(), testID: 'remove-delete', busy: removing.busy },
+            { label: 'Cancel', onPress: removal.close, testID: 'remove-cancel' },
+            {
+              label: 'Delete',
+              onPress: () => void removal.confirm(),
+              testID: 'remove-delete',
+              busy: removal.dialog.busy,
+            },
           ]}
         />
       ) : null}

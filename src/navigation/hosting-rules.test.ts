@@ -1,9 +1,9 @@
 // firebase.json's web site against what the app and the build make: the script hash the pages' one
 // inline script needs, and the app's paths that fall back to its plain page rather than the 404.
 
-import { hostingConfig } from './services';
-import { PERSONAL_VIEW_SCRIPT_SOURCE } from './page-security';
-import { ROUTE_PATHS } from '../src/navigation/routes';
+import { PERSONAL_VIEW_SCRIPT_SOURCE } from '../../server/page-security';
+import { hostingConfig } from '../../server/services';
+import { ROUTE_TABLE } from './routes';
 
 const web = hostingConfig('web') as {
   rewrites: { regex: string; destination: string }[];
@@ -21,8 +21,8 @@ describe("the web site's hosting", () => {
     expect(rewrite.destination).toBe('/app.html');
     const regex = new RegExp(rewrite.regex);
     const firstSegments = new Set(
-      Object.values(ROUTE_PATHS)
-        .map((p) => p.split('/')[0])
+      Object.values(ROUTE_TABLE)
+        .map(({ path }) => (typeof path === 'string' ? path : path.path).split('/')[0])
         .filter((s) => s !== '' && s !== '*'),
     );
     for (const segment of firstSegments) {

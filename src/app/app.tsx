@@ -1,0 +1,52 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { AppUser, Backend } from '../data/backend';
+import { useAnalyticsConsent } from '../data/user/account-hooks';
+import { AppNavigator } from '../navigation/app-navigator';
+import { applyBrightness } from '../platform/color-scheme';
+import { ConsentNotice, useTheme } from '../ui';
+import { AppProviders } from './providers';
+
+function Brightness() {
+  const { dark } = useTheme();
+  useEffect(() => applyBrightness(dark), [dark]);
+  return <StatusBar style="dark" />;
+}
+
+/** Asks a web visitor once about usage statistics, below the app; nothing is sent before a yes. */
+function AnalyticsConsentPrompt() {
+  const { askFirst, setAllowed } = useAnalyticsConsent();
+  if (!askFirst) return null;
+  return <ConsentNotice onAllow={() => void setAllowed(true)} onDecline={() => void setAllowed(false)} />;
+}
+
+/**
+ * The root element: the app's providers around the navigator, and the consent notice under it.
+ * `initialUser` stands for the user until the first authentication event; `pageTitle` is the title of
+ * the page rendered ahead that the app takes over.
+ */
+export function VantrelApp({
+  backend,
+  initialUser,
+  pageTitle,
+}: {
+  backend: Backend;
+  initialUser?: AppUser | null;
+  pageTitle?: string;
+}) {
+  return (
+    <AppProviders backend={backend} initialUser={initialUser}>
+      <Brightness />
+      <View style={styles.app}>
+        <AppNavigator pageTitle={pageTitle} />
+      </View>
+      <AnalyticsConsentPrompt />
+    </AppProviders>
+  );
+}
+
+const styles = StyleSheet.create({
+  app: { flex: 1 },
+});

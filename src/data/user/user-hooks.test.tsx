@@ -1,0 +1,69 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { FakeBackend } from '../../../test-utils/fake-backend';
+import { withBackend } from '../../../test-utils/hook-wrapper';
+import { resume } from '../../../test-utils/resume';
+import type { DocumentRef } from '../backend';
+import { useDietSettings, useSettingsDocument } from './settings-hooks';
+import { useBookmarkList, useRecipeUserState, useShoppingList } from './user-hooks';
+
+jest.mock('../../platform/resume', () => jest.requireActual('../../../test-utils/resume').resumeModule);
+
+const user = { uid: 'u1', displayName: null, email: null };
+
+describe('listeners that failed', () => {
+  it.each([
+    ['the settings document', /^user_settings\/u1$/, () => useSettingsDocument('u1').loadFailed],
+    ["the feed's diet", /^user_settings\/u1$/, () => useDietSettings().status === 'error'],
+    ['the bookmarks', /bookmarks$/, () => useBookmarkList('u1').status === 'error'],
+    ['the shopping list', /shopping_list$/, () => useShoppingList('u1').status === 'error'],
+  ])('%s: listened to again by themselves on resume or when the connection returns', async (_, path, failing) => {
+    const backend = new FakeBackend(user);
+    backend.seed('user_settings/u1', { intolerances: ['Nut'] });
+    backend.failingListens = path;
+    const { result } = renderHook(failing, { wrapper: withBackend(backend) });
+    expect(result.current).toBe(true);
+    // Still unreachable: the next resume finds it failing again, and the one after that recovers.
+    await act(async () => resume());
+    expect(result.current).toBe(true);
+    backend.failingListens = null;
+    await act(async () => resume());
+    expect(result.current).toBe(false);
+  });
+});
+
+describe('useRecipeUserState', () => {
+  it('says when the documents cannot be read, and reads them again on resume', async () => {
+    const backend = new FakeBackend(user);
+    backend.seed('users/u1/bookmarks/r1', { name: 'Kept' });
+    const read = jest.spyOn(backend, 'getDocument').mockRejectedValueOnce(new Error('unavailable'));
+    const { result } = renderHook(() => useRecipeUserState('r1'), { wrapper: withBackend(backend) });
+    await waitFor(() => expect(result.current.loadFailed).toBe(true));
+    expect(result.current.flags.isBookmarked).toBe(false);
+    await act(async () => resume());
+    await waitFor(() => expect(result.current.flags.isBookmarked).toBe(true));
+    expect(result.current.loadFailed).toBe(false);
+    expect(read).toHaveBeenCalledTimes(4);
+  });
+
+  it('stops reading once the recipe changed, and drops what the earlier reads bring', async () => {
+    const backend = new FakeBackend(user);
+    backend.seed('users/u1/bookmarks/a', {});
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const real = backend.getDocument.bind(backend);
+    jest.spyOn(backend, 'getDocument').mockImplementation(async (ref: DocumentRef) => {
+      if (ref.path === 'users/u1/shopping_list/a') await held;
+      return real(ref);
+    });
+    const { result, rerender } = renderHook(({ id }: { id: string }) => useRecipeUserState(id), {
+      wrapper: withBackend(backend),
+      initialProps: { id: 'a' },
+    });
+    rerender({ id: 'b' });
+    await waitFor(() => expect(backend.reads).toContain('users/u1/bookmarks/b'));
+    await act(async () => answer());
+    expect(backend.reads).not.toContain('users/u1/bookmarks/a');
+    expect(result.current.flags.isBookmarked).toBe(false);
+  });
+});
