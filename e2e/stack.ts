@@ -22,9 +22,9 @@ import {
   stopAll,
   type RunningService,
 } from '../server/services';
-import { buildWebSite } from '../server/web-build';
+import { buildWebSite, readSiteCatalogue, writeSitePages, type PagesReport } from '../server/web-build';
 import { startWebServer } from '../server/web-server';
-import { LOCAL_DEFAULTS } from '../src/config/settings-schema';
+import { LOCAL_DEFAULTS, parseSettings } from '../src/config/settings-schema';
 
 export type CatalogueRestart = Pick<CatalogueServerOptions, 'dataDir' | 'onRequest'> & CatalogueBehaviour;
 
@@ -38,6 +38,8 @@ export interface Stack {
   snapshot?: { url: string; publishedAt: string };
   /** The web site being served: the app's export and its pages rendered ahead. */
   webDir: string;
+  /** Renders the site's pages again from what the catalogue server holds now (after a restart with other data). */
+  renderPages(): Promise<PagesReport>;
   /**
    * Replaces the catalogue server by one on the same port (the export has the port written in) with
    * other data or behaviour; what is not given is as at the start.
@@ -109,7 +111,15 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     // The whole site as it is deployed: the app and its pages rendered ahead from this catalogue,
     // their addresses on the port the site is then served on.
     const webPort = await freePort();
-    await buildWebSite({ outDir, env, siteUrl: `http://${HOST}:${webPort}`, metroCacheDir: cacheDir });
+    const rendererDir = path.join(ROOT, '.tmp', `e2e-renderer-${process.pid}`);
+    services.push({
+      name: 'page renderer',
+      url: '',
+      port: 0,
+      stop: async () => rmSync(rendererDir, { recursive: true, force: true }),
+    });
+    const siteUrl = `http://${HOST}:${webPort}`;
+    await buildWebSite({ outDir, env, siteUrl, metroCacheDir: cacheDir, rendererDir });
     rmSync(cacheDir, { recursive: true, force: true });
     const web = await startWebServer(outDir, webPort);
     services.push(web);
@@ -121,6 +131,11 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       firestorePort: firestore.port,
       snapshot,
       webDir: outDir,
+      renderPages: async () => {
+        const settings = parseSettings(env);
+        const tables = await readSiteCatalogue(settings, () => {});
+        return writeSitePages({ appDir: outDir, rendererDir, tables, siteUrl, settings, workers: 4 });
+      },
       restartCatalogue: async (more) => {
         await catalogue?.close();
         catalogue = null;

@@ -231,6 +231,8 @@ export interface WebBuildOptions {
   metroCacheDir?: string;
   /** React's development build, unminified, on both sides (its hydration checks speak only there). */
   development?: boolean;
+  /** Where the renderer bundle is built and kept, to render the pages again later; by default it goes. */
+  rendererDir?: string;
 }
 
 export interface WebBuildReport extends PagesReport {
@@ -243,7 +245,7 @@ export async function buildWebSite(opts: WebBuildOptions): Promise<WebBuildRepor
   const env = Object.fromEntries(Object.entries(opts.env).filter((e): e is [string, string] => e[1] !== undefined));
   if (opts.metroCacheDir) env.VANTREL_METRO_CACHE_DIR = opts.metroCacheDir;
   const started = Date.now();
-  const rendererDir = mkdtempSync(path.join(tmpdir(), 'vantrel-renderer-'));
+  const rendererDir = opts.rendererDir ?? mkdtempSync(path.join(tmpdir(), 'vantrel-renderer-'));
   try {
     rmSync(opts.outDir, { recursive: true, force: true });
     const flags = opts.development ? ['--dev', '--no-minify'] : [];
@@ -265,6 +267,6 @@ export async function buildWebSite(opts: WebBuildOptions): Promise<WebBuildRepor
     // Steps that work on the finished site (a service worker over its pages) follow here.
     return { ...pages, exportMs };
   } finally {
-    rmSync(rendererDir, { recursive: true, force: true });
+    if (!opts.rendererDir) rmSync(rendererDir, { recursive: true, force: true });
   }
 }

@@ -5,11 +5,11 @@ import type { AppUser, Backend, CollectionEntry, CollectionRef, DocumentRef, Doc
 
 const BackendContext = createContext<Backend | null>(null);
 
-/** The user as last heard, for screens that open later: they start from it instead of from nothing. */
-interface KnownUser {
+/** The user every screen starts from until the first authentication event; nothing once it came. */
+interface AssumedUser {
   user: AppUser | null | undefined;
 }
-const KnownUserContext = createContext<KnownUser>({ user: undefined });
+const AssumedUserContext = createContext<AssumedUser>({ user: undefined });
 
 /**
  * The Firebase wrappers for everything below. `initialUser` stands for the user until the first
@@ -24,17 +24,17 @@ export function BackendProvider({
   initialUser?: AppUser | null;
   children: ReactNode;
 }) {
-  const [known] = useState<KnownUser>(() => ({ user: initialUser }));
+  const [assumed] = useState<AssumedUser>(() => ({ user: initialUser }));
   useEffect(
     () =>
-      backend.onAuthStateChanged((user) => {
-        known.user = user;
+      backend.onAuthStateChanged(() => {
+        assumed.user = undefined;
       }),
-    [backend, known],
+    [backend, assumed],
   );
   return (
     <BackendContext.Provider value={backend}>
-      <KnownUserContext.Provider value={known}>{children}</KnownUserContext.Provider>
+      <AssumedUserContext.Provider value={assumed}>{children}</AssumedUserContext.Provider>
     </BackendContext.Provider>
   );
 }
@@ -48,8 +48,8 @@ export function useBackend(): Backend {
 /** The signed-in user; `undefined` until the first authentication event. */
 export function useAuthUser(): AppUser | null | undefined {
   const backend = useBackend();
-  const known = useContext(KnownUserContext);
-  const [user, setUser] = useState<AppUser | null | undefined>(() => known.user);
+  const assumed = useContext(AssumedUserContext);
+  const [user, setUser] = useState<AppUser | null | undefined>(() => assumed.user);
   useEffect(() => backend.onAuthStateChanged(setUser), [backend]);
   return user;
 }

@@ -1,4 +1,4 @@
-import { useLinkBuilder, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, type ReactNode } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -17,6 +17,7 @@ import {
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { useFreshCatalogueTable, useOwnCatalogueClient } from '../../data/catalogue/programme-hooks';
 import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
+import { useWebAddress } from '../../navigation/web-address';
 import { NotFoundView } from '../not-found/not-found';
 import { AppBar, AppBarIconButton, colors, photoHeight, ProgrammeRecipeEntry, VantrelUI } from '../../ui';
 
@@ -118,7 +119,7 @@ function ProgrammeRecipes({
   onOpen: (recipe: CatalogueRecord) => void;
 }) {
   const { width } = useWindowDimensions();
-  const { buildHref } = useLinkBuilder();
+  const webAddress = useWebAddress();
   const ordered = useMemo(() => sortByOrder(recipes), [recipes]);
   return (
     <FlatList
@@ -136,7 +137,7 @@ function ProgrammeRecipes({
             imageWidth={width}
             imageHeight={photoHeight(width)}
             onPress={() => onOpen(item)}
-            href={buildHref('/recipe_detail', { tableName, recordId: item.id })}
+            href={webAddress('/recipe_detail', { tableName, recordId: item.id })}
           />
         );
       }}

@@ -1,4 +1,4 @@
-import { useLinkBuilder, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -16,6 +16,7 @@ import {
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { useFreshCatalogueTable, useOwnCatalogueClient } from '../../data/catalogue/programme-hooks';
 import type { RootStackParamList } from '../../navigation/routes';
+import { useWebAddress } from '../../navigation/web-address';
 import { colors, photoHeight, ProgrammeCard, VantrelUI } from '../../ui';
 
 /**
@@ -33,7 +34,7 @@ export function programmeTitle(programme: CatalogueRecord): string {
 export function Blended() {
   const backend = useBackend();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { buildHref } = useLinkBuilder();
+  const webAddress = useWebAddress();
   const { width } = useWindowDimensions();
 
   useScreenReport(ScreenNames.blended);
@@ -67,7 +68,7 @@ export function Blended() {
             imageWidth={width}
             imageHeight={photoHeight(width)}
             onPress={() => openProgramme(item)}
-            href={blendedTable(item) === undefined ? undefined : buildHref('/blended-list', { programmeId: item.id })}
+            href={blendedTable(item) === undefined ? undefined : webAddress('/blended-list', { programmeId: item.id })}
           />
         )}
         style={styles.list}

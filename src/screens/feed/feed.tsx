@@ -1,4 +1,4 @@
-import { useLinkBuilder, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -25,6 +25,7 @@ import { dietFor, filterRecordsByUserPreference, type Diet } from '../../data/re
 import { useDietSettings } from '../../data/user/settings-hooks';
 import { personalSettingsKnown } from '../../platform/personal-view';
 import type { RootStackParamList } from '../../navigation/routes';
+import { useWebAddress } from '../../navigation/web-address';
 import {
   colors,
   MessageView,
@@ -202,7 +203,7 @@ export function FeedPage() {
 function FeedWidget({ allRecords, diet }: { allRecords: readonly CatalogueRecord[]; diet: Diet }) {
   const backend = useBackend();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { buildHref } = useLinkBuilder();
+  const webAddress = useWebAddress();
   const { width } = useWindowDimensions();
   const [selectedCategory, setSelectedCategory] = useState(ALL_CATEGORY);
   const visibleRecords = useMemo(
@@ -261,7 +262,7 @@ function FeedWidget({ allRecords, diet }: { allRecords: readonly CatalogueRecord
             imageWidth={width}
             imageHeight={imageHeight}
             onPress={() => openRecipe(item)}
-            href={buildHref('/recipe_detail', { tableName: Tables.smoothies, recordId: item.id })}
+            href={webAddress('/recipe_detail', { tableName: Tables.smoothies, recordId: item.id })}
           />
         )}
         contentContainerStyle={styles.listContent}

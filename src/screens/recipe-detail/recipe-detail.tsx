@@ -1,4 +1,4 @@
-import { useLinkBuilder, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import {
@@ -48,6 +48,7 @@ import {
 import { MAX_SERVINGS, MIN_SERVINGS } from '../../data/user/user-docs';
 import { useRecipeUserState, type RecipeUserFlags } from '../../data/user/user-hooks';
 import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
+import { useWebAddress } from '../../navigation/web-address';
 import { NotFoundView } from '../not-found/not-found';
 import { useSignIn } from '../../sign-in';
 import {
@@ -298,7 +299,7 @@ function DetailAppBar({ bookmark }: { bookmark?: ReactNode }) {
 export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecord; tableName: string }) {
   const backend = useBackend();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, '/recipe_detail'>>();
-  const { buildHref } = useLinkBuilder();
+  const webAddress = useWebAddress();
   const { width } = useWindowDimensions();
 
   useScreenReport(ScreenNames.recipeDetail);
@@ -493,7 +494,7 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
             imageWidth={width}
             imageHeight={photoHeight(width)}
             onPress={() => showOtherRecipe(record)}
-            href={buildHref('/recipe_detail', { tableName, recordId: record.id })}
+            href={webAddress('/recipe_detail', { tableName, recordId: record.id })}
           />
         ))}
       </ScrollView>
