@@ -21,7 +21,7 @@ import { startStack, type Stack } from '../e2e/stack';
 import config from '../playwright.config';
 import { tableFileName, type RecordedRequest } from '../server/catalogue-server';
 import { startHostingEmulator } from '../server/services';
-import { LOCAL_DEFAULTS } from '../src/config/settings-schema';
+import { LOCAL_DEFAULTS } from '../src/config/local-defaults';
 import { startFloorServer, type FloorServer } from './floor-server';
 import { runLighthouse, type LighthouseResult } from './lighthouse';
 import { PROBE } from './probe';

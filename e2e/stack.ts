@@ -24,7 +24,8 @@ import {
 } from '../server/services';
 import { buildWebSite, readSiteCatalogue, writeSitePages, type PagesReport } from '../server/web-build';
 import { startWebServer } from '../server/web-server';
-import { LOCAL_DEFAULTS, parseSettings } from '../src/config/settings-schema';
+import { LOCAL_DEFAULTS } from '../src/config/local-defaults';
+import { parseSettings } from '../src/config/settings-schema';
 
 export type CatalogueRestart = Pick<CatalogueServerOptions, 'dataDir' | 'onRequest'> & CatalogueBehaviour;
 
@@ -132,7 +133,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       snapshot,
       webDir: outDir,
       renderPages: async () => {
-        const settings = parseSettings(env);
+        const settings = parseSettings(env, LOCAL_DEFAULTS);
         const tables = await readSiteCatalogue(settings, () => {});
         return writeSitePages({ appDir: outDir, rendererDir, tables, siteUrl, settings, workers: 4 });
       },
@@ -166,6 +167,7 @@ async function startSnapshot(catalogueUrl: string, services: RunningService[]) {
     endpoint: catalogueUrl,
     outDir,
     siteUrl: url,
+    localCatalogue: true,
   });
   services.push(await startHostingEmulator({ port, publicDir: path.join(outDir, 'current') }));
   return { url, publishedAt: manifest.publishedAt };

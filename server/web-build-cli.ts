@@ -9,6 +9,7 @@
 import os from 'node:os';
 import path from 'node:path';
 
+import { LOCAL_DEFAULTS } from '../src/config/local-defaults';
 import { parseSettings } from '../src/config/settings-schema';
 import { ROOT } from './services';
 import { buildWebSite } from './web-build';
@@ -31,7 +32,7 @@ function parseArgs(argv: string[]): Record<string, string> {
 
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
-  const settings = parseSettings(process.env);
+  const settings = parseSettings(process.env, LOCAL_DEFAULTS);
   const siteUrl =
     args['--site-url'] ??
     (process.env.VANTREL_WEB_SITE_URL?.trim() || (settings.mode === 'local' ? LOCAL_SITE_URL : undefined));

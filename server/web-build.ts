@@ -13,6 +13,7 @@ import { copyFileSync, existsSync, mkdtempSync, promises as fs, readFileSync, rm
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { LOCAL_DEFAULTS } from '../src/config/local-defaults';
 import { checkEndpoint, parseSettings, type VantrelSettings } from '../src/config/settings-schema';
 import type { RenderedPage } from '../src/app/server-render';
 import type { SitePage } from '../src/app/site-pages';
@@ -241,7 +242,7 @@ export interface WebBuildReport extends PagesReport {
 
 export async function buildWebSite(opts: WebBuildOptions): Promise<WebBuildReport> {
   const log = opts.log ?? (() => undefined);
-  const settings = parseSettings(opts.env);
+  const settings = parseSettings(opts.env, LOCAL_DEFAULTS);
   const env = Object.fromEntries(Object.entries(opts.env).filter((e): e is [string, string] => e[1] !== undefined));
   if (opts.metroCacheDir) env.VANTREL_METRO_CACHE_DIR = opts.metroCacheDir;
   const started = Date.now();

@@ -7,7 +7,7 @@ import { Image } from 'expo-image';
 import { useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 
-import { exposeForTests } from '../config/test-hooks';
+import { testHooks } from '../config/settings';
 import type { AppUser, Backend } from '../data/backend';
 import { createAppBackend } from '../data/firebase/app-backend';
 import { navigationRef } from '../navigation/app-navigator';
@@ -115,7 +115,7 @@ function startPlain(): void {
     orientationStep,
   ])
     .then(() => {
-      exposeForTests('__vantrelNav', navigationRef);
+      testHooks()?.exposeNavigation(navigationRef);
       setBoot({ state: 'ready', backend: backend as Backend });
     })
     .catch((e: unknown) => {
@@ -134,7 +134,7 @@ function startOnPage(page: PageData): void {
   setBoot({ state: 'ready', backend: startBackend(), initialUser: null, pageTitle: document.title });
   mountRoot(Root, {
     hydrate: true,
-    onMounted: () => exposeForTests('__vantrelNav', navigationRef),
+    onMounted: () => testHooks()?.exposeNavigation(navigationRef),
   });
   runStartup([fontsStep, iconsStep, orientationStep]).catch((e: unknown) => console.error(e));
 }

@@ -7,7 +7,7 @@ import { blendedTable, Tables } from '../data/catalogue/catalogue-fields';
 import type { CatalogueRecord } from '../data/catalogue/catalogue-record';
 import { NO_DIET } from '../data/recipes/diet';
 import { pickRecommendations } from '../data/recipes/other-recipes';
-import { ALL_CATEGORY, feedCategories, recordsInCategory, visibleFeedRecords } from '../screens/feed/feed';
+import { ALL_CATEGORY, feedCategories, recordsInCategory, visibleFeedRecords } from '../data/recipes/filters';
 import type { PageData } from './page-data';
 
 /** Cards a feed page carries: a phone's first screen and the next few, for a scroll before the table is in. */

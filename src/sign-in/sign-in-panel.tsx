@@ -1,13 +1,15 @@
 import { useState, type ReactElement } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 
-import { colors, VantrelUI, VantrelValues } from '../ui';
+import { VantrelUI, makeStyles, useTheme } from '../ui';
 import { ErrorDialog } from './error-dialog';
 import { TermsSentence } from './legal-page-sheet';
 import type { LoginContext, LoginHelpers } from './login-helpers';
 
 /** The provider buttons (Apple on iOS only), the local chooser where there is one, and the error dialog. */
 export function LoginButtons({ helpers, afterSignIn }: { helpers: LoginHelpers; afterSignIn: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const [dialog, setDialog] = useState<string | null>(null);
   const context: LoginContext = { showDialog: setDialog };
   const tap = (flow: () => Promise<boolean>) => () => {
@@ -60,6 +62,7 @@ export function LoginButtons({ helpers, afterSignIn }: { helpers: LoginHelpers; 
 
 /** The block the login screen and the sign-up sheet share: 72 of space, the buttons, 56, the terms. */
 export function SignInPanel({ helpers, afterSignIn }: { helpers: LoginHelpers; afterSignIn: () => void }) {
+  const styles = useStyles();
   return (
     <>
       <View style={styles.before} />
@@ -70,8 +73,8 @@ export function SignInPanel({ helpers, afterSignIn }: { helpers: LoginHelpers; a
   );
 }
 
-const styles = StyleSheet.create({
-  buttons: { gap: VantrelValues.margin },
+const useStyles = makeStyles(({ layout }) => ({
+  buttons: { gap: layout.margin },
   before: { height: 72 },
   after: { height: 56 },
-});
+}));

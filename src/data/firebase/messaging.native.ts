@@ -1,11 +1,10 @@
 import { getMessaging, getToken, requestPermission } from '@react-native-firebase/messaging';
 import type { FirebaseApp } from 'firebase/app';
 
-import { standInMessaging, type MessagingPort } from './analytics-messaging-ports';
+import type { MessagingPort } from './analytics-messaging-ports';
 
 // Device: the native Cloud Messaging SDK.
-export function createMessaging(_app: FirebaseApp, emulated: boolean, _vapidKey?: string): MessagingPort {
-  if (emulated) return standInMessaging;
+export function createMessaging(_app: FirebaseApp, _vapidKey?: string): MessagingPort {
   const messaging = getMessaging();
   return {
     requestPermission: async () => {

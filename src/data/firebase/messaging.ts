@@ -1,6 +1,6 @@
 import type { FirebaseApp } from 'firebase/app';
 
-import { standInMessaging, type MessagingPort } from './analytics-messaging-ports';
+import type { MessagingPort } from './analytics-messaging-ports';
 
 /** How long the web waits for a messaging token: without a push service the request never ends. */
 export const WEB_TOKEN_TIMEOUT_MS = 10_000;
@@ -23,8 +23,7 @@ export function withTimeout<T>(promise: Promise<T>, ms: number, what: string): P
 }
 
 // Web: Firebase Cloud Messaging, loaded on first use.
-export function createMessaging(app: FirebaseApp, emulated: boolean, vapidKey?: string): MessagingPort {
-  if (emulated) return standInMessaging;
+export function createMessaging(app: FirebaseApp, vapidKey?: string): MessagingPort {
   return {
     async requestPermission() {
       if (typeof Notification !== 'undefined') await Notification.requestPermission();
