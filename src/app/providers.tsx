@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { useColorScheme } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Appearance, useColorScheme } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppUser, Backend } from '../data/backend';
@@ -8,7 +9,12 @@ import { darkTheme, lightTheme, ThemeProvider } from '../ui';
 
 /** The theme for the system's light or dark setting. */
 export function SystemThemeProvider({ children }: { children: ReactNode }) {
-  const dark = useColorScheme() === 'dark';
+  const scheme = useColorScheme();
+  // Read again once mounted: a page rendered ahead is light, and the browser's first render (which
+  // takes it over) is too; the system's own setting follows at once.
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => setMounted(true), []);
+  const dark = (mounted ? Appearance.getColorScheme() : scheme) === 'dark';
   return <ThemeProvider theme={dark ? darkTheme : lightTheme}>{children}</ThemeProvider>;
 }
 
