@@ -3,7 +3,7 @@
 
 import 'expo';
 import { useLayoutEffect, type ComponentType, type ReactNode } from 'react';
-import { Appearance, AppRegistry, Dimensions } from 'react-native';
+import { AppRegistry, Dimensions } from 'react-native';
 
 import { PAGE_WINDOW, readPageData, type PageData } from './page-data';
 
@@ -13,19 +13,15 @@ export function pageRenderedAhead(): PageData | null {
 }
 
 /**
- * The window and the light scheme the page was rendered for, until the hydration has been committed:
- * the first render must be the page's own. The screens read the real ones right after (in their effects).
+ * The window the page was rendered for, until the hydration has been committed: the first render
+ * must be the page's own. The screens read the real window right after (in their effects).
  */
 function holdPageWindow(): () => void {
   const dimensions = Dimensions as { get: typeof Dimensions.get };
-  const appearance = Appearance as { getColorScheme: typeof Appearance.getColorScheme };
-  const realWindow = dimensions.get;
-  const realScheme = appearance.getColorScheme;
+  const real = dimensions.get;
   dimensions.get = () => ({ ...PAGE_WINDOW });
-  appearance.getColorScheme = () => 'light';
   return () => {
-    dimensions.get = realWindow;
-    appearance.getColorScheme = realScheme;
+    dimensions.get = real;
   };
 }
 

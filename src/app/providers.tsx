@@ -1,20 +1,23 @@
 import type { ReactNode } from 'react';
-import { useEffect, useState } from 'react';
-import { Appearance, useColorScheme } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { useColorScheme } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppUser, Backend } from '../data/backend';
 import { BackendProvider } from '../data/backend-context';
 import { darkTheme, lightTheme, ThemeProvider } from '../ui';
 
+const noChanges = () => () => {};
+const inBrowser = () => true;
+const onServer = () => false;
+
 /** The theme for the system's light or dark setting. */
 export function SystemThemeProvider({ children }: { children: ReactNode }) {
   const scheme = useColorScheme();
-  // Read again once mounted: a page rendered ahead is light, and the browser's first render (which
-  // takes it over) is too; the system's own setting follows at once.
-  const [mounted, setMounted] = useState(false);
-  useEffect(() => setMounted(true), []);
-  const dark = (mounted ? Appearance.getColorScheme() : scheme) === 'dark';
+  // A page rendered ahead is light, and so is the browser's first render that takes it over (React
+  // renders it with the server's value, false); the system's own setting follows at once.
+  const taken = useSyncExternalStore(noChanges, inBrowser, onServer);
+  const dark = taken && scheme === 'dark';
   return <ThemeProvider theme={dark ? darkTheme : lightTheme}>{children}</ThemeProvider>;
 }
 
