@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
-import { PanResponder, Pressable, ScrollView, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
+import { Pressable, ScrollView, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Fields, readText, recipeName } from '../../data/catalogue/catalogue-fields';
@@ -10,18 +10,14 @@ import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { cookIngredients, cookSteps } from '../../data/recipes/cook-steps';
 import { MAX_SERVINGS, MIN_SERVINGS } from '../../data/user/user-docs';
 import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
-import { onArrowKeys } from '../../platform/arrow-keys';
 import { keepScreenAwake } from '../../platform/keep-awake';
-import { CentredProgress, Glyph, GLYPHS, makeStyles, RemoteContent, Sheet, useTheme } from '../../ui';
+import { CentredProgress, Glyph, GLYPHS, makeStyles, RemoteContent, useTheme } from '../../ui';
 import { NotFoundView } from '../not-found/not-found';
 import { scalableServings } from '../../data/recipes/servings';
 import { useCookTimers } from './use-cook-timers';
+import { IngredientsSheet } from './ingredients-sheet';
 import { StepTimer, TIME_UP, TimerStrip } from './step-timer';
-
-/** How far a finger travels sideways before a swipe changes the step. */
-const SWIPE_DISTANCE = 48;
-
-const stepWithin = (i: number, last: number) => Math.min(Math.max(i, 0), Math.max(last, 0));
+import { useStepNavigation } from './use-step-navigation';
 
 /** The servings of a route's "servings" text, when it is a whole number in the stepper's range. */
 export function servingsParam(value: unknown): number | undefined {
@@ -73,7 +69,6 @@ export function CookModePage({
   const { colors } = useTheme();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
 
   const name = recipeName(recipe) ?? '';
   const steps = useMemo(() => cookSteps(readText(recipe, Fields.preparation)), [recipe]);
@@ -82,29 +77,10 @@ export function CookModePage({
   const factor = ownServings !== undefined && count !== undefined ? count / ownServings : 1;
   const ingredients = useMemo(() => cookIngredients(readText(recipe, Fields.ingredients), factor), [recipe, factor]);
 
-  const [index, setIndex] = useState(0);
   const [showIngredients, setShowIngredients] = useState(false);
-  const last = steps.length - 1;
-  const go = (by: number) => setIndex((i) => stepWithin(i + by, last));
+  const { index, last, setIndex, go, panHandlers } = useStepNavigation(steps.length, !showIngredients);
 
   useEffect(() => keepScreenAwake(), []);
-  useEffect(
-    () =>
-      showIngredients
-        ? undefined
-        : onArrowKeys((direction) => setIndex((i) => stepWithin(i + (direction === 'next' ? 1 : -1), last))),
-    [showIngredients, last],
-  );
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 16 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
-        onPanResponderRelease: (_, g) => {
-          if (Math.abs(g.dx) >= SWIPE_DISTANCE) setIndex((i) => stepWithin(i + (g.dx < 0 ? 1 : -1), last));
-        },
-      }),
-    [last],
-  );
 
   const stepName = (i: number) => steps[i]?.label ?? `Step ${i + 1}`;
   const timers = useCookTimers();
@@ -149,7 +125,7 @@ export function CookModePage({
               <View style={[styles.trackFill, { width: `${((index + 1) / steps.length) * 100}%` }]} />
             </View>
           </View>
-          <View style={styles.stepArea} {...pan.panHandlers} testID="cook-step">
+          <View style={styles.stepArea} {...panHandlers} testID="cook-step">
             <ScrollView contentContainerStyle={styles.stepContent}>
               {step.label !== undefined ? (
                 <Text style={styles.stepLabel} testID="cook-step-label">
@@ -204,42 +180,7 @@ export function CookModePage({
       </View>
 
       {showIngredients ? (
-        <Sheet
-          height={Math.round(height * 0.7)}
-          label="Ingredients"
-          onClose={() => setShowIngredients(false)}
-          testID="cook-ingredients-sheet"
-          scrimTestID="cook-ingredients-scrim"
-        >
-          <View style={styles.sheetHeader}>
-            <Text style={styles.sheetTitle} accessibilityRole="header">
-              Ingredients
-            </Text>
-            {count !== undefined ? (
-              <Text style={styles.sheetServings} testID="cook-servings">
-                {`For ${count} ${count === 1 ? 'serving' : 'servings'}`}
-              </Text>
-            ) : null}
-          </View>
-          <ScrollView contentContainerStyle={styles.sheetList}>
-            {ingredients.map((ingredient, i) => (
-              <View key={i} style={styles.ingredientRow} testID={`cook-ingredient-${i}`}>
-                <Text style={styles.ingredientName}>{ingredient.name}</Text>
-                <Text style={styles.ingredientAmount} testID={`cook-ingredient-${i}-amount`}>
-                  {ingredient.amount}
-                </Text>
-              </View>
-            ))}
-          </ScrollView>
-          <Pressable
-            onPress={() => setShowIngredients(false)}
-            accessibilityRole="button"
-            style={[styles.navButton, styles.navPrimary, styles.sheetClose]}
-            testID="cook-ingredients-close"
-          >
-            <Text style={[styles.navLabel, styles.navPrimaryLabel]}>Back to the step</Text>
-          </Pressable>
-        </Sheet>
+        <IngredientsSheet ingredients={ingredients} servings={count} onClose={() => setShowIngredients(false)} />
       ) : null}
     </View>
   );
@@ -295,20 +236,5 @@ const useStyles = makeStyles(({ colors, text, space, radius, layout }) => {
     navLabel: { ...text.bold18, color: colors.textStrong },
     navLabelDisabled: { color: colors.textDisabled },
     navPrimaryLabel: { color: colors.onAccent },
-    sheetHeader: { padding: space.lg, gap: space.xs },
-    sheetTitle: { ...text.bold18, color: colors.textStrong },
-    sheetServings: { ...text.semiBold14, color: colors.textMuted },
-    sheetList: { paddingHorizontal: space.lg },
-    ingredientRow: {
-      flexDirection: 'row',
-      justifyContent: 'space-between',
-      gap: space.lg,
-      paddingVertical: space.md,
-      borderBottomWidth: 1,
-      borderBottomColor: colors.border,
-    },
-    ingredientName: { ...big(text.normal16, colors.text, 18, 26), flex: 1 },
-    ingredientAmount: big(text.bold16, colors.text, 18, 26),
-    sheetClose: { flex: 0, margin: space.lg },
   };
 });
