@@ -224,19 +224,20 @@ describeWithEmulators('deleting an account and exporting its data, on the emulat
   it('reports a failure in the middle without claiming the data deleted, and a second try finishes', async () => {
     const user = await newAccountWithData(backend, 'interrupted');
     let deletes = 0;
+    // The other deletes are slow to be stored: the failure is reported only once they are.
     const flaky: Backend = {
       ...backend,
       async deleteDocument(ref) {
         deletes += 1;
         if (deletes === 3) throw Object.assign(new Error('Failed to reach the server'), { code: 'unavailable' });
+        await new Promise((r) => setTimeout(r, 300));
         await backend.deleteDocument(ref);
       },
     };
     const first = await deleteAccount(deps({ backend: flaky }));
     expect(first).toMatchObject({ kind: 'failed', step: 'documents', dataDeleted: false });
     const left = await storedFor(rest, user.uid);
-    expect(Object.keys(left).length).toBeGreaterThan(0);
-    expect(Object.keys(left).length).toBeLessThan(6);
+    expect(Object.keys(left)).toHaveLength(1);
     expect(await rest.accountExists(user.uid)).toBe(true);
 
     // The account itself refusing once: the documents are gone and said to be, the account is not.

@@ -58,7 +58,11 @@ export async function deleteUserDocuments(backend: Backend, uid: string): Promis
     const left = lists.flat().map((entry) => entry.ref);
     if (stored.exists) left.push(settings);
     if (left.length === 0) return;
-    await Promise.all(left.map((ref) => backend.deleteDocument(ref)));
+    // Every delete is waited for: a failure is reported with none still under way, so what is left is
+    // what the user is told, and a second try does not race the first.
+    const outcomes = await Promise.allSettled(left.map((ref) => backend.deleteDocument(ref)));
+    const refused = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
+    if (refused) throw refused.reason;
   }
   throw new Error('Documents kept arriving while the account was being deleted');
 }
