@@ -1,9 +1,8 @@
 // The whole local stack for browser tests: the catalogue server, both Firebase emulators on free
 // ports, and a web export built against those ports, served on loopback.
 
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { publishCatalogue } from '../server/catalogue-publish';
@@ -15,16 +14,18 @@ import {
 } from '../server/catalogue-server';
 import {
   freePort,
+  HOST,
   ROOT,
-  ServiceError,
   startAuthEmulator,
   startFirestoreEmulator,
   startHostingEmulator,
   stopAll,
   type RunningService,
 } from '../server/services';
+import { buildWebSite, readSiteCatalogue, writeSitePages, type PagesReport } from '../server/web-build';
 import { startWebServer } from '../server/web-server';
 import { LOCAL_DEFAULTS } from '../src/config/local-defaults';
+import { parseSettings } from '../src/config/settings-schema';
 
 export type CatalogueRestart = Pick<CatalogueServerOptions, 'dataDir' | 'onRequest'> & CatalogueBehaviour;
 
@@ -36,8 +37,10 @@ export interface Stack {
   firestorePort: number;
   /** Set when the app was built against a published snapshot. */
   snapshot?: { url: string; publishedAt: string };
-  /** The exported web build being served. */
+  /** The web site being served: the app's export and its pages rendered ahead. */
   webDir: string;
+  /** Renders the site's pages again from what the catalogue server holds now (after a restart with other data). */
+  renderPages(): Promise<PagesReport>;
   /**
    * Replaces the catalogue server by one on the same port (the export has the port written in) with
    * other data or behaviour; what is not given is as at the start.
@@ -56,24 +59,6 @@ export interface StackOptions {
   snapshot?: { photoUrlTtlMs?: number };
   /** The catalogue server enforces Airtable's rate limit (5 requests a second, then 429 and a lock-out). */
   rateLimit?: boolean;
-}
-
-export function exportWeb(outDir: string, env: Record<string, string>, extraArgs: string[] = []): Promise<void> {
-  mkdirSync(path.dirname(outDir), { recursive: true });
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      path.join(ROOT, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', outDir, ...extraArgs],
-      { cwd: ROOT, env: { ...process.env, ...env, CI: '1' }, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    let log = '';
-    child.stdout.on('data', (d: Buffer) => (log = (log + d.toString()).slice(-6000)));
-    child.stderr.on('data', (d: Buffer) => (log = (log + d.toString()).slice(-6000)));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new ServiceError(`The web export failed (exit ${code}):\n${log}`)),
-    );
-  });
 }
 
 export async function startStack(opts: StackOptions = {}): Promise<Stack> {
@@ -124,9 +109,20 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     // cache does not know them: each run gets a cache of its own.
     const cacheKey = createHash('sha256').update(JSON.stringify(env)).digest('hex').slice(0, 16);
     const cacheDir = path.join(ROOT, '.tmp', 'metro-cache', cacheKey);
-    await exportWeb(outDir, { ...env, VANTREL_METRO_CACHE_DIR: cacheDir });
+    // The whole site as it is deployed: the app and its pages rendered ahead from this catalogue,
+    // their addresses on the port the site is then served on.
+    const webPort = await freePort();
+    const rendererDir = path.join(ROOT, '.tmp', `e2e-renderer-${process.pid}`);
+    services.push({
+      name: 'page renderer',
+      url: '',
+      port: 0,
+      stop: async () => rmSync(rendererDir, { recursive: true, force: true }),
+    });
+    const siteUrl = `http://${HOST}:${webPort}`;
+    await buildWebSite({ outDir, env, siteUrl, metroCacheDir: cacheDir, rendererDir });
     rmSync(cacheDir, { recursive: true, force: true });
-    const web = await startWebServer(outDir);
+    const web = await startWebServer(outDir, webPort);
     services.push(web);
     return {
       appUrl: web.url,
@@ -136,6 +132,11 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       firestorePort: firestore.port,
       snapshot,
       webDir: outDir,
+      renderPages: async () => {
+        const settings = parseSettings(env, LOCAL_DEFAULTS);
+        const tables = await readSiteCatalogue(settings, () => {});
+        return writeSitePages({ appDir: outDir, rendererDir, tables, siteUrl, settings, workers: 4 });
+      },
       restartCatalogue: async (more) => {
         await catalogue?.close();
         catalogue = null;

@@ -5,11 +5,13 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { CollectionEntry } from '../backend';
+import type { CollectionEntry, DocumentRef } from '../backend';
+import { newVersion, SharedEntryFields, versionOf } from '../household/household-docs';
 import { useBackend } from '../backend-context';
 import { Events } from '../firebase/analytics-names';
 import { useWhileOpen } from '../remote-state';
 import { ingredientsOf, TickQueue, useIngredientTicks, useIngredientTickSets } from './ingredient-ticks';
+import type { ShoppingListSource } from './shopping-source';
 import { positionsByEntry, type MergedIngredient } from './shopping-merge';
 import { clearTickedPlan, hasTicked } from './shopping-progress';
 import { ShoppingFields } from './user-docs';
@@ -26,17 +28,18 @@ export const ShoppingNotices = {
  * way from the other. A merged ingredient is ticked in every entry it comes from, one write per entry;
  * when some of them are refused, the others stay stored and the failure is said.
  */
-export function useTick(say: Say) {
+export function useTick(say: Say, source: ShoppingListSource | null) {
   const backend = useBackend();
   const { run } = useWhileOpen();
   const [queue] = useState(() => new TickQueue());
-  const tickAt = useIngredientTicks(backend, queue);
-  const setReady = useIngredientTickSets(backend, queue);
+  const shared = source?.household != null;
+  const tickAt = useIngredientTicks(backend, queue, shared);
+  const setReady = useIngredientTickSets(backend, queue, shared);
 
   const tick = useCallback(
     async (entry: CollectionEntry, index: number) => {
       say(null);
-      const outcome = await run(() => tickAt(entry.ref, ingredientsOf(entry.data), index));
+      const outcome = await run(() => tickAt(entry.ref, entry.data, index));
       if (outcome !== null && !outcome.ok) say(ShoppingNotices.tick);
     },
     [run, say, tickAt],
@@ -49,7 +52,7 @@ export function useTick(say: Say) {
       const outcome = await run(async () => {
         const writes = [...positionsByEntry(item)].flatMap(([entryId, indices]) => {
           const entry = entries.find((e) => e.id === entryId);
-          return entry ? [setReady(entry.ref, ingredientsOf(entry.data), indices, isReady)] : [];
+          return entry ? [setReady(entry.ref, entry.data, indices, isReady)] : [];
         });
         const settled = await Promise.allSettled(writes);
         const refused = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
@@ -72,10 +75,12 @@ export interface ClearDialog {
 /**
  * "Clear ticked", after asking: every ticked ingredient comes off the list, and an entry whose
  * ingredients were all ticked goes. It works on the arrays with the ticks still on their way laid
- * over them (`queue`, the ticks' own), so that a tick just made is cleared too. Writes that went
+ * over them (`queue`, the ticks' own), so that a tick just made is cleared too. On a household's list
+ * (`shared`) each entry is cleared in a transaction on the entry as stored, naming its version as
+ * every write there does, so that another member's tick made meanwhile is not lost. Writes that went
  * through stay when others are refused; the dialog then says so.
  */
-export function useClearTicked(entries: readonly CollectionEntry[], queue: TickQueue, say: Say) {
+export function useClearTicked(entries: readonly CollectionEntry[], queue: TickQueue, say: Say, shared = false) {
   const backend = useBackend();
   const { run } = useWhileOpen();
   const [dialog, setDialog] = useState<ClearDialog | null>(null);
@@ -95,19 +100,39 @@ export function useClearTicked(entries: readonly CollectionEntry[], queue: TickQ
     }));
     const plan = clearTickedPlan(latest.map((l) => l.merge));
     const refOf = (id: string) => latest.find((l) => l.entry.id === id)!.entry.ref;
+    const clearShared = (ref: DocumentRef) =>
+      backend.runTransaction(async (tx) => {
+        const stored = await tx.get(ref);
+        if (!stored.exists) return;
+        const now = clearTickedPlan([
+          { id: ref.id, name: '', ingredients: queue.latest(ref.path, ingredientsOf(stored.data)) },
+        ]);
+        if (now.deletes.length > 0) tx.delete(ref);
+        for (const { ingredients } of now.updates) {
+          tx.update(ref, {
+            [ShoppingFields.ingredients]: [...ingredients],
+            [SharedEntryFields.version]: newVersion(),
+            [SharedEntryFields.after]: versionOf(stored.data),
+          });
+        }
+      });
     const outcome = await run(async () => {
-      const settled = await Promise.allSettled([
-        ...plan.deletes.map((id) => backend.deleteDocument(refOf(id))),
-        ...plan.updates.map((u) =>
-          backend.updateDocument(refOf(u.entryId), { [ShoppingFields.ingredients]: [...u.ingredients] }),
-        ),
-      ]);
+      const settled = await Promise.allSettled(
+        shared
+          ? [...plan.deletes, ...plan.updates.map((u) => u.entryId)].map((id) => clearShared(refOf(id)))
+          : [
+              ...plan.deletes.map((id) => backend.deleteDocument(refOf(id))),
+              ...plan.updates.map((u) =>
+                backend.updateDocument(refOf(u.entryId), { [ShoppingFields.ingredients]: [...u.ingredients] }),
+              ),
+            ],
+      );
       const refused = settled.find((r): r is PromiseRejectedResult => r.status === 'rejected');
       if (refused) throw refused.reason;
     });
     if (outcome === null) return;
     setDialog(outcome.ok ? null : { busy: false, failed: true });
-  }, [backend, dialog, entries, queue, run]);
+  }, [backend, dialog, entries, queue, run, shared]);
 
   return { dialog, ask, close, confirm, hasTicked: hasTicked(entries.map(mergeEntryOf)) };
 }

@@ -106,8 +106,13 @@ function renderShopping(backend: HeldBackend, say: jest.Mock) {
     () => {
       const list = useShoppingList('u1');
       const entries: CollectionEntry[] = list.status === 'ready' ? list.value : [];
-      const tick = useTick(say);
-      return { entries, tick, removal: useRemoveEntry(entries, say), clear: useClearTicked(entries, tick.queue, say) };
+      const tick = useTick(say, list.source);
+      return {
+        entries,
+        tick,
+        removal: useRemoveEntry(entries, say),
+        clear: useClearTicked(entries, tick.queue, say),
+      };
     },
     { wrapper: withBackend(backend) },
   );

@@ -14,6 +14,7 @@ import { dietFor, dietWarning, type Diet } from '../../data/recipes/diet';
 import { useDietSettings } from '../../data/user/settings-hooks';
 import { DietSettingsFailure } from '../shared/diet-settings-failure';
 import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
+import { useWebAddress } from '../../navigation/web-address';
 import { NotFoundView } from '../not-found/not-found';
 import {
   AppBar,
@@ -81,7 +82,12 @@ export function BlendedListPage({ programmeId }: { programmeId: string }) {
           {(records) =>
             dietSettings.status === 'ready' ? (
               // A programme is a plan: every day stays, and a recipe the user's diet rules out says so.
-              <ProgrammeRecipes recipes={records} diet={dietFor(dietSettings.value, records)} onOpen={openRecipe} />
+              <ProgrammeRecipes
+                recipes={records}
+                tableName={tableName as string}
+                diet={dietFor(dietSettings.value, records)}
+                onOpen={openRecipe}
+              />
             ) : null
           }
         </RemoteContent>
@@ -92,13 +98,16 @@ export function BlendedListPage({ programmeId }: { programmeId: string }) {
 
 function ProgrammeRecipes({
   recipes,
+  tableName,
   diet,
   onOpen,
 }: {
   recipes: readonly CatalogueRecord[];
+  tableName: string;
   diet: Diet;
   onOpen: (recipe: CatalogueRecord) => void;
 }) {
+  const webAddress = useWebAddress();
   const styles = useStyles();
   const width = useColumnWidth();
   const ordered = useMemo(() => sortByOrder(recipes), [recipes]);
@@ -119,6 +128,7 @@ function ProgrammeRecipes({
             imageWidth={width}
             imageHeight={photoHeight(width)}
             onPress={() => onOpen(item)}
+            href={webAddress('/recipe_detail', { tableName, recordId: item.id })}
           />
         );
       }}

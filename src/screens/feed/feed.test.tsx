@@ -8,7 +8,6 @@ import { badgeStyleFor, VantrelColors } from '../../ui';
 import { FeedPage } from './feed';
 import type { DocumentRef, DocumentSnapshot } from '../../data/backend';
 import type { ScreenProps } from '../../navigation/routes';
-import { DIET_SETTINGS_FAILURE } from '../shared/diet-settings-failure';
 
 describe('goal badges', () => {
   it.each([
@@ -102,7 +101,9 @@ describe('FeedPage', () => {
     expect(screen.getByTestId('skeleton-loader')).toBeTruthy();
     expect(shown()).toEqual([]);
     act(() => answer!.error!(new Error('unavailable')));
-    expect(screen.getByTestId('feed-diet-error-text')).toHaveTextContent(DIET_SETTINGS_FAILURE);
+    expect(screen.getByTestId('feed-diet-error-text')).toHaveTextContent(
+      'Your diet settings could not be read, so no recipe can be offered as safe for you.',
+    );
     expect(shown()).toEqual([]);
     fireEvent.press(screen.getByText('Try again'));
     act(() => answer!.next({ id: 'u1', exists: true, data: { intolerances: ['Nut'] } }));

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, FlatList, Platform, View } from 'react-native';
 
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
-import { useBackend, useScreenReport } from '../../data/backend-context';
+import { useAuthUser, useBackend, useScreenReport } from '../../data/backend-context';
 import { catalogueFailureMessage, useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
 import { recipeCardFields, Tables } from '../../data/catalogue/catalogue-fields';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
@@ -13,6 +13,8 @@ import { ALL_CATEGORY, feedCategories, visibleFeedRecords } from '../../data/rec
 import type { Diet } from '../../data/recipes/diet';
 import { useDietSettings } from '../../data/user/settings-hooks';
 import type { RootStackParamList } from '../../navigation/routes';
+import { useWebAddress } from '../../navigation/web-address';
+import { personalSettingsKnown } from '../../platform/personal-view';
 import {
   cardColumns,
   makeStyles,
@@ -36,6 +38,12 @@ export function FeedPage() {
   const table = useCatalogueTable(Tables.smoothies);
   // Only a signed-in user's settings narrow the feed; the document is followed live.
   const dietSettings = useDietSettings();
+  // A signed-in user's cards may show once their settings are known (see personal-view).
+  const user = useAuthUser();
+  const settingsKnown = !!user && dietSettings.status !== 'loading';
+  useEffect(() => {
+    if (settingsKnown) personalSettingsKnown();
+  }, [settingsKnown]);
   const diet = useMemo(
     () =>
       table.status === 'ready' && dietSettings.status === 'ready'
@@ -74,6 +82,7 @@ export function FeedPage() {
 function FeedWidget({ allRecords, diet }: { allRecords: readonly CatalogueRecord[]; diet: Diet }) {
   const backend = useBackend();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const webAddress = useWebAddress();
   const width = useColumnWidth();
   const styles = useStyles();
   // A wide column lays the cards out in a grid; each card's photo is as wide as its card.
@@ -141,6 +150,7 @@ function FeedWidget({ allRecords, diet }: { allRecords: readonly CatalogueRecord
               imageWidth={cardWidth}
               imageHeight={imageHeight}
               onPress={() => openRecipe(item)}
+              href={webAddress('/recipe_detail', { tableName: Tables.smoothies, recordId: item.id })}
             />
           </View>
         )}

@@ -5,7 +5,7 @@ import { HeldBackend } from '../../../test-utils/held-backend';
 import { renderScreen, serveCatalogue } from '../../../test-utils/render-screen';
 import { recipe } from '../../../test-utils/records';
 import type { SignInAdapters } from '../../platform/sign-in';
-import { FailureNotices, RecipeDetailRoute, SHOPPING_DONE_MS } from './recipe-detail';
+import { RecipeDetailRoute, SHOPPING_DONE_MS } from './recipe-detail';
 
 const user = { uid: 'u1', displayName: null, email: null };
 const shown = recipe('me', {
@@ -79,7 +79,7 @@ describe('recipe detail actions', () => {
     expect(bookmarkIcon()).toBe('plain');
     await backend.next().refuse();
     expect(bookmarkIcon()).toBe('plain');
-    expect(screen.getByTestId('detail-notice')).toHaveTextContent(FailureNotices.bookmarkSave);
+    expect(screen.getByTestId('detail-notice')).toHaveTextContent('The bookmark could not be saved.');
     fireEvent.press(screen.getByTestId('detail-bookmark'));
     expect(screen.queryByTestId('detail-notice')).toBeNull();
     await backend.next().release();
@@ -87,7 +87,7 @@ describe('recipe detail actions', () => {
     fireEvent.press(screen.getByTestId('detail-bookmark'));
     await backend.next().refuse();
     expect(bookmarkIcon()).toBe('active');
-    expect(screen.getByTestId('detail-notice')).toHaveTextContent(FailureNotices.bookmarkRemove);
+    expect(screen.getByTestId('detail-notice')).toHaveTextContent('The bookmark could not be removed.');
   });
 
   it('adds to the shopping list: progress, the stored entry, a check mark for 3 seconds, then the new label', async () => {
@@ -140,7 +140,9 @@ describe('recipe detail actions', () => {
     expect(screen.queryByTestId('detail-shopping-list-busy')).toBeNull();
     expect(screen.queryByTestId('detail-shopping-list-done')).toBeNull();
     expect(shoppingButton()).toHaveTextContent('add to shopping list');
-    expect(screen.getByTestId('detail-notice')).toHaveTextContent(FailureNotices.shoppingAdd);
+    expect(screen.getByTestId('detail-notice')).toHaveTextContent(
+      'The recipe could not be added to your shopping list.',
+    );
   });
 
   it('rates: the choices open without an account, and "4" shows as given once the integer 4 is stored', async () => {
@@ -172,7 +174,7 @@ describe('recipe detail actions', () => {
     expect(ratingRow()).not.toHaveTextContent(/You gave/);
     expect(screen.getByTestId('detail-rating-choices')).toBeTruthy();
     expect(screen.queryByTestId('detail-rating-busy')).toBeNull();
-    expect(screen.getByTestId('detail-notice')).toHaveTextContent(FailureNotices.rating);
+    expect(screen.getByTestId('detail-notice')).toHaveTextContent('Your rating was not saved.');
   });
 
   it('a refused rating that a read meanwhile saw as stored is put back once the store has refused it', async () => {
@@ -193,7 +195,7 @@ describe('recipe detail actions', () => {
     expect(screen.getByTestId('detail-rating-choices')).toBeTruthy();
     expect(screen.getByTestId('detail-rating-choice-2').props.accessibilityState.selected).toBe(false);
     expect(ratingRow()).not.toHaveTextContent(/You gave/);
-    expect(screen.getByTestId('detail-notice')).toHaveTextContent(FailureNotices.rating);
+    expect(screen.getByTestId('detail-notice')).toHaveTextContent('Your rating was not saved.');
   });
 
   it('signed out, the actions open the sign-up sheet; after a sign-in from it the bookmark is written', async () => {

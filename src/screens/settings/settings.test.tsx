@@ -9,7 +9,7 @@ import { settings as buildSettings } from '../../config/settings';
 import { notificationPermissions } from '../../platform/notification-permission';
 import type { NotificationPermissionStatus } from '../../platform/notification-permission-types';
 import { storeReview } from '../../platform/store-review';
-import { feedbackMailto, Settings, VEGAN_UNMARKED_NOTE } from './settings';
+import { feedbackMailto, Settings } from './settings';
 
 jest.mock('../../platform/notification-permission', () => ({
   notificationPermissions: { getStatus: jest.fn(), request: jest.fn(), blockedHelp: 'How to allow them.' },
@@ -37,13 +37,31 @@ beforeEach(() => {
   serveCatalogue({ Smoothies: [recipe('vegan', { Intolerance: ['Vegan'] })] });
 });
 
-/** Settings over a stub "/home", as the settings button opens it. */
+/**
+ * Waits until the screen has taken every answer it asked the fakes for, asking again while one answer
+ * leads to the next question (the permission status to the token). Only then does "nothing was written"
+ * say more than "nothing yet".
+ */
+async function answersTaken(asked: readonly (jest.Mock | jest.SpyInstance)[]) {
+  let taken = -1;
+  for (;;) {
+    const answers = asked.flatMap((m) => m.mock.results.map((r) => r.value as unknown));
+    if (answers.length === taken) return;
+    taken = answers.length;
+    await act(() => Promise.allSettled(answers).then(() => {}));
+  }
+}
+
+/** Settings over a stub "/home", as the settings button opens it; `answered` waits as `answersTaken` does. */
 async function renderSettings(backend: FakeBackend = new FakeBackend(USER)) {
+  const asked = [permissions.getStatus, permissions.request, jest.spyOn(backend, 'getMessagingToken')];
   const view = renderScreen({ backend, screens: { '/home': undefined, '/settings': Settings }, initialRoute: '/home' });
   act(() => view.ref.navigate('/settings'));
-  // The status check on opening settles.
-  await act(async () => {});
-  return { backend, ...view };
+  // The status check on opening.
+  await waitFor(() => expect(permissions.getStatus).toHaveBeenCalled());
+  const answered = () => answersTaken(asked);
+  await answered();
+  return { backend, answered, ...view };
 }
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
@@ -240,7 +258,6 @@ describe('Settings', () => {
     backend.seed(PATH, { ...DEFAULTS, token });
     const getToken = jest.spyOn(backend, 'getMessagingToken');
     await renderSettings(backend);
-    await act(async () => {});
     expect(backend.writes.map((w) => w.data)).toEqual(writes);
     expect(getToken).toHaveBeenCalledTimes(status === 'granted' ? 1 : 0);
   });
@@ -249,11 +266,11 @@ describe('Settings', () => {
     allow('granted');
     const backend = new LateSnapshots(USER);
     backend.messagingToken = 'early';
-    await renderSettings(backend);
-    await act(async () => {});
+    const { answered } = await renderSettings(backend);
+    expect(backend.getMessagingToken).toHaveBeenCalled();
     expect(backend.writes).toEqual([]);
     act(() => backend.deliver());
-    await act(async () => {});
+    await answered();
     expect(settingsWrites(backend)).toEqual([
       { op: 'set', path: PATH, data: DEFAULTS },
       { op: 'update', path: PATH, data: { token: 'early' } },
@@ -268,9 +285,9 @@ describe('Settings', () => {
     allow('unknown', c.answer);
     const backend = new FakeBackend(USER);
     backend.seed(PATH, { ...DEFAULTS });
-    await renderSettings(backend);
+    const { answered } = await renderSettings(backend);
     await act(async () => fireEvent(screen.getByTestId('notifications-switch'), 'valueChange', true));
-    await act(async () => {});
+    await answered();
     expect(permissions.request).toHaveBeenCalledTimes(1);
     expect(backend.writes.map((w) => w.data)).toEqual(c.writes);
     expect(checked('notifications-switch')).toBe(c.allowed);
@@ -359,7 +376,9 @@ describe('the vegan switch where the catalogue marks no vegan recipe', () => {
     const backend = new FakeBackend(USER);
     backend.seed(PATH, { ...DEFAULTS, isInVeganDiet: true });
     await renderSettings(backend);
-    expect(await screen.findByTestId('vegan-note')).toHaveTextContent(VEGAN_UNMARKED_NOTE);
+    expect(await screen.findByTestId('vegan-note')).toHaveTextContent(
+      'The catalogue does not mark vegan recipes yet, so this switch does not narrow the recipes you see.',
+    );
     expect(checked('vegan-switch')).toBe(true);
   });
 

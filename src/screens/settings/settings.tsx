@@ -22,7 +22,7 @@ import { notificationPermissions } from '../../platform/notification-permission'
 import { useNotificationSetting } from './use-notification-setting';
 
 export const FEEDBACK_SUBJECT = 'Vantrel app feedback';
-export const VEGAN_UNMARKED_NOTE =
+const VEGAN_UNMARKED_NOTE =
   'The catalogue does not mark vegan recipes yet, so this switch does not narrow the recipes you see.';
 
 const FEEDBACK_FAILED = 'No e-mail app could be opened.';

@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { restyle, useTheme } from '../../ui';
 
-export const OPENING_TEXT = 'Opening the recipe…';
+const OPENING_TEXT = 'Opening the recipe…';
 
 /** Over an entry whose recipe is still being looked up in the catalogue: says so, and that it is loading. */
 export function OpeningOverlay({ testID }: { testID?: string }) {

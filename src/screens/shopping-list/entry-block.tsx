@@ -56,17 +56,21 @@ export function useEntryServings(entry: CollectionEntry): { count: number | unde
 }
 
 /**
- * One recipe of the list: its name and servings, its ingredients to tick (ticked ones last), then
- * "REMOVE" and "GO TO RECIPE", which opens it at the entry's servings (`onOpen(servings)`).
+ * One recipe of the list: its name (and who added it, on a shared list) and servings, its ingredients
+ * to tick (ticked ones last), then "REMOVE" and "GO TO RECIPE", which opens it at the entry's
+ * servings (`onOpen(servings)`).
  */
 export function EntryBlock({
   entry,
+  addedBy,
   opening,
   onTick,
   onRemove,
   onOpen,
 }: {
   entry: CollectionEntry;
+  /** Who added it, on a list shared by more than one person. */
+  addedBy?: string | null;
   /** The recipe is being looked up in the catalogue. */
   opening: boolean;
   onTick: (index: number) => void;
@@ -81,7 +85,12 @@ export function EntryBlock({
   const id = `shopping-${entry.id}`;
   return (
     <View testID={id} aria-busy={opening}>
-      <SectionHeader title={shownText(entry.data[ShoppingFields.name])} titleTestID={`${id}-name`} />
+      <SectionHeader
+        title={shownText(entry.data[ShoppingFields.name])}
+        titleTestID={`${id}-name`}
+        detail={addedBy ?? undefined}
+        detailTestID={`${id}-added-by`}
+      />
       {count !== undefined ? (
         <Text style={[restyle(text.semiBold12, colors.textMuted), styles.servings]} testID={`${id}-servings`}>
           {servingsText(count)}

@@ -11,6 +11,7 @@ import { mergeShoppingEntries, type MergedIngredient } from '../../data/user/sho
 import { leftToBuy, mergedTickState, tickedLast } from '../../data/user/shopping-progress';
 import { ShoppingNotices, useClearTicked, useRemoveEntry, useTick } from '../../data/user/shopping-writes';
 import { ShoppingFields } from '../../data/user/user-docs';
+import { addedByText } from '../../data/user/shopping-source';
 import { useShoppingList } from '../../data/user/user-hooks';
 import type { RootStackParamList } from '../../navigation/routes';
 import { SHOPPING_TEXT_TITLE, shoppingListText } from '../../data/user/shopping-text';
@@ -31,16 +32,20 @@ import {
   useTheme,
 } from '../../ui';
 import { EntryBlock, shownText } from './entry-block';
+import { HouseholdBar } from './household-bar';
 import { TickRow } from './tick-row';
 
 export const LIST_COPIED = 'List copied';
 const NOTHING_TO_SHARE = 'Everything on the list is ticked off.';
 const SHARE_FAILED = 'The list could not be shared.';
 
-export const CLEAR_TICKED_MESSAGE =
+const CLEAR_TICKED_MESSAGE =
   'Every ticked ingredient comes off the list, and a recipe whose ingredients are all ticked goes.';
 
-export const SHOPPING_EMPTY_TEXT = 'Add Ingredients from \u2028our high-quality and tasty recipes';
+const UPKEEP_NOTICE =
+  'Some recipes could not be moved between your own list and the shared one yet. This is tried again when you are back online.';
+
+const SHOPPING_EMPTY_TEXT = 'Add Ingredients from \u2028our high-quality and tasty recipes';
 
 const NO_ENTRIES: readonly CollectionEntry[] = [];
 
@@ -72,9 +77,10 @@ export function ShoppingList() {
 
   const list = useShoppingList(user ? user.uid : null);
   const entries = list.status === 'ready' ? list.value : NO_ENTRIES;
-  const { tick, tickMerged, queue } = useTick(setNotice);
+  const household = list.source?.household ?? null;
+  const { tick, tickMerged, queue } = useTick(setNotice, list.source);
   const removal = useRemoveEntry(entries, setNotice);
-  const clearing = useClearTicked(entries, queue, setNotice);
+  const clearing = useClearTicked(entries, queue, setNotice, household !== null);
 
   const mergeEntries = useMemo(
     () =>
@@ -126,7 +132,7 @@ export function ShoppingList() {
       <RemoteContent
         state={list}
         placeholder={<CentredProgress testID="shopping-loading" />}
-        errorMessage="Your shopping list could not be loaded."
+        errorMessage={household ? 'The shared list could not be loaded.' : 'Your shopping list could not be loaded.'}
         errorTestID="shopping-error"
         isEmpty={(value) => value.length === 0}
         empty={
@@ -171,6 +177,7 @@ export function ShoppingList() {
               renderItem={({ item }) => (
                 <EntryBlock
                   entry={item}
+                  addedBy={addedByText(household, item.data)}
                   opening={opening === item.id}
                   onTick={(i) => void tick(item, i)}
                   onRemove={() => removal.ask(item.id)}
@@ -186,6 +193,14 @@ export function ShoppingList() {
   return (
     <View style={styles.page} testID="screen-shopping-list">
       {notice !== null ? <Notice message={notice} testID="shopping-notice" /> : null}
+      {list.upkeepFailed ? <Notice message={UPKEEP_NOTICE} testID="shopping-upkeep-notice" /> : null}
+      {user ? (
+        <HouseholdBar
+          household={list.source === null ? undefined : household}
+          say={setNotice}
+          onJoinWithCode={() => navigation.push('/join', {})}
+        />
+      ) : null}
       {user && list.status === 'ready' && entries.length > 0 ? (
         <View style={styles.toolbar}>
           <View style={styles.switch}>
