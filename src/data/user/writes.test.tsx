@@ -1,4 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
 
 import { HeldBackend } from '../../../test-utils/held-backend';
 import { withBackend } from '../../../test-utils/hook-wrapper';
@@ -195,5 +196,37 @@ describe('the shopping-list writes', () => {
     expect(result.current.clear.dialog).toEqual({ busy: false, failed: true });
     expect(backend.docs.has('users/u1/shopping_list/r1')).toBe(false);
     expect(backend.docs.has('users/u1/shopping_list/r2')).toBe(true);
+  });
+
+  it('"Clear ticked" on a household\'s list clears each entry as stored, naming the version it replaces', async () => {
+    const backend = new HeldBackend(user);
+    backend.holding = false;
+    const shared = (name: string, ingredients: object[], version: string) => ({
+      ...entry(name, ingredients),
+      addedBy: 'u2',
+      version,
+      after: '',
+    });
+    backend.seed('households/h1/shopping_list/r1', shared('One', [ice(true), { ...ice(), name: 'Kiwi' }], 'v1'));
+    backend.seed('households/h1/shopping_list/r2', shared('Two', [ice(true)], 'v2'));
+    const list = () => backend.collection('households').doc('h1').collection('shopping_list');
+    const { result } = renderHook(
+      () => {
+        const [entries, setEntries] = useState<CollectionEntry[]>([]);
+        useEffect(() => backend.watchCollection(list(), setEntries), []);
+        const tick = useTick(jest.fn(), null);
+        return { entries, clear: useClearTicked(entries, tick.queue, jest.fn(), true) };
+      },
+      { wrapper: withBackend(backend) },
+    );
+    await waitFor(() => expect(result.current.entries).toHaveLength(2));
+    act(() => result.current.clear.ask());
+    await act(() => result.current.clear.confirm());
+    expect(result.current.clear.dialog).toBeNull();
+    const one = backend.docs.get('households/h1/shopping_list/r1')!;
+    expect(one.ingredients).toEqual([{ ...ice(), name: 'Kiwi' }]);
+    expect(one.after).toBe('v1');
+    expect(one.version).not.toBe('v1');
+    expect(backend.docs.has('households/h1/shopping_list/r2')).toBe(false);
   });
 });
