@@ -100,7 +100,15 @@ class Canvas {
   }
 
   /** A glass: narrower at the foot, filled to `fill` of its height, with a band of foam on top. */
-  glass(gx: number, gTop: number, gBottom: number, gTopHalf: number, gFootHalf: number, drink: Rgb, fill: number): void {
+  glass(
+    gx: number,
+    gTop: number,
+    gBottom: number,
+    gTopHalf: number,
+    gFootHalf: number,
+    drink: Rgb,
+    fill: number,
+  ): void {
     const [cx, top, bottom, topHalf, footHalf] = [gx, gTop, gBottom, gTopHalf, gFootHalf].map((v) => v * S);
     const rim: Rgb = [236, 244, 248];
     const surface = bottom - (bottom - top) * fill;
