@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, newAccount, openApp, pushRoute, readDocument, signIn, test } from './fixtures';
+import { detailReady, expect, newAccount, openApp, pushRoute, readDocument, signIn, test } from './fixtures';
 
 interface SampleRecord {
   id: string;
@@ -147,6 +147,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expectNoSeriousFindings(page, 'shopping list, empty');
 
       await pushRoute(page, '/recipe_detail', { tableName: 'Smoothies', recordId: first.id });
+      await detailReady(page);
       await page.getByTestId('detail-bookmark').click();
       await expect(page.getByTestId('detail-bookmark-icon-active')).toBeVisible();
       await page.getByTestId('detail-shopping-list-button').click();
@@ -271,6 +272,7 @@ test('with the keyboard alone: sign in, open a recipe, bookmark it and find it u
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('detail-section-title')).toHaveText(first.fields.Name);
 
+  await detailReady(page);
   await tabTo(page, 'detail-bookmark');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('detail-bookmark-icon-active')).toBeVisible();

@@ -85,8 +85,13 @@ for (const user of users) {
     // A programme keeps every day and warns on exactly the recipes the user may not eat.
     await page.getByTestId('detail-back').click();
     await pushRoute(page, '/blended-list', { programmeId: detox.id });
-    const entries = page.locator('[data-testid^="programme-recipe-"][role="button"]');
-    await expect(entries).toHaveCount(detoxRecipes.length);
+    const entryIds = () =>
+      page
+        .locator('[data-testid^="programme-recipe-"]')
+        .evaluateAll((els) =>
+          els.map((e) => e.getAttribute('data-testid')!).filter((id) => /^programme-recipe-[^-]+$/.test(id)),
+        );
+    await expect.poll(async () => (await entryIds()).length).toBe(detoxRecipes.length);
     const warned = await page
       .locator('[data-testid^="programme-recipe-"][data-testid$="-warning"]')
       .evaluateAll((els) =>

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, pushRoute, readDocument, seedDocument, signIn, test } from './fixtures';
+import { detailReady, expect, openApp, pushRoute, readDocument, seedDocument, signIn, test } from './fixtures';
 
 interface SampleRecord {
   id: string;
@@ -88,6 +88,7 @@ test('the servings stepper doubles the amounts, and an entry added for 2 stores 
   }
   await page.screenshot({ path: '.tmp/servings.png' });
 
+  await detailReady(page);
   await page.getByTestId('detail-shopping-list-button').click();
   await expect(page.getByTestId('detail-shopping-list-done')).toBeVisible();
   const stored = await readDocument(`users/${uid}/shopping_list/${r.id}`);

@@ -97,6 +97,16 @@ export async function pushRoute(page: Page, name: string, params?: object): Prom
   );
 }
 
+/**
+ * Waits until the recipe screen on top has read the user's bookmark, shopping-list entry and rating:
+ * until then those controls show as loading and a tap on them does nothing.
+ */
+export async function detailReady(page: Page): Promise<void> {
+  for (const control of ['detail-bookmark-loading', 'detail-shopping-list-loading', 'detail-rating-loading']) {
+    await expect(page.getByTestId(control)).toHaveCount(0);
+  }
+}
+
 /** Opens the app and waits until start-up has handed over to the first screen. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto(process.env.VANTREL_E2E_APP_URL as string);

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 
 import {
+  detailReady,
   expect,
   newAccount,
   openApp,
@@ -85,6 +86,7 @@ async function joinByLink(page: Page, link: string) {
 async function addFromRecipe(page: Page, r: SampleRecord) {
   await pushRoute(page, '/recipe_detail', { tableName: 'Smoothies', recordId: r.id });
   await expect(page.getByTestId('detail-section-title')).toHaveText(r.fields.Name);
+  await detailReady(page);
   await page.getByTestId('detail-shopping-list-button').click();
   await expect(page.getByTestId('detail-shopping-list-done')).toBeVisible();
   await page.getByTestId('detail-back').click();

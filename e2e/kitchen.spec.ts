@@ -246,6 +246,7 @@ test('the shopping list is shared as text, by recipe or all items, without what 
   const second = smoothies[1];
   for (const recipe of [first, second]) {
     await pushRoute(page, '/recipe_detail', { tableName: 'Smoothies', recordId: recipe.id });
+    await expect(page.getByTestId('detail-shopping-list-loading')).toHaveCount(0);
     await page.getByTestId('detail-shopping-list-button').last().click();
     await expect(page.getByTestId('detail-shopping-list-done').last()).toBeVisible();
   }

@@ -4,7 +4,17 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { analytics, expect, openApp, pushRoute, readDocument, seedDocument, signIn, test } from './fixtures';
+import {
+  analytics,
+  detailReady,
+  expect,
+  openApp,
+  pushRoute,
+  readDocument,
+  seedDocument,
+  signIn,
+  test,
+} from './fixtures';
 
 interface SampleRecord {
   id: string;
@@ -31,6 +41,7 @@ async function signedIn(page: Page): Promise<string> {
 async function openRecipe(page: Page, r: SampleRecord) {
   await pushRoute(page, '/recipe_detail', { tableName: 'Smoothies', recordId: r.id });
   await expect(page.getByTestId('detail-section-title')).toHaveText(r.fields.Name);
+  await detailReady(page);
 }
 
 test('bookmark a recipe, find it in Bookmarks, reopen it, un-bookmark it, and see the empty state', async ({

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page, Route } from '@playwright/test';
 
 import type { TestHooks } from '../src/config/test-hooks';
-import { analytics, expect, openApp, pushRoute, readDocument, signIn, test } from './fixtures';
+import { analytics, detailReady, expect, openApp, pushRoute, readDocument, signIn, test } from './fixtures';
 
 interface SampleRecord {
   id: string;
@@ -120,6 +120,7 @@ test("a recipe opened from a programme keeps the programme's table: its bookmark
   expect(recipeAddress(page)).toEqual({ tableName: programme.fields.Table, recordId: target.id });
 
   // The detail's own bookmark button stores the table the detail was opened with.
+  await detailReady(page);
   await page.getByTestId('detail-bookmark').click();
   await expect(page.getByTestId('detail-bookmark-icon-active')).toBeVisible();
   const bookmark = await readDocument(`users/${uid}/bookmarks/${target.id}`);

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import type { TestHooks } from '../src/config/test-hooks';
+import { detailReady } from './fixtures';
 import { startStack, type Stack } from './stack';
 
 const PHOTO_TTL_MS = 3000;
@@ -41,7 +42,9 @@ test.afterAll(async () => {
 function recordRequests(page: Page): () => Promise<SeenRequest[]> {
   const seen: Promise<SeenRequest>[] = [];
   page.on('request', (request) => {
-    seen.push(request.allHeaders().then((headers) => ({ url: request.url(), method: request.method(), headers })));
+    const seenAs = (headers: Record<string, string>) => ({ url: request.url(), method: request.method(), headers });
+    // A request the page makes as the test ends (a listen stream's next poll) has only the headers it was sent with.
+    seen.push(request.allHeaders().then(seenAs, () => seenAs(request.headers())));
   });
   return () => Promise.all(seen);
 }
@@ -130,6 +133,7 @@ test('programmes and a bookmark work from the snapshot, a table name that needs 
   const name = await firstRecipe.textContent();
   await firstRecipe.click();
   await expect(page.getByTestId('detail-section-title')).toHaveText(name!);
+  await detailReady(page);
   await page.getByTestId('detail-bookmark').click();
   await expect(page.getByTestId('detail-bookmark-icon-active')).toBeVisible();
   await page.getByTestId('detail-back').click();
