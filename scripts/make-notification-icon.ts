@@ -43,7 +43,8 @@ function nearSegment([a, b]: readonly [Point, Point], r: number, x: number, y: n
   return Math.hypot(x - (a[0] + t * dx), y - (a[1] + t * dy)) <= r;
 }
 
-function covered(x: number, y: number): boolean {
+/** Whether the point (in the 24-unit grid) is on the glyph: the glass with its surface's gap, or the straw. */
+export function covered(x: number, y: number): boolean {
   const wave = WAVE_Y + WAVE_AMPLITUDE * Math.sin(((x - 5.5) / 13) * 2 * Math.PI);
   const inGlass = insideConvex(GLASS, x, y) && Math.abs(y - wave) > WAVE_HALF_WIDTH;
   return inGlass || (y < GLASS[0][1] && nearSegment(STRAW, STRAW_RADIUS, x, y));

@@ -161,12 +161,14 @@ export function parseSettings(env: Env): VantrelSettings {
   }
 
   const projectId = required('EXPO_PUBLIC_FIREBASE_PROJECT_ID', LOCAL_DEFAULTS.firebaseProjectId);
+  const appId = required('EXPO_PUBLIC_FIREBASE_APP_ID', '1:000000000000:web:0000000000000000');
   const firebase: FirebaseWebConfig = {
     apiKey: required('EXPO_PUBLIC_FIREBASE_API_KEY', 'demo-api-key'),
     authDomain: required('EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN', `${projectId}.firebaseapp.com`),
     projectId,
-    appId: required('EXPO_PUBLIC_FIREBASE_APP_ID', '1:000000000000:web:0000000000000000'),
-    messagingSenderId: optional(env, 'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID'),
+    appId,
+    // The app id is "1:<project number>:web:<hash>", and the project number is the sender id.
+    messagingSenderId: optional(env, 'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID') ?? appId.split(':')[1],
     storageBucket: optional(env, 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET'),
     measurementId: optional(env, 'EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID'),
   };
