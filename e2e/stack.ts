@@ -1,9 +1,8 @@
 // The whole local stack for browser tests: the catalogue server, both Firebase emulators on free
-// ports, and a web export built against those ports, served on loopback.
+// ports, and the web site (the export and its service worker) built against those ports, served on loopback.
 
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { publishCatalogue } from '../server/catalogue-publish';
@@ -16,7 +15,6 @@ import {
 import {
   freePort,
   ROOT,
-  ServiceError,
   startAuthEmulator,
   startFirestoreEmulator,
   startHostingEmulator,
@@ -24,6 +22,7 @@ import {
   type RunningService,
 } from '../server/services';
 import { startWebServer } from '../server/web-server';
+import { buildWebSite } from '../scripts/web-build/web-build';
 import { LOCAL_DEFAULTS } from '../src/config/settings-schema';
 
 export type CatalogueRestart = Pick<CatalogueServerOptions, 'dataDir' | 'onRequest'> & CatalogueBehaviour;
@@ -38,6 +37,8 @@ export interface Stack {
   snapshot?: { url: string; publishedAt: string };
   /** The exported web build being served. */
   webDir: string;
+  /** The build settings the site was built with (a rebuild of its service worker needs the same). */
+  buildEnv: Record<string, string>;
   /**
    * Replaces the catalogue server by one on the same port (the export has the port written in) with
    * other data or behaviour; what is not given is as at the start.
@@ -56,24 +57,6 @@ export interface StackOptions {
   snapshot?: { photoUrlTtlMs?: number };
   /** The catalogue server enforces Airtable's rate limit (5 requests a second, then 429 and a lock-out). */
   rateLimit?: boolean;
-}
-
-export function exportWeb(outDir: string, env: Record<string, string>): Promise<void> {
-  mkdirSync(path.dirname(outDir), { recursive: true });
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      path.join(ROOT, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', outDir],
-      { cwd: ROOT, env: { ...process.env, ...env, CI: '1' }, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    let log = '';
-    child.stdout.on('data', (d: Buffer) => (log = (log + d.toString()).slice(-6000)));
-    child.stderr.on('data', (d: Buffer) => (log = (log + d.toString()).slice(-6000)));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new ServiceError(`The web export failed (exit ${code}):\n${log}`)),
-    );
-  });
 }
 
 export async function startStack(opts: StackOptions = {}): Promise<Stack> {
@@ -124,7 +107,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     // cache does not know them: each run gets a cache of its own.
     const cacheKey = createHash('sha256').update(JSON.stringify(env)).digest('hex').slice(0, 16);
     const cacheDir = path.join(ROOT, '.tmp', 'metro-cache', cacheKey);
-    await exportWeb(outDir, { ...env, VANTREL_METRO_CACHE_DIR: cacheDir });
+    await buildWebSite(outDir, { ...env, VANTREL_METRO_CACHE_DIR: cacheDir });
     rmSync(cacheDir, { recursive: true, force: true });
     const web = await startWebServer(outDir);
     services.push(web);
@@ -136,6 +119,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       firestorePort: firestore.port,
       snapshot,
       webDir: outDir,
+      buildEnv: env,
       restartCatalogue: async (more) => {
         await catalogue?.close();
         catalogue = null;

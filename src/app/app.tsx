@@ -7,6 +7,7 @@ import { useAnalyticsConsent } from '../data/user/account-hooks';
 import { AppNavigator } from '../navigation/app-navigator';
 import { applyBrightness } from '../platform/color-scheme';
 import { ConsentNotice, useTheme } from '../ui';
+import { AppBanners } from './app-banners';
 import { AppProviders } from './providers';
 
 function Brightness() {
@@ -22,11 +23,12 @@ function AnalyticsConsentPrompt() {
   return <ConsentNotice onAllow={() => void setAllowed(true)} onDecline={() => void setAllowed(false)} />;
 }
 
-/** The root element: the app's providers around the navigator, and the consent notice under it. */
+/** The root element: the app's providers around the navigator, its banners above it and the consent notice under it. */
 export function VantrelApp({ backend }: { backend: Backend }) {
   return (
     <AppProviders backend={backend}>
       <Brightness />
+      <AppBanners />
       <View style={styles.app}>
         <AppNavigator />
       </View>

@@ -13,6 +13,7 @@ import type { Backend } from '../data/backend';
 import { createAppBackend } from '../data/firebase/app-backend';
 import { navigationRef } from '../navigation/app-navigator';
 import { lockPortrait } from '../platform/orientation';
+import { startServiceWorker } from '../platform/service-worker';
 import { VantrelApp } from './app';
 import { loadAll, runStartup } from './startup';
 import { APP_FONTS, makeStyles, PRELOADED_ICONS, svgAsset, useTheme } from '../ui';
@@ -73,6 +74,8 @@ function StartingView({ failed }: { failed: boolean }) {
 export function main(): void {
   // The toolkit's binding: the root component exists before anything else runs.
   registerRootComponent(Root);
+  // The web's offline copy of the app, registered once the page has loaded.
+  startServiceWorker();
   let backend: Backend | null = null;
   runStartup([
     {

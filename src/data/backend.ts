@@ -58,6 +58,8 @@ export interface CollectionEntry {
   readonly id: string;
   readonly data: DocumentData;
   readonly ref: DocumentRef;
+  /** A change to it is kept on the device and the server has not confirmed it yet. */
+  readonly pending?: boolean;
 }
 
 export interface Backend {
@@ -93,6 +95,8 @@ export interface Backend {
   /** First snapshot once read, then one per change, the app's own writes at once. */
   watchDocument(ref: DocumentRef, next: (snap: DocumentSnapshot) => void, error?: (e: Error) => void): Unsubscribe;
   watchCollection(ref: CollectionRef, next: (docs: CollectionEntry[]) => void, error?: (e: Error) => void): Unsubscribe;
+  /** Resolves once every write made so far (this visit or one before, offline too) has had the server's answer. */
+  writesSettled(): Promise<void>;
 
   // Array transforms for `updateDocument`: the store applies them to the latest stored list, so
   // quick successive changes all land. A union appends the values not yet in the list, in order;
@@ -113,4 +117,13 @@ export interface Backend {
   // Cloud Messaging
   requestMessagingPermission(): void;
   getMessagingToken(): Promise<string>;
+  /** Hears the messages that arrive while the app is shown (on the web; nothing on a device). */
+  onForegroundMessage(listener: (message: ForegroundMessage) => void): Unsubscribe;
+}
+
+/** A message that arrived while the app is shown: its title, body and the address it names, if any. */
+export interface ForegroundMessage {
+  title: string;
+  body: string;
+  link?: string;
 }

@@ -1,3 +1,4 @@
+import type { ForegroundMessage } from '../backend';
 import { analyticsSink } from './analytics-sink';
 
 // The shapes that analytics.ts / messaging.ts and their .native.ts siblings share.
@@ -16,7 +17,11 @@ export interface AnalyticsTransport extends AnalyticsPort {
 export interface MessagingPort {
   requestPermission(): Promise<void>;
   getToken(): Promise<string>;
+  /** Hears the messages that arrive while the app is shown (the web; a device shows nothing of them). */
+  onForegroundMessage(listener: (message: ForegroundMessage) => void): () => void;
 }
+
+export const noForegroundMessages = (): (() => void) => () => {};
 
 /** A local device build keeps its reports in the in-memory sink. */
 export const sinkAnalytics: AnalyticsTransport = {
@@ -30,6 +35,7 @@ const STAND_IN_KEY = 'vantrel.messagingStandInToken';
 /** A local build has no messaging service: a stable per-install token stands in for the real one. */
 export const standInMessaging: MessagingPort = {
   requestPermission: async () => {},
+  onForegroundMessage: noForegroundMessages,
   async getToken() {
     // Loaded on use: it needs the platform's storage, which plain Node runs of the wrappers lack.
     const { default: AsyncStorage } = await import('@react-native-async-storage/async-storage');

@@ -232,11 +232,12 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Backend 
         (s) =>
           s.watchCollection(
             ref.path,
-            (docs) => next(docs.map((d) => ({ id: d.id, data: d.data, ref: docRef(d.path) }))),
+            (docs) => next(docs.map((d) => ({ id: d.id, data: d.data, ref: docRef(d.path), pending: d.pending }))),
             (e) => error?.(e),
           ),
         error,
       ),
+    writesSettled: async () => (await store()).settled(),
 
     arrayUnion: (...values) => new ArrayTransform('union', values) as unknown as FieldTransform,
     arrayRemove: (...values) => new ArrayTransform('remove', values) as unknown as FieldTransform,
@@ -256,5 +257,6 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Backend 
       messaging.requestPermission().catch(() => {});
     },
     getMessagingToken: () => messaging.getToken(),
+    onForegroundMessage: (listener) => messaging.onForegroundMessage(listener),
   };
 }

@@ -1,7 +1,7 @@
 import { getMessaging, getToken, requestPermission } from '@react-native-firebase/messaging';
 import type { FirebaseApp } from 'firebase/app';
 
-import { standInMessaging, type MessagingPort } from './analytics-messaging-ports';
+import { noForegroundMessages, standInMessaging, type MessagingPort } from './analytics-messaging-ports';
 
 // Device: the native Cloud Messaging SDK.
 export function createMessaging(_app: FirebaseApp, emulated: boolean, _vapidKey?: string): MessagingPort {
@@ -12,5 +12,6 @@ export function createMessaging(_app: FirebaseApp, emulated: boolean, _vapidKey?
       await requestPermission(messaging);
     },
     getToken: () => getToken(messaging),
+    onForegroundMessage: noForegroundMessages,
   };
 }

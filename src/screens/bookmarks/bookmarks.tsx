@@ -13,7 +13,16 @@ import { useBookmarkList } from '../../data/user/user-hooks';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useOpenListedRecipe } from '../shared/open-listed-recipe';
 import { useSignIn } from '../../sign-in';
-import { colors, EmptyListView, MessageView, Notice, photoHeight, RecipeCard, SkeletonLoader } from '../../ui';
+import {
+  colors,
+  EmptyListView,
+  MessageView,
+  Notice,
+  photoHeight,
+  RecipeCard,
+  SkeletonLoader,
+  WaitingToSync,
+} from '../../ui';
 
 export const BOOKMARKS_EMPTY_TEXT =
   'Add your favorites from \u2028our high-quality and tasty recipes to your bookmarks';
@@ -28,6 +37,8 @@ export interface ShownBookmark {
   base: unknown;
   imageUrl: string | undefined;
   goals: string[];
+  /** Made or changed on this device and not yet confirmed by the server. */
+  pending: boolean;
 }
 
 export function shownBookmark(entry: CollectionEntry): ShownBookmark {
@@ -40,6 +51,7 @@ export function shownBookmark(entry: CollectionEntry): ShownBookmark {
     base: data[BookmarkFields.base],
     imageUrl: safeImageUrl(data[BookmarkFields.imageUrl]),
     goals: Array.isArray(goals) ? goals.filter((g): g is string => typeof g === 'string') : [],
+    pending: entry.pending === true,
   };
 }
 
@@ -78,6 +90,13 @@ function BookmarkEntry({ bookmark, width, onOpen }: { bookmark: ShownBookmark; w
       imageHeight={photoHeight(width)}
       onPress={onOpen}
       onImageError={picture.onError}
+      header={
+        bookmark.pending ? (
+          <View style={styles.waiting}>
+            <WaitingToSync testID={`bookmark-${bookmark.id}-waiting`} />
+          </View>
+        ) : undefined
+      }
     />
   );
 }
@@ -153,4 +172,5 @@ export function Bookmarks() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1, backgroundColor: colors.surface },
+  waiting: { paddingHorizontal: 16, paddingVertical: 4 },
 });

@@ -66,6 +66,7 @@ import {
   VantrelStyles,
   VantrelUI,
   VantrelValues,
+  WaitingToSync,
 } from '../../ui';
 
 const SCROLL_TO_TOP_MS = 200;
@@ -146,11 +147,14 @@ function ShoppingListButton({
   flags,
   busy,
   done,
+  waiting,
   onPress,
 }: {
   flags: RecipeUserFlags;
   busy: boolean;
   done: boolean;
+  /** Shown as made, kept on the device until the server confirms it. */
+  waiting: boolean;
   onPress: () => void;
 }) {
   let content: ReactNode;
@@ -163,9 +167,12 @@ function ShoppingListButton({
     );
   } else {
     content = (
-      <Text style={VantrelStyles.bold14}>
-        {flags.isInShoppingList ? 'remove from shopping list' : 'add to shopping list'}
-      </Text>
+      <>
+        <Text style={VantrelStyles.bold14}>
+          {flags.isInShoppingList ? 'remove from shopping list' : 'add to shopping list'}
+        </Text>
+        {waiting ? <WaitingToSync testID="detail-shopping-list-waiting" /> : null}
+      </>
     );
   }
   return (
@@ -313,7 +320,7 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
   const factor = ownServings !== undefined && servings !== undefined ? servings / ownServings : 1;
 
   const subject = { recipe, tableName, servings };
-  const toggleBookmark = useToggleBookmark(userState, subject, setNotice);
+  const bookmark = useToggleBookmark(userState, subject, setNotice);
   const shopping = useToggleShoppingEntry(userState, subject, setNotice);
   const rating = useRate(userState, subject, setNotice);
   const shownNotice = notice ?? (userState.loadFailed ? FLAGS_UNREAD : null);
@@ -380,13 +387,18 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
             icon={`assets/svg/icons/bookmarks${flags.isBookmarked ? '-active' : ''}.svg`}
             label="Bookmark"
             selected={flags.isBookmarked}
-            onPress={() => doIfLoggedIn(() => void toggleBookmark())}
+            onPress={() => doIfLoggedIn(() => void bookmark.toggle())}
             testID="detail-bookmark"
             iconTestID={flags.isBookmarked ? 'detail-bookmark-icon-active' : 'detail-bookmark-icon'}
           />
         }
       />
       {shownNotice !== null ? <Notice message={shownNotice} testID="detail-notice" /> : null}
+      {bookmark.waiting ? (
+        <View style={styles.syncLine}>
+          <WaitingToSync label="Bookmark waiting to sync" testID="detail-bookmark-waiting" />
+        </View>
+      ) : null}
       <ScrollView ref={scrollRef} testID="detail-list" style={styles.list} onScroll={onScroll} scrollEventThrottle={16}>
         {name !== undefined ? (
           <Text style={[VantrelStyles.bold16, styles.title]} testID="detail-section-title" accessibilityRole="header">
@@ -459,6 +471,7 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
             flags={flags}
             busy={shopping.busy}
             done={shopping.done}
+            waiting={shopping.waiting}
             onPress={() => doIfLoggedIn(() => void shopping.toggle())}
           />,
           'detail-section-shopping-list',
@@ -550,6 +563,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  syncLine: { paddingHorizontal: 16, paddingVertical: 4, alignItems: 'flex-end' },
   gap6: { height: 6 },
   gap8: { width: 8 },
 });

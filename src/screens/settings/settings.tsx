@@ -230,6 +230,8 @@ export function Settings() {
   // The switch shows what the user chose, as long as the system still allows it.
   const notificationsOn =
     settings.isNotificationAllowedByUser && (permission === undefined || permission === 'granted');
+  // A browser that blocks notifications can be changed only by the user, in its own settings.
+  const blocked = permission === 'denied' ? (notificationPermissions.blockedMessage ?? null) : null;
 
   return (
     <View style={styles.page} testID="screen-settings">
@@ -252,8 +254,17 @@ export function Settings() {
               onValueChange={onNotificationsChange}
               label="Notifications"
               testID="notifications-switch"
+              disabled={blocked !== null}
             />
           </Row>
+          {blocked !== null ? (
+            <Text
+              style={[restyle(VantrelStyles.normal14, colors.textMuted), styles.rowNote]}
+              testID="notifications-blocked"
+            >
+              {blocked}
+            </Text>
+          ) : null}
           <View style={styles.divider} />
           <Row testID="statistics-row">
             <Text style={[VantrelStyles.normal16, styles.rowLabel]}>Share usage statistics</Text>
@@ -347,15 +358,18 @@ function SettingSwitch({
   onValueChange,
   label,
   testID,
+  disabled = false,
 }: {
   value: boolean;
   onValueChange: (value: boolean) => void;
   label: string;
   testID: string;
+  disabled?: boolean;
 }) {
   return (
     <Switch
       value={value}
+      disabled={disabled}
       onValueChange={onValueChange}
       accessibilityLabel={label}
       testID={testID}

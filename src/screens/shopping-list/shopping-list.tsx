@@ -28,6 +28,7 @@ import {
   SvgIcon,
   VantrelColors,
   VantrelStyles,
+  WaitingToSync,
 } from '../../ui';
 
 export const SHOPPING_EMPTY_TEXT = 'Add Ingredients from \u2028our high-quality and tasty recipes';
@@ -126,6 +127,7 @@ function EntryBlock({
         <Text style={VantrelStyles.semiBold14} testID={`${id}-name`} accessibilityRole="header">
           {name}
         </Text>
+        {entry.pending ? <WaitingToSync testID={`${id}-waiting`} /> : null}
       </View>
       {rows.map((ingredient, i) => (
         <TickRow
@@ -322,6 +324,7 @@ const styles = StyleSheet.create({
     paddingTop: 31,
     paddingRight: 0,
     paddingBottom: space.lg,
+    gap: space.xs,
   },
   row: {
     flexDirection: 'row',
