@@ -24,17 +24,19 @@ describe('the web icons', () => {
     const px = drawWebIcon(icon);
     const centre = icon.size / 2;
     let glyph = 0;
+    let seeThrough = 0;
+    let outsideSafeZone = 0;
     for (let y = 0; y < icon.size; y++) {
       for (let x = 0; x < icon.size; x++) {
         const i = (y * icon.size + x) * 4;
-        expect(px[i + 3]).toBe(255);
-        const isGround = ICON_GROUND.every((c, k) => px[i + k] === c);
-        if (isGround) continue;
+        if (px[i + 3] !== 255) seeThrough++;
+        if (ICON_GROUND.every((c, k) => px[i + k] === c)) continue;
         glyph++;
         // The safe zone: a circle of 40% of the width around the centre.
-        expect(Math.hypot(x + 0.5 - centre, y + 0.5 - centre)).toBeLessThan(0.4 * icon.size);
+        if (Math.hypot(x + 0.5 - centre, y + 0.5 - centre) >= 0.4 * icon.size) outsideSafeZone++;
       }
     }
+    expect({ seeThrough, outsideSafeZone }).toEqual({ seeThrough: 0, outsideSafeZone: 0 });
     expect(glyph / icon.size ** 2).toBeGreaterThan(0.1);
   });
 });

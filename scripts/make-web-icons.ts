@@ -47,7 +47,8 @@ export function drawWebIcon({ size, glyphScale }: Pick<WebIcon, 'size' | 'glyphS
       }
       const t = hits / (samples * samples);
       const i = (y * size + x) * 4;
-      px.set([...ICON_GROUND.map((c) => Math.round(c + (255 - c) * t)), 255], i);
+      for (let k = 0; k < 3; k++) px[i + k] = Math.round(ICON_GROUND[k] + (255 - ICON_GROUND[k]) * t);
+      px[i + 3] = 255;
     }
   }
   return px;
