@@ -6,10 +6,12 @@ import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/conf
 require('tsx/cjs');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { parseSettings } = require('./src/config/settings-schema') as typeof import('./src/config/settings-schema');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { LOCAL_DEFAULTS } = require('./src/config/local-defaults') as typeof import('./src/config/local-defaults');
 
 // Parsing the settings here fails the build early with a message that names the missing or
 // malformed setting; the app reads the same variables again through src/config/settings.ts.
-const settings = parseSettings(process.env);
+const settings = parseSettings(process.env, LOCAL_DEFAULTS);
 
 // Google Sign-In on iOS needs the reversed client id as a URL scheme of the app.
 const googleIosUrlScheme = process.env.VANTREL_GOOGLE_IOS_URL_SCHEME?.trim();

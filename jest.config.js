@@ -27,6 +27,7 @@ module.exports = {
         '\\.[cm]?[jt]sx?$': ['babel-jest', { plugins: [require.resolve('./test-utils/babel-import-as-require.js')] }],
       },
       transformIgnorePatterns: ['/node_modules/'],
+      moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/test-utils/expo-env.js' },
       setupFilesAfterEnv: ['<rootDir>/jest.node-setup.ts'],
     },
   ],

@@ -20,7 +20,7 @@ import { gzipSync } from 'node:zlib';
 import { startStack, type Stack } from '../e2e/stack';
 import config from '../playwright.config';
 import { tableFileName, type RecordedRequest } from '../server/catalogue-server';
-import { LOCAL_DEFAULTS } from '../src/config/settings-schema';
+import { LOCAL_DEFAULTS } from '../src/config/local-defaults';
 import { startFloorServer, type FloorServer } from './floor-server';
 import { PROBE } from './probe';
 import { median, type Figure } from './report';

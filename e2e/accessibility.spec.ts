@@ -1,5 +1,5 @@
 // Every screen as assistive technology and the keyboard meet it: axe over each screen and each
-// sheet or dialog in the light and the dark theme, the names and states of the accessibility tree,
+// sheet or dialog in the light and the dark theme (cook mode and its timer too), the names and states of the accessibility tree,
 // and a whole visit made with the keyboard alone.
 
 import { AxeBuilder } from '@axe-core/playwright';
@@ -90,7 +90,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expectNoSeriousFindings(page, 'error dialog');
     });
 
-    test('the detail, the programmes, a programme and the not-found view', async ({ page }) => {
+    test('the detail, cook mode, the programmes, a programme, search and the not-found view', async ({ page }) => {
       await openApp(page);
       await pushRoute(page, '/recipe_detail', { tableName: 'Smoothies', recordId: first.id });
       await expect(page.getByTestId('detail-section-title')).toHaveText(first.fields.Name);
@@ -100,6 +100,21 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByTestId('detail-rating-choices')).toBeVisible();
       await expectNoSeriousFindings(page, 'recipe detail, rating choices');
 
+      await page.getByTestId('detail-start-blending').click();
+      await expect(page.getByTestId('cook-step-text')).toBeVisible();
+      await expectNoSeriousFindings(page, 'cook mode');
+      const steps = await page.getByTestId('cook-progress').textContent();
+      for (let i = 1; i < Number(steps?.split(' of ')[1]); i++) await page.keyboard.press('ArrowRight');
+      await page.getByTestId('cook-timer-start').click();
+      await expect(page.getByTestId('cook-timer-count')).toBeVisible();
+      await expectNoSeriousFindings(page, 'cook mode, a timer running');
+      await page.getByTestId('cook-ingredients').click();
+      await modalReady(page, 'Ingredients');
+      await expectNoSeriousFindings(page, 'cook mode, ingredients');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('cook-close').click();
+      await expect(page.getByTestId('detail-section-title')).toHaveText(first.fields.Name);
+
       await pushRoute(page, '/home', { tab: 'blended' });
       await expect(page.getByTestId(`programme-card-${programmes[0].id}`)).toBeVisible();
       await expectNoSeriousFindings(page, 'programmes');
@@ -107,6 +122,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await pushRoute(page, '/blended-list', { programmeId: programmes[0].id });
       await expect(page.locator('[data-testid^="programme-recipe-"]').first()).toBeVisible();
       await expectNoSeriousFindings(page, 'programme');
+
+      await pushRoute(page, '/search', { query: 'banana' });
+      await expect(page.locator('[data-testid^="search-result-"]').first()).toBeVisible();
+      await expectNoSeriousFindings(page, 'search');
 
       await page.goto(new URL('/no/such/page', process.env.VANTREL_E2E_APP_URL).toString());
       await expect(page.getByTestId('not-found')).toBeVisible();
@@ -138,6 +157,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByTestId(`shopping-${first.id}-ingredient-0`).click();
       await expect(page.getByTestId(`shopping-${first.id}-ingredient-0-box-selected`)).toBeVisible();
       await expectNoSeriousFindings(page, 'shopping list');
+      await page.getByTestId('shopping-view-all-items').click();
+      await expect(page.getByTestId('shopping-all-items')).toBeVisible();
+      await expectNoSeriousFindings(page, 'shopping list, all items');
+      await page.getByTestId('shopping-view-by-recipe').click();
       await page.getByTestId(`shopping-${first.id}-remove`).click();
       await modalReady(page, 'Would you like to delete?');
       await expectNoSeriousFindings(page, 'remove dialog');
@@ -253,6 +276,8 @@ test('with the keyboard alone: sign in, open a recipe, bookmark it and find it u
   await expect(page.getByRole('button', { name: 'Bookmark', pressed: true, exact: true })).toBeFocused();
   await expect.poll(() => readDocument(`users/${uid}/bookmarks/${first.id}`)).toBeDefined();
 
+  await page.keyboard.press('Shift+Tab');
+  expect(await focusedTestId(page)).toBe('detail-share');
   await page.keyboard.press('Shift+Tab');
   expect(await focusedTestId(page)).toBe('detail-back');
   await page.keyboard.press('Space');

@@ -137,6 +137,7 @@ test('a card opens the detail with every section in order; an other recipe opens
     'detail-section-Ingredients',
     'detail-section-shopping-list',
     'detail-section-Preparation',
+    'detail-section-start',
     'detail-section-rating',
     'detail-section-Other Recipes',
   ]);

@@ -1,5 +1,5 @@
 import type { TestHooks } from '../src/config/test-hooks';
-import { LOCAL_DEFAULTS } from '../src/config/settings-schema';
+import { LOCAL_DEFAULTS } from '../src/config/local-defaults';
 import type { Page } from '@playwright/test';
 
 import { emulatorRest } from '../test-utils/emulator-rest';

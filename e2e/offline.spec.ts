@@ -246,9 +246,16 @@ interface ShownNotification {
   icon: string;
 }
 
+/** What the tests use of the worker's scope (this file is typed for pages, not workers). */
+interface WorkerScope {
+  registration: { getNotifications(): Promise<Notification[]> };
+  dispatchEvent(event: Event): boolean;
+  NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+}
+
 function notifications(worker: Worker): Promise<ShownNotification[]> {
   return worker.evaluate(async () =>
-    (await (self as unknown as ServiceWorkerGlobalScope).registration.getNotifications()).map((n) => ({
+    (await (self as unknown as WorkerScope).registration.getNotifications()).map((n) => ({
       title: n.title,
       body: n.body,
       icon: n.icon,
@@ -303,9 +310,9 @@ test.describe('web push', () => {
       await openApp(page);
       // The browser's own click on a notification cannot be given from here; the worker hears the same event.
       await worker.evaluate(async () => {
-        const scope = self as unknown as ServiceWorkerGlobalScope;
+        const scope = self as unknown as WorkerScope;
         const [shown] = await scope.registration.getNotifications();
-        scope.dispatchEvent(new NotificationEvent('notificationclick', { notification: shown }));
+        scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification: shown }));
       });
       await expect(page.getByTestId(screen)).toBeVisible();
       if (shows) await expect(page.getByTestId(screen)).toHaveText(shows);

@@ -1,4 +1,4 @@
-import { LOCAL_DEFAULTS } from '../src/config/settings-schema';
+import { LOCAL_DEFAULTS } from '../src/config/local-defaults';
 import type { TestHooks } from '../src/config/test-hooks';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';

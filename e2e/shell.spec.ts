@@ -43,7 +43,7 @@ test('"/feed" pushed by name shows that screen alone, without the tabs', async (
   expect(screens).toContain('/feed');
 });
 
-test('a dark system setting gives the dark theme: dark brightness, the same colours', async ({ browser }) => {
+test('a dark system setting gives the dark theme: dark brightness and the dark palette', async ({ browser }) => {
   const look = async (colorScheme: 'light' | 'dark') => {
     const context = await browser.newContext({ colorScheme });
     const page = await context.newPage();
@@ -54,6 +54,8 @@ test('a dark system setting gives the dark theme: dark brightness, the same colo
       return {
         scheme: document.documentElement.style.colorScheme,
         background: getComputedStyle(login).backgroundColor,
+        // "Skip Now", in the muted text colour.
+        muted: getComputedStyle(login.querySelector('[dir="auto"]') as HTMLElement).color,
       };
     });
     await context.close();
@@ -63,7 +65,8 @@ test('a dark system setting gives the dark theme: dark brightness, the same colo
   const dark = await look('dark');
   expect(light.scheme).toBe('light');
   expect(dark.scheme).toBe('dark');
-  expect(dark.background).toBe(light.background);
+  expect(light).toMatchObject({ background: 'rgb(255, 255, 255)', muted: 'rgb(73, 80, 87)' });
+  expect(dark).toMatchObject({ background: 'rgb(26, 27, 30)', muted: 'rgb(173, 181, 189)' });
 });
 
 test('closing a recipe reports the route under it: "/" under the gate, "/home" when opened by name', async ({

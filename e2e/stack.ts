@@ -23,7 +23,7 @@ import {
 } from '../server/services';
 import { startWebServer } from '../server/web-server';
 import { buildWebSite } from '../scripts/web-build/web-build';
-import { LOCAL_DEFAULTS } from '../src/config/settings-schema';
+import { LOCAL_DEFAULTS } from '../src/config/local-defaults';
 
 export type CatalogueRestart = Pick<CatalogueServerOptions, 'dataDir' | 'onRequest'> & CatalogueBehaviour;
 
@@ -58,6 +58,9 @@ export interface StackOptions {
   /** The catalogue server enforces Airtable's rate limit (5 requests a second, then 429 and a lock-out). */
   rateLimit?: boolean;
 }
+
+/** The web export alone (without the service worker), for checks of the bundle itself. */
+export { exportWeb } from '../scripts/web-build/web-build';
 
 export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const services: RunningService[] = [];
@@ -150,6 +153,7 @@ async function startSnapshot(catalogueUrl: string, services: RunningService[]) {
     endpoint: catalogueUrl,
     outDir,
     siteUrl: url,
+    localCatalogue: true,
   });
   services.push(await startHostingEmulator({ port, publicDir: path.join(outDir, 'current') }));
   return { url, publishedAt: manifest.publishedAt };

@@ -105,7 +105,14 @@ export interface GenerationOptions {
 
 // What the app config reads: the config itself, the settings parser it loads, and the assets
 // that plugins copy into the native projects.
-const APP_FILES = ['app.config.ts', 'package.json', 'tsconfig.json', 'src/config/settings-schema.ts', 'assets'];
+const APP_FILES = [
+  'app.config.ts',
+  'package.json',
+  'tsconfig.json',
+  'src/config/settings-schema.ts',
+  'src/config/local-defaults.ts',
+  'assets',
+];
 
 // The template inside the expo package (prebuild's default) is already the next SDK's, with another
 // React Native; this SDK's own template is pinned as a dev dependency and packed for each run.

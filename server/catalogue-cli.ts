@@ -1,7 +1,7 @@
 // Runs the catalogue server on its own:
 //   npx tsx server/catalogue-cli.ts --port 8787 [--data dir] [--host h] [behaviour flags, see catalogue-options.ts]
 
-import { LOCAL_DEFAULTS } from '../src/config/settings-schema';
+import { LOCAL_DEFAULTS } from '../src/config/local-defaults';
 import { BEHAVIOUR_USAGE, parseBehaviour, type CatalogueBehaviour } from './catalogue-options';
 import { startCatalogueServer } from './catalogue-server';
 

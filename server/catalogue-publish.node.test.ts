@@ -1,14 +1,18 @@
 // The publisher end to end: the catalogue server (Airtable's rate limit and expiring photo URLs on) is
 // published into a folder that the Firebase Hosting emulator serves, and read back as the app reads it.
 
+import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, readlinkSync, rmSync } from 'node:fs';
 import http from 'node:http';
+import https from 'node:https';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 import { CatalogueClient } from '../src/data/catalogue/catalogue-client';
-import { LOCAL_DEFAULTS } from '../src/config/settings-schema';
+import { LOCAL_DEFAULTS } from '../src/config/local-defaults';
 import { DEFAULT_DATA_DIR, startCatalogueServer, type RunningCatalogueServer } from './catalogue-server';
 import {
   hostedFileName,
@@ -17,9 +21,11 @@ import {
   type Manifest,
   type PublishOptions,
 } from './catalogue-publish';
+import { describeUrl } from './photo-download';
 import { freePort, startHostingEmulator, type RunningService } from './services';
-import { startStub, type StubServer } from './test-helpers';
+import { selfSignedCertificate, startStub, type StubServer } from './test-helpers';
 
+const run = promisify(execFile);
 const KEY = LOCAL_DEFAULTS.airTablesApiKey;
 const BASE = LOCAL_DEFAULTS.airTablesProjectBase;
 const PHOTO_TTL_MS = 4000;
@@ -74,6 +80,7 @@ describe('publishing the catalogue to Firebase Hosting', () => {
       siteUrl,
       // A failing table is tried once more, quickly; pacing stays Airtable's.
       client: { maxRetries: 1, backoffMs: 50 },
+      localCatalogue: true,
       ...extra,
     });
 
@@ -173,6 +180,15 @@ describe('publishing the catalogue to Firebase Hosting', () => {
     expect(first.photos.length).toBe(readdirSync(path.join(DEFAULT_DATA_DIR, 'public', 'photos')).length);
   });
 
+  it('answers the path of a name holding "%2F" from the file of the name with "/": such names are refused', async () => {
+    const slashed = first.tables.find((t) => t.name.includes('/'))!;
+    const lookalike = slashed.name.replace('/', '%2F');
+    const answer = await fetch(`${siteUrl}/v0/${BASE}/${encodeURIComponent(lookalike)}`);
+    expect(answer.status).toBe(200);
+    expect(await answer.json()).toEqual(JSON.parse(readFileSync(path.join(out, 'current', slashed.path), 'utf8')));
+    expect(() => hostedFileName(lookalike)).toThrow('Hosting would read "%2F" in it as "/"');
+  });
+
   it('leaves the last snapshot served when a table fails, and says which', async () => {
     const before = readlinkSync(path.join(out, 'current'));
     source.setFaults({ failTables: { 'Detox Week': 500 } });
@@ -259,7 +275,7 @@ describe('publishing what the sample catalogue does not have', () => {
     createdTime: '2025-03-01T10:00:00.000Z',
     fields: { Name: id, Photos: [attachment(file)] },
   });
-  const publish = () =>
+  const publish = (extra: Partial<PublishOptions> = {}) =>
     publishCatalogue({
       apiKey: 'keyStub',
       baseId: 'appStub',
@@ -267,6 +283,10 @@ describe('publishing what the sample catalogue does not have', () => {
       outDir: out,
       siteUrl: 'https://catalogue.example.com',
       photoRetries: 0,
+      // The photos of this stub are on this machine; any other name is a public host.
+      localCatalogue: true,
+      resolve: async () => [{ address: '93.184.216.34', family: 4 }],
+      ...extra,
     });
 
   it('publishes programme tables whose names need encoding, and rewrites thumbnails and redirected photos', async () => {
@@ -347,8 +367,159 @@ describe('publishing what the sample catalogue does not have', () => {
     expect(existsSync(path.join(three.snapshotDir, one.photo))).toBe(false);
   });
 
-  it('refuses a table name that cannot be a file', () => {
-    expect(() => hostedFileName('..')).toThrow('cannot be published');
-    expect(hostedFileName('Detox Week')).toBe('Detox Week');
+  it('publishes no table whose name cannot be a file of its own that Hosting serves, and says why', async () => {
+    const programme = (id: string, table: string) => ({ id, fields: { Name: id, Table: table } });
+    tables = {
+      Smoothies: { records: [] },
+      Blended: {
+        records: [
+          programme('recP1', 'a/b'),
+          programme('recP2', 'a%2Fb'),
+          programme('recP3', '.hidden'),
+          programme('recP4', '..\\x'),
+          programme('recP5', 'x\\..\\y'),
+          programme('recP6', 'n'.repeat(256)),
+        ],
+      },
+      'a/b': { records: [] },
+    };
+    const error = await publish().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(PublishError);
+    expect((error as PublishError).failures.sort()).toEqual([
+      'table "..\\x": "..\\x" cannot be published: Hosting serves no file whose name starts with ".".',
+      'table ".hidden": ".hidden" cannot be published: Hosting serves no file whose name starts with ".".',
+      'table "a%2Fb": "a%2Fb" cannot be published: Hosting would read "%2F" in it as "/".',
+      `table "${'n'.repeat(256)}": "${'n'.repeat(256)}" cannot be published: its file name would be longer than 255 bytes.`,
+      'table "x\\..\\y": "x\\..\\y" cannot be published: a backslash separates folders on some systems.',
+    ]);
+    expect(readdirSync(path.join(out, 'snapshots'))).toEqual([]);
   });
+
+  it('gives each table a file of its own, the file Hosting answers its path from', () => {
+    expect(
+      ['Detox Week', 'a/b', 'What? #1 100%', 'x%y', 'x%25y', 'Sm\u00f6othies'].map((name) => hostedFileName(name)),
+    ).toEqual(['Detox Week', 'a%2Fb', 'What%3F %231 100%', 'x%y', 'x%25y', 'Sm\u00f6othies']);
+  });
+
+  describe('with attachments on internal services of the machine it runs on', () => {
+    let internal: http.Server;
+    let internalUrl: string;
+    let internalConnections: number;
+    const tls = selfSignedCertificate(['localhost', '127.0.0.1']);
+
+    beforeAll(async () => {
+      internal = https.createServer({ key: tls.key, cert: tls.cert }, (_req, res) => res.end('SECRET'));
+      internal.on('connection', () => internalConnections++);
+      await new Promise<void>((resolve) => internal.listen(0, '127.0.0.1', resolve));
+      internalUrl = `https://127.0.0.1:${(internal.address() as AddressInfo).port}`;
+    });
+    afterAll(() => new Promise<void>((resolve) => internal.close(() => resolve())));
+    beforeEach(() => {
+      internalConnections = 0;
+    });
+
+    it('asks none of them, publishes nothing and names each attachment', async () => {
+      const port = new URL(internalUrl).port;
+      const urls = [
+        `${stub.url}/admin/secret`,
+        `${internalUrl}/admin/secret`,
+        `https://internal.example.com:${port}/admin/secret`,
+        'https://metadata.example.com/latest/meta-data/',
+      ];
+      tables = {
+        Smoothies: {
+          records: urls.map((url, i) => ({ id: `rec${i}`, fields: { Photos: [{ url, filename: 'p.png' }] } })),
+        },
+        Blended: { records: [] },
+      };
+      const names: Record<string, string> = {
+        'internal.example.com': '127.0.0.1',
+        'metadata.example.com': '169.254.169.254',
+      };
+      const error = await publish({
+        localCatalogue: false,
+        ca: tls.cert,
+        resolve: async (hostname) => [{ address: names[hostname], family: 4 }],
+      }).then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(error).toBeInstanceOf(PublishError);
+      const prefix = (i: number) =>
+        `attachment ${describeUrl(urls[i])} of record rec${i}, field "Photos", table "Smoothies": `;
+      expect((error as PublishError).failures.sort()).toEqual([
+        `${prefix(0)}http: is not allowed (https only)`,
+        `${prefix(1)}127.0.0.1 is not a public address`,
+        `${prefix(2)}internal.example.com (127.0.0.1) is not a public address`,
+        `${prefix(3)}metadata.example.com (169.254.169.254) is not a public address`,
+      ]);
+      expect(stub.targets.filter((t) => t.startsWith('/admin'))).toEqual([]);
+      expect(internalConnections).toBe(0);
+      expect(readdirSync(path.join(out, 'snapshots'))).toEqual([]);
+    });
+  });
+
+  it('keeps its memory bounded however many large photos it publishes', async () => {
+    const PHOTOS = 60;
+    const SIZE = 19 * 1024 * 1024;
+    const block = Buffer.alloc(1024 * 1024, 7);
+    const photos = await startStub((req, res) => {
+      const target = req.url ?? '';
+      if (!target.startsWith('/img/')) {
+        const name = decodeURIComponent(target.split('/').pop() ?? '');
+        const records =
+          name === 'Smoothies'
+            ? Array.from({ length: PHOTOS }, (_, i) => ({
+                id: `rec${i}`,
+                fields: { Photos: [{ url: `${photos.url}/img/${i}.png` }] },
+              }))
+            : [];
+        res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ records }));
+        return;
+      }
+      // A photo of its own (its number first), streamed: the server holds one block of it.
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': String(SIZE) });
+      const head = Buffer.alloc(16);
+      head.write(target);
+      let left = SIZE - head.length;
+      res.write(head);
+      const pump = () => {
+        while (left > 0) {
+          const part = left >= block.length ? block : block.subarray(0, left);
+          left -= part.length;
+          if (!res.write(part)) {
+            res.once('drain', pump);
+            return;
+          }
+        }
+        res.end();
+      };
+      pump();
+    });
+    try {
+      // The photos are served from this process, so the job runs beside it, not blocking it.
+      const child = await run(
+        process.execPath,
+        ['--import', 'tsx', path.join(__dirname, 'publish-memory-probe.ts'), photos.url, out],
+        {
+          encoding: 'utf8',
+          timeout: 150_000,
+        },
+      );
+      expect(child.stderr).toBe('');
+      const { photos: published, peakBytes } = JSON.parse(child.stdout) as { photos: number; peakBytes: number };
+      expect(published).toBe(PHOTOS);
+      // 60 photos of 19 MB are 1.1 GB, and the six downloads under way at once 114 MB: a job that held
+      // either in memory would go past this bound; the job itself and its tables take about 140 MB.
+      expect(peakBytes).toBeLessThan(220 * 1024 * 1024);
+      console.log(
+        `published ${PHOTOS} photos of ${SIZE} bytes with a peak of ${Math.round(peakBytes / 1024 / 1024)} MB`,
+      );
+    } finally {
+      await photos.close();
+    }
+  }, 180_000);
 });

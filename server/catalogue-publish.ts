@@ -11,13 +11,14 @@
 // A run writes into snapshots/<id>.partial and only then renames it and moves `current` over, so a run
 // that fails anywhere leaves the served snapshot as it was.
 
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import { checkEndpoint, isLoopbackHost } from '../src/config/settings-schema';
-import { CatalogueClient, type CatalogueClientOptions } from '../src/data/catalogue/catalogue-client';
+import { CatalogueClient, definedOnly, type CatalogueClientOptions } from '../src/data/catalogue/catalogue-client';
 import type { CatalogueRecord } from '../src/data/catalogue/catalogue-record';
+import { describeUrl, downloadAttachment, DownloadError, systemResolve, type Resolve } from './photo-download';
 
 export const RECIPES_TABLE = 'Smoothies';
 export const PROGRAMMES_TABLE = 'Blended';
@@ -30,6 +31,8 @@ export interface PhotoLimits {
   photoConcurrency: number;
   /** Further tries of an attachment after a 5xx, a transport failure or a time-out. */
   photoRetries: number;
+  /** Redirects followed for one attachment, each checked like the first address. */
+  photoRedirects: number;
 }
 
 export const DEFAULT_PHOTO_LIMITS: PhotoLimits = {
@@ -38,6 +41,7 @@ export const DEFAULT_PHOTO_LIMITS: PhotoLimits = {
   maxPhotoBytes: 20 * 1024 * 1024,
   photoConcurrency: 6,
   photoRetries: 2,
+  photoRedirects: 5,
 };
 
 export interface PublishOptions extends Partial<PhotoLimits> {
@@ -51,8 +55,16 @@ export interface PublishOptions extends Partial<PhotoLimits> {
   siteUrl: string;
   /** Passed on to the catalogue client (pacing, retries, clock), whose defaults are Airtable's limits. */
   client?: CatalogueClientOptions;
-  /** The fetch for attachments. */
-  fetch?: typeof fetch;
+  /**
+   * The job reads the local catalogue server of `npm start` (a loopback endpoint), whose attachments
+   * are on this machine too: only then may an attachment come from a loopback address, over plain
+   * http as well. Never set for a real base: anyone who edits it could make the job read this machine.
+   */
+  localCatalogue?: boolean;
+  /** Name resolution for attachment hosts (tests put in names of their own). */
+  resolve?: Resolve;
+  /** Certificate authorities trusted for attachment hosts beside the system's (a test's own host). */
+  ca?: string;
   now?: () => Date;
   log?: (line: string) => void;
 }
@@ -90,15 +102,27 @@ export class PublishError extends Error {
   }
 }
 
+// Hosting decodes a request path as decodeURI does: every escape but those of the characters that
+// delimit a path or a query, which stay escaped in the file name. A name that holds such an escape as
+// text would read as the character itself.
+const KEPT_ESCAPE = /%(2[346BCF]|3[ABDF]|40)/i;
+
 /**
- * The file name Hosting answers a path segment from: the segment as the app's client writes it
- * (encodeURIComponent), with what Hosting decodes decoded ("Detox Week", but "a%2Fb" for "a/b").
+ * The file name Hosting answers a table's path from: the name as the app's client writes it into the
+ * path (encodeURIComponent), with what Hosting decodes decoded ("Detox Week", but "a%2Fb" for "a/b").
+ * One name gives one file and no other name gives the same one; a name that cannot be served as a
+ * file of its own is refused with the reason.
  */
 export function hostedFileName(name: string): string {
+  const refuse = (why: string) => new Error(`"${name}" cannot be published: ${why}.`);
+  if (name === '' || name === '.' || name === '..') throw refuse('it names no file');
+  if (name.startsWith('.')) throw refuse('Hosting serves no file whose name starts with "."');
+  if (name.includes('\\')) throw refuse('a backslash separates folders on some systems');
+  if (name.includes('\0')) throw refuse('it holds a NUL character');
+  const kept = KEPT_ESCAPE.exec(name);
+  if (kept) throw refuse(`Hosting would read "${kept[0]}" in it as "${decodeURIComponent(kept[0])}"`);
   const file = decodeURI(encodeURIComponent(name));
-  if (file === '' || file === '.' || file === '..' || file.includes('\0') || Buffer.byteLength(file) > 255) {
-    throw new Error(`"${name}" cannot be published as a file name.`);
-  }
+  if (Buffer.byteLength(file) > 255) throw refuse('its file name would be longer than 255 bytes');
   return file;
 }
 
@@ -114,15 +138,33 @@ const IMAGE_EXTENSIONS: Record<string, string> = {
 interface Photo {
   /** photos/<hash>.<ext> */
   file: string;
-  bytes: Buffer;
 }
 
 export async function publishCatalogue(opts: PublishOptions): Promise<PublishResult> {
-  const limits: PhotoLimits = { ...DEFAULT_PHOTO_LIMITS, ...definedOnly(opts) };
+  const limits: PhotoLimits = {
+    ...DEFAULT_PHOTO_LIMITS,
+    ...definedOnly({
+      photoTimeoutMs: opts.photoTimeoutMs,
+      maxPhotoBytes: opts.maxPhotoBytes,
+      photoConcurrency: opts.photoConcurrency,
+      photoRetries: opts.photoRetries,
+      photoRedirects: opts.photoRedirects,
+    }),
+  };
   const siteUrl = checkEndpoint('the snapshot site URL', opts.siteUrl);
   const log = opts.log ?? (() => undefined);
   const now = opts.now ?? (() => new Date());
-  const fetchImpl = opts.fetch ?? globalThis.fetch;
+  if (
+    opts.localCatalogue &&
+    !isLoopbackHost(new URL(checkEndpoint('the catalogue endpoint', opts.endpoint)).hostname)
+  ) {
+    throw new Error('The local catalogue is read from a loopback endpoint only.');
+  }
+  const network = {
+    allowLoopback: opts.localCatalogue === true,
+    resolve: opts.resolve ?? systemResolve,
+    ca: opts.ca,
+  };
   const baseDir = hostedFileName(opts.baseId);
   const client = new CatalogueClient(opts.apiKey, opts.baseId, opts.endpoint, opts.client ?? {});
 
@@ -140,12 +182,18 @@ export async function publishCatalogue(opts: PublishOptions): Promise<PublishRes
   const queue = limiter(limits.photoConcurrency);
   const tables: ManifestTable[] = [];
 
+  // The file of each table, so that no two tables can ever be written to one.
+  const tableFiles = new Map<string, string>();
+
   const photoOf = (url: string): Promise<Photo> => {
     let photo = photos.get(url);
     if (photo === undefined) {
-      photo = queue(() => downloadPhoto(url, limits, fetchImpl)).then(async (p) => {
-        await fs.writeFile(path.join(work, p.file), p.bytes);
-        return p;
+      photo = queue(async () => {
+        const download = await downloadPhoto(url, limits, network, path.join(work, 'photos'));
+        const file = `photos/${download.sha256}${IMAGE_EXTENSIONS[download.contentType] ?? '.bin'}`;
+        // The same content under another address is the same file.
+        await fs.rename(download.tempFile, path.join(work, file));
+        return { file };
       });
       // A failure is reported where the photo is used; this only keeps it from counting as unhandled.
       photo.catch(() => undefined);
@@ -159,6 +207,9 @@ export async function publishCatalogue(opts: PublishOptions): Promise<PublishRes
     let file: string;
     try {
       file = hostedFileName(name);
+      const other = tableFiles.get(file);
+      if (other !== undefined) throw new Error(`it would be published to the same file as table "${other}"`);
+      tableFiles.set(file, name);
       records = await client.listRecords(name);
     } catch (e) {
       failures.push(`table "${name}": ${message(e)}`);
@@ -189,7 +240,12 @@ export async function publishCatalogue(opts: PublishOptions): Promise<PublishRes
       })),
     );
     const relative = path.posix.join('v0', baseDir, file);
-    await fs.writeFile(path.join(work, relative), JSON.stringify({ records: answer }));
+    const target = path.resolve(work, relative);
+    if (path.dirname(target) !== path.join(work, 'v0', baseDir)) {
+      failures.push(`table "${name}": its file would be written outside the snapshot`);
+      return null;
+    }
+    await fs.writeFile(target, JSON.stringify({ records: answer }));
     tables.push({ name, path: relative, records: records.length });
     log(`table "${name}": ${records.length} records`);
     return records;
@@ -269,96 +325,25 @@ function isAttachment(value: unknown): value is Record<string, unknown> & { url:
   return isObject(value) && typeof value.url === 'string';
 }
 
-/** https anywhere, plain http only on this machine, as for the catalogue itself. */
-function checkPhotoUrl(text: string): URL {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    throw new Error('not a valid URL');
-  }
-  if (url.protocol === 'https:') return url;
-  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return url;
-  throw new Error(`${url.protocol} is not allowed (https only, or http on a loopback host)`);
-}
-
-const MAX_REDIRECTS = 5;
-
-async function downloadPhoto(url: string, limits: PhotoLimits, fetchImpl: typeof fetch): Promise<Photo> {
+async function downloadPhoto(
+  url: string,
+  limits: PhotoLimits,
+  network: { allowLoopback: boolean; resolve: Resolve; ca?: string },
+  dir: string,
+) {
+  const options = {
+    ...network,
+    maxBytes: limits.maxPhotoBytes,
+    timeoutMs: limits.photoTimeoutMs,
+    maxRedirects: limits.photoRedirects,
+  };
   for (let attempt = 0; ; attempt++) {
     try {
-      return await downloadOnce(url, limits, fetchImpl);
+      return await downloadAttachment(url, dir, options);
     } catch (e) {
-      if (!(e instanceof Retryable) || attempt >= limits.photoRetries) throw e;
+      if (!(e instanceof DownloadError) || !e.retryable || attempt >= limits.photoRetries) throw e;
       await new Promise((resolve) => setTimeout(resolve, 500 * 2 ** attempt));
     }
-  }
-}
-
-class Retryable extends Error {}
-
-async function downloadOnce(first: string, limits: PhotoLimits, fetchImpl: typeof fetch): Promise<Photo> {
-  const signal = AbortSignal.timeout(limits.photoTimeoutMs);
-  let url = checkPhotoUrl(first);
-  try {
-    for (let hops = 0; ; hops++) {
-      // Redirects are followed by hand so that every hop meets the same scheme rule.
-      const response = await fetchImpl(url, { redirect: 'manual', signal });
-      const location = response.headers.get('location');
-      if (response.status >= 300 && response.status < 400 && location !== null) {
-        await response.body?.cancel();
-        if (hops >= MAX_REDIRECTS) throw new Error(`more than ${MAX_REDIRECTS} redirects`);
-        url = checkPhotoUrl(new URL(location, url).href);
-        continue;
-      }
-      if (response.status !== 200) {
-        await response.body?.cancel();
-        const error = `answered ${response.status}`;
-        throw response.status >= 500 ? new Retryable(error) : new Error(error);
-      }
-      const bytes = await readBounded(response, limits.maxPhotoBytes);
-      const type = (response.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
-      const extension = IMAGE_EXTENSIONS[type] ?? '.bin';
-      const hash = createHash('sha256').update(bytes).digest('hex');
-      return { file: `photos/${hash}${extension}`, bytes };
-    }
-  } catch (e) {
-    if (signal.aborted) throw new Retryable(`no answer within ${limits.photoTimeoutMs / 1000} s`);
-    if (e instanceof TypeError) throw new Retryable(message(e.cause ?? e));
-    throw e;
-  }
-}
-
-async function readBounded(response: Response, maxBytes: number): Promise<Buffer> {
-  const length = Number(response.headers.get('content-length') ?? NaN);
-  if (length > maxBytes) {
-    await response.body?.cancel();
-    throw new Error(`larger than ${maxBytes} bytes`);
-  }
-  const parts: Uint8Array[] = [];
-  let size = 0;
-  const reader = response.body?.getReader();
-  if (reader === undefined) return Buffer.alloc(0);
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > maxBytes) {
-      await reader.cancel();
-      throw new Error(`larger than ${maxBytes} bytes`);
-    }
-    parts.push(value);
-  }
-  return Buffer.concat(parts);
-}
-
-/** Where an attachment came from, without its query: Airtable's signatures stay out of the report. */
-function describeUrl(text: string): string {
-  try {
-    const url = new URL(text);
-    return `${url.origin}${url.pathname}`;
-  } catch {
-    return '(not a URL)';
   }
 }
 
@@ -434,12 +419,4 @@ function limiter(n: number): <T>(task: () => Promise<T>) => Promise<T> {
       else running--;
     }
   };
-}
-
-function definedOnly(values: Partial<PhotoLimits>): Partial<PhotoLimits> {
-  const out: Partial<PhotoLimits> = {};
-  for (const key of Object.keys(DEFAULT_PHOTO_LIMITS) as (keyof PhotoLimits)[]) {
-    if (values[key] !== undefined) out[key] = values[key];
-  }
-  return out;
 }

@@ -7,7 +7,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { LOCAL_DEFAULTS } from '../src/config/settings-schema';
+import { LOCAL_DEFAULTS } from '../src/config/local-defaults';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const PROJECT_ID = LOCAL_DEFAULTS.firebaseProjectId;

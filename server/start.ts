@@ -6,7 +6,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { LOCAL_DEFAULTS, parseSettings, SettingsError } from '../src/config/settings-schema';
+import { LOCAL_DEFAULTS } from '../src/config/local-defaults';
+import { parseSettings, SettingsError } from '../src/config/settings-schema';
 import { parseBehaviour } from './catalogue-options';
 import { startCatalogueServer } from './catalogue-server';
 import { buildFirstBundle } from './web-bundle';
@@ -82,7 +83,7 @@ function catalogueBehaviour() {
 
 async function main() {
   const clean = process.argv.slice(2).includes('--clean');
-  const settings = parseSettings(process.env);
+  const settings = parseSettings(process.env, LOCAL_DEFAULTS);
   if (!settings.emulator)
     throw new SettingsError('npm start runs the local services; unset EXPO_PUBLIC_VANTREL_ENV=production.');
   const firestore = findFirestoreEmulator();

@@ -1,6 +1,7 @@
 // Helpers for the Node suites: throwaway catalogue data directories and a tiny scriptable HTTP server.
 
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -83,4 +84,20 @@ export function fixedAnswer(
     res.writeHead(status, { 'Content-Type': 'application/json' });
     res.end(body);
   };
+}
+
+/** A key and a self-signed certificate for the given host names and IP addresses, made with openssl. */
+export function selfSignedCertificate(names: string[]): { key: string; cert: string } {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'vantrel-tls-'));
+  try {
+    const alt = names.map((n) => (/^[\d.]+$|:/.test(n) ? `IP:${n}` : `DNS:${n}`)).join(',');
+    const [key, cert] = [path.join(dir, 'key.pem'), path.join(dir, 'cert.pem')];
+    const args = 'req -x509 -newkey ec -pkeyopt ec_paramgen_curve:prime256v1 -nodes -days 1'.split(' ');
+    args.push('-subj', `/CN=${names[0]}`, '-addext', `subjectAltName=${alt}`, '-keyout', key, '-out', cert);
+    const made = spawnSync('openssl', args, { encoding: 'utf8' });
+    if (made.status !== 0) throw new Error(`openssl could not make a certificate: ${made.stderr || made.error}`);
+    return { key: readFileSync(key, 'utf8'), cert: readFileSync(cert, 'utf8') };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { injectManifest } from 'workbox-build';
 
+import { LOCAL_DEFAULTS } from '../../src/config/local-defaults';
 import { parseSettings } from '../../src/config/settings-schema';
 import { SERVICE_WORKER_URL, type ServiceWorkerConfig } from '../../src/service-worker/sw-config';
 
@@ -40,7 +41,7 @@ export interface ServiceWorkerBuild {
 
 /** The service worker's settings, from the same build settings as the app's. */
 export function serviceWorkerConfig(env: Record<string, string | undefined>): ServiceWorkerConfig {
-  const settings = parseSettings(env);
+  const settings = parseSettings(env, LOCAL_DEFAULTS);
   const catalogueOrigin = new URL(settings.airTablesEndpoint).origin;
   return {
     catalogueOrigin,

@@ -16,13 +16,13 @@ export class WebBuildError extends Error {
   }
 }
 
-/** Expo's web export into `outDir`, with `env` over this process's variables. */
-export function exportWeb(outDir: string, env: Record<string, string> = {}): Promise<void> {
+/** Expo's web export into `outDir`, with `env` over this process's variables and `extraArgs` for expo. */
+export function exportWeb(outDir: string, env: Record<string, string> = {}, extraArgs: string[] = []): Promise<void> {
   mkdirSync(path.dirname(outDir), { recursive: true });
   return new Promise((resolve, reject) => {
     const child = spawn(
       path.join(ROOT, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', outDir],
+      ['export', '--platform', 'web', '--output-dir', outDir, ...extraArgs],
       { cwd: ROOT, env: { ...process.env, ...env, CI: '1' }, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     let log = '';

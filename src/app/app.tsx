@@ -13,7 +13,8 @@ import { AppProviders } from './providers';
 function Brightness() {
   const { dark } = useTheme();
   useEffect(() => applyBrightness(dark), [dark]);
-  return <StatusBar style="dark" />;
+  // Light icons on a dark screen, dark ones on a light screen.
+  return <StatusBar style={dark ? 'light' : 'dark'} />;
 }
 
 /** Asks a web visitor once about usage statistics, below the app; nothing is sent before a yes. */

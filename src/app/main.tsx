@@ -8,7 +8,7 @@ import { Image } from 'expo-image';
 import { useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 
-import { exposeForTests } from '../config/test-hooks';
+import { testHooks } from '../config/settings';
 import type { Backend } from '../data/backend';
 import { createAppBackend } from '../data/firebase/app-backend';
 import { navigationRef } from '../navigation/app-navigator';
@@ -92,7 +92,7 @@ export function main(): void {
     { name: 'orientation', run: lockPortrait },
   ])
     .then(() => {
-      exposeForTests('__vantrelNav', navigationRef);
+      testHooks()?.exposeNavigation(navigationRef);
       setBoot({ state: 'ready', backend: backend as Backend });
     })
     .catch((e: unknown) => {

@@ -1,4 +1,7 @@
-import { parseSettings, SettingsError } from './settings-schema';
+import { LOCAL_DEFAULTS } from './local-defaults';
+import { parseSettings as parseWith, SettingsError } from './settings-schema';
+
+const parseSettings = (env: Record<string, string | undefined>) => parseWith(env, LOCAL_DEFAULTS);
 
 describe('parseSettings', () => {
   it('points a local build at the local services', () => {

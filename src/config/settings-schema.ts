@@ -1,6 +1,8 @@
 // The build settings: read from EXPO_PUBLIC_* variables, checked here and nowhere else.
 // Values are secrets or near-secrets; nothing in this file logs them, and errors name only the variable.
 
+import type { LocalDefaults } from './local-defaults';
+
 export type Mode = 'local' | 'production';
 
 export interface FirebaseWebConfig {
@@ -57,17 +59,6 @@ export class SettingsError extends Error {
 
 type Env = Record<string, string | undefined>;
 
-export const LOCAL_DEFAULTS = {
-  catalogueHost: '127.0.0.1',
-  cataloguePort: 8787,
-  authPort: 9099,
-  firestorePort: 8080,
-  airTablesApiKey: 'keyVantrelLocalDev',
-  airTablesProjectBase: 'appVantrelSample',
-  supportEmail: 'support@vantrel.example',
-  firebaseProjectId: 'demo-vantrel',
-} as const;
-
 const LOOPBACK = /^(127(?:\.\d{1,3}){3}|localhost|\[::1\]|::1)$/i;
 
 export function isLoopbackHost(hostname: string): boolean {
@@ -113,17 +104,26 @@ function flag(env: Env, name: string): boolean {
   throw new SettingsError(`${name} must be "true" or "false".`);
 }
 
-export function parseSettings(env: Env): VantrelSettings {
+/**
+ * The settings of `env`. `local` fills what a local build leaves unset (the local services); a
+ * production build needs none of it, and its bundle does not carry it.
+ */
+export function parseSettings(env: Env, local: LocalDefaults | null): VantrelSettings {
   const rawMode = optional(env, 'EXPO_PUBLIC_VANTREL_ENV') ?? 'local';
   if (rawMode !== 'local' && rawMode !== 'production') {
     throw new SettingsError('EXPO_PUBLIC_VANTREL_ENV must be "local" or "production".');
   }
   const mode: Mode = rawMode;
+  if (mode === 'local' && local === null) {
+    throw new SettingsError('This build has no local defaults: set EXPO_PUBLIC_VANTREL_ENV=production.');
+  }
+  // A local build always has its defaults (checked above); a production build never reads them.
+  const defaults = mode === 'local' ? local : null;
 
-  const required = (name: string, localDefault: string): string => {
+  const required = (name: string, localDefault: (d: LocalDefaults) => string): string => {
     const v = optional(env, name);
     if (v !== undefined) return v;
-    if (mode === 'local') return localDefault;
+    if (defaults !== null) return localDefault(defaults);
     throw new SettingsError(`Missing build setting ${name} (required for a production build).`);
   };
 
@@ -131,12 +131,8 @@ export function parseSettings(env: Env): VantrelSettings {
   if (mode === 'production' && emulatorHost !== undefined) {
     throw new SettingsError('EXPO_PUBLIC_FIREBASE_EMULATOR_HOST must not be set in a production build.');
   }
-  const cataloguePort = port(
-    'EXPO_PUBLIC_CATALOGUE_PORT',
-    optional(env, 'EXPO_PUBLIC_CATALOGUE_PORT'),
-    LOCAL_DEFAULTS.cataloguePort,
-  );
-  const localCatalogue = `http://${LOCAL_DEFAULTS.catalogueHost}:${cataloguePort}`;
+  const localCatalogue = (d: LocalDefaults) =>
+    `http://${d.catalogueHost}:${port('EXPO_PUBLIC_CATALOGUE_PORT', optional(env, 'EXPO_PUBLIC_CATALOGUE_PORT'), d.cataloguePort)}`;
 
   const airTablesEndpoint = checkEndpoint(
     'EXPO_PUBLIC_AIRTABLE_ENDPOINT',
@@ -151,20 +147,18 @@ export function parseSettings(env: Env): VantrelSettings {
       'EXPO_PUBLIC_AIRTABLE_API_KEY must not be set when EXPO_PUBLIC_CATALOGUE_SNAPSHOT is true: the snapshot needs no key, and the build would ship it.',
     );
   }
-  const airTablesApiKey = catalogueSnapshot
-    ? null
-    : required('EXPO_PUBLIC_AIRTABLE_API_KEY', LOCAL_DEFAULTS.airTablesApiKey);
+  const airTablesApiKey = catalogueSnapshot ? null : required('EXPO_PUBLIC_AIRTABLE_API_KEY', (d) => d.airTablesApiKey);
 
-  const supportEmail = required('EXPO_PUBLIC_SUPPORT_EMAIL', LOCAL_DEFAULTS.supportEmail);
+  const supportEmail = required('EXPO_PUBLIC_SUPPORT_EMAIL', (d) => d.supportEmail);
   if (!/^[^@\s]+@[^@\s]+$/.test(supportEmail)) {
     throw new SettingsError('EXPO_PUBLIC_SUPPORT_EMAIL is not an e-mail address.');
   }
 
-  const projectId = required('EXPO_PUBLIC_FIREBASE_PROJECT_ID', LOCAL_DEFAULTS.firebaseProjectId);
-  const appId = required('EXPO_PUBLIC_FIREBASE_APP_ID', '1:000000000000:web:0000000000000000');
+  const projectId = required('EXPO_PUBLIC_FIREBASE_PROJECT_ID', (d) => d.firebaseProjectId);
+  const appId = required('EXPO_PUBLIC_FIREBASE_APP_ID', (d) => d.firebaseAppId);
   const firebase: FirebaseWebConfig = {
-    apiKey: required('EXPO_PUBLIC_FIREBASE_API_KEY', 'demo-api-key'),
-    authDomain: required('EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN', `${projectId}.firebaseapp.com`),
+    apiKey: required('EXPO_PUBLIC_FIREBASE_API_KEY', (d) => d.firebaseApiKey),
+    authDomain: required('EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN', () => `${projectId}.firebaseapp.com`),
     projectId,
     appId,
     // The app id is "1:<project number>:web:<hash>", and the project number is the sender id.
@@ -174,7 +168,7 @@ export function parseSettings(env: Env): VantrelSettings {
   };
 
   let emulator: EmulatorSettings | null = null;
-  if (mode === 'local') {
+  if (defaults !== null) {
     const host = emulatorHost ?? '127.0.0.1';
     if (!isLoopbackHost(host)) {
       throw new SettingsError('EXPO_PUBLIC_FIREBASE_EMULATOR_HOST must be a loopback host.');
@@ -184,14 +178,14 @@ export function parseSettings(env: Env): VantrelSettings {
       authPort: port(
         'EXPO_PUBLIC_AUTH_EMULATOR_PORT',
         optional(env, 'EXPO_PUBLIC_AUTH_EMULATOR_PORT'),
-        LOCAL_DEFAULTS.authPort,
+        defaults.authPort,
       ),
       firestorePort: port(
         'EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT',
         optional(env, 'EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT'),
-        LOCAL_DEFAULTS.firestorePort,
+        defaults.firestorePort,
       ),
-      analyticsSinkUrl: `${localCatalogue}/analytics`,
+      analyticsSinkUrl: `${localCatalogue(defaults)}/analytics`,
     };
     if (!projectId.startsWith('demo-')) {
       throw new SettingsError('EXPO_PUBLIC_FIREBASE_PROJECT_ID must start with "demo-" in a local build.');
@@ -202,7 +196,7 @@ export function parseSettings(env: Env): VantrelSettings {
     mode,
     catalogueSnapshot,
     airTablesApiKey,
-    airTablesProjectBase: required('EXPO_PUBLIC_AIRTABLE_BASE', LOCAL_DEFAULTS.airTablesProjectBase),
+    airTablesProjectBase: required('EXPO_PUBLIC_AIRTABLE_BASE', (d) => d.airTablesProjectBase),
     airTablesEndpoint,
     websiteUrl,
     supportEmail,

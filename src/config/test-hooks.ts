@@ -1,11 +1,11 @@
-// What emulator builds expose to the browser tests on globalThis; production bundles expose nothing.
+// What emulator builds expose to the browser tests on globalThis. Only they load this module
+// (testHooks() in settings.ts): a production bundle carries none of these names.
 
 import type { NavigationContainerRef } from '@react-navigation/native';
 
-import type { AnalyticsReport } from '../data/firebase/analytics-sink';
 import type { Backend } from '../data/backend';
+import { analyticsSink, type AnalyticsReport } from '../data/firebase/analytics-sink';
 import type { RootStackParamList } from '../navigation/routes';
-import { isEmulatorBuild } from './settings';
 
 export interface TestHooks {
   /** The navigation container, for pushing routes by name. */
@@ -16,8 +16,12 @@ export interface TestHooks {
   __vantrelAnalytics?: AnalyticsReport[];
 }
 
-export function exposeForTests<K extends keyof TestHooks>(name: K, value: TestHooks[K]): void {
-  // The bundler writes the variable in place, so a production bundle drops the assignment.
-  if (process.env.EXPO_PUBLIC_VANTREL_ENV === 'production' || !isEmulatorBuild) return;
-  (globalThis as TestHooks)[name] = value;
+export function exposeNavigation(navigation: NavigationContainerRef<RootStackParamList>): void {
+  (globalThis as TestHooks).__vantrelNav = navigation;
+}
+
+export function exposeBackend(backend: Backend): void {
+  const hooks = globalThis as TestHooks;
+  hooks.__vantrelBackend = backend;
+  hooks.__vantrelAnalytics = analyticsSink.all() as AnalyticsReport[];
 }

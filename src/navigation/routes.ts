@@ -8,6 +8,7 @@ import type { ComponentType } from 'react';
 
 import { ScreenNames } from '../data/firebase/analytics-names';
 import { BlendedListRoute } from '../screens/blended-list/blended-list';
+import { CookModeRoute } from '../screens/cook-mode/cook-mode';
 import { DeleteAccountPage } from '../screens/delete-account/delete-account';
 import { HomePage } from '../screens/home/home';
 import { BlendedAlone, BookmarksAlone, FeedAlone, ShoppingListAlone } from '../screens/home/tab-alone';
@@ -23,6 +24,13 @@ import { RootPage } from './sign-in-gate';
 export interface RecipeDetailArguments {
   tableName: string;
   recordId: string;
+}
+
+/** The parameters of "/cook_mode": the recipe by its table and record id, and the servings chosen on its page. */
+export interface CookModeArguments {
+  tableName: string;
+  recordId: string;
+  servings?: string;
 }
 
 /** The parameters of "/blended-list": the programme's record id in "Blended". */
@@ -79,6 +87,11 @@ export const ROUTE_TABLE = {
     path: 'recipe/:tableName/:recordId',
     screen: RecipeDetailRoute,
     check: (p): p is RecipeDetailArguments => isIdParam(field(p, 'tableName')) && isIdParam(field(p, 'recordId')),
+  }),
+  '/cook_mode': route<CookModeArguments>({
+    path: 'recipe/:tableName/:recordId/cook',
+    screen: CookModeRoute,
+    check: (p): p is CookModeArguments => isIdParam(field(p, 'tableName')) && isIdParam(field(p, 'recordId')),
   }),
   '/blended-list': route<BlendedListArguments>({
     path: 'programme/:programmeId',

@@ -19,7 +19,8 @@ import {
 import { checkProperty, reportPropertyRuns } from '../../test-utils/property';
 import { renderScreen } from '../../test-utils/render-screen';
 import { recipe } from '../../test-utils/records';
-import { BlendedListRoute, periodLabel } from './blended-list/blended-list';
+import { BlendedListRoute } from './blended-list/blended-list';
+import { periodLabel } from '../data/recipes/programmes';
 import { Bookmarks } from './bookmarks/bookmarks';
 import {
   Fields,

@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, restyle, useFocusOnOpen, useModalRef, VantrelColors, VantrelStyles } from '../ui';
+import { restyle, useFocusOnOpen, useModalRef, makeStyles, useTheme } from '../ui';
 import { makeAppleNonce } from '../platform/apple-nonce';
 import type { ProviderName, ProviderOutcome, SignInAdapters } from '../platform/sign-in';
 
@@ -106,6 +106,8 @@ export function createEmulatorSignIn(): EmulatorSignIn {
   };
 
   function Chooser() {
+    const styles = useStyles();
+    const { colors, text } = useTheme();
     const current = useSyncExternalStore(subscribe, () => pending);
     if (!current) return null;
     const { provider } = current;
@@ -131,7 +133,7 @@ export function createEmulatorSignIn(): EmulatorSignIn {
             style={styles.option}
             onPress={() => choose(o.choice)}
           >
-            <Text style={VantrelStyles.normal16}>{o.label}</Text>
+            <Text style={text.normal16}>{o.label}</Text>
           </Pressable>
         ))}
         <Pressable
@@ -140,7 +142,7 @@ export function createEmulatorSignIn(): EmulatorSignIn {
           style={styles.option}
           onPress={() => choose({ kind: 'cancelled' })}
         >
-          <Text style={restyle(VantrelStyles.bold14, colors.textMuted)}>Cancel</Text>
+          <Text style={restyle(text.bold14, colors.textMuted)}>Cancel</Text>
         </Pressable>
       </ChooserModal>
     );
@@ -151,13 +153,15 @@ export function createEmulatorSignIn(): EmulatorSignIn {
 
 /** The chooser's modal card over a scrim; the card takes the keyboard focus when it opens. */
 function ChooserModal({ title, onCancel, children }: { title: string; onCancel: () => void; children: ReactNode }) {
+  const styles = useStyles();
+  const { text } = useTheme();
   const modal = useModalRef();
   const card = useFocusOnOpen();
   return (
     <Modal ref={modal} transparent visible animationType="fade" onRequestClose={onCancel} aria-label={title}>
       <View style={styles.root}>
         <View ref={card} tabIndex={-1} style={styles.card} testID="demo-chooser">
-          <Text style={VantrelStyles.bold16} accessibilityRole="header">
+          <Text style={text.bold16} accessibilityRole="header">
             {title}
           </Text>
           {children}
@@ -168,9 +172,9 @@ function ChooserModal({ title, onCancel, children }: { title: string; onCancel: 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, text }) => ({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  card: { zIndex: 1, alignSelf: 'stretch', backgroundColor: VantrelColors.whiteColor, borderRadius: 8, padding: 16 },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
+  card: { zIndex: 1, alignSelf: 'stretch', backgroundColor: colors.surface, borderRadius: 8, padding: 16 },
   option: { paddingVertical: 12 },
-});
+}));

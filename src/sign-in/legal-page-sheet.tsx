@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 
 import { settings } from '../config/settings';
 import { LegalWebView } from '../platform/legal-web-view';
-import { colors, restyle, Sheet, TextLink, VantrelStyles } from '../ui';
+import { restyle, Sheet, TextLink, makeStyles } from '../ui';
 
 export const LegalPages = {
   terms: '/termsandconditions.html',
@@ -43,6 +43,7 @@ export function LegalPageSheet({ path, onClose }: { path: LegalPagePath; onClose
 
 /** "By signing up, ..." with its two links, each opening its page in the legal-page sheet. */
 export function TermsSentence() {
+  const styles = useStyles();
   const [page, setPage] = useState<LegalPagePath | null>(null);
   return (
     <View style={styles.sentenceBlock}>
@@ -68,9 +69,9 @@ export function TermsSentence() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, text }) => ({
   sentenceBlock: { width: 273, alignSelf: 'center' },
-  sentence: { ...restyle(VantrelStyles.semiBold14, colors.textDisabled), textAlign: 'center' },
+  sentence: { ...restyle(text.semiBold14, colors.textDisabled), textAlign: 'center' },
   // Underlined: colour alone would not tell the links from the sentence around them.
   link: { color: colors.textStrong, textDecorationLine: 'underline' },
-});
+}));

@@ -1,9 +1,9 @@
 import { useState, type ReactElement } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 import { isOnline } from '../platform/connection';
 import { useOnline } from '../platform/use-online';
-import { colors, restyle, VantrelStyles, VantrelUI, VantrelValues } from '../ui';
+import { restyle, VantrelUI, makeStyles, useTheme } from '../ui';
 import { ErrorDialog } from './error-dialog';
 import { TermsSentence } from './legal-page-sheet';
 import type { LoginContext, LoginHelpers } from './login-helpers';
@@ -12,6 +12,8 @@ export const SIGN_IN_OFFLINE = 'Signing in needs an internet connection. Please 
 
 /** The provider buttons (Apple on iOS only), the local chooser where there is one, and the error dialog. */
 export function LoginButtons({ helpers, afterSignIn }: { helpers: LoginHelpers; afterSignIn: () => void }) {
+  const styles = useStyles();
+  const { colors, text } = useTheme();
   const [dialog, setDialog] = useState<string | null>(null);
   const [offlineTap, setOfflineTap] = useState(false);
   const online = useOnline();
@@ -65,7 +67,7 @@ export function LoginButtons({ helpers, afterSignIn }: { helpers: LoginHelpers; 
     <View testID="login-buttons" style={styles.buttons}>
       {buttons}
       {offlineTap && !online ? (
-        <Text style={restyle(VantrelStyles.semiBold14, colors.danger)} testID="sign-in-offline" role="alert">
+        <Text style={restyle(text.semiBold14, colors.danger)} testID="sign-in-offline" role="alert">
           {SIGN_IN_OFFLINE}
         </Text>
       ) : null}
@@ -77,6 +79,7 @@ export function LoginButtons({ helpers, afterSignIn }: { helpers: LoginHelpers; 
 
 /** The block the login screen and the sign-up sheet share: 72 of space, the buttons, 56, the terms. */
 export function SignInPanel({ helpers, afterSignIn }: { helpers: LoginHelpers; afterSignIn: () => void }) {
+  const styles = useStyles();
   return (
     <>
       <View style={styles.before} />
@@ -87,8 +90,8 @@ export function SignInPanel({ helpers, afterSignIn }: { helpers: LoginHelpers; a
   );
 }
 
-const styles = StyleSheet.create({
-  buttons: { gap: VantrelValues.margin },
+const useStyles = makeStyles(({ layout }) => ({
+  buttons: { gap: layout.margin },
   before: { height: 72 },
   after: { height: 56 },
-});
+}));

@@ -1,6 +1,6 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View, Pressable } from 'react-native';
+import { ScrollView, Text, useWindowDimensions, View, Pressable } from 'react-native';
 
-import { colors, MIN_TOUCH, restyle, Sheet, space, SvgIcon, VantrelStyles } from '../ui';
+import { MIN_TOUCH, restyle, Sheet, space, SvgIcon, makeStyles, useTheme } from '../ui';
 import type { LoginHelpers } from './login-helpers';
 import { SignInPanel } from './sign-in-panel';
 
@@ -18,16 +18,18 @@ export function SignUpSheet({
   onClose: () => void;
   onSignedIn: () => void;
 }) {
+  const styles = useStyles();
+  const { colors, text, dark } = useTheme();
   const { height: screenHeight } = useWindowDimensions();
   const { height, scrolls } = signUpSheetHeight(screenHeight);
   return (
     <Sheet height={height} label="Sign Up" onClose={onClose} testID="sign-up-sheet" scrimTestID="sign-up-scrim">
       <View style={styles.header}>
-        <Text style={VantrelStyles.bold18} accessibilityRole="header">
+        <Text style={text.bold18} accessibilityRole="header">
           Sign Up
         </Text>
         <Pressable onPress={onClose} testID="sign-up-close" accessibilityRole="button" style={styles.close}>
-          <Text style={restyle(VantrelStyles.bold14, colors.textMuted)}>Close</Text>
+          <Text style={restyle(text.bold14, colors.textMuted)}>Close</Text>
         </Pressable>
       </View>
       <ScrollView
@@ -40,11 +42,15 @@ export function SignUpSheet({
         <View style={styles.block}>
           <View style={styles.top} />
           <View style={styles.promoRow}>
-            <SvgIcon path="assets/svg/logo_promo.svg" width={64} label="Vantrel" />
+            <SvgIcon
+              path={dark ? 'assets/svg/logo_promo-dark.svg' : 'assets/svg/logo_promo.svg'}
+              width={64}
+              label="Vantrel"
+            />
             <View style={styles.promoGap} />
             <View style={styles.promoTexts}>
-              <Text style={VantrelStyles.normal16Tight}>Quick and Easy</Text>
-              <Text style={restyle(VantrelStyles.semiBold14, colors.textDisabled)}>
+              <Text style={text.normal16Tight}>Quick and Easy</Text>
+              <Text style={restyle(text.semiBold14, colors.textDisabled)}>
                 {'Most recipes can be easily\nprepared under 5 minutes.'}
               </Text>
             </View>
@@ -56,7 +62,7 @@ export function SignUpSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, text }) => ({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -84,4 +90,4 @@ const styles = StyleSheet.create({
   promoRow: { flexDirection: 'row', alignItems: 'center' },
   promoGap: { width: space.lg },
   promoTexts: { flexShrink: 1, alignItems: 'flex-start' },
-});
+}));

@@ -5,6 +5,9 @@ const svgAssets = {
   'assets/svg/logo.svg': require('../../assets/svg/logo.svg'),
   'assets/svg/logo_promo.svg': require('../../assets/svg/logo_promo.svg'),
   'assets/svg/notes-paper.svg': require('../../assets/svg/notes-paper.svg'),
+  'assets/svg/logo-dark.svg': require('../../assets/svg/logo-dark.svg'),
+  'assets/svg/logo_promo-dark.svg': require('../../assets/svg/logo_promo-dark.svg'),
+  'assets/svg/notes-paper-dark.svg': require('../../assets/svg/notes-paper-dark.svg'),
   'assets/svg/icons/apple.svg': require('../../assets/svg/icons/apple.svg'),
   'assets/svg/icons/facebook.svg': require('../../assets/svg/icons/facebook.svg'),
   'assets/svg/icons/google.svg': require('../../assets/svg/icons/google.svg'),
@@ -31,6 +34,7 @@ const svgAssets = {
   'assets/svg/icons/selectbox.svg': require('../../assets/svg/icons/selectbox.svg'),
   'assets/svg/icons/selectbox_selected.svg': require('../../assets/svg/icons/selectbox_selected.svg'),
   'assets/svg/icons/search.svg': require('../../assets/svg/icons/search.svg'),
+  'assets/svg/icons/share.svg': require('../../assets/svg/icons/share.svg'),
 } as const;
 
 export type SvgAssetPath = keyof typeof svgAssets;

@@ -20,10 +20,14 @@ export function EmptyListView({
   testID?: string;
 }) {
   const styles = useStyles();
-  const { colors, text } = useTheme();
+  const { colors, text, dark } = useTheme();
   return (
     <View style={styles.centred} testID={testID}>
-      <SvgIcon path="assets/svg/notes-paper.svg" width={120} height={120} />
+      <SvgIcon
+        path={dark ? 'assets/svg/notes-paper-dark.svg' : 'assets/svg/notes-paper.svg'}
+        width={120}
+        height={120}
+      />
       <Text style={[text.bold16, styles.text]} testID={testID && `${testID}-text`}>
         {message.replace(/\u2028/g, '\n')}
       </Text>

@@ -22,6 +22,7 @@ export { Glyph } from './glyph';
 export { GLYPHS } from './glyph-types';
 export { SvgIcon } from './svg-icon';
 export { TextLink } from './text-link';
+export { Toast } from './toast';
 export { spaceActivates, toggleState, useFocusOnOpen, useModalRef } from './a11y';
 export { VantrelUI } from './vantrel-ui';
 export { PRELOADED_ICONS, svgAsset } from './assets';

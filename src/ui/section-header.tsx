@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { makeStyles, useTheme } from './theme-context';
@@ -7,10 +8,13 @@ export function SectionHeader({
   title,
   testID,
   titleTestID,
+  children,
 }: {
   title: string;
   testID?: string;
   titleTestID?: string;
+  /** Drawn under the name (a mark of the block's state). */
+  children?: ReactNode;
 }) {
   const styles = useStyles();
   const { text } = useTheme();
@@ -19,6 +23,7 @@ export function SectionHeader({
       <Text style={text.semiBold14} testID={titleTestID} accessibilityRole="header">
         {title}
       </Text>
+      {children}
     </View>
   );
 }
@@ -30,5 +35,6 @@ const useStyles = makeStyles(({ colors, space, layout }) => ({
     paddingTop: layout.bandTop,
     paddingRight: 0,
     paddingBottom: space.lg,
+    gap: space.xs,
   },
 }));

@@ -33,7 +33,7 @@ export function SocialButton({ backgroundColor, svgPath, outlined, onPress, labe
       <View style={styles.row}>
         <SvgIcon path={svgPath} width={SOCIAL_ICON_SIZE} />
         <View style={styles.gap} />
-        <Text style={restyle(text.semiBold14, outlined ? colors.textStrong : colors.onAccent)}>{label}</Text>
+        <Text style={restyle(text.semiBold14, outlined ? colors.textStrong : colors.onBrand)}>{label}</Text>
       </View>
     </Pressable>
   );

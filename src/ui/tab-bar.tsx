@@ -29,7 +29,7 @@ export function TabBar({
   testID?: string;
 }) {
   const styles = useStyles();
-  const { colors, text } = useTheme();
+  const { colors, text, dark } = useTheme();
   return (
     <View style={[styles.bar, { paddingBottom: bottomInset }]} testID={testID} accessibilityRole="tablist">
       {items.map((item) => {
@@ -46,7 +46,14 @@ export function TabBar({
             accessibilityLabel={item.label}
             {...spaceActivates(() => onSelect(item.key))}
           >
-            <SvgIcon path={icon} width={28} height={28} testID={`icon-${icon}`} />
+            {/* The pictures are drawn for a light bar; on a dark one they take the label's colour. */}
+            <SvgIcon
+              path={icon}
+              width={28}
+              height={28}
+              tintColor={dark ? (isSelected ? colors.textStrong : colors.textDisabled) : undefined}
+              testID={`icon-${icon}`}
+            />
             {/* Wraps rather than cuts off when the system's text is large. */}
             <Text style={[restyle(text.bold10, isSelected ? colors.textStrong : colors.textDisabled), styles.label]}>
               {item.label}

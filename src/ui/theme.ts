@@ -65,6 +65,8 @@ export interface ColorTokens {
   skeletonBase: string;
   skeletonHighlight: string;
   facebook: string;
+  /** Text on a brand's own colour (the Facebook button): white in both themes. */
+  onBrand: string;
   /** A goal's badge: the fill and the icon's colour of "Gainer", "Detox" and every other goal. */
   gainerBadge: string;
   gainerBadgeIcon: string;
@@ -102,6 +104,7 @@ export const lightColors: ColorTokens = Object.freeze({
   skeletonBase: '#DEE2E6',
   skeletonHighlight: '#F1F3F5',
   facebook: VantrelColors.facebookColor,
+  onBrand: VantrelColors.whiteColor,
   gainerBadge: VantrelColors.tealColor,
   gainerBadgeIcon: VantrelColors.darkTealColor,
   detoxBadge: VantrelColors.grapeColor,
@@ -110,9 +113,42 @@ export const lightColors: ColorTokens = Object.freeze({
   goalBadgeIcon: VantrelColors.darkOrangeColor,
 });
 
-// The dark theme changes the brightness only (system controls, scroll bars, status bar); the app's
-// own colours stay as they are, so the dark tokens are the light ones.
-export const darkColors: ColorTokens = lightColors;
+// The dark palette: near-black surfaces from Open Color's dark greys, light text, and the brand's
+// hues kept as the lighter shades that read on them (pink 4 for the rating, lime 5 for what is done,
+// which the light theme cannot use for text); the badges keep their hue as a dark tint with a bright
+// icon. Every text token reaches AA on the dark surfaces and the notice; photos are left as they are.
+export const darkColors: ColorTokens = Object.freeze({
+  background: '#101113',
+  surface: '#1A1B1E',
+  surfaceMuted: '#25262B',
+  text: '#F1F3F5',
+  textStrong: '#F8F9FA',
+  textMuted: '#ADB5BD',
+  textDisabled: '#A6A7AB',
+  border: '#373A40',
+  controlIdle: VantrelColors.gray6Color,
+  accent: VantrelColors.gray2Color,
+  onAccent: '#1A1B1E',
+  chosen: '#3B1F22',
+  chosenBorder: '#FF8787',
+  rate: '#F783AC',
+  rateBackground: '#1A1B1E',
+  done: '#94D82D',
+  danger: '#FF8787',
+  scrim: 'rgba(0, 0, 0, 0.7)',
+  ripple: 'rgba(255,255,255,0.16)',
+  shadow: '#000000',
+  skeletonBase: '#2C2E33',
+  skeletonHighlight: '#373A40',
+  facebook: VantrelColors.facebookColor,
+  onBrand: VantrelColors.whiteColor,
+  gainerBadge: '#0B3B2E',
+  gainerBadgeIcon: '#38D9A9',
+  detoxBadge: '#3D1F47',
+  detoxBadgeIcon: '#DA77F2',
+  goalBadge: '#4A2812',
+  goalBadgeIcon: '#FF922B',
+});
 
 /** The spacing scale: every gap, inset and padding is one of these. */
 export const space = Object.freeze({
@@ -222,9 +258,3 @@ export function restyle(base: TextStyle, color: string, lineHeight?: number): Te
         }),
   };
 }
-
-// The light theme's tokens under their older names, read at module load by the screens that do not
-// take the theme from `useTheme()` yet.
-export const colors = lightColors;
-export const VantrelStyles = lightTheme.text;
-export const VantrelValues = Object.freeze({ margin: layout.margin });

@@ -1,6 +1,5 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 
-import { BorderedContainer } from './bordered';
 import { SkeletonLoader } from './skeleton';
 import { SocialButton } from './social-button';
 
@@ -14,10 +13,6 @@ export class VantrelUI {
   static get skeletonLoader(): ReactElement {
     sharedSkeleton ??= <SkeletonLoader />;
     return sharedSkeleton;
-  }
-
-  static getPaddedContaineredBordered(child: ReactNode, testID?: string): ReactElement {
-    return <BorderedContainer testID={testID}>{child}</BorderedContainer>;
   }
 
   static getLoginSocialButton(

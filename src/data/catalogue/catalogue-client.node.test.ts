@@ -10,7 +10,19 @@ import {
   type StubServer,
   type TempCatalogue,
 } from '../../../server/test-helpers';
-import { CatalogueClient, CatalogueError, type CatalogueClientOptions, type Clock } from './catalogue-client';
+import { SocketXhr } from '../../../test-utils/socket-xhr';
+import {
+  CatalogueClient,
+  CatalogueError,
+  type CatalogueClientOptions,
+  type Clock,
+  type PageTransport,
+} from './catalogue-client';
+import { VantrelService } from './vantrel-service';
+import { xhrTransport } from './xhr-transport';
+
+// The service is built over a client of the test's own; the app's settings are never read.
+jest.mock('../../config/settings', () => ({ settings: {} }));
 
 const KEY = 'keyTestSecret123';
 const BASE = 'appTestBase';
@@ -155,6 +167,7 @@ describe('CatalogueClient against malformed answers', () => {
   it.each([
     ['a body that is not JSON', 200, '<html>oops</html>', 'format'],
     ['an empty body', 200, '', 'format'],
+    ['JSON null', 200, 'null', 'type'],
     ['a JSON list', 200, '[1,2]', 'type'],
     ['a JSON text', 200, '"records"', 'type'],
     ['an answer without "records"', 200, '{"offset":"x"}', 'type'],
@@ -201,15 +214,30 @@ describe('CatalogueClient against malformed answers', () => {
     expect(error.message).not.toContain(KEY);
   });
 
-  it('gives an empty list for JSON null and keeps a record whose createdTime is not a date', async () => {
-    stub = await startStub(fixedAnswer(200, 'null'));
-    await expect(clientOf(stub.url).listRecords('T')).resolves.toEqual([]);
-    await stub.close();
-
+  it('keeps a record whose createdTime is not a date', async () => {
     stub = await startStub(fixedAnswer(200, recordsBody([{ id: 'rec1', createdTime: 'soon', fields: { Name: 'A' } }])));
     const [r] = await clientOf(stub.url).listRecords('T');
     expect(r).toMatchObject({ id: 'rec1', createdTime: null });
     expect(r.findField('Name')?.value).toBe('A');
+  });
+
+  it('fails a table whose second page is JSON null, and keeps none of it in memory or on the device', async () => {
+    stub = await startStub((req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(req.url!.includes('offset=') ? 'null' : recordsBody([{ id: 'rec1', fields: {} }], 'page2'));
+    });
+    const kept = new Map<string, string>();
+    const service = VantrelService.withClient(clientOf(stub.url), {
+      get: async (k) => kept.get(k),
+      set: async (k, v) => void kept.set(k, v),
+      remove: async (k) => void kept.delete(k),
+    });
+    const error = await failureOf(service.getAllRecordsFromAirtable('T'));
+    expect(error).toMatchObject({ kind: 'type', message: 'The answer for table "T" is not a JSON object.' });
+    expect(stub.targets).toEqual([`/v0/${BASE}/T`, `/v0/${BASE}/T?offset=page2`]);
+    expect(service.getCachedRecords('T')).toBeUndefined();
+    expect(service.tableState('T').records).toBeUndefined();
+    expect(kept.size).toBe(0);
   });
 
   it('fails the whole call when a later page keeps failing', async () => {
@@ -335,15 +363,6 @@ describe('CatalogueClient against hostile servers', () => {
       expect((await client.listRecords('Small')).map((r) => r.id)).toEqual(['rec1']);
     });
 
-    it('bounds the size where fetch has no body stream, as on React Native', async () => {
-      const noStream = async (_url: string, _init: RequestInit) =>
-        ({ status: 200, headers: new Headers(), body: null, text: async () => page(1).padEnd(2000) }) as Response;
-      const bounded = clientOf('https://api.example.com', { fetch: noStream, maxPageBytes: 1000 });
-      await expect(bounded.listRecords('T')).rejects.toMatchObject({ kind: 'size' });
-      const roomy = clientOf('https://api.example.com', { fetch: noStream, maxPageBytes: 2000 });
-      expect(await roomy.listRecords('T')).toHaveLength(1);
-    });
-
     it('ends an offset that changes on every page at 250 pages, paced at 5 requests a second', async () => {
       let n = 0;
       stub = await startStub((_req, res) => json(res, 200, page(n, `o${++n}`)));
@@ -396,12 +415,27 @@ describe('CatalogueClient against hostile servers', () => {
     });
 
     it('gives up at once when Retry-After would outlast the table time limit', async () => {
-      stub = await startStub(inTurn(tooMany('3600'), ok));
+      stub = await startStub(inTurn(tooMany('50'), ok));
+      const clock = fakeClock();
+      const error = await failureOf(clientOf(stub.url, { clock, tableTimeoutMs: 30_000 }).listRecords('T'));
+      expect(error).toMatchObject({ kind: 'status', status: 429 });
+      expect(error.message).toMatch(/Gave up after 1 try: waiting 50 s more would pass the table's time limit\.$/);
+      expect(clock.waits).toEqual([]);
+    });
+
+    it('fails at once on a Retry-After past 60 s, and holds the base back for 60 s only', async () => {
+      stub = await startStub(inTurn(tooMany('999999999'), ok));
       const clock = fakeClock();
       const error = await failureOf(clientOf(stub.url, { clock }).listRecords('T'));
       expect(error).toMatchObject({ kind: 'status', status: 429 });
-      expect(error.message).toMatch(/Gave up after 1 try: waiting 3600 s more would pass the table's time limit\.$/);
+      expect(error.message).toMatch(
+        /Gave up after 1 try: the catalogue asked to wait 999999999 s, longer than the 60 s the app waits\.$/,
+      );
       expect(clock.waits).toEqual([]);
+      // What the read layer does on resume or when the connection returns: read again, any table of the base.
+      expect(await clientOf(stub.url, { clock }).listRecords('Other')).toHaveLength(1);
+      expect(clock.waits).toEqual([60_000]);
+      expect(stub.targets).toEqual([`/v0/${BASE}/T`, `/v0/${BASE}/Other`]);
     });
 
     it('holds every client of the base back after a 429, and not those of another base', async () => {
@@ -449,6 +483,198 @@ describe('CatalogueClient against hostile servers', () => {
       // (Only lower bounds: a busy machine may start them later, never earlier.)
       expect(starts[5] - starts[0]).toBeGreaterThanOrEqual(1000);
       expect(starts[6] - starts[1]).toBeGreaterThanOrEqual(1000);
+    });
+  });
+
+  describe('redirects', () => {
+    it('follows a redirect loop 5 hops at most, each hop on its own turn of the base', async () => {
+      stub = await startStub((req, res) => {
+        res.writeHead(302, { Location: req.url!.endsWith('/A') ? `/v0/${BASE}/B` : `/v0/${BASE}/A` }).end();
+      });
+      const clock = fakeClock();
+      const at: number[] = [];
+      const timed = (url: string, init: RequestInit) => {
+        at.push(clock.now());
+        return fetch(url, init);
+      };
+      const error = await failureOf(clientOf(stub.url, { clock, fetch: timed }).listRecords('A'));
+      expect(error).toMatchObject({ kind: 'status', status: 302, unreachable: false });
+      expect(error.message).toBe('The catalogue redirected table "A" more than 5 times.');
+      expect(stub.targets).toHaveLength(6);
+      // No second of the clock holds more than 5 of them: the sixth waits for the first one's window.
+      const busiest = Math.max(...at.map((t) => at.filter((u) => u >= t && u < t + 1000).length));
+      expect(busiest).toBe(5);
+      expect(at[5] - at[0]).toBe(1100);
+    });
+
+    it('reads the table a redirect on its own host points to, with the key', async () => {
+      const keys: (string | undefined)[] = [];
+      stub = await startStub((req, res) => {
+        keys.push(req.headers.authorization);
+        if (req.url!.endsWith('/Moved')) res.writeHead(301, { Location: `/v0/${BASE}/T` }).end();
+        else json(res, 200, page(1));
+      });
+      expect((await clientOf(stub.url).listRecords('Moved')).map((r) => r.id)).toEqual(['rec1']);
+      expect(stub.targets).toEqual([`/v0/${BASE}/Moved`, `/v0/${BASE}/T`]);
+      expect(keys).toEqual([`Bearer ${KEY}`, `Bearer ${KEY}`]);
+    });
+
+    it.each([
+      ['plain http on another host', 'http://mirror.example.com/x', false],
+      ['plain http on this machine', 'http://127.0.0.1:9/x', true],
+      ['https on another host', 'https://mirror.example.com/x', true],
+    ])('from the https endpoint to %s: follows it only over https or on loopback', async (_, location, follows) => {
+      stub = await startStub((req, res) => {
+        if (req.url === '/x') json(res, 200, page(1));
+        else res.writeHead(302, { Location: location }).end();
+      });
+      // Every host is this stub, reached under the name the client asked for.
+      const sent: { url: string; key: string | undefined }[] = [];
+      const anyHost = (url: string, init: RequestInit) => {
+        const { pathname, search } = new URL(url);
+        sent.push({ url, key: (init.headers as Record<string, string>).Authorization });
+        return fetch(`${stub.url}${pathname}${search}`, init);
+      };
+      const call = clientOf('https://api.example.com', { fetch: anyHost }).listRecords('T');
+      if (follows) {
+        expect((await call).map((r) => r.id)).toEqual(['rec1']);
+        // The key goes to the endpoint only, never to the host a redirect names.
+        expect(sent).toEqual([
+          { url: `https://api.example.com/v0/${BASE}/T`, key: `Bearer ${KEY}` },
+          { url: location, key: undefined },
+        ]);
+      } else {
+        const error = await failureOf(call);
+        expect(error).toMatchObject({ kind: 'status', status: 302 });
+        expect(error.message).toBe(
+          'The catalogue redirected table "T" to http://mirror.example.com/x; only https is followed off this machine.',
+        );
+        expect(sent).toHaveLength(1);
+      }
+    });
+
+    it('refuses a redirect whose address the browser hides, without a second request', async () => {
+      let sent = 0;
+      const browser = async () => {
+        sent++;
+        return { type: 'opaqueredirect', status: 0, url: '', headers: new Headers(), body: null } as unknown as Response;
+      };
+      const error = await failureOf(clientOf('https://api.example.com', { fetch: browser }).listRecords('T'));
+      expect(error.message).toBe('The catalogue redirected table "T" (302) without an address the app can follow.');
+      expect(sent).toBe(1);
+    });
+
+    it('refuses an answer that a platform following redirects itself brought from plain http', async () => {
+      const elsewhere: PageTransport = async () => ({
+        status: 200,
+        header: () => null,
+        url: 'http://mirror.example.com/x?sig=1',
+        body: page(1),
+        bytes: 40,
+      });
+      const error = await failureOf(clientOf('https://api.example.com', { transport: elsewhere }).listRecords('T'));
+      expect(error).toMatchObject({ kind: 'status', status: 200 });
+      expect(error.message).toBe('The answer for table "T" came from http://mirror.example.com/x, not over https.');
+    });
+  });
+
+  it('ends an offset that changes for ever with large pages at the bound on the whole table', async () => {
+    const filler = 'x'.repeat(4.5 * 1024 * 1024);
+    let n = 0;
+    stub = await startStub((_req, res) =>
+      json(res, 200, JSON.stringify({ records: [{ id: `rec${n}`, fields: { Note: filler } }], offset: `o${++n}` })),
+    );
+    let read = 0;
+    const counting = async (url: string, init: RequestInit) => {
+      const answer = await fetch(url, init);
+      const counter = new TransformStream<Uint8Array, Uint8Array>({
+        transform(chunk, out) {
+          read += chunk.byteLength;
+          out.enqueue(chunk);
+        },
+      });
+      return new Response(answer.body!.pipeThrough(counter), { status: answer.status, headers: answer.headers });
+    };
+    const error = await failureOf(clientOf(stub.url, { fetch: counting }).listRecords('T'));
+    expect(error).toMatchObject({ kind: 'size', unreachable: false });
+    expect(error.message).toBe(`Table "T" is larger than ${32 * 1024 * 1024} bytes.`);
+    // Seven pages read whole, the eighth only up to what the table had left (give or take a chunk).
+    expect(stub.targets).toHaveLength(8);
+    expect(read).toBeGreaterThan(7 * 4.5 * 1024 * 1024);
+    expect(read).toBeLessThanOrEqual(32 * 1024 * 1024 + 64 * 1024);
+  });
+
+  describe('on React Native, whose fetch has no body stream', () => {
+    const BOUND = 5 * 1024 * 1024;
+
+    it.each([
+      ['announced over the bound', { 'Content-Length': String(100 * 1024 * 1024) }, false],
+      ['without a length', {}, true],
+    ])('a fetch answer %s is read only when it cannot be refused first', async (_, headers, reads) => {
+      let texts = 0;
+      const wholeOnly = async () =>
+        ({
+          status: 200,
+          url: '',
+          headers: new Headers(headers),
+          body: null,
+          text: async () => {
+            texts++;
+            return page(1);
+          },
+        }) as unknown as Response;
+      const call = clientOf('https://api.example.com', { fetch: wholeOnly }).listRecords('T');
+      if (reads) expect(await call).toHaveLength(1);
+      else await expect(call).rejects.toMatchObject({ kind: 'size' });
+      expect(texts).toBe(reads ? 1 : 0);
+    });
+
+    // A server that writes 64 KiB chunks until the client lets go.
+    const flood = (announce: boolean) => (_req: http.IncomingMessage, res: http.ServerResponse) => {
+      const chunk = Buffer.alloc(64 * 1024, ' ');
+      res.writeHead(200, {
+        'Content-Type': 'application/json',
+        ...(announce ? { 'Content-Length': String(100 * 1024 * 1024) } : {}),
+      });
+      let open = true;
+      res.on('close', () => (open = false));
+      const pump = () => {
+        while (open && res.write(chunk));
+        if (open) res.once('drain', pump);
+      };
+      res.write('{"records":[');
+      pump();
+    };
+
+    it.each([
+      ['announced over the bound is refused before any of it is read', true, 0],
+      ['without a length is dropped as soon as it passes the bound', false, BOUND + 64 * 1024],
+    ])('through XMLHttpRequest, a 100 MB body %s', async (_, announce, mostRead) => {
+      stub = await startStub(flood(announce));
+      SocketXhr.made = [];
+      const client = clientOf(stub.url, { transport: xhrTransport(() => new SocketXhr()) });
+      const error = await failureOf(client.listRecords('T'));
+      expect(error).toMatchObject({ kind: 'size', message: `The answer for table "T" is larger than ${BOUND} bytes.` });
+      expect(SocketXhr.made).toHaveLength(1);
+      expect(SocketXhr.made[0].aborted).toBe(true);
+      expect(SocketXhr.made[0].loaded).toBeLessThanOrEqual(mostRead);
+    });
+
+    it("reads pages through the device build's own XMLHttpRequest", async () => {
+      stub = await startStub((req, res) =>
+        json(res, 200, req.url!.includes('offset=') ? page(2) : page(1, 'next')),
+      );
+      const { defaultTransport } = await import('./default-transport.native');
+      const saved = globalThis.XMLHttpRequest;
+      globalThis.XMLHttpRequest = SocketXhr as unknown as typeof XMLHttpRequest;
+      SocketXhr.made = [];
+      try {
+        const records = await clientOf(stub.url, { transport: defaultTransport() }).listRecords('T');
+        expect(records.map((r) => r.id)).toEqual(['rec1', 'rec2']);
+        expect(SocketXhr.made).toHaveLength(2);
+      } finally {
+        globalThis.XMLHttpRequest = saved;
+      }
     });
   });
 
@@ -531,15 +757,17 @@ describe('CatalogueClient set-up', () => {
       urls.push(url);
       return new Response('{"records":[]}', { status: 200 });
     };
-    await new CatalogueClient(KEY, BASE, endpoint, recordingFetch).listRecords('Detox Week');
+    await new CatalogueClient(KEY, BASE, endpoint, { fetch: recordingFetch }).listRecords('Detox Week');
     expect(urls).toEqual([expected]);
   });
 
   it.each(['', '.', '..'])('refuses the table name %p without a request', async (table) => {
     const urls: string[] = [];
-    const client = new CatalogueClient(KEY, BASE, 'https://api.example.com', async (url) => {
-      urls.push(url);
-      return new Response('{"records":[]}');
+    const client = new CatalogueClient(KEY, BASE, 'https://api.example.com', {
+      fetch: async (url) => {
+        urls.push(url);
+        return new Response('{"records":[]}');
+      },
     });
     await expect(client.listRecords(table)).rejects.toMatchObject({ kind: 'request' });
     expect(urls).toEqual([]);

@@ -164,15 +164,15 @@ const brokenPage: fc.Arbitrary<{ answer: Answer; kind: CatalogueError['kind']; t
   fc
     .oneof(hostileText, fc.constantFrom('<html>Bad gateway</html>', '', 'undefined', "{'records':[]}"))
     .map((body) => ({ body, json: parsedOrNot(body) }))
-    // JSON null is an empty table, and an object is tried as a page below.
-    .filter(({ json }) => json === NOT_JSON || (json !== null && typeof json !== 'object'))
+    // An object is tried as a page below; JSON null is no page.
+    .filter(({ json }) => json === NOT_JSON || json === null || typeof json !== 'object')
     .map(({ body, json }) => ({
       answer: { kind: 'body', status: 200, body } as Answer,
       kind: json === NOT_JSON ? ('format' as const) : ('type' as const),
       tries: 1,
     })),
   hostileJson
-    .filter((v) => v !== null && (typeof v !== 'object' || Array.isArray(v) || !('records' in v)))
+    .filter((v) => v === null || typeof v !== 'object' || Array.isArray(v) || !('records' in v))
     .map((v) => ({
       answer: { kind: 'body', status: 200, body: JSON.stringify(v) } as Answer,
       kind: 'type' as const,

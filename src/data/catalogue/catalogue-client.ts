@@ -1,15 +1,17 @@
 // A thin client of Airtable's list-records endpoint: all records of one table, page after page.
-// Every read is bounded (time, size, pages) and paced to Airtable's limit of 5 requests a second per base.
+// Every read is bounded (time, bytes, pages, redirects, waits) and paced to Airtable's limit of
+// 5 requests a second per base, redirects included.
 
-import { checkEndpoint } from '../../config/settings-schema';
+import { checkEndpoint, isLoopbackHost } from '../../config/settings-schema';
 import { CatalogueError, CatalogueRecord } from './catalogue-record';
+import { defaultTransport } from './default-transport';
+import { BodyTooLarge, fetchTransport, type FetchLike, type PageAnswer, type PageTransport } from './page-transport';
 import { pacerFor, realClock, type Clock, type RequestPacer } from './request-pacer';
 
 export { CatalogueError } from './catalogue-record';
 export type { CatalogueErrorKind } from './catalogue-record';
 export type { Clock } from './request-pacer';
-
-type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+export type { FetchLike, PageTransport } from './page-transport';
 
 export interface CatalogueLimits {
   /** One page request, from sending it to the last byte of its answer. */
@@ -18,8 +20,12 @@ export interface CatalogueLimits {
   tableTimeoutMs: number;
   /** The bound on one answer's body, counted after the transparent gzip/deflate/br decoding. */
   maxPageBytes: number;
+  /** The bound on the bodies of all pages of one table together. */
+  maxTableBytes: number;
   /** Pages of one table before the client decides the offsets are going round in circles. */
   maxPages: number;
+  /** Redirects followed for one page; each hop waits for its turn like any request. */
+  maxRedirects: number;
   /** Requests a second per base, shared by every client of that base in the process. */
   requestsPerSecond: number;
   /** Further tries of a page after a 5xx, a transport failure or a page time-out. */
@@ -30,6 +36,11 @@ export interface CatalogueLimits {
   backoffMs: number;
   /** The wait after a 429 without Retry-After: Airtable locks a base out for 30 seconds. */
   rateLimitWaitMs: number;
+  /**
+   * The longest Retry-After the client sits out. Past it the read fails at once with the server's
+   * wait in its message, and the base is held back for this long only; a later read tries again.
+   */
+  maxRetryAfterMs: number;
 }
 
 export const DEFAULT_LIMITS: CatalogueLimits = {
@@ -39,17 +50,26 @@ export const DEFAULT_LIMITS: CatalogueLimits = {
   tableTimeoutMs: 120_000,
   // About ten times the heaviest real page of 100 recipes with their photo attachments.
   maxPageBytes: 5 * 1024 * 1024,
+  // About ten thousand recipes with their attachments (3 kB each): more than a phone shows, and far
+  // less than an offset chain of large pages would take before the page bound ended it.
+  maxTableBytes: 32 * 1024 * 1024,
   // 25,000 records: above any catalogue the app could hold in memory, far below an endless offset chain.
   maxPages: 250,
+  maxRedirects: 5,
   requestsPerSecond: 5,
   maxRetries: 3,
   maxRateLimitRetries: 3,
   backoffMs: 500,
   rateLimitWaitMs: 30_000,
+  // Twice Airtable's own lock-out.
+  maxRetryAfterMs: 60_000,
 };
 
 export interface CatalogueClientOptions extends Partial<CatalogueLimits> {
+  /** Reads pages through this fetch instead of the platform's own way. */
   fetch?: FetchLike;
+  /** Reads pages through this transport (tests of a platform's way); wins over `fetch`. */
+  transport?: PageTransport;
   clock?: Clock;
   /** A number in [0, 1) for the jitter of the waits. */
   random?: () => number;
@@ -62,55 +82,46 @@ interface Page {
 
 /** One try of a page: its records, or the error and whether (and how) the page may be tried again. */
 type Attempt =
-  { page: Page | null } | { error: CatalogueError; retry: 'no' | 'backoff' | 'rate-limited'; retryAfterMs?: number };
+  { page: Page } | { error: CatalogueError; retry: 'no' | 'backoff' | 'rate-limited'; retryAfterMs?: number };
 
 /** What one table read carries through its pages. */
 interface TableRead {
   tableName: string;
   signal: AbortSignal;
   deadline: number;
+  /** Bytes of the table's pages so far. */
+  bytes: number;
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-class BodyTooLarge extends Error {}
-
 const seconds = (ms: number) => `${ms / 1000} s`;
 
 export class CatalogueClient {
   private readonly _apiKey: string | null;
   private readonly _baseUrl: string;
-  private readonly _fetch: FetchLike;
+  private readonly _origin: string;
+  private readonly _transport: PageTransport;
   private readonly _limits: CatalogueLimits;
   private readonly _clock: Clock;
   private readonly _random: () => number;
   private readonly _pacer: RequestPacer;
 
-  /**
-   * `apiKey` null: the endpoint is a published snapshot, read without any credential. The fourth
-   * argument is either the options or, as before, the fetch to use.
-   */
-  constructor(
-    apiKey: string | null,
-    baseId: string,
-    endpoint: string,
-    options: CatalogueClientOptions | FetchLike = {},
-  ) {
+  /** `apiKey` null: the endpoint is a published snapshot, read without any credential. */
+  constructor(apiKey: string | null, baseId: string, endpoint: string, options: CatalogueClientOptions = {}) {
     if (apiKey === '') throw new CatalogueError('request', 'The catalogue API key is empty.');
     if (!baseId) throw new CatalogueError('request', 'The catalogue base id is empty.');
-    const {
-      fetch: fetchImpl = globalThis.fetch,
-      clock = realClock,
-      random = Math.random,
-      ...limits
-    } = typeof options === 'function' ? { fetch: options } : options;
+    const { fetch: fetchImpl, transport, clock = realClock, random = Math.random, ...limits } = options;
     this._apiKey = apiKey;
     // The endpoint keeps its scheme: https, or http only for this machine's own catalogue server.
     this._baseUrl = `${checkEndpoint('airTablesEndpoint', endpoint)}/v0/${encodeURIComponent(baseId)}/`;
-    // Called unbound: browsers refuse a fetch whose `this` is not the window.
-    this._fetch = (input, init) => fetchImpl.call(globalThis, input, init);
+    this._origin = new URL(this._baseUrl).origin;
+    this._transport =
+      transport ??
+      // Called unbound: browsers refuse a fetch whose `this` is not the window.
+      (fetchImpl ? fetchTransport((input, init) => fetchImpl.call(globalThis, input, init)) : defaultTransport());
     this._limits = { ...DEFAULT_LIMITS, ...definedOnly(limits) };
     this._clock = clock;
     this._random = random;
@@ -133,7 +144,12 @@ export class CatalogueClient {
     const url = this._baseUrl + encodeURIComponent(tableName);
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), tableTimeoutMs);
-    const read: TableRead = { tableName, signal: controller.signal, deadline: this._clock.now() + tableTimeoutMs };
+    const read: TableRead = {
+      tableName,
+      signal: controller.signal,
+      deadline: this._clock.now() + tableTimeoutMs,
+      bytes: 0,
+    };
     try {
       const records: CatalogueRecord[] = [];
       const seenOffsets = new Set<string>();
@@ -143,7 +159,6 @@ export class CatalogueClient {
           read,
           offset === undefined ? url : `${url}?offset=${encodeURIComponent(offset)}`,
         );
-        if (answer === null) return records;
         for (const element of answer.records) records.push(CatalogueRecord.fromAirtable(element));
         if (answer.offset === undefined) return records;
         onPage?.(records.slice());
@@ -171,8 +186,8 @@ export class CatalogueClient {
   }
 
   /** One page, tried again after a 429, a 5xx, a transport failure or a time-out, a bounded number of times. */
-  private async _getPageWithRetries(read: TableRead, url: string): Promise<Page | null> {
-    const { maxRetries, maxRateLimitRetries, backoffMs, rateLimitWaitMs } = this._limits;
+  private async _getPageWithRetries(read: TableRead, url: string): Promise<Page> {
+    const { maxRetries, maxRateLimitRetries, backoffMs, rateLimitWaitMs, maxRetryAfterMs } = this._limits;
     let failures = 0;
     let rateLimited = 0;
     for (let tries = 1; ; tries++) {
@@ -189,8 +204,16 @@ export class CatalogueClient {
       let wait: number;
       if (retry === 'rate-limited') {
         wait = attempt.retryAfterMs ?? rateLimitWaitMs + this._random() * (rateLimitWaitMs / 10);
-        // Airtable locks out the whole base, so every client of it waits, this one giving up or not.
-        this._pacer.blockUntil(now + wait);
+        // Airtable locks out the whole base, so every client of it waits, this one giving up or not;
+        // a server asking for longer than the cap holds the base back for the cap only.
+        this._pacer.blockUntil(now + Math.min(wait, maxRetryAfterMs));
+        if (wait > maxRetryAfterMs) {
+          throw gaveUp(
+            error,
+            tries,
+            `the catalogue asked to wait ${seconds(Math.round(wait))}, longer than the ${seconds(maxRetryAfterMs)} the app waits`,
+          );
+        }
         if (++rateLimited > maxRateLimitRetries) throw gaveUp(error, tries);
       } else {
         if (++failures > maxRetries) throw gaveUp(error, tries);
@@ -233,60 +256,112 @@ export class CatalogueClient {
 
   private async _getPage(read: TableRead, url: string): Promise<Attempt> {
     const { tableName } = read;
-    const { pageTimeoutMs, maxPageBytes } = this._limits;
+    const { pageTimeoutMs, maxRedirects } = this._limits;
     const controller = new AbortController();
     const stop = () => controller.abort();
     const timer = setTimeout(stop, pageTimeoutMs);
     read.signal.addEventListener('abort', stop);
-    const timedOut = (): Attempt => ({
+    try {
+      let target = url;
+      for (let hop = 0; ; hop++) {
+        // The first request took its turn before this was called; every redirect takes one of its own.
+        if (hop > 0) {
+          const turn = this._takeTurn(read);
+          if (turn) await turn;
+        }
+        const sent = await this._send(read, target, controller.signal);
+        if (!('answer' in sent)) return sent;
+        const { answer } = sent;
+        const refused = (message: string): Attempt => ({
+          error: new CatalogueError('status', this._redact(message), { status: answer.status }),
+          retry: 'no',
+        });
+        if (answer.redirect === undefined) {
+          // A platform that follows redirects itself (React Native does) meets the same rule at its last address.
+          if (!this._mayFollow(answer.url)) {
+            return refused(`The answer for table "${tableName}" came from ${describeAddress(answer.url)}, not over https.`);
+          }
+          return this._readAnswer(read, answer);
+        }
+        const { location } = answer.redirect;
+        let next: URL;
+        try {
+          if (location === null) throw new TypeError('no address');
+          next = new URL(location, target);
+        } catch {
+          return refused(`The catalogue redirected table "${tableName}" (${answer.status}) without an address the app can follow.`);
+        }
+        if (hop >= maxRedirects) {
+          return refused(`The catalogue redirected table "${tableName}" more than ${maxRedirects} times.`);
+        }
+        if (!this._mayFollow(next.href)) {
+          return refused(
+            `The catalogue redirected table "${tableName}" to ${describeAddress(next.href)}; only https is followed off this machine.`,
+          );
+        }
+        target = next.href;
+      }
+    } catch (cause) {
+      if (controller.signal.aborted) return this._pageTimedOut(tableName);
+      throw cause;
+    } finally {
+      clearTimeout(timer);
+      read.signal.removeEventListener('abort', stop);
+    }
+  }
+
+  /** https anywhere, plain http only on this machine: the endpoint's own rule, for every hop. */
+  private _mayFollow(address: string): boolean {
+    try {
+      const url = new URL(address);
+      return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
+    } catch {
+      return false;
+    }
+  }
+
+  private _pageTimedOut(tableName: string): Attempt {
+    const { pageTimeoutMs } = this._limits;
+    return {
       error: new CatalogueError(
         'timeout',
         `The catalogue did not answer for table "${tableName}" within ${seconds(pageTimeoutMs)}.`,
       ),
       retry: 'backoff',
-    });
+    };
+  }
 
-    let status: number;
-    let retryAfter: string | null;
-    let body: string;
+  /** One request, its body read within what is left of the page's and the table's bounds. */
+  private async _send(read: TableRead, url: string, signal: AbortSignal): Promise<{ answer: PageAnswer } | Attempt> {
+    const { tableName } = read;
+    const { maxPageBytes, maxTableBytes } = this._limits;
+    const tableLeft = maxTableBytes - read.bytes;
+    const maxBytes = Math.min(maxPageBytes, tableLeft);
+    // The key goes to the endpoint's own origin only, never to a host a redirect names. Without a key
+    // the request stays a simple one, which a browser sends without a CORS preflight.
+    const headers: Record<string, string> =
+      this._apiKey !== null && new URL(url).origin === this._origin ? { Authorization: `Bearer ${this._apiKey}` } : {};
     try {
-      let response: Response;
-      try {
-        // The key is the only header a GET needs; it has no body to describe. Without a key the
-        // request stays a simple one, which a browser sends without a CORS preflight.
-        response = await this._fetch(url, {
-          method: 'GET',
-          headers: this._apiKey === null ? {} : { Authorization: `Bearer ${this._apiKey}` },
-          signal: controller.signal,
-        });
-      } catch (cause) {
-        if (controller.signal.aborted) return timedOut();
-        return { error: this._transportError(tableName, cause), retry: 'backoff' };
+      const answer = await this._transport({ url, headers, signal, maxBytes });
+      read.bytes += answer.bytes;
+      return { answer };
+    } catch (cause) {
+      if (signal.aborted) return this._pageTimedOut(tableName);
+      if (cause instanceof BodyTooLarge) {
+        const message =
+          tableLeft < maxPageBytes
+            ? `Table "${tableName}" is larger than ${maxTableBytes} bytes.`
+            : `The answer for table "${tableName}" is larger than ${maxPageBytes} bytes.`;
+        return { error: new CatalogueError('size', message, { status: cause.status }), retry: 'no' };
       }
-      status = response.status;
-      retryAfter = response.headers.get('retry-after');
-      try {
-        body = await readBounded(response, maxPageBytes);
-      } catch (cause) {
-        if (cause instanceof BodyTooLarge) {
-          controller.abort();
-          return {
-            error: new CatalogueError(
-              'size',
-              `The answer for table "${tableName}" is larger than ${maxPageBytes} bytes.`,
-              { status },
-            ),
-            retry: 'no',
-          };
-        }
-        if (controller.signal.aborted) return timedOut();
-        return { error: this._transportError(tableName, cause), retry: 'backoff' };
-      }
-    } finally {
-      clearTimeout(timer);
-      read.signal.removeEventListener('abort', stop);
+      return { error: this._transportError(tableName, cause), retry: 'backoff' };
     }
+  }
 
+  /** What a page's answer says: its records and offset, or the error and whether to try again. */
+  private _readAnswer(read: TableRead, answer: PageAnswer): Attempt {
+    const { tableName } = read;
+    const { status, body } = answer;
     let json: unknown;
     let parsed = true;
     try {
@@ -303,7 +378,9 @@ export class CatalogueClient {
         this._redact(`The catalogue answered ${status} for table "${tableName}"${detail ? ` (${detail})` : ''}.`),
         { status, airtableType: type },
       );
-      if (status === 429) return { error, retry: 'rate-limited', retryAfterMs: parseRetryAfter(retryAfter) };
+      if (status === 429) {
+        return { error, retry: 'rate-limited', retryAfterMs: parseRetryAfter(answer.header('retry-after')) };
+      }
       return { error, retry: status >= 500 ? 'backoff' : 'no' };
     }
     const fail = (kind: 'format' | 'type', message: string, airtableType?: string): Attempt => ({
@@ -311,7 +388,8 @@ export class CatalogueClient {
       retry: 'no',
     });
     if (!parsed) return fail('format', `The answer for table "${tableName}" is not JSON.`);
-    if (json === null) return { page: null };
+    // Every page, the first as much as the last, is an object with its list of records: anything
+    // else (JSON null included) is no page, and never the end of a table.
     if (!isPlainObject(json)) return fail('type', `The answer for table "${tableName}" is not a JSON object.`);
     if (!('records' in json)) {
       const { type, message } = this._airtableError(json);
@@ -355,32 +433,6 @@ export class CatalogueClient {
   }
 }
 
-/** A body of at most `maxBytes` decoded bytes; reading stops as soon as it grows past them. */
-async function readBounded(response: Response, maxBytes: number): Promise<string> {
-  const reader = typeof TextDecoder === 'function' ? response.body?.getReader() : undefined;
-  if (reader === undefined) {
-    // Platforms whose fetch has no body stream (React Native's) can only be checked once it is read.
-    const text = await response.text();
-    if (text.length > maxBytes) throw new BodyTooLarge();
-    return text;
-  }
-  const decoder = new TextDecoder();
-  const parts: string[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > maxBytes) {
-      reader.cancel().catch(() => undefined);
-      throw new BodyTooLarge();
-    }
-    parts.push(decoder.decode(value, { stream: true }));
-  }
-  parts.push(decoder.decode());
-  return parts.join('');
-}
-
 /** Retry-After in seconds; anything else (an HTTP date included) falls back to the usual wait. */
 function parseRetryAfter(value: string | null): number | undefined {
   if (value === null || !/^\s*\d+(\.\d+)?\s*$/.test(value)) return undefined;
@@ -404,6 +456,16 @@ function describeFailure(cause: unknown): string {
   return parts.map((p, i) => (i === 0 ? p : `(${p})`)).join(' ') || 'unknown failure';
 }
 
+/** An address for a message: its scheme, host and path, without the query that may carry a signature. */
+function describeAddress(address: string): string {
+  try {
+    const url = new URL(address);
+    return `${url.protocol}//${url.host}${url.pathname}`;
+  } catch {
+    return 'an address that is not a URL';
+  }
+}
+
 function gaveUp(error: CatalogueError, tries: number, why?: string): CatalogueError {
   const after = `Gave up after ${tries} ${tries === 1 ? 'try' : 'tries'}${why ? `: ${why}` : ''}.`;
   return new CatalogueError(error.kind, `${error.message} ${after}`, {
@@ -413,6 +475,7 @@ function gaveUp(error: CatalogueError, tries: number, why?: string): CatalogueEr
   });
 }
 
-function definedOnly<T extends object>(values: T): Partial<T> {
+/** The options that were given: an option set to undefined leaves the default in place. */
+export function definedOnly<T extends object>(values: T): Partial<T> {
   return Object.fromEntries(Object.entries(values).filter(([, v]) => v !== undefined)) as Partial<T>;
 }

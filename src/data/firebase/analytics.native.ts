@@ -4,7 +4,7 @@ import type { FirebaseApp } from 'firebase/app';
 import { consentStorage } from '../../platform/consent-storage';
 import { createAnalyticsGate, type AnalyticsGate } from './analytics-consent';
 import { SCREEN_CLASS } from './analytics-names';
-import { sinkAnalytics, type AnalyticsTransport } from './analytics-messaging-ports';
+import type { AnalyticsTransport } from './analytics-messaging-ports';
 
 // Device: the native Firebase Analytics SDK, configured by the native Firebase files of the build.
 // The build starts it with collection off (app.config.ts); the stored choice turns it on.
@@ -21,6 +21,15 @@ function nativeTransport(): AnalyticsTransport {
   };
 }
 
+/** A local build keeps its reports in the in-memory sink; a production bundle leaves that module out. */
+function localSink(emulated: boolean): AnalyticsTransport | null {
+  if (process.env.EXPO_PUBLIC_VANTREL_ENV !== 'production' && emulated) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only by the builds that use it
+    return (require('./local-services') as typeof import('./local-services')).sinkAnalytics;
+  }
+  return null;
+}
+
 export function createAnalytics(_app: FirebaseApp, emulated: boolean, _sinkUrl?: string): AnalyticsGate {
-  return createAnalyticsGate(async () => (emulated ? sinkAnalytics : nativeTransport()), consentStorage);
+  return createAnalyticsGate(async () => localSink(emulated) ?? nativeTransport(), consentStorage);
 }

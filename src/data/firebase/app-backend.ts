@@ -1,6 +1,4 @@
-import { settings } from '../../config/settings';
-import { exposeForTests } from '../../config/test-hooks';
-import { analyticsSink, type AnalyticsReport } from './analytics-sink';
+import { settings, testHooks } from '../../config/settings';
 import type { Backend } from '../backend';
 import { createFirebaseBackend } from './firebase-backend';
 
@@ -12,7 +10,6 @@ export function createAppBackend(): Backend {
     messagingVapidKey: settings.messagingVapidKey,
     analyticsSinkUrl: settings.emulator?.analyticsSinkUrl,
   });
-  exposeForTests('__vantrelBackend', backend);
-  exposeForTests('__vantrelAnalytics', analyticsSink.all() as AnalyticsReport[]);
+  testHooks()?.exposeBackend(backend);
   return backend;
 }

@@ -1,6 +1,5 @@
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import {
-  connectAuthEmulator,
   deleteUser,
   FacebookAuthProvider,
   getIdTokenResult,
@@ -31,7 +30,7 @@ import type {
 import { createAuth } from './firebase-auth';
 import { ArrayTransform } from './array-transform';
 import type { Store } from './firestore-store';
-import { createMessaging } from './messaging';
+import { createMessaging, onForegroundMessage } from './messaging';
 
 export interface FirebaseBackendOptions {
   firebase: FirebaseWebConfig;
@@ -100,15 +99,24 @@ export function toAuthCredential(credential: ProviderCredential): AuthCredential
   }
 }
 
+/**
+ * The local stand-ins when the build talks to the emulators. The bundler writes the variable in
+ * place, so a production bundle leaves their module (and the emulator's wiring) out entirely.
+ */
+function localServices(emulator: EmulatorSettings | null): typeof import('./local-services') | null {
+  if (process.env.EXPO_PUBLIC_VANTREL_ENV !== 'production' && emulator !== null) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only by the builds that use it
+    return require('./local-services');
+  }
+  return null;
+}
+
 /** Creates the default Firebase app and the wrappers over it; connects to the emulators when asked. */
 export function createFirebaseBackend(options: FirebaseBackendOptions): Backend & { app: FirebaseApp } {
   const app = initializeApp(options.firebase, options.appName);
   const auth = createAuth(app);
-  const emulated = options.emulator !== null;
-  if (options.emulator) {
-    const { host, authPort } = options.emulator;
-    connectAuthEmulator(auth, `http://${host}:${authPort}`, { disableWarnings: true });
-  }
+  const local = localServices(options.emulator);
+  if (local && options.emulator) local.connectToAuthEmulator(auth, options.emulator);
   // Firestore loads with the first use of a user's documents, not with the app.
   let storeLoad: Promise<Store> | undefined;
   // While the device's copy of a signed-out user's documents is being deleted.
@@ -161,8 +169,8 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Backend 
       stop?.();
     };
   };
-  const analytics = createAnalytics(app, emulated, options.analyticsSinkUrl);
-  const messaging = createMessaging(app, emulated, options.messagingVapidKey);
+  const analytics = createAnalytics(app, local !== null, options.analyticsSinkUrl);
+  const messaging = local ? local.standInMessaging : createMessaging(app, options.messagingVapidKey);
 
   return {
     app,
@@ -257,6 +265,7 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Backend 
       messaging.requestPermission().catch(() => {});
     },
     getMessagingToken: () => messaging.getToken(),
-    onForegroundMessage: (listener) => messaging.onForegroundMessage(listener),
+    // Local builds too: a message delivered to the app's service worker is heard the same way.
+    onForegroundMessage: (listener) => onForegroundMessage(app, listener),
   };
 }

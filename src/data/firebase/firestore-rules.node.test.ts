@@ -40,7 +40,8 @@ import {
 import { FakeBackend } from '../../../test-utils/fake-backend';
 import { recipe } from '../../../test-utils/records';
 import type { DocumentRef } from '../backend';
-import { CatalogueRecord } from '../catalogue/catalogue-record';
+import { CatalogueRecord, type JsonValue } from '../catalogue/catalogue-record';
+import { DocBounds, measure, UnstorableRecipe } from '../user/doc-bounds';
 import {
   bookmarkData,
   defaultSettingsData,
@@ -71,13 +72,20 @@ const green = recipe(RECORD, {
   Ingredients: '1 cup€Spinach\n200 g€ Banana\n1 tsp €Honey',
 });
 
+const B = DocBounds;
+
 /** A recipe at every bound the rules set; one character or element more is refused. */
 const largest = recipe('recLargest0000001', {
-  Name: 'N'.repeat(200),
-  Photos: [{ url: `https://example.test/${'p'.repeat(2048 - 21)}` }],
-  Goals: Array.from({ length: 10 }, (_, i) => `${i}`.padEnd(100, 'g')),
-  Ingredients: Array.from({ length: 20 }, (_, i) => `${'a'.repeat(100)}€${`${i}`.padEnd(200, 'n')}`).join('\n'),
+  Name: 'N'.repeat(B.recipeName.max),
+  Photos: [{ url: `https://example.test/${'p'.repeat(B.imageUrl.max - 21)}` }],
+  Goals: Array.from({ length: B.goals }, (_, i) => `${i}`.padEnd(B.goal.max, 'g')),
+  Ingredients: Array.from(
+    { length: B.ingredients },
+    (_, i) => `${'a'.repeat(B.amount.max)}€${`${i}`.padEnd(B.ingredientName.max, 'n')}`,
+  ).join('\n'),
 });
+
+const RULES = readFileSync(path.join(ROOT, 'firestore.rules'), 'utf8');
 
 const bookmark = bookmarkData(green, 'Smoothies');
 const entry = shoppingEntryData(green, 'Detox Week');
@@ -122,7 +130,7 @@ describeWithEmulator('the Firestore security rules', () => {
     emulator = await startFirestoreEmulator();
     env = await initializeTestEnvironment({
       projectId: PROJECT_ID,
-      firestore: { host: HOST, port: emulator.port, rules: readFileSync(path.join(ROOT, 'firestore.rules'), 'utf8') },
+      firestore: { host: HOST, port: emulator.port, rules: RULES },
     });
   }, 120000);
 
@@ -182,7 +190,7 @@ describeWithEmulator('the Firestore security rules', () => {
       // An older app ticks by writing "ingredients" back and leaves the count as it is.
       await assertSucceeds(updateDoc(at(db, ref), { [ShoppingFields.ingredients]: toggled(scaled, 0) }));
       expect((await stored(ref))?.serveCount).toBe(3);
-      for (const servings of [12, 1]) {
+      for (const servings of [B.servings.max, B.servings.min]) {
         await assertSucceeds(setDoc(at(db, ref), shoppingEntryData(green, 'Smoothies', servings)));
       }
       // At the recipe's own count the entry is the catalogue's, without a count.
@@ -192,7 +200,8 @@ describeWithEmulator('the Firestore security rules', () => {
     it('rates 1 to 5, each later rating replacing the earlier one, and reads it back', async () => {
       const db = as(ALICE);
       const ref = userDocs.rating(paths, ALICE, RECORD);
-      for (const rating of [1, 2, 3, 4, 5]) await assertSucceeds(setDoc(at(db, ref), ratingData(rating)));
+      for (const rating of [1, 2, 3, 4, 5].filter((n) => n >= B.rating.min && n <= B.rating.max))
+        await assertSucceeds(setDoc(at(db, ref), ratingData(rating)));
       expect((await assertSucceeds(getDoc(at(db, ref)))).data()).toEqual({ rating: 5 });
     });
 
@@ -263,16 +272,83 @@ describeWithEmulator('the Firestore security rules', () => {
       const db = as(ALICE);
       const bare = recipe('recBare0000000001', { Photos: [], Goals: [], Ingredients: '' });
       for (const r of [largest, bare]) {
-        await assertSucceeds(setDoc(at(db, userDocs.bookmark(paths, ALICE, r.id)), bookmarkData(r, 'T'.repeat(100))));
+        const longestTable = 'T'.repeat(B.tableName.max);
+        await assertSucceeds(setDoc(at(db, userDocs.bookmark(paths, ALICE, r.id)), bookmarkData(r, longestTable)));
         await assertSucceeds(setDoc(at(db, userDocs.shoppingEntry(paths, ALICE, r.id)), shoppingEntryData(r, 'T')));
       }
       const full = userDocs.shoppingEntry(paths, ALICE, largest.id);
       const list = (await stored(full))?.ingredients as IngredientEntry[];
-      expect(list).toHaveLength(20);
-      await assertSucceeds(updateDoc(at(db, full), { [ShoppingFields.ingredients]: toggled(list, 19) }));
+      expect(list).toHaveLength(B.ingredients);
+      await assertSucceeds(updateDoc(at(db, full), { [ShoppingFields.ingredients]: toggled(list, B.ingredients - 1) }));
       const settings = at(db, userDocs.settings(paths, ALICE));
       await assertSucceeds(setDoc(settings, defaultSettingsData()));
-      await assertSucceeds(updateDoc(settings, { [SettingsFields.token]: 't'.repeat(1024) }));
+      await assertSucceeds(updateDoc(settings, { [SettingsFields.token]: 't'.repeat(B.token.max) }));
+    });
+  });
+
+  describe("keep the app's own documents of oversized recipes within the rules", () => {
+    beforeEach(() => env.clearFirestore());
+
+    // A programme table of 101 characters, longer than an earlier bound of the rules.
+    const programme = `Programme ${'p'.repeat(91)}`;
+    const texts = (value: unknown): string[] =>
+      typeof value === 'string'
+        ? [value]
+        : Array.isArray(value)
+          ? value.flatMap(texts)
+          : typeof value === 'object' && value !== null
+            ? Object.values(value).flatMap(texts)
+            : [];
+    // Half an emoji left at a cut.
+    const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+    it.each<[string, Record<string, JsonValue>]>([
+      ['a name of 10,000 characters', { Name: 'N'.repeat(10_000) }],
+      ['a name of 200 emoji', { Name: '🍓'.repeat(200) }],
+      ['a name of families and flags', { Name: '👩‍👩‍👧🇫🇷'.repeat(40) }],
+      [
+        '11 goals, one of 150 characters, one of emoji',
+        { Goals: [...Array(9).fill('Detox'), 'g'.repeat(150), '🥝'.repeat(80)] },
+      ],
+      ['a picture address of 3,000 characters', { Photos: [{ url: `https://example.test/${'p'.repeat(3000)}` }] }],
+      [
+        'ingredient names of 300 characters and of emoji',
+        { Ingredients: `1 cup€${'n'.repeat(300)}\n2 tsp€${'🍓'.repeat(250)}` },
+      ],
+      ['an amount of 100 characters that grows past 100 when scaled', { Ingredients: `1 ${'x'.repeat(98)}€Ice` }],
+    ])('a recipe with %s', async (_, fields) => {
+      const db = as(ALICE);
+      const r = recipe('recOversized00001', fields);
+      const made = [
+        [userDocs.bookmark(paths, ALICE, r.id), bookmarkData(r, programme)],
+        // For 12 servings of a recipe for one: its amounts scaled, then clipped.
+        [userDocs.shoppingEntry(paths, ALICE, r.id), shoppingEntryData(r, programme, B.servings.max)],
+      ] as const;
+      for (const [ref, data] of made) {
+        await assertSucceeds(setDoc(at(db, ref), data));
+        expect(await stored(ref)).toEqual(data);
+        for (const text of texts(data)) expect(text).not.toMatch(LONE_SURROGATE);
+      }
+      const [[, bookmarked], [, listed]] = made;
+      expect(bookmarked.base).toBe(programme);
+      expect(measure(bookmarked.name as string, B.recipeName.unit)).toBeLessThanOrEqual(B.recipeName.max);
+      expect((bookmarked.goals as string[]).length).toBeLessThanOrEqual(B.goals);
+      for (const i of listed.ingredients as IngredientEntry[]) {
+        expect(measure(i.amount, B.amount.unit)).toBeLessThanOrEqual(B.amount.max);
+        expect(measure(i.name, B.ingredientName.unit)).toBeLessThanOrEqual(B.ingredientName.max);
+      }
+    });
+
+    it('refuses to build what no clipping keeps the meaning of, with the reason', () => {
+      const many = recipe('recMany0000000001', {
+        Ingredients: Array.from({ length: B.ingredients + 3 }, (_, i) => `1 g€Item ${i}`).join('\n'),
+      });
+      expect(() => shoppingEntryData(many, 'Smoothies')).toThrow(
+        new UnstorableRecipe('This recipe has 23 ingredients; the shopping list takes at most 20 of one recipe.'),
+      );
+      expect(() => bookmarkData(green, 'T'.repeat(B.tableName.max + 1))).toThrow(
+        "This recipe's table name is longer than 255 characters, too long to keep.",
+      );
     });
   });
 
@@ -390,12 +466,25 @@ describeWithEmulator('the Firestore security rules', () => {
       ['a bookmark whose goals are a text', ALICE, set(newBookmark, { ...bookmark, goals: 'Detox' })],
       ['a bookmark with a goal that is a number', ALICE, set(newBookmark, { ...bookmark, goals: ['Detox', 3] })],
       ['a bookmark with an empty "base"', ALICE, set(newBookmark, { ...bookmark, base: '' })],
-      ['a bookmark name of 201 characters', ALICE, set(newBookmark, { ...bookmark, name: 'N'.repeat(201) })],
+      [
+        'a bookmark name one character over',
+        ALICE,
+        set(newBookmark, { ...bookmark, name: 'N'.repeat(B.recipeName.max + 1) }),
+      ],
+      [
+        'a bookmark name of emoji one UTF-16 unit over',
+        ALICE,
+        set(newBookmark, { ...bookmark, name: `${'🍓'.repeat(B.recipeName.max / 2)}x` }),
+      ],
       ['a bookmark name of 1,000,000 characters', ALICE, set(newBookmark, { ...bookmark, name: 'N'.repeat(1e6) })],
-      ['a "base" of 101 characters', ALICE, set(newBookmark, { ...bookmark, base: 'T'.repeat(101) })],
-      ['a picture address of 2049 characters', ALICE, set(newBookmark, { ...bookmark, imageUrl: 'u'.repeat(2049) })],
-      ['eleven goals', ALICE, set(newBookmark, { ...bookmark, goals: Array(11).fill('Detox') })],
-      ['a goal of 101 characters', ALICE, set(newBookmark, { ...bookmark, goals: ['g'.repeat(101)] })],
+      ['a "base" one character over', ALICE, set(newBookmark, { ...bookmark, base: 'T'.repeat(B.tableName.max + 1) })],
+      [
+        'a picture address one character over',
+        ALICE,
+        set(newBookmark, { ...bookmark, imageUrl: 'u'.repeat(B.imageUrl.max + 1) }),
+      ],
+      ['one goal too many', ALICE, set(newBookmark, { ...bookmark, goals: Array(B.goals + 1).fill('Detox') })],
+      ['a goal one character over', ALICE, set(newBookmark, { ...bookmark, goals: ['g'.repeat(B.goal.max + 1)] })],
       ['a field changed in place on a bookmark', ALICE, update(bookmarkRef, { name: 7 })],
       ['a field added in place to a bookmark', ALICE, update(bookmarkRef, { note: 'x' })],
       ['a field removed in place from a bookmark', ALICE, update(bookmarkRef, { goals: deleteField() })],
@@ -423,21 +512,34 @@ describeWithEmulator('the Firestore security rules', () => {
       ['an ingredient whose amount is a number', ALICE, set(newEntry, withIngredient({ ...ingredient, amount: 1 }))],
       ['an ingredient that is a text', ALICE, set(newEntry, withIngredient('1 cup€Spinach'))],
       ['a last ingredient that is no map', ALICE, set(newEntry, { ...entry, ingredients: [...ingredients, 7] })],
-      ['21 ingredients', ALICE, set(newEntry, { ...entry, ingredients: Array(21).fill(ingredient) })],
       [
-        'an ingredient name of 201 characters',
+        'one ingredient too many',
         ALICE,
-        set(newEntry, withIngredient({ ...ingredient, name: 'n'.repeat(201) })),
+        set(newEntry, { ...entry, ingredients: Array(B.ingredients + 1).fill(ingredient) }),
       ],
-      ['an amount of 101 characters', ALICE, set(newEntry, withIngredient({ ...ingredient, amount: 'a'.repeat(101) }))],
+      [
+        'an ingredient name one character over',
+        ALICE,
+        set(newEntry, withIngredient({ ...ingredient, name: 'n'.repeat(B.ingredientName.max + 1) })),
+      ],
+      [
+        'an ingredient name of emoji one code point over',
+        ALICE,
+        set(newEntry, withIngredient({ ...ingredient, name: '🍓'.repeat(B.ingredientName.max + 1) })),
+      ],
+      [
+        'an amount one character over',
+        ALICE,
+        set(newEntry, withIngredient({ ...ingredient, amount: 'a'.repeat(B.amount.max + 1) })),
+      ],
       ['a tick that breaks an ingredient', ALICE, update(entryRef, { ingredients: [{ name: 'Spinach' }] })],
       ['a field added to a shopping entry in place', ALICE, update(entryRef, { servings: 2 })],
-      ...[0, 13, -1, 2.5, '3', null, true].map((count): [string, string, Attempt] => [
+      ...[B.servings.min - 1, B.servings.max + 1, -1, 2.5, '3', null, true].map((count): [string, string, Attempt] => [
         `a shopping entry for ${JSON.stringify(count)} servings`,
         ALICE,
         set(newEntry, { ...shoppingEntryData(green, 'Smoothies', 2), serveCount: count }),
       ]),
-      ['a servings count added in place out of range', ALICE, update(entryRef, { serveCount: 13 })],
+      ['a servings count added in place out of range', ALICE, update(entryRef, { serveCount: B.servings.max + 1 })],
       [
         'a servings count beside an extra field',
         ALICE,
@@ -446,8 +548,8 @@ describeWithEmulator('the Firestore security rules', () => {
       ['a shopping entry name changed to a number', ALICE, update(entryRef, { name: 1 })],
 
       // Ratings outside the layout.
-      ['a rating of 0', ALICE, set(newRating, { rating: 0 })],
-      ['a rating of 6', ALICE, set(newRating, { rating: 6 })],
+      ['a rating one under', ALICE, set(newRating, { rating: B.rating.min - 1 })],
+      ['a rating one over', ALICE, set(newRating, { rating: B.rating.max + 1 })],
       ['a rating of -1', ALICE, set(newRating, { rating: -1 })],
       ['a rating of 3.5', ALICE, set(newRating, { rating: 3.5 })],
       ['a rating of "5"', ALICE, set(newRating, { rating: '5' })],
@@ -480,7 +582,7 @@ describeWithEmulator('the Firestore security rules', () => {
       ['an intolerance list with a repeat', ALICE, update(settingsRef, { intolerances: ['Nut', 'Gluten', 'Nut'] })],
       ['intolerances as a text', ALICE, update(settingsRef, { intolerances: 'Nut' })],
       ['a token that is a number', ALICE, update(settingsRef, { token: 12345 })],
-      ['a token of 1025 characters', ALICE, update(settingsRef, { token: 't'.repeat(1025) })],
+      ['a token one character over', ALICE, update(settingsRef, { token: 't'.repeat(B.token.max + 1) })],
       ['the notification flag as a text', ALICE, update(settingsRef, { isNotificationAllowedByUser: 'true' })],
       ['settings replaced by a foreign document', ALICE, set(settingsRef, { theme: 'dark' })],
       ["settings created under another user's id", BOB, set(newSettings, defaultSettingsData())],
@@ -500,6 +602,52 @@ describeWithEmulator('the Firestore security rules', () => {
       expect(await stored(newRating)).toBeUndefined();
       expect(await stored(newSettings)).toBeUndefined();
     });
+  });
+});
+
+describe("firestore.rules states the app's bounds", () => {
+  const numbers = (pattern: RegExp) => pattern.exec(RULES)?.slice(1).map(Number);
+  const listChecks = (fn: string) =>
+    new Set([...RULES.matchAll(new RegExp(`${fn}\\(\\w+, (\\d+)\\)`, 'g'))].map((m) => m[1])).size;
+
+  it.each<[string, RegExp, number[]]>([
+    ['recipe name', /function isRecipeName\(value\) \{\s*return isText\(value, (\d+)\);/, [B.recipeName.max]],
+    [
+      'table name',
+      /function isTableName\(value\) \{\s*return isText\(value, (\d+)\) && value\.size\(\) > 0;/,
+      [B.tableName.max],
+    ],
+    ['picture address', /isText\(data\.imageUrl, (\d+)\)/, [B.imageUrl.max]],
+    ['goals', /goals\.size\(\) <= (\d+)/, [B.goals]],
+    ['goal', /isText\(goals\[i\], (\d+)\)/, [B.goal.max]],
+    ['ingredients', /items\.size\(\) <= (\d+)/, [B.ingredients]],
+    ['ingredient name', /entry\.name\.matches\('\(\?s\)\.\{0,(\d+)\}'\)/, [B.ingredientName.max]],
+    ['amount', /entry\.amount\.matches\('\(\?s\)\.\{0,(\d+)\}'\)/, [B.amount.max]],
+    ['messaging token', /isText\(data\.token, (\d+)\)/, [B.token.max]],
+    ['servings', /data\.serveCount >= (\d+) && data\.serveCount <= (\d+)/, [B.servings.min, B.servings.max]],
+    ['rating', /data\.rating >= (\d+) && data\.rating <= (\d+)/, [B.rating.min, B.rating.max]],
+    ['header: recipe name', /recipe name +(\d+) characters/, [B.recipeName.max]],
+    ['header: table name', /table name \("base"\) +1 to (\d+) characters/, [B.tableName.max]],
+    ['header: picture address', /picture address +(\d+) characters/, [B.imageUrl.max]],
+    ['header: goals', /goals +(\d+) texts \(\d+\) of at most (\d+) characters/, [B.goals, B.goal.max]],
+    [
+      'header: ingredients',
+      /ingredients +(\d+) entries \(\d+\); name (\d+) characters \(\d+\), amount (\d+) characters/,
+      [B.ingredients, B.ingredientName.max, B.amount.max],
+    ],
+    ['header: messaging token', /messaging token +(\d+) characters/, [B.token.max]],
+    [
+      'header: servings and rating',
+      /servings +(\d+) to (\d+); rating (\d+) to (\d+)/,
+      [B.servings.min, B.servings.max, B.rating.min, B.rating.max],
+    ],
+  ])('the same %s', (_, pattern, expected) => {
+    expect(numbers(pattern)).toEqual(expected);
+  });
+
+  it('checks every element of a list up to its bound', () => {
+    expect(listChecks('isGoalAt')).toBe(B.goals);
+    expect(listChecks('isIngredientAt')).toBe(B.ingredients);
   });
 });
 

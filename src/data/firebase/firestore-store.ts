@@ -7,7 +7,6 @@ import {
   arrayUnion,
   clearIndexedDbPersistence,
   collection,
-  connectFirestoreEmulator,
   deleteDoc,
   doc,
   getDoc,
@@ -88,7 +87,12 @@ function withTransforms(data: DocumentData): DocumentData {
 
 export function createStore(app: FirebaseApp, emulator: EmulatorSettings | null) {
   const db = createFirestore(app);
-  if (emulator) connectFirestoreEmulator(db, emulator.host, emulator.firestorePort);
+  // The bundler writes the variable in place, so a production bundle leaves the emulator's module out.
+  if (process.env.EXPO_PUBLIC_VANTREL_ENV !== 'production' && emulator) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only by the builds that use it
+    const local: typeof import('./firestore-emulator') = require('./firestore-emulator');
+    local.connectToFirestoreEmulator(db, emulator);
+  }
   const at = (path: string) => doc(db, path);
   return {
     set: (path: string, data: DocumentData) => setDoc(at(path), withTransforms(data)),

@@ -3,7 +3,7 @@ import type { MessagePayload } from 'firebase/messaging';
 
 import { serviceWorkerRegistration } from '../../platform/service-worker';
 import type { ForegroundMessage } from '../backend';
-import { standInMessaging, type MessagingPort } from './analytics-messaging-ports';
+import type { MessagingPort } from './analytics-messaging-ports';
 
 /** How long the web waits for a messaging token: without a push service the request never ends. */
 export const WEB_TOKEN_TIMEOUT_MS = 10_000;
@@ -38,7 +38,7 @@ export function foregroundMessageOf(payload: MessagePayload): ForegroundMessage 
  * Firebase Messaging's messages for this page: the service worker passes on those that arrive
  * while the app is shown. Loaded only for a visitor who allows notifications.
  */
-function onForegroundMessage(app: FirebaseApp, listener: (message: ForegroundMessage) => void): () => void {
+export function onForegroundMessage(app: FirebaseApp, listener: (message: ForegroundMessage) => void): () => void {
   if (typeof Notification === 'undefined') return () => {};
   let stopped = false;
   let started = false;
@@ -70,9 +70,7 @@ function onForegroundMessage(app: FirebaseApp, listener: (message: ForegroundMes
 }
 
 // Web: Firebase Cloud Messaging through the app's service worker, loaded on first use.
-export function createMessaging(app: FirebaseApp, emulated: boolean, vapidKey?: string): MessagingPort {
-  const foreground = (listener: (message: ForegroundMessage) => void) => onForegroundMessage(app, listener);
-  if (emulated) return { ...standInMessaging, onForegroundMessage: foreground };
+export function createMessaging(app: FirebaseApp, vapidKey?: string): MessagingPort {
   return {
     async requestPermission() {
       if (typeof Notification !== 'undefined') await Notification.requestPermission();
@@ -89,6 +87,5 @@ export function createMessaging(app: FirebaseApp, emulated: boolean, vapidKey?: 
         'The messaging token',
       );
     },
-    onForegroundMessage: foreground,
   };
 }

@@ -41,10 +41,11 @@ const VULGAR = Object.keys(VULGAR_FRACTIONS).join('');
 
 // One number: "1 1/2", "1 ½", "1½", "1/2", "½", "1.5", "1,5", "12". The mixed forms come first so
 // that "1 1/2" is not read as "1" followed by a unit.
-const NUMBER = `(?:\\d+\\s+\\d+\\s*/\\s*\\d+|\\d+\\s*[${VULGAR}]|\\d+\\s*/\\s*\\d+|[${VULGAR}]|\\d+(?:[.,]\\d+)?)`;
+export const NUMBER = `(?:\\d+\\s+\\d+\\s*/\\s*\\d+|\\d+\\s*[${VULGAR}]|\\d+\\s*/\\s*\\d+|[${VULGAR}]|\\d+(?:[.,]\\d+)?)`;
 const AMOUNT = new RegExp(`^(${NUMBER})(?:(\\s*[-–]\\s*|\\s+to\\s+)(${NUMBER}))?(?![\\d/.,])\\s*(.*)$`, 'is');
 
-function readNumber(text: string): number | undefined {
+/** The value of a text that `NUMBER` matched; undefined for a fraction over zero. */
+export function readNumber(text: string): number | undefined {
   const t = text.replace(/\s+/g, ' ').trim();
   let m = /^(\d+) (\d+) ?\/ ?(\d+)$/.exec(t);
   if (m) return Number(m[3]) === 0 ? undefined : Number(m[1]) + Number(m[2]) / Number(m[3]);

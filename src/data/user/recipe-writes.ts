@@ -10,6 +10,7 @@ import { isOnline } from '../../platform/connection';
 import { useBackend } from '../backend-context';
 import type { CatalogueRecord } from '../catalogue/catalogue-record';
 import { useWhileOpen } from '../remote-state';
+import { UnstorableRecipe } from './doc-bounds';
 import { bookmarkData, ratingData, shoppingEntryData, userDocs } from './user-docs';
 import type { RecipeUserFlags, RecipeUserState } from './user-hooks';
 
@@ -37,6 +38,9 @@ export interface RecipeSubject {
 
 /** Says what went wrong (null: clear an earlier message). */
 export type Say = (message: string | null) => void;
+
+/** Why a recipe cannot be kept at all, when that is what went wrong: more telling than "could not be saved". */
+const reasonOf = (error: unknown) => (error instanceof UnstorableRecipe ? error.message : null);
 
 /**
  * What an action works on when it runs, which may be after a sign-in from the sheet; and what a late
@@ -120,7 +124,7 @@ export function useToggleBookmark(user: RecipeUserState, subject: RecipeSubject,
     if (outcome.ok) {
       if (write.isLatest()) setFlags((f) => ({ ...f, isBookmarked: !removing }));
     } else {
-      say(removing ? FailureNotices.bookmarkRemove : FailureNotices.bookmarkSave);
+      say(reasonOf(outcome.error) ?? (removing ? FailureNotices.bookmarkRemove : FailureNotices.bookmarkSave));
       restore({ isBookmarked: removing });
     }
   }, [backend, begin, latest, restore, run, say, setFlags]);
@@ -168,7 +172,7 @@ export function useToggleShoppingEntry(user: RecipeUserState, subject: RecipeSub
     setWrites((n) => n - 1);
     if (latest.current.recipe.id !== recipe.id) return;
     if (!outcome.ok) {
-      say(removing ? FailureNotices.shoppingRemove : FailureNotices.shoppingAdd);
+      say(reasonOf(outcome.error) ?? (removing ? FailureNotices.shoppingRemove : FailureNotices.shoppingAdd));
       restore({ isInShoppingList: removing });
       return;
     }

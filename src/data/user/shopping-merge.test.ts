@@ -62,4 +62,49 @@ describe('mergeShoppingEntries', () => {
   it('treats accents, case and spaces as the same name', () => {
     expect(ingredientKey('  Açaí   Berry ')).toBe(ingredientKey('acai berry'));
   });
+
+  it.each([
+    ['Banana', 'Bananas'],
+    ['Dates', 'Date'],
+    ['Medjool Date', 'Medjool Dates'],
+    ['Strawberry', 'Strawberries'],
+    ['Mango', 'Mangoes'],
+    ['Peach', 'Peaches'],
+    ['Fresh Mint Leaf', 'Fresh Mint Leaves'],
+    ['Chia Seeds', 'chia seed'],
+    ['Jalapeño', 'jalapenos'],
+    ['Bell Pepper', 'Bell Peppers'],
+    ['Ice Cube', 'Ice Cubes'],
+  ])('merges %j and %j', (one, other) => {
+    expect(ingredientKey(one)).toBe(ingredientKey(other));
+  });
+
+  it.each([
+    ['Pepper', 'Peppers'],
+    ['Green', 'Greens'],
+    ['Crisp', 'Crisps'],
+    ['Oats', 'Oat Milk'],
+    ['Coconut', 'Coconut Water'],
+    ['Date', 'Date Syrup'],
+    ['Pea', 'Peanut'],
+    ['Peas', 'Pea Protein'],
+    ['Lime', 'Limeade'],
+    ['Mango', 'Mangosteen'],
+    ['Hummus', 'Humus'],
+    ['Couscous', 'Cous'],
+    ['Asparagus', 'Asparagu'],
+  ])('never merges %j and %j', (one, other) => {
+    expect(ingredientKey(one)).not.toBe(ingredientKey(other));
+  });
+
+  it('adds up the singular and the plural under the name first met', () => {
+    const merged = mergeShoppingEntries([
+      { id: 'r1', name: 'Date Shake', ingredients: [item('Medjool Dates', '2'), item('Banana', '1')] },
+      { id: 'r2', name: 'Sunrise', ingredients: [item('Medjool Date', '1'), item('Bananas', '2', true)] },
+    ]);
+    expect(merged.map(({ name, amounts, recipes, isReady }) => ({ name, amounts, recipes, isReady }))).toEqual([
+      { name: 'Medjool Dates', amounts: ['3'], recipes: ['Date Shake', 'Sunrise'], isReady: false },
+      { name: 'Banana', amounts: ['3'], recipes: ['Date Shake', 'Sunrise'], isReady: false },
+    ]);
+  });
 });

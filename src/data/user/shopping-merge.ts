@@ -1,6 +1,8 @@
 // The shopping list's "All items": every ingredient once, across all recipes on the list, with its
 // amounts added up and the recipes it comes from. Ingredients are the same when their names are,
-// ignoring case, accents and spaces around them.
+// ignoring case, accents, spaces around them and the plural of their last word ("Dates", "Date").
+
+import pluralize from 'pluralize';
 
 import { addAmounts } from '../recipes/amounts';
 import { readIngredient, type StoredIngredients } from './ingredient-ticks';
@@ -34,9 +36,18 @@ export interface MergedIngredient {
   readonly isReady: boolean;
 }
 
-/** The name under which ingredients count as the same: lower case, without accents, single spaces. */
+// Names whose plural alone is another food than their singular: peppers (the vegetable) and pepper
+// (the spice), greens and the colour, crisps and a crisp, bitters, preserves.
+const PLURAL_IS_ANOTHER_FOOD: ReadonlySet<string> = new Set(['peppers', 'greens', 'crisps', 'bitters', 'preserves']);
+
+/**
+ * The name under which ingredients count as the same: lower case, without accents, single spaces,
+ * the last word in the singular ("Medjool Dates" and "Medjool Date").
+ */
 export function ingredientKey(name: string): string {
-  return name.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().replace(/\s+/g, ' ').trim();
+  const plain = name.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().replace(/\s+/g, ' ').trim();
+  if (PLURAL_IS_ANOTHER_FOOD.has(plain)) return plain;
+  return plain.replace(/\p{L}+$/u, (word) => pluralize.singular(word));
 }
 
 /** Every ingredient of the entries once, in the order first met; elements without a name are left out. */

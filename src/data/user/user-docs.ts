@@ -3,6 +3,7 @@
 
 import type { Backend, CollectionRef, DocumentData, DocumentRef, DocumentSnapshot } from '../backend';
 import { baseServings, scaleAmount } from '../recipes/amounts';
+import { clipText, DocBounds, measure, UnstorableRecipe } from './doc-bounds';
 import type { CatalogueRecord } from '../catalogue/catalogue-record';
 import {
   Fields,
@@ -41,8 +42,8 @@ export const ShoppingFields = {
 } as const;
 
 /** The servings a recipe can be scaled to. */
-export const MIN_SERVINGS = 1;
-export const MAX_SERVINGS = 12;
+export const MIN_SERVINGS = DocBounds.servings.min;
+export const MAX_SERVINGS = DocBounds.servings.max;
 export const IngredientFields = {
   name: 'name',
   amount: 'amount',
@@ -83,13 +84,29 @@ export interface IngredientEntry {
   isReady: boolean;
 }
 
-/** A bookmark: what the bookmarks screen shows, copied so that the list needs no catalogue request. */
+/** The table's name as stored, which finds the recipe again: never clipped, so a name past the bound is refused. */
+function storedTableName(tableName: string): string {
+  const { max, unit } = DocBounds.tableName;
+  if (tableName === '' || measure(tableName, unit) > max) {
+    throw new UnstorableRecipe(`This recipe's table name is longer than ${max} characters, too long to keep.`);
+  }
+  return tableName;
+}
+
+/**
+ * A bookmark: what the bookmarks screen shows, copied so that the list needs no catalogue request,
+ * clipped to what the rules allow. A picture address too long to keep is left out (half an address
+ * shows nothing either), and the card shows its placeholder.
+ */
 export function bookmarkData(recipe: CatalogueRecord, tableName: string): DocumentData {
+  const photo = recipePhotoUrl(recipe) ?? '';
   return {
-    [BookmarkFields.name]: recipeName(recipe) ?? '',
-    [BookmarkFields.base]: tableName,
-    [BookmarkFields.imageUrl]: recipePhotoUrl(recipe) ?? '',
-    [BookmarkFields.goals]: recipeGoals(recipe) ?? [],
+    [BookmarkFields.name]: clipText(recipeName(recipe) ?? '', DocBounds.recipeName),
+    [BookmarkFields.base]: storedTableName(tableName),
+    [BookmarkFields.imageUrl]: measure(photo, DocBounds.imageUrl.unit) <= DocBounds.imageUrl.max ? photo : '',
+    [BookmarkFields.goals]: (recipeGoals(recipe) ?? [])
+      .slice(0, DocBounds.goals)
+      .map((goal) => clipText(goal, DocBounds.goal)),
   };
 }
 
@@ -114,10 +131,17 @@ export function shoppingIngredients(ingredientsText: string): IngredientEntry[] 
 /**
  * A shopping entry of the recipe. Added for `servings` other than the recipe's own count, its amounts
  * are scaled to them and the count is kept in "serveCount"; otherwise the catalogue's amounts stand as
- * they are and the entry has no count.
+ * they are and the entry has no count. Texts are clipped to what the rules allow (a scaled amount
+ * after scaling); a recipe with more ingredients than an entry holds is refused with the reason, since
+ * a list that leaves some out would send the user shopping without them.
  */
 export function shoppingEntryData(recipe: CatalogueRecord, tableName: string, servings?: number): DocumentData {
   const ingredients = shoppingIngredients(readText(recipe, Fields.ingredients) ?? '');
+  if (ingredients.length > DocBounds.ingredients) {
+    throw new UnstorableRecipe(
+      `This recipe has ${ingredients.length} ingredients; the shopping list takes at most ${DocBounds.ingredients} of one recipe.`,
+    );
+  }
   const base = baseServings(recipeServeCount(recipe));
   const scaled =
     servings !== undefined &&
@@ -127,11 +151,13 @@ export function shoppingEntryData(recipe: CatalogueRecord, tableName: string, se
     servings >= MIN_SERVINGS &&
     servings <= MAX_SERVINGS;
   const data: DocumentData = {
-    [ShoppingFields.name]: recipeName(recipe) ?? '',
-    [ShoppingFields.base]: tableName,
-    [ShoppingFields.ingredients]: scaled
-      ? ingredients.map((i) => ({ ...i, [IngredientFields.amount]: scaleAmount(i.amount, servings / base) }))
-      : ingredients,
+    [ShoppingFields.name]: clipText(recipeName(recipe) ?? '', DocBounds.recipeName),
+    [ShoppingFields.base]: storedTableName(tableName),
+    [ShoppingFields.ingredients]: ingredients.map((i) => ({
+      [IngredientFields.name]: clipText(i.name, DocBounds.ingredientName),
+      [IngredientFields.amount]: clipText(scaled ? scaleAmount(i.amount, servings / base) : i.amount, DocBounds.amount),
+      [IngredientFields.isReady]: false,
+    })),
   };
   if (scaled) data[ShoppingFields.serveCount] = servings;
   return data;

@@ -62,6 +62,26 @@ describe('the recipe writes', () => {
     },
   );
 
+  it('says why a recipe with more ingredients than an entry holds cannot go on the list, and writes nothing', async () => {
+    const backend = new HeldBackend(user);
+    const say = jest.fn();
+    const many = recipe('r1', { Ingredients: Array.from({ length: 21 }, (_, i) => `1 g€Item ${i}`).join('\n') });
+    const { result } = renderHook(
+      () => {
+        const state = useRecipeUserState('r1');
+        return { state, shopping: useToggleShoppingEntry(state, { recipe: many, tableName: 'Smoothies' }, say) };
+      },
+      { wrapper: withBackend(backend) },
+    );
+    await waitFor(() => expect(backend.reads).toHaveLength(3));
+    await act(() => result.current.shopping.toggle());
+    expect(say).toHaveBeenLastCalledWith(
+      'This recipe has 21 ingredients; the shopping list takes at most 20 of one recipe.',
+    );
+    expect(backend.held).toEqual([]);
+    expect(result.current.state.flags.isInShoppingList).toBe(false);
+  });
+
   it('drops an answer that arrives after the screen closed', async () => {
     const backend = new HeldBackend(user);
     const say = jest.fn();

@@ -1,50 +1,28 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useMemo, type ReactNode } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useMemo } from 'react';
+import { FlatList, useWindowDimensions, View } from 'react-native';
 
-import { programmeTitle } from '../blended/blended';
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
 import { useBackend, useScreenReport } from '../../data/backend-context';
-import { CatalogueFailure } from '../shared/catalogue-failure';
-import {
-  blendedTable,
-  programmeOrder,
-  programmePeriod,
-  recipeCardFields,
-  Tables,
-} from '../../data/catalogue/catalogue-fields';
+import { blendedTable, recipeCardFields, Tables } from '../../data/catalogue/catalogue-fields';
+import { catalogueFailureMessage } from '../../data/catalogue/catalogue-hooks';
+import { periodLabel, programmeTitle, sortByOrder } from '../../data/recipes/programmes';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { useFreshCatalogueTable, useOwnCatalogueClient } from '../../data/catalogue/programme-hooks';
 import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
 import { NotFoundView } from '../not-found/not-found';
-import { AppBar, AppBarIconButton, colors, photoHeight, ProgrammeRecipeEntry, VantrelUI } from '../../ui';
+import {
+  AppBar,
+  BackButton,
+  makeStyles,
+  photoHeight,
+  ProgrammeRecipeEntry,
+  RemoteContent,
+  type Loadable,
+} from '../../ui';
 
-/**
- * A programme's recipes in the order to show them, as a new list: those with a number in "Order" first,
- * ascending by value; then those whose "Order" is missing or not a number. Records that compare equal
- * (the same number, or both unnumbered) keep the order in which the catalogue returned them.
- */
-export function sortByOrder(records: readonly CatalogueRecord[]): CatalogueRecord[] {
-  return records
-    .map((record, index) => ({ record, index, order: programmeOrder(record) }))
-    .sort((a, b) => {
-      if (a.order !== undefined && b.order !== undefined && a.order !== b.order) return a.order - b.order;
-      if (a.order === undefined && b.order !== undefined) return 1;
-      if (a.order !== undefined && b.order === undefined) return -1;
-      return a.index - b.index;
-    })
-    .map(({ record }) => record);
-}
-
-/**
- * The label bar's two texts: "Period" cut at "-", each piece trimmed; the first piece at the left, the
- * second at the right, later ones not shown. Without a "-" the right is empty; without a "Period" both are.
- */
-export function periodLabel(record: CatalogueRecord): { left: string; right: string } {
-  const period = programmePeriod(record);
-  return { left: period?.first ?? '', right: period?.second ?? '' };
-}
+const LOADING: Loadable<never> = { status: 'loading' };
 
 /** "/blended-list": a programme opened by its record id in "Blended" (checked by the route table). */
 export function BlendedListRoute({ route }: ScreenProps<'/blended-list'>) {
@@ -58,6 +36,7 @@ export function BlendedListRoute({ route }: ScreenProps<'/blended-list'>) {
 export function BlendedListPage({ programmeId }: { programmeId: string }) {
   const backend = useBackend();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const styles = useStyles();
 
   useScreenReport(ScreenNames.blendedList);
   const client = useOwnCatalogueClient();
@@ -80,30 +59,18 @@ export function BlendedListPage({ programmeId }: { programmeId: string }) {
 
   // The programme's read comes first: its failure is the one to show and to try again.
   const failed = programmes.status === 'error' ? programmes : recipes.status === 'error' ? recipes : undefined;
-  let body: ReactNode;
-  if (failed !== undefined) {
-    body = <CatalogueFailure error={failed.error} retry={failed.retry} testID="blended-list-error" />;
-  } else if (recipes.status === 'ready') {
-    body = <ProgrammeRecipes recipes={recipes.value} onOpen={openRecipe} />;
-  } else {
-    body = VantrelUI.skeletonLoader;
-  }
+  const shown: Loadable<readonly CatalogueRecord[]> = failed ?? (recipes.status === 'ready' ? recipes : LOADING);
 
   return (
     <View style={styles.page} testID="screen-blended-list">
       <AppBar
         title={programme === undefined ? undefined : programmeTitle(programme)}
         titleTestID="blended-list-title"
-        left={
-          <AppBarIconButton
-            icon="assets/svg/icons/l-arrow.svg"
-            label="Back"
-            onPress={() => navigation.goBack()}
-            testID="blended-list-back"
-          />
-        }
+        left={<BackButton onPress={() => navigation.goBack()} testID="blended-list-back" />}
       />
-      {body}
+      <RemoteContent state={shown} errorMessage={catalogueFailureMessage} errorTestID="blended-list-error">
+        {(records) => <ProgrammeRecipes recipes={records} onOpen={openRecipe} />}
+      </RemoteContent>
     </View>
   );
 }
@@ -116,6 +83,7 @@ function ProgrammeRecipes({
   onOpen: (recipe: CatalogueRecord) => void;
 }) {
   const { width } = useWindowDimensions();
+  const styles = useStyles();
   const ordered = useMemo(() => sortByOrder(recipes), [recipes]);
   return (
     <FlatList
@@ -141,7 +109,7 @@ function ProgrammeRecipes({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   list: { flex: 1, backgroundColor: colors.surface },
-});
+}));

@@ -1,39 +1,23 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, useWindowDimensions, View } from 'react-native';
 
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
 import { useBackend, useScreenReport } from '../../data/backend-context';
-import { CatalogueFailure } from '../shared/catalogue-failure';
-import {
-  blendedDescription,
-  blendedDuration,
-  blendedImageUrl,
-  blendedName,
-  blendedTable,
-  Tables,
-} from '../../data/catalogue/catalogue-fields';
+import { blendedDescription, blendedImageUrl, blendedTable, Tables } from '../../data/catalogue/catalogue-fields';
+import { catalogueFailureMessage } from '../../data/catalogue/catalogue-hooks';
+import { programmeTitle } from '../../data/recipes/programmes';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { useFreshCatalogueTable, useOwnCatalogueClient } from '../../data/catalogue/programme-hooks';
 import type { RootStackParamList } from '../../navigation/routes';
-import { colors, photoHeight, ProgrammeCard, VantrelUI } from '../../ui';
-
-/**
- * A programme's title: "Name (Duration)". A programme without a duration shows its name alone, and
- * one without a name its duration in brackets.
- */
-export function programmeTitle(programme: CatalogueRecord): string {
-  const name = blendedName(programme);
-  const duration = blendedDuration(programme);
-  if (duration === undefined) return name ?? '';
-  return name === undefined ? `(${duration})` : `${name} (${duration})`;
-}
+import { makeStyles, photoHeight, ProgrammeCard, RemoteContent } from '../../ui';
 
 /** "/blended": the curated programmes, read afresh from "Blended" on every showing. */
 export function Blended() {
   const backend = useBackend();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { width } = useWindowDimensions();
+  const styles = useStyles();
 
   useScreenReport(ScreenNames.blended);
   const client = useOwnCatalogueClient();
@@ -46,40 +30,34 @@ export function Blended() {
     navigation.push('/blended-list', { programmeId: programme.id });
   };
 
-  let content;
-  if (programmes.status === 'error') {
-    content = <CatalogueFailure error={programmes.error} retry={programmes.retry} testID="blended-error" />;
-  } else if (programmes.status === 'loading') {
-    content = VantrelUI.skeletonLoader;
-  } else {
-    content = (
-      <FlatList
-        testID="blended-list"
-        data={programmes.value}
-        keyExtractor={(programme) => programme.id}
-        renderItem={({ item }) => (
-          <ProgrammeCard
-            testID={`programme-card-${item.id}`}
-            title={programmeTitle(item)}
-            description={blendedDescription(item) ?? ''}
-            imageUrl={blendedImageUrl(item)}
-            imageWidth={width}
-            imageHeight={photoHeight(width)}
-            onPress={() => openProgramme(item)}
-          />
-        )}
-        style={styles.list}
-      />
-    );
-  }
   return (
     <View style={styles.screen} testID="screen-blended">
-      {content}
+      <RemoteContent state={programmes} errorMessage={catalogueFailureMessage} errorTestID="blended-error">
+        {(records) => (
+          <FlatList
+            testID="blended-list"
+            data={records}
+            keyExtractor={(programme) => programme.id}
+            renderItem={({ item }) => (
+              <ProgrammeCard
+                testID={`programme-card-${item.id}`}
+                title={programmeTitle(item)}
+                description={blendedDescription(item) ?? ''}
+                imageUrl={blendedImageUrl(item)}
+                imageWidth={width}
+                imageHeight={photoHeight(width)}
+                onPress={() => openProgramme(item)}
+              />
+            )}
+            style={styles.list}
+          />
+        )}
+      </RemoteContent>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   list: { flex: 1, backgroundColor: colors.surface },
-});
+}));

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, useWindowDimensions, View } from 'react-native';
 
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
 import type { CollectionEntry } from '../../data/backend';
@@ -14,12 +14,13 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { useOpenListedRecipe } from '../shared/open-listed-recipe';
 import { useSignIn } from '../../sign-in';
 import {
-  colors,
   EmptyListView,
-  MessageView,
+  makeStyles,
   Notice,
   photoHeight,
   RecipeCard,
+  RemoteContent,
+  SignedOutView,
   SkeletonLoader,
   WaitingToSync,
 } from '../../ui';
@@ -80,6 +81,7 @@ function useBookmarkPicture(bookmark: ShownBookmark) {
 
 function BookmarkEntry({ bookmark, width, onOpen }: { bookmark: ShownBookmark; width: number; onOpen: () => void }) {
   const picture = useBookmarkPicture(bookmark);
+  const styles = useStyles();
   return (
     <RecipeCard
       testID={`bookmark-${bookmark.id}`}
@@ -110,6 +112,7 @@ export function Bookmarks() {
   const [notice, setNotice] = useState<string | null>(null);
   const openListed = useOpenListedRecipe(setNotice);
   const { doIfLoggedIn, loginSheet } = useSignIn();
+  const styles = useStyles();
   useScreenReport(ScreenNames.bookmarks);
 
   const list = useBookmarkList(user ? user.uid : null);
@@ -119,47 +122,40 @@ export function Bookmarks() {
     await openListed(bookmark.base, bookmark.id);
   };
 
-  let body;
-  if (user === null) {
-    body = (
-      <MessageView
+  const body =
+    user === null ? (
+      <SignedOutView
         message="Sign in to keep your bookmarks."
-        actionLabel="Sign in"
-        onAction={() => doIfLoggedIn(() => {})}
+        onSignIn={() => doIfLoggedIn(() => {})}
         testID="bookmarks-signed-out"
       />
+    ) : (
+      <RemoteContent
+        state={list}
+        placeholder={<SkeletonLoader blocks={PLACEHOLDER_BLOCKS} testID="bookmarks-placeholder" />}
+        errorMessage="Your bookmarks could not be loaded."
+        errorTestID="bookmarks-error"
+        isEmpty={(entries) => entries.length === 0}
+        empty={
+          <EmptyListView
+            message={BOOKMARKS_EMPTY_TEXT}
+            actionLabel="Explore"
+            onAction={() => navigation.replace('/home')}
+            testID="bookmarks-empty"
+          />
+        }
+      >
+        {(entries) => (
+          <FlatList
+            testID="bookmarks-list"
+            style={styles.list}
+            data={entries.map(shownBookmark)}
+            keyExtractor={(b) => b.id}
+            renderItem={({ item }) => <BookmarkEntry bookmark={item} width={width} onOpen={() => void open(item)} />}
+          />
+        )}
+      </RemoteContent>
     );
-  } else if (list.status === 'error') {
-    body = (
-      <MessageView
-        message="Your bookmarks could not be loaded."
-        actionLabel="Try again"
-        onAction={list.retry}
-        testID="bookmarks-error"
-      />
-    );
-  } else if (list.status === 'loading') {
-    body = <SkeletonLoader blocks={PLACEHOLDER_BLOCKS} testID="bookmarks-placeholder" />;
-  } else if (list.value.length === 0) {
-    body = (
-      <EmptyListView
-        message={BOOKMARKS_EMPTY_TEXT}
-        actionLabel="Explore"
-        onAction={() => navigation.replace('/home')}
-        testID="bookmarks-empty"
-      />
-    );
-  } else {
-    body = (
-      <FlatList
-        testID="bookmarks-list"
-        style={styles.list}
-        data={list.value.map(shownBookmark)}
-        keyExtractor={(b) => b.id}
-        renderItem={({ item }) => <BookmarkEntry bookmark={item} width={width} onOpen={() => void open(item)} />}
-      />
-    );
-  }
   return (
     <View style={styles.page} testID="screen-bookmarks">
       {notice !== null ? <Notice message={notice} testID="bookmarks-notice" /> : null}
@@ -169,8 +165,8 @@ export function Bookmarks() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, space }) => ({
   page: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1, backgroundColor: colors.surface },
-  waiting: { paddingHorizontal: 16, paddingVertical: 4 },
-});
+  waiting: { paddingHorizontal: space.lg, paddingVertical: space.xs },
+}));

@@ -5,34 +5,10 @@ import { FakeBackend } from '../../../test-utils/fake-backend';
 import { renderScreen, serveCatalogue } from '../../../test-utils/render-screen';
 import { record, recipe, without } from '../../../test-utils/records';
 import { badgeStyleFor, VantrelColors } from '../../ui';
-import { feedCategories, FeedPage, recordsInCategory } from './feed';
+import { FeedPage } from './feed';
 import type { DocumentRef, DocumentSnapshot } from '../../data/backend';
 import type { ScreenProps } from '../../navigation/routes';
 import { DIET_SETTINGS_FAILURE } from '../shared/diet-settings-failure';
-
-const ids = (records: { id: string }[]) => records.map((r) => r.id);
-
-describe('feed logic', () => {
-  const glutenOnly = recipe('g', { Intolerance: ['Gluten-Free'], Goals: ['Gainer'] });
-  const all3 = recipe('a', { Goals: ['Detox', 'Gainer'] });
-  const glutenNut = recipe('gn', { Intolerance: ['Nut-Free', 'Gluten-Free'], Goals: ['Weight Loss', 'Detox'] });
-  const untagged = without(recipe('u', { Goals: ['Secret'] }), 'Intolerance');
-  const records = [glutenOnly, all3, glutenNut, untagged];
-
-  it('lists categories from all records, in order of first appearance, after "All"', () => {
-    expect(feedCategories(records)).toEqual(['All', 'Gainer', 'Detox', 'Weight Loss', 'Secret']);
-    expect(feedCategories([without(recipe('x'), 'Goals')])).toEqual(['All']);
-  });
-
-  it.each([
-    ['All', ['g', 'a', 'gn', 'u']],
-    ['Detox', ['a', 'gn']],
-    ['Gainer', ['g', 'a']],
-    ['detox', []],
-  ])('category %s keeps %j', (category, expected) => {
-    expect(ids(recordsInCategory(records, category))).toEqual(expected);
-  });
-});
 
 describe('goal badges', () => {
   it.each([

@@ -1,17 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { ScreenNames } from '../../data/firebase/analytics-names';
 import { useScreenReport } from '../../data/backend-context';
 import type { RootStackParamList } from '../../navigation/routes';
 import { SignInPanel, useSignIn } from '../../sign-in';
-import { AppBar, AppBarTextButton, colors, restyle, SvgIcon, VantrelStyles, VantrelValues } from '../../ui';
+import { AppBar, AppBarTextButton, makeStyles, restyle, SvgIcon, useTheme } from '../../ui';
 
 /** Sign-in for anyone without an account; "Skip Now" lets them in without one. */
 export function LoginPage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { loginHelpers } = useSignIn();
+  const styles = useStyles();
+  const { text, dark } = useTheme();
   useScreenReport(ScreenNames.login);
 
   // Home alone on the stack: the back action then leaves the app instead of coming back here. Only
@@ -26,9 +28,15 @@ export function LoginPage() {
       <AppBar right={<AppBarTextButton label="Skip Now" onPress={goHome} testID="skip-now" />} />
       <ScrollView style={styles.body} contentContainerStyle={styles.list}>
         <View style={styles.intro}>
-          <SvgIcon path="assets/svg/logo.svg" width={250} height={64} testID="login-logo" label="Vantrel" />
+          <SvgIcon
+            path={dark ? 'assets/svg/logo-dark.svg' : 'assets/svg/logo.svg'}
+            width={250}
+            height={64}
+            testID="login-logo"
+            label="Vantrel"
+          />
           <View style={styles.introGap} />
-          <Text style={VantrelStyles.normal16Tight}>Quick and Easy</Text>
+          <Text style={text.normal16Tight}>Quick and Easy</Text>
           <View style={styles.introGap} />
           <Text style={styles.subtitle}>Most recipes can be easily prepared under 5 minutes.</Text>
         </View>
@@ -38,11 +46,11 @@ export function LoginPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, text, layout }) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
-  list: { flexGrow: 1, justifyContent: 'center', padding: VantrelValues.margin },
+  list: { flexGrow: 1, justifyContent: 'center', padding: layout.margin },
   intro: { width: 250, alignSelf: 'center', alignItems: 'center' },
-  introGap: { height: VantrelValues.margin * 1.5 },
-  subtitle: { ...restyle(VantrelStyles.semiBold14, colors.textDisabled), textAlign: 'center' },
-});
+  introGap: { height: layout.margin * 1.5 },
+  subtitle: { ...restyle(text.semiBold14, colors.textDisabled), textAlign: 'center' },
+}));

@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { RootStackParamList } from '../../navigation/routes';
-import { AppBar, colors, MessageView } from '../../ui';
+import { AppBar, makeStyles, MessageView } from '../../ui';
 
 /** Says that there is nothing at this address or id, and offers the way home. */
 export function NotFoundView({ message = 'There is nothing at this address.' }: { message?: string }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const styles = useStyles();
   return (
     <View style={styles.page} testID="screen-not-found">
       <AppBar />
@@ -26,6 +27,6 @@ export function NotFoundPage() {
   return <NotFoundView />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   page: { flex: 1, backgroundColor: colors.surface },
-});
+}));

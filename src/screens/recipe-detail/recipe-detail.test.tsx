@@ -93,6 +93,7 @@ describe('RecipeDetailPage', () => {
       'detail-section-Ingredients',
       'detail-section-shopping-list',
       'detail-section-Preparation',
+      'detail-section-start',
       'detail-section-rating',
       'detail-section-Other Recipes',
     ]);
@@ -130,6 +131,8 @@ describe('RecipeDetailPage', () => {
 
   const sectionsOf = () => testIdsInOrder(screen.toJSON() as ReactTestRendererJSON | null, /^detail-section-/);
   const fixed = ['detail-section-Ingredients', 'detail-section-shopping-list', 'detail-section-Preparation'];
+  // "Start blending" only where there are steps to cook by.
+  const start = ['detail-section-start'];
   const closing = ['detail-section-rating', 'detail-section-Other Recipes'];
   const servingsAndNutrition = [
     'detail-section-servings',
@@ -141,13 +144,13 @@ describe('RecipeDetailPage', () => {
     [
       'no "Name"',
       without(recipe('x'), 'Name'),
-      ['detail-section-badges', 'detail-section-photo', ...servingsAndNutrition, ...fixed, ...closing],
+      ['detail-section-badges', 'detail-section-photo', ...servingsAndNutrition, ...fixed, ...start, ...closing],
       4,
     ],
     [
       'no "Photos" and no "Goals"',
       without(recipe('x'), 'Photos', 'Goals'),
-      ['detail-section-title', 'detail-section-badges', ...servingsAndNutrition, ...fixed, ...closing],
+      ['detail-section-title', 'detail-section-badges', ...servingsAndNutrition, ...fixed, ...start, ...closing],
       4,
     ],
     [

@@ -1,12 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Text, useWindowDimensions, View } from 'react-native';
 
-import { CatalogueFailure } from '../shared/catalogue-failure';
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
 import { useBackend, useScreenReport } from '../../data/backend-context';
-import { useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
+import { catalogueFailureMessage, useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
 import { recipeCardFields, Tables } from '../../data/catalogue/catalogue-fields';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { recipeIndexFor, searchRecipes } from '../../data/recipes/recipe-search';
@@ -16,17 +15,19 @@ import { DietSettingsFailure } from '../shared/diet-settings-failure';
 import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
 import {
   AppBar,
-  AppBarIconButton,
-  colors,
+  BackButton,
+  makeStyles,
   MessageView,
   photoHeight,
   RecipeCard,
+  RemoteContent,
   restyle,
   SearchField,
-  space,
-  VantrelStyles,
-  VantrelUI,
+  useTheme,
+  type Loadable,
 } from '../../ui';
+
+const LOADING: Loadable<never> = { status: 'loading' };
 
 export const SEARCH_HINT = 'Find a recipe by its name or an ingredient.';
 
@@ -79,48 +80,7 @@ export function SearchPage({ route, navigation }: ScreenProps<'/search'>) {
     stack.push('/recipe_detail', { tableName: Tables.smoothies, recordId: recipe.id });
   };
 
-  let body;
-  if (table.status === 'error') {
-    body = <CatalogueFailure error={table.error} retry={table.retry} testID="search-error" />;
-  } else if (dietSettings.status === 'error') {
-    body = <DietSettingsFailure retry={dietSettings.retry} testID="search-diet-error" />;
-  } else if (table.status === 'loading' || diet === null) {
-    body = VantrelUI.skeletonLoader;
-  } else if (query.trim() === '') {
-    body = <MessageView message={withDietNote(SEARCH_HINT, note)} testID="search-hint" />;
-  } else if (results.length === 0) {
-    body = <MessageView message={withDietNote(noResultsText(query), note)} testID="search-empty" />;
-  } else {
-    const imageHeight = photoHeight(width);
-    body = (
-      <>
-        <Text style={[restyle(VantrelStyles.semiBold12, colors.textMuted), styles.count]} testID="search-count">
-          {resultsCountText(results.length)}
-        </Text>
-        <FlatList
-          testID="search-results"
-          style={styles.list}
-          data={results}
-          keyExtractor={(record) => record.id}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
-          renderItem={({ item }) => (
-            <RecipeCard
-              testID={`search-result-${item.id}`}
-              {...recipeCardFields(item)}
-              imageWidth={width}
-              imageHeight={imageHeight}
-              onPress={() => openRecipe(item)}
-            />
-          )}
-          initialNumToRender={3}
-          maxToRenderPerBatch={4}
-          windowSize={5}
-        />
-      </>
-    );
-  }
-
+  const styles = useStyles();
   return (
     <View style={styles.page} testID="screen-search">
       <AppBar
@@ -128,9 +88,7 @@ export function SearchPage({ route, navigation }: ScreenProps<'/search'>) {
         titleTestID="search-title"
         elevated
         left={
-          <AppBarIconButton
-            icon="assets/svg/icons/l-arrow.svg"
-            label="Back"
+          <BackButton
             onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('/home'))}
             testID="search-back"
           />
@@ -147,16 +105,77 @@ export function SearchPage({ route, navigation }: ScreenProps<'/search'>) {
         />
       </View>
       <View style={styles.body} accessibilityLiveRegion="polite">
-        {body}
+        {table.status !== 'error' && dietSettings.status === 'error' ? (
+          <DietSettingsFailure retry={dietSettings.retry} testID="search-diet-error" />
+        ) : (
+          // Nothing is offered before the user's diet is known.
+          <RemoteContent<readonly CatalogueRecord[]>
+            state={table.status === 'ready' && diet === null ? LOADING : table}
+            errorMessage={catalogueFailureMessage}
+            errorTestID="search-error"
+          >
+            {() => {
+              if (query.trim() === '') {
+                return <MessageView message={withDietNote(SEARCH_HINT, note)} testID="search-hint" />;
+              }
+              if (results.length === 0) {
+                return <MessageView message={withDietNote(noResultsText(query), note)} testID="search-empty" />;
+              }
+              return <SearchResults results={results} width={width} onOpen={openRecipe} />;
+            }}
+          </RemoteContent>
+        )}
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+/** How many recipes match, over one card for each. */
+function SearchResults({
+  results,
+  width,
+  onOpen,
+}: {
+  results: readonly CatalogueRecord[];
+  width: number;
+  onOpen: (recipe: CatalogueRecord) => void;
+}) {
+  const styles = useStyles();
+  const { colors, text } = useTheme();
+  const imageHeight = photoHeight(width);
+  return (
+    <>
+      <Text style={[restyle(text.semiBold12, colors.textMuted), styles.count]} testID="search-count">
+        {resultsCountText(results.length)}
+      </Text>
+      <FlatList
+        testID="search-results"
+        style={styles.list}
+        data={results}
+        keyExtractor={(record) => record.id}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        renderItem={({ item }) => (
+          <RecipeCard
+            testID={`search-result-${item.id}`}
+            {...recipeCardFields(item)}
+            imageWidth={width}
+            imageHeight={imageHeight}
+            onPress={() => onOpen(item)}
+          />
+        )}
+        initialNumToRender={3}
+        maxToRenderPerBatch={4}
+        windowSize={5}
+      />
+    </>
+  );
+}
+
+const useStyles = makeStyles(({ colors, space }) => ({
   page: { flex: 1, backgroundColor: colors.background },
   fieldBar: { backgroundColor: colors.surface },
   body: { flex: 1, backgroundColor: colors.surface },
   list: { flex: 1, backgroundColor: colors.surface },
   count: { paddingHorizontal: space.lg, paddingBottom: space.sm, backgroundColor: colors.surface },
-});
+}));

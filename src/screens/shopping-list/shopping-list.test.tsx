@@ -8,7 +8,8 @@ import { recipe } from '../../../test-utils/records';
 import type { CollectionEntry, CollectionRef } from '../../data/backend';
 import { CatalogueError } from '../../data/catalogue/catalogue-record';
 import type { ScreenProps } from '../../navigation/routes';
-import { SHOPPING_EMPTY_TEXT, ShoppingList, shownIngredients, shownText } from './shopping-list';
+import { shownIngredients, shownText } from './entry-block';
+import { SHOPPING_EMPTY_TEXT, ShoppingList } from './shopping-list';
 
 const user = { uid: 'u1', displayName: null, email: null };
 const path = 'users/u1/shopping_list/r1';

@@ -1,162 +1,41 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
 import type { CollectionEntry } from '../../data/backend';
 import { useAuthUser, useBackend, useScreenReport } from '../../data/backend-context';
-import { ingredientsOf, readIngredient, storedText, type StoredIngredients } from '../../data/user/ingredient-ticks';
+import { ingredientsOf } from '../../data/user/ingredient-ticks';
 import { mergeShoppingEntries, type MergedIngredient } from '../../data/user/shopping-merge';
 import { ShoppingNotices, useRemoveEntry, useTick } from '../../data/user/shopping-writes';
 import { ShoppingFields } from '../../data/user/user-docs';
 import { useShoppingList } from '../../data/user/user-hooks';
 import type { RootStackParamList } from '../../navigation/routes';
+import { SHOPPING_TEXT_TITLE, shoppingListText } from '../../data/user/shopping-text';
 import { useOpenListedRecipe } from '../shared/open-listed-recipe';
+import { useShare } from '../shared/use-share';
 import { useSignIn } from '../../sign-in';
 import {
+  AppBarIconButton,
   CentredProgress,
-  colors,
   Dialog,
   EmptyListView,
-  MessageView,
+  makeStyles,
   Notice,
-  restyle,
+  RemoteContent,
   SegmentedSwitch,
-  space,
-  spaceActivates,
-  SvgIcon,
-  VantrelColors,
-  VantrelStyles,
-  WaitingToSync,
+  SignedOutView,
+  Toast,
 } from '../../ui';
+import { EntryBlock, shownText } from './entry-block';
+import { TickRow } from './tick-row';
+
+export const LIST_COPIED = 'List copied';
+const NOTHING_TO_SHARE = 'Everything on the list is ticked off.';
+const SHARE_FAILED = 'The list could not be shared.';
 
 export const SHOPPING_EMPTY_TEXT = 'Add Ingredients from \u2028our high-quality and tasty recipes';
-
-/** A stored text as a row shows it: read the one way every view of the list reads it. */
-export const shownText = storedText;
-
-export interface ShownIngredient {
-  name: string;
-  amount: string;
-  isReady: boolean;
-  /** The last row of its block draws no line under it: decided by position, so equal names do not matter. */
-  isLast: boolean;
-}
-
-/** The rows of an entry, one per element of its "ingredients", by position. */
-export function shownIngredients(ingredients: StoredIngredients): ShownIngredient[] {
-  return ingredients.map((_, i) => ({ ...readIngredient(ingredients, i), isLast: i === ingredients.length - 1 }));
-}
-
-/** One ingredient to tick off: its box, its name (struck through once ready) and what it says below. */
-function TickRow({
-  name,
-  amount,
-  from,
-  isReady,
-  isLast,
-  onPress,
-  testID,
-}: {
-  name: string;
-  /** The amount line; without one there is none. */
-  amount?: string;
-  /** The recipes the ingredient is from, shown below and read as a hint. */
-  from?: string;
-  isReady: boolean;
-  isLast: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  const textStyle = isReady ? styles.readyText : styles.openText;
-  return (
-    <Pressable
-      onPress={onPress}
-      android_ripple={{ color: colors.ripple }}
-      style={styles.row}
-      testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: isReady }}
-      aria-checked={isReady}
-      accessibilityLabel={`${name} ${amount ?? ''}`.trim()}
-      accessibilityHint={from === undefined ? undefined : `From ${from}`}
-      {...spaceActivates(onPress)}
-    >
-      <SvgIcon
-        path={`assets/svg/icons/selectbox${isReady ? '_selected' : ''}.svg`}
-        width={24}
-        testID={`${testID}-box${isReady ? '-selected' : ''}`}
-      />
-      <View style={[styles.lines, isLast ? null : styles.divided]}>
-        <Text style={[textStyle, isReady ? styles.struck : null]} testID={`${testID}-name`}>
-          {name}
-        </Text>
-        {amount !== undefined ? (
-          <Text style={textStyle} testID={`${testID}-amount`}>
-            {amount}
-          </Text>
-        ) : null}
-        {from !== undefined ? (
-          <Text style={styles.fromText} testID={`${testID}-recipes`}>
-            {from}
-          </Text>
-        ) : null}
-      </View>
-    </Pressable>
-  );
-}
-
-function EntryBlock({
-  entry,
-  onTick,
-  onRemove,
-  onOpen,
-}: {
-  entry: CollectionEntry;
-  onTick: (index: number) => void;
-  onRemove: () => void;
-  onOpen: () => void;
-}) {
-  const name = shownText(entry.data[ShoppingFields.name]);
-  const rows = shownIngredients(ingredientsOf(entry.data));
-  const id = `shopping-${entry.id}`;
-  return (
-    <View testID={id}>
-      <View style={styles.header}>
-        <Text style={VantrelStyles.semiBold14} testID={`${id}-name`} accessibilityRole="header">
-          {name}
-        </Text>
-        {entry.pending ? <WaitingToSync testID={`${id}-waiting`} /> : null}
-      </View>
-      {rows.map((ingredient, i) => (
-        <TickRow
-          key={i}
-          name={ingredient.name}
-          amount={ingredient.amount}
-          isReady={ingredient.isReady}
-          isLast={ingredient.isLast}
-          onPress={() => onTick(i)}
-          testID={`${id}-ingredient-${i}`}
-        />
-      ))}
-      <View style={styles.strip} />
-      <View style={styles.actions}>
-        <Pressable onPress={onRemove} style={styles.action} accessibilityRole="button" testID={`${id}-remove`}>
-          <Text style={restyle(VantrelStyles.bold12, colors.danger)}>REMOVE</Text>
-        </Pressable>
-        <Pressable
-          onPress={onOpen}
-          style={[styles.action, styles.actionDivided]}
-          accessibilityRole="button"
-          testID={`${id}-open`}
-        >
-          <Text style={VantrelStyles.bold12}>GO TO RECIPE</Text>
-        </Pressable>
-      </View>
-    </View>
-  );
-}
 
 const NO_ENTRIES: readonly CollectionEntry[] = [];
 
@@ -191,105 +70,114 @@ export function ShoppingList() {
   const { tick, tickMerged } = useTick(setNotice);
   const removal = useRemoveEntry(entries, setNotice);
 
-  const merged = useMemo(
+  const mergeEntries = useMemo(
     () =>
-      view === 'all-items'
-        ? mergeShoppingEntries(
-            entries.map((e) => ({
-              id: e.id,
-              name: shownText(e.data[ShoppingFields.name]),
-              ingredients: ingredientsOf(e.data),
-            })),
-          )
-        : [],
-    [view, entries],
+      entries.map((e) => ({
+        id: e.id,
+        name: shownText(e.data[ShoppingFields.name]),
+        ingredients: ingredientsOf(e.data),
+      })),
+    [entries],
   );
+  const merged = useMemo(() => (view === 'all-items' ? mergeShoppingEntries(mergeEntries) : []), [view, mergeEntries]);
+
+  // What is shared is the view on screen, without what is ticked off.
+  const sharing = useShare();
+  const shareList = () => {
+    const text = shoppingListText(mergeEntries, view);
+    if (text === null) sharing.say(NOTHING_TO_SHARE);
+    else void sharing.run({ title: SHOPPING_TEXT_TITLE, text }, LIST_COPIED, SHARE_FAILED);
+  };
 
   const onOpen = async (entry: CollectionEntry) => {
     backend.logEvent(Events.recipeDetailShoppingList);
     await openListed(entry.data[ShoppingFields.base], entry.id);
   };
 
-  let body;
-  if (user === null) {
-    body = (
-      <MessageView
+  const styles = useStyles();
+  const body =
+    user === null ? (
+      <SignedOutView
         message="Sign in to keep a shopping list."
-        actionLabel="Sign in"
-        onAction={() => doIfLoggedIn(() => {})}
+        onSignIn={() => doIfLoggedIn(() => {})}
         testID="shopping-signed-out"
       />
-    );
-  } else if (list.status === 'error') {
-    body = (
-      <MessageView
-        message="Your shopping list could not be loaded."
-        actionLabel="Try again"
-        onAction={list.retry}
-        testID="shopping-error"
-      />
-    );
-  } else if (list.status === 'loading') {
-    body = <CentredProgress testID="shopping-loading" />;
-  } else if (entries.length === 0) {
-    body = (
-      <EmptyListView
-        message={SHOPPING_EMPTY_TEXT}
-        actionLabel="Explore"
-        onAction={() => navigation.replace('/home')}
-        testID="shopping-empty"
-      />
-    );
-  } else if (view === 'all-items') {
-    body = (
-      <FlatList
-        testID="shopping-all-items"
-        style={styles.list}
-        data={merged}
-        keyExtractor={(item) => item.key}
-        renderItem={({ item, index }) => (
-          <TickRow
-            name={item.name}
-            amount={mergedAmountText(item) || undefined}
-            from={item.recipes.join(', ')}
-            isReady={item.isReady}
-            isLast={index === merged.length - 1}
-            onPress={() => void tickMerged(item, entries)}
-            testID={`shopping-item-${index}`}
+    ) : (
+      <RemoteContent
+        state={list}
+        placeholder={<CentredProgress testID="shopping-loading" />}
+        errorMessage="Your shopping list could not be loaded."
+        errorTestID="shopping-error"
+        isEmpty={(value) => value.length === 0}
+        empty={
+          <EmptyListView
+            message={SHOPPING_EMPTY_TEXT}
+            actionLabel="Explore"
+            onAction={() => navigation.replace('/home')}
+            testID="shopping-empty"
           />
-        )}
-      />
+        }
+      >
+        {() =>
+          view === 'all-items' ? (
+            <FlatList
+              testID="shopping-all-items"
+              style={styles.list}
+              data={merged}
+              keyExtractor={(item) => item.key}
+              renderItem={({ item, index }) => (
+                <TickRow
+                  name={item.name}
+                  amount={mergedAmountText(item) || undefined}
+                  from={item.recipes.join(', ')}
+                  isReady={item.isReady}
+                  isLast={index === merged.length - 1}
+                  onPress={() => void tickMerged(item, entries)}
+                  testID={`shopping-item-${index}`}
+                />
+              )}
+            />
+          ) : (
+            <FlatList
+              testID="shopping-list"
+              style={styles.list}
+              data={entries}
+              keyExtractor={(e) => e.id}
+              renderItem={({ item }) => (
+                <EntryBlock
+                  entry={item}
+                  onTick={(i) => void tick(item, i)}
+                  onRemove={() => removal.ask(item.id)}
+                  onOpen={() => void onOpen(item)}
+                />
+              )}
+            />
+          )
+        }
+      </RemoteContent>
     );
-  } else {
-    body = (
-      <FlatList
-        testID="shopping-list"
-        style={styles.list}
-        data={entries}
-        keyExtractor={(e) => e.id}
-        renderItem={({ item }) => (
-          <EntryBlock
-            entry={item}
-            onTick={(i) => void tick(item, i)}
-            onRemove={() => removal.ask(item.id)}
-            onOpen={() => void onOpen(item)}
-          />
-        )}
-      />
-    );
-  }
 
   return (
     <View style={styles.page} testID="screen-shopping-list">
       {notice !== null ? <Notice message={notice} testID="shopping-notice" /> : null}
       {user && list.status === 'ready' && entries.length > 0 ? (
-        <SegmentedSwitch
-          options={VIEWS}
-          selected={view}
-          onSelect={setView}
-          label="Show the list"
-          testID="shopping-view"
-        />
+        <View style={styles.toolbar}>
+          <View style={styles.switch}>
+            <SegmentedSwitch
+              options={VIEWS}
+              selected={view}
+              onSelect={setView}
+              label="Show the list"
+              testID="shopping-view"
+            />
+          </View>
+          <AppBarIconButton
+            icon="assets/svg/icons/share.svg"
+            label="Share the list"
+            onPress={shareList}
+            testID="shopping-share"
+          />
+        </View>
       ) : null}
       {body}
       {removal.dialog ? (
@@ -311,42 +199,16 @@ export function ShoppingList() {
         />
       ) : null}
       {loginSheet}
+      {sharing.confirmation !== null ? (
+        <Toast message={sharing.confirmation} testID="shopping-share-confirmation" />
+      ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
+  toolbar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
+  switch: { flex: 1 },
   page: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1, backgroundColor: colors.surface },
-  header: {
-    backgroundColor: colors.surfaceMuted,
-    paddingLeft: space.lg,
-    paddingTop: 31,
-    paddingRight: 0,
-    paddingBottom: space.lg,
-    gap: space.xs,
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    backgroundColor: colors.surface,
-    paddingHorizontal: space.lg,
-    paddingVertical: space.sm,
-    gap: space.lg,
-  },
-  lines: { flex: 1 },
-  divided: { paddingBottom: space.lg, borderBottomWidth: 1, borderBottomColor: colors.border },
-  openText: restyle(VantrelStyles.semiBold14, VantrelColors.gray7Color),
-  readyText: restyle(VantrelStyles.semiBold14, colors.textDisabled),
-  struck: { textDecorationLine: 'line-through' },
-  fromText: restyle(VantrelStyles.semiBold12, colors.textMuted),
-  strip: { height: space.lg, backgroundColor: colors.surface },
-  actions: {
-    flexDirection: 'row',
-    backgroundColor: colors.surface,
-    borderTopWidth: 1,
-    borderTopColor: colors.border,
-  },
-  action: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  actionDivided: { borderLeftWidth: 1, borderLeftColor: colors.border },
-});
+}));

@@ -1,0 +1,33 @@
+// The feed's categories by goal, and what it lists for one category and the user's diet.
+
+import { recipeGoals } from '../catalogue/catalogue-fields';
+import type { CatalogueRecord } from '../catalogue/catalogue-record';
+import { filterRecordsByUserPreference, type Diet } from './diet';
+
+export const ALL_CATEGORY = 'All';
+
+/** The category bar's buttons: "All", then every goal of every record, in order of first appearance. */
+export function feedCategories(allRecords: readonly CatalogueRecord[]): string[] {
+  const categories = [ALL_CATEGORY];
+  for (const record of allRecords) {
+    for (const goal of recipeGoals(record) ?? []) {
+      if (!categories.includes(goal)) categories.push(goal);
+    }
+  }
+  return categories;
+}
+
+/** The records of one category, in order; "All" keeps every record. */
+export function recordsInCategory(allRecords: readonly CatalogueRecord[], category: string): CatalogueRecord[] {
+  if (category === ALL_CATEGORY) return [...allRecords];
+  return allRecords.filter((record) => (recipeGoals(record) ?? []).includes(category));
+}
+
+/** What the feed lists for a category and a user's diet. */
+export function visibleFeedRecords(
+  allRecords: readonly CatalogueRecord[],
+  selectedCategory: string,
+  diet: Diet,
+): CatalogueRecord[] {
+  return filterRecordsByUserPreference(recordsInCategory(allRecords, selectedCategory), diet);
+}

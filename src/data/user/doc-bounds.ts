@@ -1,0 +1,66 @@
+// The sizes firestore.rules allows in a user's documents, written once: the document builders keep
+// within them, the rules tests write at and past each of them, and a test checks that firestore.rules
+// states the same numbers.
+
+/**
+ * How the rules count a text: `size()` counts UTF-16 code units (an emoji such as 🍓 is two), a
+ * pattern's "." one code point (🍓 is one). Both seen on the Firestore emulator.
+ */
+export type TextUnit = 'utf16' | 'codePoint';
+
+export interface TextBound {
+  readonly max: number;
+  readonly unit: TextUnit;
+}
+
+export const DocBounds = {
+  recipeName: { max: 200, unit: 'utf16' },
+  /**
+   * The table a recipe is found in again, so it is never clipped. Airtable publishes no bound on a
+   * table's name; 255 is the longest a published snapshot can serve (one file name of 255 bytes).
+   */
+  tableName: { max: 255, unit: 'utf16' },
+  imageUrl: { max: 2048, unit: 'utf16' },
+  goals: 10,
+  goal: { max: 100, unit: 'utf16' },
+  ingredients: 20,
+  ingredientName: { max: 200, unit: 'codePoint' },
+  amount: { max: 100, unit: 'codePoint' },
+  token: { max: 1024, unit: 'utf16' },
+  servings: { min: 1, max: 12 },
+  rating: { min: 1, max: 5 },
+} as const satisfies Record<string, TextBound | number | { min: number; max: number }>;
+
+/** A recipe that no document within the bounds can hold as it is; the message is the user's. */
+export class UnstorableRecipe extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnstorableRecipe';
+  }
+}
+
+/** The length of a text as the rules count it. */
+export function measure(text: string, unit: TextUnit): number {
+  if (unit === 'utf16') return text.length;
+  // Code units less the second half of each surrogate pair.
+  return text.length - (text.match(/[\uD800-\uDBFF][\uDC00-\uDFFF]/g)?.length ?? 0);
+}
+
+const ELLIPSIS = '\u2026';
+
+/**
+ * The text within the bound, as the rules count it: whole code points only (never half an emoji),
+ * and an ellipsis where it was cut.
+ */
+export function clipText(text: string, { max, unit }: TextBound): string {
+  if (measure(text, unit) <= max) return text;
+  let kept = '';
+  let size = 0;
+  for (const char of text) {
+    const next = unit === 'utf16' ? char.length : 1;
+    if (size + next > max - 1) break;
+    kept += char;
+    size += next;
+  }
+  return kept + ELLIPSIS;
+}

@@ -1,0 +1,54 @@
+import { useMemo } from 'react';
+
+import { recipeCardFields } from '../../data/catalogue/catalogue-fields';
+import { useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
+import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
+import { dietFor } from '../../data/recipes/diet';
+import { pickRecommendations } from '../../data/recipes/other-recipes';
+import { useDietSettings } from '../../data/user/settings-hooks';
+import { photoHeight, RecipeCard, SectionHeader } from '../../ui';
+
+/**
+ * "Other Recipes": from the cached table, only ones the user may eat; a new pick for every recipe
+ * shown, made once the user's diet is known.
+ */
+export function OtherRecipes({
+  recipe,
+  tableName,
+  width,
+  onOpen,
+}: {
+  recipe: CatalogueRecord;
+  tableName: string;
+  width: number;
+  onOpen: (record: CatalogueRecord) => void;
+}) {
+  const table = useCatalogueTable(tableName);
+  const dietSettings = useDietSettings();
+  const diet = useMemo(
+    () =>
+      table.status === 'ready' && dietSettings.status === 'ready'
+        ? dietFor(dietSettings.value, table.value, table.complete)
+        : null,
+    [table.status, table.value, table.complete, dietSettings.status, dietSettings.value],
+  );
+  const recommendations = useMemo(
+    () => (table.status === 'ready' && diet !== null ? pickRecommendations(table.value, recipe, diet) : []),
+    [table.status, table.value, recipe, diet],
+  );
+  return (
+    <>
+      <SectionHeader title="Other Recipes" testID="detail-section-Other Recipes" />
+      {recommendations.map((record) => (
+        <RecipeCard
+          key={record.id}
+          testID={`other-recipe-${record.id}`}
+          {...recipeCardFields(record)}
+          imageWidth={width}
+          imageHeight={photoHeight(width)}
+          onPress={() => onOpen(record)}
+        />
+      ))}
+    </>
+  );
+}

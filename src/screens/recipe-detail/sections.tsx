@@ -1,0 +1,256 @@
+// The recipe's own blocks on the detail screen: its heading, servings, nutrition, ingredients and
+// preparation, each drawn from the record's texts.
+
+import { Pressable, Text, View } from 'react-native';
+
+import {
+  Fields,
+  nutritionLabel,
+  readText,
+  recipeGoals,
+  recipeName,
+  recipePhotoUrl,
+  recipeServeCount,
+  splitIngredientRows,
+  splitNutritionCells,
+  splitPreparationRows,
+} from '../../data/catalogue/catalogue-fields';
+import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
+import { scaleAmount } from '../../data/recipes/amounts';
+import { MAX_SERVINGS, MIN_SERVINGS } from '../../data/user/user-docs';
+import {
+  BadgeRow,
+  BorderedContainer,
+  makeStyles,
+  photoHeight,
+  RecipeImage,
+  SectionHeader,
+  Stepper,
+  SvgIcon,
+  useTheme,
+} from '../../ui';
+
+/** The recipe's name, its goals' badges and its photo. */
+export function RecipeHeading({ recipe, width }: { recipe: CatalogueRecord; width: number }) {
+  const styles = useStyles();
+  const { text } = useTheme();
+  const name = recipeName(recipe);
+  const photoUrl = recipePhotoUrl(recipe);
+  return (
+    <>
+      {name !== undefined ? (
+        <Text style={[text.bold16, styles.title]} testID="detail-section-title" accessibilityRole="header">
+          {name}
+        </Text>
+      ) : null}
+      <View testID="detail-section-badges">
+        <BadgeRow goals={recipeGoals(recipe) ?? []} />
+      </View>
+      {photoUrl ? (
+        <RecipeImage
+          url={photoUrl}
+          width={width}
+          height={photoHeight(width)}
+          testID="detail-section-photo"
+          label={name ?? ''}
+        />
+      ) : null}
+    </>
+  );
+}
+
+/**
+ * The servings: a stepper when the recipe's own count can be scaled from (`own`), showing the
+ * catalogue's text until another count is chosen; otherwise the text alone.
+ */
+export function ServingsSection({
+  recipe,
+  own,
+  servings,
+  onChange,
+}: {
+  recipe: CatalogueRecord;
+  own: number | undefined;
+  servings: number | undefined;
+  onChange: (count: number) => void;
+}) {
+  const styles = useStyles();
+  const { colors, text } = useTheme();
+  const serveCount = recipeServeCount(recipe);
+  if (serveCount === undefined) return null;
+  const icon = <SvgIcon path="assets/svg/icons/serve.svg" width={24} label="Servings" tintColor={colors.textStrong} />;
+  return (
+    <BorderedContainer testID="detail-section-servings">
+      <View style={styles.centredRow}>
+        {own !== undefined && servings !== undefined ? (
+          <Stepper
+            value={servings}
+            min={MIN_SERVINGS}
+            max={MAX_SERVINGS}
+            onChange={onChange}
+            decreaseLabel="Fewer servings"
+            increaseLabel="More servings"
+            testID="detail-servings"
+          >
+            {icon}
+            <Text style={text.bold18} testID="detail-servings-count">
+              {servings === own ? serveCount : String(servings)}
+            </Text>
+          </Stepper>
+        ) : (
+          <>
+            {icon}
+            <Text style={text.bold18}>{serveCount}</Text>
+          </>
+        )}
+      </View>
+    </BorderedContainer>
+  );
+}
+
+function NutritionTable({ cells, width }: { cells: string[][]; width: number }) {
+  const styles = useStyles();
+  const { text } = useTheme();
+  // Three columns with 1 between cells; the grey background shows through as the grid lines.
+  const cellWidth = Math.floor(((width - 2) / 3) * 100) / 100;
+  const cellHeight = cellWidth / 1.3;
+  return (
+    <View style={[styles.nutritionGrid, { width }]}>
+      {cells.map((pieces, i) => (
+        <View
+          key={i}
+          testID={`detail-nutrition-cell-${i}`}
+          style={[
+            styles.nutritionCell,
+            { width: cellWidth, minHeight: cellHeight, marginLeft: i % 3 === 0 ? 0 : 1, marginTop: i < 3 ? 0 : 1 },
+          ]}
+        >
+          {pieces.length >= 2 ? (
+            <>
+              {/* Not limited to one line: a one-line text on the web drops the value's leading blank. */}
+              <Text style={text.bold16}>{pieces[1]}</Text>
+              <View style={styles.valueGap} />
+            </>
+          ) : null}
+          <Text style={text.semiBold14}>{nutritionLabel(pieces[0])}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** "Nutrition per serving" over the grid of the record's nutrition cells, when it has any. */
+export function NutritionSection({ recipe, width }: { recipe: CatalogueRecord; width: number }) {
+  const styles = useStyles();
+  const { text, layout } = useTheme();
+  const nutritionText = readText(recipe, Fields.nutritionalInformation);
+  if (nutritionText === undefined) return null;
+  return (
+    <>
+      <BorderedContainer testID="detail-section-nutrition-caption">
+        <Text style={[text.bold14, styles.centredText]} accessibilityRole="header">
+          Nutrition per serving
+        </Text>
+      </BorderedContainer>
+      <BorderedContainer testID="detail-section-nutrition">
+        <NutritionTable cells={splitNutritionCells(nutritionText)} width={width - 2 * layout.margin} />
+      </BorderedContainer>
+    </>
+  );
+}
+
+function IngredientRow({ pieces, width, factor }: { pieces: string[]; width: number; factor: number }) {
+  const styles = useStyles();
+  const { text, layout } = useTheme();
+  if (pieces.length < 2) {
+    return <Text style={[text.bold14, styles.right, { width: width - 2 * layout.margin }]}>{pieces[0]}</Text>;
+  }
+  return (
+    <View style={styles.spread}>
+      <Text style={[text.normal14, styles.grow]}>{pieces[1]}</Text>
+      <Text style={[text.bold14, styles.right, styles.amount]}>{scaleAmount(pieces[0], factor)}</Text>
+    </View>
+  );
+}
+
+/** "Ingredients" and one row per ingredient, each amount scaled by `factor`. */
+export function IngredientsSection({
+  recipe,
+  width,
+  factor,
+}: {
+  recipe: CatalogueRecord;
+  width: number;
+  factor: number;
+}) {
+  const ingredientsText = readText(recipe, Fields.ingredients);
+  return (
+    <>
+      <SectionHeader title="Ingredients" testID="detail-section-Ingredients" />
+      {(ingredientsText === undefined ? [] : splitIngredientRows(ingredientsText)).map((pieces, i) => (
+        <View key={i} testID={`detail-ingredient-${i}`}>
+          <BorderedContainer>
+            <IngredientRow pieces={pieces} width={width} factor={factor} />
+          </BorderedContainer>
+        </View>
+      ))}
+    </>
+  );
+}
+
+/** "Preparation", "Start blending" (which opens cook mode) where there are steps, and one row per step. */
+export function PreparationSection({ recipe, onStart }: { recipe: CatalogueRecord; onStart: () => void }) {
+  const styles = useStyles();
+  const { text } = useTheme();
+  const preparationText = readText(recipe, Fields.preparation);
+  return (
+    <>
+      <SectionHeader title="Preparation" testID="detail-section-Preparation" />
+      {preparationText !== undefined && preparationText.trim() !== '' ? (
+        <BorderedContainer testID="detail-section-start">
+          <Pressable
+            testID="detail-start-blending"
+            accessibilityRole="button"
+            onPress={onStart}
+            style={styles.startButton}
+          >
+            <Text style={styles.startLabel}>Start blending</Text>
+          </Pressable>
+        </BorderedContainer>
+      ) : null}
+      {(preparationText === undefined ? [] : splitPreparationRows(preparationText)).map((pieces, i) => (
+        <View key={i} testID={`detail-preparation-${i}`}>
+          <BorderedContainer>
+            <View style={styles.spread}>
+              <Text style={[text.normal14, styles.stepLabel]}>{pieces[0]}</Text>
+              {pieces.length >= 2 ? <Text style={[text.bold14, styles.grow]}>{pieces[1]}</Text> : null}
+            </View>
+          </BorderedContainer>
+        </View>
+      ))}
+    </>
+  );
+}
+
+const useStyles = makeStyles(({ colors, text, space, radius, layout }) => ({
+  startButton: {
+    minHeight: layout.minTouch + 4,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+  },
+  startLabel: { ...text.bold14, color: colors.onAccent },
+  title: { textAlign: 'left', padding: space.lg },
+  centredRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm },
+  centredText: { textAlign: 'center' },
+  nutritionGrid: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: colors.border },
+  nutritionCell: { backgroundColor: colors.surface, padding: space.lg, overflow: 'hidden' },
+  // Between a nutrition value and its label: closer than the scale's small step.
+  valueGap: { height: 6 },
+  spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  grow: { flex: 1 },
+  right: { textAlign: 'right' },
+  amount: { width: 120 },
+  stepLabel: { width: 80 },
+}));
