@@ -5,6 +5,10 @@ const a11y = require('eslint-plugin-react-native-a11y');
 module.exports = defineConfig([
   expoConfig,
   {
+    // A cycle makes what a module sees at load time depend on who imported it first.
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     // Every control says what it is and what state it is in; every picture has a name or is decoration.
     files: ['src/**/*.tsx'],
     plugins: { 'react-native-a11y': a11y },

@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
@@ -7,6 +8,19 @@ const config = getDefaultConfig(__dirname);
 // with other settings (the browser tests' ports) gets a cache of its own.
 if (process.env.VANTREL_METRO_CACHE_DIR) {
   config.cacheStores = [new FileStore({ root: process.env.VANTREL_METRO_CACHE_DIR })];
+}
+
+// The web site's renderer: the same entry with its start-up files swapped for the page renderer, so
+// that the pages are rendered by the very modules, transforms and asset addresses of the web build.
+if (process.env.VANTREL_PAGE_RENDERER === '1') {
+  const entry = path.join(__dirname, 'index.ts');
+  const swapped = new Set(['./src/app/early-start', './src/app/early-assets', './src/app/main']);
+  config.resolver.resolveRequest = (context, moduleName, platform) =>
+    context.resolveRequest(
+      context,
+      context.originModulePath === entry && swapped.has(moduleName) ? './src/app/server-render' : moduleName,
+      platform,
+    );
 }
 
 /** Whether every segment of a request's path decodes; Metro answers one that does not with its stack trace. */

@@ -20,8 +20,10 @@ import { gzipSync } from 'node:zlib';
 import { startStack, type Stack } from '../e2e/stack';
 import config from '../playwright.config';
 import { tableFileName, type RecordedRequest } from '../server/catalogue-server';
+import { startHostingEmulator } from '../server/services';
 import { LOCAL_DEFAULTS } from '../src/config/local-defaults';
 import { startFloorServer, type FloorServer } from './floor-server';
+import { runLighthouse, type LighthouseResult } from './lighthouse';
 import { PROBE } from './probe';
 import { median, type Figure } from './report';
 
@@ -113,8 +115,12 @@ function launchBrowser(): Promise<Browser> {
   });
 }
 
-async function freshPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+async function freshPage(
+  browser: Browser,
+  tap?: { category: string; id: string },
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: VIEWPORT });
+  if (tap) await context.addInitScript({ content: `window.__benchTap = ${JSON.stringify(tap)};` });
   await context.addInitScript({ content: PROBE });
   return { context, page: await context.newPage() };
 }
@@ -304,6 +310,30 @@ async function coldRun(b: Bench, side: Side, c: Catalogue, opts: { paced: boolea
   }
 }
 
+/** From navigation to the painted list of the tapped category, the tap made in every frame until it is handled. */
+async function firstTapRun(b: Bench, side: Side, c: Catalogue, category: string): Promise<number> {
+  const expected = listed(c.records, category, [])[0];
+  const { context, page } = await freshPage(b.browser, { category, id: expected.id });
+  try {
+    await page.goto(sideUrl(b, side, false));
+    await page.waitForFunction('window.__bench && window.__bench.firstTap', undefined, {
+      timeout: WAIT_MS,
+      polling: 50,
+    });
+    return (await page.evaluate('window.__bench.firstTap')) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+/** A category whose first card is another than the feed's first. */
+function switchingCategory(c: Catalogue): string {
+  const all = listed(c.records, 'All', []);
+  const category = categoriesOf(c.records).find((g) => g !== 'All' && listed(c.records, g, [])[0]?.id !== all[0].id);
+  if (!category) throw new Error("The catalogue has no category whose first card differs from the feed's.");
+  return category;
+}
+
 /** Runs `one` for the app and the floor `RUNS` times, alternating which goes first. */
 async function pairs<T>(one: (side: Side) => Promise<T>, gapMs = 0): Promise<{ app: T[]; floor: T[] }> {
   const out = { app: [] as T[], floor: [] as T[] };
@@ -337,9 +367,22 @@ const round1 = (n: number) => Math.round(n * 10) / 10;
 
 async function startPhase(b: Bench, c: Catalogue, figures: Figure[], jsSeen: Set<string>): Promise<void> {
   await b.stack.restartCatalogue({ dataDir: c.dir, onRequest: b.log.onRequest });
+  // The site's pages rendered ahead from this catalogue, as the publish job renders them after a snapshot.
+  step('rendering the pages');
+  const pages = await b.stack.renderPages();
+  b.log.reset();
+  figures.push({
+    figure: `rendering the site's pages ahead, ${sizeName(c.size)} recipes`,
+    unit: 'ms',
+    app: pages.ms,
+    baseline: null,
+    appText: `${(pages.ms / 1000).toFixed(1)} s for ${pages.pages} pages (${Math.round(pages.bytes / 2 ** 20)} MB)`,
+    baselineText: 'none',
+    note: 'what the publish run adds after the exports: the catalogue read, every page rendered (4 workers) and written',
+  });
   const unpaced = await pairs((side) => coldRun(b, side, c, { paced: false, full: true }));
   for (const run of unpaced.app) for (const s of run.scripts ?? []) jsSeen.add(s);
-  const target = c.size === 1000 ? 'within 1.5x' : c.size === BIG ? 'within 2x' : undefined;
+  const target = c.size === 1000 || c.size === BIG ? 'within 1.0x' : undefined;
   figures.push(
     timeFigure(
       `first card, ${sizeName(c.size)} recipes, unpaced`,
@@ -364,6 +407,14 @@ async function startPhase(b: Bench, c: Catalogue, figures: Figure[], jsSeen: Set
           describeBreakdown(unpaced.floor.map((r) => r.secondBreakdown!)),
       },
     ),
+  );
+  const category = switchingCategory(c);
+  const taps = await pairs((side) => firstTapRun(b, side, c, category));
+  figures.push(
+    timeFigure(`first tap handled, ${sizeName(c.size)} recipes`, taps.app, taps.floor, {
+      target: c.size === 1000 || c.size === BIG ? 'within 3x' : undefined,
+      note: `ms from navigation to the painted list of "${category}", its button tapped in every frame until the page handles it (the app: once hydrated)`,
+    }),
   );
   const appReq = describeCounts(unpaced.app[0].requests!);
   const floorReq = describeCounts(unpaced.floor[0].requests!);
@@ -598,6 +649,53 @@ async function interactionPhase(b: Bench, c: Catalogue, figures: Figure[]): Prom
   }
 }
 
+const LIGHTHOUSE_RUNS = Number(process.env.VANTREL_BENCH_LIGHTHOUSE_RUNS ?? 3);
+
+/** Lighthouse's scores of the feed and a recipe page, served by the Hosting emulator with the site's rules. */
+async function lighthousePhase(b: Bench, c: Catalogue, figures: Figure[]): Promise<void> {
+  await b.stack.restartCatalogue({ dataDir: c.dir, onRequest: b.log.onRequest });
+  const hosting = await startHostingEmulator({ site: 'web', publicDir: b.stack.webDir });
+  const chromiumPath = config.use?.launchOptions?.executablePath as string;
+  const recipe = listed(c.records, 'All', [])[0];
+  try {
+    for (const [what, address] of [
+      ['the feed', '/home'],
+      ['a recipe page', `/recipe/Smoothies/${recipe.id}`],
+    ]) {
+      const runs: LighthouseResult[] = [];
+      for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+        step(`Lighthouse on ${what}, run ${i + 1}`);
+        runs.push(await runLighthouse(`${hosting.url}${address}`, chromiumPath));
+      }
+      const med = (pick: (r: LighthouseResult) => number) => median(runs.map(pick));
+      const ms = (n: number) => `${Math.round(n)} ms`;
+      const failed = [...new Set(runs.flatMap((r) => r.failed))];
+      for (const [category, target] of [
+        ['performance', 'at least 95'],
+        ['seo', '100'],
+        ['accessibility', '100'],
+      ] as const) {
+        figures.push({
+          figure: `Lighthouse ${category}, ${what} (mobile), ${sizeName(c.size)} recipes`,
+          unit: 'points',
+          app: med((r) => r[category]),
+          baseline: null,
+          baselineText: 'none',
+          appRuns: runs.map((r) => r[category]),
+          target,
+          note:
+            category === 'performance'
+              ? `medians: FCP ${ms(med((r) => r.metrics.fcp))}, LCP ${ms(med((r) => r.metrics.lcp))}, ` +
+                `TBT ${ms(med((r) => r.metrics.tbt))}, CLS ${med((r) => r.metrics.cls).toFixed(3)}, SI ${ms(med((r) => r.metrics.si))}`
+              : `audits not passed: ${failed.filter((f) => f.startsWith(category)).join(', ') || 'none'}`,
+        });
+      }
+    }
+  } finally {
+    await hosting.stop();
+  }
+}
+
 /** The whole table scrolled through from the top to its last card, then the heap. */
 async function scrollPhase(b: Bench, c: Catalogue, figures: Figure[]): Promise<void> {
   await b.stack.restartCatalogue({ dataDir: c.dir, onRequest: b.log.onRequest });
@@ -783,6 +881,7 @@ export async function run(): Promise<Figure[]> {
     }
     const at = Date.now();
     const big = catalogues.find((c) => c.size === BIG)!;
+    await lighthousePhase(b, big, figures);
     await interactionPhase(b, big, figures);
     await scrollPhase(b, big, figures);
     console.log(`  ${sizeName(BIG)} recipes: taps and scrolling in ${Math.round((Date.now() - at) / 1000)} s`);

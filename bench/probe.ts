@@ -38,6 +38,25 @@ export const PROBE = String.raw`(() => {
 
   addEventListener('pointerdown', (e) => (bench.lastTap = e.timeStamp), true);
 
+  // The first tap handled: with window.__benchTap set before the page starts, its category button is
+  // tapped in every frame from the first one it is in the page until the list shows that category's
+  // first card. A page whose script has not taken over its buttons yet does nothing with a tap.
+  const tap = window.__benchTap;
+  if (tap) {
+    bench.firstTap = null;
+    const tapLoop = () => {
+      const card = firstCardElement();
+      if (card && cardId(card) === tap.id) {
+        afterThisFrame((t) => (bench.firstTap = t));
+        return;
+      }
+      const button = shown('[data-testid="category-' + tap.category + '"]');
+      if (button) button.click();
+      requestAnimationFrame(tapLoop);
+    };
+    requestAnimationFrame(tapLoop);
+  }
+
   // Resolves with the time the list's first card is the one with this id, painted.
   bench.firstCardBecomes = (id) =>
     new Promise((resolve) => {

@@ -209,8 +209,9 @@ test('the feed and the detail name every control, picture and heading, with thei
   await expect(page.getByRole('tab', { name: 'Bookmarks', selected: false, exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'All', pressed: true, exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Detox', pressed: false, exact: true })).toBeVisible();
-  // A card is named by its texts: the recipe's name and its goals' badges.
-  const card = page.getByRole('button', {
+  // A card is named by its texts: the recipe's name and its goals' badges. It opens the recipe's
+  // page, so on the web it is a link to that page's address.
+  const card = page.getByRole('link', {
     name: [first.fields.Name, ...first.fields.Goals.map((g) => g.toUpperCase())].join(' '),
     exact: true,
   });

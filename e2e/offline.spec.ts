@@ -201,7 +201,8 @@ test('a new version waits behind "A new version is available" and "Reload" loads
       index,
       readFileSync(index, 'utf8').replace('<head>', '<head><meta name="vantrel-build" content="2" />'),
     );
-    await buildServiceWorker(dir, { ...process.env, ...JSON.parse(process.env.VANTREL_E2E_BUILD_ENV as string) });
+    const env = { ...process.env, ...JSON.parse(process.env.VANTREL_E2E_BUILD_ENV as string) };
+    await buildServiceWorker(dir, env, '/app.html');
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
 
     await expect(page.getByTestId('update-prompt-text')).toHaveText('A new version is available');

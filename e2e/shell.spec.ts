@@ -1,9 +1,13 @@
+import type { Page } from '@playwright/test';
+
+import type { TestHooks } from '../src/config/test-hooks';
 import { analytics, expect, openApp, pushRoute, signIn, test } from './fixtures';
 
-test('signed out, the gate shows the progress indicator, then the login screen, and "/" is reported', async ({
+test('signed out, "/" shows the login screen from its first paint, never the gate\'s progress, and "/" is reported', async ({
   page,
 }) => {
-  // Record whether the progress indicator was ever on screen, from before the app's first script runs.
+  // Record whether the progress indicator was ever on screen, from before the app's first script runs:
+  // the page rendered ahead is the login screen, which the app takes over as a visitor.
   await page.addInitScript(() => {
     const w = window as unknown as { __sawGateProgress: boolean };
     w.__sawGateProgress = false;
@@ -14,10 +18,14 @@ test('signed out, the gate shows the progress indicator, then the login screen, 
   await openApp(page);
   await expect(page.getByTestId('screen-login')).toBeVisible();
   await expect(page.getByTestId('gate-progress')).toHaveCount(0);
-  expect(await page.evaluate(() => (window as unknown as { __sawGateProgress: boolean }).__sawGateProgress)).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { __sawGateProgress: boolean }).__sawGateProgress)).toBe(
+    false,
+  );
   const screens = (await analytics(page)).filter((r) => r.kind === 'screen').map((r) => r.name);
-  expect(screens[0]).toBe('/');
-  expect(await page.title()).toBe('Vantrel');
+  // The route, and the login screen it shows, each reported from the first render.
+  expect(screens.slice(0, 2).sort()).toEqual(['/', '/login']);
+  // The page's own title stays while its first screen shows.
+  expect(await page.title()).toBe('Vantrel: quick and easy smoothie recipes');
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
   // Manrope is loaded before the first screen and is what its texts are drawn in.
   const skip = page.getByText('Skip Now');
@@ -99,20 +107,44 @@ test('closing a recipe reports the route under it: "/" under the gate, "/home" w
   await expect.poll(() => screensSince(mark)).toEqual(['/recipe_detail', '/home']);
 });
 
-test('a page opened before the script has loaded shows a loading view, which the app then replaces', async ({
-  page,
-}) => {
+/** Holds back every script of the page until the returned function is called. */
+async function holdScripts(page: Page): Promise<() => void> {
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));
   await page.route(/\.js(\?|$)/, async (route) => {
     await held;
     await route.continue();
   });
-  // The script holds back the page's load event: wait for the document alone.
-  await page.goto(process.env.VANTREL_E2E_APP_URL as string, { waitUntil: 'commit' });
+  return release;
+}
+
+test('a plain page opened before the script has loaded shows a loading view, which the app then replaces', async ({
+  page,
+}) => {
+  const release = await holdScripts(page);
+  // The script holds back the page's load event: wait for the document alone. "/search" is not
+  // rendered ahead.
+  await page.goto(new URL('/search', process.env.VANTREL_E2E_APP_URL).toString(), { waitUntil: 'commit' });
   await expect(page.getByTestId('page-loading')).toBeVisible();
   await expect(page.getByRole('status')).toContainText('Loading');
   release();
-  await expect(page.getByTestId('screen-login')).toBeVisible();
+  await expect(page.getByTestId('screen-search')).toBeVisible();
   await expect(page.getByTestId('page-loading')).toHaveCount(0);
+});
+
+test('a page rendered ahead shows its screen before the script has loaded, and the app takes over those very elements', async ({
+  page,
+}) => {
+  const release = await holdScripts(page);
+  await page.goto(process.env.VANTREL_E2E_APP_URL as string, { waitUntil: 'commit' });
+  const skip = page.getByTestId('skip-now');
+  await expect(skip).toBeVisible();
+  await expect(page.getByTestId('page-loading')).toHaveCount(0);
+  await skip.evaluate((el) => ((el as unknown as { __before: boolean }).__before = true));
+  release();
+  await page.waitForFunction(() => (globalThis as TestHooks).__vantrelNav);
+  // Hydrated, not drawn again: the element marked before the script ran is still the one shown.
+  expect(await skip.evaluate((el) => (el as unknown as { __before?: boolean }).__before)).toBe(true);
+  await skip.click();
+  await expect(page.getByTestId('screen-home')).toBeVisible();
 });

@@ -14,6 +14,7 @@ import {
 } from '../server/catalogue-server';
 import {
   freePort,
+  HOST,
   ROOT,
   startAuthEmulator,
   startFirestoreEmulator,
@@ -21,9 +22,10 @@ import {
   stopAll,
   type RunningService,
 } from '../server/services';
+import { buildWebSite, readSiteCatalogue, writeSitePages, type PagesReport } from '../server/web-build';
 import { startWebServer } from '../server/web-server';
-import { buildWebSite } from '../scripts/web-build/web-build';
 import { LOCAL_DEFAULTS } from '../src/config/local-defaults';
+import { parseSettings } from '../src/config/settings-schema';
 
 export type CatalogueRestart = Pick<CatalogueServerOptions, 'dataDir' | 'onRequest'> & CatalogueBehaviour;
 
@@ -35,10 +37,12 @@ export interface Stack {
   firestorePort: number;
   /** Set when the app was built against a published snapshot. */
   snapshot?: { url: string; publishedAt: string };
-  /** The exported web build being served. */
+  /** The web site being served: the app's export and its pages rendered ahead. */
   webDir: string;
   /** The build settings the site was built with (a rebuild of its service worker needs the same). */
   buildEnv: Record<string, string>;
+  /** Renders the site's pages again from what the catalogue server holds now (after a restart with other data). */
+  renderPages(): Promise<PagesReport>;
   /**
    * Replaces the catalogue server by one on the same port (the export has the port written in) with
    * other data or behaviour; what is not given is as at the start.
@@ -58,9 +62,6 @@ export interface StackOptions {
   /** The catalogue server enforces Airtable's rate limit (5 requests a second, then 429 and a lock-out). */
   rateLimit?: boolean;
 }
-
-/** The web export alone (without the service worker), for checks of the bundle itself. */
-export { exportWeb } from '../scripts/web-build/web-build';
 
 export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const services: RunningService[] = [];
@@ -110,9 +111,20 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     // cache does not know them: each run gets a cache of its own.
     const cacheKey = createHash('sha256').update(JSON.stringify(env)).digest('hex').slice(0, 16);
     const cacheDir = path.join(ROOT, '.tmp', 'metro-cache', cacheKey);
-    await buildWebSite(outDir, { ...env, VANTREL_METRO_CACHE_DIR: cacheDir });
+    // The whole site as it is deployed: the app and its pages rendered ahead from this catalogue,
+    // their addresses on the port the site is then served on.
+    const webPort = await freePort();
+    const rendererDir = path.join(ROOT, '.tmp', `e2e-renderer-${process.pid}`);
+    services.push({
+      name: 'page renderer',
+      url: '',
+      port: 0,
+      stop: async () => rmSync(rendererDir, { recursive: true, force: true }),
+    });
+    const siteUrl = `http://${HOST}:${webPort}`;
+    await buildWebSite({ outDir, env, siteUrl, metroCacheDir: cacheDir, rendererDir });
     rmSync(cacheDir, { recursive: true, force: true });
-    const web = await startWebServer(outDir);
+    const web = await startWebServer(outDir, webPort);
     services.push(web);
     return {
       appUrl: web.url,
@@ -123,6 +135,11 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       snapshot,
       webDir: outDir,
       buildEnv: env,
+      renderPages: async () => {
+        const settings = parseSettings(env, LOCAL_DEFAULTS);
+        const tables = await readSiteCatalogue(settings, () => {});
+        return writeSitePages({ appDir: outDir, rendererDir, tables, siteUrl, settings, workers: 4 });
+      },
       restartCatalogue: async (more) => {
         await catalogue?.close();
         catalogue = null;

@@ -1,10 +1,12 @@
-// `npm test`: the jest suites, the checks of the device-only sources and the browser suites, then one summary line.
+// `npm test`: the jest suites, the checks of the device-only sources and bundles, and the browser suites, then
+// one summary line.
 
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { findFirestoreEmulator } from '../server/services';
+import { exportDeviceBundle, type DevicePlatform } from './device-bundles';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, '.tmp', 'results');
@@ -67,6 +69,10 @@ const DEVICE_SOURCE_CHECKS: [string, string, string[]][] = [
   ],
 ];
 
+// The bundles a phone loads, one test each; they build beside the jest suites, which use other cores.
+const DEVICE_BUNDLES: DevicePlatform[] = ['android', 'ios'];
+const BUNDLES_OUT = path.join(ROOT, '.tmp', 'device-bundles');
+
 async function main() {
   rmSync(OUT, { recursive: true, force: true });
   mkdirSync(OUT, { recursive: true });
@@ -74,6 +80,7 @@ async function main() {
   const notes: string[] = [];
   let exitFailure = false;
 
+  const bundles = Promise.all(DEVICE_BUNDLES.map((platform) => exportDeviceBundle(platform, BUNDLES_OUT)));
   const jest = await jestCounts();
   total.passed += jest.passed;
   total.failed += jest.failed;
@@ -88,6 +95,17 @@ async function main() {
       notes.push(`${name} failed`);
     }
   }
+
+  for (const bundle of await bundles) {
+    if (bundle.ok) {
+      total.passed += 1;
+      continue;
+    }
+    total.failed += 1;
+    console.log(bundle.log.split('\n').slice(-40).join('\n'));
+    notes.push(`${bundle.platform} bundle failed: ${bundle.reason}`);
+  }
+  rmSync(BUNDLES_OUT, { recursive: true, force: true });
 
   const firestore = findFirestoreEmulator();
   if (firestore.kind === 'missing') {

@@ -70,6 +70,8 @@ describe('publishing the catalogue to Firebase Hosting', () => {
   let out: string;
   let siteUrl: string;
   let first: Manifest;
+  // How far the source's clock runs ahead: moved on to expire its photo URLs without waiting for them.
+  let sourceAhead = 0;
 
   const publish = (extra: Partial<PublishOptions> = {}) =>
     publishCatalogue({
@@ -91,6 +93,7 @@ describe('publishing the catalogue to Firebase Hosting', () => {
       baseId: BASE,
       rateLimit: true,
       photoUrlTtlMs: PHOTO_TTL_MS,
+      now: () => Date.now() + sourceAhead,
     });
     out = mkdtempSync(path.join(os.tmpdir(), 'vantrel-snapshot-'));
     const port = await freePort();
@@ -153,7 +156,7 @@ describe('publishing the catalogue to Firebase Hosting', () => {
     const sourceRead = await new CatalogueClient(KEY, BASE, source.url).listRecords('Smoothies');
     const sourceUrl = attachmentUrls(sourceRead[0].fields)[0];
     expect((await fetch(sourceUrl)).status).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, PHOTO_TTL_MS + 500));
+    sourceAhead += PHOTO_TTL_MS;
     expect((await fetch(sourceUrl)).status).toBe(410);
 
     let checked = 0;

@@ -19,6 +19,7 @@ import { checkEndpoint, isLoopbackHost } from '../src/config/settings-schema';
 import { CatalogueClient, definedOnly, type CatalogueClientOptions } from '../src/data/catalogue/catalogue-client';
 import type { CatalogueRecord } from '../src/data/catalogue/catalogue-record';
 import { describeUrl, downloadAttachment, DownloadError, systemResolve, type Resolve } from './photo-download';
+import { isPlainObject } from '../src/data/plain-object';
 
 export const RECIPES_TABLE = 'Smoothies';
 export const PROGRAMMES_TABLE = 'Blended';
@@ -304,11 +305,11 @@ async function rewriteAttachments(value: unknown, replace: (url: string) => Prom
   return Promise.all(
     value.map(async (item) => {
       const out: Record<string, unknown> = { ...item, url: await replace(item.url) };
-      if (isObject(item.thumbnails)) {
+      if (isPlainObject(item.thumbnails)) {
         const thumbnails: Record<string, unknown> = {};
         for (const [size, thumb] of Object.entries(item.thumbnails)) {
           thumbnails[size] =
-            isObject(thumb) && typeof thumb.url === 'string' ? { ...thumb, url: await replace(thumb.url) } : thumb;
+            isPlainObject(thumb) && typeof thumb.url === 'string' ? { ...thumb, url: await replace(thumb.url) } : thumb;
         }
         out.thumbnails = thumbnails;
       }
@@ -317,12 +318,8 @@ async function rewriteAttachments(value: unknown, replace: (url: string) => Prom
   );
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isAttachment(value: unknown): value is Record<string, unknown> & { url: string } {
-  return isObject(value) && typeof value.url === 'string';
+  return isPlainObject(value) && typeof value.url === 'string';
 }
 
 async function downloadPhoto(

@@ -2,6 +2,8 @@
 // body (POST .../listRecords), and what they do to a table: order, field choice, page and offset.
 // Anything else Airtable accepts is refused with Airtable's own 422, never silently ignored.
 
+import { isPlainObject } from '../src/data/plain-object';
+
 export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
 export type StoredRecord = { id: string; createdTime?: string; fields: { [name: string]: Json } };
 
@@ -81,73 +83,33 @@ function direction(value: unknown): SortSpec['direction'] | Problem {
 
 const SORT_KEY = /^sort\[(\d{1,3})\]\[(field|direction)\]$/;
 
-/** The parameters of `GET /v0/{base}/{table}?...`, as the official client writes them. */
-export function listQueryFromSearch(query: URLSearchParams): ListQuery | Problem {
-  const q: ListQuery = { pageSize: MAX_PAGE_SIZE, sort: [] };
-  const sorts = new Map<number, { field?: string; direction?: string }>();
-  for (const key of new Set(query.keys())) {
-    const values = query.getAll(key);
-    if (key === 'fields[]') {
-      q.fields = values;
-      continue;
-    }
-    if (values.length !== 1) return invalidRequest(`The parameter "${key}" was given more than once.`);
-    const value = values[0];
-    const sortKey = SORT_KEY.exec(key);
-    if (sortKey) {
-      const entry = sorts.get(Number(sortKey[1])) ?? {};
-      entry[sortKey[2] as 'field' | 'direction'] = value;
-      sorts.set(Number(sortKey[1]), entry);
-      continue;
-    }
-    switch (key) {
-      case 'pageSize':
-      case 'maxRecords': {
-        const n = wholeNumber(value, key, key === 'pageSize' ? MAX_PAGE_SIZE : Infinity);
-        if (isProblem(n)) return n;
-        q[key] = n;
-        break;
-      }
-      case 'offset':
-        q.offset = value;
-        break;
-      case 'cellFormat': {
-        const problem = cellFormat(value);
-        if (problem) return problem;
-        break;
-      }
-      case 'method':
-        // The official client passes its own transport choice along; it changes nothing here.
-        if (value !== 'get' && value !== 'post') return invalidRequest('method must be "get" or "post".');
-        break;
-      default:
-        return parameterProblem(key);
-    }
+/** Where the parameters came from: a query string holds only texts, and digits stand for numbers there. */
+type ParameterForm = 'query' | 'body';
+
+function sortList(value: unknown): SortSpec[] | Problem {
+  if (!Array.isArray(value) || value.length > MAX_SORTS) {
+    return invalidRequest(`sort must be a list of at most ${MAX_SORTS} sorts.`);
   }
-  if (sorts.size > MAX_SORTS) return invalidRequest(`At most ${MAX_SORTS} sorts can be given.`);
-  for (const index of [...sorts.keys()].sort((a, b) => a - b)) {
-    const entry = sorts.get(index)!;
-    if (entry.field === undefined) return invalidRequest(`sort[${index}] has no field.`);
-    const dir = direction(entry.direction);
+  const sorts: SortSpec[] = [];
+  for (const item of value) {
+    if (!isPlainObject(item) || typeof item.field !== 'string') return invalidRequest('A sort has no field.');
+    const extra = Object.keys(item).find((k) => k !== 'field' && k !== 'direction');
+    if (extra !== undefined) return invalidRequest(`Unknown sort member "${extra}".`);
+    const dir = direction(item.direction);
     if (isProblem(dir)) return dir;
-    q.sort.push({ field: entry.field, direction: dir });
+    sorts.push({ field: item.field, direction: dir });
   }
-  return q;
+  return sorts;
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The JSON body of `POST /v0/{base}/{table}/listRecords`. */
-export function listQueryFromBody(body: unknown): ListQuery | Problem {
-  if (!isPlainObject(body)) return invalidRequest('The request body must be a JSON object.');
+/** The list parameters in the POST body's names and shapes, whichever form they came in. */
+function readListQuery(params: readonly [string, unknown][], form: ParameterForm): ListQuery | Problem {
   const q: ListQuery = { pageSize: MAX_PAGE_SIZE, sort: [] };
-  for (const [key, value] of Object.entries(body)) {
+  for (const [key, value] of params) {
     switch (key) {
       case 'pageSize':
       case 'maxRecords': {
-        if (typeof value !== 'number') return invalidRequest(`${key} must be a number.`);
+        if (form === 'body' && typeof value !== 'number') return invalidRequest(`${key} must be a number.`);
         const n = wholeNumber(value, key, key === 'pageSize' ? MAX_PAGE_SIZE : Infinity);
         if (isProblem(n)) return n;
         q[key] = n;
@@ -164,18 +126,9 @@ export function listQueryFromBody(body: unknown): ListQuery | Problem {
         q.fields = value;
         break;
       case 'sort': {
-        if (!Array.isArray(value) || value.length > MAX_SORTS) {
-          return invalidRequest(`sort must be a list of at most ${MAX_SORTS} sorts.`);
-        }
-        for (const item of value) {
-          if (!isPlainObject(item) || typeof item.field !== 'string')
-            return invalidRequest('Every sort needs a field.');
-          const extra = Object.keys(item).find((k) => k !== 'field' && k !== 'direction');
-          if (extra !== undefined) return invalidRequest(`Unknown sort member "${extra}".`);
-          const dir = direction(item.direction);
-          if (isProblem(dir)) return dir;
-          q.sort.push({ field: item.field, direction: dir });
-        }
+        const sorts = sortList(value);
+        if (isProblem(sorts)) return sorts;
+        q.sort = sorts;
         break;
       }
       case 'cellFormat': {
@@ -184,6 +137,7 @@ export function listQueryFromBody(body: unknown): ListQuery | Problem {
         break;
       }
       case 'method':
+        // The official client passes its own transport choice along; it changes nothing here.
         if (value !== 'get' && value !== 'post') return invalidRequest('method must be "get" or "post".');
         break;
       default:
@@ -191,6 +145,41 @@ export function listQueryFromBody(body: unknown): ListQuery | Problem {
     }
   }
   return q;
+}
+
+/**
+ * The parameters of `GET /v0/{base}/{table}?...`, as the official client writes them: "fields[]" once
+ * per field and "sort[i][field]" / "sort[i][direction]" stand for the body's "fields" and "sort".
+ */
+export function listQueryFromSearch(query: URLSearchParams): ListQuery | Problem {
+  const params: [string, unknown][] = [];
+  const sorts = new Map<number, Record<string, string>>();
+  for (const key of new Set(query.keys())) {
+    const values = query.getAll(key);
+    if (key === 'fields[]') {
+      params.push(['fields', values]);
+      continue;
+    }
+    if (values.length !== 1) return invalidRequest(`The parameter "${key}" was given more than once.`);
+    const sortKey = SORT_KEY.exec(key);
+    if (sortKey) {
+      const entry = sorts.get(Number(sortKey[1])) ?? {};
+      entry[sortKey[2]] = values[0];
+      sorts.set(Number(sortKey[1]), entry);
+      continue;
+    }
+    // The body's own names are no query parameters.
+    if (key === 'fields' || key === 'sort') return parameterProblem(key);
+    params.push([key, values[0]]);
+  }
+  if (sorts.size > 0) params.push(['sort', [...sorts].sort(([a], [b]) => a - b).map(([, sort]) => sort)]);
+  return readListQuery(params, 'query');
+}
+
+/** The JSON body of `POST /v0/{base}/{table}/listRecords`. */
+export function listQueryFromBody(body: unknown): ListQuery | Problem {
+  if (!isPlainObject(body)) return invalidRequest('The request body must be a JSON object.');
+  return readListQuery(Object.entries(body), 'body');
 }
 
 /** The parameters of `GET /v0/{base}/{table}/{recordId}`: only cellFormat=json. */

@@ -226,7 +226,6 @@ describe('the catalogue server', () => {
   });
 });
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
 const collator = new Intl.Collator('en');
 
 /** A stored record as the server answers it: relative photo URLs made absolute on `origin`. */
@@ -566,13 +565,24 @@ describe('limits and faults, when asked for', () => {
   }
   const list = (server: RunningCatalogueServer, table = 'Smoothies') => request(server, `/v0/${BASE}/${table}`, AUTH);
 
-  it('answers 429 past 5 requests a second, and refuses every request until the lock-out ends', async () => {
-    const server = await start({ rateLimit: { lockoutMs: 1500 } });
+  /** A clock that moves only when the test moves it. */
+  const handClock = (start = 1_000_000) => {
+    const clock = { ms: start, now: () => clock.ms };
+    return clock;
+  };
+
+  it('answers 429 past 5 requests in a second, and refuses every request until the lock-out ends', async () => {
+    const clock = handClock();
+    const server = await start({ rateLimit: { lockoutMs: 1500 }, now: clock.now });
     const statuses: number[] = [];
-    for (let i = 0; i < 5; i++) statuses.push((await list(server)).status);
+    for (let i = 0; i < 5; i++) {
+      statuses.push((await list(server)).status);
+      clock.ms += 100;
+    }
     expect(statuses).toEqual([200, 200, 200, 200, 200]);
+    // The first request is 500 ms back: the sixth falls within the second of the five.
     const over = await list(server);
-    const lockedAt = Date.now();
+    const lockedAt = clock.ms;
     expect(over.status).toBe(429);
     expect(over.json()).toEqual({
       errors: [{ error: 'RATE_LIMIT_REACHED', message: 'Rate limit exceeded. Please try again later' }],
@@ -582,14 +592,29 @@ describe('limits and faults, when asked for', () => {
     // Photos are not API calls.
     expect((await request(server, '/photos/kiwi.png')).status).toBe(200);
     // Past the second, the window alone would let a request through: the lock-out still holds.
-    await sleep(lockedAt + 1100 - Date.now());
+    clock.ms = lockedAt + 1100;
     expect((await request(server, `/v0/${BASE}/Smoothies/rec0001`, AUTH)).status).toBe(429);
-    await sleep(lockedAt + 1600 - Date.now());
+    clock.ms = lockedAt + 1499;
+    expect((await list(server)).status).toBe(429);
+    clock.ms = lockedAt + 1500;
     expect((await list(server)).status).toBe(200);
   });
 
+  it('counts a request a second old no more', async () => {
+    const clock = handClock();
+    const server = await start({ rateLimit: true, now: clock.now });
+    for (let i = 0; i < 5; i++) expect((await list(server)).status).toBe(200);
+    clock.ms += 999;
+    expect((await list(server)).status).toBe(429);
+
+    const other = await start({ rateLimit: true, now: clock.now });
+    for (let i = 0; i < 5; i++) expect((await list(other)).status).toBe(200);
+    clock.ms += 1000;
+    expect((await list(other)).status).toBe(200);
+  });
+
   it('meets the official client: of six at once, one is refused as TOO_MANY_REQUESTS', async () => {
-    const server = await start({ rateLimit: true });
+    const server = await start({ rateLimit: true, now: handClock().now });
     const base = new Airtable({ apiKey: KEY, endpointUrl: server.url, noRetryIfRateLimited: true }).base(BASE);
     const results = await Promise.allSettled(Array.from({ length: 6 }, () => base('Smoothies').find('rec0002')));
     expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(5);
@@ -599,23 +624,27 @@ describe('limits and faults, when asked for', () => {
   });
 
   it('sends Retry-After when asked to, and limits nothing by default', async () => {
-    const limited = await start({ rateLimit: { requestsPerSecond: 1, lockoutMs: 2500, retryAfter: true } });
+    const limited = await start({
+      rateLimit: { requestsPerSecond: 1, lockoutMs: 2500, retryAfter: true },
+      now: handClock().now,
+    });
     expect((await list(limited)).status).toBe(200);
     const over = await list(limited);
     expect([over.status, over.headers['retry-after']]).toEqual([429, '3']);
 
-    const open = await start({});
+    const open = await start({ now: handClock().now });
     const statuses = await Promise.all(Array.from({ length: 12 }, () => list(open).then((a) => a.status)));
     expect(new Set(statuses)).toEqual(new Set([200]));
   });
 
   it('hands out signed photo URLs that work until they expire, then answer as stale ones do', async () => {
-    const server = await start({ photoUrlTtlMs: 800 });
+    const clock = handClock();
+    const server = await start({ photoUrlTtlMs: 800, now: clock.now });
     const photos = (await list(server)).json().records.map((r: any) => r.fields.Photos?.[0].url);
     const url = new URL(photos[0]);
     expect(url.pathname).toBe('/photos/kiwi.png');
     const expires = Number(url.searchParams.get('expires'));
-    expect(expires).toBeGreaterThan(Date.now());
+    expect(expires).toBe(clock.ms + 800);
     expect(url.searchParams.get('signature')).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(photos[1]).toBe('https://cdn.example.com/p.png');
 
@@ -628,12 +657,15 @@ describe('limits and faults, when asked for', () => {
     }
     expect((await request(server, '/termsandconditions.html')).status).toBe(200);
 
-    await sleep(expires + 50 - Date.now());
+    clock.ms = expires - 1;
+    expect((await request(server, url.pathname + url.search)).status).toBe(200);
+    clock.ms = expires;
     const stale = await request(server, url.pathname + url.search);
     expect([stale.status, stale.body]).toEqual([410, 'This URL has expired']);
     // A new read hands out a new URL, good for its own time.
     const again = (await request(server, `/v0/${BASE}/Smoothies/rec0001`, AUTH)).json().fields.Photos[0].url;
     const renewed = new URL(again);
+    expect(Number(renewed.searchParams.get('expires'))).toBe(expires + 800);
     expect((await request(server, renewed.pathname + renewed.search)).status).toBe(200);
   });
 
@@ -651,22 +683,32 @@ describe('limits and faults, when asked for', () => {
     expect((await list(server, 'Other')).json()).toEqual({
       error: { type: 'SERVICE_UNAVAILABLE', message: expect.any(String) },
     });
-
-    server.setFaults({ delayMs: 300 });
-    const t0 = Date.now();
-    expect((await list(server)).status).toBe(200);
-    expect(Date.now() - t0).toBeGreaterThanOrEqual(290);
     expect(() => server.setFaults({ failTables: { Smoothies: 200 } })).toThrow(/400 to 599/);
   });
 
-  it('closes at once with a delayed answer pending', async () => {
-    const server = await start({ delayMs: 20_000 });
-    const pending = list(server).catch((e: Error) => e);
-    await sleep(100);
-    const t0 = Date.now();
+  it('holds API answers back while a delay is set, and closes at once with one held', async () => {
+    let arrived = () => {};
+    const server = await start({
+      delayMs: 1,
+      onRequest: (r) => {
+        if (r.url.startsWith('/v0/')) arrived();
+      },
+    });
+    expect((await list(server)).status).toBe(200);
+
+    server.setFaults({ delayMs: 600_000 });
+    const reached = new Promise<void>((resolve) => (arrived = resolve));
+    let answered = false;
+    const held = list(server).then(
+      () => (answered = true),
+      (e: Error) => e,
+    );
+    await reached;
+    // A photo is no API answer: it comes at once, while the list still waits.
+    expect((await request(server, '/photos/kiwi.png')).status).toBe(200);
+    expect(answered).toBe(false);
     await server.close();
-    expect(Date.now() - t0).toBeLessThan(2000);
-    expect(String(await pending)).toMatch(/socket hang up|ECONNRESET/);
+    expect(String(await held)).toMatch(/socket hang up|ECONNRESET/);
   });
 });
 

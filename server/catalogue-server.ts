@@ -40,6 +40,7 @@ import {
   type Problem,
   type StoredRecord,
 } from './catalogue-query';
+import { isPlainObject } from '../src/data/plain-object';
 
 export interface RateLimitOptions {
   /** Airtable's is 5. */
@@ -70,6 +71,8 @@ export interface CatalogueServerOptions extends CatalogueFaults {
   rateLimit?: boolean | RateLimitOptions;
   /** Photo URLs carry a signature and expire this long after the answer that held them. */
   photoUrlTtlMs?: number;
+  /** The time the rate limit and the photo URLs go by (Date.now); tests move a clock of their own. */
+  now?: () => number;
 }
 
 export interface RecordedRequest {
@@ -179,314 +182,79 @@ function checkFaults(faults: CatalogueFaults): Map<string, number> {
   return failing;
 }
 
-export async function startCatalogueServer(opts: CatalogueServerOptions): Promise<RunningCatalogueServer> {
+/** What one running server serves and how: read once at its start, the faults changeable while it runs. */
+interface Site {
+  baseId: string;
+  expectedAuth: Buffer;
+  tables: Map<string, Table>;
+  publicDir: string;
+  photos: PhotoSigner | null;
+  limiter: RateLimiter | null;
+  retryAfter: boolean;
+  now: () => number;
+  faults: { failTables: Map<string, number>; delayMs: number };
+  delays: Delays;
+  /** Local builds send their analytics here, where production sends them to Google; kept for the tests. */
+  analytics: unknown[];
+}
+
+function rateLimitOf(option: CatalogueServerOptions['rateLimit']): Required<RateLimitOptions> | null {
+  if (option === true) return AIRTABLE_RATE_LIMIT;
+  if (!option) return null;
+  const limit = { ...AIRTABLE_RATE_LIMIT, ...option };
+  checkCount('requestsPerSecond', limit.requestsPerSecond, 1);
+  checkCount('lockoutMs', limit.lockoutMs, 0);
+  return limit;
+}
+
+async function openSite(opts: CatalogueServerOptions): Promise<Site> {
   if (!opts.apiKey) throw new Error('The catalogue server needs an API key.');
   if (!opts.baseId) throw new Error('The catalogue server needs a base id.');
-  const rateLimit =
-    opts.rateLimit === true
-      ? AIRTABLE_RATE_LIMIT
-      : opts.rateLimit
-        ? { ...AIRTABLE_RATE_LIMIT, ...opts.rateLimit }
-        : null;
-  checkCount('requestsPerSecond', rateLimit?.requestsPerSecond, 1);
-  checkCount('lockoutMs', rateLimit?.lockoutMs, 0);
+  const rateLimit = rateLimitOf(opts.rateLimit);
   checkCount('photoUrlTtlMs', opts.photoUrlTtlMs, 1);
-  let failTables = checkFaults(opts);
-  let delayMs = opts.delayMs ?? 0;
-
-  const host = opts.host ?? '127.0.0.1';
+  const failTables = checkFaults(opts);
   const dataDir = path.resolve(opts.dataDir ?? DEFAULT_DATA_DIR);
   const tables = new Map([...(await loadTables(dataDir))].map(([name, records]) => [name, indexTable(records)]));
   const publicDir = await fs.realpath(path.join(dataDir, 'public')).catch(() => path.join(dataDir, 'public'));
-  const expectedAuth = Buffer.from(`Bearer ${opts.apiKey}`);
-  const photos = photoSigner(opts.photoUrlTtlMs, tables);
-  const limiter = rateLimit ? new RateLimiter(rateLimit.requestsPerSecond, rateLimit.lockoutMs) : null;
-  const pendingDelays = new Set<NodeJS.Timeout>();
+  return {
+    baseId: opts.baseId,
+    expectedAuth: Buffer.from(`Bearer ${opts.apiKey}`),
+    tables,
+    publicDir,
+    photos: photoSigner(opts.photoUrlTtlMs, tables),
+    limiter: rateLimit ? new RateLimiter(rateLimit.requestsPerSecond, rateLimit.lockoutMs) : null,
+    retryAfter: rateLimit?.retryAfter ?? false,
+    now: opts.now ?? Date.now,
+    faults: { failTables, delayMs: opts.delayMs ?? 0 },
+    delays: new Delays(),
+    analytics: [],
+  };
+}
 
+export async function startCatalogueServer(opts: CatalogueServerOptions): Promise<RunningCatalogueServer> {
+  const site = await openSite(opts);
+  const host = opts.host ?? '127.0.0.1';
   const server = http.createServer((req, res) => {
     opts.onRequest?.({ method: req.method ?? '', url: req.url ?? '', headers: req.headers });
-    handle(req, res).catch(() => {
+    const fallbackHost = () => `${displayHost(host)}:${(server.address() as AddressInfo).port}`;
+    respond(site, req, res, fallbackHost).catch(() => {
       if (!res.headersSent)
         sendJson(res, { status: 500, body: { error: { type: 'SERVER_ERROR', message: 'Internal error' } } });
       else res.destroy();
     });
   });
-
-  async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Expose-Headers', 'Retry-After');
-    const method = req.method ?? 'GET';
-    if (method === 'OPTIONS') {
-      res.writeHead(204, {
-        'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
-        'Access-Control-Allow-Headers': CORS_HEADERS,
-        'Access-Control-Max-Age': '600',
-      });
-      res.end();
-      return;
-    }
-    // The raw target, not a parsed URL: parsing would already have resolved any "..".
-    const target = req.url ?? '/';
-    const q = target.indexOf('?');
-    const rawPath = q < 0 ? target : target.slice(0, q);
-    const query = new URLSearchParams(q < 0 ? '' : target.slice(q + 1));
-    if (rawPath === ANALYTICS_PATH) {
-      await analyticsAnswer(req, res, method);
-      return;
-    }
-    const isApi = rawPath === '/v0' || rawPath.startsWith('/v0/');
-    const isListPost = isApi && method === 'POST' && rawPath.endsWith('/listRecords');
-    if (method !== 'GET' && method !== 'HEAD' && !isListPost) {
-      res.setHeader('Allow', 'GET, HEAD, OPTIONS');
-      sendJson(res, {
-        status: 405,
-        body: { error: { type: 'METHOD_NOT_ALLOWED', message: `${method} is not supported.` } },
-      });
-      return;
-    }
-    const hostHeader = req.headers.host ?? listenHost();
-    if (!SAFE_HOST.test(hostHeader)) {
-      sendJson(res, {
-        status: 400,
-        body: { error: { type: 'INVALID_REQUEST_UNKNOWN', message: 'Invalid Host header.' } },
-      });
-      return;
-    }
-    if (isApi) {
-      const answer = await apiAnswer(req, rawPath.slice('/v0/'.length), query, `http://${hostHeader}`);
-      if (delayMs > 0) await delay(delayMs);
-      if (!res.destroyed) sendJson(res, answer);
-    } else {
-      await serveStatic(res, rawPath, query);
-    }
-  }
-
-  // Local builds send their analytics here, where production sends them to Google; kept for the tests.
-  const analytics: unknown[] = [];
-  async function analyticsAnswer(req: http.IncomingMessage, res: http.ServerResponse, method: string) {
-    if (method === 'GET') {
-      sendJson(res, { status: 200, body: { reports: analytics } });
-      return;
-    }
-    if (method !== 'POST') {
-      res.setHeader('Allow', 'GET, POST, OPTIONS');
-      sendText(res, 405, `${method} is not supported.`);
-      return;
-    }
-    let size = 0;
-    const chunks: Buffer[] = [];
-    for await (const chunk of req) {
-      size += (chunk as Buffer).length;
-      if (size > MAX_ANALYTICS_REPORT) {
-        sendText(res, 413, 'Report too large.');
-        return;
-      }
-      chunks.push(chunk as Buffer);
-    }
-    try {
-      analytics.push(JSON.parse(Buffer.concat(chunks).toString('utf8')));
-    } catch {
-      sendText(res, 400, 'A report is one JSON value.');
-      return;
-    }
-    if (analytics.length > MAX_ANALYTICS_REPORTS) analytics.shift();
-    res.writeHead(204);
-    res.end();
-  }
-
-  function delay(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        pendingDelays.delete(timer);
-        resolve();
-      }, ms);
-      pendingDelays.add(timer);
-    });
-  }
-
-  async function apiAnswer(
-    req: http.IncomingMessage,
-    route: string,
-    query: URLSearchParams,
-    origin: string,
-  ): Promise<Answer> {
-    const auth = Buffer.from(req.headers.authorization ?? '');
-    if (auth.length !== expectedAuth.length || !timingSafeEqual(auth, expectedAuth)) {
-      return {
-        status: 401,
-        body: {
-          error: {
-            type: 'AUTHENTICATION_REQUIRED',
-            message: req.headers.authorization ? 'Invalid authentication token' : 'Authentication required',
-          },
-        },
-      };
-    }
-    const segments = route.split('/').map(decodeSegment);
-    if (segments[0] !== opts.baseId) return { status: 404, body: { error: 'NOT_FOUND' } };
-    if (limiter) {
-      const waitMs = limiter.admit(Date.now());
-      if (waitMs !== null) {
-        const headers: Record<string, string> = rateLimit?.retryAfter
-          ? { 'Retry-After': String(Math.max(1, Math.ceil(waitMs / 1000))) }
-          : {};
-        return { status: 429, body: RATE_LIMITED_BODY, headers };
-      }
-    }
-    // "/v0/base/table/" lists as "/v0/base/table" does.
-    const rest = segments.length === 3 && segments[2] === '' ? segments.slice(1, 2) : segments.slice(1);
-    if (rest.length < 1 || rest.length > 2 || rest.some((s) => s === null || s === '')) {
-      return { status: 404, body: { error: 'NOT_FOUND' } };
-    }
-    const [tableName, recordId] = rest as string[];
-    if (req.method === 'POST' && recordId !== 'listRecords') return { status: 404, body: { error: 'NOT_FOUND' } };
-    const failStatus = failTables.get(tableName);
-    if (failStatus !== undefined) return faultAnswer(failStatus);
-    const table = tables.get(tableName);
-    if (table === undefined) {
-      return {
-        status: 404,
-        body: { error: { type: 'NOT_FOUND', message: 'Could not find a table of that name in this base.' } },
-      };
-    }
-
-    if (req.method === 'POST') {
-      // Only timeZone and userLocale travel in the query string of the POST form; neither is supported.
-      const inQuery = [...query.keys()][0];
-      if (inQuery !== undefined) return parameterProblem(inQuery);
-      const body = await readJson(req);
-      if (isProblem(body)) return body;
-      return listAnswer(tableName, table, listQueryFromBody(body), origin);
-    }
-    if (recordId !== undefined) {
-      const problem = recordQueryProblem(query);
-      if (problem) return problem;
-      const record = table.byId.get(recordId);
-      if (record === undefined) {
-        return { status: 404, body: { error: { type: 'MODEL_ID_NOT_FOUND', message: 'Record not found' } } };
-      }
-      return { status: 200, body: answerRecord(record, record.fields, origin) };
-    }
-    return listAnswer(tableName, table, listQueryFromSearch(query), origin);
-  }
-
-  function listAnswer(tableName: string, table: Table, q: ListQuery | Problem, origin: string): Answer {
-    if (isProblem(q)) return q;
-    const unknown = unknownFieldProblem(q, table.fieldNames);
-    if (unknown) return unknown;
-    const ordered = orderRecords(table.records, q.sort);
-    const limit = Math.min(ordered.length, q.maxRecords ?? Infinity);
-    let start = 0;
-    if (q.offset !== undefined) {
-      const decoded = decodeOffset(q.offset, tableName, q);
-      if (decoded === null || decoded >= limit) {
-        return {
-          status: 422,
-          body: { error: { type: 'INVALID_OFFSET_VALUE', message: 'The value of offset is invalid.' } },
-        };
-      }
-      start = decoded;
-    }
-    const end = Math.min(start + q.pageSize, limit);
-    const page = ordered.slice(start, end).map((r) => answerRecord(r, pickFields(r.fields, q.fields), origin));
-    return {
-      status: 200,
-      body: end < limit ? { records: page, offset: encodeOffset(tableName, end, q) } : { records: page },
-    };
-  }
-
-  function answerRecord(record: StoredRecord, fields: { [name: string]: Json }, origin: string) {
-    const expires = photos ? Date.now() + photos.ttlMs : 0;
-    const out: { [name: string]: Json } = {};
-    for (const [name, value] of Object.entries(fields)) {
-      out[name] = Array.isArray(value) ? value.map((item) => absoluteAttachment(item, origin, expires)) : value;
-    }
-    return { id: record.id, createdTime: record.createdTime ?? '1970-01-01T00:00:00.000Z', fields: out };
-  }
-
-  function absoluteAttachment(item: Json, origin: string, expires: number): Json {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) return item;
-    const url = item.url;
-    if (typeof url !== 'string' || ABSOLUTE_URL.test(url)) return item;
-    const relative = url.replace(/^\/+/, '');
-    const signed = photos ? `?${photos.sign(photoKey(relative), expires)}` : '';
-    return { ...item, url: `${origin}/${relative}${signed}` };
-  }
-
-  async function serveStatic(res: http.ServerResponse, rawPath: string, query: URLSearchParams): Promise<void> {
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(rawPath);
-    } catch {
-      sendText(res, 400, 'Bad request');
-      return;
-    }
-    if (decoded.includes('\0') || decoded.includes('\\') || decoded.split('/').includes('..')) {
-      sendText(res, 403, 'Forbidden');
-      return;
-    }
-    let maxAge = 3600;
-    if (photos?.paths.has(path.posix.normalize(decoded))) {
-      const verdict = photos.check(path.posix.normalize(decoded), query, Date.now());
-      if (verdict === 'expired') {
-        sendText(res, 410, 'This URL has expired');
-        return;
-      }
-      if (verdict === 'forged') {
-        sendText(res, 403, 'Forbidden');
-        return;
-      }
-      maxAge = Math.min(maxAge, Math.floor(verdict / 1000));
-    }
-    const file = path.join(publicDir, path.posix.normalize(decoded));
-    if (!file.startsWith(publicDir + path.sep)) {
-      sendText(res, 404, 'Not found');
-      return;
-    }
-    let real: string;
-    try {
-      real = await fs.realpath(file);
-      if (!real.startsWith(publicDir + path.sep) || !(await fs.stat(real)).isFile()) throw new Error('not a file');
-    } catch {
-      sendText(res, 404, 'Not found');
-      return;
-    }
-    const body = await fs.readFile(real);
-    res.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[path.extname(real).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': body.length,
-      'Cache-Control': `public, max-age=${maxAge}`,
-      'X-Content-Type-Options': 'nosniff',
-    });
-    res.end(body);
-  }
-
-  function listenHost(): string {
-    const address = server.address() as AddressInfo;
-    return `${displayHost(host)}:${address.port}`;
-  }
-
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 0, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const port = (server.address() as AddressInfo).port;
+  const port = await listen(server, opts.port ?? 0, host);
   let closing: Promise<void> | undefined;
   return {
     url: `http://${displayHost(host)}:${port}`,
     port,
     setFaults(faults) {
-      failTables = checkFaults(faults);
-      delayMs = faults.delayMs ?? 0;
+      site.faults = { failTables: checkFaults(faults), delayMs: faults.delayMs ?? 0 };
     },
-    analyticsReports: () => [...analytics],
+    analyticsReports: () => [...site.analytics],
     close: () => {
       closing ??= new Promise<void>((resolve, reject) => {
-        for (const timer of pendingDelays) clearTimeout(timer);
-        pendingDelays.clear();
+        site.delays.clear();
         server.close((err) => (err ? reject(err) : resolve()));
         // Keep-alive connections would otherwise hold the close open.
         server.closeAllConnections();
@@ -494,6 +262,283 @@ export async function startCatalogueServer(opts: CatalogueServerOptions): Promis
       return closing;
     },
   };
+}
+
+function listen(server: http.Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+/** The waits of answers held back by `delayMs`; a closing server drops them all at once. */
+class Delays {
+  private readonly pending = new Set<NodeJS.Timeout>();
+
+  wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.pending.delete(timer);
+        resolve();
+      }, ms);
+      this.pending.add(timer);
+    });
+  }
+
+  clear(): void {
+    for (const timer of this.pending) clearTimeout(timer);
+    this.pending.clear();
+  }
+}
+
+async function respond(
+  site: Site,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  fallbackHost: () => string,
+): Promise<void> {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Expose-Headers', 'Retry-After');
+  const method = req.method ?? 'GET';
+  if (method === 'OPTIONS') {
+    res.writeHead(204, {
+      'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
+      'Access-Control-Allow-Headers': CORS_HEADERS,
+      'Access-Control-Max-Age': '600',
+    });
+    res.end();
+    return;
+  }
+  // The raw target, not a parsed URL: parsing would already have resolved any "..".
+  const target = req.url ?? '/';
+  const q = target.indexOf('?');
+  const rawPath = q < 0 ? target : target.slice(0, q);
+  const query = new URLSearchParams(q < 0 ? '' : target.slice(q + 1));
+  if (rawPath === ANALYTICS_PATH) {
+    await analyticsAnswer(site, req, res, method);
+    return;
+  }
+  const isApi = rawPath === '/v0' || rawPath.startsWith('/v0/');
+  const isListPost = isApi && method === 'POST' && rawPath.endsWith('/listRecords');
+  if (method !== 'GET' && method !== 'HEAD' && !isListPost) {
+    res.setHeader('Allow', 'GET, HEAD, OPTIONS');
+    sendJson(res, {
+      status: 405,
+      body: { error: { type: 'METHOD_NOT_ALLOWED', message: `${method} is not supported.` } },
+    });
+    return;
+  }
+  const hostHeader = req.headers.host ?? fallbackHost();
+  if (!SAFE_HOST.test(hostHeader)) {
+    sendJson(res, {
+      status: 400,
+      body: { error: { type: 'INVALID_REQUEST_UNKNOWN', message: 'Invalid Host header.' } },
+    });
+    return;
+  }
+  if (!isApi) {
+    await serveStatic(site, res, rawPath, query);
+    return;
+  }
+  const answer = await apiAnswer(site, req, rawPath.slice('/v0/'.length), query, `http://${hostHeader}`);
+  if (site.faults.delayMs > 0) await site.delays.wait(site.faults.delayMs);
+  if (!res.destroyed) sendJson(res, answer);
+}
+
+async function analyticsAnswer(site: Site, req: http.IncomingMessage, res: http.ServerResponse, method: string) {
+  if (method === 'GET') {
+    sendJson(res, { status: 200, body: { reports: site.analytics } });
+    return;
+  }
+  if (method !== 'POST') {
+    res.setHeader('Allow', 'GET, POST, OPTIONS');
+    sendText(res, 405, `${method} is not supported.`);
+    return;
+  }
+  let size = 0;
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_ANALYTICS_REPORT) {
+      sendText(res, 413, 'Report too large.');
+      return;
+    }
+    chunks.push(chunk as Buffer);
+  }
+  try {
+    site.analytics.push(JSON.parse(Buffer.concat(chunks).toString('utf8')));
+  } catch {
+    sendText(res, 400, 'A report is one JSON value.');
+    return;
+  }
+  if (site.analytics.length > MAX_ANALYTICS_REPORTS) site.analytics.shift();
+  res.writeHead(204);
+  res.end();
+}
+
+function authProblem(site: Site, req: http.IncomingMessage): Answer | null {
+  const auth = Buffer.from(req.headers.authorization ?? '');
+  if (auth.length === site.expectedAuth.length && timingSafeEqual(auth, site.expectedAuth)) return null;
+  const message = req.headers.authorization ? 'Invalid authentication token' : 'Authentication required';
+  return { status: 401, body: { error: { type: 'AUTHENTICATION_REQUIRED', message } } };
+}
+
+function rateLimitProblem(site: Site): Answer | null {
+  const waitMs = site.limiter?.admit(site.now()) ?? null;
+  if (waitMs === null) return null;
+  const headers: Record<string, string> = site.retryAfter
+    ? { 'Retry-After': String(Math.max(1, Math.ceil(waitMs / 1000))) }
+    : {};
+  return { status: 429, body: RATE_LIMITED_BODY, headers };
+}
+
+async function apiAnswer(
+  site: Site,
+  req: http.IncomingMessage,
+  route: string,
+  query: URLSearchParams,
+  origin: string,
+): Promise<Answer> {
+  const refused = authProblem(site, req);
+  if (refused) return refused;
+  const segments = route.split('/').map(decodeSegment);
+  if (segments[0] !== site.baseId) return { status: 404, body: { error: 'NOT_FOUND' } };
+  const limited = rateLimitProblem(site);
+  if (limited) return limited;
+  // "/v0/base/table/" lists as "/v0/base/table" does.
+  const rest = segments.length === 3 && segments[2] === '' ? segments.slice(1, 2) : segments.slice(1);
+  if (rest.length < 1 || rest.length > 2 || rest.some((s) => s === null || s === '')) {
+    return { status: 404, body: { error: 'NOT_FOUND' } };
+  }
+  const [tableName, recordId] = rest as string[];
+  if (req.method === 'POST' && recordId !== 'listRecords') return { status: 404, body: { error: 'NOT_FOUND' } };
+  const failStatus = site.faults.failTables.get(tableName);
+  if (failStatus !== undefined) return faultAnswer(failStatus);
+  const table = site.tables.get(tableName);
+  if (table === undefined) {
+    return {
+      status: 404,
+      body: { error: { type: 'NOT_FOUND', message: 'Could not find a table of that name in this base.' } },
+    };
+  }
+  if (req.method === 'POST') {
+    // Only timeZone and userLocale travel in the query string of the POST form; neither is supported.
+    const inQuery = [...query.keys()][0];
+    if (inQuery !== undefined) return parameterProblem(inQuery);
+    const body = await readJson(req);
+    if (isProblem(body)) return body;
+    return listAnswer(site, tableName, table, listQueryFromBody(body), origin);
+  }
+  if (recordId !== undefined) return recordAnswer(site, table, recordId, query, origin);
+  return listAnswer(site, tableName, table, listQueryFromSearch(query), origin);
+}
+
+function recordAnswer(site: Site, table: Table, recordId: string, query: URLSearchParams, origin: string): Answer {
+  const problem = recordQueryProblem(query);
+  if (problem) return problem;
+  const record = table.byId.get(recordId);
+  if (record === undefined) {
+    return { status: 404, body: { error: { type: 'MODEL_ID_NOT_FOUND', message: 'Record not found' } } };
+  }
+  return { status: 200, body: answerRecord(site, record, record.fields, origin) };
+}
+
+function listAnswer(site: Site, tableName: string, table: Table, q: ListQuery | Problem, origin: string): Answer {
+  if (isProblem(q)) return q;
+  const unknown = unknownFieldProblem(q, table.fieldNames);
+  if (unknown) return unknown;
+  const ordered = orderRecords(table.records, q.sort);
+  const limit = Math.min(ordered.length, q.maxRecords ?? Infinity);
+  let start = 0;
+  if (q.offset !== undefined) {
+    const decoded = decodeOffset(q.offset, tableName, q);
+    if (decoded === null || decoded >= limit) {
+      return {
+        status: 422,
+        body: { error: { type: 'INVALID_OFFSET_VALUE', message: 'The value of offset is invalid.' } },
+      };
+    }
+    start = decoded;
+  }
+  const end = Math.min(start + q.pageSize, limit);
+  const page = ordered.slice(start, end).map((r) => answerRecord(site, r, pickFields(r.fields, q.fields), origin));
+  return {
+    status: 200,
+    body: end < limit ? { records: page, offset: encodeOffset(tableName, end, q) } : { records: page },
+  };
+}
+
+/** A record as answered: relative attachment URLs made absolute on the asking host, and signed when photos expire. */
+function answerRecord(site: Site, record: StoredRecord, fields: { [name: string]: Json }, origin: string) {
+  const expires = site.photos ? site.now() + site.photos.ttlMs : 0;
+  const absolute = (item: Json): Json => {
+    if (!isPlainObject(item)) return item;
+    const url = item.url;
+    if (typeof url !== 'string' || ABSOLUTE_URL.test(url)) return item;
+    const relative = url.replace(/^\/+/, '');
+    const signed = site.photos ? `?${site.photos.sign(photoKey(relative), expires)}` : '';
+    return { ...item, url: `${origin}/${relative}${signed}` };
+  };
+  const out: { [name: string]: Json } = {};
+  for (const [name, value] of Object.entries(fields)) out[name] = Array.isArray(value) ? value.map(absolute) : value;
+  return { id: record.id, createdTime: record.createdTime ?? '1970-01-01T00:00:00.000Z', fields: out };
+}
+
+async function serveStatic(site: Site, res: http.ServerResponse, rawPath: string, query: URLSearchParams) {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(rawPath);
+  } catch {
+    sendText(res, 400, 'Bad request');
+    return;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\') || decoded.split('/').includes('..')) {
+    sendText(res, 403, 'Forbidden');
+    return;
+  }
+  const normalised = path.posix.normalize(decoded);
+  let maxAge = 3600;
+  if (site.photos?.paths.has(normalised)) {
+    const verdict = site.photos.check(normalised, query, site.now());
+    if (verdict === 'expired') {
+      sendText(res, 410, 'This URL has expired');
+      return;
+    }
+    if (verdict === 'forged') {
+      sendText(res, 403, 'Forbidden');
+      return;
+    }
+    maxAge = Math.min(maxAge, Math.floor(verdict / 1000));
+  }
+  const real = await publicFile(site.publicDir, normalised);
+  if (real === null) {
+    sendText(res, 404, 'Not found');
+    return;
+  }
+  const body = await fs.readFile(real);
+  res.writeHead(200, {
+    'Content-Type': CONTENT_TYPES[path.extname(real).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Length': body.length,
+    'Cache-Control': `public, max-age=${maxAge}`,
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(body);
+}
+
+/** The file under the static directory at that path, links followed, or null when there is none inside it. */
+async function publicFile(publicDir: string, normalised: string): Promise<string | null> {
+  const file = path.join(publicDir, normalised);
+  if (!file.startsWith(publicDir + path.sep)) return null;
+  try {
+    const real = await fs.realpath(file);
+    if (!real.startsWith(publicDir + path.sep) || !(await fs.stat(real)).isFile()) return null;
+    return real;
+  } catch {
+    return null;
+  }
 }
 
 /** At most `perSecond` requests in any second; past that, every request is refused until the lock-out ends. */
@@ -545,7 +590,7 @@ function photoSigner(ttlMs: number | undefined, tables: Map<string, Table>): Pho
       for (const value of Object.values(r.fields)) {
         if (!Array.isArray(value)) continue;
         for (const item of value) {
-          const url = typeof item === 'object' && item !== null && !Array.isArray(item) ? item.url : undefined;
+          const url = isPlainObject(item) ? item.url : undefined;
           if (typeof url === 'string' && !ABSOLUTE_URL.test(url)) paths.add(photoKey(url.replace(/^\/+/, '')));
         }
       }

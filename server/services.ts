@@ -205,13 +205,25 @@ function startAuthEmulatorOnce(opts: EmulatorOptions = {}): Promise<RunningServi
 export interface HostingEmulatorOptions extends EmulatorOptions {
   /** The folder to serve in place of the one firebase.json names (a symlink is followed on every request). */
   publicDir: string;
+  /** Which of firebase.json's sites: the catalogue snapshot's (the default) or the web app's. */
+  site?: HostingSite;
 }
 
-/** The Hosting emulator serving `publicDir` with the headers of the repo's firebase.json. */
-function startHostingEmulatorOnce(opts: HostingEmulatorOptions): Promise<RunningService> {
+export type HostingSite = 'catalogue' | 'web';
+
+/** A site's entry in the repo's firebase.json (its `hosting` list holds one per site). */
+export function hostingConfig(site: HostingSite): Record<string, unknown> {
   const { hosting } = JSON.parse(readFileSync(path.join(ROOT, 'firebase.json'), 'utf8')) as {
-    hosting: Record<string, unknown>;
+    hosting: Record<string, unknown>[];
   };
+  const entry = hosting.find((h) => h.target === site);
+  if (!entry) throw new ServiceError(`firebase.json has no hosting site "${site}".`);
+  return entry;
+}
+
+/** The Hosting emulator serving `publicDir` with the rules and headers of one site of firebase.json. */
+function startHostingEmulatorOnce(opts: HostingEmulatorOptions): Promise<RunningService> {
+  const { target: _target, ...hosting } = hostingConfig(opts.site ?? 'catalogue');
   // The emulator finds files only under a public folder named relative to its config. Any answer will
   // do: before the first publish the folder may not exist yet and every path is a 404.
   return startFirebaseToolsEmulator('hosting', 'Hosting emulator', opts, (dir) => ({

@@ -7,6 +7,8 @@ import { buildServiceWorker } from './service-worker';
 // A small site laid out as Expo's web export lays it out.
 const SITE_FILES: Record<string, string> = {
   'index.html': '<html></html>',
+  'app.html': '<html><body></body></html>',
+  '.app-template.html': '<html></html>',
   'manifest.webmanifest': '{}',
   'icons/icon-192.png': 'png',
   '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js': 'js',
@@ -32,7 +34,7 @@ describe('the service worker written into a built site', () => {
 
   it('precaches the app shell, fonts under node_modules too, with a revision only where the name has no hash', async () => {
     const env = { EXPO_PUBLIC_VANTREL_ENV: 'local', EXPO_PUBLIC_CATALOGUE_PORT: '8123' };
-    const built = await buildServiceWorker(site, env);
+    const built = await buildServiceWorker(site, env, '/app.html');
     expect(built.file).toBe(path.join(site, 'sw.js'));
     const worker = readFileSync(built.file, 'utf8');
     const listed = JSON.parse(/\[\{"revision".*?\}\]/.exec(worker)?.[0] ?? 'null') as {
@@ -43,6 +45,7 @@ describe('the service worker written into a built site', () => {
     expect(Object.keys(revisions).sort()).toEqual(
       [
         'index.html',
+        'app.html',
         'manifest.webmanifest',
         'icons/icon-192.png',
         '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js',
@@ -52,13 +55,14 @@ describe('the service worker written into a built site', () => {
     );
     expect(revisions['index.html']).toMatch(/^[0-9a-f]{32}$/);
     expect(revisions['_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js']).toBeNull();
-    expect(built.precachedFiles).toBe(6);
+    expect(built.precachedFiles).toBe(7);
     expect(built.precacheBytes).toBe(
       Object.entries(SITE_FILES)
         .filter(([file]) => file in revisions)
         .reduce((n, [, text]) => n + text.length, 0),
     );
     // The build's own settings are written in: the catalogue it reads and the Firebase project.
+    expect(worker).toContain('shell:"/app.html"');
     expect(worker).toContain('catalogueOrigin:"http://127.0.0.1:8123"');
     expect(worker).toContain('projectId:"demo-vantrel"');
     expect(worker).toContain('messagingSenderId:"000000000000"');

@@ -17,7 +17,8 @@ const SOURCE = path.join(ROOT, 'src', 'service-worker', 'service-worker.ts');
 
 /** What the precache holds, relative to the site's root. */
 export const PRECACHE_PATTERNS = [
-  // The page itself and the web manifest; pre-rendered pages in folders are read from the network.
+  // The pages at the root (the start, sign-in, home and the plain page) and the web manifest; the pages
+  // of each recipe and programme are read from the network.
   '*.{html,webmanifest}',
   'icons/*.png',
   '_expo/**/*.{js,css}',
@@ -40,10 +41,11 @@ export interface ServiceWorkerBuild {
 }
 
 /** The service worker's settings, from the same build settings as the app's. */
-export function serviceWorkerConfig(env: Record<string, string | undefined>): ServiceWorkerConfig {
+export function serviceWorkerConfig(env: Record<string, string | undefined>, shell: string): ServiceWorkerConfig {
   const settings = parseSettings(env, LOCAL_DEFAULTS);
   const catalogueOrigin = new URL(settings.airTablesEndpoint).origin;
   return {
+    shell,
     catalogueOrigin,
     // The catalogue server and the published snapshot both serve their photos with CORS; Airtable's
     // own attachment hosts are read as the page reads them.
@@ -54,12 +56,16 @@ export function serviceWorkerConfig(env: Record<string, string | undefined>): Se
   };
 }
 
-/** Bundles the worker and lists the site's app shell in it; `siteDir` is a finished web export. */
+/**
+ * Bundles the worker and lists the site's app shell in it; `siteDir` is a finished web site, and
+ * `shell` the page (precached with it) that every address without a page of its own starts from.
+ */
 export async function buildServiceWorker(
   siteDir: string,
   env: Record<string, string | undefined> = process.env,
+  shell = '/index.html',
 ): Promise<ServiceWorkerBuild> {
-  const config = serviceWorkerConfig(env);
+  const config = serviceWorkerConfig(env, shell);
   const work = mkdtempSync(path.join(tmpdir(), 'vantrel-sw-'));
   try {
     const bundled = path.join(work, 'sw.js');

@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Backend } from '../data/backend';
+import type { AppUser, Backend } from '../data/backend';
 import { useAnalyticsConsent } from '../data/user/account-hooks';
 import { AppNavigator } from '../navigation/app-navigator';
 import { applyBrightness } from '../platform/color-scheme';
@@ -24,14 +24,27 @@ function AnalyticsConsentPrompt() {
   return <ConsentNotice onAllow={() => void setAllowed(true)} onDecline={() => void setAllowed(false)} />;
 }
 
-/** The root element: the app's providers around the navigator, its banners above it and the consent notice under it. */
-export function VantrelApp({ backend }: { backend: Backend }) {
+/**
+ * The root element: the app's providers around the navigator, its banners above it and the consent
+ * notice under it.
+ * `initialUser` stands for the user until the first authentication event; `pageTitle` is the title of
+ * the page rendered ahead that the app takes over.
+ */
+export function VantrelApp({
+  backend,
+  initialUser,
+  pageTitle,
+}: {
+  backend: Backend;
+  initialUser?: AppUser | null;
+  pageTitle?: string;
+}) {
   return (
-    <AppProviders backend={backend}>
+    <AppProviders backend={backend} initialUser={initialUser}>
       <Brightness />
       <AppBanners />
       <View style={styles.app}>
-        <AppNavigator />
+        <AppNavigator pageTitle={pageTitle} />
       </View>
       <AnalyticsConsentPrompt />
     </AppProviders>

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { FakeBackend } from '../../test-utils/fake-backend';
+import { serveCatalogue } from '../../test-utils/render-screen';
 import { createRouteObserver } from '../navigation/app-navigator';
 import { VantrelApp } from './app';
 import { loadAll, runStartup, StartupError } from './startup';
@@ -77,7 +78,12 @@ describe('the route observer', () => {
 });
 
 describe('the sign-in gate', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('waits for the first auth event, then follows every sign-in and sign-out', async () => {
+    // The feed behind the gate reads a stand-in table: a real read would wait out its time limit
+    // after the test and hold the worker open.
+    serveCatalogue({ Smoothies: [] });
     const backend = new FakeBackend('pending');
     render(<VantrelApp backend={backend} />);
     expect(await screen.findByTestId('gate-progress')).toBeTruthy();

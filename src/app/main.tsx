@@ -1,7 +1,6 @@
 // Start-up: the platform binding, the icons, Firebase and the portrait lock, strictly in order, then
 // the app itself.
 
-import { registerRootComponent } from 'expo';
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 import { Image } from 'expo-image';
@@ -9,15 +8,18 @@ import { useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 
 import { testHooks } from '../config/settings';
-import type { Backend } from '../data/backend';
+import type { AppUser, Backend } from '../data/backend';
 import { createAppBackend } from '../data/firebase/app-backend';
 import { navigationRef } from '../navigation/app-navigator';
 import { lockPortrait } from '../platform/orientation';
+import { signInStateKnown } from '../platform/personal-view';
 import { startServiceWorker } from '../platform/service-worker';
 import { VantrelApp } from './app';
-import { loadAll, runStartup } from './startup';
-import { APP_FONTS, makeStyles, PRELOADED_ICONS, svgAsset, useTheme } from '../ui';
+import { mountRoot, pageRenderedAhead } from './mount';
+import { seedPageData, type PageData } from './page-data';
 import { SystemThemeProvider } from './providers';
+import { loadAll, runStartup, type StartupStep } from './startup';
+import { APP_FONTS, makeStyles, PRELOADED_ICONS, svgAsset, useTheme } from '../ui';
 
 /** Decodes every start-up icon into the picture cache, all at once. */
 export async function preloadIcons(): Promise<void> {
@@ -32,7 +34,10 @@ export async function preloadIcons(): Promise<void> {
   );
 }
 
-type Boot = { state: 'starting' } | { state: 'ready'; backend: Backend } | { state: 'failed' };
+type Boot =
+  | { state: 'starting' }
+  | { state: 'ready'; backend: Backend; initialUser?: AppUser | null; pageTitle?: string }
+  | { state: 'failed' };
 
 // Start-up runs outside React; the root component subscribes to its outcome.
 let boot: Boot = { state: 'starting' };
@@ -52,8 +57,14 @@ function subscribeBoot(listener: () => void) {
 
 /** The root component: nothing but the toolkit until start-up has completed. */
 function Root() {
-  const current = useSyncExternalStore(subscribeBoot, () => boot);
-  if (current.state === 'ready') return <VantrelApp backend={current.backend} />;
+  const current = useSyncExternalStore(
+    subscribeBoot,
+    () => boot,
+    () => boot,
+  );
+  if (current.state === 'ready') {
+    return <VantrelApp backend={current.backend} initialUser={current.initialUser} pageTitle={current.pageTitle} />;
+  }
   return (
     <SystemThemeProvider>
       <StartingView failed={current.state === 'failed'} />
@@ -71,25 +82,40 @@ function StartingView({ failed }: { failed: boolean }) {
   );
 }
 
+/** The app's Firebase wrappers; each sign-in state it hears is also told to the page (see personal-view). */
+function startBackend(): Backend {
+  const backend = createAppBackend();
+  backend.onAuthStateChanged((user) => signInStateKnown(user !== null));
+  return backend;
+}
+
+const fontsStep: StartupStep = { name: 'fonts', run: () => Font.loadAsync(APP_FONTS) };
+const iconsStep: StartupStep = { name: 'icons', run: preloadIcons };
+const orientationStep: StartupStep = { name: 'orientation', run: lockPortrait };
+
 export function main(): void {
-  // The toolkit's binding: the root component exists before anything else runs.
-  registerRootComponent(Root);
   // The web's offline copy of the app, registered once the page has loaded.
   startServiceWorker();
+  const page = pageRenderedAhead();
+  if (page) startOnPage(page);
+  else startPlain();
+}
+
+/** The plain page: every step in order, then the app. */
+function startPlain(): void {
+  // The toolkit's binding: the root component exists before anything else runs.
+  mountRoot(Root, { hydrate: false });
   let backend: Backend | null = null;
   runStartup([
-    {
-      name: 'fonts',
-      run: () => Font.loadAsync(APP_FONTS),
-    },
-    { name: 'icons', run: preloadIcons },
+    fontsStep,
+    iconsStep,
     {
       name: 'firebase',
       run: async () => {
-        backend = createAppBackend();
+        backend = startBackend();
       },
     },
-    { name: 'orientation', run: lockPortrait },
+    orientationStep,
   ])
     .then(() => {
       testHooks()?.exposeNavigation(navigationRef);
@@ -99,6 +125,21 @@ export function main(): void {
       console.error(e);
       setBoot({ state: 'failed' });
     });
+}
+
+/**
+ * A page rendered ahead already shows its screen, in its own fonts: the app takes it over at once,
+ * with the page's records and as a visitor until the first authentication event, and the other
+ * steps follow.
+ */
+function startOnPage(page: PageData): void {
+  seedPageData(page);
+  setBoot({ state: 'ready', backend: startBackend(), initialUser: null, pageTitle: document.title });
+  mountRoot(Root, {
+    hydrate: true,
+    onMounted: () => testHooks()?.exposeNavigation(navigationRef),
+  });
+  runStartup([fontsStep, iconsStep, orientationStep]).catch((e: unknown) => console.error(e));
 }
 
 const useStyles = makeStyles(({ colors }) => ({

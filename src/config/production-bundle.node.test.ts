@@ -5,7 +5,7 @@
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { exportWeb } from '../../e2e/stack';
+import { exportWeb } from '../../server/web-export';
 import { standInEnv } from '../../native/prebuild';
 import { ROOT } from '../../server/services';
 import { LOCAL_DEFAULTS } from './local-defaults';

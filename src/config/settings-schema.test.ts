@@ -100,12 +100,18 @@ describe('parseSettings', () => {
     });
   });
 
-  it('keeps secrets out of its messages', () => {
+  it.each([
+    ['an http endpoint on a public host', { EXPO_PUBLIC_AIRTABLE_ENDPOINT: 'http://patSECRET123.example.com' }],
+    ['an endpoint that is no URL', { EXPO_PUBLIC_AIRTABLE_ENDPOINT: 'patSECRET123' }],
+    ['a web site on plain http', { EXPO_PUBLIC_WEBSITE_URL: 'http://vantrel.app/patSECRET123' }],
+  ])('refuses %s without repeating the value', (_label, change) => {
+    let refusal: unknown;
     try {
-      parseSettings({ ...production, EXPO_PUBLIC_AIRTABLE_ENDPOINT: 'http://patSECRET123.example.com' });
-      throw new Error('expected a refusal');
+      parseSettings({ ...production, ...change });
     } catch (e) {
-      expect(String(e)).not.toContain('patSECRET123');
+      refusal = e;
     }
+    expect(refusal).toBeInstanceOf(SettingsError);
+    expect(String(refusal)).not.toContain('patSECRET123');
   });
 });

@@ -5,8 +5,38 @@ import type { AppUser, Backend, CollectionEntry, CollectionRef, DocumentRef, Doc
 
 const BackendContext = createContext<Backend | null>(null);
 
-export function BackendProvider({ backend, children }: { backend: Backend; children: ReactNode }) {
-  return <BackendContext.Provider value={backend}>{children}</BackendContext.Provider>;
+/** The user every screen starts from until the first authentication event; nothing once it came. */
+interface AssumedUser {
+  user: AppUser | null | undefined;
+}
+const AssumedUserContext = createContext<AssumedUser>({ user: undefined });
+
+/**
+ * The Firebase wrappers for everything below. `initialUser` stands for the user until the first
+ * authentication event (a page rendered ahead was rendered for a visitor, and hydrates as one).
+ */
+export function BackendProvider({
+  backend,
+  initialUser,
+  children,
+}: {
+  backend: Backend;
+  initialUser?: AppUser | null;
+  children: ReactNode;
+}) {
+  const [assumed] = useState<AssumedUser>(() => ({ user: initialUser }));
+  useEffect(
+    () =>
+      backend.onAuthStateChanged(() => {
+        assumed.user = undefined;
+      }),
+    [backend, assumed],
+  );
+  return (
+    <BackendContext.Provider value={backend}>
+      <AssumedUserContext.Provider value={assumed}>{children}</AssumedUserContext.Provider>
+    </BackendContext.Provider>
+  );
 }
 
 export function useBackend(): Backend {
@@ -18,7 +48,8 @@ export function useBackend(): Backend {
 /** The signed-in user; `undefined` until the first authentication event. */
 export function useAuthUser(): AppUser | null | undefined {
   const backend = useBackend();
-  const [user, setUser] = useState<AppUser | null | undefined>(undefined);
+  const assumed = useContext(AssumedUserContext);
+  const [user, setUser] = useState<AppUser | null | undefined>(() => assumed.user);
   useEffect(() => backend.onAuthStateChanged(setUser), [backend]);
   return user;
 }

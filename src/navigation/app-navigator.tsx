@@ -75,6 +75,19 @@ export function createRouteObserver(report: (name: string) => void) {
 
 const focusedRoute = (state: NavigationState | undefined) => state?.routes[state.index];
 
+/**
+ * The browser tab's title: "Vantrel", except that the first screen of a page rendered ahead keeps
+ * that page's own title (a recipe's name) for as long as it shows the same route.
+ */
+export function createTitleKeeper(pageTitle: string | undefined) {
+  let first: string | undefined;
+  return (route: { key: string; params?: object } | undefined): string => {
+    const identity = route ? `${route.key} ${JSON.stringify(route.params ?? {})}` : '';
+    first ??= identity;
+    return pageTitle !== undefined && identity === first ? pageTitle : 'Vantrel';
+  };
+}
+
 // A route's screen, behind the check of its parameters.
 function RouteScreen(props: { route: { name: string; params?: unknown } }) {
   const entry = routeEntry(props.route.name);
@@ -83,11 +96,15 @@ function RouteScreen(props: { route: { name: string; params?: unknown } }) {
   return <Screen {...props} />;
 }
 
-/** The stack of the route table inside the navigation container, with the web addresses and the route observer. */
-export function AppNavigator() {
+/**
+ * The stack of the route table inside the navigation container, with the web addresses and the route
+ * observer. `pageTitle` is the title of the page rendered ahead that the app takes over.
+ */
+export function AppNavigator({ pageTitle }: { pageTitle?: string }) {
   const backend = useBackend();
   const theme = useTheme();
   const [observe] = useState(() => createRouteObserver((name) => backend.setCurrentScreen(name)));
+  const [titleOf] = useState(() => createTitleKeeper(pageTitle));
   const onRouteChange = () => observe(focusedRoute(navigationRef.getRootState()));
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
 
@@ -98,7 +115,7 @@ export function AppNavigator() {
       theme={navTheme}
       onReady={onRouteChange}
       onStateChange={onRouteChange}
-      documentTitle={{ formatter: () => 'Vantrel' }}
+      documentTitle={{ formatter: (_options, route) => titleOf(route) }}
     >
       <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
         {ROUTE_NAMES.map((name) => (

@@ -94,6 +94,55 @@ const storedDocument = (names: string[]) =>
     noNullPrototype: true,
   });
 
+/** A raw field of a record, as the catalogue sent it. */
+const raw = (record: CatalogueRecord, name: string) => record.findField(name)?.value;
+
+/**
+ * The ids the feed lists, read off the raw fields: every record with a list of free-from tags that holds
+ * "<intolerance>-Free" for each of the signed-in user's stored intolerances, in the catalogue's order.
+ */
+function feedOracle(table: readonly CatalogueRecord[], stored: Record<string, unknown> | undefined): string[] {
+  const intolerances = Array.isArray(stored?.intolerances) ? stored.intolerances.map(String) : [];
+  return table
+    .filter((record) => {
+      const tags = raw(record, 'Intolerance');
+      return Array.isArray(tags) && intolerances.every((intolerance) => tags.includes(`${intolerance}-Free`));
+    })
+    .map((record) => record.id);
+}
+
+/** The ids a programme lists: those with a number in "Order" first, by that number, then the rest; ties as sent. */
+function programmeOracle(recipes: readonly CatalogueRecord[]): string[] {
+  const order = (record: CatalogueRecord) => {
+    const value = raw(record, 'Order');
+    return typeof value === 'number' && Number.isFinite(value) ? value : Infinity;
+  };
+  return [...recipes].sort((a, b) => (order(a) === order(b) ? 0 : order(a) < order(b) ? -1 : 1)).map((r) => r.id);
+}
+
+/** The ids of a list's entries, in order: the outermost elements whose testID starts with `prefix`. */
+function entryIds(prefix: string): string[] {
+  // Host views only: a component that hands its testID down to its view would count twice.
+  const tagged = (n: ReturnType<typeof screen.getByTestId>) =>
+    typeof n.type === 'string' && typeof n.props.testID === 'string' && n.props.testID.startsWith(prefix);
+  const outermost = screen.queryAllByTestId(new RegExp(`^${prefix}`)).filter((node) => {
+    for (let up = node.parent; up !== null; up = up.parent) if (tagged(up)) return false;
+    return true;
+  });
+  return outermost.map((n) => (n.props.testID as string).slice(prefix.length));
+}
+
+/**
+ * The rendered entries are the listed ones, in order: a list draws its first entries at once and the
+ * rest as it scrolls, so what shows is the start of the oracle's list, at least as long as the list
+ * draws at once.
+ */
+function expectListed(list: ReturnType<typeof screen.getByTestId>, shownIds: string[], expected: string[]) {
+  const atOnce: number = list.props.initialNumToRender ?? 10;
+  expect(shownIds).toEqual(expected.slice(0, shownIds.length));
+  expect(shownIds.length).toBeGreaterThanOrEqual(Math.min(expected.length, atOnce));
+}
+
 /** Firestore document ids: no "/", not "." or "..". */
 const documentId = recordId.filter((id) => !id.includes('/') && id !== '.' && id !== '..');
 
@@ -114,9 +163,12 @@ describe('screens with hostile catalogue content', () => {
               backend,
               screens: { '/feed': FeedPage, '/recipe_detail': Opened },
             });
+            const listed = feedOracle(table, signedIn ? settings : undefined);
             await waitFor(() =>
               expect(screen.queryByTestId('feed') ?? screen.queryByTestId('feed-empty')).not.toBeNull(),
             );
+            if (table.length === 0) expect(screen.getByTestId('feed-empty')).toBeTruthy();
+            else expectListed(screen.getByTestId('feed-list'), entryIds('recipe-card-'), listed);
             const byId = new Map(table.map((r) => [r.id, r]));
             const cards = screen.queryAllByTestId(/^recipe-card-/);
             for (const card of cards) {
@@ -227,11 +279,12 @@ describe('screens with hostile catalogue content', () => {
             expect(await screen.findByTestId('not-found-text')).toHaveTextContent('This programme has no recipes yet.');
             return;
           }
+          const listed = programmeOracle(recipes);
           await screen.findByTestId('blended-list-recipes');
+          expectListed(screen.getByTestId('blended-list-recipes'), entryIds('programme-recipe-'), listed);
           for (const record of recipes) {
             const { id } = record;
             const entry = screen.queryByTestId(`programme-recipe-${id}`);
-            // The list renders its first entries at once; the rest as it scrolls.
             if (entry === null) continue;
             const { left, right } = periodLabel(record);
             expect(screen.getByTestId(`programme-recipe-${id}-period-left`).props.children).toBe(left);

@@ -21,13 +21,13 @@ declare const VANTREL_SW_CONFIG: ServiceWorkerConfig;
 
 const config = VANTREL_SW_CONFIG;
 
-// The app shell: index.html, every content-hashed chunk, the fonts and every icon.
+// The app shell: the pages at the site's root, every content-hashed chunk, the fonts and every icon.
+// A precached page answers its own clean address ("/home" from home.html).
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
-// Every address of the app starts from the shell; files, and Firebase's own pages under /__/, go to the network.
-registerRoute(
-  new NavigationRoute(createHandlerBoundToURL('/index.html'), { denylist: [/^\/__\//, /\/[^/]+\.[^/]+$/] }),
-);
+// Every other address of the app starts from the plain page; files, and Firebase's own pages under
+// /__/, go to the network.
+registerRoute(new NavigationRoute(createHandlerBoundToURL(config.shell), { denylist: [/^\/__\//, /\/[^/]+\.[^/]+$/] }));
 
 // The catalogue's tables: the kept answer at once, a fresh one for next time.
 registerRoute(

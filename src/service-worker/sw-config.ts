@@ -4,6 +4,8 @@ import type { FirebaseWebConfig } from '../config/settings-schema';
 
 /** Written into the service worker by the build. */
 export interface ServiceWorkerConfig {
+  /** The plain page every address of the app starts from when no page of its own is precached. */
+  shell: string;
   /** Where the catalogue's tables are read (Airtable, the catalogue server or the published snapshot). */
   catalogueOrigin: string;
   /** Photo hosts that answer with CORS, so a photo from them is fetched readable and its size is known. */

@@ -108,7 +108,11 @@ export function createEmulatorSignIn(): EmulatorSignIn {
   function Chooser() {
     const styles = useStyles();
     const { colors, text } = useTheme();
-    const current = useSyncExternalStore(subscribe, () => pending);
+    const current = useSyncExternalStore(
+      subscribe,
+      () => pending,
+      () => pending,
+    );
     if (!current) return null;
     const { provider } = current;
     const options: { label: string; choice: Choice; testID: string }[] = DEMO_ACCOUNTS.map((account) => ({

@@ -6,7 +6,7 @@ import { Dimensions, Platform, Pressable, Text, View } from 'react-native';
 import { FakeBackend } from '../../test-utils/fake-backend';
 import { BackendProvider } from '../data/backend-context';
 import type { ProviderCredential } from '../data/backend';
-import { SignInAdaptersContext, signUpSheetHeight, useSignIn } from '.';
+import { LoginButtons, SignInAdaptersContext, signUpSheetHeight, useSignIn } from '.';
 import { makeAppleNonce } from '../platform/apple-nonce';
 import type { ProviderName, ProviderOutcome, SignInAdapters } from '../platform/sign-in';
 
@@ -41,7 +41,9 @@ function Harness({ afterSignIn, action }: { afterSignIn: () => void; action: () 
   const { loginHelpers, doIfLoggedIn, loginSheet } = useSignIn();
   return (
     <View>
-      <View testID="screen-buttons">{loginHelpers.getLoginButtons(afterSignIn)}</View>
+      <View testID="screen-buttons">
+        <LoginButtons helpers={loginHelpers} afterSignIn={afterSignIn} />
+      </View>
       <Pressable testID="guarded" accessibilityRole="button" onPress={() => doIfLoggedIn(action)}>
         <Text>guarded</Text>
       </Pressable>
@@ -72,7 +74,7 @@ const labels = () =>
     .getAllByTestId(/^sign-in-/)
     .map((n) => n.props.testID);
 
-describe('getLoginButtons', () => {
+describe('the login buttons', () => {
   const os = Platform.OS;
   afterEach(() => {
     Platform.OS = os;
@@ -360,10 +362,10 @@ describe('the providers of a build', () => {
         loadedChooser();
         return {};
       });
-      const { LoginHelpers } = jest.requireActual<typeof import('./login-helpers')>('./login-helpers');
-      const helpers = new LoginHelpers(new FakeBackend());
-      expect(helpers.emulator).toBeNull();
-      expect((helpers as unknown as { adapters: SignInAdapters }).adapters).toBe(sdks);
+      const { loadProviders } = jest.requireActual<typeof import('./login-helpers')>('./login-helpers');
+      const providers = loadProviders();
+      expect(providers.emulator).toBeNull();
+      expect(providers.adapters).toBe(sdks);
     });
     expect(loadedChooser).not.toHaveBeenCalled();
   });

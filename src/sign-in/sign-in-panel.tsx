@@ -83,7 +83,7 @@ export function SignInPanel({ helpers, afterSignIn }: { helpers: LoginHelpers; a
   return (
     <>
       <View style={styles.before} />
-      {helpers.getLoginButtons(afterSignIn)}
+      <LoginButtons helpers={helpers} afterSignIn={afterSignIn} />
       <View style={styles.after} />
       <TermsSentence />
     </>

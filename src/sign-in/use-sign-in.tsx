@@ -1,13 +1,13 @@
 import { useCallback, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
 
 import { useBackend } from '../data/backend-context';
-import { LoginHelpers, SignInAdaptersContext } from './login-helpers';
+import { createLoginHelpers, SignInAdaptersContext, type LoginHelpers } from './login-helpers';
 import { SignUpSheet } from './sign-up-sheet';
 
 let nextSheetId = 0;
 
 /**
- * A screen's own `LoginHelpers`, its gate `doIfLoggedIn`, and `loginSheet`, the sign-up sheet that
+ * A screen's own provider flows (`LoginHelpers`), its gate `doIfLoggedIn`, and `loginSheet`, the sign-up sheet that
  * the screen renders in its tree (null while closed).
  */
 export function useSignIn(): {
@@ -17,7 +17,7 @@ export function useSignIn(): {
 } {
   const backend = useBackend();
   const adapters = useContext(SignInAdaptersContext);
-  const [loginHelpers] = useState(() => new LoginHelpers(backend, adapters ?? undefined));
+  const [loginHelpers] = useState(() => createLoginHelpers(backend, adapters ?? undefined));
   const [sheet, setSheet] = useState<{ id: number; action: () => void } | null>(null);
   // The open sheet, read when a sign-in completes: a closed sheet's action is never run.
   const openSheet = useRef<number | null>(null);

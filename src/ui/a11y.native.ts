@@ -17,6 +17,14 @@ export function linkKeys(_onPress: () => void): Record<string, never> {
   return {};
 }
 
+/** A pressable that opens another screen: a button on the devices, which have no web addresses. */
+export function opens(
+  _href: string | undefined,
+  onPress: () => void,
+): { accessibilityRole: 'button'; onPress: () => void } {
+  return { accessibilityRole: 'button', onPress: () => onPress() };
+}
+
 export function useModalRef() {
   return useRef<Modal>(null);
 }

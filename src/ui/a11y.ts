@@ -51,6 +51,36 @@ export function linkKeys(onPress: () => void): { tabIndex: 0; onKeyDown: (e: Key
   };
 }
 
+interface ClickEvent {
+  metaKey?: boolean;
+  ctrlKey?: boolean;
+  shiftKey?: boolean;
+  altKey?: boolean;
+  button?: number;
+  preventDefault?(): void;
+}
+
+/**
+ * A pressable that opens another page: with a web address it is the browser's link (which works
+ * before the script has run, and in a new tab with a modifier key); a plain click stays in the app.
+ */
+export function opens(
+  href: string | undefined,
+  onPress: () => void,
+): { href?: string; accessibilityRole: 'link' | 'button'; onPress: (e?: ClickEvent) => void } {
+  if (href === undefined) return { accessibilityRole: 'button', onPress: () => onPress() };
+  return {
+    href,
+    accessibilityRole: 'link',
+    onPress: (e) => {
+      const modified = !!(e?.metaKey || e?.ctrlKey || e?.shiftKey || e?.altKey);
+      if (modified || (e?.button !== undefined && e.button !== 0)) return;
+      e?.preventDefault?.();
+      onPress();
+    },
+  };
+}
+
 /**
  * For a Modal's ref. react-native-web names the modal a dialog only while it is the top one (not
  * while it opens, nor under another modal) but marks it modal all the time, which ARIA does not allow

@@ -1,9 +1,10 @@
 import { Pressable, Text, View } from 'react-native';
 
+import { opens } from './a11y';
 import { RecipeCard, RecipeImage, type RecipeCardProps } from './recipe-card';
 import { makeStyles, useTheme } from './theme-context';
 
-/** A programme's card: its picture, its title and its description; the whole card is one button. */
+/** A programme's card: its picture, its title and its description; the whole card is one button (or link). */
 export function ProgrammeCard({
   title,
   description,
@@ -11,6 +12,7 @@ export function ProgrammeCard({
   imageWidth,
   imageHeight,
   onPress,
+  href,
   testID,
 }: {
   title: string;
@@ -19,6 +21,8 @@ export function ProgrammeCard({
   imageWidth: number;
   imageHeight: number;
   onPress: () => void;
+  /** The programme's web address: on the web the card is then a link to it. */
+  href?: string;
   testID?: string;
 }) {
   const styles = useStyles();
@@ -26,8 +30,7 @@ export function ProgrammeCard({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
+      {...opens(href, onPress)}
       android_ripple={{ color: colors.ripple }}
       style={styles.programmeCard}
     >

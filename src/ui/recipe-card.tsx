@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { opens } from './a11y';
 import { BadgeRow } from './badge';
 import { RecipeImage } from './recipe-image';
 import { makeStyles, useTheme } from './theme-context';
@@ -14,6 +15,8 @@ export interface RecipeCardProps {
   imageWidth: number;
   imageHeight: number;
   onPress: () => void;
+  /** The web address of what the card opens: on the web the card is then a link to it. */
+  href?: string;
   testID?: string;
   /** Called once the picture at `imageUrl` could not be shown. */
   onImageError?: () => void;
@@ -23,7 +26,8 @@ export interface RecipeCardProps {
 }
 
 /**
- * The card of a recipe in a list: photo, name and goal badges; the whole card is one button, named by
+ * The card of a recipe in a list: photo, name and goal badges; the whole card is one button (a link
+ * on the web, given its address), named by
  * its texts, the recipe's name and goals (so the photo needs no name of its own).
  */
 export function RecipeCard({
@@ -33,6 +37,7 @@ export function RecipeCard({
   imageWidth,
   imageHeight,
   onPress,
+  href,
   testID,
   onImageError,
   header,
@@ -41,13 +46,7 @@ export function RecipeCard({
   const styles = useStyles();
   const { colors, text } = useTheme();
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      android_ripple={{ color: colors.ripple }}
-      style={styles.card}
-    >
+    <Pressable testID={testID} {...opens(href, onPress)} android_ripple={{ color: colors.ripple }} style={styles.card}>
       {header}
       {/* Decoration here: the card's name, read from its texts, says what the photo shows. */}
       <RecipeImage url={imageUrl} width={imageWidth} height={imageHeight} onError={onImageError} />

@@ -3,6 +3,7 @@
 // 5 requests a second per base, redirects included.
 
 import { checkEndpoint, isLoopbackHost } from '../../config/settings-schema';
+import { isPlainObject } from '../plain-object';
 import { CatalogueError, CatalogueRecord } from './catalogue-record';
 import { defaultTransport } from './default-transport';
 import { BodyTooLarge, fetchTransport, type FetchLike, type PageAnswer, type PageTransport } from './page-transport';
@@ -93,9 +94,6 @@ interface TableRead {
   bytes: number;
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const seconds = (ms: number) => `${ms / 1000} s`;
 

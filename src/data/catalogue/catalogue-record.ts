@@ -1,5 +1,7 @@
 // One record of an Airtable table, as the app keeps it in memory.
 
+import { isPlainObject } from '../plain-object';
+
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
 export interface CatalogueField {
@@ -88,10 +90,6 @@ export function parseIsoDateTime(text: unknown): Date | null {
   return date;
 }
 
-function isPlainObject(value: unknown): value is { [key: string]: JsonValue } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export class CatalogueRecord {
   readonly id: string;
   readonly createdTime: Date | null;
@@ -122,14 +120,14 @@ export class CatalogueRecord {
    * object is a type error; a "createdTime" that is not a date-time only leaves `createdTime` null.
    */
   static fromAirtable(json: unknown): CatalogueRecord {
-    if (!isPlainObject(json)) {
+    if (!isPlainObject<JsonValue>(json)) {
       throw new CatalogueError('type', 'A catalogue record is not an object.');
     }
     const { id, createdTime, fields } = json;
     if (typeof id !== 'string' || id === '') {
       throw new CatalogueError('type', 'A catalogue record has no text "id".');
     }
-    if (!isPlainObject(fields)) {
+    if (!isPlainObject<JsonValue>(fields)) {
       throw new CatalogueError('type', `Catalogue record ${id} has no "fields" object.`);
     }
     const list = Object.keys(fields).map((name) => ({ name, value: fields[name] }));

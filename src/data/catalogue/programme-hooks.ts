@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { settings } from '../../config/settings';
 import { CatalogueClient } from './catalogue-client';
 import type { CatalogueRecord } from './catalogue-record';
+import { pageTable } from './page-tables';
 import { useRemote, type RemoteState } from '../remote-state';
 import type { CatalogueLister } from './vantrel-service';
 
@@ -24,13 +25,15 @@ export function useOwnCatalogueClient(): CatalogueLister {
 
 /**
  * Every record of a table, every page in order, read on each showing of the screen and never cached
- * (null: no table to read yet).
+ * (null: no table to read yet). The page rendered ahead shows its own records of the table meanwhile.
  */
 export function useFreshCatalogueTable(
   client: CatalogueLister,
   tableName: string | null,
 ): RemoteState<readonly CatalogueRecord[]> {
-  return useRemote(tableName === null ? null : `fresh-table:${tableName}`, () =>
-    client.listRecords(tableName as string),
+  return useRemote(
+    tableName === null ? null : `fresh-table:${tableName}`,
+    () => client.listRecords(tableName as string),
+    () => (tableName === null ? undefined : pageTable(tableName)),
   );
 }

@@ -7,6 +7,7 @@ import { CatalogueClient } from './catalogue-client';
 import { decodeTable, encodeTable, type KeyValueStore } from './catalogue-copy';
 import type { CatalogueRecord } from './catalogue-record';
 import { deviceStore } from './catalogue-store';
+import { isPageTable, pageTable } from './page-tables';
 
 export interface CatalogueLister {
   listRecords(tableName: string, onPage?: (soFar: readonly CatalogueRecord[]) => void): Promise<CatalogueRecord[]>;
@@ -52,6 +53,11 @@ export class VantrelService {
     );
   }
 
+  /** Puts another service in place of the shared instance (each page rendered ahead gets a new one). */
+  static setInstance(service: VantrelService): void {
+    VantrelService._instance = service;
+  }
+
   /** A service of its own over the given client, outside the shared instance (tests, tools). */
   static withClient(client: CatalogueLister, store: KeyValueStore | null = null): VantrelService {
     return new VantrelService(client, store);
@@ -82,9 +88,18 @@ export class VantrelService {
     return read;
   }
 
-  /** What is known of the table now. */
+  /**
+   * What is known of the table now. Before anything else, the records of the page rendered ahead (if
+   * it carries the table): the first fresh page replaces them, as it would replace nothing.
+   */
   tableState(tableName: string): TableState {
-    return this._states.get(tableName) ?? NOTHING;
+    const state = this._states.get(tableName);
+    if (state !== undefined) return state;
+    const records = pageTable(tableName);
+    if (records === undefined) return NOTHING;
+    const fromPage: TableState = { records, complete: false, fromDevice: false, error: undefined };
+    this._states.set(tableName, fromPage);
+    return fromPage;
   }
 
   /** Hears every change of the table's state; returns the way to stop. */
@@ -125,8 +140,11 @@ export class VantrelService {
       return records;
     } catch (error) {
       const current = this.tableState(tableName);
-      // Records that only came in part are not kept: a failed table caches nothing.
-      this._set(tableName, current.fromDevice ? { ...current, error } : { ...NOTHING, error });
+      // Records that only came in part are not kept: a failed table caches nothing. An earlier copy
+      // (the device's, or the page's own) stays on show.
+      const earlier =
+        current.fromDevice || (current.records !== undefined && isPageTable(tableName, current.records));
+      this._set(tableName, earlier ? { ...current, error } : { ...NOTHING, error });
       throw error;
     }
   }

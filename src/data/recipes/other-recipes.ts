@@ -45,3 +45,12 @@ export function pickRecommendations(
   }
   return picked;
 }
+
+/** A pick made earlier (the one a page rendered ahead carries): its records in their order, the diet still applied. */
+export function pickedAhead(
+  records: readonly CatalogueRecord[],
+  recipe: CatalogueRecord,
+  diet: Diet,
+): CatalogueRecord[] {
+  return records.filter((r) => r.id !== recipe.id && mayEat(r, diet)).slice(0, MAX_RECOMMENDATIONS);
+}

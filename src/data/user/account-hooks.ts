@@ -83,8 +83,18 @@ export function useDownloadMyData(uid: string | null) {
 export function useAnalyticsConsent() {
   const backend = useBackend();
   const subscribe = useCallback((l: () => void) => backend.onAnalyticsConsentChange(l), [backend]);
-  const consent = useSyncExternalStore(subscribe, () => backend.analyticsConsent());
-  const allowed = useSyncExternalStore(subscribe, () => backend.analyticsAllowed());
+  // A page rendered ahead is for a visitor not asked yet; the browser's first render takes it over as
+  // that and then reads the stored choice (the page's own script hides the notice for one already made).
+  const consent = useSyncExternalStore(
+    subscribe,
+    () => backend.analyticsConsent(),
+    () => 'unasked' as const,
+  );
+  const allowed = useSyncExternalStore(
+    subscribe,
+    () => backend.analyticsAllowed(),
+    () => false,
+  );
   const mounted = useMounted();
   const [saveFailed, setSaveFailed] = useState(false);
 

@@ -8,6 +8,7 @@
 import { useCallback, useState } from 'react';
 
 import type { Backend, DocumentRef } from '../backend';
+import { isPlainObject } from '../plain-object';
 import { IngredientFields, ShoppingFields } from './user-docs';
 
 /** One ingredient's tick, by its position in the array. */
@@ -17,10 +18,6 @@ export interface Tick {
 }
 
 export type StoredIngredients = readonly unknown[];
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The "ingredients" of a stored entry; anything other than an array is none. */
 export function ingredientsOf(data: Record<string, unknown> | undefined): StoredIngredients {
@@ -44,7 +41,7 @@ export interface StoredIngredient {
 
 export function readIngredient(ingredients: StoredIngredients, index: number): StoredIngredient {
   const element = ingredients[index];
-  const map = isMap(element) ? element : {};
+  const map = isPlainObject(element) ? element : {};
   return {
     name: storedText(map[IngredientFields.name]),
     amount: storedText(map[IngredientFields.amount]),
@@ -54,7 +51,7 @@ export function readIngredient(ingredients: StoredIngredients, index: number): S
 
 export function isReadyAt(ingredients: StoredIngredients, index: number): boolean {
   const element = ingredients[index];
-  return isMap(element) && element[IngredientFields.isReady] === true;
+  return isPlainObject(element) && element[IngredientFields.isReady] === true;
 }
 
 /**
@@ -65,7 +62,7 @@ export function applyTicks(ingredients: StoredIngredients, ticks: readonly Tick[
   const out = [...ingredients];
   for (const { index, isReady } of ticks) {
     const element = out[index];
-    if (index < 0 || index >= out.length || !isMap(element)) continue;
+    if (index < 0 || index >= out.length || !isPlainObject(element)) continue;
     out[index] = { ...element, [IngredientFields.isReady]: isReady };
   }
   return out;

@@ -11,6 +11,7 @@ import { periodLabel, programmeTitle, sortByOrder } from '../../data/recipes/pro
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { useFreshCatalogueTable, useOwnCatalogueClient } from '../../data/catalogue/programme-hooks';
 import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
+import { useWebAddress } from '../../navigation/web-address';
 import { NotFoundView } from '../not-found/not-found';
 import {
   AppBar,
@@ -69,7 +70,7 @@ export function BlendedListPage({ programmeId }: { programmeId: string }) {
         left={<BackButton onPress={() => navigation.goBack()} testID="blended-list-back" />}
       />
       <RemoteContent state={shown} errorMessage={catalogueFailureMessage} errorTestID="blended-list-error">
-        {(records) => <ProgrammeRecipes recipes={records} onOpen={openRecipe} />}
+        {(records) => <ProgrammeRecipes recipes={records} tableName={tableName as string} onOpen={openRecipe} />}
       </RemoteContent>
     </View>
   );
@@ -77,12 +78,15 @@ export function BlendedListPage({ programmeId }: { programmeId: string }) {
 
 function ProgrammeRecipes({
   recipes,
+  tableName,
   onOpen,
 }: {
   recipes: readonly CatalogueRecord[];
+  tableName: string;
   onOpen: (recipe: CatalogueRecord) => void;
 }) {
   const { width } = useWindowDimensions();
+  const webAddress = useWebAddress();
   const styles = useStyles();
   const ordered = useMemo(() => sortByOrder(recipes), [recipes]);
   return (
@@ -101,6 +105,7 @@ function ProgrammeRecipes({
             imageWidth={width}
             imageHeight={photoHeight(width)}
             onPress={() => onOpen(item)}
+            href={webAddress('/recipe_detail', { tableName, recordId: item.id })}
           />
         );
       }}

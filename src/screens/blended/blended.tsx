@@ -10,12 +10,14 @@ import { programmeTitle } from '../../data/recipes/programmes';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { useFreshCatalogueTable, useOwnCatalogueClient } from '../../data/catalogue/programme-hooks';
 import type { RootStackParamList } from '../../navigation/routes';
+import { useWebAddress } from '../../navigation/web-address';
 import { makeStyles, photoHeight, ProgrammeCard, RemoteContent } from '../../ui';
 
 /** "/blended": the curated programmes, read afresh from "Blended" on every showing. */
 export function Blended() {
   const backend = useBackend();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const webAddress = useWebAddress();
   const { width } = useWindowDimensions();
   const styles = useStyles();
 
@@ -47,6 +49,9 @@ export function Blended() {
                 imageWidth={width}
                 imageHeight={photoHeight(width)}
                 onPress={() => openProgramme(item)}
+                href={
+                  blendedTable(item) === undefined ? undefined : webAddress('/blended-list', { programmeId: item.id })
+                }
               />
             )}
             style={styles.list}

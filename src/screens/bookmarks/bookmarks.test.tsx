@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { FakeBackend } from '../../../test-utils/fake-backend';
 import { renderScreen, serveCatalogue } from '../../../test-utils/render-screen';
 import { recipe } from '../../../test-utils/records';
-import { BOOKMARKS_EMPTY_TEXT, Bookmarks } from './bookmarks';
+import { Bookmarks } from './bookmarks';
 import { CatalogueError } from '../../data/catalogue/catalogue-record';
 import type { ScreenProps } from '../../navigation/routes';
 
@@ -43,10 +43,7 @@ describe('Bookmarks', () => {
     act(() => backend.emitAuth(user));
     // The line separator starts a new line, shown as a line feed.
     expect((await screen.findByTestId('bookmarks-empty-text')).props.children).toBe(
-      BOOKMARKS_EMPTY_TEXT.replace('\u2028', '\n'),
-    );
-    expect(BOOKMARKS_EMPTY_TEXT).toBe(
-      'Add your favorites from \u2028our high-quality and tasty recipes to your bookmarks',
+      'Add your favorites from \nour high-quality and tasty recipes to your bookmarks',
     );
     expect(backend.screens).toEqual(['/bookmarks']);
     fireEvent.press(screen.getByTestId('bookmarks-empty-action'));

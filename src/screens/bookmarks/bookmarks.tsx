@@ -25,8 +25,7 @@ import {
   WaitingToSync,
 } from '../../ui';
 
-export const BOOKMARKS_EMPTY_TEXT =
-  'Add your favorites from \u2028our high-quality and tasty recipes to your bookmarks';
+const BOOKMARKS_EMPTY_TEXT = 'Add your favorites from \u2028our high-quality and tasty recipes to your bookmarks';
 
 // The placeholder's one item: the picture's block and the block of the name and badges.
 const PLACEHOLDER_BLOCKS = [200, 80] as const;

@@ -6,7 +6,7 @@ import { Linking, Pressable, ScrollView, Text, View } from 'react-native';
 import { settings as buildSettings } from '../../config/settings';
 import { useAuthUser } from '../../data/backend-context';
 import type { RootStackParamList } from '../../navigation/routes';
-import { useSignIn } from '../../sign-in';
+import { LoginButtons, useSignIn } from '../../sign-in';
 import { AppBar, AppBarIconButton, CentredProgress, makeStyles, restyle, TextLink, useTheme } from '../../ui';
 import { DeleteAccountDialog } from '../shared/delete-account-dialog';
 
@@ -56,7 +56,7 @@ export function DeleteAccountPage() {
     action = (
       <View style={styles.block} testID="delete-account-sign-in">
         <Text style={text.normal16}>Sign in with the account you want to delete:</Text>
-        {loginHelpers.getLoginButtons(() => {})}
+        <LoginButtons helpers={loginHelpers} afterSignIn={() => {}} />
       </View>
     );
   }

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, FlatList, Platform, useWindowDimensions, View } from 'react-native';
 
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
-import { useBackend, useScreenReport } from '../../data/backend-context';
+import { useAuthUser, useBackend, useScreenReport } from '../../data/backend-context';
 import { catalogueFailureMessage, useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
 import { recipeCardFields, Tables } from '../../data/catalogue/catalogue-fields';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
@@ -13,6 +13,8 @@ import { ALL_CATEGORY, feedCategories, visibleFeedRecords } from '../../data/rec
 import type { Diet } from '../../data/recipes/diet';
 import { useDietSettings } from '../../data/user/settings-hooks';
 import type { RootStackParamList } from '../../navigation/routes';
+import { useWebAddress } from '../../navigation/web-address';
+import { personalSettingsKnown } from '../../platform/personal-view';
 import { makeStyles, MessageView, photoHeight, RecipeCard, RemoteContent, type Loadable } from '../../ui';
 import { DietSettingsFailure } from '../shared/diet-settings-failure';
 import { CATEGORY_BAR_HEIGHT, CategoryBar } from './category-bar';
@@ -25,6 +27,12 @@ export function FeedPage() {
   const table = useCatalogueTable(Tables.smoothies);
   // Only a signed-in user's settings narrow the feed; the document is followed live.
   const dietSettings = useDietSettings();
+  // A signed-in user's cards may show once their settings are known (see personal-view).
+  const user = useAuthUser();
+  const settingsKnown = !!user && dietSettings.status !== 'loading';
+  useEffect(() => {
+    if (settingsKnown) personalSettingsKnown();
+  }, [settingsKnown]);
   const diet = useMemo(
     () =>
       table.status === 'ready' && dietSettings.status === 'ready'
@@ -63,6 +71,7 @@ export function FeedPage() {
 function FeedWidget({ allRecords, diet }: { allRecords: readonly CatalogueRecord[]; diet: Diet }) {
   const backend = useBackend();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const webAddress = useWebAddress();
   const { width } = useWindowDimensions();
   const styles = useStyles();
   const [selectedCategory, setSelectedCategory] = useState(ALL_CATEGORY);
@@ -122,6 +131,7 @@ function FeedWidget({ allRecords, diet }: { allRecords: readonly CatalogueRecord
             imageWidth={width}
             imageHeight={imageHeight}
             onPress={() => openRecipe(item)}
+            href={webAddress('/recipe_detail', { tableName: Tables.smoothies, recordId: item.id })}
           />
         )}
         contentContainerStyle={styles.listContent}

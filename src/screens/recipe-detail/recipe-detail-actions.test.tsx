@@ -6,7 +6,7 @@ import { renderScreen, serveCatalogue } from '../../../test-utils/render-screen'
 import { recipe } from '../../../test-utils/records';
 import type { SignInAdapters } from '../../platform/sign-in';
 import { SYNC_GRACE_MS } from '../../data/user/recipe-writes';
-import { FailureNotices, RecipeDetailRoute, SHOPPING_DONE_MS } from './recipe-detail';
+import { RecipeDetailRoute, SHOPPING_DONE_MS } from './recipe-detail';
 
 const user = { uid: 'u1', displayName: null, email: null };
 const shown = recipe('me', {
@@ -80,7 +80,7 @@ describe('recipe detail actions', () => {
     expect(bookmarkIcon()).toBe('plain');
     await backend.next().refuse();
     expect(bookmarkIcon()).toBe('plain');
-    expect(screen.getByTestId('detail-notice')).toHaveTextContent(FailureNotices.bookmarkSave);
+    expect(screen.getByTestId('detail-notice')).toHaveTextContent('The bookmark could not be saved.');
     fireEvent.press(screen.getByTestId('detail-bookmark'));
     expect(screen.queryByTestId('detail-notice')).toBeNull();
     await backend.next().release();
@@ -88,7 +88,7 @@ describe('recipe detail actions', () => {
     fireEvent.press(screen.getByTestId('detail-bookmark'));
     await backend.next().refuse();
     expect(bookmarkIcon()).toBe('active');
-    expect(screen.getByTestId('detail-notice')).toHaveTextContent(FailureNotices.bookmarkRemove);
+    expect(screen.getByTestId('detail-notice')).toHaveTextContent('The bookmark could not be removed.');
   });
 
   it('adds to the shopping list: progress, the stored entry, a check mark for 3 seconds, then the new label', async () => {
@@ -140,7 +140,7 @@ describe('recipe detail actions', () => {
       waiting: 'detail-bookmark-waiting',
       made: () => expect(bookmarkIcon()).toBe('active'),
       notMade: () => expect(bookmarkIcon()).toBe('plain'),
-      refused: FailureNotices.bookmarkSave,
+      refused: 'The bookmark could not be saved.',
     },
     {
       name: 'a shopping-list entry',
@@ -148,7 +148,7 @@ describe('recipe detail actions', () => {
       waiting: 'detail-shopping-list-waiting',
       made: () => expect(shoppingButton()).toHaveTextContent(/remove from shopping list/),
       notMade: () => expect(shoppingButton()).toHaveTextContent('add to shopping list'),
-      refused: FailureNotices.shoppingAdd,
+      refused: 'The recipe could not be added to your shopping list.',
     },
   ];
 
@@ -198,7 +198,9 @@ describe('recipe detail actions', () => {
     expect(screen.queryByTestId('detail-shopping-list-busy')).toBeNull();
     expect(screen.queryByTestId('detail-shopping-list-done')).toBeNull();
     expect(shoppingButton()).toHaveTextContent('add to shopping list');
-    expect(screen.getByTestId('detail-notice')).toHaveTextContent(FailureNotices.shoppingAdd);
+    expect(screen.getByTestId('detail-notice')).toHaveTextContent(
+      'The recipe could not be added to your shopping list.',
+    );
   });
 
   it('rates: the choices open without an account, and "4" shows as given once the integer 4 is stored', async () => {
@@ -230,7 +232,7 @@ describe('recipe detail actions', () => {
     expect(ratingRow()).not.toHaveTextContent(/You gave/);
     expect(screen.getByTestId('detail-rating-choices')).toBeTruthy();
     expect(screen.queryByTestId('detail-rating-busy')).toBeNull();
-    expect(screen.getByTestId('detail-notice')).toHaveTextContent(FailureNotices.rating);
+    expect(screen.getByTestId('detail-notice')).toHaveTextContent('Your rating was not saved.');
   });
 
   it('a refused rating that a read meanwhile saw as stored is put back once the store has refused it', async () => {
@@ -249,7 +251,7 @@ describe('recipe detail actions', () => {
     await act(async () => {});
     expect(screen.getByTestId('detail-rating-choices')).toBeTruthy();
     expect(ratingRow()).not.toHaveTextContent(/You gave/);
-    expect(screen.getByTestId('detail-notice')).toHaveTextContent(FailureNotices.rating);
+    expect(screen.getByTestId('detail-notice')).toHaveTextContent('Your rating was not saved.');
   });
 
   it('signed out, the actions open the sign-up sheet; after a sign-in from it the bookmark is written', async () => {

@@ -17,9 +17,14 @@ class SlowBackend extends FakeBackend {
       this.pending.push({ path: ref.path, release: () => resolve(super.getDocument(ref)) });
     });
   }
+  /** The paths of the reads waiting now, oldest first. */
+  waiting(): string[] {
+    return this.pending.map((p) => p.path);
+  }
+  /** Waits until a read has started (a busy machine may start it late), then lets the oldest one through. */
   async releaseNext(): Promise<string> {
-    const next = this.pending.shift();
-    if (!next) throw new Error('no read is waiting');
+    await waitFor(() => expect(this.pending.length).toBeGreaterThan(0));
+    const next = this.pending.shift()!;
     await act(async () => next.release());
     return next.path;
   }
@@ -197,7 +202,7 @@ describe('RecipeDetailPage', () => {
     backend.seed('users/u1/bookmarks/me', { name: 'x' });
     await openDetail(backend, full);
     // The first read starts once the signed-in user has reached the screen, which a busy machine may delay.
-    await waitFor(() => expect(backend.pending.map((p) => p.path)).toEqual(['users/u1/shopping_list/me']));
+    await waitFor(() => expect(backend.waiting()).toEqual(['users/u1/shopping_list/me']));
     await backend.releaseNext();
     expect(texts('detail-section-shopping-list')).toEqual(['remove from shopping list']);
     expect(texts('detail-section-rating')).toEqual(['I made smooth this']);
@@ -236,14 +241,15 @@ describe('RecipeDetailPage', () => {
     const backend = new SlowBackend(user);
     backend.seed('users/u1/shopping_list/a', { name: 'Alpha' });
     await openDetail(backend, a);
+    // The read for "a" has started before the switch to "b", and completes after it.
+    await waitFor(() => expect(backend.waiting()).toEqual(['users/u1/shopping_list/a']));
     fireEvent.press(await screen.findByTestId('other-recipe-b'));
-    // The read for "a" started first and now completes after the switch to "b".
+    await waitFor(() => expect(backend.waiting()).toEqual(['users/u1/shopping_list/a', 'users/u1/shopping_list/b']));
     expect(await backend.releaseNext()).toBe('users/u1/shopping_list/a');
     expect(texts('detail-section-shopping-list')).toEqual(['add to shopping list']);
-    expect(backend.pending.map((p) => p.path)).toEqual(['users/u1/shopping_list/b']);
-    await backend.releaseNext();
-    await backend.releaseNext();
-    await backend.releaseNext();
+    expect(await backend.releaseNext()).toBe('users/u1/shopping_list/b');
+    expect(await backend.releaseNext()).toBe('users/u1/rating_list/b');
+    expect(await backend.releaseNext()).toBe('users/u1/bookmarks/b');
     expect(backend.pending).toEqual([]);
     expect(texts('detail-section-title')).toEqual(['Beta']);
   });
@@ -252,10 +258,11 @@ describe('RecipeDetailPage', () => {
     serveCatalogue({ Smoothies: [a] });
     const backend = new SlowBackend(user);
     await openDetail(backend, a);
+    // The first read has started before closing, and completes after it: the sequence stops there.
+    await waitFor(() => expect(backend.waiting()).toEqual(['users/u1/shopping_list/a']));
     fireEvent.press(screen.getByTestId('detail-back'));
     await screen.findByTestId('open');
-    // The first read completes after closing: the sequence stops there.
-    await backend.releaseNext();
+    expect(await backend.releaseNext()).toBe('users/u1/shopping_list/a');
     expect(backend.pending).toEqual([]);
   });
 });

@@ -8,13 +8,7 @@ import { useBackend, useScreenReport } from '../../data/backend-context';
 import { catalogueFailureMessage, useCatalogueRecord } from '../../data/catalogue/catalogue-hooks';
 import { isMissingTable, type CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { scalableServings, servingsFactor } from '../../data/recipes/servings';
-import {
-  FailureNotices,
-  SHOPPING_DONE_MS,
-  useRate,
-  useToggleBookmark,
-  useToggleShoppingEntry,
-} from '../../data/user/recipe-writes';
+import { SHOPPING_DONE_MS, useRate, useToggleBookmark, useToggleShoppingEntry } from '../../data/user/recipe-writes';
 import { useRecipeUserState } from '../../data/user/user-hooks';
 import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
 import { NotFoundView } from '../not-found/not-found';
@@ -37,7 +31,7 @@ import { OtherRecipes } from './recommendations';
 import { IngredientsSection, NutritionSection, PreparationSection, RecipeHeading, ServingsSection } from './sections';
 import { useScrollToTop } from './use-scroll-to-top';
 
-export { FailureNotices, SHOPPING_DONE_MS };
+export { SHOPPING_DONE_MS };
 
 /** Said when the user's documents for the recipe could not be read; they are read again by themselves. */
 const FLAGS_UNREAD = 'Your bookmark, shopping list and rating could not be loaded.';

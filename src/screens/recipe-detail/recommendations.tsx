@@ -4,7 +4,9 @@ import { recipeCardFields } from '../../data/catalogue/catalogue-fields';
 import { useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { dietFor } from '../../data/recipes/diet';
-import { pickRecommendations } from '../../data/recipes/other-recipes';
+import { isPageTable } from '../../data/catalogue/page-tables';
+import { pickRecommendations, pickedAhead } from '../../data/recipes/other-recipes';
+import { useWebAddress } from '../../navigation/web-address';
 import { useDietSettings } from '../../data/user/settings-hooks';
 import { photoHeight, RecipeCard, SectionHeader } from '../../ui';
 
@@ -23,6 +25,7 @@ export function OtherRecipes({
   width: number;
   onOpen: (record: CatalogueRecord) => void;
 }) {
+  const webAddress = useWebAddress();
   const table = useCatalogueTable(tableName);
   const dietSettings = useDietSettings();
   const diet = useMemo(
@@ -32,10 +35,12 @@ export function OtherRecipes({
         : null,
     [table.status, table.value, table.complete, dietSettings.status, dietSettings.value],
   );
-  const recommendations = useMemo(
-    () => (table.status === 'ready' && diet !== null ? pickRecommendations(table.value, recipe, diet) : []),
-    [table.status, table.value, recipe, diet],
-  );
+  const recommendations = useMemo(() => {
+    if (table.status !== 'ready' || diet === null) return [];
+    // A page rendered ahead carries the pick it was rendered with.
+    const pick = isPageTable(tableName, table.value) ? pickedAhead : pickRecommendations;
+    return pick(table.value, recipe, diet);
+  }, [table.status, table.value, recipe, diet, tableName]);
   return (
     <>
       <SectionHeader title="Other Recipes" testID="detail-section-Other Recipes" />
@@ -47,6 +52,7 @@ export function OtherRecipes({
           imageWidth={width}
           imageHeight={photoHeight(width)}
           onPress={() => onOpen(record)}
+          href={webAddress('/recipe_detail', { tableName, recordId: record.id })}
         />
       ))}
     </>

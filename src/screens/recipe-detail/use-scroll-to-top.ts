@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from 'react-native';
 
 const SCROLL_TO_TOP_MS = 200;
@@ -11,6 +11,8 @@ export function useScrollToTop() {
   const ref = useRef<ScrollView>(null);
   const offset = useRef(0);
   const [animation] = useState(() => new Animated.Value(0));
+  // A screen that closes mid-scroll stops its frames.
+  useEffect(() => () => animation.stopAnimation(), [animation]);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = e.nativeEvent.contentOffset.y;
   };

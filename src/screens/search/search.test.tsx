@@ -5,7 +5,7 @@ import { FakeBackend } from '../../../test-utils/fake-backend';
 import { renderScreen, serveCatalogue } from '../../../test-utils/render-screen';
 import { recipe, without } from '../../../test-utils/records';
 import type { ScreenProps } from '../../navigation/routes';
-import { noResultsText, SEARCH_HINT, SearchPage } from './search';
+import { noResultsText, SearchPage } from './search';
 
 const user = { uid: 'u1', displayName: null, email: null };
 const smoothies = [
@@ -39,7 +39,7 @@ describe('SearchPage', () => {
     const backend = new FakeBackend(null);
     const { ref } = await openSearch(backend);
     expect(backend.screens).toEqual(['/search']);
-    expect(screen.getByTestId('search-hint-text')).toHaveTextContent(SEARCH_HINT);
+    expect(screen.getByTestId('search-hint-text')).toHaveTextContent('Find a recipe by its name or an ingredient.');
     fireEvent.changeText(screen.getByTestId('search-input'), 'ban');
     // A record without free-from tags is never listed, as on the feed.
     expect(results()).toEqual(['recBanana', 'recCherry']);
@@ -48,7 +48,7 @@ describe('SearchPage', () => {
     expect(results()).toEqual(['recBanana', 'recCherry']);
     expect(ref.getCurrentRoute()?.params).toEqual({ query: 'bananna' });
     fireEvent.changeText(screen.getByTestId('search-input'), 'kiwi ');
-    expect(screen.getByTestId('search-empty-text')).toHaveTextContent(noResultsText('kiwi'));
+    expect(screen.getByTestId('search-empty-text')).toHaveTextContent('No recipes match “kiwi”.');
     expect(noResultsText(' kiwi ')).toBe('No recipes match “kiwi”.');
     fireEvent.press(screen.getByTestId('search-input-clear'));
     expect(screen.getByTestId('search-hint')).toBeTruthy();
@@ -93,7 +93,7 @@ describe('SearchPage', () => {
     expect(results()).toEqual(['recVegan']);
     fireEvent.press(screen.getByTestId('search-input-clear'));
     expect(screen.getByTestId('search-hint-text')).toHaveTextContent(
-      `${SEARCH_HINT} Only vegan recipes free of nuts are shown.`,
+      'Find a recipe by its name or an ingredient. Only vegan recipes free of nuts are shown.',
     );
   });
 });

@@ -29,7 +29,7 @@ import {
 
 const LOADING: Loadable<never> = { status: 'loading' };
 
-export const SEARCH_HINT = 'Find a recipe by its name or an ingredient.';
+const SEARCH_HINT = 'Find a recipe by its name or an ingredient.';
 
 export function resultsCountText(count: number): string {
   return count === 1 ? '1 recipe' : `${count} recipes`;

@@ -37,13 +37,31 @@ beforeEach(() => {
   serveCatalogue({ Smoothies: [recipe('vegan', { Intolerance: ['Vegan'] })] });
 });
 
-/** Settings over a stub "/home", as the settings button opens it. */
+/**
+ * Waits until the screen has taken every answer it asked the fakes for, asking again while one answer
+ * leads to the next question (the permission status to the token). Only then does "nothing was written"
+ * say more than "nothing yet".
+ */
+async function answersTaken(asked: readonly (jest.Mock | jest.SpyInstance)[]) {
+  let taken = -1;
+  for (;;) {
+    const answers = asked.flatMap((m) => m.mock.results.map((r) => r.value as unknown));
+    if (answers.length === taken) return;
+    taken = answers.length;
+    await act(() => Promise.allSettled(answers).then(() => {}));
+  }
+}
+
+/** Settings over a stub "/home", as the settings button opens it; `answered` waits as `answersTaken` does. */
 async function renderSettings(backend: FakeBackend = new FakeBackend(USER)) {
+  const asked = [permissions.getStatus, permissions.request, jest.spyOn(backend, 'getMessagingToken')];
   const view = renderScreen({ backend, screens: { '/home': undefined, '/settings': Settings }, initialRoute: '/home' });
   act(() => view.ref.navigate('/settings'));
-  // The status check on opening settles.
-  await act(async () => {});
-  return { backend, ...view };
+  // The status check on opening.
+  await waitFor(() => expect(permissions.getStatus).toHaveBeenCalled());
+  const answered = () => answersTaken(asked);
+  await answered();
+  return { backend, answered, ...view };
 }
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
@@ -239,7 +257,6 @@ describe('Settings', () => {
     backend.seed(PATH, { ...DEFAULTS, token });
     const getToken = jest.spyOn(backend, 'getMessagingToken');
     await renderSettings(backend);
-    await act(async () => {});
     expect(backend.writes.map((w) => w.data)).toEqual(writes);
     expect(getToken).toHaveBeenCalledTimes(status === 'granted' ? 1 : 0);
   });
@@ -248,11 +265,11 @@ describe('Settings', () => {
     allow('granted');
     const backend = new LateSnapshots(USER);
     backend.messagingToken = 'early';
-    await renderSettings(backend);
-    await act(async () => {});
+    const { answered } = await renderSettings(backend);
+    expect(backend.getMessagingToken).toHaveBeenCalled();
     expect(backend.writes).toEqual([]);
     act(() => backend.deliver());
-    await act(async () => {});
+    await answered();
     expect(settingsWrites(backend)).toEqual([
       { op: 'set', path: PATH, data: DEFAULTS },
       { op: 'update', path: PATH, data: { token: 'early' } },
@@ -267,9 +284,9 @@ describe('Settings', () => {
     allow('unknown', c.answer);
     const backend = new FakeBackend(USER);
     backend.seed(PATH, { ...DEFAULTS });
-    await renderSettings(backend);
+    const { answered } = await renderSettings(backend);
     await act(async () => fireEvent(screen.getByTestId('notifications-switch'), 'valueChange', true));
-    await act(async () => {});
+    await answered();
     expect(permissions.request).toHaveBeenCalledTimes(1);
     expect(backend.writes.map((w) => w.data)).toEqual(c.writes);
     expect(checked('notifications-switch')).toBe(c.allowed);

@@ -9,7 +9,7 @@ import type { CollectionEntry, CollectionRef } from '../../data/backend';
 import { CatalogueError } from '../../data/catalogue/catalogue-record';
 import type { ScreenProps } from '../../navigation/routes';
 import { shownIngredients, shownText } from './entry-block';
-import { SHOPPING_EMPTY_TEXT, ShoppingList } from './shopping-list';
+import { ShoppingList } from './shopping-list';
 
 const user = { uid: 'u1', displayName: null, email: null };
 const path = 'users/u1/shopping_list/r1';
@@ -61,9 +61,8 @@ describe('ShoppingList', () => {
     const { stackNames } = renderList(backend);
     // The line separator starts a new line, shown as a line feed.
     expect((await screen.findByTestId('shopping-empty-text')).props.children).toBe(
-      SHOPPING_EMPTY_TEXT.replace('\u2028', '\n'),
+      'Add Ingredients from \nour high-quality and tasty recipes',
     );
-    expect(SHOPPING_EMPTY_TEXT).toBe('Add Ingredients from \u2028our high-quality and tasty recipes');
     expect(backend.screens).toEqual(['/shopping-list']);
     fireEvent.press(screen.getByTestId('shopping-empty-action'));
     expect(stackNames()).toEqual(['/home']);

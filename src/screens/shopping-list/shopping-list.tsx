@@ -35,7 +35,7 @@ export const LIST_COPIED = 'List copied';
 const NOTHING_TO_SHARE = 'Everything on the list is ticked off.';
 const SHARE_FAILED = 'The list could not be shared.';
 
-export const SHOPPING_EMPTY_TEXT = 'Add Ingredients from \u2028our high-quality and tasty recipes';
+const SHOPPING_EMPTY_TEXT = 'Add Ingredients from \u2028our high-quality and tasty recipes';
 
 const NO_ENTRIES: readonly CollectionEntry[] = [];
 

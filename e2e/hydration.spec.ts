@@ -1,0 +1,85 @@
+// React's own hydration checks, which speak only in its development build: the site built that way
+// against the same local services, each kind of page opened at a phone's width, a wide window and
+// in dark mode. No hydration warning, no error.
+
+import { rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { expect, test } from '@playwright/test';
+
+import type { TestHooks } from '../src/config/test-hooks';
+import { freePort, HOST, ROOT, type RunningService } from '../server/services';
+import { buildWebSite } from '../server/web-build';
+import { startWebServer } from '../server/web-server';
+
+test.describe.configure({ mode: 'serial' });
+
+const outDir = path.join(ROOT, '.tmp', `e2e-web-dev-${process.pid}`);
+let web: RunningService;
+
+test.beforeAll(async () => {
+  test.setTimeout(300_000);
+  const port = (url: string | undefined) => String(new URL(url as string).port);
+  const env = {
+    EXPO_PUBLIC_VANTREL_ENV: 'local',
+    EXPO_PUBLIC_CATALOGUE_PORT: port(process.env.VANTREL_E2E_CATALOGUE_URL),
+    EXPO_PUBLIC_AUTH_EMULATOR_PORT: port(process.env.VANTREL_E2E_AUTH_URL),
+    EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: port(process.env.VANTREL_E2E_FIRESTORE_URL),
+  };
+  const webPort = await freePort();
+  await buildWebSite({
+    outDir,
+    env,
+    siteUrl: `http://${HOST}:${webPort}`,
+    development: true,
+    metroCacheDir: path.join(ROOT, '.tmp', 'metro-cache', `dev-${process.pid}`),
+  });
+  web = await startWebServer(outDir, webPort);
+});
+
+test.afterAll(async () => {
+  await web?.stop();
+  rmSync(outDir, { recursive: true, force: true });
+  rmSync(path.join(ROOT, '.tmp', 'metro-cache', `dev-${process.pid}`), { recursive: true, force: true });
+});
+
+// The development build's reload channel has no dev server to talk to here.
+const DEV_SERVER_NOISE = /^WebSocket connection to 'ws:\/\/[^']+\/(message|hot)' failed/;
+
+const PAGES = [
+  '/',
+  '/login',
+  '/home',
+  '/home/feed',
+  '/home/blended',
+  '/programme/reclqdPApvhwNyRn1',
+  '/recipe/Smoothies/reczrt1yC8u5vUzr9',
+];
+
+for (const [what, viewport, colorScheme] of [
+  ['a phone', { width: 390, height: 844 }, 'light'],
+  ['a wide window in dark mode', { width: 1280, height: 800 }, 'dark'],
+] as const) {
+  test(`every kind of page hydrates without a warning on ${what}`, async ({ browser }) => {
+    const context = await browser.newContext({ viewport, colorScheme });
+    try {
+      for (const address of PAGES) {
+        const page = await context.newPage();
+        const problems: string[] = [];
+        page.on('console', (m) => {
+          if ((m.type() === 'error' || m.type() === 'warning') && !DEV_SERVER_NOISE.test(m.text())) {
+            problems.push(`${m.type()}: ${m.text().slice(0, 2000)}`);
+          }
+        });
+        page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
+        await page.goto(`${web.url}${address}`);
+        await page.waitForFunction(() => (globalThis as TestHooks).__vantrelNav, undefined, { timeout: 30_000 });
+        await page.waitForTimeout(1000);
+        expect(problems, address).toEqual([]);
+        await page.close();
+      }
+    } finally {
+      await context.close();
+    }
+  });
+}

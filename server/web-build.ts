@@ -1,0 +1,280 @@
+// `npm run web:build`: the whole web site in one folder. The app's web export, then the pages
+// rendered ahead from the catalogue its build settings name (the app's own components, rendered by
+// the renderer bundle), each with its records, head and structured data, and the sitemap and
+// robots.txt. Hosting serves the folder as it is (see firebase.json).
+//
+//   dist/index.html, login.html, home.html, home/feed.html, home/blended.html
+//   dist/recipe/<table>/<recordId>.html, dist/programme/<recordId>.html
+//   dist/404.html       the not-found view, for paths that are not the app's
+//   dist/app.html       the plain page, for every other path of the app
+//   dist/sitemap.xml, dist/robots.txt
+//   dist/sw.js          the service worker, which precaches the app shell and the pages at the root
+
+import { copyFileSync, existsSync, mkdtempSync, promises as fs, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { LOCAL_DEFAULTS } from '../src/config/local-defaults';
+import { checkEndpoint, parseSettings, type VantrelSettings } from '../src/config/settings-schema';
+import type { RenderedPage } from '../src/app/server-render';
+import type { SitePage } from '../src/app/site-pages';
+import { blendedName, blendedTable, recipeGoals, Tables } from '../src/data/catalogue/catalogue-fields';
+import { CatalogueClient } from '../src/data/catalogue/catalogue-client';
+import { CatalogueRecord } from '../src/data/catalogue/catalogue-record';
+import { hostedFileName } from './catalogue-publish';
+import { headElements, pageHead, type SiteFacts } from './page-head';
+import { renderSitePages, rendererFonts } from './page-renderer';
+import { policyMeta } from './page-security';
+import { scriptJson } from './recipe-json-ld';
+import { exportWeb } from './web-export';
+import { buildServiceWorker } from '../scripts/web-build/service-worker';
+import { PAGE_DATA_ID } from '../src/app/page-data';
+import { PERSONAL_VIEW_CSS, PERSONAL_VIEW_SCRIPT } from '../src/platform/personal-view-page';
+
+/** The plain page of the export, kept for every path that is not rendered ahead. */
+export const APP_SHELL = 'app.html';
+/** The export's page as it came, the template of every page (Hosting leaves dot files out). */
+const TEMPLATE = '.app-template.html';
+
+export type SiteTables = Record<string, CatalogueRecord[]>;
+
+/** The tables the site is rendered from: the recipes, the programmes and each programme's own table. */
+export async function readSiteCatalogue(settings: VantrelSettings, log: (line: string) => void): Promise<SiteTables> {
+  const client = new CatalogueClient(
+    settings.airTablesApiKey,
+    settings.airTablesProjectBase,
+    settings.airTablesEndpoint,
+  );
+  const [recipes, programmes] = await Promise.all([
+    client.listRecords(Tables.smoothies),
+    client.listRecords(Tables.blended),
+  ]);
+  const tables: SiteTables = { [Tables.smoothies]: recipes, [Tables.blended]: programmes };
+  for (const name of new Set(programmes.map(blendedTable).filter((t): t is string => !!t))) {
+    if (name in tables) continue;
+    tables[name] = await client.listRecords(name);
+  }
+  for (const [name, records] of Object.entries(tables)) log(`table "${name}": ${records.length} records`);
+  return tables;
+}
+
+/** The file a page is served from: its path's segments as Hosting decodes them, with `cleanUrls`. */
+export function pageFile(pagePath: string): string {
+  if (pagePath === '/') return 'index.html';
+  if (pagePath === '/not-found') return '404.html';
+  const segments = pagePath
+    .split('?')[0]
+    .split('/')
+    .filter(Boolean)
+    .map((s) => hostedFileName(decodeURIComponent(s)));
+  return `${path.join(...segments)}.html`;
+}
+
+const FONT_FACES = (fonts: Record<string, string>) =>
+  Object.entries(fonts)
+    .map(
+      ([family, url]) =>
+        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)}) format("truetype");font-display:swap}`,
+    )
+    .join('');
+
+function replaceOnce(html: string, pattern: RegExp, replacement: string, what: string): string {
+  if (!pattern.test(html)) throw new Error(`The app's page has no ${what}.`);
+  return html.replace(pattern, () => replacement);
+}
+
+/** The page's policy first in its head, before anything it governs. */
+function withPolicy(html: string, policy: string): string {
+  return replaceOnce(html, /<meta charset="utf-8" \/>/, `<meta charset="utf-8" />\n    ${policy}`, 'charset');
+}
+
+/** The plain page: the app draws every screen itself; not for search engines. */
+export function appShell(template: string, policy: string): string {
+  return replaceOnce(
+    withPolicy(template, policy),
+    /<title>[^<]*<\/title>/,
+    '<title>Vantrel</title>\n    <meta name="robots" content="noindex" />',
+    'title',
+  );
+}
+
+/** A page of the site: the app's own page with the rendered screen, its head and its data in it. */
+export function pageDocument(
+  template: string,
+  rendered: RenderedPage,
+  {
+    siteUrl,
+    facts,
+    fonts,
+    policy,
+  }: { siteUrl: string; facts: SiteFacts; fonts: Record<string, string>; policy: string },
+): string {
+  const head = pageHead(rendered.page, siteUrl, facts);
+  let html = withPolicy(template, policy);
+  html = replaceOnce(html, /<title>[^<]*<\/title>/, headElements(head, siteUrl), 'title');
+  html = replaceOnce(
+    html,
+    /<\/head>/,
+    [
+      `<script>${PERSONAL_VIEW_SCRIPT}</script>`,
+      `<style id="vantrel-page">${FONT_FACES(fonts)}${PERSONAL_VIEW_CSS}</style>`,
+      rendered.styleElement,
+      '</head>',
+    ].join('\n    '),
+    'head',
+  );
+  // Without script the page's own HTML is the content; the notice is for the plain page.
+  html = html.replace(/<noscript>[\s\S]*?<\/noscript>\s*/, '');
+  html = replaceOnce(
+    html,
+    /<div id="root">[\s\S]*?<\/div>\s*<\/div>\s*(?=<script)/,
+    `<div id="root">${rendered.html}</div>\n    <script id="${PAGE_DATA_ID}" type="application/json">${scriptJson(rendered.page.data)}</script>\n  `,
+    'root element',
+  );
+  return html;
+}
+
+export function siteFacts(tables: SiteTables): SiteFacts {
+  const recipes = tables[Tables.smoothies] ?? [];
+  const goals: string[] = [];
+  for (const r of recipes) for (const g of recipeGoals(r) ?? []) if (!goals.includes(g)) goals.push(g);
+  return {
+    recipes: recipes.length,
+    goals,
+    programmes: (tables[Tables.blended] ?? []).map(blendedName).filter((n): n is string => !!n),
+  };
+}
+
+const xmlEscape = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+export function sitemapXml(siteUrl: string, paths: readonly string[]): string {
+  const urls = paths.map((p) => `  <url><loc>${xmlEscape(`${siteUrl}${p}`)}</loc></url>`).join('\n');
+  return `<?xml version="1.0" encoding="UTF-8"?>\n<urlset xmlns="http://www.sitemaps.org/schemas/sitemap/0.9">\n${urls}\n</urlset>\n`;
+}
+
+export function robotsTxt(siteUrl: string): string {
+  return `User-agent: *\nAllow: /\n\nSitemap: ${siteUrl}/sitemap.xml\n`;
+}
+
+export interface PagesOptions {
+  /** The app's web export, where the pages are written. */
+  appDir: string;
+  /** The renderer bundle's export. */
+  rendererDir: string;
+  tables: SiteTables;
+  siteUrl: string;
+  /** The build settings the app was exported with: the pages' policy names what it talks to. */
+  settings: VantrelSettings;
+  workers?: number;
+  log?: (line: string) => void;
+}
+
+export interface PagesReport {
+  pages: number;
+  ms: number;
+  /** Bytes of all pages together. */
+  bytes: number;
+}
+
+/** Renders every page of the site into the export (pages of an earlier run there are replaced). */
+export async function writeSitePages(opts: PagesOptions): Promise<PagesReport> {
+  const started = Date.now();
+  const siteUrl = checkEndpoint('the web site URL', opts.siteUrl);
+  const templateFile = path.join(opts.appDir, TEMPLATE);
+  if (!existsSync(templateFile)) copyFileSync(path.join(opts.appDir, 'index.html'), templateFile);
+  const template = readFileSync(templateFile, 'utf8');
+  const policy = policyMeta(opts.settings);
+  await fs.writeFile(path.join(opts.appDir, APP_SHELL), appShell(template, policy));
+  for (const dir of ['home', 'recipe', 'programme'])
+    rmSync(path.join(opts.appDir, dir), { recursive: true, force: true });
+
+  const facts = siteFacts(opts.tables);
+  const fonts = await rendererFonts(opts.rendererDir);
+  const raw = Object.fromEntries(Object.entries(opts.tables).map(([n, rs]) => [n, rs.map((r) => r.toAirtable())]));
+  const indexed: string[] = [];
+  let bytes = 0;
+  let count = 0;
+  await renderSitePages(
+    opts.rendererDir,
+    raw,
+    async (rendered) => {
+      const file = path.join(opts.appDir, pageFile(rendered.page.data.path));
+      const html = pageDocument(template, rendered, { siteUrl, facts, fonts, policy });
+      await fs.mkdir(path.dirname(file), { recursive: true });
+      await fs.writeFile(file, html);
+      bytes += Buffer.byteLength(html);
+      count += 1;
+      if (isIndexed(rendered.page)) indexed.push(rendered.page.data.path);
+    },
+    opts.workers ?? 4,
+  );
+  indexed.sort();
+  await fs.writeFile(path.join(opts.appDir, 'sitemap.xml'), sitemapXml(siteUrl, indexed));
+  await fs.writeFile(path.join(opts.appDir, 'robots.txt'), robotsTxt(siteUrl));
+  const ms = Date.now() - started;
+  opts.log?.(`${count} pages rendered in ${Math.round(ms / 100) / 10} s`);
+  return { pages: count, ms, bytes };
+}
+
+/** A page that is its own canonical address (the feed's second address and the not-found page are not). */
+function isIndexed(page: SitePage): boolean {
+  return page.kind !== 'not-found' && page.data.path !== '/login' && page.data.path !== '/home/feed';
+}
+
+export interface WebBuildOptions {
+  outDir: string;
+  /** The build settings (EXPO_PUBLIC_*), as the export reads them. */
+  env: Record<string, string | undefined>;
+  /** The web site's public address, for canonical addresses, the sitemap and link previews. */
+  siteUrl: string;
+  workers?: number;
+  log?: (line: string) => void;
+  /** A Metro cache of its own (the browser tests build with other settings each run). */
+  metroCacheDir?: string;
+  /** React's development build, unminified, on both sides (its hydration checks speak only there). */
+  development?: boolean;
+  /** Where the renderer bundle is built and kept, to render the pages again later; by default it goes. */
+  rendererDir?: string;
+}
+
+export interface WebBuildReport extends PagesReport {
+  exportMs: number;
+  /** What the service worker precaches. */
+  precache: { files: number; bytes: number };
+}
+
+export async function buildWebSite(opts: WebBuildOptions): Promise<WebBuildReport> {
+  const log = opts.log ?? (() => undefined);
+  const settings = parseSettings(opts.env, LOCAL_DEFAULTS);
+  const env = Object.fromEntries(Object.entries(opts.env).filter((e): e is [string, string] => e[1] !== undefined));
+  if (opts.metroCacheDir) env.VANTREL_METRO_CACHE_DIR = opts.metroCacheDir;
+  const started = Date.now();
+  const rendererDir = opts.rendererDir ?? mkdtempSync(path.join(tmpdir(), 'vantrel-renderer-'));
+  try {
+    rmSync(opts.outDir, { recursive: true, force: true });
+    const flags = opts.development ? ['--dev', '--no-minify'] : [];
+    await exportWeb(opts.outDir, env, flags);
+    log('app exported');
+    await exportWeb(rendererDir, { ...env, VANTREL_PAGE_RENDERER: '1' }, flags);
+    log('page renderer built');
+    const exportMs = Date.now() - started;
+    const tables = await readSiteCatalogue(settings, log);
+    const pages = await writeSitePages({
+      appDir: opts.outDir,
+      rendererDir,
+      tables,
+      siteUrl: opts.siteUrl,
+      settings,
+      workers: opts.workers,
+      log,
+    });
+    // The service worker last: it lists the finished site's app shell, pages included.
+    const worker = await buildServiceWorker(opts.outDir, opts.env, `/${APP_SHELL}`);
+    log(`service worker: ${worker.precachedFiles} files precached, ${Math.round(worker.precacheBytes / 1024)} KB`);
+    for (const warning of worker.warnings) log(`service worker: ${warning}`);
+    return { ...pages, exportMs, precache: { files: worker.precachedFiles, bytes: worker.precacheBytes } };
+  } finally {
+    if (!opts.rendererDir) rmSync(rendererDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,45 @@
+// What a page rendered ahead carries for the app: the path it was rendered at and the catalogue
+// records it was rendered from, as JSON in the page. The browser starts from the same data, so its
+// first render is the page's HTML.
+
+import { setPageTables, type PageTables } from '../data/catalogue/page-tables';
+
+export interface PageData {
+  /** The path (and query) the page was rendered at. */
+  path: string;
+  /** Each table the page reads, Airtable's record shape, only the records it shows. */
+  tables: PageTables;
+}
+
+/** The element of the page that holds its data. */
+export const PAGE_DATA_ID = 'vantrel-page-data';
+
+/** The window a page is rendered for, and hydrated at before the real one is read: a phone's. */
+export const PAGE_WINDOW = { width: 390, height: 844, scale: 1, fontScale: 1 } as const;
+
+export function seedPageData(data: PageData): void {
+  setPageTables(data.tables);
+}
+
+function isPageData(value: unknown): value is PageData {
+  if (typeof value !== 'object' || value === null) return false;
+  const { path, tables } = value as { path?: unknown; tables?: unknown };
+  return (
+    typeof path === 'string' &&
+    typeof tables === 'object' &&
+    tables !== null &&
+    Object.values(tables).every((t) => Array.isArray(t))
+  );
+}
+
+/** The data of the page the browser shows, when it was rendered ahead and carries it whole. */
+export function readPageData(doc: Pick<Document, 'getElementById'>): PageData | null {
+  const text = doc.getElementById(PAGE_DATA_ID)?.textContent;
+  if (!text) return null;
+  try {
+    const data: unknown = JSON.parse(text);
+    return isPageData(data) ? data : null;
+  } catch {
+    return null;
+  }
+}

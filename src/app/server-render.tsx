@@ -1,0 +1,83 @@
+// The web site's pages rendered ahead, in Node, by the app's own components: the same root element
+// the browser hydrates, inside React Navigation's server container at the page's path. This is the
+// entry of the renderer bundle (see metro.config.js); the site build loads it and calls it.
+
+import { ServerContainer } from '@react-navigation/native';
+import type { ReactElement } from 'react';
+import { AppRegistry, Dimensions } from 'react-native';
+import { renderToStaticMarkup, renderToString } from 'react-dom/server';
+
+import { CatalogueRecord } from '../data/catalogue/catalogue-record';
+import { VantrelService } from '../data/catalogue/vantrel-service';
+import { APP_FONTS } from '../ui/fonts';
+import { VantrelApp } from './app';
+import { PAGE_WINDOW, seedPageData, type PageData } from './page-data';
+import { serverBackend } from './server-backend';
+import { sitePages, type SitePage } from './site-pages';
+
+export interface RenderedPage {
+  page: SitePage;
+  /** The markup inside the root element. */
+  html: string;
+  /** React Native Web's style element, with the rules of the pages rendered so far. */
+  styleElement: string;
+}
+
+export interface PageRenderer {
+  /**
+   * Renders every `of`-th page of the site from `index` on (each worker of the build its share),
+   * handing each to `emit` as it is done.
+   */
+  renderSite(
+    tables: Record<string, unknown[]>,
+    share: { index: number; of: number },
+    emit: (page: RenderedPage) => void,
+  ): void;
+  /** The app's font files by family, at the addresses the web build serves them from. */
+  fonts(): Record<string, string>;
+}
+
+const APP_KEY = 'vantrel-page';
+
+// React Native Web's own registry (not in React Native's types): the element and its style element.
+const registry = AppRegistry as typeof AppRegistry & {
+  getApplication(key: string, params: object): { element: ReactElement; getStyleElement(): ReactElement };
+};
+
+function renderPage(data: PageData): { html: string; styleElement: string } {
+  Dimensions.set({ window: PAGE_WINDOW, screen: PAGE_WINDOW });
+  // Nothing is read while rendering ahead: the page's own records are all there is.
+  VantrelService.setInstance(
+    VantrelService.withClient({ listRecords: () => Promise.reject(new Error('No reads while rendering ahead.')) }),
+  );
+  seedPageData(data);
+  const url = new URL(data.path, 'http://page.invalid');
+  function Page() {
+    return (
+      <ServerContainer location={{ pathname: url.pathname, search: url.search }}>
+        <VantrelApp backend={serverBackend} initialUser={null} />
+      </ServerContainer>
+    );
+  }
+  AppRegistry.registerComponent(APP_KEY, () => Page);
+  const { element, getStyleElement } = registry.getApplication(APP_KEY, {});
+  const html = renderToString(element);
+  return { html, styleElement: renderToStaticMarkup(getStyleElement()) };
+}
+
+const renderer: PageRenderer = {
+  renderSite(tables, { index, of }, emit) {
+    const records = new Map(
+      Object.entries(tables).map(([name, list]) => [name, list.map((r) => CatalogueRecord.fromAirtable(r))]),
+    );
+    sitePages(records).forEach((page, i) => {
+      if (i % of === index) emit({ page, ...renderPage(page.data) });
+    });
+  },
+  fonts: () => ({ ...(APP_FONTS as unknown as Record<string, string>) }),
+};
+
+/** The bundle's entry: it hands the renderer to the build that loaded it. */
+export function main(): void {
+  (globalThis as { __vantrelPageRenderer?: PageRenderer }).__vantrelPageRenderer = renderer;
+}

@@ -1,0 +1,22 @@
+// What a page rendered ahead runs and styles before the app does (see personal-view.ts): shared by
+// the app and the build that writes the pages.
+
+import { CONSENT_KEY } from './consent-storage-types';
+
+/** Set while a user is signed in, so that the next page knows before any script of the app has run. */
+export const SIGNED_IN_KEY = 'vantrel.signedIn';
+export const AUTH_PENDING_CLASS = 'vantrel-auth-pending';
+export const SETTINGS_PENDING_CLASS = 'vantrel-settings-pending';
+export const CONSENT_ANSWERED_CLASS = 'vantrel-consent-answered';
+
+/** The page's head script: it runs before the page is first painted. */
+export const PERSONAL_VIEW_SCRIPT =
+  `try{var s=localStorage,c=document.documentElement.classList;` +
+  `if(s.getItem(${JSON.stringify(SIGNED_IN_KEY)}))c.add(${JSON.stringify(AUTH_PENDING_CLASS)},${JSON.stringify(SETTINGS_PENDING_CLASS)});` +
+  `if(s.getItem(${JSON.stringify(CONSENT_KEY)}))c.add(${JSON.stringify(CONSENT_ANSWERED_CLASS)})}catch(e){}`;
+
+/** What the marks keep out of sight (the answered notice out of the layout too, so nothing moves when it goes). */
+export const PERSONAL_VIEW_CSS =
+  `.${AUTH_PENDING_CLASS} [data-testid="screen-login"],` +
+  `.${SETTINGS_PENDING_CLASS} [data-testid="feed-list"]{visibility:hidden}` +
+  `.${CONSENT_ANSWERED_CLASS} [data-testid="consent-notice"]{display:none}`;

@@ -1,0 +1,5 @@
+// The devices render nothing ahead: there is nothing to keep out of sight.
+
+export function signInStateKnown(_signedIn: boolean): void {}
+
+export function personalSettingsKnown(): void {}
