@@ -44,6 +44,8 @@ export const serverBackend: Backend = {
   watchDocument: nothing,
   watchCollection: nothing,
   writesSettled: () => Promise.resolve(),
+  runTransaction: refused,
+  serverTime: refusedNow,
   arrayUnion: refusedNow,
   arrayRemove: refusedNow,
   logEvent: () => {},
