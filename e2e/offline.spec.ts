@@ -19,7 +19,7 @@ test.use({ serviceWorkers: 'allow' });
 
 interface SampleRecord {
   id: string;
-  fields: { Name: string };
+  fields: { Name: string; Photos?: { url: string }[] };
 }
 
 const smoothies: SampleRecord[] = JSON.parse(
@@ -47,7 +47,11 @@ async function controlled(page: Page): Promise<void> {
 }
 
 async function cachedCount(page: Page, cacheName: string): Promise<number> {
-  return page.evaluate(async (name) => (await (await caches.open(name)).keys()).length, cacheName);
+  return (await cachedUrls(page, cacheName)).length;
+}
+
+async function cachedUrls(page: Page, cacheName: string): Promise<string[]> {
+  return page.evaluate(async (name) => (await (await caches.open(name)).keys()).map((r) => r.url), cacheName);
 }
 
 /** Whether every picture in the element has loaded and has pixels. */
@@ -70,6 +74,11 @@ test('after one visit, the app starts offline with the feed, its photos and the 
 }) => {
   await openApp(page);
   await controlled(page);
+  // The start asks for the feed's first photos before the worker is there; it keeps them all the same.
+  const firstPhotos = smoothies
+    .slice(0, 2)
+    .map((r) => `${process.env.VANTREL_E2E_CATALOGUE_URL}/${r.fields.Photos![0].url}`);
+  await expect.poll(() => cachedUrls(page, CacheNames.photos)).toEqual(expect.arrayContaining(firstPhotos));
   const uid = await signIn(page);
   const entry = smoothies[3];
   await seedDocument(`users/${uid}/shopping_list/${entry.id}`, entryData(entry.fields.Name));
@@ -251,7 +260,15 @@ interface ShownNotification {
 interface WorkerScope {
   registration: { getNotifications(): Promise<Notification[]> };
   dispatchEvent(event: Event): boolean;
+  clients: { matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<unknown[]> };
   NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+}
+
+function windowsOpen(worker: Worker): Promise<number> {
+  return worker.evaluate(
+    async () =>
+      (await (self as unknown as WorkerScope).clients.matchAll({ type: 'window', includeUncontrolled: true })).length,
+  );
 }
 
 function notifications(worker: Worker): Promise<ShownNotification[]> {
@@ -303,6 +320,8 @@ test.describe('web push', () => {
       await page.goto('about:blank');
       const cdp = await context.newCDPSession(page);
       const { worker, id } = await serviceWorker(context, cdp);
+      // Until the worker no longer counts the app's page as open, Firebase would hand the message to it.
+      await expect.poll(() => windowsOpen(worker)).toBe(0);
       await deliverPush(cdp, id, { from: '000000000000', ...message });
       await expect
         .poll(() => notifications(worker))
