@@ -4,8 +4,6 @@
 export type NotificationPermissionStatus = 'granted' | 'denied' | 'provisional' | 'unknown';
 
 export interface NotificationPermissions {
-  /** How the user allows notifications again once the system blocks them for the app. */
-  readonly blockedHelp: string;
   /** The current status, without asking the user. */
   getStatus(): Promise<NotificationPermissionStatus>;
   /**
@@ -13,4 +11,11 @@ export interface NotificationPermissions {
    * app's notification settings instead. Resolves with the status after the request.
    */
   request(): Promise<NotificationPermissionStatus>;
+  /**
+   * What to tell a user whose permission is denied where the app can neither ask again nor open the
+   * settings itself (a browser); absent where asking opens the system's settings.
+   */
+  blockedMessage?: string;
+  /** What to tell a user whose permission is denied where turning the switch on opens the system's settings (a phone). */
+  blockedHint?: string;
 }

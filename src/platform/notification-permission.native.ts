@@ -27,8 +27,6 @@ export function statusOf(response: NotificationPermissionsStatus): NotificationP
 }
 
 export const notificationPermissions: NotificationPermissions = {
-  blockedHelp:
-    'Notifications are turned off for Vantrel on this phone. To allow them, turn the switch on to open its settings, or open the Settings app, choose Vantrel, then Notifications.',
   getStatus: async () => statusOf(await getPermissionsAsync()),
   async request() {
     const current = await getPermissionsAsync();
@@ -39,4 +37,6 @@ export const notificationPermissions: NotificationPermissions = {
     }
     return statusOf(await requestPermissionsAsync({ ios: { allowAlert: true, allowBadge: true, allowSound: true } }));
   },
+  blockedHint:
+    'Notifications are turned off for Vantrel on this phone. To allow them, turn the switch on: the phone opens its settings for Vantrel, where you can turn notifications on.',
 };

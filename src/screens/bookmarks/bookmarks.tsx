@@ -24,6 +24,7 @@ import {
   SignedOutView,
   SkeletonLoader,
   useColumnWidth,
+  WaitingToSync,
 } from '../../ui';
 
 const BOOKMARKS_EMPTY_TEXT = 'Add your favorites from \u2028our high-quality and tasty recipes to your bookmarks';
@@ -38,6 +39,8 @@ export interface ShownBookmark {
   base: unknown;
   imageUrl: string | undefined;
   goals: string[];
+  /** Made or changed on this device and not yet confirmed by the server. */
+  pending: boolean;
 }
 
 export function shownBookmark(entry: CollectionEntry): ShownBookmark {
@@ -50,6 +53,7 @@ export function shownBookmark(entry: CollectionEntry): ShownBookmark {
     base: data[BookmarkFields.base],
     imageUrl: safeImageUrl(data[BookmarkFields.imageUrl]),
     goals: Array.isArray(goals) ? goals.filter((g): g is string => typeof g === 'string') : [],
+    pending: entry.pending === true,
   };
 }
 
@@ -91,6 +95,7 @@ function BookmarkEntry({
   onOpen: () => void;
 }) {
   const picture = useBookmarkPicture(bookmark);
+  const styles = useStyles();
   return (
     <View aria-busy={opening}>
       <RecipeCard
@@ -103,6 +108,13 @@ function BookmarkEntry({
         onPress={onOpen}
         onImageError={picture.onError}
         rating={rating}
+        header={
+          bookmark.pending ? (
+            <View style={styles.waiting}>
+              <WaitingToSync testID={`bookmark-${bookmark.id}-waiting`} />
+            </View>
+          ) : undefined
+        }
       />
       {opening ? <OpeningOverlay testID={`bookmark-${bookmark.id}-opening`} /> : null}
     </View>
@@ -181,7 +193,8 @@ export function Bookmarks() {
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, space }) => ({
   page: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1, backgroundColor: colors.surface },
+  waiting: { paddingHorizontal: space.lg, paddingVertical: space.xs },
 }));

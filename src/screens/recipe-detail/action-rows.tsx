@@ -4,14 +4,18 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import type { RecipeUserFlags } from '../../data/user/user-hooks';
-import { BorderedContainer, Glyph, GLYPHS, makeStyles, restyle, toggleState, useTheme } from '../../ui';
+import { BorderedContainer, Glyph, GLYPHS, makeStyles, restyle, toggleState, useTheme, WaitingToSync } from '../../ui';
 
-/** "add to shopping list" or "remove from shopping list"; a spinner while the write is under way, then a check. */
+/**
+ * "add to shopping list" or "remove from shopping list"; a spinner while the write is under way, then a
+ * check; shown as made and "Waiting to sync" while the server has not confirmed it for a while.
+ */
 export function ShoppingListRow({
   flags,
   loading,
   busy,
   done,
+  waiting,
   onPress,
 }: {
   flags: RecipeUserFlags;
@@ -19,6 +23,7 @@ export function ShoppingListRow({
   loading: boolean;
   busy: boolean;
   done: boolean;
+  waiting: boolean;
   onPress: () => void;
 }) {
   const styles = useStyles();
@@ -36,7 +41,12 @@ export function ShoppingListRow({
       </View>
     );
   } else {
-    content = <Text style={text.bold14}>{label}</Text>;
+    content = (
+      <>
+        <Text style={text.bold14}>{label}</Text>
+        {waiting ? <WaitingToSync testID="detail-shopping-list-waiting" /> : null}
+      </>
+    );
   }
   return (
     <BorderedContainer testID="detail-section-shopping-list">

@@ -26,6 +26,7 @@ import {
   RemoteContent,
   Toast,
   useColumnWidth,
+  WaitingToSync,
 } from '../../ui';
 import { RatingRow, ShoppingListRow } from './action-rows';
 import { OtherRecipes } from './recommendations';
@@ -124,7 +125,7 @@ export function RecipeDetailPage({
   const servings = chosen?.recipeId === recipe.id ? chosen.count : ownServings;
 
   const subject = { recipe, tableName, servings };
-  const toggleBookmark = useToggleBookmark(userState, subject, setNotice);
+  const bookmark = useToggleBookmark(userState, subject, setNotice);
   const shopping = useToggleShoppingEntry(userState, subject, setNotice);
   const rating = useRate(userState, subject, setNotice);
   const shownNotice = notice ?? (userState.loadFailed ? FLAGS_UNREAD : null);
@@ -163,7 +164,7 @@ export function RecipeDetailPage({
               loading={!userState.known.isBookmarked}
               onPress={() => {
                 const want = !flags.isBookmarked;
-                doIfLoggedIn(() => whenRead('isBookmarked', () => void toggleBookmark(want)));
+                doIfLoggedIn(() => whenRead('isBookmarked', () => void bookmark.toggle(want)));
               }}
               testID="detail-bookmark"
               iconTestID={flags.isBookmarked ? 'detail-bookmark-icon-active' : 'detail-bookmark-icon'}
@@ -172,6 +173,11 @@ export function RecipeDetailPage({
         }
       />
       {shownNotice !== null ? <Notice message={shownNotice} testID="detail-notice" /> : null}
+      {bookmark.waiting ? (
+        <View style={styles.syncLine}>
+          <WaitingToSync label="Bookmark waiting to sync" testID="detail-bookmark-waiting" />
+        </View>
+      ) : null}
       <ScrollView ref={scrollRef} testID="detail-list" style={styles.list} onScroll={onScroll} scrollEventThrottle={16}>
         <RecipeHeading recipe={recipe} width={width} warning={warning} />
         <ServingsSection
@@ -187,6 +193,7 @@ export function RecipeDetailPage({
           loading={!userState.known.isInShoppingList}
           busy={shopping.busy}
           done={shopping.done}
+          waiting={shopping.waiting}
           onPress={() => {
             const want = !flags.isInShoppingList;
             doIfLoggedIn(() => whenRead('isInShoppingList', () => void shopping.toggle(want)));
@@ -219,7 +226,8 @@ export function RecipeDetailPage({
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, space }) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   list: { flex: 1, backgroundColor: colors.surface },
+  syncLine: { paddingHorizontal: space.lg, paddingVertical: space.xs, alignItems: 'flex-end' },
 }));

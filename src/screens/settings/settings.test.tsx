@@ -12,7 +12,7 @@ import { storeReview } from '../../platform/store-review';
 import { feedbackMailto, Settings } from './settings';
 
 jest.mock('../../platform/notification-permission', () => ({
-  notificationPermissions: { getStatus: jest.fn(), request: jest.fn(), blockedHelp: 'How to allow them.' },
+  notificationPermissions: { getStatus: jest.fn(), request: jest.fn(), blockedHint: 'How to allow them.' },
 }));
 jest.mock('../../platform/store-review', () => ({
   storeReview: { available: true, requestReview: jest.fn(async () => {}) },
@@ -391,7 +391,7 @@ describe('the vegan switch where the catalogue marks no vegan recipe', () => {
 });
 
 describe('notifications the system blocks', () => {
-  it('says how to allow them while blocked, and nothing once allowed', async () => {
+  it('says how to allow them while the phone blocks them, and nothing once allowed', async () => {
     allow('denied', 'granted');
     await renderSettings();
     expect(screen.getByTestId('notifications-blocked')).toHaveTextContent('How to allow them.');

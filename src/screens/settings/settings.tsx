@@ -18,7 +18,6 @@ import { DeleteAccountDialog } from '../shared/delete-account-dialog';
 import { AppBar, BackButton, makeStyles, Notice, restyle, SignedOutView, useTheme } from '../../ui';
 import { Entry, IntoleranceTile, Row, SectionTitle, SettingSwitch } from './settings-rows';
 import { useSignOut } from './sign-out';
-import { notificationPermissions } from '../../platform/notification-permission';
 import { useNotificationSetting } from './use-notification-setting';
 
 export const FEEDBACK_SUBJECT = 'Vantrel app feedback';
@@ -54,7 +53,7 @@ export function Settings() {
   const smoothies = useCatalogueTable(Tables.smoothies);
   const veganUnmarked = smoothies.status === 'ready' && smoothies.complete && !marksVeganRecipes(smoothies.value);
   const writes = useSettingsWrites(doc);
-  const { permission, onNotificationsChange } = useNotificationSetting(writes);
+  const { permission, onNotificationsChange, blocked, hint } = useNotificationSetting(writes);
   const signOut = useSignOut();
   const statistics = useAnalyticsConsent();
   const myData = useDownloadMyData(user?.uid ?? null);
@@ -143,11 +142,12 @@ export function Settings() {
               onValueChange={onNotificationsChange}
               label="Notifications"
               testID="notifications-switch"
+              disabled={blocked !== null}
             />
           </Row>
-          {permission === 'denied' ? (
+          {(blocked ?? hint) !== null ? (
             <Text style={[restyle(text.normal14, colors.textMuted), styles.rowNote]} testID="notifications-blocked">
-              {notificationPermissions.blockedHelp}
+              {blocked ?? hint}
             </Text>
           ) : null}
           <View style={styles.divider} />

@@ -51,5 +51,10 @@ export function useNotificationSetting(writes: SettingsWrites) {
     await checkNotificationStatus();
   };
 
-  return { permission, onNotificationsChange };
+  // A browser that blocks notifications can be changed only by the user, in its own settings.
+  const blocked = permission === 'denied' ? (notificationPermissions.blockedMessage ?? null) : null;
+  // A phone that blocks them opens its settings from the switch: the switch stays, and says so.
+  const hint = permission === 'denied' && blocked === null ? (notificationPermissions.blockedHint ?? null) : null;
+
+  return { permission, onNotificationsChange, blocked, hint };
 }

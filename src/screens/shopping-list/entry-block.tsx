@@ -8,7 +8,7 @@ import { baseServings } from '../../data/recipes/amounts';
 import { rowOrder } from '../../data/user/shopping-progress';
 import { MAX_SERVINGS, MIN_SERVINGS, ShoppingFields } from '../../data/user/user-docs';
 import { OpeningOverlay } from '../shared/opening-overlay';
-import { makeStyles, restyle, SectionHeader, useTheme } from '../../ui';
+import { makeStyles, restyle, SectionHeader, useTheme, WaitingToSync } from '../../ui';
 import { TickRow } from './tick-row';
 
 /** A stored text as a row shows it: read the one way every view of the list reads it. */
@@ -90,7 +90,9 @@ export function EntryBlock({
         titleTestID={`${id}-name`}
         detail={addedBy ?? undefined}
         detailTestID={`${id}-added-by`}
-      />
+      >
+        {entry.pending ? <WaitingToSync testID={`${id}-waiting`} /> : null}
+      </SectionHeader>
       {count !== undefined ? (
         <Text style={[restyle(text.semiBold12, colors.textMuted), styles.servings]} testID={`${id}-servings`}>
           {servingsText(count)}
