@@ -5,7 +5,8 @@ import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/
 import { test as base, expect, type Page } from '@playwright/test';
 import { PROJECT_ID } from '../server/services';
 import type { TestHooks } from '../src/config/test-hooks';
-import { doc, getDoc, setDoc, updateDoc, type DocumentData } from 'firebase/firestore';
+import { doc, setDoc, updateDoc, type DocumentData } from 'firebase/firestore';
+import { emulatorRest } from '../test-utils/emulator-rest';
 
 export interface AnalyticsReport {
   kind: 'screen' | 'event';
@@ -39,33 +40,41 @@ export async function updateDocument(path: string, data: DocumentData): Promise<
   });
 }
 
-/** Reads a document, bypassing the security rules; undefined when it does not exist. */
+/**
+ * Reads a document as the emulator stores it, bypassing the security rules; undefined when it does
+ * not exist. One REST request: a fresh SDK client would answer "the client is offline" when its
+ * first connection takes more than its ten seconds on a busy machine.
+ */
 export async function readDocument(path: string): Promise<DocumentData | undefined> {
-  const env = await firestoreEnv();
-  let data: DocumentData | undefined;
-  await env.withSecurityRulesDisabled(async (ctx) => {
-    const snap = await getDoc(doc(ctx.firestore(), path));
-    data = snap.exists() ? snap.data() : undefined;
-  });
-  return data;
+  return emulatorRest(
+    process.env.VANTREL_E2E_FIRESTORE_URL as string,
+    process.env.VANTREL_E2E_AUTH_URL as string,
+  ).document(path);
 }
 
 let accountCounter = 0;
 
+export interface Account {
+  sub: string;
+  email: string;
+  /** The account's display name, when it has one. */
+  name?: string;
+}
+
 /** A fresh account identity for this test, so that parallel tests never share user data. */
-export function newAccount(label = 'user'): { sub: string; email: string } {
+export function newAccount(label = 'user', name?: string): Account {
   accountCounter += 1;
   const sub = `${label}-${process.pid}-${Date.now().toString(36)}-${accountCounter}`;
-  return { sub, email: `${sub}@example.com` };
+  return { sub, email: `${sub}@example.com`, name };
 }
 
 /** Signs in through the app's own wrappers with an emulator-only Google credential; returns the uid. */
-export async function signIn(page: Page, account: { sub: string; email: string } = newAccount()): Promise<string> {
-  return page.evaluate(async ({ sub, email }) => {
+export async function signIn(page: Page, account: Account = newAccount()): Promise<string> {
+  return page.evaluate(async ({ sub, email, name }) => {
     const backend = (globalThis as TestHooks).__vantrelBackend!;
     const user = await backend.signInWithCredential({
       provider: 'google.com',
-      idToken: JSON.stringify({ sub, email, email_verified: true }),
+      idToken: JSON.stringify({ sub, email, email_verified: true, ...(name ? { name } : {}) }),
       accessToken: null,
     });
     return user.uid;

@@ -147,13 +147,14 @@ test('a programme whose table name holds a space and a "/" opens, and so do its 
   await expectProgrammeList(page, odd);
   await page.getByTestId(`programme-recipe-${first.id}`).click();
   await expect(page.getByTestId('detail-section-title')).toHaveText(first.fields.Name!);
-  // Other recipes come from the programme's own table.
-  const others = await page
-    .locator('[data-testid^="other-recipe-"]')
-    .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!.slice('other-recipe-'.length)));
+  // Other recipes come from the programme's own table; they load after the recipe itself.
+  const otherIds = () =>
+    page
+      .locator('[data-testid^="other-recipe-"]')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!.slice('other-recipe-'.length)));
+  await expect.poll(async () => (await otherIds()).length).toBeGreaterThan(0);
   const inTable = new Set(recipesOf(odd).map((r) => r.id));
-  expect(others.length).toBeGreaterThan(0);
-  for (const id of others) expect(inTable.has(id)).toBe(true);
+  for (const id of await otherIds()) expect(inTable.has(id)).toBe(true);
 
   expect(recipeAddress(page)).toEqual({ tableName: odd.fields.Table, recordId: first.id });
   await page.reload();

@@ -136,8 +136,10 @@ test('allowing notifications turns the switch on and stores the stand-in token',
   await context.grantPermissions(['notifications']);
   await notifications.click();
   await expect(notifications).toBeChecked();
-  const token = await page.evaluate(() => localStorage.getItem('vantrel.messagingStandInToken'));
-  expect(token).toMatch(/^local-/);
+  // The token is asked for once the permission is granted, so it is stored a moment after the switch turns on.
+  const storedToken = () => page.evaluate(() => localStorage.getItem('vantrel.messagingStandInToken'));
+  await expect.poll(storedToken).toMatch(/^local-/);
+  const token = await storedToken();
   await expect.poll(settingsOf(uid)).toEqual({ ...DEFAULTS, token, isNotificationAllowedByUser: true });
 
   // Turned off again, the choice is stored; the token stays.

@@ -101,10 +101,11 @@ function launch(
   logs: 'inherit' | 'quiet',
   env?: Record<string, string>,
 ) {
+  // Output is always read (firebase-tools says on stdout when it is ready), and shown too when asked.
   const child = spawn(command, args, {
     cwd: ROOT,
     detached: true,
-    stdio: logs === 'inherit' ? ['ignore', 'inherit', 'inherit'] : ['ignore', 'pipe', 'pipe'],
+    stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, ...env },
   });
   // The last lines of output go into the error when a start fails; firebase-tools writes its errors to stdout.
@@ -112,8 +113,12 @@ function launch(
   const keep = (d: Buffer) => {
     stderr = (stderr + d.toString()).slice(-4000);
   };
-  child.stdout?.on('data', keep);
-  child.stderr?.on('data', keep);
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
+  if (logs === 'inherit') {
+    child.stdout.pipe(process.stdout, { end: false });
+    child.stderr.pipe(process.stderr, { end: false });
+  }
   child.on('error', () => {});
   return { child, stderr: () => stderr, name };
 }
@@ -135,6 +140,8 @@ export interface EmulatorOptions {
 
 // An export on exit has to finish before the emulator is killed.
 const EXPORT_GRACE_MS = 30000;
+/** What firebase-tools prints once every emulator it starts is up and has imported its data. */
+const FIREBASE_TOOLS_READY = 'All emulators ready!';
 
 /**
  * One emulator of firebase-tools on a config of its own, so that any port works. `configOf` gives
@@ -177,15 +184,28 @@ async function startFirebaseToolsEmulator(
     // run's hub and not that of another run for the same project.
     { FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', FIREBASE_CLI_EXPERIMENTS: '', TMPDIR: dir },
   );
+  // The emulator answers HTTP before firebase-tools has imported the kept data into it: only this
+  // line says that the start (import included) is over.
+  // (Read from the kept tail, which holds the line whole even when it came in two pieces.)
+  let ready = false;
+  proc.child.stdout.on('data', () => {
+    ready ||= proc.stderr().includes(FIREBASE_TOOLS_READY);
+  });
   const url = `http://${HOST}:${port}`;
   const stop = async () => {
     await stopChild(proc.child, opts.dataDir ? EXPORT_GRACE_MS : undefined);
     rmSync(dir, { recursive: true, force: true });
   };
   try {
-    await waitUntil(() => answersHttp(url, says), opts.timeoutMs ?? 60000, name, proc.child);
+    await waitUntil(async () => ready && answersHttp(url, says), opts.timeoutMs ?? 60000, name, proc.child);
   } catch (e) {
-    await stop();
+    // A start that did not finish may hold part of the kept data: it is not exported over the whole.
+    await new Promise<void>((resolve) => {
+      if (proc.child.exitCode !== null || proc.child.signalCode !== null) return resolve();
+      proc.child.once('exit', () => resolve());
+      killGroup(proc.child, 'SIGKILL');
+    });
+    rmSync(dir, { recursive: true, force: true });
     throw withLog(e, proc.stderr());
   }
   return { name, url, port, stop };

@@ -18,6 +18,8 @@ export interface EmulatedBackend {
   backend: Backend;
   firestoreUrl: string;
   authUrl: string;
+  /** Another app on the same emulators, for a second user signed in side by side. */
+  another(appName: string): Backend;
   stop(): Promise<void>;
 }
 
@@ -27,22 +29,29 @@ export async function startEmulatedBackend(appName: string): Promise<EmulatedBac
   try {
     const [auth, store] = await Promise.all([startAuthEmulator(), startFirestoreEmulator()]);
     services.push(auth, store);
-    const backend = createFirebaseBackend({
-      firebase: {
-        apiKey: 'demo-api-key',
-        authDomain: `${PROJECT_ID}.firebaseapp.com`,
-        projectId: PROJECT_ID,
-        appId: '1:0:web:0',
-      },
-      emulator: { host: '127.0.0.1', authPort: auth.port, firestorePort: store.port },
-      appName,
-    });
+    const connect = (name: string) =>
+      createFirebaseBackend({
+        firebase: {
+          apiKey: 'demo-api-key',
+          authDomain: `${PROJECT_ID}.firebaseapp.com`,
+          projectId: PROJECT_ID,
+          appId: '1:0:web:0',
+        },
+        emulator: { host: '127.0.0.1', authPort: auth.port, firestorePort: store.port },
+        appName: name,
+      });
+    const backends = [connect(appName)];
     return {
-      backend,
+      backend: backends[0],
       firestoreUrl: store.url,
       authUrl: auth.url,
+      another(name) {
+        const backend = connect(name);
+        backends.push(backend);
+        return backend;
+      },
       async stop() {
-        await backend.signOut().catch(() => {});
+        await Promise.all(backends.map((b) => b.signOut().catch(() => {})));
         await stopAll(services);
       },
     };

@@ -9,6 +9,7 @@ import type {
   DocumentSnapshot,
   FieldTransform,
   ProviderCredential,
+  Transaction,
 } from '../src/data/backend';
 
 // An in-memory stand-in for the Firebase wrappers, for rendering screens in unit tests.
@@ -33,11 +34,26 @@ class FakeArrayTransform {
   }
 }
 
-/** The fields of a write with every array transform applied to what `current` holds. */
-function resolveTransforms(current: DocumentData | undefined, data: DocumentData): DocumentData {
+/** What the fake's `serverTime` hands out; stored as the fake clock's milliseconds. */
+class FakeServerTime {}
+
+/** The fields of a write with every transform applied to what `current` holds. */
+function resolveTransforms(current: DocumentData | undefined, data: DocumentData, now: number): DocumentData {
   const out: DocumentData = {};
   for (const [key, value] of Object.entries(data)) {
-    out[key] = value instanceof FakeArrayTransform ? value.applyTo(current?.[key]) : value;
+    if (value instanceof FakeArrayTransform) out[key] = value.applyTo(current?.[key]);
+    else out[key] = value instanceof FakeServerTime ? now : value;
+  }
+  return out;
+}
+
+/** An update's fields with dotted keys ("names.u1") set inside the map they name, as the store reads them. */
+function applyUpdate(current: DocumentData, fields: DocumentData): DocumentData {
+  const out: DocumentData = { ...current };
+  for (const [key, value] of Object.entries(fields)) {
+    const [head, ...rest] = key.split('.');
+    if (rest.length === 0) out[head] = value;
+    else out[head] = applyUpdate((out[head] as DocumentData | undefined) ?? {}, { [rest.join('.')]: value });
   }
   return out;
 }
@@ -64,6 +80,11 @@ export class FakeBackend implements Backend {
   messagingToken = 'fake-token';
   /** Listeners on paths that match fail at once, as the store does when it cannot be reached. */
   failingListens: RegExp | null = null;
+  /** The server's clock for `serverTime`, in milliseconds. */
+  now = Date.UTC(2025, 4, 1, 12);
+  /** Makes transactions fail with this error, as the store does offline or when its rules refuse. */
+  failTransactions: Error | null = null;
+  readonly transactions: { op: 'set' | 'update' | 'delete'; path: string; data?: DocumentData }[][] = [];
 
   private user: AppUser | null | undefined;
   private authListeners = new Set<(u: AppUser | null) => void>();
@@ -174,7 +195,7 @@ export class FakeBackend implements Backend {
 
   async setDocument(ref: DocumentRef, data: DocumentData) {
     this.writes.push({ op: 'set', path: ref.path, data });
-    this.docs.set(ref.path, resolveTransforms(undefined, data));
+    this.docs.set(ref.path, resolveTransforms(undefined, data, this.now));
     this.notify();
   }
 
@@ -182,8 +203,37 @@ export class FakeBackend implements Backend {
     this.writes.push({ op: 'update', path: ref.path, data });
     const current = this.docs.get(ref.path);
     if (!current) throw new Error(`No document to update: ${ref.path}`);
-    this.docs.set(ref.path, { ...current, ...resolveTransforms(current, data) });
+    this.docs.set(ref.path, applyUpdate(current, resolveTransforms(current, data, this.now)));
     this.notify();
+  }
+
+  /** Runs the work on the documents as they are and applies its writes at once, in order, or none of them. */
+  async runTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
+    const staged: { op: 'set' | 'update' | 'delete'; path: string; data?: DocumentData }[] = [];
+    const tx: Transaction = {
+      get: async (ref) => {
+        this.reads.push(ref.path);
+        return this.snapshot(ref);
+      },
+      set: (ref, data) => void staged.push({ op: 'set', path: ref.path, data }),
+      update: (ref, data) => void staged.push({ op: 'update', path: ref.path, data }),
+      delete: (ref) => void staged.push({ op: 'delete', path: ref.path }),
+    };
+    const result = await work(tx);
+    if (this.failTransactions) throw this.failTransactions;
+    const next = new Map(this.docs);
+    for (const w of staged) {
+      const current = next.get(w.path);
+      if (w.op === 'delete') next.delete(w.path);
+      else if (w.op === 'set') next.set(w.path, resolveTransforms(undefined, w.data as DocumentData, this.now));
+      else if (!current) throw new Error(`No document to update: ${w.path}`);
+      else next.set(w.path, applyUpdate(current, resolveTransforms(current, w.data as DocumentData, this.now)));
+    }
+    this.transactions.push(staged);
+    this.docs.clear();
+    for (const [path, data] of next) this.docs.set(path, data);
+    this.notify();
+    return result;
   }
 
   async deleteDocument(ref: DocumentRef) {
@@ -233,6 +283,10 @@ export class FakeBackend implements Backend {
 
   arrayRemove(...values: unknown[]): FieldTransform {
     return new FakeArrayTransform('remove', values) as unknown as FieldTransform;
+  }
+
+  serverTime(): FieldTransform {
+    return new FakeServerTime() as unknown as FieldTransform;
   }
 
   logEvent(name: string) {

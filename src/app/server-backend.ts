@@ -43,6 +43,8 @@ export const serverBackend: Backend = {
   getDocumentFromServer: refused,
   watchDocument: nothing,
   watchCollection: nothing,
+  runTransaction: refused,
+  serverTime: refusedNow,
   arrayUnion: refusedNow,
   arrayRemove: refusedNow,
   logEvent: () => {},

@@ -60,6 +60,14 @@ export interface CollectionEntry {
   readonly ref: DocumentRef;
 }
 
+/** Reads and writes that stand or fall together; the reads come before the writes. */
+export interface Transaction {
+  get(ref: DocumentRef): Promise<DocumentSnapshot>;
+  set(ref: DocumentRef, data: DocumentData): void;
+  update(ref: DocumentRef, data: DocumentData): void;
+  delete(ref: DocumentRef): void;
+}
+
 export interface Backend {
   // Authentication
   onAuthStateChanged(listener: (user: AppUser | null) => void): Unsubscribe;
@@ -93,6 +101,13 @@ export interface Backend {
   /** First snapshot once read, then one per change, the app's own writes at once. */
   watchDocument(ref: DocumentRef, next: (snap: DocumentSnapshot) => void, error?: (e: Error) => void): Unsubscribe;
   watchCollection(ref: CollectionRef, next: (docs: CollectionEntry[]) => void, error?: (e: Error) => void): Unsubscribe;
+  /**
+   * Runs `work` against the server: its writes all land or none does, and the store runs it again when
+   * a document it read changed before the commit. Never queued offline: without a connection it fails.
+   */
+  runTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T>;
+  /** A field value for a set or update: the server's time of the write. */
+  serverTime(): FieldTransform;
 
   // Array transforms for `updateDocument`: the store applies them to the latest stored list, so
   // quick successive changes all land. A union appends the values not yet in the list, in order;

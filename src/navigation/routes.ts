@@ -12,6 +12,7 @@ import { CookModeRoute } from '../screens/cook-mode/cook-mode';
 import { DeleteAccountPage } from '../screens/delete-account/delete-account';
 import { HomePage } from '../screens/home/home';
 import { BlendedAlone, BookmarksAlone, FeedAlone, ShoppingListAlone } from '../screens/home/tab-alone';
+import { JoinPage } from '../screens/join/join';
 import { LoginPage } from '../screens/login/login';
 import { NotFoundPage } from '../screens/not-found/not-found';
 import { RecipeDetailRoute } from '../screens/recipe-detail/recipe-detail';
@@ -41,6 +42,11 @@ export interface BlendedListArguments {
 /** The parameters of "/search": what was typed, kept in the web address. */
 export interface SearchArguments {
   query?: string;
+}
+
+/** The parameters of "/join": the invitation's code, when the address carries it. */
+export interface JoinArguments {
+  code?: string;
 }
 
 /** The home screen opens at the tab its address names, or at `tab` when pushed by name. */
@@ -99,6 +105,13 @@ export const ROUTE_TABLE = {
     check: (p): p is BlendedListArguments => isIdParam(field(p, 'programmeId')),
   }),
   '/search': route<SearchArguments | undefined>({ path: 'search', screen: SearchPage, analytics: ScreenNames.search }),
+  // An invitation to a shared shopping list, by the address it was sent as, or with a code to type.
+  '/join': route<JoinArguments | undefined>({
+    path: 'join/:code?',
+    screen: JoinPage,
+    analytics: ScreenNames.join,
+    check: (p): p is JoinArguments | undefined => ['undefined', 'string'].includes(typeof field(p, 'code')),
+  }),
   // The public deletion page, for store listings; not reported, as it was not before.
   '/delete-account': route({ path: 'delete-account', screen: DeleteAccountPage }),
   // Anything else.

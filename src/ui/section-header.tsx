@@ -1,24 +1,34 @@
 import { Text, View } from 'react-native';
 
+import { restyle } from './theme';
 import { makeStyles, useTheme } from './theme-context';
 
-/** The grey band over a block of a screen, with the block's name in it. */
+/** The grey band over a block of a screen, with the block's name in it and, when given, a line under it. */
 export function SectionHeader({
   title,
+  detail,
   testID,
   titleTestID,
+  detailTestID,
 }: {
   title: string;
+  detail?: string;
   testID?: string;
   titleTestID?: string;
+  detailTestID?: string;
 }) {
   const styles = useStyles();
-  const { text } = useTheme();
+  const { text, colors } = useTheme();
   return (
     <View style={styles.band} testID={testID}>
       <Text style={text.semiBold14} testID={titleTestID} accessibilityRole="header">
         {title}
       </Text>
+      {detail !== undefined ? (
+        <Text style={restyle(text.semiBold12, colors.textMuted)} testID={detailTestID}>
+          {detail}
+        </Text>
+      ) : null}
     </View>
   );
 }

@@ -14,13 +14,36 @@ export function CentredProgress({ testID }: { testID?: string }) {
   );
 }
 
-/** A button with a dark outline, for the actions of the message views. */
-export function OutlineButton({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
+/** A button with a dark outline, for the actions of the message views; `busy` while its work is under way. */
+export function OutlineButton({
+  label,
+  onPress,
+  busy = false,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  busy?: boolean;
+  testID?: string;
+}) {
   const styles = useStyles();
   const { colors, text } = useTheme();
   return (
-    <Pressable onPress={onPress} style={styles.button} testID={testID} accessibilityRole="button">
-      <Text style={restyle(text.bold14, colors.textStrong)}>{label}</Text>
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      style={styles.button}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy }}
+      aria-busy={busy}
+    >
+      {busy ? (
+        <ActivityIndicator color={colors.textStrong} testID={testID && `${testID}-busy`} />
+      ) : (
+        <Text style={restyle(text.bold14, colors.textStrong)}>{label}</Text>
+      )}
     </Pressable>
   );
 }

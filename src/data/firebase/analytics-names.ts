@@ -12,6 +12,7 @@ export const ScreenNames = {
   login: '/login',
   settings: '/settings',
   search: '/search',
+  join: '/join',
 } as const;
 
 export const Events = {

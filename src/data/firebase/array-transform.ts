@@ -7,3 +7,10 @@ export class ArrayTransform {
     Object.freeze(this);
   }
 }
+
+/** The server's time of a write, as the Firebase wrappers hand it out before Firestore is loaded. */
+export class ServerTimeTransform {
+  constructor() {
+    Object.freeze(this);
+  }
+}

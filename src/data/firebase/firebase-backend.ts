@@ -28,7 +28,7 @@ import type {
   SignInProvider,
 } from '../backend';
 import { createAuth } from './firebase-auth';
-import { ArrayTransform } from './array-transform';
+import { ArrayTransform, ServerTimeTransform } from './array-transform';
 import type { Store } from './firestore-store';
 import { createMessaging } from './messaging';
 
@@ -235,6 +235,7 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Backend 
     getCollectionFromServer: async (ref) =>
       (await (await store()).listFromServer(ref.path)).map((d) => ({ id: d.id, data: d.data, ref: docRef(d.path) })),
     watchDocument: (ref, next, error) => follow((s) => s.watchDocument(ref.path, next, (e) => error?.(e)), error),
+    runTransaction: async (work) => (await store()).transaction(work),
     watchCollection: (ref, next, error) =>
       follow(
         (s) =>
@@ -248,6 +249,7 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Backend 
 
     arrayUnion: (...values) => new ArrayTransform('union', values) as unknown as FieldTransform,
     arrayRemove: (...values) => new ArrayTransform('remove', values) as unknown as FieldTransform,
+    serverTime: () => new ServerTimeTransform() as unknown as FieldTransform,
 
     logEvent: (name) => {
       analytics.logEvent(name).catch(() => {});

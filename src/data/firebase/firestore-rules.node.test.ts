@@ -21,9 +21,12 @@ import {
   getDoc,
   getDocs,
   runTransaction,
+  serverTimestamp,
   setDoc,
   setLogLevel,
+  Timestamp,
   updateDoc,
+  writeBatch,
   type DocumentData,
   type Firestore,
 } from 'firebase/firestore';
@@ -41,6 +44,7 @@ import { FakeBackend } from '../../../test-utils/fake-backend';
 import { recipe } from '../../../test-utils/records';
 import type { DocumentRef } from '../backend';
 import { CatalogueRecord, type JsonValue } from '../catalogue/catalogue-record';
+import { householdDocs } from '../household/household-docs';
 import { DocBounds, measure, UnstorableRecipe } from '../user/doc-bounds';
 import {
   bookmarkData,
@@ -123,6 +127,32 @@ describeWithEmulator('the Firestore security rules', () => {
     });
     return data;
   }
+
+  type Attempt = (db: Firestore) => Promise<unknown>;
+  const set =
+    (ref: DocumentRef, data: DocumentData): Attempt =>
+    (db) =>
+      setDoc(at(db, ref), data);
+  const update =
+    (ref: DocumentRef, data: DocumentData): Attempt =>
+    (db) =>
+      updateDoc(at(db, ref), data);
+  const remove =
+    (ref: DocumentRef): Attempt =>
+    (db) =>
+      deleteDoc(at(db, ref));
+  const read =
+    (ref: DocumentRef): Attempt =>
+    (db) =>
+      getDoc(at(db, ref));
+  const list =
+    (collectionPath: string): Attempt =>
+    (db) =>
+      getDocs(collection(db, collectionPath));
+  const group =
+    (collectionId: string): Attempt =>
+    (db) =>
+      getDocs(collectionGroup(db, collectionId));
 
   beforeAll(async () => {
     // Every refused write would otherwise be logged as a warning of the SDK's stream.
@@ -378,32 +408,6 @@ describeWithEmulator('the Firestore security rules', () => {
       ]);
     });
 
-    type Attempt = (db: Firestore) => Promise<unknown>;
-    const set =
-      (ref: DocumentRef, data: DocumentData): Attempt =>
-      (db) =>
-        setDoc(at(db, ref), data);
-    const update =
-      (ref: DocumentRef, data: DocumentData): Attempt =>
-      (db) =>
-        updateDoc(at(db, ref), data);
-    const remove =
-      (ref: DocumentRef): Attempt =>
-      (db) =>
-        deleteDoc(at(db, ref));
-    const read =
-      (ref: DocumentRef): Attempt =>
-      (db) =>
-        getDoc(at(db, ref));
-    const list =
-      (collectionPath: string): Attempt =>
-      (db) =>
-        getDocs(collection(db, collectionPath));
-    const group =
-      (collectionId: string): Attempt =>
-      (db) =>
-        getDocs(collectionGroup(db, collectionId));
-
     const cases: [string, string | null, Attempt][] = [
       // Someone else's documents, and no user at all.
       ["reading another user's bookmark", BOB, read(bookmarkRef)],
@@ -603,6 +607,354 @@ describeWithEmulator('the Firestore security rules', () => {
       expect(await stored(newSettings)).toBeUndefined();
     });
   });
+
+  describe("a household's shared list", () => {
+    const CAROL = 'carol';
+    const DAVE = 'dave';
+    const ERIN = 'erin';
+    const HOUSEHOLD = 'HouseholdAliceBob001';
+    const VALID = 'VA11D0000000000A';
+    const EXPIRED = 'EXP1RED000000000';
+    const USED = 'USED000000000000';
+    const FROM_LEFT = 'F0RMERMEMBER0000';
+    const VERSION = 'V0000000000A';
+    const hours = (n: number) => Timestamp.fromMillis(Date.now() - n * 3600 * 1000);
+
+    const householdRef = householdDocs.household(paths, HOUSEHOLD);
+    const sharedEntryRef = householdDocs.entry(paths, HOUSEHOLD, RECORD);
+    const membershipRef = (uid: string) => householdDocs.membership(paths, uid);
+    const invitationRef = (code: string) => householdDocs.invitation(paths, code);
+    const names = { [ALICE]: 'Alice', [BOB]: 'Bob', [ERIN]: 'Erin' };
+    const household = {
+      owner: ALICE,
+      members: [ALICE, BOB, ERIN],
+      names,
+      name: 'Alice’s shopping list',
+      isShared: true,
+    };
+    const sharedEntry = { ...entry, addedBy: ALICE, version: VERSION, after: '' };
+    const invitation = (by: string, createdAt: Timestamp, usedBy = '') => ({
+      household: HOUSEHOLD,
+      by,
+      from: by === ALICE ? 'Alice' : 'Dave',
+      list: household.name,
+      createdAt,
+      usedBy,
+    });
+
+    async function seedHousehold() {
+      await env.clearFirestore();
+      await seed([
+        [householdRef, household],
+        [membershipRef(ALICE), { household: HOUSEHOLD, invitations: [VALID, EXPIRED, USED] }],
+        [membershipRef(BOB), { household: HOUSEHOLD, invitation: USED }],
+        [membershipRef(ERIN), { household: HOUSEHOLD, invitation: USED }],
+        [sharedEntryRef, sharedEntry],
+        [invitationRef(VALID), invitation(ALICE, hours(1))],
+        [invitationRef(EXPIRED), invitation(ALICE, hours(48.1))],
+        [invitationRef(USED), invitation(ALICE, hours(2), BOB)],
+        [invitationRef(FROM_LEFT), invitation(DAVE, hours(1))],
+      ]);
+    }
+
+    type Join = {
+      code?: string;
+      who?: string;
+      members?: unknown;
+      usedBy?: string | null;
+      membership?: DocumentData;
+      more?: DocumentData;
+    };
+    /** Joining as the app does it, in one batch; `more` changes the household update. */
+    const join =
+      ({ code = VALID, who = CAROL, members, usedBy = who, membership, more = {} }: Join = {}): Attempt =>
+      (db) => {
+        const batch = writeBatch(db);
+        batch.update(at(db, householdRef), {
+          members: members ?? arrayUnion(who),
+          [`names.${who}`]: 'Carol',
+          ...more,
+        });
+        if (usedBy !== null) batch.update(at(db, invitationRef(code)), { usedBy });
+        batch.set(at(db, membershipRef(who)), membership ?? { household: HOUSEHOLD, invitation: code });
+        return batch.commit();
+      };
+    /** The owner (or another) taking members off: the household without them, and their memberships gone. */
+    const takeOff =
+      (gone: string[], { deleteMemberships = true } = {}): Attempt =>
+      (db) => {
+        const batch = writeBatch(db);
+        const left = Object.fromEntries(Object.entries(names).filter(([uid]) => !gone.includes(uid)));
+        batch.update(at(db, householdRef), {
+          members: household.members.filter((m) => !gone.includes(m)),
+          names: left,
+        });
+        if (deleteMemberships) for (const uid of gone) batch.delete(at(db, membershipRef(uid)));
+        return batch.commit();
+      };
+    const tick =
+      (data: DocumentData): Attempt =>
+      (db) =>
+        updateDoc(at(db, sharedEntryRef), data);
+    const setShared =
+      (data: DocumentData, recordId = 'recFresh000000001'): Attempt =>
+      (db) =>
+        setDoc(at(db, householdDocs.entry(paths, HOUSEHOLD, recordId)), data);
+    const newShared = (data: DocumentData = {}) => ({
+      ...entry,
+      addedBy: BOB,
+      version: 'V0000000000B',
+      after: '',
+      ...data,
+    });
+    /** An invitation as the app makes one: listed in its maker's membership in the same write. */
+    const newInvitation =
+      (code: string, data: DocumentData = {}, { maker = BOB, listed = true } = {}): Attempt =>
+      (db) => {
+        const batch = writeBatch(db);
+        if (listed) batch.update(at(db, membershipRef(maker)), { invitations: arrayUnion(code) });
+        batch.set(at(db, invitationRef(code)), {
+          household: HOUSEHOLD,
+          by: BOB,
+          from: 'Bob',
+          list: household.name,
+          createdAt: serverTimestamp(),
+          usedBy: '',
+          ...data,
+        });
+        return batch.commit();
+      };
+    /** A user sharing their list: the household with them alone on it, and their membership. */
+    const newHousehold =
+      (id: string, data: DocumentData = {}, { by = DAVE, withMembership = true } = {}): Attempt =>
+      (db) => {
+        const batch = writeBatch(db);
+        batch.set(at(db, householdDocs.household(paths, id)), {
+          owner: by,
+          members: [by],
+          names: { [by]: 'Dave' },
+          name: 'Dave’s shopping list',
+          isShared: true,
+          ...data,
+        });
+        if (withMembership) batch.set(at(db, membershipRef(by)), { household: id });
+        return batch.commit();
+      };
+    const bobTick = { ingredients: toggled(ingredients, 0), version: 'V0000000000C', after: VERSION };
+
+    describe('allow what the app does', () => {
+      beforeEach(seedHousehold);
+
+      it('a valid invitation lets exactly the joiner in and is used up, in one write', async () => {
+        await assertSucceeds(getDoc(at(as(CAROL), invitationRef(VALID))));
+        await assertSucceeds(join()(as(CAROL)));
+        expect(await stored(householdRef)).toEqual({
+          ...household,
+          members: [ALICE, BOB, ERIN, CAROL],
+          names: { ...names, [CAROL]: 'Carol' },
+        });
+        expect((await stored(invitationRef(VALID)))?.usedBy).toBe(CAROL);
+        await assertSucceeds(getDocs(collection(as(CAROL), householdDocs.entries(paths, HOUSEHOLD).path)));
+      });
+
+      it('members tick with the version they saw, add and remove entries; the owner takes one off and stops', async () => {
+        await assertSucceeds(tick(bobTick)(as(BOB)));
+        await assertSucceeds(setShared(newShared())(as(BOB)));
+        // An entry at every bound, ticked: the rules' budget holds for a shared entry too.
+        const full: DocumentData = {
+          ...shoppingEntryData(largest, 'T'),
+          addedBy: BOB,
+          version: 'V0000000000D',
+          after: '',
+        };
+        await assertSucceeds(setShared(full, largest.id)(as(BOB)));
+        const list = full.ingredients as IngredientEntry[];
+        await assertSucceeds(
+          updateDoc(at(as(ERIN), householdDocs.entry(paths, HOUSEHOLD, largest.id)), {
+            ingredients: toggled(list, 19),
+            version: 'V0000000000E',
+            after: 'V0000000000D',
+          }),
+        );
+        await assertSucceeds(deleteDoc(at(as(ERIN), householdDocs.entry(paths, HOUSEHOLD, largest.id))));
+        await assertSucceeds(newInvitation('B0BS1NV1TAT10N00')(as(BOB)));
+        expect((await stored(membershipRef(BOB)))?.invitations).toEqual(['B0BS1NV1TAT10N00']);
+        // The owner reads a member's membership to take their invitations away with them.
+        await assertSucceeds(getDoc(at(as(ALICE), membershipRef(BOB))));
+        await assertSucceeds(deleteDoc(at(as(BOB), invitationRef('B0BS1NV1TAT10N00'))));
+        await assertSucceeds(takeOff([ERIN])(as(ALICE)));
+        await assertSucceeds(updateDoc(at(as(ALICE), householdRef), { isShared: false }));
+        expect(await stored(householdRef)).toMatchObject({ members: [ALICE, BOB], isShared: false });
+      });
+
+      it('a user on no list shares one; a member leaves; an owner leaves with it handed over', async () => {
+        await assertSucceeds(newHousehold('HouseholdDave0000009')(as(DAVE)));
+        const leave = (uid: string, data: DocumentData = {}) => {
+          const db = as(uid);
+          const batch = writeBatch(db);
+          const left = household.members.filter((m) => m !== uid);
+          const leftNames = Object.fromEntries(Object.entries(names).filter(([m]) => m !== uid));
+          batch.update(at(db, householdRef), { members: left, names: leftNames, ...data });
+          batch.delete(at(db, membershipRef(uid)));
+          return batch.commit();
+        };
+        await assertSucceeds(leave(ERIN));
+        await seedHousehold();
+        await assertSucceeds(leave(ALICE, { owner: BOB }));
+        expect(await stored(householdRef)).toMatchObject({ owner: BOB, members: [BOB, ERIN] });
+      });
+    });
+
+    describe('refuse', () => {
+      beforeAll(seedHousehold);
+
+      const cases: [string, string | null, Attempt][] = [
+        // Someone who is not on the list.
+        ['a third user reading the household', CAROL, read(householdRef)],
+        ['a third user listing its entries', CAROL, list(householdDocs.entries(paths, HOUSEHOLD).path)],
+        ['a third user reading an entry', CAROL, read(sharedEntryRef)],
+        ['a third user ticking an entry', CAROL, tick(bobTick)],
+        ['a third user adding an entry', CAROL, setShared(newShared({ addedBy: CAROL }))],
+        ['a third user deleting an entry', CAROL, remove(sharedEntryRef)],
+        ["a third user reading a member's membership", CAROL, read(membershipRef(ALICE))],
+        ['reading the household without a user', null, read(householdRef)],
+        ['reading an invitation without a user', null, read(invitationRef(VALID))],
+        ['collection-group read of shared entries', ALICE, group('entries')],
+        ['listing the invitations', CAROL, list('household_invitations')],
+        ['listing the households', ALICE, list('households')],
+
+        // Joining without a valid invitation.
+        ['joining without an invitation', CAROL, join({ usedBy: null, membership: { household: HOUSEHOLD } })],
+        ['joining with an unknown code', CAROL, join({ code: 'UNKN0WN000000000', usedBy: null })],
+        ['joining with an expired code', CAROL, join({ code: EXPIRED })],
+        ['joining with a used code', CAROL, join({ code: USED, usedBy: CAROL })],
+        ['joining with a code from one who left', CAROL, join({ code: FROM_LEFT })],
+        ['joining without using the invitation up', CAROL, join({ usedBy: null })],
+        ['joining and marking the code used by another', CAROL, join({ usedBy: DAVE })],
+        ['joining with two people at once', CAROL, join({ members: [...household.members, CAROL, DAVE] })],
+        ['joining and renaming the list', CAROL, join({ more: { name: 'Mine now' } })],
+        ['joining and taking it over', CAROL, join({ more: { owner: CAROL } })],
+        ['joining with a name of 61 characters', CAROL, join({ more: { [`names.${CAROL}`]: 'C'.repeat(61) } })],
+        ['joining as a member already', BOB, join({ who: BOB })],
+
+        // What only the owner does, or nobody.
+        ['a member adding someone else', BOB, join({ who: DAVE, usedBy: DAVE })],
+        ['a member making a membership for someone else', BOB, set(membershipRef(DAVE), { household: HOUSEHOLD })],
+        ['a membership without being a member', DAVE, set(membershipRef(DAVE), { household: HOUSEHOLD })],
+        ['a non-owner taking a member off', BOB, takeOff([ERIN])],
+        ['a non-owner taking the owner off', BOB, takeOff([ALICE])],
+        ['the owner taking two off at once', ALICE, takeOff([BOB, ERIN])],
+        ['the owner taking one off but leaving their membership', ALICE, takeOff([ERIN], { deleteMemberships: false })],
+        ['a non-owner stopping the sharing', BOB, update(householdRef, { isShared: false })],
+        ['a non-owner deleting the list', BOB, remove(householdRef)],
+        ['the owner deleting a list others are on', ALICE, remove(householdRef)],
+        ['the owner leaving a shared list without handing it over', ALICE, takeOff([ALICE])],
+        ['a member renaming the list', BOB, update(householdRef, { name: 'Ours' })],
+        ['a member adding a field to the household', BOB, update(householdRef, { note: 'x' })],
+        ["a member deleting another's membership", BOB, remove(membershipRef(ERIN))],
+
+        // Invitations outside the layout.
+        [
+          'an invitation by a third user',
+          CAROL,
+          newInvitation('CAR0L00000000000', { by: CAROL, from: 'Carol' }, { listed: false }),
+        ],
+        ['an invitation its maker does not list', BOB, newInvitation('B0B0000000000007', {}, { listed: false })],
+        ["a member's invitation list shortened", BOB, update(membershipRef(BOB), { invitations: [] as string[] })],
+        [
+          "a member's membership moved to another list",
+          BOB,
+          update(membershipRef(BOB), { household: 'HouseholdOther000001' }),
+        ],
+        ["a member reading another member's membership", BOB, read(membershipRef(ERIN))],
+        ["a member deleting the owner's invitation", BOB, remove(invitationRef(VALID))],
+        ['an invitation with a 15-character code', BOB, newInvitation('B0B000000000000')],
+        ['an invitation with a lower-case code', BOB, newInvitation('b0b0000000000000')],
+        ['an invitation with a letter no code has', BOB, newInvitation('B0B000000000000U')],
+        [
+          'an invitation with a time of its own',
+          BOB,
+          newInvitation('B0B0000000000001', { createdAt: Timestamp.now() }),
+        ],
+        ['an invitation already used', BOB, newInvitation('B0B0000000000002', { usedBy: CAROL })],
+        ['an invitation in another name', BOB, newInvitation('B0B0000000000003', { from: 'Alice' })],
+        ['an invitation to another list name', BOB, newInvitation('B0B0000000000004', { list: 'Free food' })],
+        ['an invitation with an extra field', BOB, newInvitation('B0B0000000000005', { note: 'x' })],
+        ['an invitation by someone else', ALICE, newInvitation('B0B0000000000006', { by: BOB }, { maker: ALICE })],
+        ['an invitation written over', ALICE, set(invitationRef(VALID), invitation(ALICE, hours(0)))],
+        ['an invitation made longer-lived', ALICE, update(invitationRef(EXPIRED), { createdAt: Timestamp.now() })],
+        ['an invitation deleted by a third user', CAROL, remove(invitationRef(VALID))],
+
+        // Shared entries outside the layout, and ticks on a version another member replaced.
+        ['a tick on a version another member replaced', BOB, tick({ ...bobTick, after: 'V000000000ZZ' })],
+        ['a tick that keeps the version', BOB, tick({ ...bobTick, version: VERSION })],
+        ['a tick without a version', BOB, tick({ ingredients: toggled(ingredients, 0) })],
+        ['a tick that breaks an ingredient', BOB, tick({ ...bobTick, ingredients: [{ name: 'Spinach' }] })],
+        ['a tick that hands the entry to another', BOB, tick({ ...bobTick, addedBy: ERIN })],
+        ['an entry added in the name of another', BOB, setShared(newShared({ addedBy: ALICE }))],
+        ['an entry without "addedBy"', BOB, setShared(without(newShared(), 'addedBy'))],
+        ['an entry with an extra field', BOB, setShared(newShared({ note: 'x' }))],
+        ['an entry whose version is not a token', BOB, setShared(newShared({ version: 'v1' }))],
+        ['an entry created over a version', BOB, setShared(newShared({ after: VERSION }))],
+        ['an entry with 21 ingredients', BOB, setShared(newShared({ ingredients: Array(21).fill(ingredients[0]) }))],
+        ['an entry whose id is no record id', BOB, setShared(newShared(), 'rec1')],
+        ['an entry whose name is a number', BOB, setShared(newShared({ name: 5 }))],
+        ['an entry for 13 servings', BOB, setShared(newShared({ serveCount: 13 }))],
+
+        // Households outside the layout.
+        ['a household made for someone else', DAVE, newHousehold('HouseholdDave0000001', { owner: ERIN })],
+        [
+          'a household made with two members',
+          DAVE,
+          newHousehold('HouseholdDave0000002', {
+            members: [DAVE, CAROL],
+            names: { [DAVE]: 'Dave', [CAROL]: 'Carol' },
+          }),
+        ],
+        [
+          'a household made without its membership',
+          DAVE,
+          newHousehold('HouseholdDave0000003', {}, { withMembership: false }),
+        ],
+        ['a household whose id is short', DAVE, newHousehold('HouseholdDave00004')],
+        [
+          'a household whose names are not its members',
+          DAVE,
+          newHousehold('HouseholdDave0000005', { names: { x: 'X' } }),
+        ],
+        ['a household made already stopped', DAVE, newHousehold('HouseholdDave0000006', { isShared: false })],
+        [
+          'a household with a name of 101 characters',
+          DAVE,
+          newHousehold('HouseholdDave0000007', { name: 'N'.repeat(101) }),
+        ],
+        ['a household with an extra field', DAVE, newHousehold('HouseholdDave0000008', { admin: true })],
+        [
+          'a second household for a member',
+          ALICE,
+          newHousehold('HouseholdAlice000002', {
+            owner: ALICE,
+            members: [ALICE],
+            names: { [ALICE]: 'Alice' },
+          }),
+        ],
+      ];
+
+      it.each(cases)('%s', async (_name, uid, attempt) => {
+        await assertFails(attempt(as(uid)));
+      });
+
+      it('left the documents as they were', async () => {
+        expect(await stored(householdRef)).toEqual(household);
+        expect(await stored(sharedEntryRef)).toEqual(sharedEntry);
+        expect((await stored(invitationRef(VALID)))?.usedBy).toBe('');
+        expect(await stored(membershipRef(CAROL))).toBeUndefined();
+        expect(await stored(membershipRef(DAVE))).toBeUndefined();
+        expect(await stored(membershipRef(ERIN))).toEqual({ household: HOUSEHOLD, invitation: USED });
+        expect(await stored(householdDocs.household(paths, 'HouseholdDave0000001'))).toBeUndefined();
+      });
+    });
+  });
 });
 
 describe("firestore.rules states the app's bounds", () => {
@@ -641,6 +993,15 @@ describe("firestore.rules states the app's bounds", () => {
       /servings +(\d+) to (\d+); rating (\d+) to (\d+)/,
       [B.servings.min, B.servings.max, B.rating.min, B.rating.max],
     ],
+    ['household members', /data\.members\.size\(\) >= 1 && data\.members\.size\(\) <= (\d+)/, [B.members]],
+    ['member name', /isText\(names\[members\[i\]\], (\d+)\)/, [B.memberName.max]],
+    ['list name', /isText\(data\.name, (\d+)\) && data\.name\.size\(\) > 0/, [B.listName.max]],
+    ['invitations of a member', /data\.invitations\.size\(\) <= (\d+)/, [B.invitations]],
+    [
+      'header: household',
+      /household +(\d+) members; a member's name (\d+) characters, the list's name (\d+)/,
+      [B.members, B.memberName.max, B.listName.max],
+    ],
   ])('the same %s', (_, pattern, expected) => {
     expect(numbers(pattern)).toEqual(expected);
   });
@@ -648,6 +1009,7 @@ describe("firestore.rules states the app's bounds", () => {
   it('checks every element of a list up to its bound', () => {
     expect(listChecks('isGoalAt')).toBe(B.goals);
     expect(listChecks('isIngredientAt')).toBe(B.ingredients);
+    expect(new Set([...RULES.matchAll(/isNameAt\(names, members, (\d+)\)/g)].map((m) => m[1])).size).toBe(B.members);
   });
 });
 

@@ -16,8 +16,11 @@ import {
   onSnapshot,
   persistentLocalCache,
   persistentMultipleTabManager,
+  runTransaction,
+  serverTimestamp,
   setDoc,
   terminate,
+  Timestamp,
   updateDoc,
   waitForPendingWrites,
   type DocumentSnapshot as FirestoreSnapshot,
@@ -25,8 +28,8 @@ import {
 } from 'firebase/firestore';
 
 import type { EmulatorSettings } from '../../config/settings-schema';
-import { ArrayTransform } from './array-transform';
-import type { DocumentData, DocumentSnapshot } from '../backend';
+import { ArrayTransform, ServerTimeTransform } from './array-transform';
+import type { DocumentData, DocumentSnapshot, Transaction } from '../backend';
 
 /**
  * Firestore for this app. In a browser its cache lives in IndexedDB, shared by every open tab, so
@@ -69,19 +72,27 @@ export async function clearLeftCache(app: FirebaseApp): Promise<void> {
 }
 
 function snapshotOf(snap: FirestoreSnapshot): DocumentSnapshot {
-  return { id: snap.id, exists: snap.exists(), data: snap.exists() ? (snap.data() as DocumentData) : undefined };
+  return { id: snap.id, exists: snap.exists(), data: fieldsOf(snap) };
 }
 
 function withTransforms(data: DocumentData): DocumentData {
   const out: DocumentData = {};
   for (const [key, value] of Object.entries(data)) {
-    out[key] =
-      value instanceof ArrayTransform
-        ? value.kind === 'union'
-          ? arrayUnion(...value.values)
-          : arrayRemove(...value.values)
-        : value;
+    if (value instanceof ArrayTransform) {
+      out[key] = value.kind === 'union' ? arrayUnion(...value.values) : arrayRemove(...value.values);
+    } else {
+      out[key] = value instanceof ServerTimeTransform ? serverTimestamp() : value;
+    }
   }
+  return out;
+}
+
+/** A document's fields as the app reads them: a stored time is its milliseconds since the epoch. */
+function fieldsOf(snap: FirestoreSnapshot): DocumentData | undefined {
+  const data = snap.data();
+  if (data === undefined) return undefined;
+  const out: DocumentData = {};
+  for (const [key, value] of Object.entries(data)) out[key] = value instanceof Timestamp ? value.toMillis() : value;
   return out;
 }
 
@@ -102,7 +113,7 @@ export function createStore(app: FirebaseApp, emulator: EmulatorSettings | null)
     getFromServer: async (path: string): Promise<DocumentSnapshot> => snapshotOf(await getDocFromServer(at(path))),
     async listFromServer(path: string) {
       const snap = await getDocsFromServer(collection(db, path));
-      return snap.docs.map((d) => ({ id: d.id, path: d.ref.path, data: d.data() as DocumentData }));
+      return snap.docs.map((d) => ({ id: d.id, path: d.ref.path, data: fieldsOf(d) as DocumentData }));
     },
     /** Resolves once every write made so far has reached the server. */
     settled: () => waitForPendingWrites(db),
@@ -111,6 +122,17 @@ export function createStore(app: FirebaseApp, emulator: EmulatorSettings | null)
       await terminate(db);
       await clearCache(db);
     },
+    transaction: <T>(work: (tx: Transaction) => Promise<T>) =>
+      runTransaction(db, (tx) =>
+        work({
+          async get(ref) {
+            return snapshotOf(await tx.get(at(ref.path)));
+          },
+          set: (ref, data) => void tx.set(at(ref.path), withTransforms(data)),
+          update: (ref, data) => void tx.update(at(ref.path), withTransforms(data)),
+          delete: (ref) => void tx.delete(at(ref.path)),
+        }),
+      ),
     // Each snapshot says whether it came from the cache alone. (Listening to metadata changes as well
     // would also hear the server confirm an unchanged document, but with it a read of the same
     // document right after the listener stops can hang in this SDK, seen on the emulator.)
@@ -121,7 +143,7 @@ export function createStore(app: FirebaseApp, emulator: EmulatorSettings | null)
           next({
             id: snap.id,
             exists: snap.exists(),
-            data: snap.exists() ? (snap.data() as DocumentData) : undefined,
+            data: fieldsOf(snap),
             fromCache: snap.metadata.fromCache,
           }),
         error,
@@ -133,7 +155,7 @@ export function createStore(app: FirebaseApp, emulator: EmulatorSettings | null)
     ) =>
       onSnapshot(
         collection(db, path),
-        (snap) => next(snap.docs.map((d) => ({ id: d.id, path: d.ref.path, data: d.data() as DocumentData }))),
+        (snap) => next(snap.docs.map((d) => ({ id: d.id, path: d.ref.path, data: fieldsOf(d) as DocumentData }))),
         error,
       ),
   };

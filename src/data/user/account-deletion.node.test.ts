@@ -17,6 +17,8 @@ import {
   type AccountDeletionDeps,
   type SignInAgainOutcome,
 } from './account-deletion';
+import { householdDocs } from '../household/household-docs';
+import { joinHousehold, shareList } from '../household/household-ops';
 import { buildUserDataExport } from './user-data-export';
 import { defaultSettingsData, ratingData, userDocs } from './user-docs';
 
@@ -140,6 +142,33 @@ describeWithEmulators('deleting an account and exporting its data, on the emulat
     await backend.deleteCurrentUser();
   });
 
+  it('an account on a shared list leaves it: the next member gets the list, and its name and invitations go', async () => {
+    const partner = emulated.another('account-deletion-partner');
+    const stayer = await partner.signInWithCredential({
+      provider: 'google.com',
+      idToken: googleIdentity('stayer'),
+      accessToken: null,
+    });
+    const user = await newAccountWithData(backend, 'sharer');
+    const owner = backend.currentUser()!;
+    const { householdId, code } = await shareList(backend, owner);
+    await joinHousehold(partner, stayer, code);
+
+    expect(await deleteAccount(deps())).toEqual({ kind: 'deleted' });
+
+    expect(await rest.document(`households/${householdId}`)).toMatchObject({
+      owner: stayer.uid,
+      members: [stayer.uid],
+      names: { [stayer.uid]: 'Someone' },
+    });
+    expect(Object.keys(await rest.collection(`households/${householdId}/entries`))).toEqual(['recGreenGlow00001']);
+    expect(await rest.document(`household_memberships/${user.uid}`)).toBeUndefined();
+    expect(await rest.document(`household_invitations/${code}`)).toBeUndefined();
+    const left = await partner.getDocument(householdDocs.household(partner, householdId));
+    expect(left.data?.owner).toBe(stayer.uid);
+    await partner.deleteCurrentUser();
+  });
+
   it.each([
     ['the sign-in is older than Firebase allows', 'old'],
     ['Firebase itself asks for a recent sign-in', 'server'],
@@ -195,19 +224,20 @@ describeWithEmulators('deleting an account and exporting its data, on the emulat
   it('reports a failure in the middle without claiming the data deleted, and a second try finishes', async () => {
     const user = await newAccountWithData(backend, 'interrupted');
     let deletes = 0;
+    // The other deletes are slow to be stored: the failure is reported only once they are.
     const flaky: Backend = {
       ...backend,
       async deleteDocument(ref) {
         deletes += 1;
         if (deletes === 3) throw Object.assign(new Error('Failed to reach the server'), { code: 'unavailable' });
+        await new Promise((r) => setTimeout(r, 300));
         await backend.deleteDocument(ref);
       },
     };
     const first = await deleteAccount(deps({ backend: flaky }));
     expect(first).toMatchObject({ kind: 'failed', step: 'documents', dataDeleted: false });
     const left = await storedFor(rest, user.uid);
-    expect(Object.keys(left).length).toBeGreaterThan(0);
-    expect(Object.keys(left).length).toBeLessThan(6);
+    expect(Object.keys(left)).toHaveLength(1);
     expect(await rest.accountExists(user.uid)).toBe(true);
 
     // The account itself refusing once: the documents are gone and said to be, the account is not.

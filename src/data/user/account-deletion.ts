@@ -3,6 +3,7 @@
 // says more was deleted than was.
 
 import type { Backend, CollectionRef, SignInProvider } from '../backend';
+import { leaveAllHouseholds } from '../household/household-ops';
 import { userDocs } from './user-docs';
 
 /** Firebase wants a sign-in within the last five minutes before it deletes an account; this leaves a margin. */
@@ -42,8 +43,12 @@ export function userCollections(backend: Backend, uid: string): CollectionRef[] 
 /** A write from another device can land while the lists are emptied: they are read again until empty. */
 const MAX_PASSES = 3;
 
-/** Deletes every document of `uid`, checking with the server (not the device's cache) that none is left. */
+/**
+ * Deletes every document of `uid`, checking with the server (not the device's cache) that none is left.
+ * First the user leaves a shared shopping list (handed to the next member, or deleted as its last).
+ */
 export async function deleteUserDocuments(backend: Backend, uid: string): Promise<void> {
+  await leaveAllHouseholds(backend, uid);
   const settings = userDocs.settings(backend, uid);
   for (let pass = 0; pass < MAX_PASSES; pass++) {
     const [lists, stored] = await Promise.all([
@@ -53,7 +58,11 @@ export async function deleteUserDocuments(backend: Backend, uid: string): Promis
     const left = lists.flat().map((entry) => entry.ref);
     if (stored.exists) left.push(settings);
     if (left.length === 0) return;
-    await Promise.all(left.map((ref) => backend.deleteDocument(ref)));
+    // Every delete is waited for: a failure is reported with none still under way, so what is left is
+    // what the user is told, and a second try does not race the first.
+    const outcomes = await Promise.allSettled(left.map((ref) => backend.deleteDocument(ref)));
+    const refused = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
+    if (refused) throw refused.reason;
   }
   throw new Error('Documents kept arriving while the account was being deleted');
 }

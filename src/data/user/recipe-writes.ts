@@ -9,6 +9,7 @@ import type { CatalogueRecord } from '../catalogue/catalogue-record';
 import { useWhileOpen } from '../remote-state';
 import { UnstorableRecipe } from './doc-bounds';
 import { bookmarkData, ratingData, shoppingEntryData, userDocs } from './user-docs';
+import type { ShoppingListSource } from './shopping-source';
 import type { RecipeUserFlags, RecipeUserState } from './user-hooks';
 
 export const FailureNotices = {
@@ -93,16 +94,27 @@ export function useToggleShoppingEntry(user: RecipeUserState, subject: RecipeSub
     };
   }, []);
 
+  // Where the entry goes, which a tap right after signing in may have to wait for.
+  const source = useRef(user.shoppingSource);
+  const waiting = useRef<((s: ShoppingListSource) => void)[]>([]);
+  useEffect(() => {
+    source.current = user.shoppingSource;
+    const known = user.shoppingSource;
+    if (known !== null) for (const resolve of waiting.current.splice(0)) resolve(known);
+  });
+
   const toggle = useCallback(async () => {
-    const uid = backend.currentUser()?.uid;
-    if (!uid) return;
+    if (!backend.currentUser()) return;
+    const list = source.current ?? (await new Promise<ShoppingListSource>((resolve) => waiting.current.push(resolve)));
     const { recipe, tableName, flags, servings } = latest.current;
     const removing = flags.isInShoppingList;
-    const ref = userDocs.shoppingEntry(backend, uid, recipe.id);
+    const ref = list.entry(recipe.id);
     say(null);
     setWrites((n) => n + 1);
     const outcome = await run(() =>
-      removing ? backend.deleteDocument(ref) : backend.setDocument(ref, shoppingEntryData(recipe, tableName, servings)),
+      removing
+        ? backend.deleteDocument(ref)
+        : backend.setDocument(ref, list.newEntry(shoppingEntryData(recipe, tableName, servings))),
     );
     if (outcome === null) return;
     setWrites((n) => n - 1);

@@ -9,7 +9,8 @@ import type { CollectionEntry } from '../backend';
 import { useBackend } from '../backend-context';
 import { Events } from '../firebase/analytics-names';
 import { useWhileOpen } from '../remote-state';
-import { ingredientsOf, TickQueue, useIngredientTicks, useIngredientTickSets } from './ingredient-ticks';
+import { TickQueue, useIngredientTicks, useIngredientTickSets } from './ingredient-ticks';
+import type { ShoppingListSource } from './shopping-source';
 import { positionsByEntry, type MergedIngredient } from './shopping-merge';
 import type { Say } from './recipe-writes';
 
@@ -23,17 +24,18 @@ export const ShoppingNotices = {
  * way from the other. A merged ingredient is ticked in every entry it comes from, one write per entry;
  * when some of them are refused, the others stay stored and the failure is said.
  */
-export function useTick(say: Say) {
+export function useTick(say: Say, source: ShoppingListSource | null) {
   const backend = useBackend();
   const { run } = useWhileOpen();
   const [queue] = useState(() => new TickQueue());
-  const tickAt = useIngredientTicks(backend, queue);
-  const setReady = useIngredientTickSets(backend, queue);
+  const shared = source?.household != null;
+  const tickAt = useIngredientTicks(backend, queue, shared);
+  const setReady = useIngredientTickSets(backend, queue, shared);
 
   const tick = useCallback(
     async (entry: CollectionEntry, index: number) => {
       say(null);
-      const outcome = await run(() => tickAt(entry.ref, ingredientsOf(entry.data), index));
+      const outcome = await run(() => tickAt(entry.ref, entry.data, index));
       if (outcome !== null && !outcome.ok) say(ShoppingNotices.tick);
     },
     [run, say, tickAt],
@@ -46,7 +48,7 @@ export function useTick(say: Say) {
       const outcome = await run(async () => {
         const writes = [...positionsByEntry(item)].flatMap(([entryId, indices]) => {
           const entry = entries.find((e) => e.id === entryId);
-          return entry ? [setReady(entry.ref, ingredientsOf(entry.data), indices, isReady)] : [];
+          return entry ? [setReady(entry.ref, entry.data, indices, isReady)] : [];
         });
         const settled = await Promise.allSettled(writes);
         const refused = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');

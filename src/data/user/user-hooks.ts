@@ -5,6 +5,7 @@ import { useCallback, useState } from 'react';
 import type { CollectionEntry } from '../backend';
 import { useAuthUser, useBackend, useLiveCollection } from '../backend-context';
 import { useRemoteSource, type RemoteState } from '../remote-state';
+import { useShoppingListSource, type ShoppingListSource } from './shopping-source';
 import { ratingOf, userDocs } from './user-docs';
 
 /** What the recipe detail shows of the user's documents for one recipe. */
@@ -25,6 +26,8 @@ export const NO_USER_FLAGS: RecipeUserFlags = Object.freeze({
 export interface RecipeUserState {
   flags: RecipeUserFlags;
   uid: string | null;
+  /** Where the recipe's shopping entry is: the user's own list or their household's; null until known. */
+  shoppingSource: ShoppingListSource | null;
   /** The documents could not be read; they are read again on resume, when the connection returns or on `checkFirebaseForData`. */
   loadFailed: boolean;
   /** Reads the documents again. */
@@ -49,14 +52,17 @@ export function useRecipeUserState(recordId: string): RecipeUserState {
   const user = useAuthUser();
   const uid = user?.uid ?? null;
   const [flags, setFlags] = useState<RecipeUserFlags>(NO_USER_FLAGS);
+  const sourceState = useShoppingListSource(uid);
+  const source = sourceState.status === 'ready' ? sourceState.value : null;
 
   const read = useRemoteSource<Partial<RecipeUserFlags>>(
-    uid === null ? null : `${uid}/${recordId}`,
+    uid === null || source === null ? null : `${uid}/${source.list.path}/${recordId}`,
     (sink, signal) => {
       const owner = uid as string;
+      const list = source as ShoppingListSource;
       void (async () => {
         try {
-          const shopping = await backend.getDocument(userDocs.shoppingEntry(backend, owner, recordId));
+          const shopping = await backend.getDocument(list.entry(recordId));
           sink.next({ isInShoppingList: shopping.exists });
           if (signal.aborted) return;
           const rating = await backend.getDocument(userDocs.rating(backend, owner, recordId));
@@ -80,7 +86,15 @@ export function useRecipeUserState(recordId: string): RecipeUserState {
     },
     [checkFirebaseForData],
   );
-  return { flags, uid, loadFailed: read.status === 'error', checkFirebaseForData, setFlags, restore };
+  return {
+    flags,
+    uid,
+    shoppingSource: source,
+    loadFailed: read.status === 'error' || sourceState.status === 'error',
+    checkFirebaseForData: sourceState.status === 'error' ? sourceState.retry : checkFirebaseForData,
+    setFlags,
+    restore,
+  };
 }
 
 /** The signed-in user's bookmarks, live (loading while nobody is signed in). */
@@ -89,8 +103,17 @@ export function useBookmarkList(uid: string | null): RemoteState<CollectionEntry
   return useLiveCollection(uid === null ? null : userDocs.bookmarks(backend, uid));
 }
 
-/** The signed-in user's shopping list, live (loading while nobody is signed in). */
-export function useShoppingList(uid: string | null): RemoteState<CollectionEntry[]> {
-  const backend = useBackend();
-  return useLiveCollection(uid === null ? null : userDocs.shoppingList(backend, uid));
+/**
+ * The signed-in user's shopping list, live (loading while nobody is signed in), from where it is: the
+ * user's own or their household's; `source` says which.
+ */
+export function useShoppingList(
+  uid: string | null,
+): RemoteState<CollectionEntry[]> & { source: ShoppingListSource | null; upkeepFailed: boolean } {
+  const sourceState = useShoppingListSource(uid);
+  const source = sourceState.status === 'ready' ? sourceState.value : null;
+  const list = useLiveCollection(source?.list ?? null);
+  const extra = { source, upkeepFailed: sourceState.upkeepFailed === true };
+  if (sourceState.status === 'error') return { ...sourceState, ...extra };
+  return { ...list, ...extra };
 }

@@ -106,7 +106,7 @@ function renderShopping(backend: HeldBackend, say: jest.Mock) {
     () => {
       const list = useShoppingList('u1');
       const entries: CollectionEntry[] = list.status === 'ready' ? list.value : [];
-      return { entries, tick: useTick(say), removal: useRemoveEntry(entries, say) };
+      return { entries, tick: useTick(say, list.source), removal: useRemoveEntry(entries, say) };
     },
     { wrapper: withBackend(backend) },
   );

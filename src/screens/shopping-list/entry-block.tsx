@@ -22,14 +22,20 @@ export function shownIngredients(ingredients: StoredIngredients): ShownIngredien
   return ingredients.map((_, i) => ({ ...readIngredient(ingredients, i), isLast: i === ingredients.length - 1 }));
 }
 
-/** One recipe of the list: its name, its ingredients to tick, then "REMOVE" and "GO TO RECIPE". */
+/**
+ * One recipe of the list: its name (and who added it, on a shared list), its ingredients to tick, then
+ * "REMOVE" and "GO TO RECIPE".
+ */
 export function EntryBlock({
   entry,
+  addedBy,
   onTick,
   onRemove,
   onOpen,
 }: {
   entry: CollectionEntry;
+  /** Who added it, on a list shared by more than one person. */
+  addedBy?: string | null;
   onTick: (index: number) => void;
   onRemove: () => void;
   onOpen: () => void;
@@ -40,7 +46,12 @@ export function EntryBlock({
   const id = `shopping-${entry.id}`;
   return (
     <View testID={id}>
-      <SectionHeader title={shownText(entry.data[ShoppingFields.name])} titleTestID={`${id}-name`} />
+      <SectionHeader
+        title={shownText(entry.data[ShoppingFields.name])}
+        titleTestID={`${id}-name`}
+        detail={addedBy ?? undefined}
+        detailTestID={`${id}-added-by`}
+      />
       {rows.map((ingredient, i) => (
         <TickRow
           key={i}

@@ -10,6 +10,7 @@ import { ingredientsOf } from '../../data/user/ingredient-ticks';
 import { mergeShoppingEntries, type MergedIngredient } from '../../data/user/shopping-merge';
 import { ShoppingNotices, useRemoveEntry, useTick } from '../../data/user/shopping-writes';
 import { ShoppingFields } from '../../data/user/user-docs';
+import { addedByText } from '../../data/user/shopping-source';
 import { useShoppingList } from '../../data/user/user-hooks';
 import type { RootStackParamList } from '../../navigation/routes';
 import { SHOPPING_TEXT_TITLE, shoppingListText } from '../../data/user/shopping-text';
@@ -29,11 +30,15 @@ import {
   Toast,
 } from '../../ui';
 import { EntryBlock, shownText } from './entry-block';
+import { HouseholdBar } from './household-bar';
 import { TickRow } from './tick-row';
 
 export const LIST_COPIED = 'List copied';
 const NOTHING_TO_SHARE = 'Everything on the list is ticked off.';
 const SHARE_FAILED = 'The list could not be shared.';
+
+const UPKEEP_NOTICE =
+  'Some recipes could not be moved between your own list and the shared one yet. This is tried again when you are back online.';
 
 const SHOPPING_EMPTY_TEXT = 'Add Ingredients from \u2028our high-quality and tasty recipes';
 
@@ -67,7 +72,8 @@ export function ShoppingList() {
 
   const list = useShoppingList(user ? user.uid : null);
   const entries = list.status === 'ready' ? list.value : NO_ENTRIES;
-  const { tick, tickMerged } = useTick(setNotice);
+  const household = list.source?.household ?? null;
+  const { tick, tickMerged } = useTick(setNotice, list.source);
   const removal = useRemoveEntry(entries, setNotice);
 
   const mergeEntries = useMemo(
@@ -106,7 +112,7 @@ export function ShoppingList() {
       <RemoteContent
         state={list}
         placeholder={<CentredProgress testID="shopping-loading" />}
-        errorMessage="Your shopping list could not be loaded."
+        errorMessage={household ? 'The shared list could not be loaded.' : 'Your shopping list could not be loaded.'}
         errorTestID="shopping-error"
         isEmpty={(value) => value.length === 0}
         empty={
@@ -146,6 +152,7 @@ export function ShoppingList() {
               renderItem={({ item }) => (
                 <EntryBlock
                   entry={item}
+                  addedBy={addedByText(household, item.data)}
                   onTick={(i) => void tick(item, i)}
                   onRemove={() => removal.ask(item.id)}
                   onOpen={() => void onOpen(item)}
@@ -160,6 +167,14 @@ export function ShoppingList() {
   return (
     <View style={styles.page} testID="screen-shopping-list">
       {notice !== null ? <Notice message={notice} testID="shopping-notice" /> : null}
+      {list.upkeepFailed ? <Notice message={UPKEEP_NOTICE} testID="shopping-upkeep-notice" /> : null}
+      {user ? (
+        <HouseholdBar
+          household={list.source === null ? undefined : household}
+          say={setNotice}
+          onJoinWithCode={() => navigation.push('/join', {})}
+        />
+      ) : null}
       {user && list.status === 'ready' && entries.length > 0 ? (
         <View style={styles.toolbar}>
           <View style={styles.switch}>

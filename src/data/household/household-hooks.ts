@@ -1,0 +1,180 @@
+// The household list's actions as screens call them: each waits for the store, says what went wrong,
+// and drops an answer that arrives after its screen closed.
+
+import { useCallback, useState } from 'react';
+
+import { useBackend } from '../backend-context';
+import { useRemote, useWhileOpen, type RemoteState } from '../remote-state';
+import { appAddress } from '../../platform/app-address';
+import { formatCode, invitationLink } from './household-docs';
+import {
+  createInvitation,
+  HouseholdError,
+  joinHousehold,
+  leaveHousehold,
+  lookUpInvitation,
+  removeMember,
+  shareList,
+  stopSharing,
+  type HouseholdProblem,
+} from './household-ops';
+import { cachedRecipeServings } from './household-servings';
+
+const HouseholdNotices = {
+  share: 'The list could not be shared. Try again.',
+  invite: 'No invitation could be made. Try again.',
+  leave: 'You could not leave the list. Try again.',
+  remove: 'They could not be taken off the list. Try again.',
+  stop: 'Sharing could not be stopped. Try again.',
+  join: 'You could not join the list. Try again.',
+} as const;
+
+export const ProblemTexts: Record<HouseholdProblem, string> = {
+  unknown: 'No invitation has this code.',
+  used: 'This invitation has already been used.',
+  expired: 'This invitation has expired.',
+  refused: 'This invitation can no longer be used.',
+  'already-member': 'You are already on this list.',
+  'member-elsewhere': 'You already share a shopping list. Leave it first to join another.',
+  'not-member': 'You are no longer on this list.',
+  'too-long': 'The list is too long to move in one go. Take some recipes off and try again.',
+  invitations: 'You have made as many invitations as one member can.',
+};
+
+function failureText(error: unknown, fallback: string): string {
+  return error instanceof HouseholdError ? ProblemTexts[error.problem] : fallback;
+}
+
+/** An invitation as the screen shows and shares it. */
+export interface ShownInvitation {
+  code: string;
+  /** The code in groups, to read out or type. */
+  shownCode: string;
+  link: string;
+}
+
+function shown(code: string): ShownInvitation {
+  return { code, shownCode: formatCode(code), link: invitationLink(appAddress(), code) };
+}
+
+export type HouseholdAction = 'share' | 'invite' | 'leave' | 'stop' | `remove:${string}`;
+
+/**
+ * Sharing the list, inviting, leaving, taking a member off, stopping. `busy` names the action on its
+ * way; each resolves to whether it went through, and a refusal is said through `say`.
+ */
+export function useHouseholdActions(say: (message: string | null) => void) {
+  const backend = useBackend();
+  const { run } = useWhileOpen();
+  const [busy, setBusy] = useState<HouseholdAction | null>(null);
+
+  const act = useCallback(
+    async <T>(action: HouseholdAction, work: () => Promise<T>, fallback: string): Promise<T | null> => {
+      say(null);
+      setBusy(action);
+      const outcome = await run(work);
+      if (outcome === null) return null;
+      setBusy(null);
+      if (outcome.ok) return outcome.value;
+      say(failureText(outcome.error, fallback));
+      return null;
+    },
+    [run, say],
+  );
+
+  const userNow = useCallback(() => {
+    const user = backend.currentUser();
+    if (!user) throw new Error('Nobody is signed in.');
+    return user;
+  }, [backend]);
+
+  return {
+    busy,
+    share: useCallback(
+      () =>
+        act(
+          'share',
+          async () => shown((await shareList(backend, userNow(), cachedRecipeServings)).code),
+          HouseholdNotices.share,
+        ),
+      [act, backend, userNow],
+    ),
+    invite: useCallback(
+      (householdId: string) =>
+        act(
+          'invite',
+          async () => shown(await createInvitation(backend, userNow(), householdId)),
+          HouseholdNotices.invite,
+        ),
+      [act, backend, userNow],
+    ),
+    leave: useCallback(
+      () =>
+        act(
+          'leave',
+          async () => {
+            await leaveHousehold(backend, userNow().uid, { keepCopy: true, recipeServings: cachedRecipeServings });
+            return true;
+          },
+          HouseholdNotices.leave,
+        ),
+      [act, backend, userNow],
+    ),
+    remove: useCallback(
+      (householdId: string, memberUid: string) =>
+        act(
+          `remove:${memberUid}`,
+          async () => {
+            await removeMember(backend, userNow().uid, householdId, memberUid);
+            return true;
+          },
+          HouseholdNotices.remove,
+        ),
+      [act, backend, userNow],
+    ),
+    stop: useCallback(
+      (householdId: string) =>
+        act(
+          'stop',
+          async () => {
+            await stopSharing(backend, userNow().uid, householdId, cachedRecipeServings);
+            return true;
+          },
+          HouseholdNotices.stop,
+        ),
+      [act, backend, userNow],
+    ),
+  };
+}
+
+export type InvitationLookUp = Awaited<ReturnType<typeof lookUpInvitation>>;
+
+/** The invitation behind a code, read once a user is signed in (null: nothing to read yet). */
+export function useInvitation(code: string | null, uid: string | null): RemoteState<InvitationLookUp> {
+  const backend = useBackend();
+  return useRemote(code === null || uid === null ? null : `${uid}/${code}`, () =>
+    lookUpInvitation(backend, code as string),
+  );
+}
+
+/** Joining with a code: resolves to whether it went through; a refusal is said through `say`. */
+export function useJoin(say: (message: string | null) => void) {
+  const backend = useBackend();
+  const { run } = useWhileOpen();
+  const [busy, setBusy] = useState(false);
+  const join = useCallback(
+    async (code: string): Promise<boolean> => {
+      const user = backend.currentUser();
+      if (!user) return false;
+      say(null);
+      setBusy(true);
+      const outcome = await run(() => joinHousehold(backend, user, code, cachedRecipeServings));
+      if (outcome === null) return false;
+      setBusy(false);
+      if (!outcome.ok) say(failureText(outcome.error, HouseholdNotices.join));
+      return outcome.ok;
+    },
+    [backend, run, say],
+  );
+  return { join, busy };
+}

@@ -1,0 +1,167 @@
+// Where the signed-in user's shopping list is: their own `users/{uid}/shopping_list`, or the entries
+// of the household they share a list with. Everything that reads or writes the list (the shopping
+// list, the recipe detail's button, ticks, removal, "All items") goes through this one answer, so it
+// works the same on either. It also keeps the two in order: entries left on the user's own list while
+// they are in a household move into it, and a list whose owner stopped sharing is copied and left.
+
+import { useEffect, useMemo, useState } from 'react';
+
+import type { CollectionRef, DocumentData, DocumentRef } from '../backend';
+import { useBackend, useLiveCollection, useLiveDocument } from '../backend-context';
+import { cachedRecipeServings } from '../household/household-servings';
+import {
+  householdDocs,
+  isRefusal,
+  membershipOf,
+  readHousehold,
+  SharedEntryFields,
+  sharedEntryData,
+  type Household,
+} from '../household/household-docs';
+import { leaveHousehold, moveOwnEntriesIn } from '../household/household-ops';
+import { onResume } from '../../platform/resume';
+import type { RemoteState } from '../remote-state';
+import { userDocs } from './user-docs';
+
+export interface HouseholdMember {
+  uid: string;
+  name: string;
+  isOwner: boolean;
+  isYou: boolean;
+}
+
+export interface HouseholdView {
+  id: string;
+  /** The list's name. */
+  name: string;
+  /** The user is the one who shared it. */
+  isOwner: boolean;
+  members: HouseholdMember[];
+}
+
+export interface ShoppingListSource {
+  /** The collection of the list's entries. */
+  list: CollectionRef;
+  entry(recordId: string): DocumentRef;
+  /** The map to store for a new entry: as built, or with who added it on a shared list. */
+  newEntry(data: DocumentData): DocumentData;
+  /** Set while the list is a household's. */
+  household: HouseholdView | null;
+}
+
+/** Who added a shared list's entry, as the list says it; nothing while only one person is on the list. */
+export function addedByText(household: HouseholdView | null, data: DocumentData): string | null {
+  if (household === null || household.members.length < 2) return null;
+  const uid = data[SharedEntryFields.addedBy];
+  const member = household.members.find((m) => m.uid === uid);
+  if (member?.isYou) return 'Added by you';
+  return member ? `Added by ${member.name}` : 'Added by a former member';
+}
+
+function householdView(household: Household, uid: string): HouseholdView {
+  return {
+    id: household.id,
+    name: household.name,
+    isOwner: household.owner === uid,
+    members: household.members.map((m) => ({
+      uid: m,
+      name: household.names[m] ?? 'Someone',
+      isOwner: m === household.owner,
+      isYou: m === uid,
+    })),
+  };
+}
+
+// One upkeep at a time per user, however many screens follow the list. `ran` is false when another
+// was already under way, whose end is then waited for.
+const running = new Map<string, Promise<unknown>>();
+async function once(key: string, work: () => Promise<unknown>): Promise<boolean> {
+  const current = running.get(key);
+  if (current) {
+    await current.catch(() => {});
+    return false;
+  }
+  const started = work().finally(() => running.delete(key));
+  running.set(key, started);
+  await started;
+  return true;
+}
+
+/**
+ * The user's shopping list source (loading while nobody is signed in). `upkeepFailed`: entries still
+ * to move into the shared list, or a stopped list still to copy, could not be written; tried again on
+ * resume or when the connection returns.
+ */
+export function useShoppingListSource(
+  uid: string | null,
+): RemoteState<ShoppingListSource> & { upkeepFailed?: boolean } {
+  const backend = useBackend();
+  const membership = useLiveDocument(uid === null ? null : householdDocs.membership(backend, uid));
+  const householdId = membership.status === 'ready' ? membershipOf(membership.value) : null;
+  const householdDoc = useLiveDocument(householdId === null ? null : householdDocs.household(backend, householdId));
+  const household = householdDoc.status === 'ready' ? readHousehold(householdDoc.value) : null;
+  const member = household !== null && uid !== null && household.members.includes(uid) ? household : null;
+  const memberOf = member?.id ?? null;
+  const shared = member?.isShared === true;
+
+  // While the user shares a list, their own list should be empty: anything on it still has to move in.
+  const ownLeft = useLiveCollection(shared && uid !== null ? userDocs.shoppingList(backend, uid) : null);
+  const leftCount = ownLeft.status === 'ready' ? ownLeft.value.length : 0;
+  // A membership of a list the user can no longer read (taken off, or the list is gone) is cleared.
+  const stale = householdDoc.status === 'error' && isRefusal(householdDoc.error);
+  const [upkeep, setUpkeep] = useState({ failed: false, attempt: 0 });
+  useEffect(() => {
+    if (uid === null || (!stale && (memberOf === null || (shared && leftCount === 0)))) return;
+    let current = true;
+    let work: () => Promise<unknown>;
+    if (stale) work = () => leaveHousehold(backend, uid, { keepCopy: false });
+    else if (shared) work = () => moveOwnEntriesIn(backend, uid, memberOf as string, cachedRecipeServings);
+    else work = () => leaveHousehold(backend, uid, { keepCopy: true, recipeServings: cachedRecipeServings });
+    once(uid, work).then(
+      (ran) => {
+        if (current) setUpkeep((u) => (ran ? { ...u, failed: false } : { ...u, attempt: u.attempt + 1 }));
+      },
+      () => current && setUpkeep((u) => ({ ...u, failed: true })),
+    );
+    return () => {
+      current = false;
+    };
+  }, [backend, uid, memberOf, shared, stale, leftCount, upkeep.attempt]);
+  useEffect(
+    () => (upkeep.failed ? onResume(() => setUpkeep((u) => ({ failed: false, attempt: u.attempt + 1 }))) : undefined),
+    [upkeep.failed],
+  );
+
+  // The household's contents as a key, so that the source changes only when they do.
+  const householdKey = shared ? JSON.stringify(member) : null;
+  const source = useMemo((): ShoppingListSource | null => {
+    if (uid === null) return null;
+    if (householdKey === null) {
+      return {
+        list: userDocs.shoppingList(backend, uid),
+        entry: (recordId) => userDocs.shoppingEntry(backend, uid, recordId),
+        newEntry: (data) => data,
+        household: null,
+      };
+    }
+    const shown = JSON.parse(householdKey) as Household;
+    return {
+      list: householdDocs.entries(backend, shown.id),
+      entry: (recordId) => householdDocs.entry(backend, shown.id, recordId),
+      newEntry: (data) => sharedEntryData(data, uid, ''),
+      household: householdView(shown, uid),
+    };
+  }, [backend, uid, householdKey]);
+
+  const failedUpkeep = upkeep.failed;
+  if (uid === null || membership.status === 'loading') return { status: 'loading', retry: membership.retry };
+  if (membership.status === 'error') return { status: 'error', error: membership.error, retry: membership.retry };
+  if (householdId !== null) {
+    if (householdDoc.status === 'loading') return { status: 'loading', retry: householdDoc.retry };
+    // Refused: no member any more (taken off meanwhile); the list is the user's own again.
+    if (householdDoc.status === 'error' && !isRefusal(householdDoc.error)) {
+      return { status: 'error', error: householdDoc.error, retry: householdDoc.retry };
+    }
+  }
+  return { status: 'ready', value: source as ShoppingListSource, retry: membership.retry, upkeepFailed: failedUpkeep };
+}

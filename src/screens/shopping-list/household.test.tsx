@@ -1,0 +1,242 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Share } from 'react-native';
+
+import { FakeBackend } from '../../../test-utils/fake-backend';
+import { renderScreen } from '../../../test-utils/render-screen';
+import type { DocumentData } from '../../data/backend';
+import { ShoppingList } from './shopping-list';
+
+// expo-crypto's native module does not run under jest; Node's generator stands in for it.
+jest.mock('expo-crypto', () => ({
+  getRandomBytes: (n: number) =>
+    new Uint8Array(jest.requireActual<typeof import('node:crypto')>('node:crypto').randomBytes(n)),
+}));
+
+const ada = { uid: 'ada', displayName: 'Ada Green', email: null };
+const HOUSEHOLD = 'HouseholdAdaBen00001';
+const item = (name: string, isReady = false) => ({ name, amount: '1', isReady });
+const entry = (name: string, ingredients = [item('Kale')]) => ({ name, base: 'Smoothies', ingredients });
+const shared = (name: string, addedBy: string, ingredients = [item('Kale')]) => ({
+  ...entry(name, ingredients),
+  addedBy,
+  version: 'V0000000000A',
+  after: '',
+});
+
+/** Ada on a list she shares with Ben (or, with `owner`, one Ben shares with her). */
+function sharedWithBen(backend: FakeBackend, { owner = 'ada', isShared = true } = {}) {
+  backend.seed(`households/${HOUSEHOLD}`, {
+    owner,
+    members: owner === 'ada' ? ['ada', 'ben'] : ['ben', 'ada'],
+    names: { ada: 'Ada Green', ben: 'Ben Berry' },
+    name: 'Ada’s shopping list',
+    isShared,
+  });
+  backend.seed('household_memberships/ada', { household: HOUSEHOLD });
+  backend.seed('household_memberships/ben', { household: HOUSEHOLD, invitation: 'C0DE000000000000' });
+  backend.seed(`households/${HOUSEHOLD}/entries/r1`, shared('Green Glow', 'ada'));
+  backend.seed(`households/${HOUSEHOLD}/entries/r2`, shared('Berry Blast', 'ben', [item('Kale', true)]));
+}
+
+const docsUnder = (backend: FakeBackend, prefix: string): Record<string, DocumentData> =>
+  Object.fromEntries([...backend.docs].filter(([path]) => path.startsWith(prefix)));
+
+function renderList(backend: FakeBackend) {
+  return renderScreen({ backend, screens: { '/shopping-list': ShoppingList } });
+}
+
+describe('the shopping list shared by a household', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('"Share list" moves the list into a shared one, ticks and all, and hands on a one-use invitation', async () => {
+    const backend = new FakeBackend(ada);
+    backend.seed('users/ada/shopping_list/r1', entry('Green Glow', [item('Kale', true), item('Ice')]));
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    renderList(backend);
+    fireEvent.press(await screen.findByTestId('household-share'));
+
+    const code = (await screen.findByTestId('invitation-code')).props.children as string;
+    expect(code).toMatch(/^[0-9A-HJKMNP-TV-Z]{4}(-[0-9A-HJKMNP-TV-Z]{4}){3}$/);
+    const link = screen.getByTestId('invitation-link').props.children as string;
+    expect(link).toMatch(new RegExp(`/join/${code.replace(/-/g, '')}$`));
+    fireEvent.press(screen.getByTestId('invitation-share'));
+    await act(async () => {});
+    expect(share).toHaveBeenCalledWith(
+      {
+        title: 'Invite someone to your list',
+        message: `Join my shopping list on Vantrel with the code ${code}, or open the link:\n${link}`,
+      },
+      { subject: 'Invite someone to your list' },
+    );
+
+    expect(docsUnder(backend, 'users/ada/')).toEqual({});
+    const [householdPath] = Object.keys(docsUnder(backend, 'households/')).filter((p) => !p.includes('/entries/'));
+    expect(backend.docs.get(householdPath)).toEqual({
+      owner: 'ada',
+      members: ['ada'],
+      names: { ada: 'Ada Green' },
+      name: 'Ada’s shopping list',
+      isShared: true,
+    });
+    expect(backend.docs.get(`${householdPath}/entries/r1`)).toMatchObject({
+      ...entry('Green Glow', [item('Kale', true), item('Ice')]),
+      addedBy: 'ada',
+      after: '',
+    });
+    expect(backend.docs.get(`household_invitations/${code.replace(/-/g, '')}`)).toEqual({
+      household: householdPath.split('/')[1],
+      by: 'ada',
+      from: 'Ada Green',
+      list: 'Ada’s shopping list',
+      createdAt: backend.now,
+      usedBy: '',
+    });
+    fireEvent.press(screen.getByTestId('invitation-done'));
+    expect(await screen.findByTestId('household-shared-with')).toHaveTextContent('Shared: nobody has joined yet');
+    // Alone on the list, nobody needs to be told who added what.
+    expect(screen.queryByTestId('shopping-r1-added-by')).toBeNull();
+  });
+
+  it('a share that is refused says so and leaves the list as it was', async () => {
+    const backend = new FakeBackend(ada);
+    backend.seed('users/ada/shopping_list/r1', entry('Green Glow'));
+    backend.failTransactions = Object.assign(new Error('offline'), { code: 'unavailable' });
+    renderList(backend);
+    fireEvent.press(await screen.findByTestId('household-share'));
+    expect(await screen.findByTestId('shopping-notice')).toHaveTextContent('The list could not be shared. Try again.');
+    expect(screen.queryByTestId('invitation-sheet')).toBeNull();
+    expect(Object.keys(docsUnder(backend, 'users/ada/'))).toEqual(['users/ada/shopping_list/r1']);
+    expect(docsUnder(backend, 'households/')).toEqual({});
+  });
+
+  it('shows who added each entry and who is on the list; a tick names the version it was made on', async () => {
+    const backend = new FakeBackend(ada);
+    sharedWithBen(backend);
+    renderList(backend);
+    expect(await screen.findByTestId('household-shared-with')).toHaveTextContent('Shared with Ben Berry');
+    expect(screen.getByTestId('shopping-r1-added-by')).toHaveTextContent('Added by you');
+    expect(screen.getByTestId('shopping-r2-added-by')).toHaveTextContent('Added by Ben Berry');
+
+    fireEvent.press(screen.getByTestId('shopping-r2-ingredient-0'));
+    await screen.findByTestId('shopping-r2-ingredient-0-box');
+    const [write] = backend.writes;
+    expect(write).toMatchObject({
+      op: 'update',
+      path: `households/${HOUSEHOLD}/entries/r2`,
+      data: { ingredients: [item('Kale')], after: 'V0000000000A' },
+    });
+    expect(write.data?.version).toMatch(/^[A-Za-z0-9]{12}$/);
+
+    fireEvent.press(screen.getByTestId('household-members-open'));
+    const sheet = screen.getByTestId('household-members');
+    expect(within(sheet).getByTestId('household-name')).toHaveTextContent('Ada’s shopping list');
+    expect(within(sheet).getByTestId('household-member-ada')).toHaveTextContent('Ada Green (you), shared the list');
+    expect(within(sheet).getByTestId('household-member-ben')).toHaveTextContent(/^Ben Berry/);
+  });
+
+  it('the owner takes a member off after asking', async () => {
+    const backend = new FakeBackend(ada);
+    sharedWithBen(backend);
+    renderList(backend);
+    fireEvent.press(await screen.findByTestId('household-members-open'));
+    expect(screen.queryByTestId('household-remove-ada')).toBeNull();
+    fireEvent.press(screen.getByTestId('household-remove-ben'));
+    expect(screen.getByTestId('household-dialog')).toHaveTextContent(/Take Ben Berry off the list\?/);
+    fireEvent.press(screen.getByTestId('household-dialog-confirm'));
+    expect(await screen.findByTestId('household-shared-with')).toHaveTextContent('Shared: nobody has joined yet');
+    expect(backend.docs.get(`households/${HOUSEHOLD}`)).toMatchObject({
+      members: ['ada'],
+      names: { ada: 'Ada Green' },
+    });
+    expect(backend.docs.has('household_memberships/ben')).toBe(false);
+    expect(screen.queryByTestId('household-dialog')).toBeNull();
+  });
+
+  it('a member leaves after asking and keeps a copy of the list as it is', async () => {
+    const backend = new FakeBackend(ada);
+    sharedWithBen(backend, { owner: 'ben' });
+    renderList(backend);
+    fireEvent.press(await screen.findByTestId('household-members-open'));
+    expect(screen.queryByTestId('household-stop')).toBeNull();
+    fireEvent.press(screen.getByTestId('household-leave'));
+    expect(screen.getByTestId('household-dialog')).toHaveTextContent(/You keep a copy of the list as it is now\./);
+    fireEvent.press(screen.getByTestId('household-dialog-confirm'));
+
+    expect(await screen.findByTestId('household-share')).toBeTruthy();
+    expect(docsUnder(backend, 'users/ada/')).toEqual({
+      'users/ada/shopping_list/r1': entry('Green Glow'),
+      'users/ada/shopping_list/r2': entry('Berry Blast', [item('Kale', true)]),
+    });
+    expect(backend.docs.get(`households/${HOUSEHOLD}`)).toMatchObject({ members: ['ben'], owner: 'ben' });
+    expect(backend.docs.has('household_memberships/ada')).toBe(false);
+    expect(screen.getByTestId('shopping-r2-ingredient-0-box-selected')).toBeTruthy();
+    expect(screen.queryByTestId('shopping-r2-added-by')).toBeNull();
+  });
+
+  it('the owner stops sharing after asking: the copy is hers, and the list waits for Ben to take his', async () => {
+    const backend = new FakeBackend(ada);
+    sharedWithBen(backend);
+    renderList(backend);
+    fireEvent.press(await screen.findByTestId('household-members-open'));
+    fireEvent.press(screen.getByTestId('household-stop'));
+    fireEvent.press(screen.getByTestId('household-dialog-confirm'));
+    expect(await screen.findByTestId('household-share')).toBeTruthy();
+    expect(Object.keys(docsUnder(backend, 'users/ada/')).sort()).toEqual([
+      'users/ada/shopping_list/r1',
+      'users/ada/shopping_list/r2',
+    ]);
+    expect(backend.docs.get(`households/${HOUSEHOLD}`)).toMatchObject({ members: ['ben'], isShared: false });
+  });
+
+  it('a member whose list was stopped gets a copy by themselves, and entries left on their own list move in', async () => {
+    const stopped = new FakeBackend(ada);
+    sharedWithBen(stopped, { owner: 'ben', isShared: false });
+    renderList(stopped);
+    expect(await screen.findByTestId('shopping-r2')).toBeTruthy();
+    expect(await screen.findByTestId('household-share')).toBeTruthy();
+    expect(Object.keys(docsUnder(stopped, 'users/ada/')).sort()).toEqual([
+      'users/ada/shopping_list/r1',
+      'users/ada/shopping_list/r2',
+    ]);
+    expect(stopped.docs.has('household_memberships/ada')).toBe(false);
+    screen.unmount();
+
+    const backend = new FakeBackend(ada);
+    sharedWithBen(backend);
+    backend.seed('users/ada/shopping_list/r3', entry('Mango Magic'));
+    renderList(backend);
+    expect(await screen.findByTestId('shopping-r3-added-by')).toHaveTextContent('Added by you');
+    expect(docsUnder(backend, 'users/ada/')).toEqual({});
+  });
+
+  it('a membership of a list that can no longer be read is cleared, and the own list shows', async () => {
+    const backend = new FakeBackend(ada);
+    backend.seed('household_memberships/ada', { household: HOUSEHOLD });
+    backend.seed('users/ada/shopping_list/r1', entry('Green Glow'));
+    // The list is gone (or she was taken off): the store refuses to read it.
+    const refused = Object.assign(new Error('missing or insufficient permissions'), { code: 'permission-denied' });
+    const watch = backend.watchDocument.bind(backend);
+    jest.spyOn(backend, 'watchDocument').mockImplementation((ref, next, error) => {
+      if (!ref.path.startsWith('households/')) return watch(ref, next, error);
+      error?.(refused);
+      return () => {};
+    });
+    renderList(backend);
+    expect(await screen.findByTestId('shopping-r1')).toBeTruthy();
+    expect(await screen.findByTestId('household-share')).toBeTruthy();
+    expect(backend.docs.has('household_memberships/ada')).toBe(false);
+  });
+
+  it('says so when entries left on the own list cannot move in yet', async () => {
+    const backend = new FakeBackend(ada);
+    sharedWithBen(backend);
+    backend.seed('users/ada/shopping_list/r3', entry('Mango Magic'));
+    backend.failTransactions = Object.assign(new Error('offline'), { code: 'unavailable' });
+    renderList(backend);
+    expect(await screen.findByTestId('shopping-upkeep-notice')).toHaveTextContent(
+      'Some recipes could not be moved between your own list and the shared one yet. This is tried again when you are back online.',
+    );
+    expect(screen.getByTestId('shopping-r1')).toBeTruthy();
+    expect(backend.docs.has('users/ada/shopping_list/r3')).toBe(true);
+  });
+});
