@@ -5,7 +5,7 @@ import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/
 import { test as base, expect, type Page } from '@playwright/test';
 import { PROJECT_ID } from '../server/services';
 import type { TestHooks } from '../src/config/test-hooks';
-import { doc, setDoc, updateDoc, type DocumentData } from 'firebase/firestore';
+import { deleteDoc, doc, setDoc, updateDoc, type DocumentData } from 'firebase/firestore';
 import { emulatorRest } from '../test-utils/emulator-rest';
 
 export interface AnalyticsReport {
@@ -37,6 +37,14 @@ export async function updateDocument(path: string, data: DocumentData): Promise<
   const env = await firestoreEnv();
   await env.withSecurityRulesDisabled(async (ctx) => {
     await updateDoc(doc(ctx.firestore(), path), data);
+  });
+}
+
+/** Deletes a document from outside the app, as another device would. */
+export async function deleteDocument(path: string): Promise<void> {
+  const env = await firestoreEnv();
+  await env.withSecurityRulesDisabled(async (ctx) => {
+    await deleteDoc(doc(ctx.firestore(), path));
   });
 }
 

@@ -7,5 +7,6 @@ export default async function globalSetup() {
   process.env.VANTREL_E2E_AUTH_URL = stack.authUrl;
   process.env.VANTREL_E2E_FIRESTORE_URL = stack.firestoreUrl;
   process.env.VANTREL_E2E_WEB_DIR = stack.webDir;
+  process.env.VANTREL_E2E_BUILD_ENV = JSON.stringify(stack.buildEnv);
   return () => stack.stop();
 }

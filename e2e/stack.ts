@@ -1,5 +1,5 @@
 // The whole local stack for browser tests: the catalogue server, both Firebase emulators on free
-// ports, and a web export built against those ports, served on loopback.
+// ports, and the web site (the export and its service worker) built against those ports, served on loopback.
 
 import { createHash } from 'node:crypto';
 import { rmSync } from 'node:fs';
@@ -39,6 +39,8 @@ export interface Stack {
   snapshot?: { url: string; publishedAt: string };
   /** The web site being served: the app's export and its pages rendered ahead. */
   webDir: string;
+  /** The build settings the site was built with (a rebuild of its service worker needs the same). */
+  buildEnv: Record<string, string>;
   /** Renders the site's pages again from what the catalogue server holds now (after a restart with other data). */
   renderPages(): Promise<PagesReport>;
   /**
@@ -132,6 +134,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       firestorePort: firestore.port,
       snapshot,
       webDir: outDir,
+      buildEnv: env,
       renderPages: async () => {
         const settings = parseSettings(env, LOCAL_DEFAULTS);
         const tables = await readSiteCatalogue(settings, () => {});

@@ -185,27 +185,31 @@ const PAGES: [string, string, string][] = [
   ],
 ];
 
-for (const [what, address, shown] of PAGES) {
-  test(`${what}: the app takes over the page's own elements without a console error`, async ({ page }) => {
-    const problems: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'error' || m.type() === 'warning') problems.push(`${m.type()}: ${m.text()}`);
+// As a visitor's browser runs the page: with the service worker registering once it has loaded.
+test.describe(() => {
+  test.use({ serviceWorkers: 'allow' });
+  for (const [what, address, shown] of PAGES) {
+    test(`${what}: the app takes over the page's own elements without a console error`, async ({ page }) => {
+      const problems: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'error' || m.type() === 'warning') problems.push(`${m.type()}: ${m.text()}`);
+      });
+      page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
+      const release = await holdScripts(page);
+      await page.goto(appUrl(address), { waitUntil: 'commit' });
+      // The screen on top: the start screen under it is in the page too, hidden.
+      const element = page.getByTestId(shown).filter({ visible: true }).first();
+      await expect(element).toBeVisible();
+      await element.evaluate((el) => ((el as unknown as { __before: boolean }).__before = true));
+      release();
+      await page.waitForFunction(() => (globalThis as TestHooks).__vantrelNav);
+      // The first effects, the real window size and the fresh table come after the hydration.
+      await page.waitForTimeout(1000);
+      expect(await element.evaluate((el) => (el as unknown as { __before?: boolean }).__before)).toBe(true);
+      expect(problems).toEqual([]);
     });
-    page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
-    const release = await holdScripts(page);
-    await page.goto(appUrl(address), { waitUntil: 'commit' });
-    // The screen on top: the start screen under it is in the page too, hidden.
-    const element = page.getByTestId(shown).filter({ visible: true }).first();
-    await expect(element).toBeVisible();
-    await element.evaluate((el) => ((el as unknown as { __before: boolean }).__before = true));
-    release();
-    await page.waitForFunction(() => (globalThis as TestHooks).__vantrelNav);
-    // The first effects, the real window size and the fresh table come after the hydration.
-    await page.waitForTimeout(1000);
-    expect(await element.evaluate((el) => (el as unknown as { __before?: boolean }).__before)).toBe(true);
-    expect(problems).toEqual([]);
-  });
-}
+  }
+});
 
 test('signed in, the feed shows none of the cards that the settings hide, not even before the settings are read', async ({
   page,

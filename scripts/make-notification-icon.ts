@@ -28,22 +28,28 @@ const WAVE_Y = 13.4;
 const WAVE_AMPLITUDE = 0.7;
 const WAVE_HALF_WIDTH = 0.65;
 
+// Indexed rather than destructured: the web icons call these millions of times, and transpiled
+// destructuring makes that slow in the test runner.
 function insideConvex(poly: Point[], x: number, y: number): boolean {
   for (let i = 0; i < poly.length; i++) {
-    const [ax, ay] = poly[i];
-    const [bx, by] = poly[(i + 1) % poly.length];
-    if ((bx - ax) * (y - ay) - (by - ay) * (x - ax) < 0) return false;
+    const a = poly[i];
+    const b = poly[(i + 1) % poly.length];
+    if ((b[0] - a[0]) * (y - a[1]) - (b[1] - a[1]) * (x - a[0]) < 0) return false;
   }
   return true;
 }
 
-function nearSegment([a, b]: readonly [Point, Point], r: number, x: number, y: number): boolean {
-  const [dx, dy] = [b[0] - a[0], b[1] - a[1]];
+function nearSegment(segment: readonly [Point, Point], r: number, x: number, y: number): boolean {
+  const a = segment[0];
+  const b = segment[1];
+  const dx = b[0] - a[0];
+  const dy = b[1] - a[1];
   const t = Math.max(0, Math.min(1, ((x - a[0]) * dx + (y - a[1]) * dy) / (dx * dx + dy * dy)));
   return Math.hypot(x - (a[0] + t * dx), y - (a[1] + t * dy)) <= r;
 }
 
-function covered(x: number, y: number): boolean {
+/** Whether the point (in the 24-unit grid) is on the glyph: the glass with its surface's gap, or the straw. */
+export function covered(x: number, y: number): boolean {
   const wave = WAVE_Y + WAVE_AMPLITUDE * Math.sin(((x - 5.5) / 13) * 2 * Math.PI);
   const inGlass = insideConvex(GLASS, x, y) && Math.abs(y - wave) > WAVE_HALF_WIDTH;
   return inGlass || (y < GLASS[0][1] && nearSegment(STRAW, STRAW_RADIUS, x, y));

@@ -60,6 +60,8 @@ async function playwrightCounts(): Promise<Counts & { exit: number }> {
 // the device's module resolution and linted; each check counts as one test.
 const DEVICE_SOURCE_CHECKS: [string, string, string[]][] = [
   ['type-check of the device sources', 'tsc', ['--noEmit', '-p', 'tsconfig.native.json']],
+  // The web's service worker runs in a worker's scope, checked with the worker's types.
+  ['type-check of the service worker', 'tsc', ['--noEmit', '-p', 'tsconfig.sw.json']],
   [
     'lint of the device sources',
     'eslint',

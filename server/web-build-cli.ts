@@ -50,7 +50,7 @@ async function main(): Promise<void> {
     log: (line) => console.log(line),
   });
   console.log(
-    `${report.pages} pages (${Math.round(report.bytes / 1024)} KB) in ${Math.round(report.ms / 100) / 10} s after the exports (${Math.round(report.exportMs / 1000)} s); the site is in ${outDir}`,
+    `${report.pages} pages (${Math.round(report.bytes / 1024)} KB) in ${Math.round(report.ms / 100) / 10} s after the exports (${Math.round(report.exportMs / 1000)} s); the service worker precaches ${report.precache.files} files (${Math.round(report.precache.bytes / 1024)} KB); the site is in ${outDir}`,
   );
 }
 

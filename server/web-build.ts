@@ -8,6 +8,7 @@
 //   dist/404.html       the not-found view, for paths that are not the app's
 //   dist/app.html       the plain page, for every other path of the app
 //   dist/sitemap.xml, dist/robots.txt
+//   dist/sw.js          the service worker, which precaches the app shell and the pages at the root
 
 import { copyFileSync, existsSync, mkdtempSync, promises as fs, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,6 +27,7 @@ import { renderSitePages, rendererFonts } from './page-renderer';
 import { policyMeta } from './page-security';
 import { scriptJson } from './recipe-json-ld';
 import { exportWeb } from './web-export';
+import { buildServiceWorker } from '../scripts/web-build/service-worker';
 import { PAGE_DATA_ID } from '../src/app/page-data';
 import { PERSONAL_VIEW_CSS, PERSONAL_VIEW_SCRIPT } from '../src/platform/personal-view-page';
 
@@ -238,6 +240,8 @@ export interface WebBuildOptions {
 
 export interface WebBuildReport extends PagesReport {
   exportMs: number;
+  /** What the service worker precaches. */
+  precache: { files: number; bytes: number };
 }
 
 export async function buildWebSite(opts: WebBuildOptions): Promise<WebBuildReport> {
@@ -265,8 +269,11 @@ export async function buildWebSite(opts: WebBuildOptions): Promise<WebBuildRepor
       workers: opts.workers,
       log,
     });
-    // Steps that work on the finished site (a service worker over its pages) follow here.
-    return { ...pages, exportMs };
+    // The service worker last: it lists the finished site's app shell, pages included.
+    const worker = await buildServiceWorker(opts.outDir, opts.env, `/${APP_SHELL}`);
+    log(`service worker: ${worker.precachedFiles} files precached, ${Math.round(worker.precacheBytes / 1024)} KB`);
+    for (const warning of worker.warnings) log(`service worker: ${warning}`);
+    return { ...pages, exportMs, precache: { files: worker.precachedFiles, bytes: worker.precacheBytes } };
   } finally {
     if (!opts.rendererDir) rmSync(rendererDir, { recursive: true, force: true });
   }

@@ -8,6 +8,7 @@ import type {
   DocumentRef,
   DocumentSnapshot,
   FieldTransform,
+  ForegroundMessage,
   ProviderCredential,
   Transaction,
 } from '../src/data/backend';
@@ -277,6 +278,37 @@ export class FakeBackend implements Backend {
     };
   }
 
+  /** Paths whose documents the fake reports as waiting for the server, until `settlePending()`. */
+  readonly pendingPaths = new Set<string>();
+  private settleWaiters: (() => void)[] = [];
+
+  writesSettled(): Promise<void> {
+    if (this.pendingPaths.size === 0) return Promise.resolve();
+    return new Promise((resolve) => this.settleWaiters.push(resolve));
+  }
+
+  /** The server has confirmed every pending write: the documents are no longer marked. */
+  settlePending(): void {
+    this.pendingPaths.clear();
+    const waiters = this.settleWaiters;
+    this.settleWaiters = [];
+    for (const w of waiters) w();
+  }
+
+  /** Messages that arrive while the app is shown, as the web hears them. */
+  private messageListeners = new Set<(m: ForegroundMessage) => void>();
+
+  onForegroundMessage(listener: (m: ForegroundMessage) => void) {
+    this.messageListeners.add(listener);
+    return () => {
+      this.messageListeners.delete(listener);
+    };
+  }
+
+  deliverForegroundMessage(message: ForegroundMessage): void {
+    for (const l of [...this.messageListeners]) l(message);
+  }
+
   arrayUnion(...values: unknown[]): FieldTransform {
     return new FakeArrayTransform('union', values) as unknown as FieldTransform;
   }
@@ -333,7 +365,8 @@ export class FakeBackend implements Backend {
     const entries: CollectionEntry[] = [];
     for (const [path, data] of this.docs) {
       if (path.startsWith(prefix) && !path.slice(prefix.length).includes('/')) {
-        entries.push({ id: path.slice(prefix.length), data, ref: docRef(path) });
+        const entry = { id: path.slice(prefix.length), data, ref: docRef(path) };
+        entries.push(this.pendingPaths.has(path) ? { ...entry, pending: true } : entry);
       }
     }
     return entries;

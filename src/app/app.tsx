@@ -7,6 +7,7 @@ import { useAnalyticsConsent } from '../data/user/account-hooks';
 import { AppNavigator } from '../navigation/app-navigator';
 import { applyBrightness } from '../platform/color-scheme';
 import { ConsentNotice, useTheme } from '../ui';
+import { AppBanners } from './app-banners';
 import { AppProviders } from './providers';
 
 function Brightness() {
@@ -24,7 +25,8 @@ function AnalyticsConsentPrompt() {
 }
 
 /**
- * The root element: the app's providers around the navigator, and the consent notice under it.
+ * The root element: the app's providers around the navigator, its banners above it and the consent
+ * notice under it.
  * `initialUser` stands for the user until the first authentication event; `pageTitle` is the title of
  * the page rendered ahead that the app takes over.
  */
@@ -40,6 +42,7 @@ export function VantrelApp({
   return (
     <AppProviders backend={backend} initialUser={initialUser}>
       <Brightness />
+      <AppBanners />
       <View style={styles.app}>
         <AppNavigator pageTitle={pageTitle} />
       </View>

@@ -13,6 +13,7 @@ import { createAppBackend } from '../data/firebase/app-backend';
 import { navigationRef } from '../navigation/app-navigator';
 import { lockPortrait } from '../platform/orientation';
 import { signInStateKnown } from '../platform/personal-view';
+import { startServiceWorker } from '../platform/service-worker';
 import { VantrelApp } from './app';
 import { mountRoot, pageRenderedAhead } from './mount';
 import { seedPageData, type PageData } from './page-data';
@@ -93,6 +94,8 @@ const iconsStep: StartupStep = { name: 'icons', run: preloadIcons };
 const orientationStep: StartupStep = { name: 'orientation', run: lockPortrait };
 
 export function main(): void {
+  // The web's offline copy of the app, registered once the page has loaded.
+  startServiceWorker();
   const page = pageRenderedAhead();
   if (page) startOnPage(page);
   else startPlain();

@@ -43,6 +43,7 @@ export const serverBackend: Backend = {
   getDocumentFromServer: refused,
   watchDocument: nothing,
   watchCollection: nothing,
+  writesSettled: () => Promise.resolve(),
   runTransaction: refused,
   serverTime: refusedNow,
   arrayUnion: refusedNow,
@@ -55,4 +56,5 @@ export const serverBackend: Backend = {
   onAnalyticsConsentChange: nothing,
   requestMessagingPermission: () => {},
   getMessagingToken: refused,
+  onForegroundMessage: nothing,
 };

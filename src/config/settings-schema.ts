@@ -155,12 +155,14 @@ export function parseSettings(env: Env, local: LocalDefaults | null): VantrelSet
   }
 
   const projectId = required('EXPO_PUBLIC_FIREBASE_PROJECT_ID', (d) => d.firebaseProjectId);
+  const appId = required('EXPO_PUBLIC_FIREBASE_APP_ID', (d) => d.firebaseAppId);
   const firebase: FirebaseWebConfig = {
     apiKey: required('EXPO_PUBLIC_FIREBASE_API_KEY', (d) => d.firebaseApiKey),
     authDomain: required('EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN', () => `${projectId}.firebaseapp.com`),
     projectId,
-    appId: required('EXPO_PUBLIC_FIREBASE_APP_ID', (d) => d.firebaseAppId),
-    messagingSenderId: optional(env, 'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID'),
+    appId,
+    // The app id is "1:<project number>:web:<hash>", and the project number is the sender id.
+    messagingSenderId: optional(env, 'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID') ?? appId.split(':')[1],
     storageBucket: optional(env, 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET'),
     measurementId: optional(env, 'EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID'),
   };

@@ -64,12 +64,32 @@ export function useLiveDocument(ref: DocumentRef | null): RemoteState<DocumentSn
   return useRemoteSource(ref?.path ?? null, (sink) => backend.watchDocument(ref as DocumentRef, sink.next, sink.fail));
 }
 
-/** Live contents of one collection, as `useLiveDocument` gives a document. */
+/**
+ * Live contents of one collection, as `useLiveDocument` gives a document. Entries with a change that
+ * waits for the server are marked `pending`; the mark goes once the server has answered every write
+ * made so far (a refused one brings a snapshot of its own, with the change put back).
+ */
 export function useLiveCollection(ref: CollectionRef | null): RemoteState<CollectionEntry[]> {
   const backend = useBackend();
-  return useRemoteSource(ref?.path ?? null, (sink) =>
-    backend.watchCollection(ref as CollectionRef, sink.next, sink.fail),
-  );
+  return useRemoteSource(ref?.path ?? null, (sink) => {
+    let latest = 0;
+    return backend.watchCollection(
+      ref as CollectionRef,
+      (docs) => {
+        const delivery = ++latest;
+        sink.next(docs);
+        if (!docs.some((d) => d.pending)) return;
+        backend.writesSettled().then(
+          () => {
+            if (delivery === latest) sink.next(docs.map((d) => (d.pending ? { ...d, pending: false } : d)));
+          },
+          // A store that has stopped (a sign-out) has nothing left to confirm.
+          () => {},
+        );
+      },
+      sink.fail,
+    );
+  });
 }
 
 /** Reports a screen name once per creation of the calling screen. */

@@ -58,6 +58,8 @@ export interface CollectionEntry {
   readonly id: string;
   readonly data: DocumentData;
   readonly ref: DocumentRef;
+  /** A change to it is kept on the device and the server has not confirmed it yet. */
+  readonly pending?: boolean;
 }
 
 /** Reads and writes that stand or fall together; the reads come before the writes. */
@@ -101,6 +103,8 @@ export interface Backend {
   /** First snapshot once read, then one per change, the app's own writes at once. */
   watchDocument(ref: DocumentRef, next: (snap: DocumentSnapshot) => void, error?: (e: Error) => void): Unsubscribe;
   watchCollection(ref: CollectionRef, next: (docs: CollectionEntry[]) => void, error?: (e: Error) => void): Unsubscribe;
+  /** Resolves once every write made so far (this visit or one before, offline too) has had the server's answer. */
+  writesSettled(): Promise<void>;
   /**
    * Runs `work` against the server: its writes all land or none does, and the store runs it again when
    * a document it read changed before the commit. Never queued offline: without a connection it fails.
@@ -128,4 +132,13 @@ export interface Backend {
   // Cloud Messaging
   requestMessagingPermission(): void;
   getMessagingToken(): Promise<string>;
+  /** Hears the messages that arrive while the app is shown (on the web; nothing on a device). */
+  onForegroundMessage(listener: (message: ForegroundMessage) => void): Unsubscribe;
+}
+
+/** A message that arrived while the app is shown: its title, body and the address it names, if any. */
+export interface ForegroundMessage {
+  title: string;
+  body: string;
+  link?: string;
 }

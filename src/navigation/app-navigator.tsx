@@ -1,6 +1,7 @@
 import {
   createNavigationContainerRef,
   DefaultTheme,
+  getActionFromState,
   NavigationContainer,
   type NavigationState,
   type Theme as NavigationTheme,
@@ -17,6 +18,20 @@ import { ROUTE_NAMES, routeEntry, type RootStackParamList } from './routes';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/**
+ * Opens one of the app's web addresses (a recipe, a programme) in place, as a link to it would: the
+ * path and query of `address`, whatever site it names.
+ */
+export function openAppAddress(address: string): void {
+  if (!navigationRef.isReady()) return;
+  const url = new URL(address, 'https://app.invalid');
+  const state = linking.getStateFromPath?.(`${url.pathname}${url.search}`, linking.config);
+  if (!state) return;
+  const action = getActionFromState(state, linking.config);
+  if (action) navigationRef.dispatch(action);
+  else navigationRef.resetRoot(state);
+}
 
 /** React Navigation's theme (backgrounds, the system's brightness, the font) from the app's theme. */
 export function navigationTheme({ dark, colors }: Theme): NavigationTheme {

@@ -11,4 +11,9 @@ export interface NotificationPermissions {
    * app's notification settings instead. Resolves with the status after the request.
    */
   request(): Promise<NotificationPermissionStatus>;
+  /**
+   * What to tell a user whose permission is denied where the app can neither ask again nor open the
+   * settings itself (a browser); absent where asking opens the system's settings.
+   */
+  blockedMessage?: string;
 }

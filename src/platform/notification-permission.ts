@@ -11,7 +11,11 @@ function statusOf(permission: NotificationPermission): NotificationPermissionSta
 
 const supported = () => typeof Notification !== 'undefined';
 
+export const NOTIFICATIONS_BLOCKED =
+  'Notifications are blocked for Vantrel in this browser. To allow them, open the site settings from the icon beside the address bar, set Notifications to Allow, and reload the page.';
+
 export const notificationPermissions: NotificationPermissions = {
   getStatus: async () => (supported() ? statusOf(Notification.permission) : 'unknown'),
   request: async () => (supported() ? statusOf(await Notification.requestPermission()) : 'unknown'),
+  blockedMessage: NOTIFICATIONS_BLOCKED,
 };

@@ -1,18 +1,30 @@
 import { useState, type ReactElement } from 'react';
-import { Platform, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
-import { VantrelUI, makeStyles, useTheme } from '../ui';
+import { isOnline } from '../platform/connection';
+import { useOnline } from '../platform/use-online';
+import { restyle, VantrelUI, makeStyles, useTheme } from '../ui';
 import { ErrorDialog } from './error-dialog';
 import { TermsSentence } from './legal-page-sheet';
 import type { LoginContext, LoginHelpers } from './login-helpers';
 
+export const SIGN_IN_OFFLINE = 'Signing in needs an internet connection. Please try again once you are online.';
+
 /** The provider buttons (Apple on iOS only), the local chooser where there is one, and the error dialog. */
 export function LoginButtons({ helpers, afterSignIn }: { helpers: LoginHelpers; afterSignIn: () => void }) {
   const styles = useStyles();
-  const { colors } = useTheme();
+  const { colors, text } = useTheme();
   const [dialog, setDialog] = useState<string | null>(null);
+  const [offlineTap, setOfflineTap] = useState(false);
+  const online = useOnline();
   const context: LoginContext = { showDialog: setDialog };
   const tap = (flow: () => Promise<boolean>) => () => {
+    // Said at once: a provider's sign-in would only wait for a connection.
+    if (!isOnline()) {
+      setOfflineTap(true);
+      return;
+    }
+    setOfflineTap(false);
     void flow().then((signedIn) => {
       if (signedIn) afterSignIn();
     });
@@ -54,6 +66,11 @@ export function LoginButtons({ helpers, afterSignIn }: { helpers: LoginHelpers; 
   return (
     <View testID="login-buttons" style={styles.buttons}>
       {buttons}
+      {offlineTap && !online ? (
+        <Text style={restyle(text.semiBold14, colors.danger)} testID="sign-in-offline" role="alert">
+          {SIGN_IN_OFFLINE}
+        </Text>
+      ) : null}
       {Chooser && <Chooser />}
       {dialog !== null && <ErrorDialog message={dialog} onClose={() => setDialog(null)} />}
     </View>

@@ -15,6 +15,7 @@ export { RemoteContent, type Loadable } from './remote-content';
 export { SectionHeader } from './section-header';
 export { TabBar, type TabBarItem } from './tab-bar';
 export { ConsentNotice, CONSENT_NOTICE_TEXT } from './consent-notice';
+export { AppBanner, WaitingToSync, type BannerAction } from './app-banner';
 export { EmptyListView } from './empty-list';
 export { SearchField, SegmentedSwitch, Stepper, type SwitchOption } from './controls';
 export { Glyph } from './glyph';

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { restyle } from './theme';
@@ -10,12 +11,15 @@ export function SectionHeader({
   testID,
   titleTestID,
   detailTestID,
+  children,
 }: {
   title: string;
   detail?: string;
   testID?: string;
   titleTestID?: string;
   detailTestID?: string;
+  /** Drawn under the name and its detail (a mark of the block's state). */
+  children?: ReactNode;
 }) {
   const styles = useStyles();
   const { text, colors } = useTheme();
@@ -29,6 +33,7 @@ export function SectionHeader({
           {detail}
         </Text>
       ) : null}
+      {children}
     </View>
   );
 }
@@ -40,5 +45,6 @@ const useStyles = makeStyles(({ colors, space, layout }) => ({
     paddingTop: layout.bandTop,
     paddingRight: 0,
     paddingBottom: space.lg,
+    gap: space.xs,
   },
 }));

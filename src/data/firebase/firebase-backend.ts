@@ -30,7 +30,7 @@ import type {
 import { createAuth } from './firebase-auth';
 import { ArrayTransform, ServerTimeTransform } from './array-transform';
 import type { Store } from './firestore-store';
-import { createMessaging } from './messaging';
+import { createMessaging, onForegroundMessage } from './messaging';
 
 export interface FirebaseBackendOptions {
   firebase: FirebaseWebConfig;
@@ -241,11 +241,12 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Backend 
         (s) =>
           s.watchCollection(
             ref.path,
-            (docs) => next(docs.map((d) => ({ id: d.id, data: d.data, ref: docRef(d.path) }))),
+            (docs) => next(docs.map((d) => ({ id: d.id, data: d.data, ref: docRef(d.path), pending: d.pending }))),
             (e) => error?.(e),
           ),
         error,
       ),
+    writesSettled: async () => (await store()).settled(),
 
     arrayUnion: (...values) => new ArrayTransform('union', values) as unknown as FieldTransform,
     arrayRemove: (...values) => new ArrayTransform('remove', values) as unknown as FieldTransform,
@@ -266,5 +267,7 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Backend 
       messaging.requestPermission().catch(() => {});
     },
     getMessagingToken: () => messaging.getToken(),
+    // Local builds too: a message delivered to the app's service worker is heard the same way.
+    onForegroundMessage: (listener) => onForegroundMessage(app, listener),
   };
 }

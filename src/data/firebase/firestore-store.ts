@@ -150,12 +150,22 @@ export function createStore(app: FirebaseApp, emulator: EmulatorSettings | null)
       ),
     watchCollection: (
       path: string,
-      next: (docs: { id: string; path: string; data: DocumentData }[]) => void,
+      next: (docs: { id: string; path: string; data: DocumentData; pending: boolean }[]) => void,
       error: (e: Error) => void,
     ) =>
       onSnapshot(
         collection(db, path),
-        (snap) => next(snap.docs.map((d) => ({ id: d.id, path: d.ref.path, data: fieldsOf(d) as DocumentData }))),
+        (snap) =>
+          next(
+            snap.docs.map((d) => ({
+              id: d.id,
+              path: d.ref.path,
+              data: fieldsOf(d) as DocumentData,
+              // Without metadata listening the server's confirmation brings no snapshot of its own:
+              // `settled` says when it has come.
+              pending: d.metadata.hasPendingWrites,
+            })),
+          ),
         error,
       ),
   };

@@ -1,5 +1,8 @@
 import type { FirebaseApp } from 'firebase/app';
+import type { MessagePayload } from 'firebase/messaging';
 
+import { serviceWorkerRegistration } from '../../platform/service-worker';
+import type { ForegroundMessage } from '../backend';
 import type { MessagingPort } from './analytics-messaging-ports';
 
 /** How long the web waits for a messaging token: without a push service the request never ends. */
@@ -22,7 +25,51 @@ export function withTimeout<T>(promise: Promise<T>, ms: number, what: string): P
   });
 }
 
-// Web: Firebase Cloud Messaging, loaded on first use.
+/** A message as the app shows it: the notification's texts, or a data message's "title", "body" and "link". */
+export function foregroundMessageOf(payload: MessagePayload): ForegroundMessage | null {
+  const title = (payload.notification?.title ?? payload.data?.title ?? '').trim();
+  if (!title) return null;
+  const body = (payload.notification?.body ?? payload.data?.body ?? '').trim();
+  const link = payload.fcmOptions?.link ?? payload.data?.link;
+  return link ? { title, body, link } : { title, body };
+}
+
+/**
+ * Firebase Messaging's messages for this page: the service worker passes on those that arrive
+ * while the app is shown. Loaded only for a visitor who allows notifications.
+ */
+export function onForegroundMessage(app: FirebaseApp, listener: (message: ForegroundMessage) => void): () => void {
+  if (typeof Notification === 'undefined') return () => {};
+  let stopped = false;
+  let started = false;
+  let stop: (() => void) | undefined;
+  const start = () => {
+    if (started || stopped) return;
+    started = true;
+    void (async () => {
+      const m = await import('firebase/messaging');
+      if (stopped || !(await m.isSupported()) || stopped) return;
+      stop = m.onMessage(m.getMessaging(app), (payload) => {
+        const message = foregroundMessageOf(payload);
+        if (message) listener(message);
+      });
+    })().catch((e: unknown) => console.warn('Messages for this page cannot be heard', e));
+  };
+  if (Notification.permission === 'granted') start();
+  else {
+    // Allowed later (from Settings): heard from then on.
+    void navigator.permissions
+      ?.query({ name: 'notifications' })
+      .then((status) => status.addEventListener('change', () => status.state === 'granted' && start()))
+      .catch(() => {});
+  }
+  return () => {
+    stopped = true;
+    stop?.();
+  };
+}
+
+// Web: Firebase Cloud Messaging through the app's service worker, loaded on first use.
 export function createMessaging(app: FirebaseApp, vapidKey?: string): MessagingPort {
   return {
     async requestPermission() {
@@ -31,7 +78,14 @@ export function createMessaging(app: FirebaseApp, vapidKey?: string): MessagingP
     async getToken() {
       const m = await import('firebase/messaging');
       if (!(await m.isSupported())) throw new Error('This browser has no push messaging');
-      return withTimeout(m.getToken(m.getMessaging(app), { vapidKey }), WEB_TOKEN_TIMEOUT_MS, 'The messaging token');
+      // The app's own worker delivers the messages; without one there is nothing to deliver to.
+      const serviceWorker = await serviceWorkerRegistration();
+      if (!serviceWorker) throw new Error('The app has no service worker here');
+      return withTimeout(
+        m.getToken(m.getMessaging(app), { vapidKey, serviceWorkerRegistration: serviceWorker }),
+        WEB_TOKEN_TIMEOUT_MS,
+        'The messaging token',
+      );
     },
   };
 }

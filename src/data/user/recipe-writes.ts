@@ -1,9 +1,12 @@
 // The recipe detail's writes: bookmark, shopping-list entry and rating. Each waits for the store,
-// shows the change only once it is stored, puts the screen back and says so when it is refused, and
-// drops an answer that arrives after the screen closed or moved on to another recipe.
+// puts the screen back and says so when it is refused, and drops an answer that arrives after the
+// screen closed or moved on to another recipe. A bookmark or shopping-list entry that the server has
+// not confirmed yet (offline, or a slow connection) shows as made and waiting to sync: the store
+// keeps it on the device and sends it when it can. A rating needs the network.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { isOnline } from '../../platform/connection';
 import { useBackend } from '../backend-context';
 import type { CatalogueRecord } from '../catalogue/catalogue-record';
 import { useWhileOpen } from '../remote-state';
@@ -18,7 +21,11 @@ export const FailureNotices = {
   shoppingAdd: 'The recipe could not be added to your shopping list.',
   shoppingRemove: 'The recipe could not be taken off your shopping list.',
   rating: 'Your rating was not saved.',
+  ratingOffline: 'Rating needs an internet connection. Please try again once you are online.',
 } as const;
+
+/** How long a write may take online before the screen shows it as made and waiting to sync. */
+export const SYNC_GRACE_MS = 1500;
 
 /** How long the shopping-list button shows its check mark after a stored change. */
 export const SHOPPING_DONE_MS = 3000;
@@ -48,30 +55,81 @@ function useLatest(subject: RecipeSubject, flags: RecipeUserFlags) {
   return latest;
 }
 
-/** Bookmarks the recipe, or takes the bookmark away when it is bookmarked. */
+/**
+ * The writes of one action, each shown as made (`showMade`) once it has waited for the server
+ * `SYNC_GRACE_MS`, or at once without a connection; `waiting` while one so shown is unconfirmed.
+ * Only the latest write of the action decides what the screen shows once it is answered.
+ */
+function useWaitingToSync() {
+  const [shownWrites, setShownWrites] = useState(0);
+  const latestWrite = useRef(0);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
+    };
+  }, []);
+
+  const begin = useCallback((showMade: () => void) => {
+    const id = ++latestWrite.current;
+    let shown = false;
+    const show = () => {
+      timers.current.delete(timer);
+      if (shown) return;
+      shown = true;
+      setShownWrites((n) => n + 1);
+      showMade();
+    };
+    const timer = setTimeout(show, SYNC_GRACE_MS);
+    timers.current.add(timer);
+    if (!isOnline()) show();
+    return {
+      isLatest: () => id === latestWrite.current,
+      /** The write has been answered (or the screen closed). */
+      end: () => {
+        clearTimeout(timer);
+        timers.current.delete(timer);
+        if (shown) setShownWrites((n) => n - 1);
+      },
+    };
+  }, []);
+
+  return { waiting: shownWrites > 0, begin };
+}
+
+/** Bookmarks the recipe, or takes the bookmark away when it is bookmarked; `waiting` while unconfirmed. */
 export function useToggleBookmark(user: RecipeUserState, subject: RecipeSubject, say: Say) {
   const backend = useBackend();
   const { run } = useWhileOpen();
   const latest = useLatest(subject, user.flags);
   const { setFlags, restore } = user;
-  return useCallback(async () => {
+  const sync = useWaitingToSync();
+  const { begin } = sync;
+  const toggle = useCallback(async () => {
     const uid = backend.currentUser()?.uid;
     if (!uid) return;
     const { recipe, tableName, flags } = latest.current;
     const removing = flags.isBookmarked;
     const ref = userDocs.bookmark(backend, uid, recipe.id);
     say(null);
+    const write = begin(() => {
+      if (latest.current.recipe.id === recipe.id) setFlags((f) => ({ ...f, isBookmarked: !removing }));
+    });
     const outcome = await run(() =>
       removing ? backend.deleteDocument(ref) : backend.setDocument(ref, bookmarkData(recipe, tableName)),
     );
+    write.end();
     if (outcome === null || latest.current.recipe.id !== recipe.id) return;
     if (outcome.ok) {
-      setFlags((f) => ({ ...f, isBookmarked: !removing }));
+      if (write.isLatest()) setFlags((f) => ({ ...f, isBookmarked: !removing }));
     } else {
       say(reasonOf(outcome.error) ?? (removing ? FailureNotices.bookmarkRemove : FailureNotices.bookmarkSave));
       restore({ isBookmarked: removing });
     }
-  }, [backend, latest, restore, run, say, setFlags]);
+  }, [backend, begin, latest, restore, run, say, setFlags]);
+  return { toggle, waiting: sync.waiting };
 }
 
 /**
@@ -83,6 +141,8 @@ export function useToggleShoppingEntry(user: RecipeUserState, subject: RecipeSub
   const { run } = useWhileOpen();
   const latest = useLatest(subject, user.flags);
   const { setFlags, restore, checkFirebaseForData } = user;
+  const sync = useWaitingToSync();
+  const { begin } = sync;
   const [writes, setWrites] = useState(0);
   const [done, setDone] = useState(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -111,11 +171,15 @@ export function useToggleShoppingEntry(user: RecipeUserState, subject: RecipeSub
     const ref = list.entry(recipe.id);
     say(null);
     setWrites((n) => n + 1);
+    const write = begin(() => {
+      if (latest.current.recipe.id === recipe.id) setFlags((f) => ({ ...f, isInShoppingList: !removing }));
+    });
     const outcome = await run(() =>
       removing
         ? backend.deleteDocument(ref)
         : backend.setDocument(ref, list.newEntry(shoppingEntryData(recipe, tableName, servings))),
     );
+    write.end();
     if (outcome === null) return;
     setWrites((n) => n - 1);
     if (latest.current.recipe.id !== recipe.id) return;
@@ -124,6 +188,7 @@ export function useToggleShoppingEntry(user: RecipeUserState, subject: RecipeSub
       restore({ isInShoppingList: removing });
       return;
     }
+    if (!write.isLatest()) return;
     setFlags((f) => ({ ...f, isInShoppingList: !removing }));
     setDone(true);
     const timer = setTimeout(() => {
@@ -132,9 +197,10 @@ export function useToggleShoppingEntry(user: RecipeUserState, subject: RecipeSub
     }, SHOPPING_DONE_MS);
     timers.current.add(timer);
     checkFirebaseForData();
-  }, [backend, checkFirebaseForData, latest, restore, run, say, setFlags]);
+  }, [backend, begin, checkFirebaseForData, latest, restore, run, say, setFlags]);
 
-  return { toggle, busy: writes > 0, done };
+  // A write shown as made waiting to sync is no longer a spinner.
+  return { toggle, busy: writes > 0 && !sync.waiting, done, waiting: sync.waiting };
 }
 
 /** Rates the recipe with the choice at `position` (0 to 4); `pending` is the value on its way. */
@@ -151,6 +217,11 @@ export function useRate(user: RecipeUserState, subject: RecipeSubject, say: Say)
       if (!uid) return;
       const { recipe, flags: before } = latest.current;
       const value = position + 1;
+      // Said at once rather than a spinner that waits for a connection.
+      if (!isOnline()) {
+        say(FailureNotices.ratingOffline);
+        return;
+      }
       say(null);
       setPending(value);
       const outcome = await run(() => backend.setDocument(userDocs.rating(backend, uid, recipe.id), ratingData(value)));

@@ -67,3 +67,26 @@ describe('useRecipeUserState', () => {
     expect(result.current.flags.isBookmarked).toBe(false);
   });
 });
+
+describe('entries waiting for the server', () => {
+  it('are marked until the server has answered every write made so far', async () => {
+    const backend = new FakeBackend(user);
+    backend.pendingPaths.add('users/u1/shopping_list/r1');
+    backend.seed('users/u1/shopping_list/r1', { name: 'One' });
+    const { result } = renderHook(() => useShoppingList('u1'), { wrapper: withBackend(backend) });
+    const pending = () => (result.current.value ?? []).map((e) => [e.id, e.pending === true]);
+    expect(pending()).toEqual([['r1', true]]);
+    // A second change while the first still waits.
+    backend.pendingPaths.add('users/u1/shopping_list/r2');
+    act(() => backend.seed('users/u1/shopping_list/r2', { name: 'Two' }));
+    expect(pending()).toEqual([
+      ['r1', true],
+      ['r2', true],
+    ]);
+    await act(async () => backend.settlePending());
+    expect(pending()).toEqual([
+      ['r1', false],
+      ['r2', false],
+    ]);
+  });
+});

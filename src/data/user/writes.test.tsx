@@ -31,7 +31,7 @@ function renderRecipeWrites(backend: HeldBackend, say: jest.Mock) {
 
 describe('the recipe writes', () => {
   it.each([
-    ['a bookmark', 'users/u1/bookmarks/r1', 'The bookmark could not be saved.', (w: Writes) => w.bookmark()],
+    ['a bookmark', 'users/u1/bookmarks/r1', 'The bookmark could not be saved.', (w: Writes) => w.bookmark.toggle()],
     [
       'a shopping-list entry',
       'users/u1/shopping_list/r1',
@@ -87,7 +87,7 @@ describe('the recipe writes', () => {
     const say = jest.fn();
     const { result, unmount } = renderRecipeWrites(backend, say);
     await waitFor(() => expect(backend.reads).toHaveLength(3));
-    act(() => void result.current.bookmark());
+    act(() => void result.current.bookmark.toggle());
     const write = backend.next();
     unmount();
     say.mockClear();

@@ -22,6 +22,7 @@ import {
   RemoteContent,
   SignedOutView,
   SkeletonLoader,
+  WaitingToSync,
 } from '../../ui';
 
 const BOOKMARKS_EMPTY_TEXT = 'Add your favorites from \u2028our high-quality and tasty recipes to your bookmarks';
@@ -36,6 +37,8 @@ export interface ShownBookmark {
   base: unknown;
   imageUrl: string | undefined;
   goals: string[];
+  /** Made or changed on this device and not yet confirmed by the server. */
+  pending: boolean;
 }
 
 export function shownBookmark(entry: CollectionEntry): ShownBookmark {
@@ -48,6 +51,7 @@ export function shownBookmark(entry: CollectionEntry): ShownBookmark {
     base: data[BookmarkFields.base],
     imageUrl: safeImageUrl(data[BookmarkFields.imageUrl]),
     goals: Array.isArray(goals) ? goals.filter((g): g is string => typeof g === 'string') : [],
+    pending: entry.pending === true,
   };
 }
 
@@ -76,6 +80,7 @@ function useBookmarkPicture(bookmark: ShownBookmark) {
 
 function BookmarkEntry({ bookmark, width, onOpen }: { bookmark: ShownBookmark; width: number; onOpen: () => void }) {
   const picture = useBookmarkPicture(bookmark);
+  const styles = useStyles();
   return (
     <RecipeCard
       testID={`bookmark-${bookmark.id}`}
@@ -86,6 +91,13 @@ function BookmarkEntry({ bookmark, width, onOpen }: { bookmark: ShownBookmark; w
       imageHeight={photoHeight(width)}
       onPress={onOpen}
       onImageError={picture.onError}
+      header={
+        bookmark.pending ? (
+          <View style={styles.waiting}>
+            <WaitingToSync testID={`bookmark-${bookmark.id}-waiting`} />
+          </View>
+        ) : undefined
+      }
     />
   );
 }
@@ -152,7 +164,8 @@ export function Bookmarks() {
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, space }) => ({
   page: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1, backgroundColor: colors.surface },
+  waiting: { paddingHorizontal: space.lg, paddingVertical: space.xs },
 }));

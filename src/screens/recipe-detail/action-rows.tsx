@@ -4,18 +4,23 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import type { RecipeUserFlags } from '../../data/user/user-hooks';
-import { BorderedContainer, Glyph, GLYPHS, makeStyles, restyle, useTheme } from '../../ui';
+import { BorderedContainer, Glyph, GLYPHS, makeStyles, restyle, useTheme, WaitingToSync } from '../../ui';
 
-/** "add to shopping list" or "remove from shopping list"; a spinner while the write is under way, then a check. */
+/**
+ * "add to shopping list" or "remove from shopping list"; a spinner while the write is under way, then a
+ * check; shown as made and "Waiting to sync" while the server has not confirmed it for a while.
+ */
 export function ShoppingListRow({
   flags,
   busy,
   done,
+  waiting,
   onPress,
 }: {
   flags: RecipeUserFlags;
   busy: boolean;
   done: boolean;
+  waiting: boolean;
   onPress: () => void;
 }) {
   const styles = useStyles();
@@ -30,7 +35,12 @@ export function ShoppingListRow({
       </View>
     );
   } else {
-    content = <Text style={text.bold14}>{label}</Text>;
+    content = (
+      <>
+        <Text style={text.bold14}>{label}</Text>
+        {waiting ? <WaitingToSync testID="detail-shopping-list-waiting" /> : null}
+      </>
+    );
   }
   return (
     <BorderedContainer testID="detail-section-shopping-list">

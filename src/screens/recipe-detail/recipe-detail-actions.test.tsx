@@ -5,6 +5,7 @@ import { HeldBackend } from '../../../test-utils/held-backend';
 import { renderScreen, serveCatalogue } from '../../../test-utils/render-screen';
 import { recipe } from '../../../test-utils/records';
 import type { SignInAdapters } from '../../platform/sign-in';
+import { SYNC_GRACE_MS } from '../../data/user/recipe-writes';
 import { RecipeDetailRoute, SHOPPING_DONE_MS } from './recipe-detail';
 
 const user = { uid: 'u1', displayName: null, email: null };
@@ -131,6 +132,63 @@ describe('recipe detail actions', () => {
     expect(shoppingButton()).toHaveTextContent('add to shopping list');
     expect(backend.docs.has('users/u1/shopping_list/me')).toBe(false);
   });
+
+  const unconfirmed = [
+    {
+      name: 'a bookmark',
+      press: 'detail-bookmark',
+      waiting: 'detail-bookmark-waiting',
+      made: () => expect(bookmarkIcon()).toBe('active'),
+      notMade: () => expect(bookmarkIcon()).toBe('plain'),
+      refused: 'The bookmark could not be saved.',
+    },
+    {
+      name: 'a shopping-list entry',
+      press: 'detail-shopping-list-button',
+      waiting: 'detail-shopping-list-waiting',
+      made: () => expect(shoppingButton()).toHaveTextContent(/remove from shopping list/),
+      notMade: () => expect(shoppingButton()).toHaveTextContent('add to shopping list'),
+      refused: 'The recipe could not be added to your shopping list.',
+    },
+  ];
+
+  it.each(unconfirmed)(
+    '$name the server has not confirmed after a moment shows as made and waiting to sync, then as stored',
+    async ({ press, waiting, made }) => {
+      const backend = new HeldBackend(user);
+      await openDetail(backend);
+      jest.useFakeTimers();
+      fireEvent.press(screen.getByTestId(press));
+      const write = backend.next();
+      act(() => jest.advanceTimersByTime(SYNC_GRACE_MS - 1));
+      expect(screen.queryByTestId(waiting)).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByTestId(waiting)).toBeTruthy();
+      expect(screen.queryByTestId('detail-shopping-list-busy')).toBeNull();
+      made();
+      await write.release();
+      expect(screen.queryByTestId(waiting)).toBeNull();
+      act(() => jest.advanceTimersByTime(SHOPPING_DONE_MS));
+      made();
+    },
+  );
+
+  it.each(unconfirmed)(
+    '$name shown waiting to sync that the server then refuses is put back and said',
+    async ({ press, waiting, notMade, refused }) => {
+      const backend = new HeldBackend(user);
+      await openDetail(backend);
+      jest.useFakeTimers();
+      fireEvent.press(screen.getByTestId(press));
+      const write = backend.next();
+      act(() => jest.advanceTimersByTime(SYNC_GRACE_MS));
+      expect(screen.getByTestId(waiting)).toBeTruthy();
+      await write.refuse();
+      expect(screen.queryByTestId(waiting)).toBeNull();
+      notMade();
+      expect(screen.getByTestId('detail-notice')).toHaveTextContent(refused);
+    },
+  );
 
   it('a refused shopping-list write stops the progress indicator and says so', async () => {
     const backend = new HeldBackend(user);

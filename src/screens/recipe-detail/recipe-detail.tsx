@@ -16,7 +16,16 @@ import { useShare } from '../shared/use-share';
 import { appOrigin } from '../../platform/app-origin';
 import { useSignIn } from '../../sign-in';
 import { recipeName } from '../../data/catalogue/catalogue-fields';
-import { AppBar, AppBarIconButton, BackButton, makeStyles, Notice, RemoteContent, Toast } from '../../ui';
+import {
+  AppBar,
+  AppBarIconButton,
+  BackButton,
+  makeStyles,
+  Notice,
+  RemoteContent,
+  Toast,
+  WaitingToSync,
+} from '../../ui';
 import { RatingRow, ShoppingListRow } from './action-rows';
 import { OtherRecipes } from './recommendations';
 import { IngredientsSection, NutritionSection, PreparationSection, RecipeHeading, ServingsSection } from './sections';
@@ -86,7 +95,7 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
   const servings = chosen?.recipeId === recipe.id ? chosen.count : ownServings;
 
   const subject = { recipe, tableName, servings };
-  const toggleBookmark = useToggleBookmark(userState, subject, setNotice);
+  const bookmark = useToggleBookmark(userState, subject, setNotice);
   const shopping = useToggleShoppingEntry(userState, subject, setNotice);
   const rating = useRate(userState, subject, setNotice);
   const shownNotice = notice ?? (userState.loadFailed ? FLAGS_UNREAD : null);
@@ -120,7 +129,7 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
               icon={`assets/svg/icons/bookmarks${flags.isBookmarked ? '-active' : ''}.svg`}
               label="Bookmark"
               selected={flags.isBookmarked}
-              onPress={() => doIfLoggedIn(() => void toggleBookmark())}
+              onPress={() => doIfLoggedIn(() => void bookmark.toggle())}
               testID="detail-bookmark"
               iconTestID={flags.isBookmarked ? 'detail-bookmark-icon-active' : 'detail-bookmark-icon'}
             />
@@ -128,6 +137,11 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
         }
       />
       {shownNotice !== null ? <Notice message={shownNotice} testID="detail-notice" /> : null}
+      {bookmark.waiting ? (
+        <View style={styles.syncLine}>
+          <WaitingToSync label="Bookmark waiting to sync" testID="detail-bookmark-waiting" />
+        </View>
+      ) : null}
       <ScrollView ref={scrollRef} testID="detail-list" style={styles.list} onScroll={onScroll} scrollEventThrottle={16}>
         <RecipeHeading recipe={recipe} width={width} />
         <ServingsSection
@@ -142,6 +156,7 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
           flags={flags}
           busy={shopping.busy}
           done={shopping.done}
+          waiting={shopping.waiting}
           onPress={() => doIfLoggedIn(() => void shopping.toggle())}
         />
         <PreparationSection recipe={recipe} onStart={startBlending} />
@@ -163,7 +178,8 @@ export function RecipeDetailPage({ recipe, tableName }: { recipe: CatalogueRecor
   );
 }
 
-const useStyles = makeStyles(({ colors }) => ({
+const useStyles = makeStyles(({ colors, space }) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   list: { flex: 1, backgroundColor: colors.surface },
+  syncLine: { paddingHorizontal: space.lg, paddingVertical: space.xs, alignItems: 'flex-end' },
 }));

@@ -37,16 +37,19 @@ export function SettingSwitch({
   onValueChange,
   label,
   testID,
+  disabled = false,
 }: {
   value: boolean;
   onValueChange: (value: boolean) => void;
   label: string;
   testID: string;
+  disabled?: boolean;
 }) {
   const { colors } = useTheme();
   return (
     <Switch
       value={value}
+      disabled={disabled}
       onValueChange={onValueChange}
       accessibilityLabel={label}
       testID={testID}

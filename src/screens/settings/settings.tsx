@@ -53,7 +53,7 @@ export function Settings() {
   const smoothies = useCatalogueTable(Tables.smoothies);
   const veganUnmarked = smoothies.status === 'ready' && smoothies.complete && !marksVeganRecipes(smoothies.value);
   const writes = useSettingsWrites(doc);
-  const { permission, onNotificationsChange } = useNotificationSetting(writes);
+  const { permission, onNotificationsChange, blocked } = useNotificationSetting(writes);
   const signOut = useSignOut();
   const statistics = useAnalyticsConsent();
   const myData = useDownloadMyData(user?.uid ?? null);
@@ -142,8 +142,14 @@ export function Settings() {
               onValueChange={onNotificationsChange}
               label="Notifications"
               testID="notifications-switch"
+              disabled={blocked !== null}
             />
           </Row>
+          {blocked !== null ? (
+            <Text style={[restyle(text.normal14, colors.textMuted), styles.rowNote]} testID="notifications-blocked">
+              {blocked}
+            </Text>
+          ) : null}
           <View style={styles.divider} />
           <Row testID="statistics-row">
             <Text style={[text.normal16, styles.rowLabel]}>Share usage statistics</Text>

@@ -51,5 +51,8 @@ export function useNotificationSetting(writes: SettingsWrites) {
     await checkNotificationStatus();
   };
 
-  return { permission, onNotificationsChange };
+  // A browser that blocks notifications can be changed only by the user, in its own settings.
+  const blocked = permission === 'denied' ? (notificationPermissions.blockedMessage ?? null) : null;
+
+  return { permission, onNotificationsChange, blocked };
 }

@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { CollectionEntry } from '../../data/backend';
 import { ingredientsOf, readIngredient, storedText, type StoredIngredients } from '../../data/user/ingredient-ticks';
 import { ShoppingFields } from '../../data/user/user-docs';
-import { makeStyles, restyle, SectionHeader, useTheme } from '../../ui';
+import { makeStyles, restyle, SectionHeader, useTheme, WaitingToSync } from '../../ui';
 import { TickRow } from './tick-row';
 
 /** A stored text as a row shows it: read the one way every view of the list reads it. */
@@ -51,7 +51,9 @@ export function EntryBlock({
         titleTestID={`${id}-name`}
         detail={addedBy ?? undefined}
         detailTestID={`${id}-added-by`}
-      />
+      >
+        {entry.pending ? <WaitingToSync testID={`${id}-waiting`} /> : null}
+      </SectionHeader>
       {rows.map((ingredient, i) => (
         <TickRow
           key={i}

@@ -1,0 +1,66 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import type { ForegroundMessage } from '../data/backend';
+import { useBackend } from '../data/backend-context';
+import { openAppAddress } from '../navigation/app-navigator';
+import { appUpdates } from '../platform/service-worker';
+import { useOnline } from '../platform/use-online';
+import { AppBanner } from '../ui';
+
+export const OFFLINE_NOTE = "You're offline. Your changes are kept and sent when you're back online.";
+export const UPDATE_AVAILABLE = 'A new version is available';
+
+/** The newest message that arrived while the app is shown, until it is opened or closed. */
+function useForegroundMessage() {
+  const backend = useBackend();
+  const [message, setMessage] = useState<ForegroundMessage | null>(null);
+  useEffect(() => backend.onForegroundMessage(setMessage), [backend]);
+  return { message, close: () => setMessage(null) };
+}
+
+/**
+ * What the app says about itself above every screen: a new version that waits for "Reload" (a
+ * reload only then, so that no page runs old and new code side by side), the connection while it
+ * is away, and a message that came in while the app is open.
+ */
+export function AppBanners() {
+  const online = useOnline();
+  const updateWaiting = useSyncExternalStore(appUpdates.subscribe, appUpdates.waiting, () => false);
+  const { message, close } = useForegroundMessage();
+  return (
+    <>
+      {updateWaiting ? (
+        <AppBanner
+          tone="strong"
+          message={UPDATE_AVAILABLE}
+          actions={[{ label: 'Reload', onPress: appUpdates.apply, testID: 'update-reload' }]}
+          testID="update-prompt"
+        />
+      ) : null}
+      {online ? null : <AppBanner message={OFFLINE_NOTE} testID="offline-note" />}
+      {message ? (
+        <AppBanner
+          tone="strong"
+          title={message.title}
+          message={message.body}
+          actions={[
+            ...(message.link
+              ? [
+                  {
+                    label: 'Open',
+                    testID: 'message-open',
+                    onPress: () => {
+                      close();
+                      openAppAddress(message.link as string);
+                    },
+                  },
+                ]
+              : []),
+            { label: 'Close', onPress: close, testID: 'message-close' },
+          ]}
+          testID="foreground-message"
+        />
+      ) : null}
+    </>
+  );
+}
