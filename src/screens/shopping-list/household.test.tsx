@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { FakeBackend } from '../../../test-utils/fake-backend';
@@ -55,8 +55,12 @@ describe('the shopping list shared by a household', () => {
     renderList(backend);
     fireEvent.press(await screen.findByTestId('household-share'));
 
-    const code = (await screen.findByTestId('invitation-code')).props.children as string;
-    expect(code).toMatch(/^[0-9A-HJKMNP-TV-Z]{4}(-[0-9A-HJKMNP-TV-Z]{4}){3}$/);
+    // The sheet may draw again while the list moves over, so read the code from the current tree.
+    const code = await waitFor(() => {
+      const shown = screen.getByTestId('invitation-code').props.children as string;
+      expect(shown).toMatch(/^[0-9A-HJKMNP-TV-Z]{4}(-[0-9A-HJKMNP-TV-Z]{4}){3}$/);
+      return shown;
+    });
     const link = screen.getByTestId('invitation-link').props.children as string;
     expect(link).toMatch(new RegExp(`/join/${code.replace(/-/g, '')}$`));
     fireEvent.press(screen.getByTestId('invitation-share'));
