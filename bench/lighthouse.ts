@@ -19,7 +19,14 @@ export async function runLighthouse(url: string, chromePath: string): Promise<Li
   };
   const chrome = await launch({
     chromePath,
-    chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    // As root (CI's user) Chromium starts only without its sandbox, as Playwright starts it too.
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+    ],
   });
   try {
     const result = await lighthouse(url, {
