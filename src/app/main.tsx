@@ -9,6 +9,7 @@ import { Text, View } from 'react-native';
 
 import { testHooks } from '../config/settings';
 import type { AppUser, Backend } from '../data/backend';
+import { VantrelService } from '../data/catalogue/vantrel-service';
 import { createAppBackend } from '../data/firebase/app-backend';
 import { navigationRef } from '../navigation/app-navigator';
 import { lockPortrait } from '../platform/orientation';
@@ -134,10 +135,15 @@ function startPlain(): void {
  */
 function startOnPage(page: PageData): void {
   seedPageData(page);
+  // The feed's table is already being read (early-start); what arrives waits for the page's own render.
+  const releaseCatalogue = VantrelService.getInstance().holdAtPage();
   setBoot({ state: 'ready', backend: startBackend(), initialUser: null, pageTitle: document.title });
   mountRoot(Root, {
     hydrate: true,
-    onMounted: () => testHooks()?.exposeNavigation(navigationRef),
+    onMounted: () => {
+      releaseCatalogue();
+      testHooks()?.exposeNavigation(navigationRef);
+    },
   });
   runStartup([fontsStep, iconsStep, orientationStep]).catch((e: unknown) => console.error(e));
 }

@@ -2,7 +2,7 @@
 // hydrates the page's HTML when the page was rendered ahead.
 
 import 'expo';
-import { useLayoutEffect, type ComponentType, type ReactNode } from 'react';
+import { startTransition, useLayoutEffect, type ComponentType, type ReactNode } from 'react';
 import { AppRegistry, Dimensions } from 'react-native';
 
 import { PAGE_WINDOW, readPageData, type PageData } from './page-data';
@@ -54,5 +54,9 @@ export function mountRoot(Root: ComponentType, { hydrate, onMounted }: MountOpti
     );
   }
   AppRegistry.registerComponent('main', () => App);
-  AppRegistry.runApplication('main', { rootTag: document.getElementById('root'), hydrate });
+  const run = () => AppRegistry.runApplication('main', { rootTag: document.getElementById('root'), hydrate });
+  // Taking over a page is done in slices between which the browser stays responsive (the page is
+  // already on screen); a tap meanwhile has React finish it at once. A plain page renders in one go.
+  if (hydrate) startTransition(run);
+  else run();
 }

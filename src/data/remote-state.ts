@@ -2,7 +2,7 @@
 // arrives after its screen closed or moved on (another key, another attempt) is dropped here, not in
 // each screen; and a failed read is tried again by itself when the app resumes or the connection returns.
 
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { onResume } from '../platform/resume';
 
@@ -30,6 +30,11 @@ export interface RemoteOptions<T> {
   peek?: () => T | undefined;
   /** Hears each delivered value of the current read, in the same turn. */
   onValue?: (value: T) => void;
+  /**
+   * Values arrive often and each is shown a little later without harm (a table's pages): the screen
+   * draws them as a transition, in slices between which taps and scrolling are handled.
+   */
+  background?: boolean;
 }
 
 /**
@@ -48,6 +53,7 @@ export function useRemoteSource<T>(
   const heard = useEffectEvent((value: T) => options.onValue?.(value));
 
   const tag = key === null ? null : `${attempt}:${key}`;
+  const background = options.background === true;
   useEffect(() => {
     if (tag === null) return;
     const controller = new AbortController();
@@ -56,7 +62,9 @@ export function useRemoteSource<T>(
       {
         next: (value) => {
           if (signal.aborted) return;
-          setSettled({ tag, result: { status: 'ready', value } });
+          const show = () => setSettled({ tag, result: { status: 'ready', value } });
+          if (background) startTransition(show);
+          else show();
           heard(value);
         },
         fail: (error) => {
@@ -69,7 +77,7 @@ export function useRemoteSource<T>(
       controller.abort();
       stop?.();
     };
-  }, [tag]);
+  }, [tag, background]);
 
   const retry = useCallback(() => setAttempt((a) => a + 1), []);
   const failed = settled !== undefined && settled.tag === tag && settled.result.status === 'error';

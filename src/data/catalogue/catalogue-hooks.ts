@@ -34,6 +34,7 @@ function followTable(service: VantrelService, tableName: string) {
 export function useCatalogueTable(tableName: string | null): TableRead {
   const service = VantrelService.getInstance();
   const read = useRemoteSource(tableName, followTable(service, tableName as string), {
+    background: true,
     peek: () => {
       const state = tableName === null ? undefined : service.tableState(tableName);
       return state?.records !== undefined ? state : undefined;

@@ -2,6 +2,7 @@ import { startCatalogueServer, type RecordedRequest, type RunningCatalogueServer
 import { makeCatalogueDir, numberedRecords, startStub, type TempCatalogue } from '../../../server/test-helpers';
 import { CatalogueClient } from './catalogue-client';
 import type { CatalogueRecord } from './catalogue-record';
+import { setPageTables } from './page-tables';
 import { VantrelService } from './vantrel-service';
 
 const KEY = 'keyServiceTest';
@@ -98,6 +99,28 @@ describe('VantrelService', () => {
       { count: 200, complete: false },
       { count: 250, complete: true },
     ]);
+  });
+
+  it('while a page is taken over, shows only what the page carries and tells the fresh table after', async () => {
+    setPageTables({ Large: numberedRecords(2) });
+    try {
+      const release = service.holdAtPage();
+      const heard: number[] = [];
+      service.subscribe('Large', () => heard.push(service.tableState('Large').records?.length ?? 0));
+      const page = service.tableState('Large');
+      service.load('Large');
+      await service.getAllRecordsFromAirtable('Large');
+      // The whole table is in, yet a render meanwhile still draws the page's two records, and nobody was told.
+      expect(ids(service.tableState('Large').records ?? [])).toEqual(ids(page.records ?? []));
+      expect(service.tableState('Large').records).toHaveLength(2);
+      expect(service.tableState('Smoothies').records).toBeUndefined();
+      expect(heard).toEqual([]);
+      release();
+      expect(heard).toEqual([250]);
+      expect(service.tableState('Large').complete).toBe(true);
+    } finally {
+      setPageTables({});
+    }
   });
 
   it('fails whole without keeping a part of the table, and the next call reads again', async () => {

@@ -35,6 +35,8 @@ export class VantrelService {
   private readonly _reads = new Map<string, Promise<readonly CatalogueRecord[]>>();
   private readonly _listeners = new Map<string, Set<() => void>>();
   private readonly _storedCopies = new Map<string, Promise<void>>();
+  /** While a page rendered ahead is taken over: what readers see of each table, and the tables that changed meanwhile. */
+  private _held: { shown: Map<string, TableState>; changed: Set<string> } | null = null;
 
   private constructor(client: CatalogueLister, store: KeyValueStore | null) {
     this._client = client;
@@ -90,15 +92,45 @@ export class VantrelService {
 
   /**
    * What is known of the table now. Before anything else, the records of the page rendered ahead (if
-   * it carries the table): the first fresh page replaces them, as it would replace nothing.
+   * it carries the table): the first fresh page replaces them, as it would replace nothing. While the
+   * page is being taken over (`holdAtPage`), only what the page carries.
    */
   tableState(tableName: string): TableState {
+    if (this._held === null) return this._current(tableName);
+    let shown = this._held.shown.get(tableName);
+    if (shown === undefined) {
+      shown = this._states.get(tableName) === undefined ? this._current(tableName) : this._fromPage(tableName);
+      this._held.shown.set(tableName, shown);
+    }
+    return shown;
+  }
+
+  /**
+   * Until the returned function is called, readers see each table as the page rendered ahead carries
+   * it (or not at all) and hear no change: the browser's first render of that page, which React may
+   * do in several slices, must draw the page's own records although a read started early may answer
+   * meanwhile. Then every table that changed is told to its listeners.
+   */
+  holdAtPage(): () => void {
+    const held = { shown: new Map<string, TableState>(), changed: new Set<string>() };
+    this._held = held;
+    return () => {
+      if (this._held !== held) return;
+      this._held = null;
+      for (const tableName of held.changed) this._tell(tableName);
+    };
+  }
+
+  private _fromPage(tableName: string): TableState {
+    const records = pageTable(tableName);
+    return records === undefined ? NOTHING : { records, complete: false, fromDevice: false, error: undefined };
+  }
+
+  private _current(tableName: string): TableState {
     const state = this._states.get(tableName);
     if (state !== undefined) return state;
-    const records = pageTable(tableName);
-    if (records === undefined) return NOTHING;
-    const fromPage: TableState = { records, complete: false, fromDevice: false, error: undefined };
-    this._states.set(tableName, fromPage);
+    const fromPage = this._fromPage(tableName);
+    if (fromPage !== NOTHING) this._states.set(tableName, fromPage);
     return fromPage;
   }
 
@@ -120,16 +152,21 @@ export class VantrelService {
 
   private _set(tableName: string, next: TableState): void {
     this._states.set(tableName, next);
+    if (this._held !== null) this._held.changed.add(tableName);
+    else this._tell(tableName);
+  }
+
+  private _tell(tableName: string): void {
     for (const listener of this._listeners.get(tableName) ?? []) listener();
   }
 
   private async _read(tableName: string): Promise<readonly CatalogueRecord[]> {
-    const before = this.tableState(tableName);
+    const before = this._current(tableName);
     if (before.error !== undefined) this._set(tableName, { ...before, error: undefined });
     try {
       const records = Object.freeze(
         await this._client.listRecords(tableName, (soFar) => {
-          const current = this.tableState(tableName);
+          const current = this._current(tableName);
           // A kept copy stays until the fresh table is whole: half a fresh table is less than a whole old one.
           if (current.fromDevice) return;
           this._set(tableName, { records: Object.freeze(soFar), complete: false, fromDevice: false, error: undefined });
@@ -139,7 +176,7 @@ export class VantrelService {
       void this._keep(tableName, records);
       return records;
     } catch (error) {
-      const current = this.tableState(tableName);
+      const current = this._current(tableName);
       // Records that only came in part are not kept: a failed table caches nothing. An earlier copy
       // (the device's, or the page's own) stays on show.
       const earlier =
@@ -159,7 +196,7 @@ export class VantrelService {
         .then((text) => {
           // A whole fresh table makes the copy useless, and it is not even decoded (thousands of records
           // cost the first screen a frame); first pages of the fresh table give way to the whole copy.
-          if (this.tableState(tableName).complete) return;
+          if (this._current(tableName).complete) return;
           const copy = decodeTable(text, Date.now());
           if (copy === undefined) {
             if (text !== undefined) void store.remove(tableName).catch(() => {});
@@ -169,7 +206,7 @@ export class VantrelService {
             records: Object.freeze(copy.records),
             complete: false,
             fromDevice: true,
-            error: this.tableState(tableName).error,
+            error: this._current(tableName).error,
           });
         })
         .catch(() => {});

@@ -1,7 +1,8 @@
 import { record, recipe, without } from '../../../test-utils/records';
 import { seededRandom } from '../../../test-utils/seeded-random';
 import { NO_DIET, type Diet } from './diet';
-import { pickRecommendations, shuffle } from './other-recipes';
+import type { CatalogueRecord } from '../catalogue/catalogue-record';
+import { keepOrPick, pickRecommendations, shuffle, type ShownPick } from './other-recipes';
 
 function chiSquareOfOrders(shuffler: (items: number[], random: () => number) => number[], runs: number): number {
   const random = seededRandom(42);
@@ -123,5 +124,82 @@ describe('pickRecommendations', () => {
     const bare = without(recipe('me'), 'Goals');
     const picked = pickRecommendations([bare, without(recipe('x'), 'Goals'), record('y', {})], bare, NO_DIET);
     expect(picked.map((r) => r.id).sort()).toEqual(['x', 'y']);
+  });
+});
+
+describe('keepOrPick', () => {
+  // The picker without its shuffle: each tier in table order.
+  const first = (records: readonly CatalogueRecord[], me: CatalogueRecord, diet: Diet) =>
+    pickRecommendations(records, me, diet, () => 0.999999);
+  const shownOf = (records: CatalogueRecord[], diet = NO_DIET): ShownPick => ({ recipeId: 'me', diet, records });
+  const abc = [same('a'), same('b'), same('c')];
+
+  it.each([
+    // [case, pick shown, table now, whole?, diet, what is shown then: 'kept' or the ids of a new pick]
+    ['a later page brings more records', abc, [shown, ...abc, same('d'), other('e')], false, NO_DIET, 'kept'],
+    ['the picked records are not in the first pages yet', abc, [shown, other('x')], false, NO_DIET, 'kept'],
+    ['the whole table, the pick still the closest', abc, [shown, other('x'), ...abc], true, NO_DIET, 'kept'],
+    [
+      'the whole table without a picked record',
+      abc,
+      [shown, same('a'), same('c'), same('d')],
+      true,
+      NO_DIET,
+      ['a', 'c', 'd'],
+    ],
+    [
+      'a picked record no longer fits the diet',
+      abc,
+      [shown, same('a', nuts), same('b', nutFree), same('c', nutFree), same('d', nutFree)],
+      false,
+      NUT,
+      ['b', 'c', 'd'],
+    ],
+    ['a short pick that can now be filled', abc.slice(0, 2), [shown, ...abc], false, NO_DIET, ['a', 'b', 'c']],
+    [
+      'a short pick with nothing more to add',
+      abc.slice(0, 2),
+      [shown, ...abc.slice(0, 2), same('u', nuts)],
+      true,
+      NUT,
+      'kept',
+    ],
+    [
+      'the whole table holds closer recipes than the pick',
+      [other('x'), other('y'), other('z')],
+      [shown, other('x'), other('y'), other('z'), same('a')],
+      true,
+      NO_DIET,
+      ['a', 'x', 'y'],
+    ],
+  ])('%s', (_case, picked, table, complete, diet, expected) => {
+    const before = shownOf(picked, diet);
+    const after = keepOrPick(before, table, complete, shown, diet, first);
+    if (expected === 'kept') {
+      expect(after.records.map((r) => r.id)).toEqual(picked.map((r) => r.id));
+    } else {
+      expect(after.records.map((r) => r.id)).toEqual(expected);
+    }
+  });
+
+  it('keeps the very same pick while nothing in it changed, and takes a fresher copy of a picked record', () => {
+    const before = shownOf(abc);
+    expect(keepOrPick(before, [shown, ...abc, same('d')], false, shown, NO_DIET, first)).toBe(before);
+    const newerB = same('b', { Name: 'Renamed' });
+    const after = keepOrPick(before, [shown, abc[0], newerB, abc[2]], true, shown, NO_DIET, first);
+    expect(after.records).toEqual([abc[0], newerB, abc[2]]);
+  });
+
+  it('picks again for another recipe or another diet', () => {
+    const before = shownOf(abc);
+    const table = [shown, same('d'), ...abc];
+    expect(keepOrPick(before, table, false, same('d'), NO_DIET, first).records.map((r) => r.id)).toEqual([
+      'me',
+      'a',
+      'b',
+    ]);
+    const vegan = keepOrPick(before, table, false, shown, NUT, first);
+    expect(vegan.diet).toBe(NUT);
+    expect(vegan.records.map((r) => r.id)).toEqual(['d', 'a', 'b']);
   });
 });

@@ -54,3 +54,70 @@ export function pickedAhead(
 ): CatalogueRecord[] {
   return records.filter((r) => r.id !== recipe.id && mayEat(r, diet)).slice(0, MAX_RECOMMENDATIONS);
 }
+
+/** A pick shown under a recipe, with what it was made for. */
+export interface ShownPick {
+  recipeId: string;
+  diet: Diet;
+  records: readonly CatalogueRecord[];
+}
+
+const sameDiet = (a: Diet, b: Diet) =>
+  a.vegan === b.vegan &&
+  a.intolerances.length === b.intolerances.length &&
+  a.intolerances.every((i, n) => b.intolerances[n] === i);
+
+/** Whether `picked` takes as many as the table allows from each tier in turn: the same goals, then a shared goal. */
+function bestTiers(
+  picked: readonly CatalogueRecord[],
+  records: readonly CatalogueRecord[],
+  recipe: CatalogueRecord,
+  diet: Diet,
+): boolean {
+  const available = [0, 0, 0];
+  for (const record of records) {
+    if (record.id !== recipe.id && mayEat(record, diet)) available[closeness(record, recipe)]++;
+  }
+  const taken = [0, 0, 0];
+  for (const record of picked) taken[closeness(record, recipe)]++;
+  let room = MAX_RECOMMENDATIONS;
+  for (let tier = 0; tier < 3; tier++) {
+    if (taken[tier] !== Math.min(room, available[tier])) return false;
+    room -= taken[tier];
+  }
+  return true;
+}
+
+/**
+ * The pick to show as a table arrives page by page: the one already shown stays (each record in its
+ * freshest copy) while it is still right, so that the other recipes do not change under the reader
+ * with every page; a new pick is made for another recipe or diet, when a picked record has gone or
+ * no longer fits the diet, when a short pick can now be filled, and when the whole table shows that
+ * a closer recipe was left out. `pick` makes a new one.
+ */
+export function keepOrPick(
+  shown: ShownPick | null,
+  records: readonly CatalogueRecord[],
+  complete: boolean,
+  recipe: CatalogueRecord,
+  diet: Diet,
+  pick: (records: readonly CatalogueRecord[], recipe: CatalogueRecord, diet: Diet) => CatalogueRecord[],
+): ShownPick {
+  const fresh = (): ShownPick => ({ recipeId: recipe.id, diet, records: pick(records, recipe, diet) });
+  if (shown === null || shown.recipeId !== recipe.id || !sameDiet(shown.diet, diet)) return fresh();
+  const byId = new Map(records.map((r) => [r.id, r]));
+  const kept: CatalogueRecord[] = [];
+  for (const old of shown.records) {
+    const now = byId.get(old.id);
+    // A record not in the table's first pages may still come; once the table is whole it has gone.
+    if (now === undefined ? complete : !mayEat(now, diet)) return fresh();
+    kept.push(now ?? old);
+  }
+  if (kept.length < MAX_RECOMMENDATIONS) {
+    const candidates = records.filter((r) => r.id !== recipe.id && mayEat(r, diet)).length;
+    if (candidates > kept.length) return fresh();
+  }
+  if (complete && !bestTiers(kept, records, recipe, diet)) return fresh();
+  const unchanged = kept.every((r, i) => r === shown.records[i]);
+  return unchanged ? shown : { ...shown, records: kept };
+}

@@ -1,18 +1,18 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 
 import { recipeCardFields } from '../../data/catalogue/catalogue-fields';
 import { useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { dietFor } from '../../data/recipes/diet';
 import { isPageTable } from '../../data/catalogue/page-tables';
-import { pickRecommendations, pickedAhead } from '../../data/recipes/other-recipes';
+import { keepOrPick, pickRecommendations, pickedAhead, type ShownPick } from '../../data/recipes/other-recipes';
 import { useWebAddress } from '../../navigation/web-address';
 import { useDietSettings } from '../../data/user/settings-hooks';
 import { photoHeight, RecipeCard, SectionHeader } from '../../ui';
 
 /**
  * "Other Recipes": from the cached table, only ones the user may eat; a new pick for every recipe
- * shown, made once the user's diet is known.
+ * shown, made once the user's diet is known, and kept while the rest of the table arrives.
  */
 export function OtherRecipes({
   recipe,
@@ -35,12 +35,17 @@ export function OtherRecipes({
         : null,
     [table.status, table.value, table.complete, dietSettings.status, dietSettings.value],
   );
+  const shown = useRef<ShownPick | null>(null);
   const recommendations = useMemo(() => {
     if (table.status !== 'ready' || diet === null) return [];
     // A page rendered ahead carries the pick it was rendered with.
     const pick = isPageTable(tableName, table.value) ? pickedAhead : pickRecommendations;
-    return pick(table.value, recipe, diet);
-  }, [table.status, table.value, recipe, diet, tableName]);
+    // eslint-disable-next-line react-hooks/refs -- the pick on screen is what the next pages are checked against
+    const next = keepOrPick(shown.current, table.value, table.complete, recipe, diet, pick);
+    // eslint-disable-next-line react-hooks/refs
+    shown.current = next;
+    return next.records;
+  }, [table.status, table.value, table.complete, recipe, diet, tableName]);
   return (
     <>
       <SectionHeader title="Other Recipes" testID="detail-section-Other Recipes" />
