@@ -1,7 +1,6 @@
-// Imports run in order: the first ones start the feed's table, then the start-up files, before the
-// rest of the app is evaluated.
+// The first import starts the feed's table before anything else is evaluated; the rest of the app
+// follows (on the web in turns, see staged-start).
 import './src/app/early-start';
-import './src/app/early-assets';
-import { main } from './src/app/main';
+import { main } from './src/app/staged-start';
 
 main();

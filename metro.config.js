@@ -14,7 +14,7 @@ if (process.env.VANTREL_METRO_CACHE_DIR) {
 // that the pages are rendered by the very modules, transforms and asset addresses of the web build.
 if (process.env.VANTREL_PAGE_RENDERER === '1') {
   const entry = path.join(__dirname, 'index.ts');
-  const swapped = new Set(['./src/app/early-start', './src/app/early-assets', './src/app/main']);
+  const swapped = new Set(['./src/app/early-start', './src/app/staged-start']);
   config.resolver.resolveRequest = (context, moduleName, platform) =>
     context.resolveRequest(
       context,

@@ -31,6 +31,8 @@ const RUNS = Number(process.env.VANTREL_BENCH_RUNS ?? 7);
 /** The catalogue sizes of the start-up figures (VANTREL_BENCH_SIZES=5000 for a quicker look). */
 const SIZES = (process.env.VANTREL_BENCH_SIZES ?? '100,1000,5000').split(',').map(Number);
 const BIG = 5000;
+/** Which parts run (VANTREL_BENCH_PHASES=start,lighthouse for a quicker look): start, lighthouse, taps, scroll. */
+const PHASES = new Set((process.env.VANTREL_BENCH_PHASES ?? 'start,lighthouse,taps,scroll').split(','));
 const TABLE = 'Smoothies';
 const VIEWPORT = { width: 390, height: 844 };
 /** Pixels the list moves each frame while scrolling: about four cards, a hard fling. */
@@ -874,16 +876,16 @@ export async function run(): Promise<Figure[]> {
   process.once('SIGINT', interrupted);
   process.once('SIGTERM', interrupted);
   try {
-    for (const c of catalogues.filter((c) => SIZES.includes(c.size))) {
+    for (const c of catalogues.filter((c) => PHASES.has('start') && SIZES.includes(c.size))) {
       const at = Date.now();
       await startPhase(b, c, figures, jsSeen);
       console.log(`  ${sizeName(c.size)} recipes: start-up figures in ${Math.round((Date.now() - at) / 1000)} s`);
     }
     const at = Date.now();
     const big = catalogues.find((c) => c.size === BIG)!;
-    await lighthousePhase(b, big, figures);
-    await interactionPhase(b, big, figures);
-    await scrollPhase(b, big, figures);
+    if (PHASES.has('lighthouse')) await lighthousePhase(b, big, figures);
+    if (PHASES.has('taps')) await interactionPhase(b, big, figures);
+    if (PHASES.has('scroll')) await scrollPhase(b, big, figures);
     console.log(`  ${sizeName(BIG)} recipes: taps and scrolling in ${Math.round((Date.now() - at) / 1000)} s`);
     figures.push(...jsFigures(stack.webDir, floor.script, jsSeen));
     return figures;

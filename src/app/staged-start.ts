@@ -1,0 +1,96 @@
+// The web's start: a browser evaluates a script in one go, and the app's is large, so its modules are
+// evaluated a group at a time, each group in a task of its own. Between them the page rendered ahead
+// (already on screen) stays responsive and can paint. Every group is something the app imports at
+// start anyway, roughly from the bottom of the import tree up, each small enough for a slow phone to
+// get through without holding up a tap: only when the work happens changes. Then the start-up itself
+// (main) runs.
+
+/* eslint-disable @typescript-eslint/no-require-imports -- each group is evaluated when its turn comes */
+const GROUPS: (() => unknown)[] = [
+  () => require('expo-modules-core'),
+  () => require('expo-asset'),
+  () => require('./early-assets'),
+  () => require('react-dom/client'),
+  () => require('react-native-web/dist/exports/StyleSheet'),
+  () => require('react-native-web/dist/exports/View'),
+  () => require('react-native-web/dist/exports/Text'),
+  () => require('react-native-web/dist/exports/Image'),
+  () => require('react-native-web/dist/exports/ScrollView'),
+  () => require('react-native-web/dist/vendor/react-native/Animated/Animated'),
+  () => require('react-native-web/dist/exports/Animated'),
+  () => require('react-native-web/dist/exports/FlatList'),
+  () => require('react-native-web/dist/exports/ActivityIndicator'),
+  () => require('react-native-web/dist/exports/Pressable'),
+  () => require('react-native-web/dist/exports/TextInput'),
+  () => require('react-native-web/dist/exports/Modal'),
+  () => require('react-native'),
+  () => require('expo'),
+  () => require('react-native-safe-area-context'),
+  () => require('expo-image'),
+  () => require('@react-navigation/core'),
+  () => require('@react-navigation/native'),
+  () => require('@react-navigation/elements'),
+  () => require('@react-navigation/native-stack'),
+  () => require('@react-navigation/bottom-tabs'),
+  () => require('@firebase/app'),
+  () => require('firebase/auth'),
+  () => require('../ui'),
+  () => require('../data/firebase/app-backend'),
+  () => require('../screens/home/home'),
+  () => require('../screens/feed/feed'),
+  () => require('../screens/recipe-detail/recipe-detail'),
+  () => require('../screens/shopping-list/shopping-list'),
+  () => require('../screens/settings/settings'),
+  () => require('../screens/cook-mode/cook-mode'),
+  () => require('../navigation/routes'),
+  () => require('../navigation/app-navigator'),
+  () => require('./app'),
+];
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/**
+ * Resolves in a task of its own, after whatever the browser has waiting (a paint, a tap). A message
+ * rather than a timer: timers are run late while the page is still loading.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+}
+
+/** What a person does that the app must answer: the first of these finishes the start at once. */
+const INPUT_EVENTS = ['pointerdown', 'mousedown', 'touchstart', 'keydown', 'click', 'focusin'] as const;
+
+let evaluated = 0;
+let started = false;
+
+/**
+ * Evaluates what is left and starts the app, once. Run from an input listener it makes the app take
+ * the page over within that same event, which then reaches React and is answered (React hydrates at
+ * once for a tap, a key or a focus), instead of falling on a page that nothing answers yet.
+ */
+function finish(): void {
+  if (started) return;
+  started = true;
+  for (const type of INPUT_EVENTS) removeEventListener(type, finish, true);
+  while (evaluated < GROUPS.length) GROUPS[evaluated++]();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated last, once its imports are
+  (require('./main') as typeof import('./main')).main();
+}
+
+async function evaluateInTurns(): Promise<void> {
+  while (evaluated < GROUPS.length) {
+    await nextTask();
+    if (started) return;
+    GROUPS[evaluated++]();
+  }
+  await nextTask();
+  finish();
+}
+
+export function main(): void {
+  for (const type of INPUT_EVENTS) addEventListener(type, finish, { capture: true, passive: true });
+  evaluateInTurns().catch((e: unknown) => console.error(e));
+}
