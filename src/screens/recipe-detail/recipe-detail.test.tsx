@@ -4,8 +4,10 @@ import { Text } from 'react-native';
 import { FakeBackend } from '../../../test-utils/fake-backend';
 import { renderScreen, serveCatalogue } from '../../../test-utils/render-screen';
 import { record, recipe, without } from '../../../test-utils/records';
+import { seededRandom } from '../../../test-utils/seeded-random';
 import type { DocumentRef, DocumentSnapshot } from '../../data/backend';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
+import { VantrelService } from '../../data/catalogue/vantrel-service';
 import type { RecipeDetailArguments, ScreenProps } from '../../navigation/routes';
 import { RecipeDetailRoute } from './recipe-detail';
 
@@ -273,5 +275,41 @@ describe('RecipeDetailPage', () => {
     await screen.findByTestId('open');
     expect(await backend.releaseNext()).toBe('users/u1/shopping_list/a');
     expect(backend.pending).toEqual([]);
+  });
+
+  it('keeps the other recipes it shows while the rest of the table arrives page by page', async () => {
+    // A fixed sequence: a new pick on a later page would show other recipes than the first one.
+    const random = jest.spyOn(Math, 'random').mockImplementation(seededRandom(7));
+    const table = [recipe('me'), ...Array.from({ length: 30 }, (_, i) => recipe(`r${i}`))];
+    const pages: { soFar: CatalogueRecord[]; last: boolean }[] = [];
+    let deliver: (soFar: readonly CatalogueRecord[]) => void = () => {};
+    let finish: (all: CatalogueRecord[]) => void = () => {};
+    jest.spyOn(VantrelService, 'getInstance').mockReturnValue(
+      VantrelService.withClient({
+        listRecords: (_name, onPage) =>
+          new Promise<CatalogueRecord[]>((resolve) => {
+            deliver = (soFar) => onPage?.(soFar);
+            finish = resolve;
+          }),
+      }),
+    );
+    for (let n = 5; n <= table.length; n += 5) pages.push({ soFar: table.slice(0, n), last: n >= table.length });
+    const initialParams: RecipeDetailArguments = { tableName: 'Smoothies', recordId: 'me' };
+    renderScreen({
+      backend: new FakeBackend(null),
+      screens: { '/feed': Opener, '/recipe_detail': RecipeDetailRoute },
+      initialParams,
+    });
+    fireEvent.press(screen.getByTestId('open'));
+    await act(async () => deliver(pages[0].soFar));
+    await screen.findByTestId('detail-list');
+    const shown = () => testIdsInOrder(screen.toJSON(), /^other-recipe-/);
+    await waitFor(() => expect(shown()).toHaveLength(3));
+    const first = shown();
+    for (const page of pages.slice(1)) {
+      await act(async () => (page.last ? finish(page.soFar) : deliver(page.soFar)));
+      expect(shown()).toEqual(first);
+    }
+    random.mockRestore();
   });
 });
