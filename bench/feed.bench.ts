@@ -121,7 +121,9 @@ async function freshPage(
   browser: Browser,
   tap?: { category: string; id: string },
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  // The bench's own probes poll with expressions that a page's meta CSP (no 'unsafe-eval') would refuse once
+  // it has been parsed; the app's own scripts are the same either way.
+  const context = await browser.newContext({ viewport: VIEWPORT, bypassCSP: true });
   if (tap) await context.addInitScript({ content: `window.__benchTap = ${JSON.stringify(tap)};` });
   await context.addInitScript({ content: PROBE });
   return { context, page: await context.newPage() };
