@@ -17,7 +17,8 @@ const SITE_FILES: Record<string, string> = {
     'font',
   'assets/assets/svg/icons/l-arrow.7a3855151b18bfa0d3a0aa44e4a552bd.svg': '<svg/>',
   'metadata.json': '{}',
-  // A pre-rendered page in a folder is read from the network, not precached.
+  // The home screen's pages are precached; a recipe's page is not (the plain page stands in).
+  'home/feed.html': '<html><main></main></html>',
   'recipe/Smoothies/rec1/index.html': '<html></html>',
 };
 
@@ -46,6 +47,7 @@ describe('the service worker written into a built site', () => {
       [
         'index.html',
         'app.html',
+        'home/feed.html',
         'manifest.webmanifest',
         'icons/icon-192.png',
         '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js',
@@ -55,7 +57,7 @@ describe('the service worker written into a built site', () => {
     );
     expect(revisions['index.html']).toMatch(/^[0-9a-f]{32}$/);
     expect(revisions['_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js']).toBeNull();
-    expect(built.precachedFiles).toBe(7);
+    expect(built.precachedFiles).toBe(8);
     expect(built.precacheBytes).toBe(
       Object.entries(SITE_FILES)
         .filter(([file]) => file in revisions)

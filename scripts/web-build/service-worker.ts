@@ -17,9 +17,11 @@ const SOURCE = path.join(ROOT, 'src', 'service-worker', 'service-worker.ts');
 
 /** What the precache holds, relative to the site's root. */
 export const PRECACHE_PATTERNS = [
-  // The pages at the root (the start, sign-in, home and the plain page) and the web manifest; the pages
-  // of each recipe and programme are read from the network.
+  // The pages at the root (the start, sign-in, home and the plain page), the home screen's own pages
+  // (feed, programmes), so that a start at one of them shows its first screen at once, and the web
+  // manifest. Every other address (each recipe and programme) starts from the plain page.
   '*.{html,webmanifest}',
+  'home/*.html',
   'icons/*.png',
   '_expo/**/*.{js,css}',
   // Expo puts the fonts under assets/node_modules/, which Workbox would otherwise leave out.

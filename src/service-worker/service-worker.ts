@@ -21,8 +21,8 @@ declare const VANTREL_SW_CONFIG: ServiceWorkerConfig;
 
 const config = VANTREL_SW_CONFIG;
 
-// The app shell: the pages at the site's root, every content-hashed chunk, the fonts and every icon.
-// A precached page answers its own clean address ("/home" from home.html).
+// The app shell: the pages at the site's root and the home screen's, every content-hashed chunk, the
+// fonts and every icon. A precached page answers its own clean address ("/home/feed" from home/feed.html).
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 // Every other address of the app starts from the plain page; files, and Firebase's own pages under
