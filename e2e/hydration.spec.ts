@@ -5,7 +5,7 @@
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import type { TestHooks } from '../src/config/test-hooks';
 import { freePort, HOST, ROOT, type RunningService } from '../server/services';
@@ -56,6 +56,24 @@ const PAGES = [
   '/recipe/Smoothies/reczrt1yC8u5vUzr9',
 ];
 
+/**
+ * A page is rendered for a light phone; once taken over, the feed follows the real window: two cards
+ * to a row when it is wide, and a dark background in dark mode.
+ */
+async function expectWindowFollowed(page: Page, width: number, colorScheme: 'light' | 'dark') {
+  const cards = await page
+    .locator('[data-testid^="recipe-card-"]:visible')
+    .evaluateAll((els) => els.slice(0, 2).map((el) => el.getBoundingClientRect().top));
+  expect(cards[0] === cards[1], 'two cards to a row').toBe(width >= 600);
+  const background = await page.getByTestId('screen-feed').evaluate((el) => {
+    let at: Element | null = el;
+    while (at && ['rgba(0, 0, 0, 0)', 'transparent'].includes(getComputedStyle(at).backgroundColor)) at = at.parentElement;
+    const [r, g, b] = (at ? getComputedStyle(at).backgroundColor : 'rgb(255, 255, 255)').match(/\d+/g)!.map(Number);
+    return (r + g + b) / 3;
+  });
+  expect(background < 128, 'a dark background').toBe(colorScheme === 'dark');
+}
+
 for (const [what, viewport, colorScheme] of [
   ['a phone', { width: 390, height: 844 }, 'light'],
   ['a wide window in dark mode', { width: 1280, height: 800 }, 'dark'],
@@ -76,6 +94,7 @@ for (const [what, viewport, colorScheme] of [
         await page.waitForFunction(() => (globalThis as TestHooks).__vantrelNav, undefined, { timeout: 30_000 });
         await page.waitForTimeout(1000);
         expect(problems, address).toEqual([]);
+        if (address === '/home/feed') await expectWindowFollowed(page, viewport.width, colorScheme);
         await page.close();
       }
     } finally {

@@ -54,11 +54,27 @@ async function cachedUrls(page: Page, cacheName: string): Promise<string[]> {
   return page.evaluate(async (name) => (await (await caches.open(name)).keys()).map((r) => r.url), cacheName);
 }
 
-/** Whether every picture in the element has loaded and has pixels. */
+/**
+ * Whether every picture in the element has loaded and has pixels: its images, and the pictures that
+ * icons drawn in one colour use as their mask (loaded here as the page would, through its worker).
+ */
 async function picturesLoaded(page: Page, testId: string): Promise<boolean> {
-  return page.getByTestId(testId).evaluate((el) => {
+  return page.getByTestId(testId).evaluate(async (el) => {
     const images = Array.from(el.querySelectorAll('img'));
-    return images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0);
+    const masks = Array.from(el.querySelectorAll('*'))
+      .map((e) => /^url\("(.+)"\)$/.exec(getComputedStyle(e).webkitMaskImage || getComputedStyle(e).maskImage)?.[1])
+      .filter((url): url is string => url !== undefined);
+    const decoded = await Promise.all(
+      masks.map(async (url) => {
+        const picture = new Image();
+        picture.src = url;
+        return picture.decode().then(
+          () => picture.naturalWidth > 0,
+          () => false,
+        );
+      }),
+    );
+    return images.length + masks.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0) && decoded.every(Boolean);
   });
 }
 

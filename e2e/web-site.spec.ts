@@ -152,6 +152,23 @@ test.describe('with JavaScript off', () => {
       await expect(card).toBeVisible();
       await expect(card).toHaveAttribute('href', recipePath('Smoothies', record.id));
     }
+    // The categories are drawn (not held transparent until a script has measured them).
+    const shown = (id: string) =>
+      page.getByTestId(id).evaluate((el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }));
+    expect(await shown('category-All')).toBe(true);
+    // The page's icons are its own pictures: the tab bar's, and the app bar's drawn in one colour.
+    const tabIcons = page.locator('[data-testid^="tab-"] img');
+    await expect(tabIcons).toHaveCount(4);
+    await expect
+      .poll(() => tabIcons.evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0)))
+      .toBe(true);
+    for (const id of ['search-button', 'settings-button']) {
+      const mask = await page
+        .getByTestId(id)
+        .locator('span')
+        .evaluate((el) => getComputedStyle(el).webkitMaskImage || getComputedStyle(el).maskImage);
+      expect(mask, id).toMatch(/^url\(".+\.svg.*"\)$/);
+    }
     await page.getByTestId(`recipe-card-${listed[1].id}`).click();
     await expect(page).toHaveURL(appUrl(recipePath('Smoothies', listed[1].id)));
     await expect(page.getByTestId('detail-section-title')).toHaveText(listed[1].fields.Name!);

@@ -35,7 +35,7 @@ export interface PageHead {
   /** Alternative text of the image. */
   imageAlt?: string;
   type: 'website' | 'article';
-  tags: string[];
+  tags: readonly string[];
   jsonLd?: Record<string, unknown>;
 }
 

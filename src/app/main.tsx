@@ -3,7 +3,6 @@
 
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
-import { Image } from 'expo-image';
 import { useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { VantrelService } from '../data/catalogue/vantrel-service';
 import { createAppBackend } from '../data/firebase/app-backend';
 import { navigationRef } from '../navigation/app-navigator';
 import { lockPortrait } from '../platform/orientation';
+import { decodePicture } from '../platform/prefetch-images';
 import { signInStateKnown } from '../platform/personal-view';
 import { startServiceWorker } from '../platform/service-worker';
 import { VantrelApp } from './app';
@@ -29,7 +29,7 @@ export async function preloadIcons(): Promise<void> {
     async (path) => {
       const asset = Asset.fromModule(svgAsset(path) as number);
       await asset.downloadAsync();
-      if (!(await Image.prefetch(asset.localUri ?? asset.uri))) throw new Error('not decoded');
+      if (!(await decodePicture(asset.localUri ?? asset.uri))) throw new Error('not decoded');
     },
     (path) => console.debug(`Icon ${path} could not be loaded; skipped.`),
   );

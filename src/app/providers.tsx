@@ -1,23 +1,24 @@
 import type { ReactNode } from 'react';
 import { useSyncExternalStore } from 'react';
-import { useColorScheme } from 'react-native';
+import { Appearance } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppUser, Backend } from '../data/backend';
 import { BackendProvider } from '../data/backend-context';
 import { darkTheme, lightTheme, ThemeProvider } from '../ui';
 
-const noChanges = () => () => {};
-const inBrowser = () => true;
-const onServer = () => false;
+function followScheme(onChange: () => void): () => void {
+  const subscription = Appearance.addChangeListener(onChange);
+  return () => subscription.remove();
+}
+const systemIsDark = () => Appearance.getColorScheme() === 'dark';
+const lightOnServer = () => false;
 
 /** The theme for the system's light or dark setting. */
 export function SystemThemeProvider({ children }: { children: ReactNode }) {
-  const scheme = useColorScheme();
   // A page rendered ahead is light, and so is the browser's first render that takes it over (React
-  // renders it with the server's value, false); the system's own setting follows at once.
-  const taken = useSyncExternalStore(noChanges, inBrowser, onServer);
-  const dark = taken && scheme === 'dark';
+  // renders it with the server's value); a dark setting follows at once, and a light one redraws nothing.
+  const dark = useSyncExternalStore(followScheme, systemIsDark, lightOnServer);
   return <ThemeProvider theme={dark ? darkTheme : lightTheme}>{children}</ThemeProvider>;
 }
 

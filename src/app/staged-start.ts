@@ -26,7 +26,6 @@ const GROUPS: (() => unknown)[] = [
   () => require('react-native'),
   () => require('expo'),
   () => require('react-native-safe-area-context'),
-  () => require('expo-image'),
   () => require('@react-navigation/core'),
   () => require('@react-navigation/native'),
   () => require('@react-navigation/elements'),

@@ -29,3 +29,15 @@ function preload(url: string, as: 'font' | 'image'): void {
   link.href = url;
   document.head.appendChild(link);
 }
+
+/** Whether the picture could be loaded and decoded, once it is in the browser's memory. */
+export async function decodePicture(url: string): Promise<boolean> {
+  const image = new Image();
+  image.src = url;
+  try {
+    await image.decode();
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { Dimensions, View } from 'react-native';
 
 import { makeStyles } from './theme-context';
 
@@ -10,9 +10,17 @@ export const GRID_MIN_WIDTH = 600;
 
 /** The width the app's screens have: the window's, up to the column's maximum. */
 export function useColumnWidth(): number {
-  const { width } = useWindowDimensions();
+  // The width alone, as a number: a screen redraws only when it changes, not each time the window's
+  // measures are read again (as right after a page rendered ahead has been taken over).
+  const width = useSyncExternalStore(followWindow, windowWidth, windowWidth);
   return Math.min(width, MAX_COLUMN_WIDTH);
 }
+
+function followWindow(onChange: () => void): () => void {
+  const subscription = Dimensions.addEventListener('change', onChange);
+  return () => subscription.remove();
+}
+const windowWidth = () => Dimensions.get('window').width;
 
 /** How many recipe cards stand side by side in a list of the given width. */
 export function cardColumns(width: number): number {

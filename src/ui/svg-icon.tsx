@@ -1,5 +1,5 @@
-import { Image } from 'expo-image';
-import type { StyleProp, ImageStyle } from 'react-native';
+import { Asset } from 'expo-asset';
+import { View, type ImageStyle, type StyleProp } from 'react-native';
 
 import { svgAsset } from './assets';
 
@@ -15,20 +15,33 @@ interface Props {
   label?: string;
 }
 
-/** An SVG picture of the app's assets; one the app does not ship draws as empty space of its size. */
+const fill = { display: 'block', width: '100%', height: '100%' } as const;
+
+/**
+ * An SVG picture of the app's assets; one the app does not ship draws as empty space of its size.
+ * The browser's own <img>, so that a page rendered ahead holds its icons (also without JavaScript);
+ * a tinted one is the picture's shape, as a mask, filled with the colour.
+ */
 export function SvgIcon({ path, width = 24, height = width, tintColor, style, testID, label }: Props) {
   const source = svgAsset(path);
+  const uri = source === undefined ? undefined : Asset.fromModule(source).uri;
+  const labelled = label !== undefined;
+  let picture = null;
+  if (uri !== undefined && tintColor !== undefined) {
+    const mask = `url("${uri}") center / contain no-repeat`;
+    picture = <span style={{ ...fill, backgroundColor: tintColor, mask, WebkitMask: mask }} />;
+  } else if (uri !== undefined) {
+    picture = <img src={uri} alt="" width={width} height={height} style={{ ...fill, objectFit: 'contain' }} draggable={false} />;
+  }
   return (
-    <Image
-      source={source}
-      style={[{ width, height }, style]}
-      contentFit="contain"
-      tintColor={tintColor}
+    <View
+      style={[{ width, height, overflow: 'hidden' }, style]}
       testID={testID}
-      accessible={label !== undefined}
-      accessibilityLabel={label ?? ''}
-      accessibilityIgnoresInvertColors
-      cachePolicy="memory-disk"
-    />
+      role={labelled ? 'img' : undefined}
+      aria-label={labelled ? label : undefined}
+      aria-hidden={labelled ? undefined : true}
+    >
+      {picture}
+    </View>
   );
 }

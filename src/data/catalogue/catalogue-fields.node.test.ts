@@ -137,6 +137,19 @@ describe('value shapes', () => {
     expect([...readers, programmeOrder, programmePeriod].map((f) => f(bare))).toEqual(Array(7).fill(undefined));
   });
 
+  it('reads a record’s goals and tags once, as lists no reader can change, each record its own', () => {
+    const a = record({ Goals: ['Detox', 7, 'Gainer'], Intolerance: ['Vegan'] });
+    const b = record({ Goals: ['Energy'] });
+    const goals = recipeGoals(a);
+    expect(goals).toEqual(['Detox', 'Gainer']);
+    expect(recipeGoals(a)).toBe(goals);
+    expect(Object.isFrozen(goals)).toBe(true);
+    expect(recipeIntolerances(a)).toEqual(['Vegan']);
+    expect(recipeIntolerances(a)).toBe(recipeIntolerances(a));
+    expect(recipeGoals(b)).toEqual(['Energy']);
+    expect([recipeIntolerances(b), recipeIntolerances(b)]).toEqual([undefined, undefined]);
+  });
+
   it('compares goal lists whole and in order', () => {
     const dg = record({ Goals: ['Detox', 'Gainer'] });
     expect(sameGoals(dg, record({ Goals: ['Detox', 'Gainer'] }))).toBe(true);

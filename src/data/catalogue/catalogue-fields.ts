@@ -149,7 +149,29 @@ export function splitPreparationRows(text: string): string[][] {
 
 export const recipeName = (r: CatalogueRecord) => readText(r, Fields.name);
 export const recipePhotoUrl = (r: CatalogueRecord) => readFirstAttachmentUrl(r, Fields.photos);
-export const recipeGoals = (r: CatalogueRecord) => readTextList(r, Fields.goals);
+/**
+ * A multiple choice field read once per record: a record never changes, and the feed, its categories
+ * and the other recipes ask every record of a table for its goals and tags again on each page of the
+ * table that arrives. The list is frozen, as it is shared.
+ */
+function cachedTextList(
+  cache: WeakMap<CatalogueRecord, readonly string[] | null>,
+  record: CatalogueRecord,
+  name: string,
+): readonly string[] | undefined {
+  let list = cache.get(record);
+  if (list === undefined) {
+    const read = readTextList(record, name);
+    list = read === undefined ? null : Object.freeze(read);
+    cache.set(record, list);
+  }
+  return list ?? undefined;
+}
+
+const goalsCache = new WeakMap<CatalogueRecord, readonly string[] | null>();
+const intolerancesCache = new WeakMap<CatalogueRecord, readonly string[] | null>();
+
+export const recipeGoals = (r: CatalogueRecord) => cachedTextList(goalsCache, r, Fields.goals);
 export const recipePhotoWidth = (r: CatalogueRecord) => readFirstAttachmentWidth(r, Fields.photos);
 /** What a recipe card shows of a record: its name, its goals' badges and its photo (never drawn wider than it is). */
 export const recipeCardFields = (r: CatalogueRecord) => ({
@@ -159,7 +181,7 @@ export const recipeCardFields = (r: CatalogueRecord) => ({
   imageNaturalWidth: recipePhotoWidth(r),
 });
 /** The free-from tags ("Gluten-Free", ...); undefined when the recipe carries none. */
-export const recipeIntolerances = (r: CatalogueRecord) => readTextList(r, Fields.intolerance);
+export const recipeIntolerances = (r: CatalogueRecord) => cachedTextList(intolerancesCache, r, Fields.intolerance);
 /**
  * Whether a recipe is tagged free of an intolerance: the tag is the intolerance with "-Free" after
  * it ("Gluten" is met by "Gluten-Free"). A recipe without free-from tags is free of nothing.

@@ -8,13 +8,11 @@ export const ALL_CATEGORY = 'All';
 
 /** The category bar's buttons: "All", then every goal of every record, in order of first appearance. */
 export function feedCategories(allRecords: readonly CatalogueRecord[]): string[] {
-  const categories = [ALL_CATEGORY];
+  const categories = new Set([ALL_CATEGORY]);
   for (const record of allRecords) {
-    for (const goal of recipeGoals(record) ?? []) {
-      if (!categories.includes(goal)) categories.push(goal);
-    }
+    for (const goal of recipeGoals(record) ?? []) categories.add(goal);
   }
-  return categories;
+  return [...categories];
 }
 
 /** The records of one category, in order; "All" keeps every record. */

@@ -69,7 +69,9 @@ export function CategoryBar({
       onLayout={onLayout}
       style={[
         styles.barRow,
-        { opacity: rowWidth === 0 ? 0 : 1, transform: [{ translateX: -(rowWidth * (1 - scale)) / 2 }, { scale }] },
+        // Drawn at its own size until it has been measured, as a page rendered ahead (painted before its
+        // script runs, or without one) shows it.
+        { transform: [{ translateX: -(rowWidth * (1 - scale)) / 2 }, { scale }] },
       ]}
     >
       {categories.map((category) => (
