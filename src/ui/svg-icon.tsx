@@ -31,7 +31,18 @@ export function SvgIcon({ path, width = 24, height = width, tintColor, style, te
     const mask = `url("${uri}") center / contain no-repeat`;
     picture = <span style={{ ...fill, backgroundColor: tintColor, mask, WebkitMask: mask }} />;
   } else if (uri !== undefined) {
-    picture = <img src={uri} alt="" width={width} height={height} style={{ ...fill, objectFit: 'contain' }} draggable={false} />;
+    picture = (
+      <img
+        src={uri}
+        alt=""
+        width={width}
+        height={height}
+        style={{ ...fill, objectFit: 'contain' }}
+        draggable={false}
+        // After the photos: an icon is a small file, and a page's largest picture should not wait for it.
+        fetchPriority="low"
+      />
+    );
   }
   return (
     <View
