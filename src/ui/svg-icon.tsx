@@ -1,19 +1,8 @@
 import { Asset } from 'expo-asset';
-import { View, type ImageStyle, type StyleProp } from 'react-native';
+import { View } from 'react-native';
 
 import { svgAsset } from './assets';
-
-interface Props {
-  path: string;
-  width?: number;
-  height?: number;
-  /** Redraws the picture in one colour. */
-  tintColor?: string;
-  style?: StyleProp<ImageStyle>;
-  testID?: string;
-  /** What the picture shows, for screen readers; without one it is decoration (an icon beside its label). */
-  label?: string;
-}
+import type { SvgIconProps } from './svg-icon-types';
 
 const fill = { display: 'block', width: '100%', height: '100%' } as const;
 
@@ -22,7 +11,7 @@ const fill = { display: 'block', width: '100%', height: '100%' } as const;
  * The browser's own <img>, so that a page rendered ahead holds its icons (also without JavaScript);
  * a tinted one is the picture's shape, as a mask, filled with the colour.
  */
-export function SvgIcon({ path, width = 24, height = width, tintColor, style, testID, label }: Props) {
+export function SvgIcon({ path, width = 24, height = width, tintColor, style, testID, label }: SvgIconProps) {
   const source = svgAsset(path);
   const uri = source === undefined ? undefined : Asset.fromModule(source).uri;
   const labelled = label !== undefined;
