@@ -145,6 +145,11 @@ test.describe('with JavaScript off', () => {
   });
 
   test('the feed shows its first cards as links to their recipe pages', async ({ page }) => {
+    const pictureFiles: string[] = [];
+    page.on('request', (req) => {
+      const { pathname } = new URL(req.url());
+      if (pathname.endsWith('.svg') && pathname !== '/favicon.svg') pictureFiles.push(pathname);
+    });
     await page.goto(appUrl('/home'));
     const listed = smoothies.filter((r) => r.fields.Intolerance);
     for (const record of listed.slice(0, 3)) {
@@ -156,19 +161,28 @@ test.describe('with JavaScript off', () => {
     const shown = (id: string) =>
       page.getByTestId(id).evaluate((el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }));
     expect(await shown('category-All')).toBe(true);
-    // The page's icons are its own pictures: the tab bar's, and the app bar's drawn in one colour.
-    const tabIcons = page.locator('[data-testid^="tab-"] img');
-    await expect(tabIcons).toHaveCount(4);
-    await expect
-      .poll(() => tabIcons.evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0)))
-      .toBe(true);
-    for (const id of ['search-button', 'settings-button']) {
-      const mask = await page
-        .getByTestId(id)
-        .locator('span')
-        .evaluate((el) => getComputedStyle(el).webkitMaskImage || getComputedStyle(el).maskImage);
-      expect(mask, id).toMatch(/^url\(".+\.svg.*"\)$/);
+    // The page's icons are its own markup, drawn at their size: the tab bar's, and the app bar's in
+    // the button's colour. None is a file of its own to fetch and build while the page paints.
+    const drawnAt = (el: Element) => {
+      const svg = el.querySelector('svg');
+      const box = svg?.getBoundingClientRect();
+      const shape = svg?.querySelector('path, circle, rect');
+      return {
+        size: box ? [Math.round(box.width), Math.round(box.height)] : null,
+        shape: shape ? [getComputedStyle(shape).stroke, getComputedStyle(shape).fill] : null,
+        colour: getComputedStyle(el).color,
+      };
+    };
+    for (const tab of ['feed', 'blended', 'shopping-list', 'bookmarks']) {
+      expect((await page.getByTestId(`tab-${tab}`).evaluate(drawnAt)).size, tab).toEqual([28, 28]);
     }
+    for (const id of ['search-button', 'settings-button']) {
+      const icon = await page.getByTestId(id).locator('span').first().evaluate(drawnAt);
+      expect(icon.size, id).toEqual([24, 24]);
+      expect(icon.shape?.[0], id).toBe(icon.colour);
+      expect(icon.shape?.[1], id).toBe('none');
+    }
+    expect(pictureFiles).toEqual([]);
     await page.getByTestId(`recipe-card-${listed[1].id}`).click();
     await expect(page).toHaveURL(appUrl(recipePath('Smoothies', listed[1].id)));
     await expect(page.getByTestId('detail-section-title')).toHaveText(listed[1].fields.Name!);

@@ -3,7 +3,7 @@
 // JavaScript realm with Node's globals and no DOM, which is what React Native Web renders on the
 // server with; ending it ends whatever timers the app's modules started.
 
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
@@ -18,11 +18,11 @@ const vm = require('node:vm');
 Object.defineProperty(process, 'env', { value: { ...process.env }, writable: true, configurable: true, enumerable: true });
 for (const file of workerData.scripts) vm.runInThisContext(readFileSync(file, 'utf8'), { filename: file });
 const renderer = globalThis.__vantrelPageRenderer;
-parentPort.on('message', ({ kind, tables, share }) => {
+parentPort.on('message', ({ kind, tables, share, pictures }) => {
   try {
     if (kind === 'fonts') parentPort.postMessage({ kind: 'fonts', fonts: renderer.fonts() });
     else {
-      renderer.renderSite(tables, share, (page) => parentPort.postMessage({ kind: 'page', page }));
+      renderer.renderSite(tables, share, (page) => parentPort.postMessage({ kind: 'page', page }), pictures);
       parentPort.postMessage({ kind: 'done' });
     }
   } catch (error) {
@@ -37,6 +37,17 @@ export function bundleScripts(exportDir: string): string[] {
   const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/gi)].map((m) => path.join(exportDir, m[1]));
   if (scripts.length === 0) throw new Error(`The renderer build in ${exportDir} names no script.`);
   return scripts;
+}
+
+/** Every SVG file of an exported web build, its text by the address the build serves it from. */
+export function buildPictures(exportDir: string): Record<string, string> {
+  const pictures: Record<string, string> = {};
+  for (const file of readdirSync(exportDir, { recursive: true, encoding: 'utf8' })) {
+    if (!file.endsWith('.svg')) continue;
+    const address = '/' + file.split(path.sep).join('/');
+    pictures[address] = readFileSync(path.join(exportDir, file), 'utf8');
+  }
+  return pictures;
 }
 
 function startWorker(scripts: string[]): Worker {
@@ -89,13 +100,15 @@ export async function rendererFonts(rendererDir: string): Promise<Record<string,
 
 /**
  * Renders every page of the site for these tables (Airtable's record shape), `workers` at a time,
- * handing each page to `onPage` as it comes (which may be asynchronous: writing it, say).
+ * handing each page to `onPage` as it comes (which may be asynchronous: writing it, say). `pictures`
+ * (see buildPictures) are drawn inline.
  */
 export async function renderSitePages(
   rendererDir: string,
   tables: Record<string, unknown[]>,
   onPage: (page: RenderedPage) => Promise<void> | void,
   workers: number,
+  pictures: Record<string, string> = {},
 ): Promise<void> {
   const scripts = bundleScripts(rendererDir);
   const pool = Array.from({ length: Math.max(1, workers) }, () => startWorker(scripts));
@@ -103,7 +116,7 @@ export async function renderSitePages(
   try {
     await Promise.all(
       pool.map((worker, index) =>
-        ask(worker, { kind: 'site', tables, share: { index, of: pool.length } }, (m) => {
+        ask(worker, { kind: 'site', tables, share: { index, of: pool.length }, pictures }, (m) => {
           if (m.kind === 'page') written.push(Promise.resolve(onPage(m.page)));
           return m.kind === 'done';
         }),

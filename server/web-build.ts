@@ -23,7 +23,7 @@ import { CatalogueClient } from '../src/data/catalogue/catalogue-client';
 import { CatalogueRecord } from '../src/data/catalogue/catalogue-record';
 import { hostedFileName } from './catalogue-publish';
 import { headElements, pageHead, type SiteFacts } from './page-head';
-import { renderSitePages, rendererFonts } from './page-renderer';
+import { buildPictures, renderSitePages, rendererFonts } from './page-renderer';
 import { policyMeta } from './page-security';
 import { scriptJson } from './recipe-json-ld';
 import { exportWeb } from './web-export';
@@ -208,6 +208,7 @@ export async function writeSitePages(opts: PagesOptions): Promise<PagesReport> {
       if (isIndexed(rendered.page)) indexed.push(rendered.page.data.path);
     },
     opts.workers ?? 4,
+    buildPictures(opts.appDir),
   );
   indexed.sort();
   await fs.writeFile(path.join(opts.appDir, 'sitemap.xml'), sitemapXml(siteUrl, indexed));

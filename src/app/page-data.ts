@@ -3,12 +3,15 @@
 // first render is the page's HTML.
 
 import { setPageTables, type PageTables } from '../data/catalogue/page-tables';
+import { addSvgSources } from '../ui/svg-markup';
 
 export interface PageData {
   /** The path (and query) the page was rendered at. */
   path: string;
   /** Each table the page reads, Airtable's record shape, only the records it shows. */
   tables: PageTables;
+  /** The SVG pictures the page draws inline, their source by address. */
+  pictures?: Record<string, string>;
 }
 
 /** The element of the page that holds its data. */
@@ -19,16 +22,21 @@ export const PAGE_WINDOW = { width: 390, height: 844, scale: 1, fontScale: 1 } a
 
 export function seedPageData(data: PageData): void {
   setPageTables(data.tables);
+  if (data.pictures) addSvgSources(data.pictures);
 }
 
 function isPageData(value: unknown): value is PageData {
   if (typeof value !== 'object' || value === null) return false;
-  const { path, tables } = value as { path?: unknown; tables?: unknown };
+  const { path, tables, pictures } = value as { path?: unknown; tables?: unknown; pictures?: unknown };
   return (
     typeof path === 'string' &&
     typeof tables === 'object' &&
     tables !== null &&
-    Object.values(tables).every((t) => Array.isArray(t))
+    Object.values(tables).every((t) => Array.isArray(t)) &&
+    (pictures === undefined ||
+      (typeof pictures === 'object' &&
+        pictures !== null &&
+        Object.values(pictures).every((p) => typeof p === 'string')))
   );
 }
 

@@ -10,6 +10,7 @@ import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { CatalogueRecord } from '../data/catalogue/catalogue-record';
 import { VantrelService } from '../data/catalogue/vantrel-service';
 import { APP_FONTS } from '../ui/fonts';
+import { addSvgSources, noteDrawnSvg } from '../ui/svg-markup';
 import { VantrelApp } from './app';
 import { PAGE_WINDOW, seedPageData, type PageData } from './page-data';
 import { serverBackend } from './server-backend';
@@ -17,7 +18,7 @@ import { sitePages, type SitePage } from './site-pages';
 
 export interface RenderedPage {
   page: SitePage;
-  /** The markup inside the root element. */
+  /** The markup inside the root element. The page's data names the SVG pictures drawn inline in it. */
   html: string;
   /** React Native Web's style element, with the rules of the pages rendered so far. */
   styleElement: string;
@@ -26,12 +27,14 @@ export interface RenderedPage {
 export interface PageRenderer {
   /**
    * Renders every `of`-th page of the site from `index` on (each worker of the build its share),
-   * handing each to `emit` as it is done.
+   * handing each to `emit` as it is done. `pictures` are the build's SVG files by address, drawn
+   * inline.
    */
   renderSite(
     tables: Record<string, unknown[]>,
     share: { index: number; of: number },
     emit: (page: RenderedPage) => void,
+    pictures?: Record<string, string>,
   ): void;
   /** The app's font files by family, at the addresses the web build serves them from. */
   fonts(): Record<string, string>;
@@ -44,7 +47,7 @@ const registry = AppRegistry as typeof AppRegistry & {
   getApplication(key: string, params: object): { element: ReactElement; getStyleElement(): ReactElement };
 };
 
-function renderPage(data: PageData): { html: string; styleElement: string } {
+function renderPage(data: PageData): { data: PageData; html: string; styleElement: string } {
   Dimensions.set({ window: PAGE_WINDOW, screen: PAGE_WINDOW });
   // Nothing is read while rendering ahead: the page's own records are all there is.
   VantrelService.setInstance(
@@ -61,17 +64,26 @@ function renderPage(data: PageData): { html: string; styleElement: string } {
   }
   AppRegistry.registerComponent(APP_KEY, () => Page);
   const { element, getStyleElement } = registry.getApplication(APP_KEY, {});
+  const drawn = noteDrawnSvg();
   const html = renderToString(element);
-  return { html, styleElement: renderToStaticMarkup(getStyleElement()) };
+  const pictures = drawn();
+  return {
+    data: Object.keys(pictures).length > 0 ? { ...data, pictures } : data,
+    html,
+    styleElement: renderToStaticMarkup(getStyleElement()),
+  };
 }
 
 const renderer: PageRenderer = {
-  renderSite(tables, { index, of }, emit) {
+  renderSite(tables, { index, of }, emit, pictures) {
+    if (pictures) addSvgSources(pictures);
     const records = new Map(
       Object.entries(tables).map(([name, list]) => [name, list.map((r) => CatalogueRecord.fromAirtable(r))]),
     );
     sitePages(records).forEach((page, i) => {
-      if (i % of === index) emit({ page, ...renderPage(page.data) });
+      if (i % of !== index) return;
+      const { data, ...rendered } = renderPage(page.data);
+      emit({ page: { ...page, data }, ...rendered });
     });
   },
   fonts: () => ({ ...(APP_FONTS as unknown as Record<string, string>) }),
