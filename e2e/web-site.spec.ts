@@ -226,6 +226,18 @@ test.describe(() => {
         if (m.type() === 'error' || m.type() === 'warning') problems.push(`${m.type()}: ${m.text()}`);
       });
       page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
+      // When the app names its navigation: it has taken the page over.
+      await page.addInitScript(() => {
+        let nav: unknown;
+        Object.defineProperty(window, '__vantrelNav', {
+          configurable: true,
+          get: () => nav,
+          set: (value) => {
+            nav = value;
+            (window as unknown as { __takenOver: number }).__takenOver ??= performance.now();
+          },
+        });
+      });
       const release = await holdScripts(page);
       await page.goto(appUrl(address), { waitUntil: 'commit' });
       // The screen on top: the start screen under it is in the page too, hidden.
@@ -238,6 +250,16 @@ test.describe(() => {
       await page.waitForTimeout(1000);
       expect(await element.evaluate((el) => (el as unknown as { __before?: boolean }).__before)).toBe(true);
       expect(problems).toEqual([]);
+      // Its icons are in its markup: no picture file is fetched and built until the app has the page.
+      const early = await page.evaluate(() => {
+        const takenOver = (window as unknown as { __takenOver: number }).__takenOver;
+        return performance
+          .getEntriesByType('resource')
+          .filter((r) => r.startTime < takenOver && /\.svg$/.test(new URL(r.name).pathname))
+          .map((r) => new URL(r.name).pathname)
+          .filter((p) => p !== '/favicon.svg');
+      });
+      expect(early).toEqual([]);
     });
   }
 });

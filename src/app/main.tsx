@@ -94,6 +94,21 @@ const fontsStep: StartupStep = { name: 'fonts', run: () => Font.loadAsync(APP_FO
 const iconsStep: StartupStep = { name: 'icons', run: preloadIcons };
 const orientationStep: StartupStep = { name: 'orientation', run: lockPortrait };
 
+/**
+ * The icons of the other screens, once the page has nothing else to do: each picture decoded is a
+ * document the browser builds on the page's thread, and the frames right after the page is taken
+ * over paint what a first tap asked for. The page's own icons are in its markup already.
+ */
+const idleIconsStep: StartupStep = {
+  name: 'icons',
+  run: () =>
+    new Promise<void>((resolve, reject) => {
+      const start = () => preloadIcons().then(resolve, reject);
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
+      else setTimeout(start, 200);
+    }),
+};
+
 export function main(): void {
   // The web's offline copy of the app, registered once the page has loaded.
   startServiceWorker();
@@ -145,7 +160,7 @@ function startOnPage(page: PageData): void {
       testHooks()?.exposeNavigation(navigationRef);
     },
   });
-  runStartup([fontsStep, iconsStep, orientationStep]).catch((e: unknown) => console.error(e));
+  runStartup([fontsStep, orientationStep, idleIconsStep]).catch((e: unknown) => console.error(e));
 }
 
 const useStyles = makeStyles(({ colors }) => ({
