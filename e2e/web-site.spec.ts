@@ -244,12 +244,17 @@ test.describe(() => {
       const element = page.getByTestId(shown).filter({ visible: true }).first();
       await expect(element).toBeVisible();
       await element.evaluate((el) => ((el as unknown as { __before: boolean }).__before = true));
+      const icons = await page.evaluateHandle(() => [...document.querySelectorAll('#root svg')]);
       release();
       await page.waitForFunction(() => (globalThis as TestHooks).__vantrelNav);
       // The first effects, the real window size and the fresh table come after the hydration.
       await page.waitForTimeout(1000);
       expect(await element.evaluate((el) => (el as unknown as { __before?: boolean }).__before)).toBe(true);
       expect(problems).toEqual([]);
+      // The icons drawn inline are the page's own too: rendered again, an icon is not parsed again.
+      const kept = await icons.evaluate((list) => [list.length, list.filter((svg) => svg.isConnected).length]);
+      expect(kept[0]).toBeGreaterThan(0);
+      expect(kept[1], 'icons kept').toBe(kept[0]);
       // Its icons are in its markup: no picture file is fetched and built until the app has the page.
       const early = await page.evaluate(() => {
         const takenOver = (window as unknown as { __takenOver: number }).__takenOver;

@@ -20,7 +20,7 @@ export function SvgIcon({ path, width = 24, height = width, tintColor, style, te
   const markup = uri === undefined ? undefined : svgMarkup(uri, tintColor !== undefined);
   let picture = null;
   if (markup !== undefined) {
-    picture = <span style={{ ...fill, color: tintColor }} dangerouslySetInnerHTML={{ __html: markup }} />;
+    picture = <span style={{ ...fill, color: tintColor }} dangerouslySetInnerHTML={markup} />;
   } else if (uri !== undefined && tintColor !== undefined) {
     const mask = `url("${uri}") center / contain no-repeat`;
     picture = <span style={{ ...fill, backgroundColor: tintColor, mask, WebkitMask: mask }} />;

@@ -6,7 +6,8 @@
 // browser's first render of it draws the same. A picture this does not know is drawn from its file.
 
 const sources = new Map<string, string>();
-const prepared = new Map<string, string>();
+/** One object per picture and look: React sets the markup again for every new object it is handed. */
+const prepared = new Map<string, { readonly __html: string }>();
 let drawn: Map<string, string> | null = null;
 
 /** Adds pictures, their SVG source by address. */
@@ -21,15 +22,16 @@ export function addSvgSources(byUri: Readonly<Record<string, string>>): void {
 
 /**
  * The markup that draws the picture at `uri` filling its box (its shape in `currentColor` when
- * tinted), or undefined for one not known here.
+ * tinted), as `dangerouslySetInnerHTML` takes it, the same object each time; undefined for a picture
+ * not known here.
  */
-export function svgMarkup(uri: string, tinted: boolean): string | undefined {
+export function svgMarkup(uri: string, tinted: boolean): { readonly __html: string } | undefined {
   const source = sources.get(uri);
   if (source === undefined) return undefined;
   drawn?.set(uri, source);
   const key = `${uri} ${tinted ? 'tinted' : 'plain'}`;
   let markup = prepared.get(key);
-  if (markup === undefined) prepared.set(key, (markup = inlineSvg(source, tinted)));
+  if (markup === undefined) prepared.set(key, (markup = Object.freeze({ __html: inlineSvg(source, tinted) })));
   return markup;
 }
 
