@@ -39,13 +39,13 @@ export function bundleScripts(exportDir: string): string[] {
   return scripts;
 }
 
-/** Every SVG file of an exported web build, its text by the address the build serves it from. */
+/** Every SVG asset of an exported web build (under assets/), its text by the address the build serves it from. */
 export function buildPictures(exportDir: string): Record<string, string> {
+  const assets = path.join(exportDir, 'assets');
   const pictures: Record<string, string> = {};
-  for (const file of readdirSync(exportDir, { recursive: true, encoding: 'utf8' })) {
+  for (const file of readdirSync(assets, { recursive: true, encoding: 'utf8' })) {
     if (!file.endsWith('.svg')) continue;
-    const address = '/' + file.split(path.sep).join('/');
-    pictures[address] = readFileSync(path.join(exportDir, file), 'utf8');
+    pictures[`/assets/${file.split(path.sep).join('/')}`] = readFileSync(path.join(assets, file), 'utf8');
   }
   return pictures;
 }

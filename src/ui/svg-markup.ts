@@ -50,7 +50,7 @@ export function noteDrawnSvg(): () => Record<string, string> {
  * box (its viewBox keeps the shape), and tinted, everything it fills or strokes takes the text colour,
  * which is what a mask of the picture over a colour shows.
  */
-export function inlineSvg(source: string, tinted: boolean): string {
+function inlineSvg(source: string, tinted: boolean): string {
   let markup = source
     .replace(/^\s*<\?xml[^>]*\?>/, '')
     .replace(/<!--[\s\S]*?-->/g, '')
