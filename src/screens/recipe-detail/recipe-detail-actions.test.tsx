@@ -400,15 +400,30 @@ describe('recipe detail actions', () => {
     expect(backend.writes.map((w) => [w.op, w.path])).toEqual([['delete', 'users/uid-google.com/shopping_list/me']]);
   });
 
-  it('opens at the servings its address names, with the amounts for them', async () => {
-    serveCatalogue({ Smoothies: [recipe('two', { 'Serve Count': '2', Ingredients: '200 g€Banana' })] });
-    renderScreen({
-      backend: new FakeBackend(null),
-      screens: { '/recipe_detail': RecipeDetailRoute },
-      initialParams: { tableName: 'Smoothies', recordId: 'two', servings: '3' },
-    });
-    await screen.findByTestId('detail-list');
-    expect(screen.getByTestId('detail-servings-count')).toHaveTextContent('3');
-    expect(screen.getByTestId('detail-ingredient-0')).toHaveTextContent('Banana300 g');
-  });
+  // The servings the stepper offers are 1 to 12; any other text opens the recipe at its own count.
+  it.each([
+    ['3', '3', '300 g'],
+    ['1', '1', '100 g'],
+    ['12', '12', '1200 g'],
+    ['13', '2', '200 g'],
+    ['0', '2', '200 g'],
+    ['03', '2', '200 g'],
+    ['2.5', '2', '200 g'],
+    ['-1', '2', '200 g'],
+    ['1e1', '2', '200 g'],
+    ['999999999999999999999', '2', '200 g'],
+  ])(
+    'opened with servings "%s" from its address, it shows %s servings and the amounts for them',
+    async (given, count, amount) => {
+      serveCatalogue({ Smoothies: [recipe('two', { 'Serve Count': '2', Ingredients: '200 g€Banana' })] });
+      renderScreen({
+        backend: new FakeBackend(null),
+        screens: { '/recipe_detail': RecipeDetailRoute },
+        initialParams: { tableName: 'Smoothies', recordId: 'two', servings: given },
+      });
+      await screen.findByTestId('detail-list');
+      expect(screen.getByTestId('detail-servings-count')).toHaveTextContent(count);
+      expect(screen.getByTestId('detail-ingredient-0')).toHaveTextContent(`Banana${amount}`);
+    },
+  );
 });
