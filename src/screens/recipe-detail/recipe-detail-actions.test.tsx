@@ -4,6 +4,7 @@ import { FakeBackend } from '../../../test-utils/fake-backend';
 import { HeldBackend } from '../../../test-utils/held-backend';
 import { renderScreen, serveCatalogue } from '../../../test-utils/render-screen';
 import { recipe } from '../../../test-utils/records';
+import * as connection from '../../platform/connection';
 import type { SignInAdapters } from '../../platform/sign-in';
 import { SYNC_GRACE_MS } from '../../data/user/recipe-writes';
 import { RecipeDetailRoute, SHOPPING_DONE_MS } from './recipe-detail';
@@ -147,7 +148,7 @@ describe('recipe detail actions', () => {
       press: 'detail-shopping-list-button',
       waiting: 'detail-shopping-list-waiting',
       made: () => expect(shoppingButton()).toHaveTextContent(/remove from shopping list/),
-      notMade: () => expect(shoppingButton()).toHaveTextContent('add to shopping list'),
+      notMade: () => expect(shoppingButton()).toHaveTextContent(/^add to shopping list/),
       refused: 'The recipe could not be added to your shopping list.',
     },
   ];
@@ -187,6 +188,49 @@ describe('recipe detail actions', () => {
       expect(screen.queryByTestId(waiting)).toBeNull();
       notMade();
       expect(screen.getByTestId('detail-notice')).toHaveTextContent(refused);
+    },
+  );
+
+  it.each(unconfirmed)(
+    '$name made without a connection shows as made and waiting to sync at once, then as stored once sent',
+    async ({ press, waiting, made }) => {
+      const backend = new HeldBackend(user);
+      await openDetail(backend);
+      jest.spyOn(connection, 'isOnline').mockReturnValue(false);
+      jest.useFakeTimers();
+      fireEvent.press(screen.getByTestId(press));
+      const write = backend.next();
+      expect(screen.getByTestId(waiting)).toBeTruthy();
+      made();
+      await write.release();
+      expect(screen.queryByTestId(waiting)).toBeNull();
+      act(() => jest.advanceTimersByTime(SHOPPING_DONE_MS));
+      made();
+    },
+  );
+
+  it.each(unconfirmed)(
+    '$name undone while it waits to sync: the first answer, arriving late, does not bring it back',
+    async ({ press, waiting, made, notMade }) => {
+      const backend = new HeldBackend(user);
+      await openDetail(backend);
+      jest.useFakeTimers();
+      fireEvent.press(screen.getByTestId(press));
+      const first = backend.next();
+      act(() => jest.advanceTimersByTime(SYNC_GRACE_MS));
+      made();
+      fireEvent.press(screen.getByTestId(press));
+      const second = backend.next();
+      expect(second.op).toBe('delete');
+      act(() => jest.advanceTimersByTime(SYNC_GRACE_MS));
+      notMade();
+      await first.release();
+      notMade();
+      expect(screen.getByTestId(waiting)).toBeTruthy();
+      await second.release();
+      expect(screen.queryByTestId(waiting)).toBeNull();
+      act(() => jest.advanceTimersByTime(SHOPPING_DONE_MS));
+      notMade();
     },
   );
 
