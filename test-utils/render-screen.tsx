@@ -8,6 +8,7 @@ import { AppProviders } from '../src/app/providers';
 import type { Backend } from '../src/data/backend';
 import type { CatalogueRecord } from '../src/data/catalogue/catalogue-record';
 import { type CatalogueLister, VantrelService } from '../src/data/catalogue/vantrel-service';
+import { withRouteArgs } from '../src/navigation/app-navigator';
 import type { RootStackParamList, RouteName } from '../src/navigation/routes';
 import type { SignInAdapters } from '../src/platform/sign-in';
 import { SignInAdaptersContext } from '../src/sign-in';
@@ -29,7 +30,8 @@ const ALWAYS: RouteName[] = ['/', '/login', '/home', '/settings'];
 /**
  * Renders screens in the app's stack with the app's providers: the given backend and, when given,
  * scripted sign-in providers. The stack starts at `initialRoute` (the first screen given by default)
- * with `initialParams`; routes the test leaves out are stubs that show their name. Returns the
+ * with `initialParams`, which reach a given screen as the route table reads them (its `args`, or the
+ * not-found view); routes the test leaves out are stubs that show their name. Returns the
  * navigation ref and the names on the stack beside Testing Library's result.
  */
 export function renderScreen(options: {
@@ -43,6 +45,12 @@ export function renderScreen(options: {
   const given = Object.keys(options.screens) as RouteName[];
   const initialRoute = options.initialRoute ?? given[0];
   const names = [...given, ...ALWAYS.filter((n) => !given.includes(n))];
+  const components = Object.fromEntries(
+    names.map((name) => {
+      const Screen = options.screens[name];
+      return [name, Screen ? withRouteArgs(Screen) : stub(name)];
+    }),
+  );
   const view = render(
     <AppProviders backend={options.backend}>
       <SignInAdaptersContext.Provider value={options.adapters ?? null}>
@@ -52,7 +60,7 @@ export function renderScreen(options: {
               <Stack.Screen
                 key={name}
                 name={name as '/login'}
-                component={(options.screens[name] ?? stub(name)) as ComponentType}
+                component={components[name] as ComponentType}
                 initialParams={name === initialRoute ? (options.initialParams as never) : undefined}
               />
             ))}

@@ -7,14 +7,14 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState, type ComponentType } from 'react';
 
 import { useBackend } from '../data/backend-context';
 import { focusScreenHeading } from '../platform/focus';
 import { NotFoundPage } from '../screens/not-found/not-found';
 import { ManropeFamily, useTheme, type Theme } from '../ui';
 import { linking } from './linking';
-import { ROUTE_NAMES, routeEntry, type RootStackParamList } from './routes';
+import { ROUTE_NAMES, ROUTE_TABLE, routeArgs, routeEntry, type RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -89,13 +89,18 @@ export function createTitleKeeper(pageTitle: string | undefined) {
   };
 }
 
-// A route's screen, behind the check of its parameters.
-function RouteScreen(props: { route: { name: string; params?: unknown } }) {
-  const entry = routeEntry(props.route.name);
-  if (entry?.check && !entry.check(props.route.params)) return <NotFoundPage />;
-  const Screen = entry?.screen ?? NotFoundPage;
-  return <Screen {...props} />;
+/**
+ * `Screen` given its route's `args`, read from the route's parameters by the route table; parameters
+ * that are not the route's show the not-found view instead.
+ */
+export function withRouteArgs(Screen: ComponentType<any>) {
+  return function RouteArgsScreen(props: { route: { name: string; params?: unknown } }) {
+    const read = routeArgs(props.route.name, props.route.params);
+    return read === null ? <NotFoundPage /> : <Screen {...props} args={read.args} />;
+  };
 }
+
+const ROUTE_SCREENS = Object.fromEntries(ROUTE_NAMES.map((name) => [name, withRouteArgs(ROUTE_TABLE[name].screen)]));
 
 /**
  * The stack of the route table inside the navigation container, with the web addresses and the route
@@ -132,7 +137,7 @@ export function AppNavigator({ pageTitle }: { pageTitle?: string }) {
     >
       <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
         {ROUTE_NAMES.map((name) => (
-          <Stack.Screen key={name} name={name} component={RouteScreen} />
+          <Stack.Screen key={name} name={name} component={ROUTE_SCREENS[name]} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

@@ -128,6 +128,44 @@ describe('VantrelService with a kept copy', () => {
     );
   });
 
+  it('keeps the whole kept copy on show while later pages of the fresh table come in', async () => {
+    const store = memoryStore({ Smoothies: encodeTable(table, Date.now()) });
+    let nextPage!: () => void;
+    const service = VantrelService.withClient(
+      {
+        listRecords: (_name, onPage) => {
+          nextPage = () => onPage?.([recipe('recFresh00000001'), recipe('recFresh00000002')]);
+          return new Promise(() => {});
+        },
+      },
+      store,
+    );
+    service.load('Smoothies');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(service.tableState('Smoothies')).toMatchObject({ fromDevice: true });
+    nextPage();
+    const state = service.tableState('Smoothies');
+    expect(state.records?.map((r) => r.id)).toEqual(table.map((r) => r.id));
+    expect(state).toMatchObject({ fromDevice: true, complete: false });
+  });
+
+  it('leaves the whole fresh table in place when the kept copy answers only after it', async () => {
+    const store = memoryStore({ Smoothies: encodeTable(table, Date.now()) });
+    let answerStore!: () => void;
+    const slowStore: KeyValueStore = {
+      ...store,
+      get: (k) => new Promise((resolve) => (answerStore = () => resolve(store.data.get(k)))),
+    };
+    const service = VantrelService.withClient({ listRecords: async () => later }, slowStore);
+    service.load('Smoothies');
+    await service.getAllRecordsFromAirtable('Smoothies');
+    answerStore();
+    await new Promise((r) => setTimeout(r, 0));
+    const state = service.tableState('Smoothies');
+    expect(state.records?.map((r) => r.id)).toEqual(later.map((r) => r.id));
+    expect(state).toMatchObject({ fromDevice: false, complete: true });
+  });
+
   it('drops a kept copy that cannot be read', async () => {
     const store = memoryStore({ Smoothies: 'garbage' });
     const service = VantrelService.withClient({ listRecords: () => new Promise(() => {}) }, store);

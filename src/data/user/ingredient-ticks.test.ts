@@ -1,4 +1,4 @@
-import { applyTicks, ingredientsOf, TickQueue, tickFor } from './ingredient-ticks';
+import { applyTicks, ingredientsOf, reapplyTicks, TickQueue, tickFor } from './ingredient-ticks';
 
 const item = (name: string, isReady = false, extra: object = {}) => ({ name, amount: ' 1 ', isReady, ...extra });
 
@@ -40,6 +40,45 @@ describe('ticking ingredients', () => {
     [undefined, []],
   ])('the ingredients of %j', (data, expected) => {
     expect(ingredientsOf(data)).toEqual(expected);
+  });
+});
+
+// A refused tick laid again over the entry as another member left it: where its position no longer
+// holds the ingredient it was made on, it follows that ingredient by name.
+describe('reapplyTicks', () => {
+  it.each([
+    [
+      'at its position, when that still holds its ingredient',
+      [item('A'), item('B')],
+      { index: 1, isReady: true, name: 'B' },
+      [item('A'), item('B', true)],
+    ],
+    [
+      'to where its ingredient moved, leaving the one now at its position',
+      [item('New'), item('A'), item('B')],
+      { index: 1, isReady: true, name: 'B' },
+      [item('New'), item('A'), item('B', true)],
+    ],
+    [
+      'to its ingredient moved up, an untick as well',
+      [item('B', true), item('C')],
+      { index: 1, isReady: false, name: 'B' },
+      [item('B', false), item('C')],
+    ],
+    [
+      'nowhere, when its ingredient was taken out',
+      [item('A'), item('C')],
+      { index: 1, isReady: true, name: 'B' },
+      [item('A'), item('C')],
+    ],
+    [
+      'at its position, when it carries no name',
+      [item('X'), item('Y')],
+      { index: 1, isReady: true },
+      [item('X'), item('Y', true)],
+    ],
+  ])('lays a tick %s', (_case, latest, tick, expected) => {
+    expect(reapplyTicks(latest, [tick])).toEqual(expected);
   });
 });
 

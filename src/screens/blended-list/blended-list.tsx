@@ -30,8 +30,8 @@ import {
 const LOADING: Loadable<never> = { status: 'loading' };
 
 /** "/blended-list": a programme opened by its record id in "Blended" (checked by the route table). */
-export function BlendedListRoute({ route }: ScreenProps<'/blended-list'>) {
-  return <BlendedListPage programmeId={route.params.programmeId} />;
+export function BlendedListRoute({ args }: ScreenProps<'/blended-list'>) {
+  return <BlendedListPage programmeId={args.programmeId} />;
 }
 
 /**

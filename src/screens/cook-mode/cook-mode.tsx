@@ -8,8 +8,7 @@ import { Fields, readText, recipeName } from '../../data/catalogue/catalogue-fie
 import { catalogueFailureMessage, useCatalogueRecord } from '../../data/catalogue/catalogue-hooks';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { cookIngredients, cookSteps } from '../../data/recipes/cook-steps';
-import { MAX_SERVINGS, MIN_SERVINGS } from '../../data/user/user-docs';
-import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
+import type { RecipeArgs, RootStackParamList, ScreenProps } from '../../navigation/routes';
 import { keepScreenAwake } from '../../platform/keep-awake';
 import { CentredProgress, Glyph, GLYPHS, makeStyles, RemoteContent, useTheme } from '../../ui';
 import { NotFoundView } from '../not-found/not-found';
@@ -19,21 +18,12 @@ import { IngredientsSheet } from './ingredients-sheet';
 import { StepTimer, TIME_UP, TimerStrip } from './step-timer';
 import { useStepNavigation } from './use-step-navigation';
 
-/** The servings of a route's "servings" text, when it is a whole number in the stepper's range. */
-export function servingsParam(value: unknown): number | undefined {
-  if (typeof value !== 'string' || !/^\d+$/.test(value)) return undefined;
-  const n = Number(value);
-  return n >= MIN_SERVINGS && n <= MAX_SERVINGS ? n : undefined;
-}
-
 /** The cook-mode route: the recipe by its table and record id, with the servings chosen on its page. */
-export function CookModeRoute({ route }: ScreenProps<'/cook_mode'>) {
-  // The route table has checked the ids.
-  const { tableName, recordId, servings } = route.params;
-  return <CookModeLoader tableName={tableName} recordId={recordId} servings={servingsParam(servings)} />;
+export function CookModeRoute({ args }: ScreenProps<'/cook_mode'>) {
+  return <CookModeLoader {...args} />;
 }
 
-function CookModeLoader({ tableName, recordId, servings }: { tableName: string; recordId: string; servings?: number }) {
+function CookModeLoader({ tableName, recordId, servings }: RecipeArgs) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const record = useCatalogueRecord(tableName, recordId);
   // Back to the recipe: the one under cook mode, or a fresh one when cook mode was opened by address.

@@ -39,14 +39,13 @@ function invitesText(from: string, list: string): string {
  * signed-in user sees who invites them and to which list, and joins with one tap; their own list's
  * recipes go into it. A used, expired or unknown code says so.
  */
-export function JoinPage({ route, navigation }: ScreenProps<'/join'>) {
+export function JoinPage({ args, navigation }: ScreenProps<'/join'>) {
   const user = useAuthUser();
   const styles = useStyles();
   const { colors, text } = useTheme();
   const { doIfLoggedIn, loginSheet } = useSignIn();
 
-  const given = route.params?.code;
-  const [code, setCode] = useState<string | null>(typeof given === 'string' ? normaliseCode(given) : null);
+  const [code, setCode] = useState<string | null>(args.code === undefined ? null : normaliseCode(args.code));
   const [typed, setTyped] = useState('');
   const [notice, setNotice] = useState<string | null>(null);
   const source = useShoppingListSource(user ? user.uid : null);

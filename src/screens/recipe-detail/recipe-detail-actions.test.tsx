@@ -4,6 +4,7 @@ import { FakeBackend } from '../../../test-utils/fake-backend';
 import { HeldBackend } from '../../../test-utils/held-backend';
 import { renderScreen, serveCatalogue } from '../../../test-utils/render-screen';
 import { recipe } from '../../../test-utils/records';
+import * as connection from '../../platform/connection';
 import type { SignInAdapters } from '../../platform/sign-in';
 import { SYNC_GRACE_MS } from '../../data/user/recipe-writes';
 import { RecipeDetailRoute, SHOPPING_DONE_MS } from './recipe-detail';
@@ -147,7 +148,7 @@ describe('recipe detail actions', () => {
       press: 'detail-shopping-list-button',
       waiting: 'detail-shopping-list-waiting',
       made: () => expect(shoppingButton()).toHaveTextContent(/remove from shopping list/),
-      notMade: () => expect(shoppingButton()).toHaveTextContent('add to shopping list'),
+      notMade: () => expect(shoppingButton()).toHaveTextContent(/^add to shopping list/),
       refused: 'The recipe could not be added to your shopping list.',
     },
   ];
@@ -187,6 +188,49 @@ describe('recipe detail actions', () => {
       expect(screen.queryByTestId(waiting)).toBeNull();
       notMade();
       expect(screen.getByTestId('detail-notice')).toHaveTextContent(refused);
+    },
+  );
+
+  it.each(unconfirmed)(
+    '$name made without a connection shows as made and waiting to sync at once, then as stored once sent',
+    async ({ press, waiting, made }) => {
+      const backend = new HeldBackend(user);
+      await openDetail(backend);
+      jest.spyOn(connection, 'isOnline').mockReturnValue(false);
+      jest.useFakeTimers();
+      fireEvent.press(screen.getByTestId(press));
+      const write = backend.next();
+      expect(screen.getByTestId(waiting)).toBeTruthy();
+      made();
+      await write.release();
+      expect(screen.queryByTestId(waiting)).toBeNull();
+      act(() => jest.advanceTimersByTime(SHOPPING_DONE_MS));
+      made();
+    },
+  );
+
+  it.each(unconfirmed)(
+    '$name undone while it waits to sync: the first answer, arriving late, does not bring it back',
+    async ({ press, waiting, made, notMade }) => {
+      const backend = new HeldBackend(user);
+      await openDetail(backend);
+      jest.useFakeTimers();
+      fireEvent.press(screen.getByTestId(press));
+      const first = backend.next();
+      act(() => jest.advanceTimersByTime(SYNC_GRACE_MS));
+      made();
+      fireEvent.press(screen.getByTestId(press));
+      const second = backend.next();
+      expect(second.op).toBe('delete');
+      act(() => jest.advanceTimersByTime(SYNC_GRACE_MS));
+      notMade();
+      await first.release();
+      notMade();
+      expect(screen.getByTestId(waiting)).toBeTruthy();
+      await second.release();
+      expect(screen.queryByTestId(waiting)).toBeNull();
+      act(() => jest.advanceTimersByTime(SHOPPING_DONE_MS));
+      notMade();
     },
   );
 
@@ -400,15 +444,30 @@ describe('recipe detail actions', () => {
     expect(backend.writes.map((w) => [w.op, w.path])).toEqual([['delete', 'users/uid-google.com/shopping_list/me']]);
   });
 
-  it('opens at the servings its address names, with the amounts for them', async () => {
-    serveCatalogue({ Smoothies: [recipe('two', { 'Serve Count': '2', Ingredients: '200 g€Banana' })] });
-    renderScreen({
-      backend: new FakeBackend(null),
-      screens: { '/recipe_detail': RecipeDetailRoute },
-      initialParams: { tableName: 'Smoothies', recordId: 'two', servings: '3' },
-    });
-    await screen.findByTestId('detail-list');
-    expect(screen.getByTestId('detail-servings-count')).toHaveTextContent('3');
-    expect(screen.getByTestId('detail-ingredient-0')).toHaveTextContent('Banana300 g');
-  });
+  // The servings the stepper offers are 1 to 12; any other text opens the recipe at its own count.
+  it.each([
+    ['3', '3', '300 g'],
+    ['1', '1', '100 g'],
+    ['12', '12', '1200 g'],
+    ['13', '2', '200 g'],
+    ['0', '2', '200 g'],
+    ['03', '2', '200 g'],
+    ['2.5', '2', '200 g'],
+    ['-1', '2', '200 g'],
+    ['1e1', '2', '200 g'],
+    ['999999999999999999999', '2', '200 g'],
+  ])(
+    'opened with servings "%s" from its address, it shows %s servings and the amounts for them',
+    async (given, count, amount) => {
+      serveCatalogue({ Smoothies: [recipe('two', { 'Serve Count': '2', Ingredients: '200 g€Banana' })] });
+      renderScreen({
+        backend: new FakeBackend(null),
+        screens: { '/recipe_detail': RecipeDetailRoute },
+        initialParams: { tableName: 'Smoothies', recordId: 'two', servings: given },
+      });
+      await screen.findByTestId('detail-list');
+      expect(screen.getByTestId('detail-servings-count')).toHaveTextContent(count);
+      expect(screen.getByTestId('detail-ingredient-0')).toHaveTextContent(`Banana${amount}`);
+    },
+  );
 });

@@ -9,9 +9,8 @@ import { catalogueFailureMessage, useCatalogueRecord } from '../../data/catalogu
 import { isMissingTable, type CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { scalableServings, servingsFactor } from '../../data/recipes/servings';
 import { SHOPPING_DONE_MS, useRate, useToggleBookmark, useToggleShoppingEntry } from '../../data/user/recipe-writes';
-import { MAX_SERVINGS, MIN_SERVINGS } from '../../data/user/user-docs';
 import { useRecipeUserState } from '../../data/user/user-hooks';
-import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
+import type { RecipeArgs, RootStackParamList, ScreenProps } from '../../navigation/routes';
 import { NotFoundView } from '../not-found/not-found';
 import { useShare } from '../shared/use-share';
 import { appOrigin } from '../../platform/app-origin';
@@ -47,27 +46,11 @@ const SHARE_FAILED = 'The recipe could not be shared.';
  * "/recipe_detail": the recipe named by its table and record id, from the catalogue's cache or
  * fetched when the cache does not have it yet (a web address opened directly).
  */
-export function RecipeDetailRoute({ route }: ScreenProps<'/recipe_detail'>) {
-  const { tableName, recordId, servings } = route.params;
-  return <RecipeDetailLoader tableName={tableName} recordId={recordId} servings={servings} />;
+export function RecipeDetailRoute({ args }: ScreenProps<'/recipe_detail'>) {
+  return <RecipeDetailLoader {...args} />;
 }
 
-/** The servings an address asks for ("?servings=3"), when it is a whole number the stepper offers. */
-export function servingsParam(value: unknown): number | undefined {
-  if (typeof value !== 'string' || !/^\d{1,2}$/.test(value)) return undefined;
-  const count = Number(value);
-  return count >= MIN_SERVINGS && count <= MAX_SERVINGS ? count : undefined;
-}
-
-function RecipeDetailLoader({
-  tableName,
-  recordId,
-  servings,
-}: {
-  tableName: string;
-  recordId: string;
-  servings?: string;
-}) {
+function RecipeDetailLoader({ tableName, recordId, servings }: RecipeArgs) {
   const styles = useStyles();
   const record = useCatalogueRecord(tableName, recordId);
   if (record.status === 'error' && isMissingTable(record.error)) {
@@ -77,7 +60,7 @@ function RecipeDetailLoader({
     return record.value === null ? (
       <NotFoundView message="This recipe is not in the catalogue." />
     ) : (
-      <RecipeDetailPage recipe={record.value} tableName={tableName} startServings={servingsParam(servings)} />
+      <RecipeDetailPage recipe={record.value} tableName={tableName} startServings={servings} />
     );
   }
   return (

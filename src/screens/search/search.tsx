@@ -50,14 +50,13 @@ function withDietNote(text: string, note: string | null): string {
  * recipes the signed-in user's diet rules out left out as on the feed. The query is a route parameter, so the
  * web address keeps it.
  */
-export function SearchPage({ route, navigation }: ScreenProps<'/search'>) {
+export function SearchPage({ args, navigation }: ScreenProps<'/search'>) {
   const backend = useBackend();
   const width = useColumnWidth();
   const stack = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   useScreenReport(ScreenNames.search);
 
-  const given = route.params?.query;
-  const [query, setQuery] = useState(typeof given === 'string' ? given : '');
+  const [query, setQuery] = useState(args.query);
   const onChangeQuery = (text: string) => {
     setQuery(text);
     navigation.setParams({ query: text === '' ? undefined : text });
