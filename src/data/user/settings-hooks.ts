@@ -7,7 +7,7 @@ import type { DocumentData, DocumentRef, DocumentSnapshot } from '../backend';
 import { useAuthUser, useBackend, useLiveDocument } from '../backend-context';
 import { useRemote, useWhileOpen, type RemoteState } from '../remote-state';
 import type { Units } from '../recipes/units';
-import { useDeviceUnits } from './units-hooks';
+import { useSettledDeviceUnits } from './units-hooks';
 import { defaultSettingsData, intolerancesOf, SettingsFields, userDocs } from './user-docs';
 
 export interface UserSettings {
@@ -116,8 +116,9 @@ export function useSettingsWrites(doc: SettingsDocument): SettingsWrites {
   const { ref, snap, settings } = doc;
   const { run } = useWhileOpen();
   const [writeFailed, setWriteFailed] = useState(false);
-  // A new document takes the measures the user saw before it existed: their choice on this device, or its region's.
-  const device = useDeviceUnits();
+  // A new document takes the measures the user saw before it existed: their choice on this device, or
+  // its region's. It waits until the device has said which.
+  const device = useSettledDeviceUnits();
 
   const write = useCallback(
     (target: DocumentRef | null, save: (target: DocumentRef) => Promise<void>, quiet = false) => {
@@ -133,7 +134,7 @@ export function useSettingsWrites(doc: SettingsDocument): SettingsWrites {
   useEffect(() => {
     // Only the server can say a document does not exist: a cache on a new or offline device may not
     // have it yet, and defaults written then would overwrite the user's real settings.
-    if (ref && snap && !snap.exists && !snap.fromCache)
+    if (ref && snap && !snap.exists && !snap.fromCache && device !== undefined)
       write(ref, (r) => backend.setDocument(r, defaultSettingsData(device)));
   }, [backend, device, ref, snap, write]);
 

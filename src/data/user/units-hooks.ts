@@ -51,6 +51,11 @@ export const deviceUnits = {
     readKept();
     return kept ?? regionalUnits();
   },
+  /** As `current`, once the kept choice has been read; undefined until then. */
+  settled(): Units | undefined {
+    readKept();
+    return kept === undefined ? undefined : (kept ?? regionalUnits());
+  },
   subscribe(listener: () => void): () => void {
     listeners.add(listener);
     readKept();
@@ -84,6 +89,11 @@ export const deviceUnits = {
  */
 export function useDeviceUnits(): Units {
   return useSyncExternalStore(deviceUnits.subscribe, deviceUnits.current, () => 'metric' as const);
+}
+
+/** The device's measures once the kept choice has been read (undefined until then, and in a page rendered ahead). */
+export function useSettledDeviceUnits(): Units | undefined {
+  return useSyncExternalStore(deviceUnits.subscribe, deviceUnits.settled, () => undefined);
 }
 
 /** The measures a settings document holds; `fallback` for none yet, or a document without the field. */

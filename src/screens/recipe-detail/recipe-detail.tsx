@@ -10,6 +10,7 @@ import { isMissingTable, type CatalogueRecord } from '../../data/catalogue/catal
 import { scalableServings, servingsFactor } from '../../data/recipes/servings';
 import { SHOPPING_DONE_MS, useRate, useToggleBookmark, useToggleShoppingEntry } from '../../data/user/recipe-writes';
 import { MAX_SERVINGS, MIN_SERVINGS } from '../../data/user/user-docs';
+import { useUnits } from '../../data/user/units-hooks';
 import { useRecipeUserState } from '../../data/user/user-hooks';
 import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
 import { NotFoundView } from '../not-found/not-found';
@@ -123,6 +124,7 @@ export function RecipeDetailPage({
   );
   const ownServings = scalableServings(recipe);
   const servings = chosen?.recipeId === recipe.id ? chosen.count : ownServings;
+  const units = useUnits();
 
   const subject = { recipe, tableName, servings };
   const bookmark = useToggleBookmark(userState, subject, setNotice);
@@ -187,7 +189,12 @@ export function RecipeDetailPage({
           onChange={(count) => setChosen({ recipeId: recipe.id, count })}
         />
         <NutritionSection recipe={recipe} width={width} />
-        <IngredientsSection recipe={recipe} width={width} factor={servingsFactor(ownServings, servings)} />
+        <IngredientsSection
+          recipe={recipe}
+          width={width}
+          factor={servingsFactor(ownServings, servings)}
+          units={units}
+        />
         <ShoppingListRow
           flags={flags}
           loading={!userState.known.isInShoppingList}
