@@ -7,8 +7,6 @@ import { metricUnit, parseAmount, scaleAmount, type ParsedAmount } from './amoun
 
 export type Units = 'metric' | 'us';
 
-export const UNITS: readonly Units[] = ['metric', 'us'];
-
 export function isUnits(value: unknown): value is Units {
   return value === 'metric' || value === 'us';
 }
