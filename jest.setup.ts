@@ -26,3 +26,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 // One stand-in for the native web view, which cannot run under jest.
 jest.mock('react-native-webview', () => jest.requireActual('./test-utils/webview-mock'));
+// The phone the screens are rendered on is set to a metric region; tests of the US measures say so.
+jest.mock('expo-localization', () => ({
+  getLocales: jest.fn(() => [{ languageTag: 'en-GB', languageCode: 'en', regionCode: 'GB' }]),
+}));

@@ -26,6 +26,8 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     viewport: { width: 390, height: 844 },
+    // A browser in a metric region, whatever the machine's own locale; tests of US measures set theirs.
+    locale: 'en-GB',
     // The service worker answers requests that page.route() cannot see; e2e/offline.spec.ts lets it run.
     serviceWorkers: 'block',
     launchOptions: {

@@ -315,7 +315,11 @@ test('sheets and dialogs take the focus, keep it, close on Escape and give it ba
 
   await page.getByTestId('skip-now').click();
   await expect(page.getByTestId(`recipe-card-${first.id}`)).toBeVisible();
+  // A visitor's Settings offers the measures and "Sign in", which opens the sheet.
   await tabTo(page, 'settings-button');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('screen-settings')).toBeVisible();
+  await tabTo(page, 'settings-signed-out-action');
   await page.keyboard.press('Enter');
   const sheet = page.getByTestId('sign-up-sheet');
   await expect(sheet).toBeVisible();
@@ -330,8 +334,8 @@ test('sheets and dialogs take the focus, keep it, close on Escape and give it ba
   }
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
-  await expect(page.getByTestId('settings-button')).toBeFocused();
-  await expect(page.getByTestId('screen-settings')).toHaveCount(0);
+  await expect(page.getByTestId('settings-signed-out-action')).toBeFocused();
+  await expect(page.getByTestId('settings-signed-out')).toBeVisible();
 });
 
 /** The focused element's ring as drawn: its style, width and contrast with the colour behind it. */

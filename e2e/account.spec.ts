@@ -100,7 +100,7 @@ test('a Facebook error in the sheet shows its dialog over the sheet, which stays
   page,
 }) => {
   await skipToHome(page);
-  await page.getByTestId('settings-button').click();
+  await page.getByTestId('tab-bookmarks').click();
   const sheet = page.getByTestId('sign-up-sheet');
   await sheet.getByTestId('sign-in-facebook').click();
   await page.getByTestId('demo-outcome-error').click();

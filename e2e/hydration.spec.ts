@@ -67,7 +67,8 @@ async function expectWindowFollowed(page: Page, width: number, colorScheme: 'lig
   expect(cards[0] === cards[1], 'two cards to a row').toBe(width >= 600);
   const background = await page.getByTestId('screen-feed').evaluate((el) => {
     let at: Element | null = el;
-    while (at && ['rgba(0, 0, 0, 0)', 'transparent'].includes(getComputedStyle(at).backgroundColor)) at = at.parentElement;
+    while (at && ['rgba(0, 0, 0, 0)', 'transparent'].includes(getComputedStyle(at).backgroundColor))
+      at = at.parentElement;
     const [r, g, b] = (at ? getComputedStyle(at).backgroundColor : 'rgb(255, 255, 255)').match(/\d+/g)!.map(Number);
     return (r + g + b) / 3;
   });
@@ -102,3 +103,29 @@ for (const [what, viewport, colorScheme] of [
     }
   });
 }
+
+// A page is rendered in metric measures; a browser in the US takes it over in them and then shows
+// its own, with no mismatch on the way.
+test('a recipe page hydrates without a warning in a US browser, then shows US measures', async ({ browser }) => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  try {
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('console', (m) => {
+      if ((m.type() === 'error' || m.type() === 'warning') && !DEV_SERVER_NOISE.test(m.text())) {
+        problems.push(`${m.type()}: ${m.text().slice(0, 2000)}`);
+      }
+    });
+    page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
+    const markup = await (await fetch(`${web.url}/recipe/Smoothies/reczrt1yC8u5vUzr9`)).text();
+    expect(markup).toContain('250 ml');
+    await page.goto(`${web.url}/recipe/Smoothies/reczrt1yC8u5vUzr9`);
+    await page.waitForFunction(() => (globalThis as TestHooks).__vantrelNav, undefined, { timeout: 30_000 });
+    await expect(page.getByTestId('detail-ingredient-2')).toHaveText('Coconut Water1 cup');
+    await expect(page.getByTestId('detail-ingredient-0')).toHaveText('Blueberry4 oz');
+    await page.waitForTimeout(1000);
+    expect(problems).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});

@@ -10,7 +10,14 @@ import { expect, newAccount, openApp, readDocument, seedDocument, signIn, test }
 // The settings screen against the emulators: the document it creates and changes, the feed that
 // follows it, the notification permission of the browser, and sign-out.
 
-const DEFAULTS = { isInVeganDiet: false, intolerances: [], token: '', isNotificationAllowedByUser: false };
+// The browser is set to en-GB (playwright.config.ts): a new document is in metric measures.
+const DEFAULTS = {
+  isInVeganDiet: false,
+  intolerances: [],
+  token: '',
+  isNotificationAllowedByUser: false,
+  units: 'metric',
+};
 
 interface SampleRecord {
   id: string;

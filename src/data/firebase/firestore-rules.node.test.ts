@@ -252,6 +252,7 @@ describeWithEmulator('the Firestore security rules', () => {
         { [SettingsFields.isNotificationAllowedByUser]: true },
         { [SettingsFields.isNotificationAllowedByUser]: false },
         { [SettingsFields.isInVeganDiet]: false },
+        { [SettingsFields.units]: 'us' },
       ];
       for (const update of updates) await assertSucceeds(updateDoc(ref, update));
       await assertSucceeds(getDoc(ref));
@@ -260,7 +261,20 @@ describeWithEmulator('the Firestore security rules', () => {
         intolerances: ['Lactose', 'Gluten'],
         token: 'fcm:'.padEnd(163, 'x'),
         isNotificationAllowedByUser: false,
+        units: 'us',
       });
+    });
+
+    it('keeps a settings document written before "units" changeable, and lets it gain the field', async () => {
+      const db = as(ALICE);
+      const ref = at(db, userDocs.settings(paths, ALICE));
+      const older = without(defaultSettingsData(), SettingsFields.units);
+      await assertSucceeds(setDoc(ref, older));
+      await assertSucceeds(updateDoc(ref, { [SettingsFields.isInVeganDiet]: true }));
+      await assertSucceeds(updateDoc(ref, { [SettingsFields.units]: 'us' }));
+      await assertSucceeds(updateDoc(ref, { [SettingsFields.units]: 'metric' }));
+      expect(await stored(userDocs.settings(paths, ALICE))).toEqual({ ...older, isInVeganDiet: true, units: 'metric' });
+      await assertSucceeds(setDoc(at(db, userDocs.settings(paths, ALICE)), defaultSettingsData('us')));
     });
 
     it("deletes every document of the user's own account: lists, ratings and settings", async () => {
@@ -589,6 +603,14 @@ describeWithEmulator('the Firestore security rules', () => {
       ['a token one character over', ALICE, update(settingsRef, { token: 't'.repeat(B.token.max + 1) })],
       ['the notification flag as a text', ALICE, update(settingsRef, { isNotificationAllowedByUser: 'true' })],
       ['settings replaced by a foreign document', ALICE, set(settingsRef, { theme: 'dark' })],
+      [
+        'settings in measures the app has not',
+        'carol',
+        set(newSettings, { ...defaultSettingsData(), units: 'imperial' }),
+      ],
+      ['measures written in capitals', ALICE, update(settingsRef, { units: 'US' })],
+      ['measures that are a number', ALICE, update(settingsRef, { units: 1 })],
+      ['measures that are a list', ALICE, update(settingsRef, { units: ['us'] })],
       ["settings created under another user's id", BOB, set(newSettings, defaultSettingsData())],
     ];
 

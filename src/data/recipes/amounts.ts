@@ -72,7 +72,7 @@ export function parseAmount(text: string): ParsedAmount {
 
 // ---- units ----
 
-type Dimension = 'mass' | 'volume';
+export type Dimension = 'mass' | 'volume';
 
 /** Units that convert: each as a multiple of the dimension's base unit (g, ml). */
 const METRIC: Readonly<Record<string, { dimension: Dimension; factor: number }>> = {
@@ -96,6 +96,12 @@ const METRIC: Readonly<Record<string, { dimension: Dimension; factor: number }>>
   liter: { dimension: 'volume', factor: 1000 },
   liters: { dimension: 'volume', factor: 1000 },
 };
+
+/** A metric unit as a multiple of its dimension's base unit (g, ml); undefined for any other unit. */
+export function metricUnit(unit: string): { readonly dimension: Dimension; readonly factor: number } | undefined {
+  const key = unit.toLowerCase();
+  return Object.hasOwn(METRIC, key) ? METRIC[key] : undefined;
+}
 
 // Kitchen words whose plural the amount follows ("1 cup", "2 cups"); abbreviations have none.
 const PLURALS: Readonly<Record<string, string>> = {

@@ -2,8 +2,8 @@
 // names, and its ingredients for the servings chosen.
 
 import { splitIngredientRows, splitPreparationRows } from '../catalogue/catalogue-fields';
-import { scaleAmount } from './amounts';
 import { findStepTime, type StepTime } from './step-times';
+import { shownAmount, type Units } from './units';
 
 export interface CookStep {
   /** The step's label ("Step 2"), when the line has one. */
@@ -29,11 +29,11 @@ export interface CookIngredient {
   readonly amount: string;
 }
 
-/** The ingredients of an "Ingredients" text, their amounts for `factor` times the recipe's servings. */
-export function cookIngredients(ingredients: string | undefined, factor: number): CookIngredient[] {
+/** The ingredients of an "Ingredients" text, their amounts for `factor` times the recipe's servings, in `units`. */
+export function cookIngredients(ingredients: string | undefined, factor: number, units: Units): CookIngredient[] {
   if (ingredients === undefined) return [];
   return splitIngredientRows(ingredients).flatMap((pieces): CookIngredient[] => {
     if (pieces.length < 2) return pieces[0].trim() === '' ? [] : [{ name: pieces[0].trim(), amount: '' }];
-    return [{ name: pieces[1].trim(), amount: scaleAmount(pieces[0].trim(), factor) }];
+    return [{ name: pieces[1].trim(), amount: shownAmount(pieces[0].trim(), units, factor) }];
   });
 }

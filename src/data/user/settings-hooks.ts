@@ -6,6 +6,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { DocumentData, DocumentRef, DocumentSnapshot } from '../backend';
 import { useAuthUser, useBackend, useLiveDocument } from '../backend-context';
 import { useRemote, useWhileOpen, type RemoteState } from '../remote-state';
+import type { Units } from '../recipes/units';
+import { useSettledDeviceUnits } from './units-hooks';
 import { defaultSettingsData, intolerancesOf, SettingsFields, userDocs } from './user-docs';
 
 export interface UserSettings {
@@ -97,6 +99,7 @@ export interface SettingsWrites {
   setVeganDiet(value: boolean): void;
   toggleIntolerance(value: Intolerance): void;
   setNotificationAllowed(value: boolean): void;
+  setUnits(value: Units): void;
   /** Stores a messaging token when it differs from the stored one, once the document exists. */
   offerToken(token: string): void;
 }
@@ -113,6 +116,9 @@ export function useSettingsWrites(doc: SettingsDocument): SettingsWrites {
   const { ref, snap, settings } = doc;
   const { run } = useWhileOpen();
   const [writeFailed, setWriteFailed] = useState(false);
+  // A new document takes the measures the user saw before it existed: their choice on this device, or
+  // its region's. It waits until the device has said which.
+  const device = useSettledDeviceUnits();
 
   const write = useCallback(
     (target: DocumentRef | null, save: (target: DocumentRef) => Promise<void>, quiet = false) => {
@@ -128,9 +134,9 @@ export function useSettingsWrites(doc: SettingsDocument): SettingsWrites {
   useEffect(() => {
     // Only the server can say a document does not exist: a cache on a new or offline device may not
     // have it yet, and defaults written then would overwrite the user's real settings.
-    if (ref && snap && !snap.exists && !snap.fromCache)
-      write(ref, (r) => backend.setDocument(r, defaultSettingsData()));
-  }, [backend, ref, snap, write]);
+    if (ref && snap && !snap.exists && !snap.fromCache && device !== undefined)
+      write(ref, (r) => backend.setDocument(r, defaultSettingsData(device)));
+  }, [backend, device, ref, snap, write]);
 
   // A token that arrives before the stored document waits for it; the last one stored is not sent again.
   const pendingToken = useRef<string | null>(null);
@@ -178,6 +184,7 @@ export function useSettingsWrites(doc: SettingsDocument): SettingsWrites {
         settings.intolerances.includes(value) ? backend.arrayRemove(value) : backend.arrayUnion(value),
       ),
     setNotificationAllowed: (value) => update(SettingsFields.isNotificationAllowedByUser, value),
+    setUnits: (value) => update(SettingsFields.units, value),
     offerToken,
   };
 }

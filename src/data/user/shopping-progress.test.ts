@@ -35,7 +35,17 @@ describe('a merged row ticked in some of its recipes', () => {
   ])('%s', (_case, entries, state, left) => {
     const [item] = mergeShoppingEntries(entries);
     expect(mergedTickState(item)).toBe(state);
-    expect(leftToBuy(item, entries)).toBe(left);
+    expect(leftToBuy(item, entries, 'metric')).toBe(left);
+  });
+
+  it('adds up the stored amounts and shows what is left in US measures', () => {
+    const entries = [
+      entry('a', ing('Milk', '250 ml', true)),
+      entry('b', ing('milk', '500 ml')),
+      entry('c', ing('Oats', '30 g')),
+    ];
+    const [milk] = mergeShoppingEntries(entries);
+    expect(leftToBuy(milk, entries, 'us')).toBe('2 cups of 3 ¼ cups left');
   });
 });
 

@@ -2,6 +2,7 @@
 // its recipes, the order rows are shown in (ticked ones last), and what "Clear ticked" removes.
 
 import { addAmounts } from '../recipes/amounts';
+import { shownAmounts, type Units } from '../recipes/units';
 import { isReadyAt, readIngredient, type StoredIngredients } from './ingredient-ticks';
 import type { MergedIngredient, MergeEntry } from './shopping-merge';
 
@@ -18,14 +19,15 @@ export function mergedTickState(item: MergedIngredient): TickState {
  * What is still to buy of a row ticked in only some of its recipes: "500 ml of 750 ml left" (the
  * amounts of the unticked places added up, then all of them); several units are joined with "+".
  * Without amounts to add, the places are counted: "1 of 2 left". Null for a row not part-ticked.
+ * The amounts are added up as stored and shown in `units`.
  */
-export function leftToBuy(item: MergedIngredient, entries: readonly MergeEntry[]): string | null {
+export function leftToBuy(item: MergedIngredient, entries: readonly MergeEntry[], units: Units): string | null {
   if (mergedTickState(item) !== 'partial') return null;
   const byId = new Map(entries.map((e) => [e.id, e.ingredients]));
   const amountOf = (entryId: string, index: number) => readIngredient(byId.get(entryId) ?? [], index).amount;
   const open = item.sources.filter((s) => !s.isReady);
-  const left = addAmounts(open.map((s) => amountOf(s.entryId, s.index)));
-  const all = addAmounts(item.sources.map((s) => amountOf(s.entryId, s.index)));
+  const left = shownAmounts(addAmounts(open.map((s) => amountOf(s.entryId, s.index))), units);
+  const all = shownAmounts(addAmounts(item.sources.map((s) => amountOf(s.entryId, s.index))), units);
   if (left.length === 0 || all.length === 0) return `${open.length} of ${item.sources.length} left`;
   return `${left.join(' + ')} of ${all.join(' + ')} left`;
 }

@@ -48,6 +48,26 @@ describe('shoppingListText', () => {
     { name: 'everything ticked off: nothing to share', entries: [done], view: 'all-items' as const, text: null },
     { name: 'an empty list: nothing to share', entries: [], view: 'by-recipe' as const, text: null },
   ])('$name', ({ entries, view, text }) => {
-    expect(shoppingListText(entries, view)).toBe(text);
+    expect(shoppingListText(entries, view, 'metric')).toBe(text);
+  });
+
+  it.each([
+    [
+      'by-recipe' as const,
+      [
+        'Shopping list',
+        '',
+        'Green Glow',
+        '- Banana: 4 oz',
+        '- Ice: 4 cubes',
+        '',
+        'Berry Boost',
+        '- Bananas: 7 oz',
+        '- Honey',
+      ],
+    ],
+    ['all-items' as const, ['Shopping list (All items)', '', '- Banana: 11 ½ oz', '- Ice: 4 cubes', '- Honey']],
+  ])('in US measures, %s: the stored amounts added up, then converted', (view, lines) => {
+    expect(shoppingListText([glow, done, boost], view, 'us')).toBe(lines.join('\n'));
   });
 });

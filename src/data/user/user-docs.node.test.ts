@@ -40,7 +40,7 @@ describeWithEmulators('the user documents in Firestore', () => {
       [userDocs.bookmark(backend, uid, green.id), bookmarkData(green, 'Smoothies')],
       [userDocs.shoppingEntry(backend, uid, green.id), shoppingEntryData(green, 'Detox Week')],
       [userDocs.rating(backend, uid, green.id), ratingData(4)],
-      [userDocs.settings(backend, uid), defaultSettingsData()],
+      [userDocs.settings(backend, uid), defaultSettingsData('us')],
     ] as const;
     for (const [ref, data] of writes) await backend.setDocument(ref, data);
 
@@ -61,7 +61,7 @@ describeWithEmulators('the user documents in Firestore', () => {
         ],
       },
       { rating: 4 },
-      { isInVeganDiet: false, intolerances: [], token: '', isNotificationAllowedByUser: false },
+      { isInVeganDiet: false, intolerances: [], token: '', isNotificationAllowedByUser: false, units: 'us' },
     ]);
 
     // The rating is stored as an integer, not as a floating-point number or a text.

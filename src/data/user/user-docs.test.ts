@@ -97,9 +97,21 @@ describe('user document layout', () => {
   it('writes a rating as an integer and the default settings in order', () => {
     expect(ratingData(4)).toEqual({ rating: 4 });
     expect(Number.isInteger(ratingData(4).rating)).toBe(true);
-    const settings = defaultSettingsData();
-    expect(Object.keys(settings)).toEqual(['isInVeganDiet', 'intolerances', 'token', 'isNotificationAllowedByUser']);
-    expect(settings).toEqual({ isInVeganDiet: false, intolerances: [], token: '', isNotificationAllowedByUser: false });
+    const settings = defaultSettingsData('us');
+    expect(Object.keys(settings)).toEqual([
+      'isInVeganDiet',
+      'intolerances',
+      'token',
+      'isNotificationAllowedByUser',
+      'units',
+    ]);
+    expect(settings).toEqual({
+      isInVeganDiet: false,
+      intolerances: [],
+      token: '',
+      isNotificationAllowedByUser: false,
+      units: 'us',
+    });
   });
 
   it.each([

@@ -3,6 +3,7 @@
 
 import type { Backend, CollectionRef, DocumentData, DocumentRef, DocumentSnapshot } from '../backend';
 import { baseServings, scaleAmount } from '../recipes/amounts';
+import type { Units } from '../recipes/units';
 import { clipText, DocBounds, measure, UnstorableRecipe } from './doc-bounds';
 import type { CatalogueRecord } from '../catalogue/catalogue-record';
 import {
@@ -55,6 +56,7 @@ export const SettingsFields = {
   intolerances: 'intolerances',
   token: 'token',
   isNotificationAllowedByUser: 'isNotificationAllowedByUser',
+  units: 'units',
 } as const;
 
 function userCollection(backend: Backend, uid: string, name: string): CollectionRef {
@@ -167,12 +169,14 @@ export function ratingData(rating: number): DocumentData {
   return { [RatingFields.rating]: Math.round(rating) };
 }
 
-export function defaultSettingsData(): DocumentData {
+/** A new user's settings, in the measures of their device (`units`). */
+export function defaultSettingsData(units: Units = 'metric'): DocumentData {
   return {
     [SettingsFields.isInVeganDiet]: false,
     [SettingsFields.intolerances]: [],
     [SettingsFields.token]: '',
     [SettingsFields.isNotificationAllowedByUser]: false,
+    [SettingsFields.units]: units,
   };
 }
 

@@ -11,6 +11,9 @@ import { FakeBackend } from '../../../test-utils/fake-backend';
 import { renderScreen, serveCatalogue } from '../../../test-utils/render-screen';
 import { recipe } from '../../../test-utils/records';
 import type { CookModeArguments } from '../../navigation/routes';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { deviceUnits } from '../../data/user/units-hooks';
 import { CookModeRoute } from './cook-mode';
 
 jest.mock('expo-keep-awake', () => ({
@@ -90,6 +93,22 @@ describe('cook mode', () => {
     expect(amounts.map((_, i) => screen.getByTestId(`cook-ingredient-${i}-amount`).props.children)).toEqual(amounts);
     fireEvent.press(screen.getByTestId('cook-ingredients-close'));
     expect(screen.queryByTestId('cook-ingredients-sheet')).toBeNull();
+  });
+
+  it("a visitor's choice of US measures shows the ingredients in them, scaled from the metric amounts", async () => {
+    await deviceUnits.choose('us');
+    try {
+      openCookMode({ servings: '3' });
+      fireEvent.press(await screen.findByTestId('cook-ingredients'));
+      expect([0, 1, 2].map((i) => screen.getByTestId(`cook-ingredient-${i}-amount`).props.children)).toEqual([
+        '12 ½ oz',
+        '3 ¼ cups',
+        '3 pinches',
+      ]);
+    } finally {
+      await AsyncStorage.clear();
+      deviceUnits.reset();
+    }
   });
 
   it('a step timer counts down while other steps show, then vibrates, having asked the system to ring in the background', async () => {

@@ -8,6 +8,7 @@ import { Fields, readText, recipeName } from '../../data/catalogue/catalogue-fie
 import { catalogueFailureMessage, useCatalogueRecord } from '../../data/catalogue/catalogue-hooks';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { cookIngredients, cookSteps } from '../../data/recipes/cook-steps';
+import { useUnits } from '../../data/user/units-hooks';
 import type { RecipeArgs, RootStackParamList, ScreenProps } from '../../navigation/routes';
 import { keepScreenAwake } from '../../platform/keep-awake';
 import { CentredProgress, Glyph, GLYPHS, makeStyles, RemoteContent, useTheme } from '../../ui';
@@ -65,7 +66,11 @@ export function CookModePage({
   const ownServings = scalableServings(recipe);
   const count = servings ?? ownServings;
   const factor = ownServings !== undefined && count !== undefined ? count / ownServings : 1;
-  const ingredients = useMemo(() => cookIngredients(readText(recipe, Fields.ingredients), factor), [recipe, factor]);
+  const units = useUnits();
+  const ingredients = useMemo(
+    () => cookIngredients(readText(recipe, Fields.ingredients), factor, units),
+    [recipe, factor, units],
+  );
 
   const [showIngredients, setShowIngredients] = useState(false);
   const { index, last, setIndex, go, panHandlers } = useStepNavigation(steps.length, !showIngredients);

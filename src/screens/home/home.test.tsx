@@ -119,13 +119,11 @@ describe('HomePage', () => {
     expect(screen.getByTestId('home-title')).toHaveTextContent(title);
   });
 
-  it('signed out, the settings button logs nothing until a sign-in from the sheet, then opens "/settings"', async () => {
+  it('signed out, the settings button opens "/settings" at once, where a visitor chooses the measures', () => {
     const backend = new FakeBackend();
     const { stackNames } = renderHome(backend);
     fireEvent.press(screen.getByTestId('settings-button'));
-    expect(screen.getByTestId('sign-up-sheet')).toBeTruthy();
-    expect(backend.events).toEqual([]);
-    await signInFromSheet();
+    expect(screen.queryByTestId('sign-up-sheet')).toBeNull();
     expect(backend.events).toEqual(['buttonClick_settings']);
     expect(stackNames()).toEqual(['/home', '/settings']);
   });

@@ -21,11 +21,11 @@ export function HomePage() {
   const { doIfLoggedIn, loginSheet } = useSignIn();
   const styles = useStyles();
 
-  const openSettings = () =>
-    doIfLoggedIn(() => {
-      backend.logEvent(Events.settings);
-      navigation.push('/settings');
-    });
+  // Open to visitors too: they choose the measures there, and are asked to sign in for the rest.
+  const openSettings = () => {
+    backend.logEvent(Events.settings);
+    navigation.push('/settings');
+  };
 
   const openSearch = () => {
     backend.logEvent(Events.search);

@@ -404,6 +404,32 @@ describe('recipe detail actions', () => {
       });
     });
 
+    it('in US measures shows the amounts converted, scales the stored metric ones, and stores those', async () => {
+      const backend = new FakeBackend(user);
+      backend.seed('user_settings/u1', {
+        isInVeganDiet: false,
+        intolerances: [],
+        token: '',
+        isNotificationAllowedByUser: false,
+        units: 'us',
+      });
+      await openDetail(backend);
+      expect(amounts()).toEqual(['7 oz', '1 tsp ', '2']);
+      fireEvent.press(screen.getByTestId('detail-servings-increase'));
+      fireEvent.press(screen.getByTestId('detail-servings-increase'));
+      // 600 g, not three times a rounded 7 oz.
+      expect(amounts()).toEqual(['1 ¼ lb', '3 tsp', '6']);
+      await act(async () => fireEvent.press(screen.getByTestId('detail-shopping-list-button')));
+      expect(backend.docs.get('users/u1/shopping_list/me')?.ingredients).toEqual([
+        { name: ' Banana', amount: '600 g', isReady: false },
+        { name: 'Honey', amount: '3 tsp', isReady: false },
+        { name: 'Ice', amount: '6', isReady: false },
+      ]);
+      // A change of measures elsewhere shows at once.
+      act(() => backend.seed('user_settings/u1', { ...backend.docs.get('user_settings/u1'), units: 'metric' }));
+      expect(amounts()).toEqual(['600 g', '3 tsp', '6']);
+    });
+
     it('shows no stepper for a count it cannot scale from', async () => {
       serveCatalogue({ Smoothies: [recipe('odd', { 'Serve Count': 'a jug' })] });
       renderScreen({

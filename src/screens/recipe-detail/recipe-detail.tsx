@@ -9,6 +9,7 @@ import { catalogueFailureMessage, useCatalogueRecord } from '../../data/catalogu
 import { isMissingTable, type CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { scalableServings, servingsFactor } from '../../data/recipes/servings';
 import { SHOPPING_DONE_MS, useRate, useToggleBookmark, useToggleShoppingEntry } from '../../data/user/recipe-writes';
+import { useUnits } from '../../data/user/units-hooks';
 import { useRecipeUserState } from '../../data/user/user-hooks';
 import type { RecipeArgs, RootStackParamList, ScreenProps } from '../../navigation/routes';
 import { NotFoundView } from '../not-found/not-found';
@@ -106,6 +107,7 @@ export function RecipeDetailPage({
   );
   const ownServings = scalableServings(recipe);
   const servings = chosen?.recipeId === recipe.id ? chosen.count : ownServings;
+  const units = useUnits();
 
   const subject = { recipe, tableName, servings };
   const bookmark = useToggleBookmark(userState, subject, setNotice);
@@ -170,7 +172,12 @@ export function RecipeDetailPage({
           onChange={(count) => setChosen({ recipeId: recipe.id, count })}
         />
         <NutritionSection recipe={recipe} width={width} />
-        <IngredientsSection recipe={recipe} width={width} factor={servingsFactor(ownServings, servings)} />
+        <IngredientsSection
+          recipe={recipe}
+          width={width}
+          factor={servingsFactor(ownServings, servings)}
+          units={units}
+        />
         <ShoppingListRow
           flags={flags}
           loading={!userState.known.isInShoppingList}

@@ -14,8 +14,8 @@ import {
   splitPreparationRows,
 } from '../../data/catalogue/catalogue-fields';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
-import { scaleAmount } from '../../data/recipes/amounts';
 import { freeFromLabels } from '../../data/recipes/diet';
+import { shownAmount, type Units } from '../../data/recipes/units';
 import { MAX_SERVINGS, MIN_SERVINGS } from '../../data/user/user-docs';
 import {
   BadgeRow,
@@ -143,7 +143,17 @@ export function NutritionSection({ recipe, width }: { recipe: CatalogueRecord; w
   );
 }
 
-function IngredientRow({ pieces, width, factor }: { pieces: string[]; width: number; factor: number }) {
+function IngredientRow({
+  pieces,
+  width,
+  factor,
+  units,
+}: {
+  pieces: string[];
+  width: number;
+  factor: number;
+  units: Units;
+}) {
   const styles = useStyles();
   const { text, layout } = useTheme();
   if (pieces.length < 2) {
@@ -152,20 +162,22 @@ function IngredientRow({ pieces, width, factor }: { pieces: string[]; width: num
   return (
     <View style={styles.spread}>
       <Text style={[text.normal14, styles.grow]}>{pieces[1]}</Text>
-      <Text style={[text.bold14, styles.right, styles.amount]}>{scaleAmount(pieces[0], factor)}</Text>
+      <Text style={[text.bold14, styles.right, styles.amount]}>{shownAmount(pieces[0], units, factor)}</Text>
     </View>
   );
 }
 
-/** "Ingredients" and one row per ingredient, each amount scaled by `factor`. */
+/** "Ingredients" and one row per ingredient, each amount scaled by `factor` and shown in `units`. */
 export function IngredientsSection({
   recipe,
   width,
   factor,
+  units,
 }: {
   recipe: CatalogueRecord;
   width: number;
   factor: number;
+  units: Units;
 }) {
   const ingredientsText = readText(recipe, Fields.ingredients);
   return (
@@ -174,7 +186,7 @@ export function IngredientsSection({
       {(ingredientsText === undefined ? [] : splitIngredientRows(ingredientsText)).map((pieces, i) => (
         <View key={i} testID={`detail-ingredient-${i}`}>
           <BorderedContainer>
-            <IngredientRow pieces={pieces} width={width} factor={factor} />
+            <IngredientRow pieces={pieces} width={width} factor={factor} units={units} />
           </BorderedContainer>
         </View>
       ))}

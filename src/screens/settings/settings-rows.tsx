@@ -1,9 +1,10 @@
-// The rows of the settings screen: a labelled row, a section's title, the switch, an intolerance's
-// tile and an entry that opens something.
+// The rows of the settings screen: a labelled row, a section's title, the switch, the choice of
+// measures, an intolerance's tile and an entry that opens something.
 
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, Switch, Text, View } from 'react-native';
 
+import type { Units } from '../../data/recipes/units';
 import type { Intolerance } from '../../data/user/settings-hooks';
 import { makeStyles, restyle, spaceActivates, SvgIcon, useTheme } from '../../ui';
 
@@ -57,6 +58,42 @@ export function SettingSwitch({
       thumbColor={colors.surface}
       ios_backgroundColor={colors.controlIdle}
     />
+  );
+}
+
+const UNIT_CHOICES: readonly { units: Units; label: string }[] = [
+  { units: 'metric', label: 'Metric' },
+  { units: 'us', label: 'US' },
+];
+
+/** "Units": the measures amounts are shown in, one of two. */
+export function UnitsRow({ units, onChange }: { units: Units; onChange: (units: Units) => void }) {
+  const styles = useStyles();
+  const { colors, text } = useTheme();
+  return (
+    <Row testID="units-row">
+      <Text style={[text.normal16, styles.rowLabel]}>Units</Text>
+      <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel="Units">
+        {UNIT_CHOICES.map((choice) => {
+          const selected = choice.units === units;
+          return (
+            <Pressable
+              key={choice.units}
+              onPress={() => onChange(choice.units)}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
+              accessibilityLabel={choice.label}
+              style={[styles.choice, selected ? styles.choiceSelected : null]}
+              testID={`units-${choice.units}`}
+              {...spaceActivates(() => onChange(choice.units))}
+            >
+              <Text style={restyle(text.bold12, selected ? colors.onAccent : colors.textStrong)}>{choice.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </Row>
   );
 }
 
@@ -155,6 +192,16 @@ const useStyles = makeStyles(({ colors, space, radius, layout }) => ({
     justifyContent: 'space-between',
   },
   pressed: { backgroundColor: colors.ripple },
+  rowLabel: { flexShrink: 1, marginRight: space.md },
+  choices: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderColor: colors.textStrong,
+    borderRadius: radius.md,
+    overflow: 'hidden',
+  },
+  choice: { minWidth: 72, minHeight: layout.minTouch, alignItems: 'center', justifyContent: 'center' },
+  choiceSelected: { backgroundColor: colors.accent },
   tile: { alignItems: 'center' },
   tileBox: {
     width: TILE_BOX,

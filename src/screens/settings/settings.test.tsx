@@ -9,6 +9,10 @@ import { settings as buildSettings } from '../../config/settings';
 import { notificationPermissions } from '../../platform/notification-permission';
 import type { NotificationPermissionStatus } from '../../platform/notification-permission-types';
 import { storeReview } from '../../platform/store-review';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getLocales } from 'expo-localization';
+
+import { deviceUnits } from '../../data/user/units-hooks';
 import { feedbackMailto, Settings } from './settings';
 
 jest.mock('../../platform/notification-permission', () => ({
@@ -21,7 +25,14 @@ jest.mock('../../platform/store-review', () => ({
 const permissions = notificationPermissions as jest.Mocked<typeof notificationPermissions>;
 const PATH = 'user_settings/u1';
 const USER = { uid: 'u1', displayName: null, email: null };
-const DEFAULTS = { isInVeganDiet: false, intolerances: [], token: '', isNotificationAllowedByUser: false };
+// The phone of these tests is set to a metric region (jest.setup.ts).
+const DEFAULTS = {
+  isInVeganDiet: false,
+  intolerances: [],
+  token: '',
+  isNotificationAllowedByUser: false,
+  units: 'metric',
+};
 
 function allow(status: NotificationPermissionStatus, afterRequest: NotificationPermissionStatus = status) {
   permissions.getStatus.mockResolvedValue(status);
@@ -31,8 +42,10 @@ function allow(status: NotificationPermissionStatus, afterRequest: NotificationP
   });
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
+  await AsyncStorage.clear();
+  deviceUnits.reset();
   allow('denied');
   serveCatalogue({ Smoothies: [recipe('vegan', { Intolerance: ['Vegan'] })] });
 });
@@ -124,11 +137,15 @@ describe('Settings', () => {
       'intolerances',
       'token',
       'isNotificationAllowedByUser',
+      'units',
     ]);
     expect(textsIn(screen.getByTestId('screen-settings'))).toEqual([
       'Settings',
       'Notifications',
       'Share usage statistics',
+      'Units',
+      'Metric',
+      'US',
       'Diet',
       "I'm in Vegan Diet",
       'Intolerance',
@@ -403,5 +420,73 @@ describe('notifications the system blocks', () => {
     allow('unknown');
     await renderSettings();
     expect(screen.queryByTestId('notifications-blocked')).toBeNull();
+  });
+});
+
+describe('"Units"', () => {
+  const inUsRegion = () =>
+    jest
+      .mocked(getLocales)
+      .mockReturnValue([{ languageTag: 'en-US', regionCode: 'US' } as ReturnType<typeof getLocales>[0]]);
+  const chosen = () => (checked('units-us') ? 'us' : checked('units-metric') ? 'metric' : 'none');
+  const metricRegion = jest.mocked(getLocales).getMockImplementation();
+  afterEach(() => jest.mocked(getLocales).mockImplementation(metricRegion));
+
+  it('a new user in the US starts in US measures, stored with the default document', async () => {
+    inUsRegion();
+    const { backend } = await renderSettings();
+    expect(stored(backend)).toEqual({ ...DEFAULTS, units: 'us' });
+    expect(chosen()).toBe('us');
+  });
+
+  it('a document from before the choice reads as the region\'s measures; a tap stores only "units"', async () => {
+    inUsRegion();
+    const backend = new FakeBackend(USER);
+    const { units: _none, ...older } = DEFAULTS;
+    backend.seed(PATH, older);
+    await renderSettings(backend);
+    expect(chosen()).toBe('us');
+    expect(backend.writes).toEqual([]);
+    await act(async () => fireEvent.press(screen.getByTestId('units-metric')));
+    expect(settingsWrites(backend)).toEqual([{ op: 'update', path: PATH, data: { units: 'metric' } }]);
+    expect(chosen()).toBe('metric');
+    await act(async () => fireEvent.press(screen.getByTestId('units-us')));
+    expect(stored(backend)).toEqual({ ...older, units: 'us' });
+    expect(chosen()).toBe('us');
+  });
+
+  it('a refused change says so and shows the stored measures again', async () => {
+    const backend = new FakeBackend(USER);
+    backend.seed(PATH, { ...DEFAULTS });
+    jest.spyOn(backend, 'updateDocument').mockRejectedValueOnce(new Error('permission-denied'));
+    await renderSettings(backend);
+    await act(async () => fireEvent.press(screen.getByTestId('units-us')));
+    expect(screen.getByTestId('settings-write-failed')).toBeTruthy();
+    expect(chosen()).toBe('metric');
+  });
+
+  it('a visitor chooses the measures on the device, and is asked to sign in for the rest', async () => {
+    const { backend } = await renderSettings(new FakeBackend());
+    expect(screen.getByTestId('settings-signed-out')).toBeTruthy();
+    expect(screen.queryByTestId('vegan-row')).toBeNull();
+    expect(chosen()).toBe('metric');
+    await act(async () => fireEvent.press(screen.getByTestId('units-us')));
+    expect(chosen()).toBe('us');
+    expect(await AsyncStorage.getItem('vantrel.units')).toBe('us');
+    expect(backend.writes).toEqual([]);
+
+    // The device keeps it for the next start, and a first settings document takes it over.
+    deviceUnits.reset();
+    const user = new FakeBackend(USER);
+    await renderSettings(user);
+    await waitFor(() => expect(stored(user)).toEqual({ ...DEFAULTS, units: 'us' }));
+  });
+
+  it("a visitor's choice the device cannot keep says so and goes back", async () => {
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
+    await renderSettings(new FakeBackend());
+    await act(async () => fireEvent.press(screen.getByTestId('units-us')));
+    expect(screen.getByTestId('settings-write-failed')).toBeTruthy();
+    expect(chosen()).toBe('metric');
   });
 });

@@ -10,13 +10,15 @@ import { Tables } from '../../data/catalogue/catalogue-fields';
 import { useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
 import { marksVeganRecipes } from '../../data/recipes/diet';
 import { useAnalyticsConsent, useDownloadMyData } from '../../data/user/account-hooks';
+import type { Units } from '../../data/recipes/units';
 import { INTOLERANCES, useSettingsDocument, useSettingsWrites } from '../../data/user/settings-hooks';
+import { deviceUnits, unitsOf, useDeviceUnits } from '../../data/user/units-hooks';
 import type { RootStackParamList } from '../../navigation/routes';
 import { storeReview } from '../../platform/store-review';
 import { useSignIn } from '../../sign-in';
 import { DeleteAccountDialog } from '../shared/delete-account-dialog';
 import { AppBar, BackButton, makeStyles, Notice, restyle, SignedOutView, useTheme } from '../../ui';
-import { Entry, IntoleranceTile, Row, SectionTitle, SettingSwitch } from './settings-rows';
+import { Entry, IntoleranceTile, Row, SectionTitle, SettingSwitch, UnitsRow } from './settings-rows';
 import { useSignOut } from './sign-out';
 import { useNotificationSetting } from './use-notification-setting';
 
@@ -36,7 +38,10 @@ export function feedbackMailto(address: string, subject: string = FEEDBACK_SUBJE
 
 const SECTION_GAP = 38;
 
-/** "/settings": the user's diet, intolerances and notifications, feedback, review and sign-out. */
+/**
+ * "/settings": the user's measures, diet, intolerances and notifications, feedback, review and
+ * sign-out. A visitor chooses the measures only, kept on the device.
+ */
 export function Settings() {
   const user = useAuthUser();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -57,6 +62,9 @@ export function Settings() {
   const signOut = useSignOut();
   const statistics = useAnalyticsConsent();
   const myData = useDownloadMyData(user?.uid ?? null);
+  const device = useDeviceUnits();
+  const units = user ? unitsOf(doc.snap, device) : device;
+  const [unitsFailed, setUnitsFailed] = useState(false);
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -82,6 +90,21 @@ export function Settings() {
     });
   };
 
+  // A signed-in user's choice goes to their settings document, a visitor's stays on the device.
+  const chooseUnits = (value: Units) => {
+    setUnitsFailed(false);
+    if (user) writes.setUnits(value);
+    else
+      deviceUnits.choose(value).catch(() => {
+        if (mounted.current) setUnitsFailed(true);
+      });
+  };
+  const unitsRow = (
+    <View style={styles.entries}>
+      <UnitsRow units={units} onChange={chooseUnits} />
+    </View>
+  );
+
   const appBar = (
     <AppBar
       title="Settings"
@@ -106,6 +129,9 @@ export function Settings() {
     return (
       <View style={styles.page} testID="screen-settings">
         {appBar}
+        {unitsFailed ? <Notice message="Your change could not be saved." testID="settings-write-failed" /> : null}
+        <View style={styles.sectionGap} />
+        {unitsRow}
         <SignedOutView
           message="Sign in to see your settings."
           onSignIn={() => doIfLoggedIn(() => {})}
@@ -125,7 +151,7 @@ export function Settings() {
     <View style={styles.page} testID="screen-settings">
       {appBar}
       {doc.loadFailed ? <Notice message="Your settings could not be loaded." testID="settings-load-failed" /> : null}
-      {writes.writeFailed || statistics.saveFailed ? (
+      {writes.writeFailed || statistics.saveFailed || unitsFailed ? (
         <Notice message="Your change could not be saved." testID="settings-write-failed" />
       ) : null}
       {notice !== null ? <Notice message={notice} testID="settings-notice" /> : null}
@@ -161,6 +187,8 @@ export function Settings() {
             />
           </Row>
         </View>
+        <View style={styles.sectionGap} />
+        {unitsRow}
         <View style={styles.sectionGap} />
         <SectionTitle title="Diet" />
         <Row testID="vegan-row">

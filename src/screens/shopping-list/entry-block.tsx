@@ -5,6 +5,7 @@ import { ingredientsOf, readIngredient, storedText, type StoredIngredients } fro
 import { recipeServeCount } from '../../data/catalogue/catalogue-fields';
 import { useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
 import { baseServings } from '../../data/recipes/amounts';
+import { shownAmount, type Units } from '../../data/recipes/units';
 import { rowOrder } from '../../data/user/shopping-progress';
 import { MAX_SERVINGS, MIN_SERVINGS, ShoppingFields } from '../../data/user/user-docs';
 import { OpeningOverlay } from '../shared/opening-overlay';
@@ -67,6 +68,7 @@ export function EntryBlock({
   onTick,
   onRemove,
   onOpen,
+  units,
 }: {
   entry: CollectionEntry;
   /** Who added it, on a list shared by more than one person. */
@@ -76,6 +78,8 @@ export function EntryBlock({
   onTick: (index: number) => void;
   onRemove: () => void;
   onOpen: (servings: number | undefined) => void;
+  /** The measures amounts are shown in; the entry keeps its own. */
+  units: Units;
 }) {
   const styles = useStyles();
   const { colors, text } = useTheme();
@@ -102,7 +106,7 @@ export function EntryBlock({
         <TickRow
           key={ingredient.index}
           name={ingredient.name}
-          amount={ingredient.amount}
+          amount={shownAmount(ingredient.amount, units)}
           isReady={ingredient.isReady}
           isLast={ingredient.isLast}
           onPress={() => onTick(ingredient.index)}

@@ -138,6 +138,43 @@ describe('the shopping list shared by a household', () => {
     expect(within(sheet).getByTestId('household-member-ben')).toHaveTextContent(/^Ben Berry/);
   });
 
+  it('one list for a metric and a US member: each sees the merged milk in their own measures, and it stays metric', async () => {
+    const milk = (amount: string) => ({ name: 'Milk', amount, isReady: false });
+    const seedList = (backend: FakeBackend, me: string, units: string) => {
+      sharedWithBen(backend);
+      backend.seed(`households/${HOUSEHOLD}/entries/r1`, shared('Green Glow', 'ada', [milk('250 ml')]));
+      backend.seed(`households/${HOUSEHOLD}/entries/r2`, shared('Berry Blast', 'ben', [milk('200 ml')]));
+      backend.seed(`user_settings/${me}`, {
+        isInVeganDiet: false,
+        intolerances: [],
+        token: '',
+        isNotificationAllowedByUser: false,
+        units,
+      });
+    };
+    const seen = async (backend: FakeBackend) => {
+      const view = renderList(backend);
+      await screen.findByTestId('shopping-r1');
+      const byRecipe = ['r1', 'r2'].map(
+        (id) => screen.getByTestId(`shopping-${id}-ingredient-0-amount`).props.children,
+      );
+      fireEvent.press(screen.getByTestId('shopping-view-all-items'));
+      const merged = screen.queryAllByTestId(/^shopping-item-\d+-amount$/).map((t) => t.props.children);
+      view.unmount();
+      return { byRecipe, merged };
+    };
+
+    const asAda = new FakeBackend(ada);
+    seedList(asAda, 'ada', 'metric');
+    expect(await seen(asAda)).toEqual({ byRecipe: ['250 ml', '200 ml'], merged: ['450 ml'] });
+
+    const asBen = new FakeBackend({ uid: 'ben', displayName: 'Ben Berry', email: null });
+    seedList(asBen, 'ben', 'us');
+    expect(await seen(asBen)).toEqual({ byRecipe: ['1 cup', '¾ cup'], merged: ['2 cups'] });
+    // Looking changes nothing that is stored.
+    expect(asBen.writes).toEqual([]);
+  });
+
   it('the owner takes a member off after asking', async () => {
     const backend = new FakeBackend(ada);
     sharedWithBen(backend);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Share, StyleSheet, Text } from 'react-native';
 
 import { FakeBackend } from '../../../test-utils/fake-backend';
 import { HeldBackend } from '../../../test-utils/held-backend';
@@ -315,6 +315,37 @@ describe('ShoppingList', () => {
       fireEvent.press(screen.getByTestId('shopping-view-by-recipe'));
       expect(screen.getByTestId('shopping-r1-ingredient-0-amount')).toHaveTextContent('120 g');
       expect(screen.queryByTestId('shopping-item-0')).toBeNull();
+    });
+
+    it('in US measures shows both views and shares the list converted, the stored amounts unchanged', async () => {
+      const backend = new FakeBackend(user);
+      seedThree(backend);
+      backend.seed('user_settings/u1', {
+        isInVeganDiet: false,
+        intolerances: [],
+        token: '',
+        isNotificationAllowedByUser: false,
+        units: 'us',
+      });
+      const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+      renderList(backend);
+      await screen.findByTestId('shopping-r1');
+      expect(screen.getByTestId('shopping-r1-ingredient-0-amount')).toHaveTextContent('4 oz');
+      expect(screen.getByTestId('shopping-r2-ingredient-0-amount')).toHaveTextContent('7 oz');
+      fireEvent.press(screen.getByTestId('shopping-view-all-items'));
+      expect(rows().map((r) => [r.name, r.amount])).toEqual([
+        ['Banana', '11 ½ oz + 1'],
+        ['Ice', '4 cubes'],
+        ['Honey', 'a pinch'],
+        ['Spinach', '1 cup'],
+        ['Almonds', '1 oz'],
+      ]);
+      await act(async () => fireEvent.press(screen.getByTestId('shopping-share')));
+      expect(sheet.mock.calls[0][0].message).toBe(
+        ['Shopping list (All items)', '', '- Banana: 11 ½ oz + 1', '- Ice: 4 cubes', '- Honey: a pinch'].join('\n'),
+      );
+      expect(backend.writes).toEqual([]);
+      expect(backend.docs.get('users/u1/shopping_list/r1')?.ingredients).toContainEqual(item(' Banana', '120 g'));
     });
 
     it('ticks a shared ingredient in every entry with one write each, keeping every other tick', async () => {

@@ -6,12 +6,14 @@ import { FlatList, Pressable, Text, View } from 'react-native';
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
 import type { CollectionEntry } from '../../data/backend';
 import { useAuthUser, useBackend, useScreenReport } from '../../data/backend-context';
+import { shownAmounts, type Units } from '../../data/recipes/units';
 import { ingredientsOf } from '../../data/user/ingredient-ticks';
 import { mergeShoppingEntries, type MergedIngredient } from '../../data/user/shopping-merge';
 import { leftToBuy, mergedTickState, tickedLast } from '../../data/user/shopping-progress';
 import { ShoppingNotices, useClearTicked, useRemoveEntry, useTick } from '../../data/user/shopping-writes';
 import { ShoppingFields } from '../../data/user/user-docs';
 import { addedByText } from '../../data/user/shopping-source';
+import { useUnits } from '../../data/user/units-hooks';
 import { useShoppingList } from '../../data/user/user-hooks';
 import type { RootStackParamList } from '../../navigation/routes';
 import { SHOPPING_TEXT_TITLE, shoppingListText } from '../../data/user/shopping-text';
@@ -56,9 +58,9 @@ const VIEWS = [
   { key: 'all-items', label: 'All items' },
 ] as const;
 
-/** The merged row's amounts: added up where they could be, the rest beside them. */
-export function mergedAmountText(item: MergedIngredient): string {
-  return item.amounts.join(' + ');
+/** The merged row's amounts in `units`: added up where they could be, the rest beside them. */
+export function mergedAmountText(item: MergedIngredient, units: Units): string {
+  return shownAmounts(item.amounts, units).join(' + ');
 }
 
 /**
@@ -76,6 +78,7 @@ export function ShoppingList() {
   useScreenReport(ScreenNames.shoppingList);
 
   const list = useShoppingList(user ? user.uid : null);
+  const units = useUnits();
   const entries = list.status === 'ready' ? list.value : NO_ENTRIES;
   const household = list.source?.household ?? null;
   const { tick, tickMerged, queue } = useTick(setNotice, list.source);
@@ -105,7 +108,7 @@ export function ShoppingList() {
   // What is shared is the view on screen, without what is ticked off.
   const sharing = useShare();
   const shareList = () => {
-    const text = shoppingListText(mergeEntries, view);
+    const text = shoppingListText(mergeEntries, view, units);
     if (text === null) sharing.say(NOTHING_TO_SHARE);
     else void sharing.run({ title: SHOPPING_TEXT_TITLE, text }, LIST_COPIED, SHARE_FAILED);
   };
@@ -152,11 +155,11 @@ export function ShoppingList() {
               data={mergedRows}
               keyExtractor={({ item }) => item.key}
               renderItem={({ item: { item, position }, index }) => {
-                const left = leftToBuy(item, mergeEntries);
+                const left = leftToBuy(item, mergeEntries, units);
                 return (
                   <TickRow
                     name={item.name}
-                    amount={left ?? (mergedAmountText(item) || undefined)}
+                    amount={left ?? (mergedAmountText(item, units) || undefined)}
                     from={item.recipes.join(', ')}
                     isReady={item.isReady}
                     partial={mergedTickState(item) === 'partial'}
@@ -182,6 +185,7 @@ export function ShoppingList() {
                   onTick={(i) => void tick(item, i)}
                   onRemove={() => removal.ask(item.id)}
                   onOpen={(servings) => void onOpen(item, servings)}
+                  units={units}
                 />
               )}
             />

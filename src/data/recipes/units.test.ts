@@ -1,0 +1,131 @@
+import { addAmounts } from './amounts';
+import { regionOfLanguageTag, regionOfLanguageTags, shownAmount, shownAmounts, unitsOfRegion } from './units';
+
+describe('shownAmount in US measures', () => {
+  it.each([
+    // Grams as a kitchen scale in ounces reads them, pounds from 1 lb.
+    ['200 g', '7 oz'],
+    ['100 g', '3 ½ oz'],
+    ['50 g', '1 ¾ oz'],
+    ['25 g', '1 oz'],
+    ['7 g', '¼ oz'],
+    ['1 g', '⅛ oz'],
+    ['440 g', '15 ½ oz'],
+    ['450 g', '1 lb'],
+    ['1 kg', '2 ¼ lb'],
+    ['1,5 kg', '3 ¼ lb'],
+    // Millilitres in cups from ¼ cup, in the fractions measuring cups have.
+    ['250 ml', '1 cup'],
+    ['200 ml', '¾ cup'],
+    ['150 ml', '⅔ cup'],
+    ['80 ml', '⅓ cup'],
+    ['60 ml', '¼ cup'],
+    ['1 l', '4 ¼ cups'],
+    ['0.5 l', '2 cups'],
+    // Below ¼ cup, tablespoons; below a tablespoon, teaspoons; a count that rounds up moves up.
+    ['45 ml', '3 tbsp'],
+    ['20 ml', '1 ½ tbsp'],
+    ['57 ml', '¼ cup'],
+    ['15 ml', '1 tbsp'],
+    ['14 ml', '1 tbsp'],
+    ['5 ml', '1 tsp'],
+    ['2 ml', '½ tsp'],
+    // A piece of ginger in inches.
+    ['1 cm', '½ inch'],
+    ['3 cm', '1 ¼ inches'],
+    // Spoons, pieces and counts are the same in both measures; no number, no change.
+    ['1 tbsp', '1 tbsp'],
+    ['½ tsp', '½ tsp'],
+    ['4 cubes', '4 cubes'],
+    ['1 scoop', '1 scoop'],
+    ['2', '2'],
+    ['1/2 cup', '1/2 cup'],
+    ['a pinch', 'a pinch'],
+    ['', ''],
+    ['about 100 g', 'about 100 g'],
+    // Ranges at both ends, written as they were; ends in two measures each name their own.
+    ['100-150 ml', '½-⅔ cup'],
+    ['100 – 150 ml', '½–⅔ cup'],
+    ['200 to 300 g', '7 to 10 ½ oz'],
+    ['50-100 ml', '3 ½ tbsp to ½ cup'],
+    ['400-600 g', '14 oz to 1 ¼ lb'],
+    ['2-3 g', '⅛ oz'],
+  ])('%j is %j', (metric, us) => {
+    expect(shownAmount(metric, 'us')).toBe(us);
+  });
+
+  it('never shows a decimal for a converted amount', () => {
+    for (let grams = 1; grams <= 2000; grams += 7) expect(shownAmount(`${grams} g`, 'us')).not.toMatch(/\d[.,]\d/);
+    for (let ml = 1; ml <= 2000; ml += 7) expect(shownAmount(`${ml} ml`, 'us')).not.toMatch(/\d[.,]\d/);
+  });
+});
+
+describe('shownAmount for other servings', () => {
+  it.each([
+    // Scaled from the stored metric amount first, then converted: 120 g twice is 240 g, 8 ½ oz
+    // (not twice a rounded 4 oz).
+    ['120 g', 2, 'us', '8 ½ oz'],
+    ['250 ml', 2, 'us', '2 cups'],
+    ['250 ml', 1 / 2, 'us', '½ cup'],
+    ['150 ml', 1 / 3, 'us', '3 ½ tbsp'],
+    ['100-150 ml', 2, 'us', '¾-1 ¼ cups'],
+    ['300 g', 2, 'us', '1 ¼ lb'],
+    ['1 tbsp', 3, 'us', '3 tbsp'],
+    ['4 cubes', 1 / 2, 'us', '2 cubes'],
+    ['2', 3 / 2, 'us', '3'],
+    // Metric measures keep the steps a scale or a jug shows.
+    ['120 g', 2, 'metric', '240 g'],
+    ['250 ml', 1 / 3, 'metric', '85 ml'],
+    ['100-150 ml', 2, 'metric', '200-300 ml'],
+    [' 1 tsp ', 1, 'metric', ' 1 tsp '],
+  ] as const)('%j times %d in %s is %j', (text, factor, units, shown) => {
+    expect(shownAmount(text, units, factor)).toBe(shown);
+  });
+});
+
+describe('added-up amounts as shown', () => {
+  it.each([
+    [['250 ml', '200 ml'], 'metric', ['450 ml']],
+    [['250 ml', '200 ml'], 'us', ['2 cups']],
+    [['750 ml', '750 ml'], 'us', ['6 ⅓ cups']],
+    [['120 g', '90 g', '1 tbsp'], 'us', ['7 ½ oz', '1 tbsp']],
+    [['a pinch', '2'], 'us', ['a pinch', '2']],
+  ] as const)('%j in %s', (amounts, units, shown) => {
+    expect(shownAmounts(addAmounts(amounts), units)).toEqual(shown);
+  });
+});
+
+describe('the measures of a region', () => {
+  it.each([
+    ['US', 'us'],
+    ['us', 'us'],
+    ['LR', 'us'],
+    ['MM', 'us'],
+    ['GB', 'metric'],
+    ['DE', 'metric'],
+    ['CA', 'metric'],
+    [undefined, 'metric'],
+    [null, 'metric'],
+  ] as const)('%j measures in %s', (region, units) => {
+    expect(unitsOfRegion(region)).toBe(units);
+  });
+
+  it.each([
+    ['en-US', 'US'],
+    ['en_US', 'US'],
+    ['my-MM', 'MM'],
+    ['zh-Hant-TW', 'TW'],
+    ['es-419', '419'],
+    ['de-DE-u-co-phonebk', 'DE'],
+    ['de', undefined],
+    ['', undefined],
+    ['en-GB-oxendict', 'GB'],
+  ])('%j names the region %j', (tag, region) => {
+    expect(regionOfLanguageTag(tag)).toBe(region);
+  });
+
+  it('takes the first preferred language that names a region', () => {
+    expect(regionOfLanguageTags(['de', 'en-US', 'en-GB'])).toBe('US');
+    expect(regionOfLanguageTags(['fr', 'de'])).toBeUndefined();
+  });
+});
