@@ -57,7 +57,8 @@ import type {
   ForegroundMessage,
   ProviderCredential,
 } from '../backend';
-import { createAnalytics } from './analytics';
+// The device's own analytics, by name: this module is only ever part of a device build.
+import { createAnalytics } from './analytics.native';
 import { ArrayTransform, ServerTimeTransform } from './array-transform';
 import { collectionRef, docRef, SIGN_OUT_SETTLE_MS, toAppUser } from './doc-refs';
 

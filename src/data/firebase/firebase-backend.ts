@@ -18,7 +18,7 @@ import {
 
 import type { FirebaseWebConfig, EmulatorSettings } from '../../config/settings-schema';
 import { createAnalytics } from './analytics';
-import type { AppUser, Backend, FieldTransform, ProviderCredential } from '../backend';
+import type { Backend, FieldTransform, ProviderCredential } from '../backend';
 import { collectionRef, docRef, SIGN_OUT_SETTLE_MS, toAppUser } from './doc-refs';
 import { createAuth } from './firebase-auth';
 import { ArrayTransform, ServerTimeTransform } from './array-transform';
