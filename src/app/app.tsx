@@ -1,9 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { AppUser, Backend } from '../data/backend';
 import { useAnalyticsConsent } from '../data/user/account-hooks';
 import { AppNavigator } from '../navigation/app-navigator';
+import { ErrorBoundary } from '../navigation/error-boundary';
+import { startCrashReports } from '../platform/crash-reports';
 import { applyBrightness } from '../platform/color-scheme';
 import { AppColumn, ConsentNotice, useTheme } from '../ui';
 import { AppBanners } from './app-banners';
@@ -38,13 +40,18 @@ export function VantrelApp({
   initialUser?: AppUser | null;
   pageTitle?: string;
 }) {
+  // Each "Go home" from a failure here draws the navigator afresh at the start screen.
+  const [homeVisits, setHomeVisits] = useState(0);
+  useEffect(() => startCrashReports(backend), [backend]);
   return (
     <AppProviders backend={backend} initialUser={initialUser}>
       <Brightness />
-      <AppBanners />
-      <AppColumn>
-        <AppNavigator pageTitle={pageTitle} />
-      </AppColumn>
+      <ErrorBoundary testID="app-failure" onHome={() => setHomeVisits((n) => n + 1)}>
+        <AppBanners />
+        <AppColumn>
+          <AppNavigator key={homeVisits} pageTitle={pageTitle} startAtHome={homeVisits > 0} />
+        </AppColumn>
+      </ErrorBoundary>
       <AnalyticsConsentPrompt />
     </AppProviders>
   );

@@ -13,6 +13,7 @@ import { useBackend } from '../data/backend-context';
 import { focusScreenHeading } from '../platform/focus';
 import { NotFoundPage } from '../screens/not-found/not-found';
 import { ManropeFamily, useTheme, type Theme } from '../ui';
+import { ScreenBoundary } from './error-boundary';
 import { linking } from './linking';
 import { ROUTE_NAMES, routeEntry, type RootStackParamList } from './routes';
 
@@ -94,14 +95,19 @@ function RouteScreen(props: { route: { name: string; params?: unknown } }) {
   const entry = routeEntry(props.route.name);
   if (entry?.check && !entry.check(props.route.params)) return <NotFoundPage />;
   const Screen = entry?.screen ?? NotFoundPage;
-  return <Screen {...props} />;
+  return (
+    <ScreenBoundary>
+      <Screen {...props} />
+    </ScreenBoundary>
+  );
 }
 
 /**
  * The stack of the route table inside the navigation container, with the web addresses and the route
- * observer. `pageTitle` is the title of the page rendered ahead that the app takes over.
+ * observer. `pageTitle` is the title of the page rendered ahead that the app takes over; `startAtHome`
+ * opens the start screen whatever the address.
  */
-export function AppNavigator({ pageTitle }: { pageTitle?: string }) {
+export function AppNavigator({ pageTitle, startAtHome = false }: { pageTitle?: string; startAtHome?: boolean }) {
   const backend = useBackend();
   const theme = useTheme();
   const [observe] = useState(() => createRouteObserver((name) => backend.setCurrentScreen(name)));
@@ -125,6 +131,8 @@ export function AppNavigator({ pageTitle }: { pageTitle?: string }) {
     <NavigationContainer
       ref={navigationRef}
       linking={linking}
+      // After "Go home" from a failure the start screen opens, not the address that led to it.
+      initialState={startAtHome ? { routes: [{ name: '/' }] } : undefined}
       theme={navTheme}
       onReady={onReady}
       onStateChange={onStateChange}
