@@ -40,7 +40,7 @@ describe('a screen that fails to draw', () => {
     fireEvent.press(screen.getByText('Go home'));
     expect(await screen.findByTestId('screen-login')).toBeOnTheScreen();
     expect(screen.queryByTestId('screen-failure')).toBeNull();
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['/']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/']);
   });
 
   it('in a home tab keeps the tab bar, and "Try again" draws the tab afresh', async () => {
