@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 
 import type { AppUser, Backend } from '../data/backend';
 import { useAnalyticsConsent } from '../data/user/account-hooks';
-import { AppNavigator } from '../navigation/app-navigator';
+import { useBackend } from '../data/backend-context';
+import { AppNavigator, openAppAddressWhenReady } from '../navigation/app-navigator';
 import { ErrorBoundary } from '../navigation/error-boundary';
 import { startCrashReports } from '../platform/crash-reports';
 import { applyBrightness } from '../platform/color-scheme';
@@ -16,6 +17,13 @@ function Brightness() {
   useEffect(() => applyBrightness(dark), [dark]);
   // Light icons on a dark screen, dark ones on a light screen.
   return <StatusBar style={dark ? 'light' : 'dark'} />;
+}
+
+/** A tapped notification opens the recipe or programme it names, whether it started the app or woke it. */
+function NotificationTaps() {
+  const backend = useBackend();
+  useEffect(() => backend.onNotificationOpened(openAppAddressWhenReady), [backend]);
+  return null;
 }
 
 /** Asks a web visitor once about usage statistics, below the app; nothing is sent before a yes. */
@@ -46,6 +54,7 @@ export function VantrelApp({
   return (
     <AppProviders backend={backend} initialUser={initialUser}>
       <Brightness />
+      <NotificationTaps />
       <ErrorBoundary testID="app-failure" onHome={() => setHomeVisits((n) => n + 1)}>
         <AppBanners />
         <AppColumn>

@@ -35,6 +35,21 @@ export function openAppAddress(address: string): void {
   else navigationRef.resetRoot(state);
 }
 
+// An address asked for before the navigator was there (a notification that started the app).
+let waitingAddress: string | null = null;
+
+/** Opens `address` as `openAppAddress` does, once the navigator is ready if it is not yet. */
+export function openAppAddressWhenReady(address: string): void {
+  if (navigationRef.isReady()) openAppAddress(address);
+  else waitingAddress = address;
+}
+
+function openWaitingAddress() {
+  const address = waitingAddress;
+  waitingAddress = null;
+  if (address !== null) openAppAddress(address);
+}
+
 /** React Navigation's theme (backgrounds, the system's brightness, the font) from the app's theme. */
 export function navigationTheme({ dark, colors }: Theme): NavigationTheme {
   return {
@@ -117,6 +132,7 @@ export function AppNavigator({ pageTitle, startAtHome = false }: { pageTitle?: s
     const route = focusedRoute(navigationRef.getRootState());
     shownKey.current = route?.key;
     observe(route);
+    openWaitingAddress();
   };
   const onStateChange = () => {
     const route = focusedRoute(navigationRef.getRootState());
