@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { TestHooks } from '../src/config/test-hooks';
-import { expect, test } from './fixtures';
+import { analytics, expect, openApp, test } from './fixtures';
 
 const [first] = JSON.parse(
   readFileSync(path.join(__dirname, '..', 'catalogue', 'tables', 'Smoothies.json'), 'utf8'),
@@ -31,6 +31,8 @@ test('a recipe page that fails to draw says so, keeps the error to the console, 
   await expect(failure.getByText('Something went wrong')).toBeVisible();
   await expect(page.getByText(/Test fault/)).toHaveCount(0);
   expect(errors.join('\n')).toMatch(/Test fault/);
+  // The visitor allows usage statistics: the failure is counted, without its text.
+  await expect.poll(async () => (await analytics(page)).filter((r) => r.name === 'app_error')).toHaveLength(1);
   await page.screenshot({ path: test.info().outputPath('failure.png') });
 
   await failure.getByRole('button', { name: 'Go home' }).click();
@@ -49,4 +51,31 @@ test('a home tab that fails keeps the tab bar, and another tab still opens', asy
   await page.getByTestId('tab-feed').click();
   await expect(page.getByTestId(`recipe-card-${first.id}`)).toBeVisible();
   await expect(page.getByTestId('screen-failure')).toHaveCount(0);
+});
+
+const throwUncaught = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('uncaught in a timer');
+    });
+    void Promise.reject(new Error('unhandled rejection'));
+  });
+
+test('an uncaught error is counted as "app_error" while the visitor allows usage statistics', async ({ page }) => {
+  await openApp(page);
+  await throwUncaught(page);
+  await expect.poll(async () => (await analytics(page)).filter((r) => r.name === 'app_error')).toHaveLength(2);
+});
+
+test.describe('without consent', () => {
+  test.use({ analyticsConsent: 'denied' });
+
+  test('an uncaught error goes to the console only', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await openApp(page);
+    await throwUncaught(page);
+    await expect.poll(() => errors.length).toBeGreaterThan(0);
+    expect(await analytics(page)).toEqual([]);
+  });
 });

@@ -15,24 +15,47 @@ function crashlytics(): Crashlytics | null {
 }
 
 let allowed = false;
+/** Whether the user's choice is known: allowed, or a "no". */
+let decided = false;
+// Failures caught before the stored choice is known (the first render, say) wait for it.
+let waiting: Error[] = [];
+const MAX_WAITING = 10;
+
+function record(error: Error) {
+  const sdk = crashlytics();
+  if (sdk) sdk.recordError(sdk.getCrashlytics(), error);
+}
 
 export function startCrashReports(backend: Backend): () => void {
   const sdk = crashlytics();
   const apply = () => {
     allowed = backend.analyticsAllowed();
-    if (!sdk) return;
-    const instance = sdk.getCrashlytics();
-    sdk.setCrashlyticsCollectionEnabled(instance, allowed).catch(() => {});
-    // What was recorded while it was off never leaves the phone.
-    if (!allowed && backend.analyticsConsent() === 'denied') sdk.deleteUnsentReports(instance).catch(() => {});
+    const denied = backend.analyticsConsent() === 'denied';
+    if (sdk) {
+      const instance = sdk.getCrashlytics();
+      sdk.setCrashlyticsCollectionEnabled(instance, allowed).catch(() => {});
+      // What was recorded while it was off never leaves the phone.
+      if (denied) sdk.deleteUnsentReports(instance).catch(() => {});
+    }
+    decided = allowed || denied;
+    if (decided) {
+      const held = waiting;
+      waiting = [];
+      if (allowed) held.forEach(record);
+    }
   };
   apply();
-  return backend.onAnalyticsConsentChange(apply);
+  const stop = backend.onAnalyticsConsentChange(apply);
+  return () => {
+    stop();
+    allowed = false;
+    decided = false;
+  };
 }
 
 export function reportError(error: unknown): void {
   console.error('A part of the app failed to draw', error);
-  const sdk = crashlytics();
-  if (!sdk || !allowed) return;
-  sdk.recordError(sdk.getCrashlytics(), error instanceof Error ? error : new Error(String(error)));
+  const failure = error instanceof Error ? error : new Error(String(error));
+  if (allowed) record(failure);
+  else if (!decided && waiting.length < MAX_WAITING) waiting.push(failure);
 }

@@ -41,6 +41,18 @@ describe('on a phone, a store build', () => {
     expect(device.crashlytics.recorded.map((e) => e.message)).toEqual(['boom']);
   });
 
+  it('holds a failure caught before the choice is known, and records it once it is a yes', async () => {
+    const backend = new FakeBackend(null);
+    backend.analyticsAllowed = () => false;
+    native.reportError(new Error('first render'));
+    const stop = native.startCrashReports(backend);
+    expect(device.crashlytics.recorded).toEqual([]);
+    backend.analyticsAllowed = () => true;
+    await backend.setAnalyticsConsent(true);
+    stop();
+    expect(device.crashlytics.recorded.map((e) => e.message)).toEqual(['first render']);
+  });
+
   it('keeps it off without consent, sends nothing and drops what was kept, and follows a change of mind', async () => {
     const backend = await withConsent(false);
     const stop = native.startCrashReports(backend);
@@ -65,10 +77,12 @@ it('a local phone build has no Crashlytics and writes failures to the console on
 
 describe('on the web', () => {
   it.each([
-    [true, [Events.appError]],
+    [true, [Events.appError, Events.appError]],
     [false, []],
   ])('with consent %s a caught failure goes to the console, and to analytics as %j', async (granted, events) => {
     const backend = await withConsent(granted);
+    // One before the app started its reports (a failure of the first render), one after.
+    web.reportError(new Error('secret text'));
     const stop = web.startCrashReports(backend);
     web.reportError(new Error('secret text'));
     stop();

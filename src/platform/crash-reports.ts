@@ -5,14 +5,19 @@ import type { Backend } from '../data/backend';
 import { Events } from '../data/firebase/analytics-names';
 
 let reportTo: Backend | null = null;
+// Failures of the first render come before the app has started its reports; they wait for it.
+let early = 0;
+const MAX_EARLY = 10;
 
 function countIt() {
-  if (reportTo?.analyticsAllowed()) reportTo.logEvent(Events.appError);
+  if (reportTo === null) early = Math.min(early + 1, MAX_EARLY);
+  else if (reportTo.analyticsAllowed()) reportTo.logEvent(Events.appError);
 }
 
 /** Hears uncaught errors from now on; the browser prints them to the console itself. */
 export function startCrashReports(backend: Backend): () => void {
   reportTo = backend;
+  for (; early > 0; early--) countIt();
   if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => {};
   window.addEventListener('error', countIt);
   window.addEventListener('unhandledrejection', countIt);
