@@ -21,8 +21,16 @@ function heard(state: NetInfoState) {
 
 function watch() {
   if (stopWatching) return;
-  stopWatching = NetInfo.addEventListener(heard);
-  NetInfo.fetch().then(heard, () => {});
+  // Without an answer (no native module, say) the phone stays counted as online.
+  try {
+    stopWatching = NetInfo.addEventListener(heard) ?? (() => {});
+  } catch {
+    stopWatching = () => {};
+    return;
+  }
+  Promise.resolve()
+    .then(() => NetInfo.fetch())
+    .then(heard, () => {});
 }
 
 export function isOnline(): boolean {
