@@ -30,7 +30,8 @@ function watch() {
   }
   Promise.resolve()
     .then(() => NetInfo.fetch())
-    .then(heard, () => {});
+    .then(heard)
+    .catch(() => {});
 }
 
 export function isOnline(): boolean {
