@@ -244,6 +244,32 @@ describe('offline on a device', () => {
   });
 });
 
+it('a session ended elsewhere (an account deleted or disabled) leaves nothing of the user on the device either', async () => {
+  const { uid } = await backend.signInWithCredential(google('fay'));
+  await backend.setDocument(backend.collection('users').doc(uid).collection('bookmarks').doc('r'), { name: 'f' });
+  expect(device.cache.size).toBeGreaterThan(0);
+  const signedOut = new Promise<void>((resolve) => {
+    const stop = backend.onAuthStateChanged((u) => {
+      if (u === null) {
+        stop();
+        resolve();
+      }
+    });
+  });
+  // The server no longer accepts the session: Auth reports nobody signed in.
+  device.user = null;
+  for (const tell of [...device.authChanged]) tell();
+  await signedOut;
+  // Firestore waits for the clearing: a read afterwards finds an empty device.
+  device.setOnline(false);
+  await expect(
+    backend.getDocument(backend.collection('users').doc(uid).collection('bookmarks').doc('r')),
+  ).rejects.toMatchObject({
+    code: 'unavailable',
+  });
+  expect(device.cache.size).toBe(0);
+});
+
 describe('messages on a device', () => {
   it('shows a message that arrives in the foreground with its address', () => {
     const heard: unknown[] = [];

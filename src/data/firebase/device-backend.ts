@@ -129,7 +129,6 @@ export function createDeviceBackend(): Backend {
   const messaging = getMessaging();
   // The native SDK persists by default; it starts again by itself after `terminate`.
   let db: Firestore = getFirestore();
-  const at = (path: string) => doc(db, path);
   const analytics = createAnalytics(null, false);
 
   // The app was started by a tap on a notification: its address goes to the first listener, once.
@@ -137,15 +136,55 @@ export function createDeviceBackend(): Backend {
     .then(linkOf)
     .catch(() => null);
 
+  // While the device's copy of a signed-out user's documents is being deleted; every use waits for it.
+  let clearing: Promise<void> | null = null;
   /**
    * Stops Firestore and deletes the device's copy, so that nothing of a signed-out user stays on the
    * phone; the next use of a document starts afresh.
    */
-  const clearLocalData = async () => {
-    await terminate(db);
-    await clearPersistence(db);
-    db = getFirestore();
+  const clearLocalData = (): Promise<void> =>
+    (clearing ??= (async () => {
+      await terminate(db);
+      await clearPersistence(db);
+      db = getFirestore();
+    })().finally(() => {
+      clearing = null;
+    }));
+  /** Runs `work` on Firestore at once (so writes keep their order), or once a clearing under way is done. */
+  const withStore = async <T>(work: (s: Firestore) => T | Promise<T>): Promise<T> => {
+    if (clearing) await clearing.catch(() => {});
+    return work(db);
   };
+  const store = () => withStore((s) => s);
+  /** Follows a listener that starts once a clearing under way is done; stopping works before that too. */
+  const follow = (start: (s: Firestore) => () => void, error?: (e: Error) => void) => {
+    let stopped = false;
+    let stop: (() => void) | undefined;
+    store().then((s) => {
+      if (stopped) return;
+      try {
+        stop = start(s);
+      } catch (e) {
+        error?.(e instanceof Error ? e : new Error(String(e)));
+      }
+      // A listener may be stopped from inside its own first callback, before `start` has returned.
+      if (stopped) stop?.();
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  };
+  // Every way of ending up signed out counts: the app's own sign-out, an account deleted or
+  // disabled elsewhere, a session the server no longer accepts.
+  let signedInBefore = false;
+  onAuthStateChanged(auth, (user) => {
+    if (user) signedInBefore = true;
+    else if (signedInBefore) {
+      signedInBefore = false;
+      clearLocalData().catch((e: unknown) => console.warn('The local document cache could not be cleared', e));
+    }
+  });
 
   return {
     onAuthStateChanged: (listener) => onAuthStateChanged(auth, (user) => listener(user ? toAppUser(user) : null)),
@@ -162,7 +201,7 @@ export function createDeviceBackend(): Backend {
       if (auth.currentUser) {
         let timer: ReturnType<typeof setTimeout> | undefined;
         await Promise.race([
-          waitForPendingWrites(db),
+          withStore(waitForPendingWrites),
           new Promise((r) => (timer = setTimeout(r, SIGN_OUT_SETTLE_MS))),
         ]).catch(() => {});
         clearTimeout(timer);
@@ -188,45 +227,55 @@ export function createDeviceBackend(): Backend {
     },
 
     collection: (name) => collectionRef(name),
-    setDocument: (ref, data) => setDoc(at(ref.path), withTransforms(data)),
-    updateDocument: (ref, data) => updateDoc(at(ref.path), withTransforms(data)),
-    deleteDocument: (ref) => deleteDoc(at(ref.path)),
-    getDocument: async (ref) => snapshotOf(await getDoc(at(ref.path))),
-    getDocumentFromServer: async (ref) => snapshotOf(await getDocFromServer(at(ref.path))),
+    setDocument: (ref, data) => withStore((s) => setDoc(doc(s, ref.path), withTransforms(data))),
+    updateDocument: (ref, data) => withStore((s) => updateDoc(doc(s, ref.path), withTransforms(data))),
+    deleteDocument: (ref) => withStore((s) => deleteDoc(doc(s, ref.path))),
+    getDocument: async (ref) => snapshotOf(await withStore((s) => getDoc(doc(s, ref.path)))),
+    getDocumentFromServer: async (ref) => snapshotOf(await withStore((s) => getDocFromServer(doc(s, ref.path)))),
     async getCollectionFromServer(ref) {
-      const snap = await getDocsFromServer(collection(db, ref.path));
+      const snap = await withStore((s) => getDocsFromServer(collection(s, ref.path)));
       return snap.docs.map((d) => ({ id: d.id, data: fieldsOf(d) as DocumentData, ref: docRef(d.ref.path) }));
     },
     watchDocument: (ref, next, error) =>
-      onSnapshot(
-        at(ref.path),
-        (snap) => next({ ...snapshotOf(snap), fromCache: snap.metadata.fromCache }),
-        (e) => error?.(e),
+      follow(
+        (s) =>
+          onSnapshot(
+            doc(s, ref.path),
+            (snap) => next({ ...snapshotOf(snap), fromCache: snap.metadata.fromCache }),
+            (e) => error?.(e),
+          ),
+        error,
       ),
     watchCollection: (ref, next, error) =>
-      onSnapshot(
-        collection(db, ref.path),
-        (snap) =>
-          next(
-            snap.docs.map((d) => ({
-              id: d.id,
-              data: fieldsOf(d) as DocumentData,
-              ref: docRef(d.ref.path),
-              pending: d.metadata.hasPendingWrites,
-            })),
+      follow(
+        (s) =>
+          onSnapshot(
+            collection(s, ref.path),
+            (snap) =>
+              next(
+                snap.docs.map((d) => ({
+                  id: d.id,
+                  data: fieldsOf(d) as DocumentData,
+                  ref: docRef(d.ref.path),
+                  pending: d.metadata.hasPendingWrites,
+                })),
+              ),
+            (e) => error?.(e),
           ),
-        (e) => error?.(e),
+        error,
       ),
     // Writes of an earlier run that the SDK kept on the device count too.
-    writesSettled: () => waitForPendingWrites(db),
+    writesSettled: () => withStore(waitForPendingWrites),
     runTransaction: (work) =>
-      runTransaction(db, (tx) =>
-        work({
-          get: async (ref) => snapshotOf(await tx.get(at(ref.path))),
-          set: (ref, data) => void tx.set(at(ref.path), withTransforms(data)),
-          update: (ref, data) => void tx.update(at(ref.path), withTransforms(data)),
-          delete: (ref) => void tx.delete(at(ref.path)),
-        }),
+      withStore((s) =>
+        runTransaction(s, (tx) =>
+          work({
+            get: async (ref) => snapshotOf(await tx.get(doc(s, ref.path))),
+            set: (ref, data) => void tx.set(doc(s, ref.path), withTransforms(data)),
+            update: (ref, data) => void tx.update(doc(s, ref.path), withTransforms(data)),
+            delete: (ref) => void tx.delete(doc(s, ref.path)),
+          }),
+        ),
       ),
 
     arrayUnion: (...values) => new ArrayTransform('union', values) as unknown as FieldTransform,
