@@ -4,10 +4,13 @@ import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/conf
 // Expo reads this file with a loader that cannot require other TypeScript files by itself.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('tsx/cjs');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { parseSettings } = require('./src/config/settings-schema') as typeof import('./src/config/settings-schema');
+const { isLoopbackHost, parseSettings } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./src/config/settings-schema') as typeof import('./src/config/settings-schema');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { LOCAL_DEFAULTS } = require('./src/config/local-defaults') as typeof import('./src/config/local-defaults');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const links = require('./src/config/app-links') as typeof import('./src/config/app-links');
 
 // Parsing the settings here fails the build early with a message that names the missing or
 // malformed setting; the app reads the same variables again through src/config/settings.ts.
@@ -33,6 +36,14 @@ if (settings.mode === 'production') {
   }
 }
 
+// The app's identifiers, read as the web build reads them for the files by which the site vouches for the app.
+const identity = links.appIdentity(process.env, 'local');
+
+// The product web site serves the web build: its addresses of the app's routes open the installed app
+// (Universal Links, App Links verified against the site's files). A local build's site is this machine.
+const siteHost = new URL(settings.websiteUrl).hostname;
+const linkHost = isLoopbackHost(siteHost) ? null : siteHost;
+
 // A store build talks to https hosts only; the debug builds' own manifests still allow the
 // plain-http connection to the development server.
 const withoutCleartextTraffic: ConfigPlugin = (config) =>
@@ -41,14 +52,65 @@ const withoutCleartextTraffic: ConfigPlugin = (config) =>
     return c;
   });
 
-// Analytics starts switched off in the native SDK, which would otherwise collect from the first launch;
-// the app turns it on from the user's choice once it runs.
+// Analytics and Crashlytics start switched off in the native SDKs, which would otherwise collect from
+// the first launch; the app turns them on from the user's choice about usage statistics once it runs.
 const withAnalyticsOffAtStart: ConfigPlugin = (config) =>
   withAndroidManifest(config, (c) => {
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(c.modResults);
     AndroidConfig.Manifest.addMetaDataItemToMainApplication(app, 'firebase_analytics_collection_enabled', 'false');
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(app, 'firebase_crashlytics_collection_enabled', 'false');
     return c;
   });
+
+// The reasons for the required-reason APIs that the app's native code calls (React Native itself,
+// AsyncStorage, expo-file-system, expo-constants, expo-notifications, expo-system-ui; each library's
+// own PrivacyInfo.xcprivacy names the same), and what the app collects, as the App Store asks.
+const collected = (type: string, linked: boolean, purposes: string[]) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: linked,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: purposes.map((p) => `NSPrivacyCollectedDataTypePurpose${p}`),
+});
+const privacyManifests = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyAccessedAPITypes: [
+    {
+      // File dates of the app's own files: AsyncStorage and React Native (C617.1), the downloaded
+      // file and cached pictures through expo-file-system (0A2A.1, 3B52.1).
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+    },
+    {
+      // The app's own settings in UserDefaults (React Native, expo-constants, expo-notifications, expo-system-ui).
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    {
+      // Time between events inside the app (React Native's bundled boost).
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+    {
+      // Room for a file before it is written (expo-file-system).
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+    },
+  ],
+  NSPrivacyCollectedDataTypes: [
+    // The account: Firebase Authentication's user id, and the name and address the provider gives.
+    collected('UserID', true, ['AppFunctionality']),
+    collected('Name', true, ['AppFunctionality']),
+    collected('EmailAddress', true, ['AppFunctionality']),
+    // Bookmarks, the shopping list, ratings and settings in Firestore.
+    collected('OtherUserContent', true, ['AppFunctionality']),
+    // The messaging token stored with the settings.
+    collected('DeviceID', true, ['AppFunctionality']),
+    // Screen names and button events (no user id), and crash reports, only with the user's consent.
+    collected('ProductInteraction', false, ['Analytics']),
+    collected('CrashData', false, ['AppFunctionality']),
+  ],
+};
 
 // The notification icon's tint: the smoothie green of the logo (VantrelColors.lime7Color).
 const notificationColor = '#74B816';
@@ -60,23 +122,27 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
-  scheme: 'vantrel',
+  scheme: links.APP_SCHEME,
   ios: {
-    bundleIdentifier: process.env.VANTREL_IOS_BUNDLE_ID ?? 'app.vantrel.ios',
+    bundleIdentifier: identity.iosBundleId,
+    ...(linkHost ? { associatedDomains: [`applinks:${linkHost}`] } : {}),
     supportsTablet: false,
     usesAppleSignIn: true,
     infoPlist: {
       CFBundleDevelopmentRegion: 'en_US',
       CFBundleLocalizations: ['en'],
       FIREBASE_ANALYTICS_COLLECTION_ENABLED: false,
+      FirebaseCrashlyticsCollectionEnabled: false,
       ...(settings.mode === 'production'
         ? { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: false } }
         : {}),
     },
     googleServicesFile: process.env.VANTREL_GOOGLE_SERVICES_PLIST,
+    privacyManifests,
   },
   android: {
-    package: process.env.VANTREL_ANDROID_PACKAGE ?? 'app.vantrel.android',
+    package: identity.androidPackage,
+    ...(linkHost ? { intentFilters: [links.androidAppLinkFilter(linkHost)] } : {}),
     googleServicesFile: process.env.VANTREL_GOOGLE_SERVICES_JSON,
     permissions: ['android.permission.POST_NOTIFICATIONS'],
   },
@@ -110,6 +176,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
           withAnalyticsOffAtStart,
           '@react-native-firebase/app',
           '@react-native-firebase/messaging',
+          '@react-native-firebase/crashlytics',
           ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }],
           [
             'react-native-fbsdk-next',

@@ -21,6 +21,10 @@ jest.mock('@react-native-firebase/messaging', () => ({
   getToken: jest.fn(async () => 'test-token'),
   requestPermission: jest.fn(async () => 1),
 }));
+// NetInfo's own jest mock: online unless a test says otherwise.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -14,6 +14,7 @@ import {
   unexpectedLines,
   type Generation,
 } from './prebuild';
+import { APP_LINK_SEGMENTS, APP_SCHEME } from '../src/config/app-links';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 type Plist = Record<string, unknown>;
@@ -55,6 +56,25 @@ function metaData(name: string) {
 function urlSchemes(): string[] {
   const types = (infoPlist.CFBundleURLTypes ?? []) as { CFBundleURLSchemes: string[] }[];
   return types.flatMap((t) => t.CFBundleURLSchemes);
+}
+
+/** The required-reason APIs that the app's native libraries declare in their own privacy manifests. */
+function libraryReasons(): Record<string, string[]> {
+  const libraries = ['react-native/React/Resources', '@react-native-async-storage/async-storage/ios']
+    .concat(['expo-file-system', 'expo-constants', 'expo-notifications', 'expo-system-ui'].map((l) => `${l}/ios`))
+    .map((dir) => path.join(ROOT, 'node_modules', dir, 'PrivacyInfo.xcprivacy'));
+  const out: Record<string, string[]> = {};
+  for (const file of libraries) {
+    const declared = plist.parse(readFileSync(file, 'utf8')) as {
+      NSPrivacyAccessedAPITypes?: { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] }[];
+    };
+    for (const t of declared.NSPrivacyAccessedAPITypes ?? []) {
+      out[t.NSPrivacyAccessedAPIType] = [
+        ...new Set([...(out[t.NSPrivacyAccessedAPIType] ?? []), ...t.NSPrivacyAccessedAPITypeReasons]),
+      ];
+    }
+  }
+  return out;
 }
 
 function pngSize(file: string): [number, number] {
@@ -164,9 +184,62 @@ describe('the native projects of a production build', () => {
     );
   });
 
-  it('start analytics switched off: the app turns it on from the stored choice', () => {
+  it('start analytics and crash reports switched off: the app turns them on from the stored choice', () => {
     expect(infoPlist.FIREBASE_ANALYTICS_COLLECTION_ENABLED).toBe(false);
     expect(metaData('firebase_analytics_collection_enabled')?.['android:value']).toBe('false');
+    expect(infoPlist.FirebaseCrashlyticsCollectionEnabled).toBe(false);
+    expect(metaData('firebase_crashlytics_collection_enabled')?.['android:value']).toBe('false');
+    // Crashlytics' Gradle plugin, which uploads the mapping files of a release build.
+    expect(read('android/app/build.gradle')).toMatch(/apply plugin: ['"]com\.google\.firebase\.crashlytics['"]/);
+  });
+
+  it("open the web site's addresses of every route in the app, and the app's own scheme", () => {
+    const host = new URL(STAND_IN.websiteUrl).hostname;
+    expect(entitlements['com.apple.developer.associated-domains']).toEqual([`applinks:${host}`]);
+    expect(urlSchemes()).toContain(APP_SCHEME);
+
+    const filters = AndroidConfig.Manifest.getMainActivityOrThrow(manifest)['intent-filter'] ?? [];
+    const verified = filters.filter((f) => f.$?.['android:autoVerify'] === 'true');
+    expect(verified).toHaveLength(1);
+    const [filter] = verified;
+    expect(filter.action?.map((a) => a.$['android:name'])).toEqual(['android.intent.action.VIEW']);
+    expect(filter.category?.map((c) => c.$['android:name']).sort()).toEqual([
+      'android.intent.category.BROWSABLE',
+      'android.intent.category.DEFAULT',
+    ]);
+    const data = (filter.data ?? []).map((d) => d.$ as Record<string, string>);
+    expect(new Set(data.map((d) => `${d['android:scheme']}://${d['android:host']}`))).toEqual(
+      new Set([`https://${host}`]),
+    );
+    const paths = data.map((d) => d['android:path'] ?? `${d['android:pathPrefix']}…`);
+    expect(paths).toContain('/');
+    for (const segment of APP_LINK_SEGMENTS)
+      expect(paths).toEqual(expect.arrayContaining([`/${segment}`, `/${segment}/…`]));
+  });
+
+  it('declare the privacy manifest: every required-reason API with its reasons, no tracking', () => {
+    const manifestFile = readPlist('ios/Vantrel/PrivacyInfo.xcprivacy') as {
+      NSPrivacyTracking: boolean;
+      NSPrivacyAccessedAPITypes: { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] }[];
+      NSPrivacyCollectedDataTypes: {
+        NSPrivacyCollectedDataType: string;
+        NSPrivacyCollectedDataTypeTracking: boolean;
+      }[];
+    };
+    expect(manifestFile.NSPrivacyTracking).toBe(false);
+    const reasons = Object.fromEntries(
+      manifestFile.NSPrivacyAccessedAPITypes.map((t) => [
+        t.NSPrivacyAccessedAPIType,
+        t.NSPrivacyAccessedAPITypeReasons,
+      ]),
+    );
+    // What the libraries in node_modules declare for themselves must all be in the app's manifest.
+    for (const [type, needed] of Object.entries(libraryReasons())) {
+      expect([type, reasons[type] ?? []]).toEqual([type, expect.arrayContaining(needed)]);
+    }
+    expect(reasons['NSPrivacyAccessedAPICategoryFileTimestamp']).toContain('C617.1');
+    expect(manifestFile.NSPrivacyCollectedDataTypes.every((t) => !t.NSPrivacyCollectedDataTypeTracking)).toBe(true);
+    expect(read('ios/Vantrel.xcodeproj/project.pbxproj')).toContain('PrivacyInfo.xcprivacy in Resources');
   });
 
   it("follow the system's light or dark setting", async () => {

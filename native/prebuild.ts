@@ -18,6 +18,7 @@ export const STAND_IN = {
   facebookAppId: '1234567890123456',
   facebookClientToken: 'standin0client0token0000000000000',
   firebaseProjectId: 'vantrel-standin',
+  websiteUrl: 'https://vantrel.example',
 } as const;
 
 /** Every setting a production build needs, with values that only have the right shape. */
@@ -27,7 +28,7 @@ export function standInEnv(firebaseDir: string): Record<string, string> {
     EXPO_PUBLIC_AIRTABLE_API_KEY: 'patStandIn.0000',
     EXPO_PUBLIC_AIRTABLE_BASE: 'appStandIn000000',
     EXPO_PUBLIC_AIRTABLE_ENDPOINT: 'https://api.airtable.example',
-    EXPO_PUBLIC_WEBSITE_URL: 'https://vantrel.example',
+    EXPO_PUBLIC_WEBSITE_URL: STAND_IN.websiteUrl,
     EXPO_PUBLIC_SUPPORT_EMAIL: 'support@vantrel.example',
     EXPO_PUBLIC_FIREBASE_API_KEY: 'standin-web-api-key',
     EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: `${STAND_IN.firebaseProjectId}.firebaseapp.com`,
@@ -111,6 +112,7 @@ const APP_FILES = [
   'tsconfig.json',
   'src/config/settings-schema.ts',
   'src/config/local-defaults.ts',
+  'src/config/app-links.ts',
   'assets',
 ];
 

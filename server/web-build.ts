@@ -14,6 +14,7 @@ import { copyFileSync, existsSync, mkdtempSync, promises as fs, readFileSync, rm
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { appIdentity, appleAppSiteAssociation, assetLinks, type AppIdentity } from '../src/config/app-links';
 import { LOCAL_DEFAULTS } from '../src/config/local-defaults';
 import { checkEndpoint, parseSettings, type VantrelSettings } from '../src/config/settings-schema';
 import type { RenderedPage } from '../src/app/server-render';
@@ -218,6 +219,20 @@ export async function writeSitePages(opts: PagesOptions): Promise<PagesReport> {
   return { pages: count, ms, bytes };
 }
 
+/**
+ * The files by which the site vouches for the installed app, so that its addresses open the app
+ * (Apple's has no extension; Hosting and the local server give both the JSON type).
+ */
+export async function writeAppLinkFiles(dir: string, identity: AppIdentity): Promise<void> {
+  const wellKnown = path.join(dir, '.well-known');
+  await fs.mkdir(wellKnown, { recursive: true });
+  await fs.writeFile(
+    path.join(wellKnown, 'apple-app-site-association'),
+    JSON.stringify(appleAppSiteAssociation(identity)),
+  );
+  await fs.writeFile(path.join(wellKnown, 'assetlinks.json'), JSON.stringify(assetLinks(identity)));
+}
+
 /** A page that is its own canonical address (the feed's second address and the not-found page are not). */
 function isIndexed(page: SitePage): boolean {
   return page.kind !== 'not-found' && page.data.path !== '/login' && page.data.path !== '/home/feed';
@@ -248,6 +263,8 @@ export interface WebBuildReport extends PagesReport {
 export async function buildWebSite(opts: WebBuildOptions): Promise<WebBuildReport> {
   const log = opts.log ?? (() => undefined);
   const settings = parseSettings(opts.env, LOCAL_DEFAULTS);
+  // Checked before the exports: a store site that vouches for no app would only fail on a phone.
+  const identity = appIdentity(opts.env, settings.mode);
   const env = Object.fromEntries(Object.entries(opts.env).filter((e): e is [string, string] => e[1] !== undefined));
   if (opts.metroCacheDir) env.VANTREL_METRO_CACHE_DIR = opts.metroCacheDir;
   const started = Date.now();
@@ -270,6 +287,7 @@ export async function buildWebSite(opts: WebBuildOptions): Promise<WebBuildRepor
       workers: opts.workers,
       log,
     });
+    await writeAppLinkFiles(opts.outDir, identity);
     // The service worker last: it lists the finished site's app shell, pages included.
     const worker = await buildServiceWorker(opts.outDir, opts.env, `/${APP_SHELL}`);
     log(`service worker: ${worker.precachedFiles} files precached, ${Math.round(worker.precacheBytes / 1024)} KB`);

@@ -58,7 +58,9 @@ export function startWebServer(dir: string, port = 0): Promise<RunningService> {
   const server: Server = createServer((req, res) => {
     const urlPath = (req.url ?? '/').split('?')[0];
     const { file, status } = pageFor(root, urlPath);
-    res.writeHead(status, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    // The files by which the site vouches for the app are JSON, Apple's without an extension.
+    const type = urlPath.startsWith('/.well-known/') && status === 200 ? TYPES['.json'] : TYPES[path.extname(file)];
+    res.writeHead(status, { 'Content-Type': type ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve, reject) => {

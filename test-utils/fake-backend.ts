@@ -309,6 +309,30 @@ export class FakeBackend implements Backend {
     for (const l of [...this.messageListeners]) l(message);
   }
 
+  /** Taps on notifications; one from a cold start waits for the first listener, as on a device. */
+  private openedListeners = new Set<(link: string) => void>();
+  private coldStartLink: string | null = null;
+
+  onNotificationOpened(listener: (link: string) => void) {
+    this.openedListeners.add(listener);
+    const cold = this.coldStartLink;
+    this.coldStartLink = null;
+    if (cold !== null) listener(cold);
+    return () => {
+      this.openedListeners.delete(listener);
+    };
+  }
+
+  /** A notification tapped while the app runs in the background. */
+  tapNotification(link: string): void {
+    for (const l of [...this.openedListeners]) l(link);
+  }
+
+  /** The notification whose tap starts the app: heard by the first listener. */
+  startFromNotification(link: string): void {
+    this.coldStartLink = link;
+  }
+
   arrayUnion(...values: unknown[]): FieldTransform {
     return new FakeArrayTransform('union', values) as unknown as FieldTransform;
   }

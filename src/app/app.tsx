@@ -1,9 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { AppUser, Backend } from '../data/backend';
 import { useAnalyticsConsent } from '../data/user/account-hooks';
-import { AppNavigator } from '../navigation/app-navigator';
+import { useBackend } from '../data/backend-context';
+import { AppNavigator, openAppAddressWhenReady } from '../navigation/app-navigator';
+import { ErrorBoundary } from '../navigation/error-boundary';
+import { startCrashReports } from '../platform/crash-reports';
 import { applyBrightness } from '../platform/color-scheme';
 import { AppColumn, ConsentNotice, useTheme } from '../ui';
 import { AppBanners } from './app-banners';
@@ -14,6 +17,13 @@ function Brightness() {
   useEffect(() => applyBrightness(dark), [dark]);
   // Light icons on a dark screen, dark ones on a light screen.
   return <StatusBar style={dark ? 'light' : 'dark'} />;
+}
+
+/** A tapped notification opens the recipe or programme it names, whether it started the app or woke it. */
+function NotificationTaps() {
+  const backend = useBackend();
+  useEffect(() => backend.onNotificationOpened(openAppAddressWhenReady), [backend]);
+  return null;
 }
 
 /** Asks a web visitor once about usage statistics, below the app; nothing is sent before a yes. */
@@ -38,13 +48,19 @@ export function VantrelApp({
   initialUser?: AppUser | null;
   pageTitle?: string;
 }) {
+  // Each "Go home" from a failure here draws the navigator afresh at the start screen.
+  const [homeVisits, setHomeVisits] = useState(0);
+  useEffect(() => startCrashReports(backend), [backend]);
   return (
     <AppProviders backend={backend} initialUser={initialUser}>
       <Brightness />
-      <AppBanners />
-      <AppColumn>
-        <AppNavigator pageTitle={pageTitle} />
-      </AppColumn>
+      <NotificationTaps />
+      <ErrorBoundary testID="app-failure" onHome={() => setHomeVisits((n) => n + 1)}>
+        <AppBanners />
+        <AppColumn>
+          <AppNavigator key={homeVisits} pageTitle={pageTitle} startAtHome={homeVisits > 0} />
+        </AppColumn>
+      </ErrorBoundary>
       <AnalyticsConsentPrompt />
     </AppProviders>
   );

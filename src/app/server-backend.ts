@@ -57,4 +57,5 @@ export const serverBackend: Backend = {
   requestMessagingPermission: () => {},
   getMessagingToken: refused,
   onForegroundMessage: nothing,
+  onNotificationOpened: nothing,
 };

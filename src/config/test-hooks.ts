@@ -14,6 +14,13 @@ export interface TestHooks {
   __vantrelBackend?: Backend;
   /** The analytics reports of a local build, in order. */
   __vantrelAnalytics?: AnalyticsReport[];
+  /** A route or home tab name whose screen fails to draw, to show what a failure looks like. */
+  __vantrelBrokenScreen?: string;
+}
+
+/** Throws while drawing the screen of the route or tab named by `__vantrelBrokenScreen`. */
+export function failIfBroken(name: string): void {
+  if ((globalThis as TestHooks).__vantrelBrokenScreen === name) throw new Error(`Test fault: ${name} is broken`);
 }
 
 export function exposeNavigation(navigation: NavigationContainerRef<RootStackParamList>): void {

@@ -132,8 +132,14 @@ export interface Backend {
   // Cloud Messaging
   requestMessagingPermission(): void;
   getMessagingToken(): Promise<string>;
-  /** Hears the messages that arrive while the app is shown (on the web; nothing on a device). */
+  /** Hears the messages that arrive while the app is shown. */
   onForegroundMessage(listener: (message: ForegroundMessage) => void): Unsubscribe;
+  /**
+   * Hears the address named by each notification the user taps to open the app, on a device: from
+   * the background, and the one that started the app from cold (told to the first listener). The
+   * web's service worker opens the address itself, so nothing comes here there.
+   */
+  onNotificationOpened(listener: (link: string) => void): Unsubscribe;
 }
 
 /** A message that arrived while the app is shown: its title, body and the address it names, if any. */

@@ -13,6 +13,7 @@ import { useBackend } from '../data/backend-context';
 import { focusScreenHeading } from '../platform/focus';
 import { NotFoundPage } from '../screens/not-found/not-found';
 import { ManropeFamily, useTheme, type Theme } from '../ui';
+import { ScreenBoundary } from './error-boundary';
 import { linking } from './linking';
 import { ROUTE_NAMES, ROUTE_TABLE, routeArgs, routeEntry, type RootStackParamList } from './routes';
 
@@ -32,6 +33,21 @@ export function openAppAddress(address: string): void {
   const action = getActionFromState(state, linking.config);
   if (action) navigationRef.dispatch(action);
   else navigationRef.resetRoot(state);
+}
+
+// An address asked for before the navigator was there (a notification that started the app).
+let waitingAddress: string | null = null;
+
+/** Opens `address` as `openAppAddress` does, once the navigator is ready if it is not yet. */
+export function openAppAddressWhenReady(address: string): void {
+  if (navigationRef.isReady()) openAppAddress(address);
+  else waitingAddress = address;
+}
+
+function openWaitingAddress() {
+  const address = waitingAddress;
+  waitingAddress = null;
+  if (address !== null) openAppAddress(address);
 }
 
 /** React Navigation's theme (backgrounds, the system's brightness, the font) from the app's theme. */
@@ -90,13 +106,18 @@ export function createTitleKeeper(pageTitle: string | undefined) {
 }
 
 /**
- * `Screen` given its route's `args`, read from the route's parameters by the route table; parameters
- * that are not the route's show the not-found view instead.
+ * `Screen` given its route's `args`, read from the route's parameters by the route table, inside a
+ * boundary of its own; parameters that are not the route's show the not-found view instead.
  */
 export function withRouteArgs(Screen: ComponentType<any>) {
   return function RouteArgsScreen(props: { route: { name: string; params?: unknown } }) {
     const read = routeArgs(props.route.name, props.route.params);
-    return read === null ? <NotFoundPage /> : <Screen {...props} args={read.args} />;
+    if (read === null) return <NotFoundPage />;
+    return (
+      <ScreenBoundary>
+        <Screen {...props} args={read.args} />
+      </ScreenBoundary>
+    );
   };
 }
 
@@ -104,9 +125,10 @@ const ROUTE_SCREENS = Object.fromEntries(ROUTE_NAMES.map((name) => [name, withRo
 
 /**
  * The stack of the route table inside the navigation container, with the web addresses and the route
- * observer. `pageTitle` is the title of the page rendered ahead that the app takes over.
+ * observer. `pageTitle` is the title of the page rendered ahead that the app takes over; `startAtHome`
+ * opens the start screen whatever the address.
  */
-export function AppNavigator({ pageTitle }: { pageTitle?: string }) {
+export function AppNavigator({ pageTitle, startAtHome = false }: { pageTitle?: string; startAtHome?: boolean }) {
   const backend = useBackend();
   const theme = useTheme();
   const [observe] = useState(() => createRouteObserver((name) => backend.setCurrentScreen(name)));
@@ -116,6 +138,7 @@ export function AppNavigator({ pageTitle }: { pageTitle?: string }) {
     const route = focusedRoute(navigationRef.getRootState());
     shownKey.current = route?.key;
     observe(route);
+    openWaitingAddress();
   };
   const onStateChange = () => {
     const route = focusedRoute(navigationRef.getRootState());
@@ -130,6 +153,8 @@ export function AppNavigator({ pageTitle }: { pageTitle?: string }) {
     <NavigationContainer
       ref={navigationRef}
       linking={linking}
+      // After "Go home" from a failure the start screen opens, not the address that led to it.
+      initialState={startAtHome ? { routes: [{ name: '/' }] } : undefined}
       theme={navTheme}
       onReady={onReady}
       onStateChange={onStateChange}

@@ -7,6 +7,7 @@ import { Bookmarks } from '../screens/bookmarks/bookmarks';
 import { FeedPage } from '../screens/feed/feed';
 import { ShoppingList } from '../screens/shopping-list/shopping-list';
 import { TabBar } from '../ui';
+import { ScreenBoundary } from './error-boundary';
 
 export interface HomeTabEntry {
   /** The tab's name in the web address. */
@@ -53,7 +54,11 @@ const tabNamed = (name: string): HomeTabEntry => HOME_TABS.find((t) => t.name ==
 function TabScreen({ route }: { route: { key: string; name: string } }) {
   const chosen = useNavigationState((state) => state.routes[state.index]?.key === route.key);
   const Page = tabNamed(route.name).page;
-  return chosen ? <Page /> : null;
+  return chosen ? (
+    <ScreenBoundary>
+      <Page />
+    </ScreenBoundary>
+  ) : null;
 }
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();

@@ -1,5 +1,7 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
+import { APP_SCHEME } from '../config/app-links';
+import { settings } from '../config/settings';
 import { ROUTE_NAMES, ROUTE_TABLE, type RootStackParamList } from './routes';
 
 const config = {
@@ -10,10 +12,11 @@ const config = {
 
 /**
  * The web addresses of the app's screens. An address that cannot be read (a broken percent-escape,
- * say) opens the not-found view rather than failing.
+ * say) opens the not-found view rather than failing. On a phone, the product web site's addresses
+ * (Universal Links and App Links) and the app's own scheme open the same screens.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
+  prefixes: [`${APP_SCHEME}://`, new URL(settings.websiteUrl).origin],
   config: config as LinkingOptions<RootStackParamList>['config'],
   getStateFromPath(path, options) {
     try {

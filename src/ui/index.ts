@@ -13,7 +13,15 @@ export { PeriodBar, ProgrammeCard, ProgrammeRecipeEntry } from './programme';
 export { Dialog, Sheet, type DialogAction } from './sheet';
 export { SkeletonLoader } from './skeleton';
 export { SocialButton } from './social-button';
-export { CentredProgress, MessageView, Notice, OutlineButton, SignedOutView } from './status';
+export {
+  CentredProgress,
+  FAILURE_TITLE,
+  FailureView,
+  MessageView,
+  Notice,
+  OutlineButton,
+  SignedOutView,
+} from './status';
 export { RemoteContent, type Loadable } from './remote-content';
 export { SectionHeader } from './section-header';
 export { SkipLink } from './skip-link';

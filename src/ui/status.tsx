@@ -84,6 +84,28 @@ export function MessageView({
   );
 }
 
+export const FAILURE_TITLE = 'Something went wrong';
+
+/**
+ * What shows in place of a part of the app that failed to draw: the title, "Try again" and "Go home".
+ * What failed is never shown: it means nothing to the user and may hold what they should not see.
+ */
+export function FailureView({ onRetry, onHome, testID }: { onRetry: () => void; onHome: () => void; testID?: string }) {
+  const styles = useStyles();
+  const { text } = useTheme();
+  return (
+    <View style={styles.centred} testID={testID} accessibilityLiveRegion="polite" accessibilityRole="alert">
+      <Text style={[text.bold16, styles.text]} accessibilityRole="header">
+        {FAILURE_TITLE}
+      </Text>
+      <View style={styles.actions}>
+        <OutlineButton label="Try again" onPress={onRetry} testID={testID && `${testID}-retry`} />
+        <OutlineButton label="Go home" onPress={onHome} testID={testID && `${testID}-home`} />
+      </View>
+    </View>
+  );
+}
+
 /** What a personal screen shows without an account: why to sign in ("Sign in to …") and "Sign in". */
 export function SignedOutView({
   message,
@@ -118,6 +140,7 @@ const useStyles = makeStyles(({ colors, space, radius, layout }) => ({
     backgroundColor: colors.surface,
   },
   text: { textAlign: 'center' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: space.md },
   button: {
     minHeight: layout.minTouch + 4,
     minWidth: 120,

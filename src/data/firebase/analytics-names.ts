@@ -23,6 +23,8 @@ export const Events = {
   delete: 'buttonClick_delete',
   settings: 'buttonClick_settings',
   search: 'buttonClick_search',
+  /** The web's one report of a failure, without its text: a part of the app failed to draw or an error went uncaught. */
+  appError: 'app_error',
 } as const;
 
 /** The one screen class sent with every screen report. */

@@ -30,6 +30,6 @@ function localSink(emulated: boolean): AnalyticsTransport | null {
   return null;
 }
 
-export function createAnalytics(_app: FirebaseApp, emulated: boolean, _sinkUrl?: string): AnalyticsGate {
+export function createAnalytics(_app: FirebaseApp | null, emulated: boolean, _sinkUrl?: string): AnalyticsGate {
   return createAnalyticsGate(async () => localSink(emulated) ?? nativeTransport(), consentStorage);
 }

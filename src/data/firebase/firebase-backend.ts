@@ -18,15 +18,8 @@ import {
 
 import type { FirebaseWebConfig, EmulatorSettings } from '../../config/settings-schema';
 import { createAnalytics } from './analytics';
-import type {
-  AppUser,
-  Backend,
-  CollectionRef,
-  DocumentRef,
-  FieldTransform,
-  ProviderCredential,
-  SignInProvider,
-} from '../backend';
+import type { Backend, FieldTransform, ProviderCredential } from '../backend';
+import { collectionRef, docRef, SIGN_OUT_SETTLE_MS, toAppUser } from './doc-refs';
 import { createAuth } from './firebase-auth';
 import { ArrayTransform, ServerTimeTransform } from './array-transform';
 import type { Store } from './firestore-store';
@@ -41,32 +34,6 @@ export interface FirebaseBackendOptions {
   /** A name for a second app in one process (tests sign in two users side by side). */
   appName?: string;
 }
-
-/** References are paths: they cost no traffic and need no Firestore until they are used. */
-function docRef(path: string): DocumentRef {
-  const id = path.slice(path.lastIndexOf('/') + 1);
-  return { id, path, collection: (name: string) => collectionRef(`${path}/${name}`) };
-}
-
-function collectionRef(path: string): CollectionRef {
-  const id = path.slice(path.lastIndexOf('/') + 1);
-  return { id, path, doc: (docId: string) => docRef(`${path}/${docId}`) };
-}
-
-const PROVIDERS: readonly string[] = ['google.com', 'facebook.com', 'apple.com'] satisfies SignInProvider[];
-
-function toAppUser(user: User): AppUser {
-  const provider = user.providerData.map((p) => p.providerId).find((id) => PROVIDERS.includes(id));
-  return {
-    uid: user.uid,
-    displayName: user.displayName,
-    email: user.email,
-    provider: (provider as SignInProvider | undefined) ?? null,
-  };
-}
-
-/** How long a sign-out waits for writes made offline to reach the server before it clears them away. */
-export const SIGN_OUT_SETTLE_MS = 5000;
 
 /** Whether this browser holds a Firestore cache (from this visit or an earlier one). */
 async function hasLeftCache(): Promise<boolean> {
@@ -269,5 +236,7 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Backend 
     getMessagingToken: () => messaging.getToken(),
     // Local builds too: a message delivered to the app's service worker is heard the same way.
     onForegroundMessage: (listener) => onForegroundMessage(app, listener),
+    // The service worker opens a tapped notification's address itself.
+    onNotificationOpened: () => () => {},
   };
 }
