@@ -145,11 +145,15 @@ export function useBookmarkList(uid: string | null): RemoteState<CollectionEntry
  */
 export function useShoppingList(
   uid: string | null,
-): RemoteState<CollectionEntry[]> & { source: ShoppingListSource | null; upkeepFailed: boolean } {
+): RemoteState<CollectionEntry[]> & { source: ShoppingListSource | null; upkeepFailed: boolean; takenOff: boolean } {
   const sourceState = useShoppingListSource(uid);
   const source = sourceState.status === 'ready' ? sourceState.value : null;
   const list = useLiveCollection(source?.list ?? null);
-  const extra = { source, upkeepFailed: sourceState.upkeepFailed === true };
+  const extra = {
+    source,
+    upkeepFailed: sourceState.upkeepFailed === true,
+    takenOff: sourceState.status === 'ready' && sourceState.takenOff === true,
+  };
   if (sourceState.status === 'error') return { ...sourceState, ...extra };
   return { ...list, ...extra };
 }
