@@ -64,8 +64,7 @@ export interface CollectionEntry {
 
 /** One write of a batch. */
 export type BatchWrite =
-  | { op: 'set' | 'update'; ref: DocumentRef; data: DocumentData }
-  | { op: 'delete'; ref: DocumentRef };
+  { op: 'set' | 'update'; ref: DocumentRef; data: DocumentData } | { op: 'delete'; ref: DocumentRef };
 
 /** The most writes one batch or transaction may hold (Firestore's own limit). */
 export const MAX_BATCH_WRITES = 500;

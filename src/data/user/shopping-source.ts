@@ -125,7 +125,8 @@ export function useShoppingListSource(
   // Taken off by the owner: the list was this user's a moment ago, and they did not leave it themselves.
   const [takenOff, setTakenOff] = useState(false);
   const lastList = useRef<string | null>(null);
-  const settledWithout = uid !== null && membership.status === 'ready' && (householdId === null || householdDoc.status === 'error');
+  const settledWithout =
+    uid !== null && membership.status === 'ready' && (householdId === null || householdDoc.status === 'error');
   useEffect(() => {
     if (memberOf !== null) {
       lastList.current = memberOf;
@@ -190,7 +191,10 @@ export function useShoppingListSource(
         });
       },
       remove: (recordId) =>
-        sharedWrite(backend, shown.id, recordId, { op: 'delete', ref: householdDocs.entry(backend, shown.id, recordId) }),
+        sharedWrite(backend, shown.id, recordId, {
+          op: 'delete',
+          ref: householdDocs.entry(backend, shown.id, recordId),
+        }),
       household: householdView(shown, uid),
     };
   }, [backend, uid, householdKey]);

@@ -184,7 +184,11 @@ export interface RemoveDialog {
  * its answer may come much later: the dialog shows only while its entry is listed. A refusal is said
  * in the dialog while it still asks, and on the screen once it has closed.
  */
-export function useRemoveEntry(entries: readonly CollectionEntry[], say: Say, source: ShoppingListSource | null = null) {
+export function useRemoveEntry(
+  entries: readonly CollectionEntry[],
+  say: Say,
+  source: ShoppingListSource | null = null,
+) {
   const backend = useBackend();
   const { run } = useWhileOpen();
   const [removing, setRemoving] = useState<RemoveDialog | null>(null);

@@ -42,7 +42,8 @@ const byId = (entries: { id: string; data: DocumentData }[]) =>
 /** The shared list's documents that are the user's or name them; none when they are on no list. */
 async function householdPart(backend: Backend, uid: string) {
   const membership = await backend.getDocumentFromServer(householdDocs.membership(backend, uid));
-  const memberships: Record<string, DocumentData> = membership.exists && membership.data ? { [uid]: membership.data } : {};
+  const memberships: Record<string, DocumentData> =
+    membership.exists && membership.data ? { [uid]: membership.data } : {};
   const households: Record<string, ExportedHousehold> = {};
   const invitations: Record<string, DocumentData> = {};
   const householdId = membershipOf(membership);
