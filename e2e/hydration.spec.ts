@@ -67,8 +67,7 @@ async function expectWindowFollowed(page: Page, width: number, colorScheme: 'lig
   expect(cards[0] === cards[1], 'two cards to a row').toBe(width >= 600);
   const background = await page.getByTestId('screen-feed').evaluate((el) => {
     let at: Element | null = el;
-    while (at && ['rgba(0, 0, 0, 0)', 'transparent'].includes(getComputedStyle(at).backgroundColor))
-      at = at.parentElement;
+    while (at && ['rgba(0, 0, 0, 0)', 'transparent'].includes(getComputedStyle(at).backgroundColor)) at = at.parentElement;
     const [r, g, b] = (at ? getComputedStyle(at).backgroundColor : 'rgb(255, 255, 255)').match(/\d+/g)!.map(Number);
     return (r + g + b) / 3;
   });

@@ -74,11 +74,7 @@ async function picturesLoaded(page: Page, testId: string): Promise<boolean> {
         );
       }),
     );
-    return (
-      images.length + masks.length > 0 &&
-      images.every((img) => img.complete && img.naturalWidth > 0) &&
-      decoded.every(Boolean)
-    );
+    return images.length + masks.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0) && decoded.every(Boolean);
   });
 }
 
