@@ -1059,8 +1059,8 @@ describeWithEmulator('the Firestore security rules', () => {
         ['a 501st entry', DAVE, setShared({ ...newShared(), addedBy: DAVE }, 'recFresh000000006', { list: FULL })],
         [
           "the owner's name given to the list",
-          DAVE,
-          newHousehold('HouseholdDave0000010', { name: 'Dave’s shopping list' }),
+          CAROL,
+          newHousehold('HouseholdCarol000010', { name: 'Carol’s shopping list' }, { by: CAROL }),
         ],
         ['a member marking an invitation unused again', BOB, update(invitationRef(USED), { usedBy: '' })],
         [
