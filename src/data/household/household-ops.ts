@@ -2,7 +2,7 @@
 // stopping. Each is one transaction that reads what it depends on from the server, so it never acts
 // on a list the user has already left, and never lands half-way; none of them is queued offline.
 
-import type { AppUser, Backend, CollectionEntry, DocumentData, Transaction } from '../backend';
+import type { AppUser, Backend, BatchWrite, CollectionEntry, DocumentData, Transaction } from '../backend';
 import { ShoppingFields, userDocs } from '../user/user-docs';
 import {
   ENTRIES_PER_WRITE,
@@ -267,6 +267,39 @@ async function moveOne(
     tx.delete(mineRef);
     return 'moved';
   });
+}
+
+/**
+ * Adds an entry to a shared list, counted in the same write: a batch, so it is queued offline like a
+ * write of one's own list, and refused by the rules if the list is full or no longer the user's.
+ */
+export function addToSharedList(
+  backend: Backend,
+  uid: string,
+  householdId: string,
+  recordId: string,
+  data: DocumentData,
+): Promise<void> {
+  return backend.writeBatch([
+    { op: 'set', ref: householdDocs.entry(backend, householdId, recordId), data: sharedEntryData(data, uid, '') },
+    countStep(backend, householdId, recordId, 1),
+  ]);
+}
+
+/** Takes an entry off a shared list, counted out in the same write. */
+export function removeFromSharedList(backend: Backend, householdId: string, recordId: string): Promise<void> {
+  return backend.writeBatch([
+    { op: 'delete', ref: householdDocs.entry(backend, householdId, recordId) },
+    countStep(backend, householdId, recordId, -1),
+  ]);
+}
+
+function countStep(backend: Backend, householdId: string, recordId: string, by: 1 | -1): BatchWrite {
+  return {
+    op: 'update',
+    ref: householdDocs.household(backend, householdId),
+    data: { [HouseholdFields.entryCount]: backend.increment(by), [HouseholdFields.lastEntry]: recordId },
+  };
 }
 
 /** The household's count with one entry more. */

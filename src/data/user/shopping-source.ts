@@ -6,22 +6,27 @@
 
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import type { Backend, CollectionRef, DocumentData, DocumentRef, DocumentSnapshot } from '../backend';
+import type { CollectionRef, DocumentData, DocumentRef, DocumentSnapshot } from '../backend';
 import { useBackend, useLiveCollection, useLiveDocument } from '../backend-context';
 import { cachedRecipeServings } from '../household/household-servings';
 import {
   householdDocs,
-  HouseholdFields,
   invitationJoinedWith,
   isRefusal,
   MAX_SHARED_ENTRIES,
   membershipOf,
   readHousehold,
   SharedEntryFields,
-  sharedEntryData,
   type Household,
 } from '../household/household-docs';
-import { dropStaleMembership, hasLeft, leaveHousehold, moveOwnEntriesIn } from '../household/household-ops';
+import {
+  addToSharedList,
+  dropStaleMembership,
+  hasLeft,
+  leaveHousehold,
+  moveOwnEntriesIn,
+  removeFromSharedList,
+} from '../household/household-ops';
 import { onResume } from '../../platform/resume';
 import { useRemoteSource, type RemoteState } from '../remote-state';
 import { UnstorableRecipe } from './doc-bounds';
@@ -119,23 +124,23 @@ export function useShoppingListSource(
   const member = household !== null && uid !== null && household.members.includes(uid) ? household : null;
   const memberOf = member?.id ?? null;
   const shared = member?.isShared === true;
+  // The count as last heard, for saying a list is full before the store refuses an entry.
   const entryCount = useRef(0);
-  entryCount.current = member?.entryCount ?? 0;
+  const heardCount = member?.entryCount ?? 0;
+  useEffect(() => {
+    entryCount.current = heardCount;
+  }, [heardCount]);
 
   // Taken off by the owner: the list was this user's a moment ago, and they did not leave it themselves.
-  const [takenOff, setTakenOff] = useState(false);
-  const lastList = useRef<string | null>(null);
+  const [seen, setSeen] = useState<{ list: string | null; takenOff: boolean }>({ list: null, takenOff: false });
   const settledWithout =
     uid !== null && membership.status === 'ready' && (householdId === null || householdDoc.status === 'error');
-  useEffect(() => {
-    if (memberOf !== null) {
-      lastList.current = memberOf;
-      setTakenOff(false);
-    } else if (settledWithout && lastList.current !== null) {
-      setTakenOff(!hasLeft(uid as string, lastList.current));
-      lastList.current = null;
-    }
-  }, [memberOf, settledWithout, uid]);
+  if (memberOf !== null && (seen.list !== memberOf || seen.takenOff)) {
+    setSeen({ list: memberOf, takenOff: false });
+  } else if (memberOf === null && settledWithout && seen.list !== null) {
+    setSeen({ list: null, takenOff: !hasLeft(uid as string, seen.list) });
+  }
+  const takenOff = seen.takenOff;
 
   // While the user shares a list, their own list should be empty: anything on it still has to move in.
   const ownLeft = useLiveCollection(shared && uid !== null ? userDocs.shoppingList(backend, uid) : null);
@@ -184,17 +189,9 @@ export function useShoppingListSource(
       entry: (recordId) => householdDocs.entry(backend, shown.id, recordId),
       add: async (recordId, data) => {
         if (entryCount.current >= MAX_SHARED_ENTRIES) throw new UnstorableRecipe(LIST_FULL_TEXT);
-        await sharedWrite(backend, shown.id, recordId, {
-          op: 'set',
-          ref: householdDocs.entry(backend, shown.id, recordId),
-          data: sharedEntryData(data, uid, ''),
-        });
+        await addToSharedList(backend, uid, shown.id, recordId, data);
       },
-      remove: (recordId) =>
-        sharedWrite(backend, shown.id, recordId, {
-          op: 'delete',
-          ref: householdDocs.entry(backend, shown.id, recordId),
-        }),
+      remove: (recordId) => removeFromSharedList(backend, shown.id, recordId),
       household: householdView(shown, uid),
     };
   }, [backend, uid, householdKey]);
@@ -216,24 +213,4 @@ export function useShoppingListSource(
     upkeepFailed: failedUpkeep,
     takenOff,
   };
-}
-
-/** An entry of a shared list added or taken off, with the list's count moved in the same write. */
-function sharedWrite(
-  backend: Backend,
-  householdId: string,
-  recordId: string,
-  write: { op: 'set'; ref: DocumentRef; data: DocumentData } | { op: 'delete'; ref: DocumentRef },
-): Promise<void> {
-  return backend.writeBatch([
-    write,
-    {
-      op: 'update',
-      ref: householdDocs.household(backend, householdId),
-      data: {
-        [HouseholdFields.entryCount]: backend.increment(write.op === 'set' ? 1 : -1),
-        [HouseholdFields.lastEntry]: recordId,
-      },
-    },
-  ]);
 }
