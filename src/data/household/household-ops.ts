@@ -421,8 +421,8 @@ export async function dropStaleMembership(backend: Backend, uid: string): Promis
   const householdId = membershipOf(await backend.getDocumentFromServer(membershipRef));
   if (householdId === null) return;
   try {
-    await backend.getDocumentFromServer(householdDocs.household(backend, householdId));
-    return;
+    const household = readHousehold(await backend.getDocumentFromServer(householdDocs.household(backend, householdId)));
+    if (household?.members.includes(uid)) return;
   } catch (error) {
     if (!isRefusal(error)) throw error;
   }

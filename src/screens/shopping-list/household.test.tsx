@@ -24,18 +24,18 @@ const shared = (name: string, addedBy: string, ingredients = [item('Kale')]) => 
 });
 
 /** Ada on a list she shares with Ben (or, with `owner`, one Ben shares with her). */
-function sharedWithBen(backend: FakeBackend, { owner = 'ada', isShared = true } = {}) {
-  backend.seed(`households/${HOUSEHOLD}`, {
+function sharedWithBen(backend: FakeBackend, { owner = 'ada', isShared = true, id = HOUSEHOLD } = {}) {
+  backend.seed(`households/${id}`, {
     owner,
     members: owner === 'ada' ? ['ada', 'ben'] : ['ben', 'ada'],
     names: { ada: 'Ada Green', ben: 'Ben Berry' },
-    name: 'Ada’s shopping list',
+    name: 'Shared shopping list',
     isShared,
   });
-  backend.seed('household_memberships/ada', { household: HOUSEHOLD });
-  backend.seed('household_memberships/ben', { household: HOUSEHOLD, invitation: 'C0DE000000000000' });
-  backend.seed(`households/${HOUSEHOLD}/entries/r1`, shared('Green Glow', 'ada'));
-  backend.seed(`households/${HOUSEHOLD}/entries/r2`, shared('Berry Blast', 'ben', [item('Kale', true)]));
+  backend.seed('household_memberships/ada', { household: id });
+  backend.seed('household_memberships/ben', { household: id, invitation: 'C0DE000000000000' });
+  backend.seed(`households/${id}/entries/r1`, shared('Green Glow', 'ada'));
+  backend.seed(`households/${id}/entries/r2`, shared('Berry Blast', 'ben', [item('Kale', true)]));
 }
 
 const docsUnder = (backend: FakeBackend, prefix: string): Record<string, DocumentData> =>
@@ -79,8 +79,10 @@ describe('the shopping list shared by a household', () => {
       owner: 'ada',
       members: ['ada'],
       names: { ada: 'Ada Green' },
-      name: 'Ada’s shopping list',
+      name: 'Shared shopping list',
       isShared: true,
+      entryCount: 1,
+      lastEntry: 'r1',
     });
     expect(backend.docs.get(`${householdPath}/entries/r1`)).toMatchObject({
       ...entry('Green Glow', [item('Kale', true), item('Ice')]),
@@ -91,7 +93,7 @@ describe('the shopping list shared by a household', () => {
       household: householdPath.split('/')[1],
       by: 'ada',
       from: 'Ada Green',
-      list: 'Ada’s shopping list',
+      list: 'Shared shopping list',
       createdAt: backend.now,
       usedBy: '',
     });
@@ -133,7 +135,7 @@ describe('the shopping list shared by a household', () => {
 
     fireEvent.press(screen.getByTestId('household-members-open'));
     const sheet = screen.getByTestId('household-members');
-    expect(within(sheet).getByTestId('household-name')).toHaveTextContent('Ada’s shopping list');
+    expect(within(sheet).getByTestId('household-name')).toHaveTextContent('Shared shopping list');
     expect(within(sheet).getByTestId('household-member-ada')).toHaveTextContent('Ada Green (you), shared the list');
     expect(within(sheet).getByTestId('household-member-ben')).toHaveTextContent(/^Ben Berry/);
   });
@@ -175,6 +177,34 @@ describe('the shopping list shared by a household', () => {
     expect(backend.docs.has('household_memberships/ada')).toBe(false);
     expect(screen.getByTestId('shopping-r2-ingredient-0-box-selected')).toBeTruthy();
     expect(screen.queryByTestId('shopping-r2-added-by')).toBeNull();
+    // She left by herself: nothing to tell her.
+    expect(screen.queryByTestId('shopping-taken-off')).toBeNull();
+  });
+
+  it('a member the owner takes off is told so in place, and sees their own list', async () => {
+    const backend = new FakeBackend(ada);
+    // A list she has not left before in this run.
+    const id = 'HouseholdBenAda00002';
+    sharedWithBen(backend, { owner: 'ben', id });
+    renderList(backend);
+    expect(await screen.findByTestId('shopping-r1-added-by')).toHaveTextContent('Added by you');
+    expect(screen.queryByTestId('shopping-taken-off')).toBeNull();
+    // Ben takes her off, as his app does it: the household without her and her membership, in one write.
+    await act(() =>
+      backend.writeBatch([
+        {
+          op: 'update',
+          ref: backend.collection('households').doc(id),
+          data: { members: ['ben'], names: { ben: 'Ben Berry' } },
+        },
+        { op: 'delete', ref: backend.collection('household_memberships').doc('ada') },
+      ]),
+    );
+    expect(await screen.findByTestId('shopping-taken-off')).toHaveTextContent(
+      /You are no longer on the shared list: its owner took you off\./,
+    );
+    expect(await screen.findByTestId('shopping-empty')).toBeTruthy();
+    expect(screen.getByTestId('household-share')).toBeTruthy();
   });
 
   it('the owner stops sharing after asking: the copy is hers, and the list waits for Ben to take his', async () => {
