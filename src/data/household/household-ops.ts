@@ -54,13 +54,23 @@ export class HouseholdError extends Error {
   }
 }
 
-// The lists this app's users left themselves (or are leaving), so that a list gone from under a user
-// is told apart from one they left.
-const departures = new Set<string>();
+// The memberships this app's users ended themselves (or are ending), so that a list gone from under a
+// user is told apart from one they left. A membership is its household and the code it was joined
+// with: joining the same list again, here or on another device, is another one.
+const departures = new WeakMap<Backend, Set<string>>();
 
-/** Whether the user left (or is leaving) the household from this app, rather than being taken off. */
-export function hasLeft(uid: string, householdId: string): boolean {
-  return departures.has(`${uid}/${householdId}`);
+function departuresOf(backend: Backend): Set<string> {
+  let set = departures.get(backend);
+  if (!set) departures.set(backend, (set = new Set()));
+  return set;
+}
+
+const departureKey = (uid: string, householdId: string, joinedWith: string | null) =>
+  `${uid}/${householdId}/${joinedWith ?? ''}`;
+
+/** Whether the user left (or is leaving) this membership from this app, rather than being taken off. */
+export function hasLeft(backend: Backend, uid: string, householdId: string, joinedWith: string | null): boolean {
+  return departuresOf(backend).has(departureKey(uid, householdId, joinedWith));
 }
 
 const noServings: RecipeServings = () => undefined;
@@ -187,7 +197,6 @@ export async function joinHousehold(
     if (looked && looked.kind !== 'valid') throw new HouseholdError(looked.kind);
     throw new HouseholdError('refused');
   }
-  departures.delete(`${user.uid}/${householdId}`);
   await moveInAfterwards(backend, user.uid, householdId, recipeServings);
   return householdId;
 }
@@ -237,7 +246,10 @@ async function moveOne(
   recipeServings: RecipeServings,
 ): Promise<'moved' | 'gone' | 'not-member'> {
   return backend.runTransaction(async (tx) => {
-    if (membershipOf(await tx.get(householdDocs.membership(backend, uid))) !== householdId) return 'not-member';
+    const membership = await tx.get(householdDocs.membership(backend, uid));
+    if (membershipOf(membership) !== householdId) return 'not-member';
+    // Leaving from this app: what lands on the own list now is the copy, not something to move in.
+    if (hasLeft(backend, uid, householdId, invitationJoinedWith(membership))) return 'not-member';
     const householdRef = householdDocs.household(backend, householdId);
     const household = readHousehold(await tx.get(householdRef));
     if (!household?.isShared || !household.members.includes(uid)) return 'not-member';
@@ -302,6 +314,12 @@ function countStep(backend: Backend, householdId: string, recordId: string, by: 
   };
 }
 
+/**
+ * Entries copied in the write that leaves a list: with the household, the membership, 20 invitations
+ * and the one joined with, within the store's 500 writes.
+ */
+const COPIES_WITH_LEAVE = 400;
+
 /** The household's count with one entry more. */
 function countedIn(household: Household, recordId: string): DocumentData {
   return { [HouseholdFields.entryCount]: household.entryCount + 1, [HouseholdFields.lastEntry]: recordId };
@@ -323,14 +341,15 @@ export function leaveHousehold(
 
 async function leaveOnce(backend: Backend, uid: string, keepCopy: boolean, recipeServings: RecipeServings) {
   const membershipRef = householdDocs.membership(backend, uid);
-  const householdId = membershipOf(await backend.getDocumentFromServer(membershipRef));
+  const membership = await backend.getDocumentFromServer(membershipRef);
+  const householdId = membershipOf(membership);
   if (householdId === null) return;
-  const departure = `${uid}/${householdId}`;
-  departures.add(departure);
+  const departure = departureKey(uid, householdId, invitationJoinedWith(membership));
+  departuresOf(backend).add(departure);
   try {
     await leaveFrom(backend, uid, householdId, keepCopy, recipeServings);
   } catch (error) {
-    departures.delete(departure);
+    departuresOf(backend).delete(departure);
     throw error;
   }
 }
@@ -352,20 +371,21 @@ async function leaveFrom(
     await dropStaleMembership(backend, uid);
     return;
   }
+  const copies: BatchWrite[] = [];
   if (keepCopy) {
     const own = await backend.getCollectionFromServer(userDocs.shoppingList(backend, uid));
     const ownById = new Map(own.map((e) => [e.id, e.data]));
-    await inSlices(entries, ENTRIES_PER_WRITE, (slice) =>
-      backend.writeBatch(
-        slice.map((entry) => {
-          const mine = ownById.get(entry.id);
-          const copy = ownEntryData(entry.data);
-          const data = mine ? mergeEntry(entry.id, ownEntryData(mine), copy, recipeServings).data : copy;
-          return { op: 'set' as const, ref: userDocs.shoppingEntry(backend, uid, entry.id), data };
-        }),
-      ),
-    );
+    for (const entry of entries) {
+      const mine = ownById.get(entry.id);
+      const copy = ownEntryData(entry.data);
+      const data = mine ? mergeEntry(entry.id, ownEntryData(mine), copy, recipeServings).data : copy;
+      copies.push({ op: 'set', ref: userDocs.shoppingEntry(backend, uid, entry.id), data });
+    }
   }
+  // The copy goes in the leaving write itself, so that no app of the user's (another tab, another phone)
+  // moves it back into the list in between; only what does not fit beside it is written first.
+  const withLeave = copies.slice(0, COPIES_WITH_LEAVE);
+  await inSlices(copies.slice(COPIES_WITH_LEAVE), ENTRIES_PER_WRITE, (slice) => backend.writeBatch(slice));
   const householdRef = householdDocs.household(backend, householdId);
   const household = readHousehold(await backend.getDocumentFromServer(householdRef));
   if (household?.members.length === 1 && household.members[0] === uid) {
@@ -386,6 +406,7 @@ async function leaveFrom(
       tx.delete(membershipRef);
       return;
     }
+    for (const copy of withLeave) if (copy.op === 'set') tx.set(copy.ref, copy.data);
     const members = now.members.filter((m) => m !== uid);
     if (members.length === 0) {
       // Entries added since the slices were deleted go in this write.

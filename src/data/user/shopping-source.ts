@@ -132,13 +132,18 @@ export function useShoppingListSource(
   }, [heardCount]);
 
   // Taken off by the owner: the list was this user's a moment ago, and they did not leave it themselves.
-  const [seen, setSeen] = useState<{ list: string | null; takenOff: boolean }>({ list: null, takenOff: false });
+  const [seen, setSeen] = useState<{ list: string | null; joinedWith: string; takenOff: boolean }>({
+    list: null,
+    joinedWith: '',
+    takenOff: false,
+  });
   const settledWithout =
     uid !== null && membership.status === 'ready' && (householdId === null || householdDoc.status === 'error');
-  if (memberOf !== null && (seen.list !== memberOf || seen.takenOff)) {
-    setSeen({ list: memberOf, takenOff: false });
+  if (memberOf !== null && (seen.list !== memberOf || seen.joinedWith !== joinedWith || seen.takenOff)) {
+    setSeen({ list: memberOf, joinedWith, takenOff: false });
   } else if (memberOf === null && settledWithout && seen.list !== null) {
-    setSeen({ list: null, takenOff: !hasLeft(uid as string, seen.list) });
+    const left = hasLeft(backend, uid as string, seen.list, seen.joinedWith || null);
+    setSeen({ list: null, joinedWith: '', takenOff: !left });
   }
   const takenOff = seen.takenOff;
 

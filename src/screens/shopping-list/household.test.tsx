@@ -183,7 +183,6 @@ describe('the shopping list shared by a household', () => {
 
   it('a member the owner takes off is told so in place, and sees their own list', async () => {
     const backend = new FakeBackend(ada);
-    // A list she has not left before in this run.
     const id = 'HouseholdBenAda00002';
     sharedWithBen(backend, { owner: 'ben', id });
     renderList(backend);
