@@ -181,6 +181,7 @@ test('two people shop from one list: share, join by the link, tick and add live,
   await expect(third.page.getByTestId('shopping-taken-off')).toHaveText(
     'You are no longer on the shared list: its owner took you off. Its recipes stay with them; this is your own list again.',
   );
+  await third.page.screenshot({ path: '.tmp/household-taken-off.png' });
 
   // Ben joins again; Ada stops sharing: each keeps a copy of the list as it is, and it is no one's shared list.
   await joinByLink(ben.page, (await invite(ada.page)).link);
