@@ -1178,10 +1178,11 @@ describe("firestore.rules states the app's bounds", () => {
     ['member name', /isText\(names\[members\[i\]\], (\d+)\)/, [B.memberName.max]],
     ['list name', /isText\(data\.name, (\d+)\) && data\.name\.size\(\) > 0/, [B.listName.max]],
     ['invitations of a member', /data\.invitations\.size\(\) <= (\d+)/, [B.invitations]],
+    ['entries of a shared list', /data\.get\('entryCount', 0\) <= (\d+)/, [B.householdEntries]],
     [
       'header: household',
-      /household +(\d+) members; a member's name (\d+) characters, the list's name (\d+)/,
-      [B.members, B.memberName.max, B.listName.max],
+      /household +(\d+) members; a member's name (\d+) characters, the list's name (\d+); (\d+) entries/,
+      [B.members, B.memberName.max, B.listName.max, B.householdEntries],
     ],
   ])('the same %s', (_, pattern, expected) => {
     expect(numbers(pattern)).toEqual(expected);

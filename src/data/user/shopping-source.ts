@@ -23,6 +23,7 @@ import {
   addToSharedList,
   dropStaleMembership,
   hasLeft,
+  HouseholdError,
   leaveHousehold,
   moveOwnEntriesIn,
   removeFromSharedList,
@@ -104,11 +105,12 @@ async function once(key: string, work: () => Promise<unknown>): Promise<boolean>
 /**
  * The user's shopping list source (loading while nobody is signed in). `upkeepFailed`: entries still
  * to move into the shared list, or a stopped list still to copy, could not be written; tried again on
- * resume or when the connection returns.
+ * resume or when the connection returns (`upkeepFull`: the shared list had no room for them, tried
+ * again once it has). `takenOff`: the owner took the user off the list this screen showed.
  */
 export function useShoppingListSource(
   uid: string | null,
-): RemoteState<ShoppingListSource> & { upkeepFailed?: boolean; takenOff?: boolean } {
+): RemoteState<ShoppingListSource> & { upkeepFailed?: boolean; upkeepFull?: boolean; takenOff?: boolean } {
   const backend = useBackend();
   const membership = useLiveDocument(uid === null ? null : householdDocs.membership(backend, uid));
   const householdId = membership.status === 'ready' ? membershipOf(membership.value) : null;
@@ -152,7 +154,9 @@ export function useShoppingListSource(
   const leftCount = ownLeft.status === 'ready' ? ownLeft.value.length : 0;
   // A membership of a list the user can no longer read (taken off, or the list is gone) is cleared.
   const stale = householdDoc.status === 'error' && isRefusal(householdDoc.error);
-  const [upkeep, setUpkeep] = useState({ failed: false, attempt: 0 });
+  const [upkeep, setUpkeep] = useState({ failed: false, full: false, attempt: 0 });
+  // A full list takes the rest once something comes off it.
+  const roomCheck = upkeep.full ? heardCount : 0;
   useEffect(() => {
     if (uid === null || (!stale && (memberOf === null || (shared && leftCount === 0)))) return;
     let current = true;
@@ -162,16 +166,27 @@ export function useShoppingListSource(
     else work = () => leaveHousehold(backend, uid, { keepCopy: true, recipeServings: cachedRecipeServings });
     once(uid, work).then(
       (ran) => {
-        if (current) setUpkeep((u) => (ran ? { ...u, failed: false } : { ...u, attempt: u.attempt + 1 }));
+        if (current) {
+          setUpkeep((u) => (ran ? { ...u, failed: false, full: false } : { ...u, attempt: u.attempt + 1 }));
+        }
       },
-      () => current && setUpkeep((u) => ({ ...u, failed: true })),
+      (error: unknown) =>
+        current &&
+        setUpkeep((u) => ({
+          ...u,
+          failed: true,
+          full: error instanceof HouseholdError && error.problem === 'full',
+        })),
     );
     return () => {
       current = false;
     };
-  }, [backend, uid, memberOf, shared, stale, leftCount, upkeep.attempt]);
+  }, [backend, uid, memberOf, shared, stale, leftCount, upkeep.attempt, roomCheck]);
   useEffect(
-    () => (upkeep.failed ? onResume(() => setUpkeep((u) => ({ failed: false, attempt: u.attempt + 1 }))) : undefined),
+    () =>
+      upkeep.failed
+        ? onResume(() => setUpkeep((u) => ({ failed: false, full: false, attempt: u.attempt + 1 })))
+        : undefined,
     [upkeep.failed],
   );
 
@@ -216,6 +231,7 @@ export function useShoppingListSource(
     value: source as ShoppingListSource,
     retry: membership.retry,
     upkeepFailed: failedUpkeep,
+    upkeepFull: failedUpkeep && upkeep.full,
     takenOff,
   };
 }

@@ -272,4 +272,24 @@ describe('the shopping list shared by a household', () => {
     expect(screen.getByTestId('shopping-r1')).toBeTruthy();
     expect(backend.docs.has('users/ada/shopping_list/r3')).toBe(true);
   });
+
+  it('a full shared list takes no more of the own list, says so, and takes the rest once a recipe comes off', async () => {
+    const backend = new FakeBackend(ada);
+    sharedWithBen(backend);
+    backend.seed(`households/${HOUSEHOLD}`, { ...backend.docs.get(`households/${HOUSEHOLD}`), entryCount: 500 });
+    backend.seed('users/ada/shopping_list/r3', entry('Mango Magic'));
+    renderList(backend);
+    expect(await screen.findByTestId('shopping-upkeep-notice')).toHaveTextContent(
+      'The shared list holds as many recipes as it can: some of yours are still on your own list. They move in once something comes off it.',
+    );
+    expect(backend.docs.has('users/ada/shopping_list/r3')).toBe(true);
+    expect(backend.docs.has(`households/${HOUSEHOLD}/entries/r3`)).toBe(false);
+
+    fireEvent.press(screen.getByTestId('shopping-r1-remove'));
+    fireEvent.press(screen.getByTestId('remove-delete'));
+    expect(await screen.findByTestId('shopping-r3')).toBeTruthy();
+    expect(backend.docs.has('users/ada/shopping_list/r3')).toBe(false);
+    expect(backend.docs.get(`households/${HOUSEHOLD}`)).toMatchObject({ entryCount: 500, lastEntry: 'r3' });
+    expect(screen.queryByTestId('shopping-upkeep-notice')).toBeNull();
+  });
 });

@@ -44,6 +44,9 @@ const CLEAR_TICKED_MESSAGE =
 const CLEAR_TICKED_SHARED_MESSAGE =
   'A recipe whose ingredients are all ticked comes off the list; of the recipes you added, every ticked ingredient goes.';
 
+const FULL_NOTICE =
+  'The shared list holds as many recipes as it can: some of yours are still on your own list. They move in once something comes off it.';
+
 const TAKEN_OFF_NOTICE =
   'You are no longer on the shared list: its owner took you off. Its recipes stay with them; this is your own list again.';
 
@@ -198,7 +201,9 @@ export function ShoppingList() {
   return (
     <View style={styles.page} testID="screen-shopping-list">
       {notice !== null ? <Notice message={notice} testID="shopping-notice" /> : null}
-      {list.upkeepFailed ? <Notice message={UPKEEP_NOTICE} testID="shopping-upkeep-notice" /> : null}
+      {list.upkeepFailed ? (
+        <Notice message={list.upkeepFull ? FULL_NOTICE : UPKEEP_NOTICE} testID="shopping-upkeep-notice" />
+      ) : null}
       {list.takenOff ? <Notice message={TAKEN_OFF_NOTICE} testID="shopping-taken-off" /> : null}
       {user ? (
         <HouseholdBar
