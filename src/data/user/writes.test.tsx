@@ -84,6 +84,30 @@ describe('the recipe writes', () => {
     expect(result.current.state.flags.isInShoppingList).toBe(false);
   });
 
+  it.each([
+    [499, 'is added, counted in with the entry in one write', 1],
+    [500, 'is refused with the reason before anything is written', 0],
+  ])('a recipe for a shared list holding %i %s', async (count, _, writes) => {
+    const backend = new HeldBackend(user);
+    backend.holding = false;
+    backend.seed('household_memberships/u1', { household: 'h1' });
+    backend.seed('households/h1', { owner: 'u1', members: ['u1'], names: {}, isShared: true, entryCount: count });
+    const say = jest.fn();
+    const { result } = renderRecipeWrites(backend, say);
+    await waitFor(() => expect(backend.reads).toContain('households/h1/entries/r1'));
+    await act(() => result.current.shopping.toggle());
+    expect(backend.transactions).toHaveLength(writes);
+    if (writes === 0) {
+      expect(say).toHaveBeenLastCalledWith(
+        'The shared list holds 500 recipes, as many as it can. Take some off to add this one.',
+      );
+      expect(backend.docs.has('households/h1/entries/r1')).toBe(false);
+    } else {
+      expect(backend.docs.get('households/h1/entries/r1')).toMatchObject({ addedBy: 'u1', after: '' });
+      expect(backend.docs.get('households/h1')).toMatchObject({ entryCount: 500, lastEntry: 'r1' });
+    }
+  });
+
   it('drops an answer that arrives after the screen closed', async () => {
     const backend = new HeldBackend(user);
     const say = jest.fn();
