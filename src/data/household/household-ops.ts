@@ -409,7 +409,7 @@ async function leaveFrom(
     for (const copy of withLeave) if (copy.op === 'set') tx.set(copy.ref, copy.data);
     const members = now.members.filter((m) => m !== uid);
     if (members.length === 0) {
-      // Entries added since the slices were deleted go in this write.
+      // Its entries went in the slices above; alone on the list, nobody else adds any meanwhile.
       tx.delete(householdRef);
     } else {
       const names = { ...now.names };
