@@ -119,7 +119,7 @@ test('two people shop from one list: share, join by the link, tick and add live,
   // Ben opens the link: who invites him and to which list, then one tap.
   await ben.page.goto(link);
   await expect(ben.page.getByTestId('join-invitation-text')).toHaveText(
-    'Ada Green invites you to share “Ada’s shopping list”.',
+    'Ada Green invites you to share “Shared shopping list”.',
   );
   await ben.page.screenshot({ path: '.tmp/household-join.png' });
   await ben.page.getByTestId('join-button').click();
@@ -178,6 +178,10 @@ test('two people shop from one list: share, join by the link, tick and add live,
   await confirm(ada.page);
   await expect(third.page.getByTestId('shopping-empty')).toBeVisible();
   await expect(third.page.getByTestId('household-share')).toBeVisible();
+  await expect(third.page.getByTestId('shopping-taken-off')).toHaveText(
+    'You are no longer on the shared list: its owner took you off. Its recipes stay with them; this is your own list again.',
+  );
+  await third.page.screenshot({ path: '.tmp/household-taken-off.png' });
 
   // Ben joins again; Ada stops sharing: each keeps a copy of the list as it is, and it is no one's shared list.
   await joinByLink(ben.page, (await invite(ada.page)).link);
@@ -238,4 +242,45 @@ test('a tick made offline on the shared list is queued, and reaches the other me
 
   await ben.page.context().setOffline(false);
   await expect(box(ada.page, shared, 2, true)).toBeVisible({ timeout: 45_000 });
+});
+
+test('leaving and joining again in one visit keeps the joiner on the list, with the recipes they bring', async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  const ada = await person(browser, newAccount('ada', 'Ada Green'), [shared]);
+  const ben = await person(browser, newAccount('ben', 'Ben Berry'), [bensOwn]);
+  await ada.page.getByTestId('household-share').click();
+  const link = (await ada.page.getByTestId('invitation-link').innerText()).trim();
+  await ada.page.getByTestId('invitation-done').click();
+  await joinByLink(ben.page, link);
+  await expect(block(ben.page, bensOwn)).toBeVisible();
+
+  await members(ben.page);
+  await ben.page.getByTestId('household-leave').click();
+  await confirm(ben.page);
+  await expect(ben.page.getByTestId('household-share')).toBeVisible();
+  await expect(ben.page.getByTestId('shopping-taken-off')).toHaveCount(0);
+  // Without a reload: a recipe more on his own list, then the code Ada sends him again.
+  await addFromRecipe(ben.page, addedLater);
+  await expect(block(ben.page, addedLater)).toBeVisible();
+  const again = await invite(ada.page);
+  await ben.page.getByTestId('household-join-code').click();
+  await ben.page.getByTestId('join-code-input').fill(again.code);
+  await ben.page.getByTestId('join-code-submit').click();
+  await ben.page.getByTestId('join-button').click();
+  await expect(ben.page.getByTestId('household-shared-with')).toHaveText('Shared with Ada Green');
+
+  // He stays on it, and what he brought is on the list for both.
+  await ben.page.waitForTimeout(2500);
+  await expect(ben.page.getByTestId('household-shared-with')).toHaveText('Shared with Ada Green');
+  await expect(ada.page.getByTestId('household-shared-with')).toHaveText('Shared with Ben Berry');
+  for (const p of [ada, ben]) {
+    await expect(block(p.page, addedLater)).toBeVisible();
+    await expect(block(p.page, bensOwn)).toBeVisible();
+  }
+  expect(await readDocument(`household_memberships/${ben.uid}`)).toMatchObject({
+    invitation: again.code.replace(/-/g, ''),
+  });
+  expect(await readDocument(`users/${ben.uid}/shopping_list/${addedLater.id}`)).toBeUndefined();
 });

@@ -172,6 +172,9 @@ test('"Download my data" saves one JSON file with exactly the stored documents',
         rating_list: await r.collection(`users/${uid}/rating_list`),
       },
     },
+    household_memberships: {},
+    households: {},
+    household_invitations: {},
   });
   expect(Object.keys(file.documents.users[uid].bookmarks)).toEqual(['recGreenGlow00001']);
 });

@@ -14,6 +14,8 @@ export function fromRestValue(value: RestValue): unknown {
   if ('integerValue' in value) return Number(value.integerValue);
   if ('doubleValue' in value) return value.doubleValue;
   if ('nullValue' in value) return null;
+  // As the app reads a stored time: its milliseconds since the epoch.
+  if ('timestampValue' in value) return Date.parse(value.timestampValue as string);
   if ('arrayValue' in value) {
     return (((value.arrayValue as { values?: RestValue[] }).values ?? []) as RestValue[]).map(fromRestValue);
   }
@@ -37,12 +39,19 @@ export function emulatorRest(firestoreUrl: string, authUrl: string) {
     },
     /** Every stored document of a collection, by id. */
     async collection(path: string): Promise<Record<string, Record<string, unknown>>> {
-      const res = await fetch(`${documents}/${path}?pageSize=300`, { headers: OWNER });
-      if (!res.ok) throw new Error(`Firestore emulator: ${res.status} ${await res.text()}`);
-      const body = (await res.json()) as { documents?: { name: string; fields?: Record<string, RestValue> }[] };
-      return Object.fromEntries(
-        (body.documents ?? []).map((d) => [d.name.slice(d.name.lastIndexOf('/') + 1), fromRestFields(d.fields)]),
-      );
+      const out: Record<string, Record<string, unknown>> = {};
+      let page = '';
+      do {
+        const res = await fetch(`${documents}/${path}?pageSize=300${page && `&pageToken=${page}`}`, { headers: OWNER });
+        if (!res.ok) throw new Error(`Firestore emulator: ${res.status} ${await res.text()}`);
+        const body = (await res.json()) as {
+          documents?: { name: string; fields?: Record<string, RestValue> }[];
+          nextPageToken?: string;
+        };
+        for (const d of body.documents ?? []) out[d.name.slice(d.name.lastIndexOf('/') + 1)] = fromRestFields(d.fields);
+        page = body.nextPageToken ?? '';
+      } while (page !== '');
+      return out;
     },
     /** Whether the Auth emulator still has an account with this uid. */
     async accountExists(uid: string): Promise<boolean> {

@@ -2,6 +2,7 @@ import type {
   AnalyticsConsent,
   AppUser,
   Backend,
+  BatchWrite,
   CollectionEntry,
   CollectionRef,
   DocumentData,
@@ -38,12 +39,20 @@ class FakeArrayTransform {
 /** What the fake's `serverTime` hands out; stored as the fake clock's milliseconds. */
 class FakeServerTime {}
 
+/** What the fake's `increment` hands out; added to the stored number when written. */
+class FakeIncrement {
+  constructor(readonly by: number) {}
+}
+
 /** The fields of a write with every transform applied to what `current` holds. */
 function resolveTransforms(current: DocumentData | undefined, data: DocumentData, now: number): DocumentData {
   const out: DocumentData = {};
   for (const [key, value] of Object.entries(data)) {
     if (value instanceof FakeArrayTransform) out[key] = value.applyTo(current?.[key]);
-    else out[key] = value instanceof FakeServerTime ? now : value;
+    else if (value instanceof FakeIncrement) {
+      const stored = current?.[key];
+      out[key] = (typeof stored === 'number' ? stored : 0) + value.by;
+    } else out[key] = value instanceof FakeServerTime ? now : value;
   }
   return out;
 }
@@ -237,6 +246,17 @@ export class FakeBackend implements Backend {
     return result;
   }
 
+  /** Applies the writes at once, in order, or none of them. */
+  async writeBatch(writes: readonly BatchWrite[]): Promise<void> {
+    await this.runTransaction(async (tx) => {
+      for (const w of writes) {
+        if (w.op === 'delete') tx.delete(w.ref);
+        else if (w.op === 'set') tx.set(w.ref, w.data);
+        else tx.update(w.ref, w.data);
+      }
+    });
+  }
+
   async deleteDocument(ref: DocumentRef) {
     this.writes.push({ op: 'delete', path: ref.path });
     this.docs.delete(ref.path);
@@ -339,6 +359,10 @@ export class FakeBackend implements Backend {
 
   arrayRemove(...values: unknown[]): FieldTransform {
     return new FakeArrayTransform('remove', values) as unknown as FieldTransform;
+  }
+
+  increment(by: number): FieldTransform {
+    return new FakeIncrement(by) as unknown as FieldTransform;
   }
 
   serverTime(): FieldTransform {

@@ -62,6 +62,13 @@ export interface CollectionEntry {
   readonly pending?: boolean;
 }
 
+/** One write of a batch. */
+export type BatchWrite =
+  { op: 'set' | 'update'; ref: DocumentRef; data: DocumentData } | { op: 'delete'; ref: DocumentRef };
+
+/** The most writes one batch or transaction may hold (Firestore's own limit). */
+export const MAX_BATCH_WRITES = 500;
+
 /** Reads and writes that stand or fall together; the reads come before the writes. */
 export interface Transaction {
   get(ref: DocumentRef): Promise<DocumentSnapshot>;
@@ -110,8 +117,15 @@ export interface Backend {
    * a document it read changed before the commit. Never queued offline: without a connection it fails.
    */
   runTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T>;
+  /**
+   * Writes that all land or none does, without reads: queued offline like a single write, and judged
+   * by the rules against the documents as they are when it reaches the server.
+   */
+  writeBatch(writes: readonly BatchWrite[]): Promise<void>;
   /** A field value for a set or update: the server's time of the write. */
   serverTime(): FieldTransform;
+  /** A field value for an update: the stored number plus `by`, applied by the store. */
+  increment(by: number): FieldTransform;
 
   // Array transforms for `updateDocument`: the store applies them to the latest stored list, so
   // quick successive changes all land. A union appends the values not yet in the list, in order;

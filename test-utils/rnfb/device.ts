@@ -140,7 +140,7 @@ export const SERVER_TIME = Symbol('serverTimestamp');
 
 export class FieldOp {
   constructor(
-    readonly kind: 'union' | 'remove' | 'serverTime',
+    readonly kind: 'union' | 'remove' | 'serverTime' | 'increment',
     readonly values: unknown[] = [],
   ) {}
 }
@@ -154,6 +154,8 @@ export function applyFields(base: Fields | undefined, data: Fields, now = Date.n
       const list = Array.isArray(out[key]) ? (out[key] as unknown[]) : [];
       if (value.kind === 'union') out[key] = [...list, ...value.values.filter((v) => !list.some((x) => same(x, v)))];
       else if (value.kind === 'remove') out[key] = list.filter((x) => !value.values.some((v) => same(x, v)));
+      else if (value.kind === 'increment')
+        out[key] = (typeof out[key] === 'number' ? (out[key] as number) : 0) + (value.values[0] as number);
       else out[key] = { __timestamp: now };
     } else out[key] = value;
   }

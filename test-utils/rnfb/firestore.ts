@@ -60,6 +60,7 @@ export function collection(db: Instance, path: string): Ref {
 export const serverTimestamp = () => new FieldOp('serverTime');
 export const arrayUnion = (...values: unknown[]) => new FieldOp('union', values);
 export const arrayRemove = (...values: unknown[]) => new FieldOp('remove', values);
+export const increment = (by: number) => new FieldOp('increment', [by]);
 
 /** What the device shows for a path now: the server's answer with the queue over it, or offline its copy. */
 function view(path: string): Fields | null | undefined {
@@ -130,6 +131,18 @@ function enqueue(write: QueuedWrite, db: Instance): Promise<void> {
 export const setDoc = (ref: Ref, data: Fields) => enqueue({ kind: 'set', path: ref.path, data }, ref.db);
 export const updateDoc = (ref: Ref, data: Fields) => enqueue({ kind: 'update', path: ref.path, data }, ref.db);
 export const deleteDoc = (ref: Ref) => enqueue({ kind: 'delete', path: ref.path }, ref.db);
+
+// A batch is queued as its writes, in order; the stand-in's server refuses a write on its own, which
+// is enough for the backend's contract (it only reports the commit).
+export function writeBatch(db: Instance) {
+  const writes: QueuedWrite[] = [];
+  return {
+    set: (ref: Ref, data: Fields) => void writes.push({ kind: 'set', path: ref.path, data }),
+    update: (ref: Ref, data: Fields) => void writes.push({ kind: 'update', path: ref.path, data }),
+    delete: (ref: Ref) => void writes.push({ kind: 'delete', path: ref.path }),
+    commit: () => Promise.all(writes.map((w) => enqueue(w, db))).then(() => undefined),
+  };
+}
 
 const offline = () => new FirebaseError('unavailable', 'Failed to get document because the client is offline.');
 

@@ -14,3 +14,10 @@ export class ServerTimeTransform {
     Object.freeze(this);
   }
 }
+
+/** A number added to the stored one, as the Firebase wrappers hand it out before Firestore is loaded. */
+export class IncrementTransform {
+  constructor(readonly by: number) {
+    Object.freeze(this);
+  }
+}

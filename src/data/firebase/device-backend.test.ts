@@ -120,6 +120,22 @@ describe('the device backend, as the web backend', () => {
     expect(typeof data?.at).toBe('number');
   });
 
+  it('writes a batch with a counter, queued offline like a single write', async () => {
+    const { uid } = await backend.signInWithCredential(google('cleo'));
+    const list = backend.collection('users').doc(uid).collection('shopping_list');
+    await backend.setDocument(list.doc('count'), { n: 1 });
+    device.setOnline(false);
+    const sent = backend.writeBatch([
+      { op: 'set', ref: list.doc('rec1'), data: { name: 'Kale' } },
+      { op: 'update', ref: list.doc('count'), data: { n: backend.increment(2) } },
+    ]);
+    expect((await backend.getDocument(list.doc('count'))).data?.n).toBe(3);
+    device.setOnline(true);
+    await sent;
+    expect(device.server.get(`users/${uid}/shopping_list/rec1`)).toEqual({ name: 'Kale' });
+    expect(device.server.get(`users/${uid}/shopping_list/count`)).toEqual({ n: 3 });
+  });
+
   it('a listener stopped from inside its first callback hears nothing more', async () => {
     const { uid } = await backend.signInWithCredential(google('cleo'));
     const list = backend.collection('users').doc(uid).collection('bookmarks');

@@ -29,6 +29,7 @@ import {
   getDocFromServer,
   getDocsFromServer,
   getFirestore,
+  increment,
   onSnapshot,
   runTransaction,
   serverTimestamp,
@@ -37,6 +38,7 @@ import {
   Timestamp,
   updateDoc,
   waitForPendingWrites,
+  writeBatch,
   type DocumentSnapshot as NativeSnapshot,
   type Firestore,
 } from '@react-native-firebase/firestore';
@@ -51,6 +53,7 @@ import {
 
 import type {
   Backend,
+  BatchWrite,
   DocumentData,
   DocumentSnapshot,
   FieldTransform,
@@ -59,7 +62,7 @@ import type {
 } from '../backend';
 // The device's own analytics, by name: this module is only ever part of a device build.
 import { createAnalytics } from './analytics.native';
-import { ArrayTransform, ServerTimeTransform } from './array-transform';
+import { ArrayTransform, IncrementTransform, ServerTimeTransform } from './array-transform';
 import { collectionRef, docRef, SIGN_OUT_SETTLE_MS, toAppUser } from './doc-refs';
 
 export function toAuthCredential(credential: ProviderCredential): AuthCredential {
@@ -84,6 +87,8 @@ function withTransforms(data: DocumentData): DocumentData {
   for (const [key, value] of Object.entries(data)) {
     if (value instanceof ArrayTransform) {
       out[key] = value.kind === 'union' ? arrayUnion(...value.values) : arrayRemove(...value.values);
+    } else if (value instanceof IncrementTransform) {
+      out[key] = increment(value.by);
     } else {
       out[key] = value instanceof ServerTimeTransform ? serverTimestamp() : value;
     }
@@ -278,9 +283,22 @@ export function createDeviceBackend(): Backend {
         ),
       ),
 
+    // Queued offline like a single write, and all of it lands or none.
+    writeBatch: (writes: readonly BatchWrite[]) =>
+      withStore((s) => {
+        const batch = writeBatch(s);
+        for (const w of writes) {
+          if (w.op === 'delete') batch.delete(doc(s, w.ref.path));
+          else if (w.op === 'set') batch.set(doc(s, w.ref.path), withTransforms(w.data));
+          else batch.update(doc(s, w.ref.path), withTransforms(w.data));
+        }
+        return batch.commit();
+      }),
+
     arrayUnion: (...values) => new ArrayTransform('union', values) as unknown as FieldTransform,
     arrayRemove: (...values) => new ArrayTransform('remove', values) as unknown as FieldTransform,
     serverTime: () => new ServerTimeTransform() as unknown as FieldTransform,
+    increment: (by) => new IncrementTransform(by) as unknown as FieldTransform,
 
     logEvent: (name) => {
       analytics.logEvent(name).catch(() => {});

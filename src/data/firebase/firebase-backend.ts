@@ -21,7 +21,7 @@ import { createAnalytics } from './analytics';
 import type { Backend, FieldTransform, ProviderCredential } from '../backend';
 import { collectionRef, docRef, SIGN_OUT_SETTLE_MS, toAppUser } from './doc-refs';
 import { createAuth } from './firebase-auth';
-import { ArrayTransform, ServerTimeTransform } from './array-transform';
+import { ArrayTransform, IncrementTransform, ServerTimeTransform } from './array-transform';
 import type { Store } from './firestore-store';
 import { createMessaging, onForegroundMessage } from './messaging';
 
@@ -203,6 +203,7 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Backend 
       (await (await store()).listFromServer(ref.path)).map((d) => ({ id: d.id, data: d.data, ref: docRef(d.path) })),
     watchDocument: (ref, next, error) => follow((s) => s.watchDocument(ref.path, next, (e) => error?.(e)), error),
     runTransaction: async (work) => (await store()).transaction(work),
+    writeBatch: async (writes) => (await store()).batch(writes),
     watchCollection: (ref, next, error) =>
       follow(
         (s) =>
@@ -218,6 +219,7 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Backend 
     arrayUnion: (...values) => new ArrayTransform('union', values) as unknown as FieldTransform,
     arrayRemove: (...values) => new ArrayTransform('remove', values) as unknown as FieldTransform,
     serverTime: () => new ServerTimeTransform() as unknown as FieldTransform,
+    increment: (by) => new IncrementTransform(by) as unknown as FieldTransform,
 
     logEvent: (name) => {
       analytics.logEvent(name).catch(() => {});

@@ -20,6 +20,7 @@ import {
   doc,
   getDoc,
   getDocs,
+  increment,
   runTransaction,
   serverTimestamp,
   setDoc,
@@ -651,9 +652,15 @@ describeWithEmulator('the Firestore security rules', () => {
       owner: ALICE,
       members: [ALICE, BOB, ERIN],
       names,
-      name: 'Alice’s shopping list',
+      name: 'Shared shopping list',
       isShared: true,
+      entryCount: 1,
+      lastEntry: RECORD,
     };
+    const FULL = 'HouseholdFull0000001';
+    const BOBS = 'B0BSF1RST0000000';
+    const UNLISTED = 'ER1NUNL1STED0000';
+    const erinsCodes = Array.from({ length: 20 }, (_, i) => `ER1N${String(i).padStart(12, '0')}`);
     const sharedEntry = { ...entry, addedBy: ALICE, version: VERSION, after: '' };
     const invitation = (by: string, createdAt: Timestamp, usedBy = '') => ({
       household: HOUSEHOLD,
@@ -669,13 +676,22 @@ describeWithEmulator('the Firestore security rules', () => {
       await seed([
         [householdRef, household],
         [membershipRef(ALICE), { household: HOUSEHOLD, invitations: [VALID, EXPIRED, USED] }],
-        [membershipRef(BOB), { household: HOUSEHOLD, invitation: USED }],
-        [membershipRef(ERIN), { household: HOUSEHOLD, invitation: USED }],
+        [membershipRef(BOB), { household: HOUSEHOLD, invitation: USED, invitations: [BOBS] }],
+        [membershipRef(ERIN), { household: HOUSEHOLD, invitation: USED, invitations: erinsCodes }],
         [sharedEntryRef, sharedEntry],
         [invitationRef(VALID), invitation(ALICE, hours(1))],
         [invitationRef(EXPIRED), invitation(ALICE, hours(48.1))],
         [invitationRef(USED), invitation(ALICE, hours(2), BOB)],
         [invitationRef(FROM_LEFT), invitation(DAVE, hours(1))],
+        [invitationRef(BOBS), { ...invitation(BOB, hours(1)), from: 'Bob' }],
+        // Made by a member, but not listed in her membership: made before she left and came back.
+        [invitationRef(UNLISTED), { ...invitation(ERIN, hours(1)), from: 'Erin' }],
+        // Dave's list, as full as a list may be.
+        [
+          householdDocs.household(paths, FULL),
+          { ...household, owner: DAVE, members: [DAVE], names: { [DAVE]: 'Dave' }, entryCount: 500 },
+        ],
+        [membershipRef(DAVE), { household: FULL }],
       ]);
     }
 
@@ -718,10 +734,26 @@ describeWithEmulator('the Firestore security rules', () => {
       (data: DocumentData): Attempt =>
       (db) =>
         updateDoc(at(db, sharedEntryRef), data);
+    /** An entry added as the app adds one: counted into the list in the same write (unless `counted` is false). */
     const setShared =
-      (data: DocumentData, recordId = 'recFresh000000001'): Attempt =>
-      (db) =>
-        setDoc(at(db, householdDocs.entry(paths, HOUSEHOLD, recordId)), data);
+      (data: DocumentData, recordId = 'recFresh000000001', { counted = true, list = HOUSEHOLD } = {}): Attempt =>
+      (db) => {
+        const batch = writeBatch(db);
+        batch.set(at(db, householdDocs.entry(paths, list, recordId)), data);
+        if (counted) {
+          batch.update(at(db, householdDocs.household(paths, list)), { entryCount: increment(1), lastEntry: recordId });
+        }
+        return batch.commit();
+      };
+    /** An entry taken off as the app does: counted out of the list in the same write (unless `counted` is false). */
+    const removeShared =
+      (recordId: string, { counted = true } = {}): Attempt =>
+      (db) => {
+        const batch = writeBatch(db);
+        batch.delete(at(db, householdDocs.entry(paths, HOUSEHOLD, recordId)));
+        if (counted) batch.update(at(db, householdRef), { entryCount: increment(-1), lastEntry: recordId });
+        return batch.commit();
+      };
     const newShared = (data: DocumentData = {}) => ({
       ...entry,
       addedBy: BOB,
@@ -755,8 +787,10 @@ describeWithEmulator('the Firestore security rules', () => {
           owner: by,
           members: [by],
           names: { [by]: 'Dave' },
-          name: 'Dave’s shopping list',
+          name: 'Shared shopping list',
           isShared: true,
+          entryCount: 0,
+          lastEntry: '',
           ...data,
         });
         if (withMembership) batch.set(at(db, membershipRef(by)), { household: id });
@@ -798,19 +832,31 @@ describeWithEmulator('the Firestore security rules', () => {
             after: 'V0000000000D',
           }),
         );
-        await assertSucceeds(deleteDoc(at(as(ERIN), householdDocs.entry(paths, HOUSEHOLD, largest.id))));
+        expect(await stored(householdRef)).toMatchObject({ entryCount: 3, lastEntry: largest.id });
+        // Another member takes it off, counted out.
+        await assertSucceeds(removeShared(largest.id)(as(ERIN)));
+        expect(await stored(householdRef)).toMatchObject({ entryCount: 2, lastEntry: largest.id });
+        // Bob ticks Alice's entry: its ingredients' ticks and its version, nothing else.
+        await assertSucceeds(
+          updateDoc(at(as(BOB), sharedEntryRef), {
+            ingredients: toggled(ingredients, 2),
+            version: 'V0000000000F',
+            after: 'V0000000000C',
+          }),
+        );
         await assertSucceeds(newInvitation('B0BS1NV1TAT10N00')(as(BOB)));
-        expect((await stored(membershipRef(BOB)))?.invitations).toEqual(['B0BS1NV1TAT10N00']);
-        // The owner reads a member's membership to take their invitations away with them.
+        expect((await stored(membershipRef(BOB)))?.invitations).toEqual([BOBS, 'B0BS1NV1TAT10N00']);
+        // The owner reads a member's membership to take their invitations away with them, and takes
+        // Erin off with her membership and her invitations, her use of one no longer in her name.
         await assertSucceeds(getDoc(at(as(ALICE), membershipRef(BOB))));
-        await assertSucceeds(deleteDoc(at(as(BOB), invitationRef('B0BS1NV1TAT10N00'))));
         await assertSucceeds(takeOff([ERIN])(as(ALICE)));
+        expect(await stored(membershipRef(ERIN))).toBeUndefined();
         await assertSucceeds(updateDoc(at(as(ALICE), householdRef), { isShared: false }));
         expect(await stored(householdRef)).toMatchObject({ members: [ALICE, BOB], isShared: false });
       });
 
       it('a user on no list shares one; a member leaves; an owner leaves with it handed over', async () => {
-        await assertSucceeds(newHousehold('HouseholdDave0000009')(as(DAVE)));
+        await assertSucceeds(newHousehold('HouseholdCarol000009', {}, { by: CAROL })(as(CAROL)));
         const leave = (uid: string, data: DocumentData = {}) => {
           const db = as(uid);
           const batch = writeBatch(db);
@@ -824,6 +870,46 @@ describeWithEmulator('the Firestore security rules', () => {
         await seedHousehold();
         await assertSucceeds(leave(ALICE, { owner: BOB }));
         expect(await stored(householdRef)).toMatchObject({ owner: BOB, members: [BOB, ERIN] });
+      });
+
+      it("a member leaves with their invitations, their use of one no longer in their name; a deleted account's entries become a former member's; the last member clears the list in bulk", async () => {
+        const mine = 'recBobsOwn0000001';
+        await assertSucceeds(setShared(newShared(), mine)(as(BOB)));
+        await assertSucceeds(
+          updateDoc(at(as(BOB), householdDocs.entry(paths, HOUSEHOLD, mine)), {
+            addedBy: '-',
+            version: 'V0000000000G',
+            after: 'V0000000000B',
+          }),
+        );
+        const leave = (uid: string, more: (batch: ReturnType<typeof writeBatch>, db: Firestore) => void) => {
+          const db = as(uid);
+          const batch = writeBatch(db);
+          batch.update(at(db, householdRef), {
+            members: arrayRemove(uid),
+            [`names.${uid}`]: deleteField(),
+          });
+          batch.delete(at(db, membershipRef(uid)));
+          more(batch, db);
+          return batch.commit();
+        };
+        await assertSucceeds(
+          leave(BOB, (batch, db) => {
+            batch.delete(at(db, invitationRef(BOBS)));
+            batch.update(at(db, invitationRef(USED)), { usedBy: '-' });
+          }),
+        );
+        expect(await stored(invitationRef(USED))).toMatchObject({ usedBy: '-' });
+        expect(await stored(invitationRef(BOBS))).toBeUndefined();
+        await assertSucceeds(leave(ERIN, () => {}));
+        // Alone on it, Alice takes the entries off without counting them, then the list with her membership.
+        for (const id of [RECORD, mine]) await assertSucceeds(removeShared(id, { counted: false })(as(ALICE)));
+        const db = as(ALICE);
+        const batch = writeBatch(db);
+        batch.delete(at(db, householdRef));
+        batch.delete(at(db, membershipRef(ALICE)));
+        await assertSucceeds(batch.commit());
+        expect(await stored(householdRef)).toBeUndefined();
       });
     });
 
@@ -923,6 +1009,89 @@ describeWithEmulator('the Firestore security rules', () => {
         ['an entry whose name is a number', BOB, setShared(newShared({ name: 5 }))],
         ['an entry for 13 servings', BOB, setShared(newShared({ serveCount: 13 }))],
 
+        // A member turning the list against the others.
+        ['a member deleting their membership while on the list', BOB, remove(membershipRef(BOB))],
+        ["the owner deleting a member's membership while they stay", ALICE, remove(membershipRef(BOB))],
+        [
+          'a member of one list joining another',
+          BOB,
+          (db) => {
+            const batch = writeBatch(db);
+            batch.update(at(db, householdDocs.household(paths, FULL)), {
+              members: arrayUnion(BOB),
+              [`names.${BOB}`]: 'Bob',
+            });
+            batch.set(at(db, membershipRef(BOB)), { household: FULL, invitation: VALID });
+            return batch.commit();
+          },
+        ],
+        ['a member deleting an invitation of theirs to make another', BOB, remove(invitationRef(BOBS))],
+        ["the owner deleting a member's invitation while they stay", ALICE, remove(invitationRef(BOBS))],
+        [
+          'a 21st invitation of one member',
+          ERIN,
+          newInvitation('ER1N000000000021', { by: ERIN, from: 'Erin' }, { maker: ERIN }),
+        ],
+        ['joining with an invitation its maker no longer lists', CAROL, join({ code: UNLISTED })],
+        ["a member renaming another's entry", BOB, tick({ ...bobTick, name: 'Mine now' })],
+        ["a member moving another's entry to another table", BOB, tick({ ...bobTick, base: 'Elsewhere' })],
+        [
+          "a member changing another's amounts",
+          BOB,
+          tick({ ...bobTick, ingredients: ingredients.map((i) => ({ ...i, amount: '9 kg' })) }),
+        ],
+        [
+          "a member renaming another's ingredient",
+          BOB,
+          tick({ ...bobTick, ingredients: ingredients.map((i, n) => (n === 0 ? { ...i, name: 'Kale' } : i)) }),
+        ],
+        [
+          "a member adding an ingredient to another's entry",
+          BOB,
+          tick({ ...bobTick, ingredients: [...ingredients, ingredients[0]] }),
+        ],
+        [
+          "a member dropping an ingredient of another's entry",
+          BOB,
+          tick({ ...bobTick, ingredients: ingredients.slice(1) }),
+        ],
+        ["a member changing another's servings", BOB, tick({ ...bobTick, serveCount: 4 })],
+        ["a member taking another's entry as theirs", BOB, tick({ ...bobTick, addedBy: BOB })],
+        ["a member marking another's entry as a former member's", BOB, tick({ ...bobTick, addedBy: '-' })],
+        ['an entry added without counting it', BOB, setShared(newShared(), 'recFresh000000002', { counted: false })],
+        ['an entry taken off without counting it out', BOB, remove(sharedEntryRef)],
+        ['the count lowered with no entry taken off', BOB, update(householdRef, { entryCount: 0, lastEntry: RECORD })],
+        [
+          'the count raised with no entry added',
+          BOB,
+          update(householdRef, { entryCount: 2, lastEntry: 'recFresh000000003' }),
+        ],
+        [
+          'two entries added for one count',
+          BOB,
+          (db) => {
+            const batch = writeBatch(db);
+            for (const id of ['recFresh000000004', 'recFresh000000005']) {
+              batch.set(at(db, householdDocs.entry(paths, HOUSEHOLD, id)), newShared());
+            }
+            batch.update(at(db, householdRef), { entryCount: increment(1), lastEntry: 'recFresh000000005' });
+            return batch.commit();
+          },
+        ],
+        ['a 501st entry', DAVE, setShared({ ...newShared(), addedBy: DAVE }, 'recFresh000000006', { list: FULL })],
+        [
+          "the owner's name given to the list",
+          CAROL,
+          newHousehold('HouseholdCarol000010', { name: 'Carol’s shopping list' }, { by: CAROL }),
+        ],
+        ['a member marking an invitation unused again', BOB, update(invitationRef(USED), { usedBy: '' })],
+        [
+          'the owner erasing who used an invitation while they are on the list',
+          ALICE,
+          update(invitationRef(USED), { usedBy: '-' }),
+        ],
+        ["a member erasing another's use of an invitation", ERIN, update(invitationRef(USED), { usedBy: '-' })],
+
         // Households outside the layout.
         ['a household made for someone else', DAVE, newHousehold('HouseholdDave0000001', { owner: ERIN })],
         [
@@ -969,10 +1138,22 @@ describeWithEmulator('the Firestore security rules', () => {
       it('left the documents as they were', async () => {
         expect(await stored(householdRef)).toEqual(household);
         expect(await stored(sharedEntryRef)).toEqual(sharedEntry);
+        expect(await stored(membershipRef(BOB))).toEqual({
+          household: HOUSEHOLD,
+          invitation: USED,
+          invitations: [BOBS],
+        });
+        expect(await stored(invitationRef(BOBS))).toMatchObject({ by: BOB, usedBy: '' });
+        expect((await stored(invitationRef(USED)))?.usedBy).toBe(BOB);
+        expect((await stored(householdDocs.household(paths, FULL)))?.entryCount).toBe(500);
         expect((await stored(invitationRef(VALID)))?.usedBy).toBe('');
         expect(await stored(membershipRef(CAROL))).toBeUndefined();
-        expect(await stored(membershipRef(DAVE))).toBeUndefined();
-        expect(await stored(membershipRef(ERIN))).toEqual({ household: HOUSEHOLD, invitation: USED });
+        expect(await stored(membershipRef(DAVE))).toEqual({ household: FULL });
+        expect(await stored(membershipRef(ERIN))).toEqual({
+          household: HOUSEHOLD,
+          invitation: USED,
+          invitations: erinsCodes,
+        });
         expect(await stored(householdDocs.household(paths, 'HouseholdDave0000001'))).toBeUndefined();
       });
     });
@@ -1019,10 +1200,11 @@ describe("firestore.rules states the app's bounds", () => {
     ['member name', /isText\(names\[members\[i\]\], (\d+)\)/, [B.memberName.max]],
     ['list name', /isText\(data\.name, (\d+)\) && data\.name\.size\(\) > 0/, [B.listName.max]],
     ['invitations of a member', /data\.invitations\.size\(\) <= (\d+)/, [B.invitations]],
+    ['entries of a shared list', /data\.get\('entryCount', 0\) <= (\d+)/, [B.householdEntries]],
     [
       'header: household',
-      /household +(\d+) members; a member's name (\d+) characters, the list's name (\d+)/,
-      [B.members, B.memberName.max, B.listName.max],
+      /household +(\d+) members; a member's name (\d+) characters, the list's name (\d+); (\d+) entries/,
+      [B.members, B.memberName.max, B.listName.max, B.householdEntries],
     ],
   ])('the same %s', (_, pattern, expected) => {
     expect(numbers(pattern)).toEqual(expected);

@@ -12,6 +12,7 @@ import {
   getDoc,
   getDocFromServer,
   getDocsFromServer,
+  increment,
   initializeFirestore,
   onSnapshot,
   persistentLocalCache,
@@ -22,14 +23,15 @@ import {
   terminate,
   Timestamp,
   updateDoc,
+  writeBatch,
   waitForPendingWrites,
   type DocumentSnapshot as FirestoreSnapshot,
   type Firestore,
 } from 'firebase/firestore';
 
 import type { EmulatorSettings } from '../../config/settings-schema';
-import { ArrayTransform, ServerTimeTransform } from './array-transform';
-import type { DocumentData, DocumentSnapshot, Transaction } from '../backend';
+import { ArrayTransform, IncrementTransform, ServerTimeTransform } from './array-transform';
+import type { BatchWrite, DocumentData, DocumentSnapshot, Transaction } from '../backend';
 
 /**
  * Firestore for this app. In a browser its cache lives in IndexedDB, shared by every open tab, so
@@ -80,6 +82,8 @@ function withTransforms(data: DocumentData): DocumentData {
   for (const [key, value] of Object.entries(data)) {
     if (value instanceof ArrayTransform) {
       out[key] = value.kind === 'union' ? arrayUnion(...value.values) : arrayRemove(...value.values);
+    } else if (value instanceof IncrementTransform) {
+      out[key] = increment(value.by);
     } else {
       out[key] = value instanceof ServerTimeTransform ? serverTimestamp() : value;
     }
@@ -133,6 +137,15 @@ export function createStore(app: FirebaseApp, emulator: EmulatorSettings | null)
           delete: (ref) => void tx.delete(at(ref.path)),
         }),
       ),
+    batch(writes: readonly BatchWrite[]): Promise<void> {
+      const batch = writeBatch(db);
+      for (const w of writes) {
+        if (w.op === 'delete') batch.delete(at(w.ref.path));
+        else if (w.op === 'set') batch.set(at(w.ref.path), withTransforms(w.data));
+        else batch.update(at(w.ref.path), withTransforms(w.data));
+      }
+      return batch.commit();
+    },
     // Each snapshot says whether it came from the cache alone. (Listening to metadata changes as well
     // would also hear the server confirm an unchanged document, but with it a read of the same
     // document right after the listener stops can hang in this SDK, seen on the emulator.)

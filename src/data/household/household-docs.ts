@@ -21,11 +21,21 @@ export const HouseholdFields = {
   members: 'members',
   /** Each member's name as the others see it, by uid. */
   names: 'names',
-  /** The list's name, shown with an invitation. */
+  /** The list's name, shown with an invitation: `SHARED_LIST_NAME`, never a member's name. */
   name: 'name',
   /** False once the owner stopped sharing: the list is then only read, while each member takes a copy. */
   isShared: 'isShared',
+  /** How many entries the list holds, counted in the write that adds or takes off each one. */
+  entryCount: 'entryCount',
+  /** The record id of the entry last counted in or out (the rules check the two together). */
+  lastEntry: 'lastEntry',
 } as const;
+
+/** The stored name of every shared list: it outlives any member, so it names none. */
+export const SHARED_LIST_NAME = 'Shared shopping list';
+
+/** Who added an entry, or used an invitation, once that person deleted their account or left. */
+export const FORMER_MEMBER = '-';
 
 export const MembershipFields = {
   household: 'household',
@@ -44,12 +54,13 @@ export const InvitationFields = {
   list: 'list',
   /** The server's time of the invitation, in milliseconds once read. */
   createdAt: 'createdAt',
-  /** Empty until someone joins with it, then their uid. */
+  /** Empty until someone joins with it, then their uid; `FORMER_MEMBER` once they are off the list. */
   usedBy: 'usedBy',
 } as const;
 
 /** What a shared list's entry holds beside a shopping entry's own fields. */
 export const SharedEntryFields = {
+  /** The uid of the member who added it, or `FORMER_MEMBER` once they deleted their account. */
   addedBy: 'addedBy',
   /** A fresh token with every write of the entry, and the token of the entry it was written over. */
   version: 'version',
@@ -60,11 +71,10 @@ export const SharedEntryFields = {
 export const INVITATION_LIFETIME_MS = 48 * 60 * 60 * 1000;
 /** The invitations one member can make while on a list. */
 export const MAX_INVITATIONS = DocBounds.invitations;
-/**
- * The most entries moved or copied in one go (two writes each, within the store's 500 writes of one
- * transaction).
- */
-export const MAX_MOVED_ENTRIES = 200;
+/** The most entries a shared list holds. */
+export const MAX_SHARED_ENTRIES = DocBounds.householdEntries;
+/** Entries read and written in one transaction when a whole list is copied, marked or deleted. */
+export const ENTRIES_PER_WRITE = 200;
 
 // Crockford's base 32: no I, L, O or U, so a code read aloud or typed is not mistaken.
 const CODE_ALPHABET = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
@@ -141,12 +151,6 @@ export function memberName(user: AppUser): string {
   return name === '' ? 'Someone' : clipText(name, DocBounds.memberName);
 }
 
-/** The list's name, after the first name of the one who shares it. */
-export function listNameFor(ownerName: string): string {
-  const first = ownerName.split(/\s+/)[0];
-  return ownerName === 'Someone' || first === '' ? 'A shared shopping list' : `${first}’s shopping list`;
-}
-
 export interface Household {
   id: string;
   owner: string;
@@ -154,13 +158,14 @@ export interface Household {
   names: Record<string, string>;
   name: string;
   isShared: boolean;
+  entryCount: number;
 }
 
 /** A household document as the app reads it; null when it is missing or not in this layout. */
 export function readHousehold(snap: DocumentSnapshot | undefined): Household | null {
   const data = snap?.exists ? snap.data : undefined;
   if (!data) return null;
-  const { owner, members, names, name, isShared } = data;
+  const { owner, members, names, name, isShared, entryCount } = data;
   if (!isText(owner) || !Array.isArray(members) || !members.every(isText) || typeof isShared !== 'boolean') {
     return null;
   }
@@ -168,7 +173,15 @@ export function readHousehold(snap: DocumentSnapshot | undefined): Household | n
   if (typeof names === 'object' && names !== null) {
     for (const [uid, n] of Object.entries(names)) if (isText(n)) shownNames[uid] = n;
   }
-  return { id: snap!.id, owner, members, names: shownNames, name: isText(name) ? name : '', isShared };
+  return {
+    id: snap!.id,
+    owner,
+    members,
+    names: shownNames,
+    name: isText(name) ? name : SHARED_LIST_NAME,
+    isShared,
+    entryCount: typeof entryCount === 'number' ? entryCount : 0,
+  };
 }
 
 export function householdData(owner: AppUser): DocumentData {
@@ -177,8 +190,10 @@ export function householdData(owner: AppUser): DocumentData {
     [HouseholdFields.owner]: owner.uid,
     [HouseholdFields.members]: [owner.uid],
     [HouseholdFields.names]: { [owner.uid]: name },
-    [HouseholdFields.name]: listNameFor(name),
+    [HouseholdFields.name]: SHARED_LIST_NAME,
     [HouseholdFields.isShared]: true,
+    [HouseholdFields.entryCount]: 0,
+    [HouseholdFields.lastEntry]: '',
   };
 }
 
@@ -186,6 +201,12 @@ export function householdData(owner: AppUser): DocumentData {
 export function membershipOf(snap: DocumentSnapshot | undefined): string | null {
   const household = snap?.exists ? snap.data?.[MembershipFields.household] : undefined;
   return isText(household) && household !== '' ? household : null;
+}
+
+/** The code a member joined with; null for the one who shared the list. */
+export function invitationJoinedWith(snap: DocumentSnapshot | undefined): string | null {
+  const code = snap?.exists ? snap.data?.[MembershipFields.invitation] : undefined;
+  return isText(code) && code !== '' ? code : null;
 }
 
 /** The codes of the invitations a member made. */

@@ -6,7 +6,7 @@ import { useCallback, useState } from 'react';
 import { useBackend } from '../backend-context';
 import { useRemote, useWhileOpen, type RemoteState } from '../remote-state';
 import { appAddress } from '../../platform/app-address';
-import { formatCode, invitationLink } from './household-docs';
+import { formatCode, invitationLink, MAX_SHARED_ENTRIES } from './household-docs';
 import {
   createInvitation,
   HouseholdError,
@@ -37,7 +37,7 @@ export const ProblemTexts: Record<HouseholdProblem, string> = {
   'already-member': 'You are already on this list.',
   'member-elsewhere': 'You already share a shopping list. Leave it first to join another.',
   'not-member': 'You are no longer on this list.',
-  'too-long': 'The list is too long to move in one go. Take some recipes off and try again.',
+  full: `The shared list holds ${MAX_SHARED_ENTRIES} recipes, as many as it can. Take some off to add more.`,
   invitations: 'You have made as many invitations as one member can.',
 };
 

@@ -15,6 +15,7 @@ import { ingredientsOf, TickQueue, writeTicks } from '../user/ingredient-ticks';
 import { shoppingEntryData, userDocs, type IngredientEntry } from '../user/user-docs';
 import { householdDocs, readHousehold } from './household-docs';
 import {
+  addToSharedList,
   createInvitation,
   HouseholdError,
   joinHousehold,
@@ -105,12 +106,13 @@ describeWithEmulators('a shopping list shared by a household', () => {
       owner: user.uid,
       members: [user.uid],
       names: { [user.uid]: 'Ada Green' },
-      name: 'Ada’s shopping list',
+      name: 'Shared shopping list',
       isShared: true,
+      entryCount: 2,
     });
     expect(await lookUpInvitation(people.ben.backend, code)).toMatchObject({
       kind: 'valid',
-      invitation: { household: householdId, from: 'Ada Green', list: 'Ada’s shopping list', usedBy: '' },
+      invitation: { household: householdId, from: 'Ada Green', list: 'Shared shopping list', usedBy: '' },
     });
     // Nobody else can read the list before joining.
     await expect(shared('ben')).rejects.toMatchObject({ code: 'permission-denied' });
@@ -132,8 +134,12 @@ describeWithEmulators('a shopping list shared by a household', () => {
     // The same recipe for the same servings: one entry, ticked where either list ticked.
     expect(ticks(entries[green.id])).toEqual([true, true, false]);
     expect(entries[green.id].addedBy).toBe(people.ada.user.uid);
-    // For more servings than the list's: Ben's entry stands, with his ticks.
-    expect(entries[berry.id]).toMatchObject({ serveCount: 4, addedBy: user.uid });
+    // For more servings than the list's: Ada's entry stands as she added it, since only she changes
+    // what it holds; the recipe is on the list, and off Ben's own.
+    expect(entries[berry.id]).toEqual(byId(await shared('ada'))[berry.id]);
+    expect(entries[berry.id]).toMatchObject({ addedBy: people.ada.user.uid });
+    expect(entries[berry.id].serveCount).toBeUndefined();
+    expect((await household())?.entryCount).toBe(3);
     expect(ticks(entries[mango.id])).toEqual([false, true]);
 
     await expect(lookUpInvitation(people.cy.backend, code)).resolves.toEqual({ kind: 'used' });
@@ -214,12 +220,7 @@ describeWithEmulators('a shopping list shared by a household', () => {
     expect((await household())?.members).toEqual([people.ada.user.uid]);
 
     const { backend, user } = people.ada;
-    await backend.setDocument(householdDocs.entry(backend, householdId, kiwi.id), {
-      ...shoppingEntryData(kiwi, 'Smoothies'),
-      addedBy: user.uid,
-      version: 'AAAAAAAAAAAA',
-      after: '',
-    });
+    await addToSharedList(backend, user.uid, householdId, kiwi.id, shoppingEntryData(kiwi, 'Smoothies'));
     expect(Object.keys(byId(await own('ben')))).not.toContain(kiwi.id);
     await expect(shared('ben')).rejects.toMatchObject({ code: 'permission-denied' });
   });
@@ -299,6 +300,32 @@ describeWithEmulators('a shopping list shared by a household', () => {
     expect(Object.keys(byId(await own('ada')))).toContain(kiwi.id);
     expect(Object.keys(byId(await own('ben')))).toContain(kiwi.id);
     expect(await stored(`households/${started.householdId}`)).toBe(404);
+  });
+
+  it('on a list of 201 entries a member leaves with a copy of every one, and the last one out takes them all away', async () => {
+    const [ada, ben] = [people.ada, people.ben];
+    for (const who of [ada, ben]) await leaveAllHouseholds(who.backend, who.user.uid);
+    const started = await shareList(ada.backend, ada.user);
+    await joinHousehold(ben.backend, ben.user, started.code);
+    householdId = started.householdId;
+    const there = (await shared('ada')).length;
+    for (let i = there; i < 201; i++) {
+      const id = `rec${String(i).padStart(14, '0')}`;
+      const data = shoppingEntryData(recipe(id, { Name: `Recipe ${i}`, Ingredients: '1 cup€Spinach' }), 'Smoothies');
+      await addToSharedList((i % 2 ? ada : ben).backend, (i % 2 ? ada : ben).user.uid, householdId, id, data);
+    }
+    const all = Object.keys(byId(await shared('ben'))).sort();
+    expect(all).toHaveLength(201);
+    expect((await household())?.entryCount).toBe(201);
+
+    await leaveHousehold(ben.backend, ben.user.uid, { keepCopy: true });
+    expect(Object.keys(byId(await own('ben'))).sort()).toEqual(all);
+    expect((await household())?.members).toEqual([ada.user.uid]);
+    expect((await ben.backend.getDocument(householdDocs.membership(ben.backend, ben.user.uid))).exists).toBe(false);
+
+    await leaveHousehold(ada.backend, ada.user.uid, { keepCopy: false });
+    expect(await stored(`households/${householdId}`)).toBe(404);
+    expect(await storedEntries(householdId)).toEqual([]);
   });
 
   // What the emulator holds, read past the rules.

@@ -17,8 +17,7 @@ import {
   type AccountDeletionDeps,
   type SignInAgainOutcome,
 } from './account-deletion';
-import { householdDocs } from '../household/household-docs';
-import { joinHousehold, shareList } from '../household/household-ops';
+import { addToSharedList, createInvitation, joinHousehold, shareList } from '../household/household-ops';
 import { buildUserDataExport } from './user-data-export';
 import { defaultSettingsData, ratingData, userDocs } from './user-docs';
 
@@ -142,31 +141,84 @@ describeWithEmulators('deleting an account and exporting its data, on the emulat
     await backend.deleteCurrentUser();
   });
 
-  it('an account on a shared list leaves it: the next member gets the list, and its name and invitations go', async () => {
-    const partner = emulated.another('account-deletion-partner');
-    const stayer = await partner.signInWithCredential({
+  /** A second person, signed in beside the one the tests delete. */
+  async function partnerOf(label: string) {
+    const partner = emulated.another(`account-deletion-${label}`);
+    const user = await partner.signInWithCredential({
       provider: 'google.com',
-      idToken: googleIdentity('stayer'),
+      idToken: googleIdentity(label),
       accessToken: null,
     });
+    return { backend: partner, user };
+  }
+
+  it("an owner's deletion hands the list on, and neither the list's name nor anything on it names them", async () => {
+    const stayer = await partnerOf('stayer');
     const user = await newAccountWithData(backend, 'sharer');
     const owner = backend.currentUser()!;
     const { householdId, code } = await shareList(backend, owner);
-    await joinHousehold(partner, stayer, code);
+    await joinHousehold(stayer.backend, stayer.user, code);
+    const later = await createInvitation(backend, owner, householdId);
 
     expect(await deleteAccount(deps())).toEqual({ kind: 'deleted' });
 
-    expect(await rest.document(`households/${householdId}`)).toMatchObject({
-      owner: stayer.uid,
-      members: [stayer.uid],
-      names: { [stayer.uid]: 'Someone' },
+    expect(await rest.document(`households/${householdId}`)).toEqual({
+      owner: stayer.user.uid,
+      members: [stayer.user.uid],
+      names: { [stayer.user.uid]: 'Someone' },
+      name: 'Shared shopping list',
+      isShared: true,
+      entryCount: 1,
+      lastEntry: 'recGreenGlow00001',
     });
-    expect(Object.keys(await rest.collection(`households/${householdId}/entries`))).toEqual(['recGreenGlow00001']);
+    // The entry they added stays for the others, no longer in their name.
+    expect(await rest.collection(`households/${householdId}/entries`)).toEqual({
+      recGreenGlow00001: expect.objectContaining({ ...ENTRY, addedBy: '-' }),
+    });
     expect(await rest.document(`household_memberships/${user.uid}`)).toBeUndefined();
     expect(await rest.document(`household_invitations/${code}`)).toBeUndefined();
-    const left = await partner.getDocument(householdDocs.household(partner, householdId));
-    expect(left.data?.owner).toBe(stayer.uid);
-    await partner.deleteCurrentUser();
+    expect(await rest.document(`household_invitations/${later}`)).toBeUndefined();
+    // What the remaining member invites with names nobody who left.
+    const next = await createInvitation(stayer.backend, stayer.user, householdId);
+    expect(await rest.document(`household_invitations/${next}`)).toMatchObject({
+      from: 'Someone',
+      list: 'Shared shopping list',
+    });
+    await stayer.backend.deleteCurrentUser();
+  });
+
+  it("a member's deletion on a list of 201 entries goes through, and leaves nothing that names them", async () => {
+    const stayer = await partnerOf('keeper');
+    const { householdId, code } = await shareList(stayer.backend, stayer.user);
+    const user = await newAccountWithData(backend, 'member');
+    const me = backend.currentUser()!;
+    await joinHousehold(backend, me, code);
+    const mine = await createInvitation(backend, me, householdId);
+    for (let i = 1; i < 201; i++) {
+      const id = `rec${String(i).padStart(14, '0')}`;
+      const [who, uid] = i <= 150 ? [backend, me.uid] : [stayer.backend, stayer.user.uid];
+      await addToSharedList(who, uid, householdId, id, { ...ENTRY, name: `Recipe ${i}` });
+    }
+    const before = await rest.collection(`households/${householdId}/entries`);
+    expect(Object.keys(before)).toHaveLength(201);
+
+    expect(await deleteAccount(deps())).toEqual({ kind: 'deleted' });
+
+    expect(await storedFor(rest, user.uid)).toEqual({});
+    const after = await rest.collection(`households/${householdId}/entries`);
+    expect(Object.keys(after).sort()).toEqual(Object.keys(before).sort());
+    const addedBy = Object.values(after).map((e) => e.addedBy);
+    expect(addedBy.filter((a) => a === '-')).toHaveLength(151);
+    expect(addedBy).not.toContain(user.uid);
+    expect(await rest.document(`households/${householdId}`)).toMatchObject({
+      members: [stayer.user.uid],
+      names: { [stayer.user.uid]: 'Someone' },
+      entryCount: 201,
+    });
+    expect(await rest.document(`household_invitations/${code}`)).toMatchObject({ usedBy: '-' });
+    expect(await rest.document(`household_invitations/${mine}`)).toBeUndefined();
+    expect(await rest.document(`household_memberships/${user.uid}`)).toBeUndefined();
+    await stayer.backend.deleteCurrentUser();
   });
 
   it.each([
@@ -283,12 +335,43 @@ describeWithEmulators('deleting an account and exporting its data, on the emulat
             rating_list: lists('rating_list'),
           },
         },
+        household_memberships: {},
+        households: {},
+        household_invitations: {},
       },
     });
     expect(Object.keys(exported.documents.users[user.uid].rating_list)).toEqual([
       'recBerryBlast0001',
       'recGreenGlow00001',
     ]);
+
+    // On a shared list: the membership, the household, the entries they added, the invitations they
+    // made and the one they joined with, each as stored.
+    const owner = await partnerOf('exports-owner');
+    const { householdId, code } = await shareList(owner.backend, owner.user);
+    await addToSharedList(owner.backend, owner.user.uid, householdId, 'recOwnersOwn00001', ENTRY);
+    await joinHousehold(backend, backend.currentUser()!, code);
+    const made = await createInvitation(backend, backend.currentUser()!, householdId);
+    const shared = await buildUserDataExport(backend, user.uid, at);
+    const entries = await rest.collection(`households/${householdId}/entries`);
+    expect(Object.keys(entries).sort()).toEqual(['recGreenGlow00001', 'recOwnersOwn00001']);
+    expect(shared.documents).toEqual({
+      ...exported.documents,
+      users: { [user.uid]: { ...exported.documents.users[user.uid], shopping_list: {} } },
+      household_memberships: { [user.uid]: await rest.document(`household_memberships/${user.uid}`) },
+      households: {
+        [householdId]: {
+          fields: await rest.document(`households/${householdId}`),
+          entries: { recGreenGlow00001: entries.recGreenGlow00001 },
+        },
+      },
+      household_invitations: {
+        [code]: await rest.document(`household_invitations/${code}`),
+        [made]: await rest.document(`household_invitations/${made}`),
+      },
+    });
+    expect(shared.documents.households[householdId].fields.names).toMatchObject({ [user.uid]: 'Someone' });
+    await owner.backend.deleteCurrentUser();
 
     // A new account has nothing but empty lists.
     await deleteAccount(deps());
@@ -297,6 +380,9 @@ describeWithEmulators('deleting an account and exporting its data, on the emulat
     expect(empty.documents).toEqual({
       user_settings: {},
       users: { [backend.currentUser()!.uid]: { bookmarks: {}, shopping_list: {}, rating_list: {} } },
+      household_memberships: {},
+      households: {},
+      household_invitations: {},
     });
     await deleteAccount(deps());
   });

@@ -29,11 +29,15 @@ export const DocBounds = {
   token: { max: 1024, unit: 'utf16' },
   servings: { min: 1, max: 12 },
   rating: { min: 1, max: 5 },
-  /** A shared shopping list: its members, a member's name, the list's name, and the invitations one member makes. */
+  /**
+   * A shared shopping list: its members, a member's name, the list's name, the invitations one member
+   * makes, and the entries it holds.
+   */
   members: 10,
   memberName: { max: 60, unit: 'utf16' },
   listName: { max: 100, unit: 'utf16' },
   invitations: 20,
+  householdEntries: 500,
 } as const satisfies Record<string, TextBound | number | { min: number; max: number }>;
 
 /** A recipe that no document within the bounds can hold as it is; the message is the user's. */

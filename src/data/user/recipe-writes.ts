@@ -179,16 +179,13 @@ export function useToggleShoppingEntry(user: RecipeUserState, subject: RecipeSub
       const { recipe, tableName, flags, servings } = latest.current;
       if (want !== undefined && want === flags.isInShoppingList) return;
       const removing = flags.isInShoppingList;
-      const ref = list.entry(recipe.id);
       say(null);
       setWrites((n) => n + 1);
       const write = begin(() => {
         if (latest.current.recipe.id === recipe.id) setFlags((f) => ({ ...f, isInShoppingList: !removing }));
       });
       const outcome = await run(() =>
-        removing
-          ? backend.deleteDocument(ref)
-          : backend.setDocument(ref, list.newEntry(shoppingEntryData(recipe, tableName, servings))),
+        removing ? list.remove(recipe.id) : list.add(recipe.id, shoppingEntryData(recipe, tableName, servings)),
       );
       write.end();
       if (outcome === null) return;

@@ -6,7 +6,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { CollectionEntry, DocumentRef } from '../backend';
-import { newVersion, SharedEntryFields, versionOf } from '../household/household-docs';
+import {
+  householdDocs,
+  HouseholdFields,
+  newVersion,
+  readHousehold,
+  SharedEntryFields,
+  versionOf,
+} from '../household/household-docs';
 import { useBackend } from '../backend-context';
 import { Events } from '../firebase/analytics-names';
 import { useWhileOpen } from '../remote-state';
@@ -76,14 +83,22 @@ export interface ClearDialog {
  * "Clear ticked", after asking: every ticked ingredient comes off the list, and an entry whose
  * ingredients were all ticked goes. It works on the arrays with the ticks still on their way laid
  * over them (`queue`, the ticks' own), so that a tick just made is cleared too. On a household's list
- * (`shared`) each entry is cleared in a transaction on the entry as stored, naming its version as
- * every write there does, so that another member's tick made meanwhile is not lost. Writes that went
- * through stay when others are refused; the dialog then says so.
+ * (`source`) each entry is cleared in a transaction on the entry as stored, naming its version as
+ * every write there does, so that another member's tick made meanwhile is not lost; an entry that goes
+ * is counted out of the list in the same write, and one another member added keeps its ticked items
+ * until it goes as a whole (only its adder changes what it holds). Writes that went through stay when
+ * others are refused; the dialog then says so.
  */
-export function useClearTicked(entries: readonly CollectionEntry[], queue: TickQueue, say: Say, shared = false) {
+export function useClearTicked(
+  entries: readonly CollectionEntry[],
+  queue: TickQueue,
+  say: Say,
+  source: ShoppingListSource | null = null,
+) {
   const backend = useBackend();
   const { run } = useWhileOpen();
   const [dialog, setDialog] = useState<ClearDialog | null>(null);
+  const householdId = source?.household?.id ?? null;
 
   const ask = useCallback(() => {
     say(null);
@@ -100,14 +115,24 @@ export function useClearTicked(entries: readonly CollectionEntry[], queue: TickQ
     }));
     const plan = clearTickedPlan(latest.map((l) => l.merge));
     const refOf = (id: string) => latest.find((l) => l.entry.id === id)!.entry.ref;
-    const clearShared = (ref: DocumentRef) =>
+    const uid = backend.currentUser()?.uid;
+    const clearShared = (ref: DocumentRef, id: string) =>
       backend.runTransaction(async (tx) => {
-        const stored = await tx.get(ref);
-        if (!stored.exists) return;
+        const householdRef = householdDocs.household(backend, id);
+        const [stored, household] = [await tx.get(ref), readHousehold(await tx.get(householdRef))];
+        if (!stored.exists || !household) return;
         const now = clearTickedPlan([
           { id: ref.id, name: '', ingredients: queue.latest(ref.path, ingredientsOf(stored.data)) },
         ]);
-        if (now.deletes.length > 0) tx.delete(ref);
+        if (now.deletes.length > 0) {
+          tx.delete(ref);
+          tx.update(householdRef, {
+            [HouseholdFields.entryCount]: Math.max(household.entryCount - 1, 0),
+            [HouseholdFields.lastEntry]: ref.id,
+          });
+          return;
+        }
+        if (stored.data?.[SharedEntryFields.addedBy] !== uid) return;
         for (const { ingredients } of now.updates) {
           tx.update(ref, {
             [ShoppingFields.ingredients]: [...ingredients],
@@ -116,23 +141,28 @@ export function useClearTicked(entries: readonly CollectionEntry[], queue: TickQ
           });
         }
       });
+    // One after the other on a shared list: each that goes changes the list's count.
+    const clearAllShared = async (id: string) => {
+      const failures: unknown[] = [];
+      for (const entryId of [...plan.deletes, ...plan.updates.map((u) => u.entryId)]) {
+        await clearShared(refOf(entryId), id).catch((e: unknown) => failures.push(e));
+      }
+      if (failures.length > 0) throw failures[0];
+    };
     const outcome = await run(async () => {
-      const settled = await Promise.allSettled(
-        shared
-          ? [...plan.deletes, ...plan.updates.map((u) => u.entryId)].map((id) => clearShared(refOf(id)))
-          : [
-              ...plan.deletes.map((id) => backend.deleteDocument(refOf(id))),
-              ...plan.updates.map((u) =>
-                backend.updateDocument(refOf(u.entryId), { [ShoppingFields.ingredients]: [...u.ingredients] }),
-              ),
-            ],
-      );
+      if (householdId !== null) return clearAllShared(householdId);
+      const settled = await Promise.allSettled([
+        ...plan.deletes.map((id) => backend.deleteDocument(refOf(id))),
+        ...plan.updates.map((u) =>
+          backend.updateDocument(refOf(u.entryId), { [ShoppingFields.ingredients]: [...u.ingredients] }),
+        ),
+      ]);
       const refused = settled.find((r): r is PromiseRejectedResult => r.status === 'rejected');
       if (refused) throw refused.reason;
     });
     if (outcome === null) return;
     setDialog(outcome.ok ? null : { busy: false, failed: true });
-  }, [backend, dialog, entries, queue, run, shared]);
+  }, [backend, dialog, entries, householdId, queue, run]);
 
   return { dialog, ask, close, confirm, hasTicked: hasTicked(entries.map(mergeEntryOf)) };
 }
@@ -154,7 +184,11 @@ export interface RemoveDialog {
  * its answer may come much later: the dialog shows only while its entry is listed. A refusal is said
  * in the dialog while it still asks, and on the screen once it has closed.
  */
-export function useRemoveEntry(entries: readonly CollectionEntry[], say: Say) {
+export function useRemoveEntry(
+  entries: readonly CollectionEntry[],
+  say: Say,
+  source: ShoppingListSource | null = null,
+) {
   const backend = useBackend();
   const { run } = useWhileOpen();
   const [removing, setRemoving] = useState<RemoveDialog | null>(null);
@@ -181,7 +215,8 @@ export function useRemoveEntry(entries: readonly CollectionEntry[], say: Say) {
     const { id } = removing;
     backend.logEvent(Events.delete);
     setRemoving({ id, busy: true, failed: false });
-    const outcome = await run(() => backend.deleteDocument(entry.ref));
+    // On a shared list the entry is counted out of the list in the same write.
+    const outcome = await run(() => (source ? source.remove(entry.id) : backend.deleteDocument(entry.ref)));
     if (outcome === null) return;
     if (outcome.ok) {
       setRemoving((r) => (r?.id === id ? null : r));
@@ -191,7 +226,7 @@ export function useRemoveEntry(entries: readonly CollectionEntry[], say: Say) {
       setRemoving((r) => (r?.id === id ? null : r));
       say(ShoppingNotices.remove);
     }
-  }, [backend, entry, removing, run, say]);
+  }, [backend, entry, removing, run, say, source]);
 
   return { dialog, ask, close, confirm };
 }

@@ -143,13 +143,21 @@ export function useBookmarkList(uid: string | null): RemoteState<CollectionEntry
  * The signed-in user's shopping list, live (loading while nobody is signed in), from where it is: the
  * user's own or their household's; `source` says which.
  */
-export function useShoppingList(
-  uid: string | null,
-): RemoteState<CollectionEntry[]> & { source: ShoppingListSource | null; upkeepFailed: boolean } {
+export function useShoppingList(uid: string | null): RemoteState<CollectionEntry[]> & {
+  source: ShoppingListSource | null;
+  upkeepFailed: boolean;
+  upkeepFull: boolean;
+  takenOff: boolean;
+} {
   const sourceState = useShoppingListSource(uid);
   const source = sourceState.status === 'ready' ? sourceState.value : null;
   const list = useLiveCollection(source?.list ?? null);
-  const extra = { source, upkeepFailed: sourceState.upkeepFailed === true };
+  const extra = {
+    source,
+    upkeepFailed: sourceState.upkeepFailed === true,
+    upkeepFull: sourceState.upkeepFull === true,
+    takenOff: sourceState.status === 'ready' && sourceState.takenOff === true,
+  };
   if (sourceState.status === 'error') return { ...sourceState, ...extra };
   return { ...list, ...extra };
 }

@@ -9,6 +9,7 @@ import { mergeShoppingEntries } from './shopping-merge';
 import { ingredientsOf } from './ingredient-ticks';
 import { useRate, useToggleBookmark, useToggleShoppingEntry } from './recipe-writes';
 import { useClearTicked, useRemoveEntry, useTick } from './shopping-writes';
+import type { ShoppingListSource } from './shopping-source';
 import { useRecipeUserState, useShoppingList } from './user-hooks';
 
 const user = { uid: 'u1', displayName: null, email: null };
@@ -81,6 +82,30 @@ describe('the recipe writes', () => {
     );
     expect(backend.held).toEqual([]);
     expect(result.current.state.flags.isInShoppingList).toBe(false);
+  });
+
+  it.each([
+    [499, 'is added, counted in with the entry in one write', 1],
+    [500, 'is refused with the reason before anything is written', 0],
+  ])('a recipe for a shared list holding %i %s', async (count, _, writes) => {
+    const backend = new HeldBackend(user);
+    backend.holding = false;
+    backend.seed('household_memberships/u1', { household: 'h1' });
+    backend.seed('households/h1', { owner: 'u1', members: ['u1'], names: {}, isShared: true, entryCount: count });
+    const say = jest.fn();
+    const { result } = renderRecipeWrites(backend, say);
+    await waitFor(() => expect(backend.reads).toContain('households/h1/entries/r1'));
+    await act(() => result.current.shopping.toggle());
+    expect(backend.transactions).toHaveLength(writes);
+    if (writes === 0) {
+      expect(say).toHaveBeenLastCalledWith(
+        'The shared list holds 500 recipes, as many as it can. Take some off to add this one.',
+      );
+      expect(backend.docs.has('households/h1/entries/r1')).toBe(false);
+    } else {
+      expect(backend.docs.get('households/h1/entries/r1')).toMatchObject({ addedBy: 'u1', after: '' });
+      expect(backend.docs.get('households/h1')).toMatchObject({ entryCount: 500, lastEntry: 'r1' });
+    }
   });
 
   it('drops an answer that arrives after the screen closed', async () => {
@@ -198,35 +223,42 @@ describe('the shopping-list writes', () => {
     expect(backend.docs.has('users/u1/shopping_list/r2')).toBe(true);
   });
 
-  it('"Clear ticked" on a household\'s list clears each entry as stored, naming the version it replaces', async () => {
+  it('"Clear ticked" on a household\'s list clears each entry as stored and counts out the ones that go; another member\'s entry keeps its ticked items', async () => {
     const backend = new HeldBackend(user);
     backend.holding = false;
-    const shared = (name: string, ingredients: object[], version: string) => ({
+    const shared = (name: string, ingredients: object[], version: string, addedBy = 'u1') => ({
       ...entry(name, ingredients),
-      addedBy: 'u2',
+      addedBy,
       version,
       after: '',
     });
-    backend.seed('households/h1/shopping_list/r1', shared('One', [ice(true), { ...ice(), name: 'Kiwi' }], 'v1'));
-    backend.seed('households/h1/shopping_list/r2', shared('Two', [ice(true)], 'v2'));
-    const list = () => backend.collection('households').doc('h1').collection('shopping_list');
+    backend.seed('households/h1', { owner: 'u2', members: ['u2', 'u1'], names: {}, isShared: true, entryCount: 3 });
+    backend.seed('households/h1/entries/r1', shared('One', [ice(true), { ...ice(), name: 'Kiwi' }], 'v1'));
+    backend.seed('households/h1/entries/r2', shared('Two', [ice(true)], 'v2', 'u2'));
+    backend.seed('households/h1/entries/r3', shared('Three', [ice(true), { ...ice(), name: 'Kiwi' }], 'v3', 'u2'));
+    const list = () => backend.collection('households').doc('h1').collection('entries');
+    const source = { household: { id: 'h1' } } as ShoppingListSource;
     const { result } = renderHook(
       () => {
         const [entries, setEntries] = useState<CollectionEntry[]>([]);
         useEffect(() => backend.watchCollection(list(), setEntries), []);
         const tick = useTick(jest.fn(), null);
-        return { entries, clear: useClearTicked(entries, tick.queue, jest.fn(), true) };
+        return { entries, clear: useClearTicked(entries, tick.queue, jest.fn(), source) };
       },
       { wrapper: withBackend(backend) },
     );
-    await waitFor(() => expect(result.current.entries).toHaveLength(2));
+    await waitFor(() => expect(result.current.entries).toHaveLength(3));
     act(() => result.current.clear.ask());
     await act(() => result.current.clear.confirm());
     expect(result.current.clear.dialog).toBeNull();
-    const one = backend.docs.get('households/h1/shopping_list/r1')!;
+    const one = backend.docs.get('households/h1/entries/r1')!;
     expect(one.ingredients).toEqual([{ ...ice(), name: 'Kiwi' }]);
     expect(one.after).toBe('v1');
     expect(one.version).not.toBe('v1');
-    expect(backend.docs.has('households/h1/shopping_list/r2')).toBe(false);
+    expect(backend.docs.has('households/h1/entries/r2')).toBe(false);
+    expect(backend.docs.get('households/h1/entries/r3')).toEqual(
+      shared('Three', [ice(true), { ...ice(), name: 'Kiwi' }], 'v3', 'u2'),
+    );
+    expect(backend.docs.get('households/h1')).toMatchObject({ entryCount: 2, lastEntry: 'r2' });
   });
 });

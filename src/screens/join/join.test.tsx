@@ -20,7 +20,7 @@ function withInvitation(backend: FakeBackend, invitation: DocumentData = {}) {
     owner: 'ada',
     members: ['ada'],
     names: { ada: 'Ada Green' },
-    name: 'Ada’s shopping list',
+    name: 'Shared shopping list',
     isShared: true,
   });
   backend.seed('household_memberships/ada', { household: HOUSEHOLD });
@@ -28,7 +28,7 @@ function withInvitation(backend: FakeBackend, invitation: DocumentData = {}) {
     household: HOUSEHOLD,
     by: 'ada',
     from: 'Ada Green',
-    list: 'Ada’s shopping list',
+    list: 'Shared shopping list',
     createdAt: Date.now() - 60_000,
     usedBy: '',
     ...invitation,
@@ -50,7 +50,7 @@ describe('JoinPage', () => {
     backend.seed('users/ben/shopping_list/r1', { name: 'Green Glow', base: 'Smoothies', ingredients: [] });
     const { stackNames, ref } = renderJoin(backend, CODE);
     expect(await screen.findByTestId('join-invitation-text')).toHaveTextContent(
-      'Ada Green invites you to share “Ada’s shopping list”.',
+      'Ada Green invites you to share “Shared shopping list”.',
     );
     fireEvent.press(screen.getByTestId('join-button'));
     await screen.findByTestId('screen-home');

@@ -158,7 +158,7 @@ export function HouseholdBar({
           ? 'You keep a copy of the list as it is now.'
           : confirming.kind === 'stop'
             ? 'Everyone keeps a copy of the list as it is now.'
-            : 'Their own shopping list is theirs again.'
+            : 'The recipes on the list stay on it. They are told, and their own list starts empty again.'
       }
       testID="household-dialog"
       onDismiss={() => setConfirming(null)}

@@ -24,18 +24,18 @@ const shared = (name: string, addedBy: string, ingredients = [item('Kale')]) => 
 });
 
 /** Ada on a list she shares with Ben (or, with `owner`, one Ben shares with her). */
-function sharedWithBen(backend: FakeBackend, { owner = 'ada', isShared = true } = {}) {
-  backend.seed(`households/${HOUSEHOLD}`, {
+function sharedWithBen(backend: FakeBackend, { owner = 'ada', isShared = true, id = HOUSEHOLD } = {}) {
+  backend.seed(`households/${id}`, {
     owner,
     members: owner === 'ada' ? ['ada', 'ben'] : ['ben', 'ada'],
     names: { ada: 'Ada Green', ben: 'Ben Berry' },
-    name: 'Ada’s shopping list',
+    name: 'Shared shopping list',
     isShared,
   });
-  backend.seed('household_memberships/ada', { household: HOUSEHOLD });
-  backend.seed('household_memberships/ben', { household: HOUSEHOLD, invitation: 'C0DE000000000000' });
-  backend.seed(`households/${HOUSEHOLD}/entries/r1`, shared('Green Glow', 'ada'));
-  backend.seed(`households/${HOUSEHOLD}/entries/r2`, shared('Berry Blast', 'ben', [item('Kale', true)]));
+  backend.seed('household_memberships/ada', { household: id });
+  backend.seed('household_memberships/ben', { household: id, invitation: 'C0DE000000000000' });
+  backend.seed(`households/${id}/entries/r1`, shared('Green Glow', 'ada'));
+  backend.seed(`households/${id}/entries/r2`, shared('Berry Blast', 'ben', [item('Kale', true)]));
 }
 
 const docsUnder = (backend: FakeBackend, prefix: string): Record<string, DocumentData> =>
@@ -79,8 +79,10 @@ describe('the shopping list shared by a household', () => {
       owner: 'ada',
       members: ['ada'],
       names: { ada: 'Ada Green' },
-      name: 'Ada’s shopping list',
+      name: 'Shared shopping list',
       isShared: true,
+      entryCount: 1,
+      lastEntry: 'r1',
     });
     expect(backend.docs.get(`${householdPath}/entries/r1`)).toMatchObject({
       ...entry('Green Glow', [item('Kale', true), item('Ice')]),
@@ -91,7 +93,7 @@ describe('the shopping list shared by a household', () => {
       household: householdPath.split('/')[1],
       by: 'ada',
       from: 'Ada Green',
-      list: 'Ada’s shopping list',
+      list: 'Shared shopping list',
       createdAt: backend.now,
       usedBy: '',
     });
@@ -133,7 +135,7 @@ describe('the shopping list shared by a household', () => {
 
     fireEvent.press(screen.getByTestId('household-members-open'));
     const sheet = screen.getByTestId('household-members');
-    expect(within(sheet).getByTestId('household-name')).toHaveTextContent('Ada’s shopping list');
+    expect(within(sheet).getByTestId('household-name')).toHaveTextContent('Shared shopping list');
     expect(within(sheet).getByTestId('household-member-ada')).toHaveTextContent('Ada Green (you), shared the list');
     expect(within(sheet).getByTestId('household-member-ben')).toHaveTextContent(/^Ben Berry/);
   });
@@ -212,6 +214,33 @@ describe('the shopping list shared by a household', () => {
     expect(backend.docs.has('household_memberships/ada')).toBe(false);
     expect(screen.getByTestId('shopping-r2-ingredient-0-box-selected')).toBeTruthy();
     expect(screen.queryByTestId('shopping-r2-added-by')).toBeNull();
+    // She left by herself: nothing to tell her.
+    expect(screen.queryByTestId('shopping-taken-off')).toBeNull();
+  });
+
+  it('a member the owner takes off is told so in place, and sees their own list', async () => {
+    const backend = new FakeBackend(ada);
+    const id = 'HouseholdBenAda00002';
+    sharedWithBen(backend, { owner: 'ben', id });
+    renderList(backend);
+    expect(await screen.findByTestId('shopping-r1-added-by')).toHaveTextContent('Added by you');
+    expect(screen.queryByTestId('shopping-taken-off')).toBeNull();
+    // Ben takes her off, as his app does it: the household without her and her membership, in one write.
+    await act(() =>
+      backend.writeBatch([
+        {
+          op: 'update',
+          ref: backend.collection('households').doc(id),
+          data: { members: ['ben'], names: { ben: 'Ben Berry' } },
+        },
+        { op: 'delete', ref: backend.collection('household_memberships').doc('ada') },
+      ]),
+    );
+    expect(await screen.findByTestId('shopping-taken-off')).toHaveTextContent(
+      /You are no longer on the shared list: its owner took you off\./,
+    );
+    expect(await screen.findByTestId('shopping-empty')).toBeTruthy();
+    expect(screen.getByTestId('household-share')).toBeTruthy();
   });
 
   it('the owner stops sharing after asking: the copy is hers, and the list waits for Ben to take his', async () => {
@@ -279,5 +308,25 @@ describe('the shopping list shared by a household', () => {
     );
     expect(screen.getByTestId('shopping-r1')).toBeTruthy();
     expect(backend.docs.has('users/ada/shopping_list/r3')).toBe(true);
+  });
+
+  it('a full shared list takes no more of the own list, says so, and takes the rest once a recipe comes off', async () => {
+    const backend = new FakeBackend(ada);
+    sharedWithBen(backend);
+    backend.seed(`households/${HOUSEHOLD}`, { ...backend.docs.get(`households/${HOUSEHOLD}`), entryCount: 500 });
+    backend.seed('users/ada/shopping_list/r3', entry('Mango Magic'));
+    renderList(backend);
+    expect(await screen.findByTestId('shopping-upkeep-notice')).toHaveTextContent(
+      'The shared list holds as many recipes as it can: some of yours are still on your own list. They move in once something comes off it.',
+    );
+    expect(backend.docs.has('users/ada/shopping_list/r3')).toBe(true);
+    expect(backend.docs.has(`households/${HOUSEHOLD}/entries/r3`)).toBe(false);
+
+    fireEvent.press(screen.getByTestId('shopping-r1-remove'));
+    fireEvent.press(screen.getByTestId('remove-delete'));
+    expect(await screen.findByTestId('shopping-r3')).toBeTruthy();
+    expect(backend.docs.has('users/ada/shopping_list/r3')).toBe(false);
+    expect(backend.docs.get(`households/${HOUSEHOLD}`)).toMatchObject({ entryCount: 500, lastEntry: 'r3' });
+    expect(screen.queryByTestId('shopping-upkeep-notice')).toBeNull();
   });
 });

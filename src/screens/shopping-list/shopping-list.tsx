@@ -43,6 +43,14 @@ const SHARE_FAILED = 'The list could not be shared.';
 
 const CLEAR_TICKED_MESSAGE =
   'Every ticked ingredient comes off the list, and a recipe whose ingredients are all ticked goes.';
+const CLEAR_TICKED_SHARED_MESSAGE =
+  'A recipe whose ingredients are all ticked comes off the list; of the recipes you added, every ticked ingredient goes.';
+
+const FULL_NOTICE =
+  'The shared list holds as many recipes as it can: some of yours are still on your own list. They move in once something comes off it.';
+
+const TAKEN_OFF_NOTICE =
+  'You are no longer on the shared list: its owner took you off. Its recipes stay with them; this is your own list again.';
 
 const UPKEEP_NOTICE =
   'Some recipes could not be moved between your own list and the shared one yet. This is tried again when you are back online.';
@@ -82,8 +90,8 @@ export function ShoppingList() {
   const entries = list.status === 'ready' ? list.value : NO_ENTRIES;
   const household = list.source?.household ?? null;
   const { tick, tickMerged, queue } = useTick(setNotice, list.source);
-  const removal = useRemoveEntry(entries, setNotice);
-  const clearing = useClearTicked(entries, queue, setNotice, household !== null);
+  const removal = useRemoveEntry(entries, setNotice, list.source);
+  const clearing = useClearTicked(entries, queue, setNotice, list.source);
 
   const mergeEntries = useMemo(
     () =>
@@ -197,7 +205,10 @@ export function ShoppingList() {
   return (
     <View style={styles.page} testID="screen-shopping-list">
       {notice !== null ? <Notice message={notice} testID="shopping-notice" /> : null}
-      {list.upkeepFailed ? <Notice message={UPKEEP_NOTICE} testID="shopping-upkeep-notice" /> : null}
+      {list.upkeepFailed ? (
+        <Notice message={list.upkeepFull ? FULL_NOTICE : UPKEEP_NOTICE} testID="shopping-upkeep-notice" />
+      ) : null}
+      {list.takenOff ? <Notice message={TAKEN_OFF_NOTICE} testID="shopping-taken-off" /> : null}
       {user ? (
         <HouseholdBar
           household={list.source === null ? undefined : household}
@@ -256,7 +267,13 @@ export function ShoppingList() {
       {clearing.dialog ? (
         <Dialog
           title="Clear ticked items?"
-          message={clearing.dialog.failed ? ShoppingNotices.clear : CLEAR_TICKED_MESSAGE}
+          message={
+            clearing.dialog.failed
+              ? ShoppingNotices.clear
+              : household
+                ? CLEAR_TICKED_SHARED_MESSAGE
+                : CLEAR_TICKED_MESSAGE
+          }
           messageTestID="clear-dialog-message"
           testID="clear-dialog"
           onDismiss={clearing.close}
