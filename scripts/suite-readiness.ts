@@ -6,14 +6,14 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 /** CI sets CI=true (or 1); anything else is a developer's machine. */
-export function isCi(env: NodeJS.ProcessEnv = process.env): boolean {
+export function isCi(env: Record<string, string | undefined> = process.env): boolean {
   const value = (env.CI ?? '').trim().toLowerCase();
   return value === 'true' || value === '1';
 }
 
 /** The chromium the browser suites drive: CHROMIUM_PATH, or the first of Debian's names on PATH. */
 export function findChromium(
-  env: NodeJS.ProcessEnv = process.env,
+  env: Record<string, string | undefined> = process.env,
 ): { kind: 'found'; path: string } | { kind: 'missing'; reason: string } {
   if (env.CHROMIUM_PATH) {
     return existsSync(env.CHROMIUM_PATH)
