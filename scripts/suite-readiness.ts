@@ -22,7 +22,7 @@ export function findChromium(
   }
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
-      const found = execFileSync('which', [name], { encoding: 'utf8', env }).trim();
+      const found = execFileSync('which', [name], { encoding: 'utf8', env: env as NodeJS.ProcessEnv }).trim();
       if (found) return { kind: 'found', path: found };
     } catch {
       // try the next name
