@@ -265,7 +265,9 @@ test('a rating can be changed: "You gave 4" opens the choices again, and 2 is st
   await page.getByTestId('detail-rating-choice-4').click();
   await expect(page.getByTestId('detail-section-rating')).toHaveText('You gave 4');
   await page.getByTestId('detail-rating-given').click();
-  await expect(page.getByRole('button', { name: 'Rate 4', pressed: true })).toBeVisible();
+  await expect(
+    page.getByRole('group', { name: 'Your rating' }).getByRole('button', { name: '4 Very good', pressed: true }),
+  ).toBeVisible();
   await page.getByTestId('detail-rating-choice-2').click();
   await expect(page.getByTestId('detail-section-rating')).toHaveText('You gave 2');
   await expect.poll(() => readDocument(`users/${uid}/rating_list/${r.id}`)).toEqual({ rating: 2 });
@@ -276,7 +278,9 @@ test('the rating choices close with "Cancel", and "Remove my rating" deletes the
   const r = sample(8);
   await openRecipe(page, r);
   await page.getByTestId('detail-rating-open').click();
-  await expect(page.getByRole('button', { name: 'Rate 1: Not for me' })).toBeVisible();
+  await expect(
+    page.getByRole('group', { name: 'Your rating' }).getByRole('button', { name: '1 Not for me' }),
+  ).toBeVisible();
   await page.getByTestId('detail-rating-cancel').click();
   await expect(page.getByTestId('detail-rating-open')).toBeVisible();
   await page.getByTestId('detail-rating-open').click();

@@ -131,13 +131,13 @@ export function RatingRow({
     const busy = pendingRating !== null || removing;
     row = (
       <View testID="detail-rating-choices">
-        <View style={stacked ? styles.choicesStacked : styles.choices}>
+        {/* Each choice is named by what it shows ("4 Very good"); the group says what they are for. */}
+        <View style={stacked ? styles.choicesStacked : styles.choices} role="group" aria-label="Your rating">
           {['1', '2', '3', '4', '5'].map((label, position) => (
             <Pressable
               key={label}
               testID={`detail-rating-choice-${label}`}
               accessibilityRole="button"
-              accessibilityLabel={`Rate ${label}: ${RATING_WORDS[position]}`}
               aria-busy={pendingRating === position + 1}
               aria-disabled={removing}
               {...toggleState(given(position))}

@@ -231,7 +231,7 @@ describe('recipe detail actions', () => {
         .queryAllByText(/^[A-Z][A-Za-z ]+$/)
         .map((t) => t.props.children),
     ).toEqual(['Not for me', 'It was OK', 'Good', 'Very good', 'Loved it', 'Cancel']);
-    expect(screen.getByTestId('detail-rating-choice-5').props.accessibilityLabel).toBe('Rate 5: Loved it');
+    expect(screen.getByTestId('detail-rating-choice-5')).toHaveTextContent('5Loved it');
     // Nothing rated yet: nothing to remove.
     expect(screen.queryByTestId('detail-rating-remove')).toBeNull();
     fireEvent.press(screen.getByTestId('detail-rating-cancel'));
