@@ -1,17 +1,12 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+
+import { findChromium } from './scripts/suite-readiness';
 
 // Debian's chromium (or the one named in CHROMIUM_PATH); a test tool's own browser download is never used.
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found on PATH: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.');
+  const found = findChromium();
+  if (found.kind === 'missing') throw new Error(found.reason);
+  return found.path;
 }
 
 export default defineConfig({

@@ -415,3 +415,104 @@ test('a keyboard run: the skip link reaches the tabs, every stop shows a ring, a
     expect(await focusedTestId(page)).not.toBe('sign-up-scrim');
   }
 });
+
+/**
+ * The ring round the focused element as laid out: how far outside the element it is drawn, its
+ * width, and what of it a box that clips (or the window) cuts off.
+ */
+function ringBox(page: Page, testId: string) {
+  return page.evaluate((id) => {
+    const el = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+    const style = getComputedStyle(el);
+    const offset = parseFloat(style.outlineOffset);
+    const width = style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth);
+    const box = el.getBoundingClientRect();
+    const reach = offset + width;
+    const ring = { left: box.left - reach, top: box.top - reach, right: box.right + reach, bottom: box.bottom + reach };
+    const cut: string[] = [];
+    const clips: { name: string; rect: { left: number; top: number; right: number; bottom: number } }[] = [
+      { name: 'the window', rect: { left: 0, top: 0, right: innerWidth, bottom: innerHeight } },
+    ];
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (s.overflowX !== 'visible' || s.overflowY !== 'visible') {
+        clips.push({ name: a.getAttribute('data-testid') ?? a.tagName, rect: a.getBoundingClientRect() });
+      }
+    }
+    for (const { name, rect } of clips) {
+      if (
+        ring.left < rect.left - 0.5 ||
+        ring.right > rect.right + 0.5 ||
+        ring.top < rect.top - 0.5 ||
+        ring.bottom > rect.bottom + 0.5
+      )
+        cut.push(name);
+    }
+    return { offset, width, cut };
+  }, testId);
+}
+
+/** A picture of the element with what is drawn round it. */
+async function ringShot(page: Page, testId: string, file: string) {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  const size = page.viewportSize()!;
+  const x = Math.max(0, box.x - 12);
+  const y = Math.max(0, box.y - 12);
+  await page.screenshot({
+    path: file,
+    clip: { x, y, width: Math.min(size.width - x, box.width + 24), height: Math.min(size.height - y, box.height + 24) },
+  });
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`in the ${scheme} theme the focus ring of a chip and the search field is outside them and of a phone's card inside, whole and apart from the text`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.goto(new URL('/home', process.env.VANTREL_E2E_APP_URL).toString());
+    await expect(page.getByTestId(`recipe-card-${first.id}`)).toBeVisible();
+
+    const chip = `category-${first.fields.Goals[0]}`;
+    const card = `recipe-card-${first.id}`;
+    // A chip has its ring outside; a card as wide as the phone's window inside, where nothing cuts it.
+    for (const [id, where] of [
+      [chip, 'outside'],
+      [card, 'inside'],
+    ] as const) {
+      // No ring before the focus: a focused chip differs from the others by its ring alone.
+      expect((await ringBox(page, id)).width, id).toBe(0);
+      await tabTo(page, id, 60);
+      const ring = await ringBox(page, id);
+      if (where === 'outside') expect(ring.offset, `${id}: drawn outside`).toBeGreaterThanOrEqual(2);
+      else expect(ring.offset, `${id}: drawn inside`).toBeLessThanOrEqual(-2);
+      expect(ring.width, id).toBeGreaterThanOrEqual(2);
+      expect(ring.cut, `${id}: nothing cuts it off`).toEqual([]);
+      await ringShot(page, id, `.tmp/focus-${scheme}-${id.split('-')[0]}.png`);
+    }
+    expect((await ringBox(page, chip)).width).toBe(0);
+
+    // The search field: one ring round the whole field, outside its border, none round the text.
+    await page.getByTestId('search-button').click();
+    await expect(page.getByTestId('search-input')).toBeFocused();
+    const field = await page.evaluate(() => {
+      const input = document.querySelector<HTMLElement>('[data-testid="search-input"]')!;
+      const wrapper = input.closest<HTMLElement>('[role="search"]')!;
+      wrapper.setAttribute('data-testid', 'search-field');
+      const inputStyle = getComputedStyle(input);
+      const text = input.getBoundingClientRect();
+      const box = wrapper.getBoundingClientRect();
+      return {
+        inputRing: inputStyle.outlineStyle === 'none' ? 0 : parseFloat(inputStyle.outlineWidth),
+        // The room between the text's box and the field's edge, where the ring is not.
+        room: Math.min(text.left - box.left, box.right - text.right, text.top - box.top, box.bottom - text.bottom),
+      };
+    });
+    expect(field.inputRing).toBe(0);
+    const ring = await ringBox(page, 'search-field');
+    expect(ring.offset).toBeGreaterThanOrEqual(2);
+    expect(ring.width).toBeGreaterThanOrEqual(2);
+    expect(ring.cut).toEqual([]);
+    expect(field.room).toBeGreaterThanOrEqual(0);
+    await ringShot(page, 'search-field', `.tmp/focus-${scheme}-search.png`);
+  });
+}

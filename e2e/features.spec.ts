@@ -7,7 +7,7 @@ import { detailReady, expect, openApp, pushRoute, readDocument, seedDocument, si
 
 interface SampleRecord {
   id: string;
-  fields: { Name: string; Ingredients: string; Intolerance?: string[]; 'Serve Count'?: string };
+  fields: { Name: string; Ingredients: string; Goals?: string[]; Intolerance?: string[]; 'Serve Count'?: string };
 }
 
 const smoothies: SampleRecord[] = JSON.parse(
@@ -61,7 +61,13 @@ test('search "banan" from the feed finds the banana recipes, and the address kee
   await expect(page.getByTestId('search-count')).toHaveText(`${expected.length} recipes`);
 
   await page.getByTestId('search-input').fill('zzzqx');
-  await expect(page.getByTestId('search-empty-text')).toHaveText('No recipes match “zzzqx”.');
+  await expect(page.getByTestId('search-empty-text')).toHaveText(
+    'No recipes match “zzzqx”. Search looks at names, ingredients, goals and tags.',
+  );
+  // People search for what the smoothie is for.
+  await page.getByTestId('search-input').fill('weight loss');
+  const slimming = smoothies.filter((r) => r.fields.Intolerance && r.fields.Goals?.includes('Weight Loss'));
+  await expect(page.getByTestId('search-count')).toHaveText(`${slimming.length} recipes`);
   await page.getByTestId('search-input').fill('banan');
   await page.getByTestId(`search-result-${first.id}`).click();
   await expect(page.getByTestId('detail-section-title')).toHaveText(first.fields.Name);

@@ -202,6 +202,74 @@ for (const [name, setUp] of [
   });
 }
 
+/** The texts under `selector` that take more than one line. */
+function wrapped(page: Page, selector: string) {
+  return page.evaluate(
+    (sel) =>
+      Array.from(document.querySelectorAll<HTMLElement>(sel))
+        .filter((el) => !el.closest('[aria-hidden="true"]'))
+        .filter((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size > 1;
+        })
+        .map((el) => el.textContent ?? ''),
+    selector,
+  );
+}
+
+for (const [name, size] of [
+  ['at 320 px wide', { width: 320, height: 640 }],
+  ['at 200% zoom on a 320 px phone', zoomed({ width: 320, height: 640 }, 2)],
+] as const) {
+  test(`${name} the list's toggle and the tab labels stay readable`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await openApp(page);
+    const uid = await signIn(page, newAccount('toggle'));
+    await expect(page.getByTestId('screen-home')).toBeVisible();
+    const r = smoothies[2];
+    await seedDocument(`users/${uid}/shopping_list/${r.id}`, {
+      name: r.fields.Name,
+      base: 'Smoothies',
+      ingredients: [
+        { name: 'Oat Milk', amount: '250 ml', isReady: true },
+        { name: 'Banana', amount: '1', isReady: false },
+      ],
+    });
+    await page.getByTestId('tab-shopping-list').click();
+    await expect(page.getByTestId('shopping-clear-ticked')).toBeVisible();
+    const slug = name.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '');
+    await screenshot(page, `${slug}-shopping-toggle`);
+
+    // Each of the toggle's labels whole inside its own segment, and the segments side by side.
+    const segments = page.locator('[data-testid^="shopping-view-"]');
+    await expect(segments).toHaveCount(2);
+    await expect.poll(() => misfits(page, '[data-testid="shopping-view"]')).toEqual([]);
+    for (const segment of await segments.all()) {
+      const box = (await segment.boundingBox())!;
+      const label = (await segment.locator('div, span').last().boundingBox())!;
+      expect(box.width, await segment.innerText()).toBeGreaterThanOrEqual(label.width);
+      expect(label.height, await segment.innerText()).toBeGreaterThanOrEqual(12);
+    }
+    await expect
+      .poll(() =>
+        overlaps(
+          page,
+          '[data-testid="shopping-view"], [data-testid="shopping-clear-ticked"], [data-testid="shopping-share"]',
+        ),
+      )
+      .toEqual([]);
+    await expect.poll(() => widerThanWindow(page)).toEqual([]);
+
+    // The tab labels: whole words, apart, and on one line wherever four tabs stand side by side.
+    await expect.poll(() => overlaps(page, '[role="tab"] > *:last-child')).toEqual([]);
+    await expect.poll(() => misfits(page, '[role="tablist"]')).toEqual([]);
+    const labels = '[data-testid="bottom-bar"] [role="tab"] > *:last-child';
+    await expect.poll(() => page.locator(labels).count()).toBe(4);
+    if (size.width >= 320) await expect.poll(() => wrapped(page, labels)).toEqual([]);
+  });
+}
+
 test('at 320 px wide every screen fits the window', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 640 });
   await openApp(page);

@@ -265,10 +265,36 @@ test('a rating can be changed: "You gave 4" opens the choices again, and 2 is st
   await page.getByTestId('detail-rating-choice-4').click();
   await expect(page.getByTestId('detail-section-rating')).toHaveText('You gave 4');
   await page.getByTestId('detail-rating-given').click();
-  await expect(page.getByRole('button', { name: 'Rate 4', pressed: true })).toBeVisible();
+  await expect(
+    page.getByRole('group', { name: 'Your rating' }).getByRole('button', { name: '4 Very good', pressed: true }),
+  ).toBeVisible();
   await page.getByTestId('detail-rating-choice-2').click();
   await expect(page.getByTestId('detail-section-rating')).toHaveText('You gave 2');
   await expect.poll(() => readDocument(`users/${uid}/rating_list/${r.id}`)).toEqual({ rating: 2 });
+});
+
+test('the rating choices close with "Cancel", and "Remove my rating" deletes the rating', async ({ page }) => {
+  const uid = await signedIn(page);
+  const r = sample(8);
+  await openRecipe(page, r);
+  await page.getByTestId('detail-rating-open').click();
+  await expect(
+    page.getByRole('group', { name: 'Your rating' }).getByRole('button', { name: '1 Not for me' }),
+  ).toBeVisible();
+  await page.getByTestId('detail-rating-cancel').click();
+  await expect(page.getByTestId('detail-rating-open')).toBeVisible();
+  await page.getByTestId('detail-rating-open').click();
+  await page.getByTestId('detail-rating-choice-5').click();
+  await expect(page.getByTestId('detail-section-rating')).toHaveText('You gave 5');
+  await expect.poll(() => readDocument(`users/${uid}/rating_list/${r.id}`)).toEqual({ rating: 5 });
+  await page.getByTestId('detail-rating-given').click();
+  await page.getByTestId('detail-section-rating').screenshot({ path: '.tmp/detail-rating-open.png' });
+  await page.getByTestId('detail-rating-remove').click();
+  await expect(page.getByTestId('detail-rating-open')).toHaveText('I made smooth this');
+  expect(await readDocument(`users/${uid}/rating_list/${r.id}`)).toBeUndefined();
+  // Still gone after a reload.
+  await page.reload();
+  await expect(page.getByTestId('detail-rating-open')).toBeVisible();
 });
 
 test('until its read has answered, the bookmark shows as loading and a tap on it does nothing', async ({ page }) => {

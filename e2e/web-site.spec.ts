@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import type { TestHooks } from '../src/config/test-hooks';
-import { expect, newAccount, seedDocument, signIn, test } from './fixtures';
+import { expect, newAccount, openApp, seedDocument, signIn, test } from './fixtures';
 
 interface SampleRecord {
   id: string;
@@ -316,4 +316,45 @@ test("signed out, the feed's cards are on screen from the first paint", async ({
   await expect(page.getByTestId(`recipe-card-${first.id}`)).toBeVisible();
   await expect(page.getByTestId(`recipe-card-${first.id}`)).toContainText(first.fields.Name!);
   release();
+});
+
+test('a photo that cannot be loaded (offline, never fetched) shows the grey box of its card, never a broken picture', async ({
+  page,
+}) => {
+  await page.route(/\/photos\//, (route) => route.abort('internetdisconnected'));
+  /** What the photo box shows: a picture element, or the box alone with the photo's name. */
+  const photoBox = (testId: string) =>
+    page.getByTestId(testId).evaluate((box) => ({
+      pictures: box.querySelectorAll('img').length,
+      role: box.getAttribute('role'),
+      name: box.getAttribute('aria-label'),
+      fill: getComputedStyle(box).backgroundColor,
+      height: box.getBoundingClientRect().height,
+    }));
+
+  // A recipe page rendered ahead, whose photo failed before the app took the page over.
+  const recipe = smoothies[3];
+  await page.goto(appUrl(recipePath('Smoothies', recipe.id)));
+  await expect(page.getByTestId('detail-section-title')).toHaveText(recipe.fields.Name!);
+  await expect
+    .poll(() => photoBox('detail-section-photo'))
+    .toMatchObject({
+      pictures: 0,
+      role: 'img',
+      name: recipe.fields.Name,
+    });
+  const shown = await photoBox('detail-section-photo');
+  expect(shown.fill).not.toBe('rgba(0, 0, 0, 0)');
+  expect(shown.height).toBeGreaterThan(100);
+  await page.screenshot({ path: '.tmp/photo-failed-detail.png' });
+
+  // The feed's cards, drawn by the app itself: each box without its picture.
+  await openApp(page);
+  await page.getByTestId('skip-now').click();
+  const card = smoothies.find((r) => r.fields.Intolerance)!;
+  await expect(page.getByTestId(`recipe-card-${card.id}`)).toBeVisible();
+  await expect
+    .poll(() => page.getByTestId(`recipe-card-${card.id}`).evaluate((el) => el.querySelectorAll('img').length))
+    .toBe(0);
+  await page.screenshot({ path: '.tmp/photo-failed-feed.png' });
 });

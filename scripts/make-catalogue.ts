@@ -132,6 +132,35 @@ interface Recipe {
   fields: Fields;
 }
 
+/** Grams as the table shows them: whole above 10 g, else to a tenth. */
+const grams = (n: number) => (n >= 10 ? Math.round(n) : Math.round(n * 10) / 10);
+
+/**
+ * The nutrition of one serving: the whole recipe's (the fruits by weight, each extra as its amount
+ * gives it, 1 g of protein and 2 g of fibre from the fruit) divided by the servings it makes.
+ */
+export function nutritionPerServing(
+  fruits: readonly { fruit: Fruit; grams: number }[],
+  extras: readonly Extra[],
+  servings: number,
+): { kcal: number; protein: number; carbs: number; fat: number; fiber: number; sugar: number } {
+  const sum = (of: (e: Extra) => number) => extras.reduce((s, e) => s + of(e), 0);
+  const kcal = fruits.reduce((s, f) => s + (f.fruit.kcalPer100g * f.grams) / 100, 0) + sum((e) => e.kcal);
+  const protein = 1 + sum((e) => e.protein);
+  const fat = sum((e) => e.fat);
+  const fiber = 2 + sum((e) => e.fiber);
+  const sugar = fruits.reduce((s, f) => s + (f.fruit.sugarPer100g * f.grams) / 100, 0);
+  const carbs = Math.max(sugar + 2, (kcal - protein * 4 - fat * 9) / 4);
+  return {
+    kcal: Math.round(kcal / servings),
+    protein: grams(protein / servings),
+    carbs: grams(carbs / servings),
+    fat: grams(fat / servings),
+    fiber: grams(fiber / servings),
+    sugar: grams(sugar / servings),
+  };
+}
+
 function makeRecipe(index: number, goals: Goal[], usedNames: Set<string>): Recipe {
   const lead = FRUITS[(index * 7 + 3) % FRUITS.length];
   let second = FRUITS[(index * 5 + 11) % FRUITS.length];
@@ -164,21 +193,22 @@ function makeRecipe(index: number, goals: Goal[], usedNames: Set<string>): Recip
   const preparation = steps.map((s, i) => `Step ${i + 1} ${i === 2 ? '–' : '-'} ${s}`).join('\n');
 
   const extras = [green, base, ...boosts].filter((e): e is Extra => e !== undefined);
-  const kcal = Math.round(
-    (lead.kcalPer100g * leadGrams + second.kcalPer100g * secondGrams) / 100 + extras.reduce((s, e) => s + e.kcal, 0),
+  const servings = 1 + (index % 3);
+  const per = nutritionPerServing(
+    [
+      { fruit: lead, grams: leadGrams },
+      { fruit: second, grams: secondGrams },
+    ],
+    extras,
+    servings,
   );
-  const protein = 1 + extras.reduce((s, e) => s + e.protein, 0);
-  const fat = extras.reduce((s, e) => s + e.fat, 0);
-  const fiber = 2 + extras.reduce((s, e) => s + e.fiber, 0);
-  const sugar = Math.round((lead.sugarPer100g * leadGrams + second.sugarPer100g * secondGrams) / 100);
-  const carbs = Math.max(sugar + 2, Math.round((kcal - protein * 4 - fat * 9) / 4));
   const nutrition = [
-    `Calories: ${kcal} kcal`,
-    `Protein: ${protein} g`,
-    `Carbs: ${carbs} g`,
-    `Fat: ${fat} g`,
-    `Fiber: ${fiber} g`,
-    `Sugar: ${sugar} g`,
+    `Calories: ${per.kcal} kcal`,
+    `Protein: ${per.protein} g`,
+    `Carbs: ${per.carbs} g`,
+    `Fat: ${per.fat} g`,
+    `Fiber: ${per.fiber} g`,
+    `Sugar: ${per.sugar} g`,
     `Vitamin C: ${20 + Math.floor(rng() * 80)} mg`,
     `Potassium: ${250 + Math.floor(rng() * 400)} mg`,
   ].slice(0, 3 + (index % 6));
@@ -209,7 +239,7 @@ function makeRecipe(index: number, goals: Goal[], usedNames: Set<string>): Recip
   fields.Ingredients = ingredients;
   fields.Preparation = preparation;
   fields['Nutritional Information'] = nutrition.join('; ');
-  fields['Serve Count'] = String(1 + (index % 3));
+  fields['Serve Count'] = String(servings);
   return { name, fields };
 }
 

@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { findFirestoreEmulator } from '../server/services';
 import { exportDeviceBundle, type DevicePlatform } from './device-bundles';
+import { emptyBrowserRun, findChromium, isCi, readiness } from './suite-readiness';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, '.tmp', 'results');
@@ -107,16 +108,30 @@ async function main() {
   }
   rmSync(BUNDLES_OUT, { recursive: true, force: true });
 
+  const ci = isCi();
   const firestore = findFirestoreEmulator();
-  if (firestore.kind === 'missing') {
-    notes.push(`browser suites skipped: ${firestore.reason}`);
-    total.skipped += 1;
-  } else {
+  const chromium = findChromium();
+  const missing = [
+    ...(firestore.kind === 'missing'
+      ? [{ suites: 'the suites that need the Firestore emulator (browser suites included)', reason: firestore.reason }]
+      : []),
+    ...(chromium.kind === 'missing' ? [{ suites: 'the browser suites', reason: chromium.reason }] : []),
+  ];
+  const ready = readiness(missing, ci);
+  total.failed += ready.failed;
+  total.skipped += ready.skipped;
+  notes.push(...ready.notes);
+  if (ready.runBrowser) {
     const pw = await playwrightCounts();
     total.passed += pw.passed;
     total.failed += pw.failed;
     total.skipped += pw.skipped;
     if (pw.exit !== 0 && pw.failed === 0) exitFailure = true;
+    const empty = emptyBrowserRun(pw, ci);
+    if (empty) {
+      total.failed += 1;
+      notes.push(empty);
+    }
   }
 
   for (const n of notes) console.log(n);

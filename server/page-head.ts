@@ -12,7 +12,8 @@ import {
   Tables,
 } from '../src/data/catalogue/catalogue-fields';
 import { CatalogueRecord } from '../src/data/catalogue/catalogue-record';
-import { ingredientLines, recipeJsonLd, scriptJson } from './recipe-json-ld';
+import { htmlAttribute, htmlText, scriptJson } from './page-escape';
+import { ingredientLines, recipeJsonLd } from './recipe-json-ld';
 
 const SITE_NAME = 'Vantrel';
 const DESCRIPTION_LENGTH = 160;
@@ -150,18 +151,15 @@ export function pageHead(page: SitePage, siteUrl: string, facts: SiteFacts): Pag
   }
 }
 
-const escapeHtml = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-
 /** The head's elements for a page (title, meta, links and its JSON-LD). */
 export function headElements(head: PageHead, siteUrl: string): string {
   const meta = (attr: 'name' | 'property', key: string, content: string) =>
-    `<meta ${attr}="${key}" content="${escapeHtml(content)}" />`;
+    `<meta ${attr}="${htmlAttribute(key)}" content="${htmlAttribute(content)}" />`;
   const url = head.canonicalPath === null ? null : `${siteUrl}${head.canonicalPath}`;
   const lines = [
-    `<title>${escapeHtml(head.title)}</title>`,
+    `<title>${htmlText(head.title)}</title>`,
     meta('name', 'description', head.description),
-    url ? `<link rel="canonical" href="${escapeHtml(url)}" />` : meta('name', 'robots', 'noindex'),
+    url ? `<link rel="canonical" href="${htmlAttribute(url)}" />` : meta('name', 'robots', 'noindex'),
     meta('property', 'og:site_name', SITE_NAME),
     meta('property', 'og:locale', 'en_US'),
     meta('property', 'og:type', head.type),

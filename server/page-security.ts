@@ -6,6 +6,7 @@
 import { createHash } from 'node:crypto';
 
 import type { VantrelSettings } from '../src/config/settings-schema';
+import { htmlAttribute } from './page-escape';
 import { PERSONAL_VIEW_SCRIPT } from '../src/platform/personal-view-page';
 
 /** The hash of the one inline script of the pages, as a CSP source. */
@@ -68,5 +69,5 @@ export function pagePolicy(settings: VantrelSettings): string {
 }
 
 export function policyMeta(settings: VantrelSettings): string {
-  return `<meta http-equiv="Content-Security-Policy" content="${pagePolicy(settings).replace(/"/g, '&quot;')}" />`;
+  return `<meta http-equiv="Content-Security-Policy" content="${htmlAttribute(pagePolicy(settings))}" />`;
 }

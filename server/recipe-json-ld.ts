@@ -66,7 +66,8 @@ export function nutritionFacts(recipe: CatalogueRecord): Record<string, string> 
   const facts: Record<string, string> = {};
   if (text === undefined) return facts;
   for (const [label, value] of splitNutritionCells(text)) {
-    const property = NUTRITION_PROPERTIES[label.trim().toLowerCase()];
+    const key = label.trim().toLowerCase();
+    const property = Object.hasOwn(NUTRITION_PROPERTIES, key) ? NUTRITION_PROPERTIES[key] : undefined;
     const amount = value?.trim();
     if (property && amount && !(property in facts)) facts[property] = amount;
   }
@@ -81,7 +82,8 @@ export function recipeJsonLd(
   const photo = recipePhotoUrl(recipe);
   const serveCount = recipeServeCount(recipe)?.trim();
   const nutrition = nutritionFacts(recipe);
-  const diets = (recipeIntolerances(recipe) ?? []).map((tag) => DIETS[tag]).filter((d): d is string => !!d);
+  // Own keys only: a tag such as "constructor" names no diet.
+  const diets = (recipeIntolerances(recipe) ?? []).filter((tag) => Object.hasOwn(DIETS, tag)).map((tag) => DIETS[tag]);
   const ingredients = ingredientLines(recipe);
   const steps = preparationSteps(recipe);
   const json: Record<string, unknown> = {
@@ -105,12 +107,4 @@ export function recipeJsonLd(
   }
   if (diets.length > 0) json.suitableForDiet = diets;
   return json;
-}
-
-/** JSON for a script element: nothing in it can close the element. */
-export function scriptJson(value: unknown): string {
-  return JSON.stringify(value)
-    .replace(/</g, '\\u003c')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
 }

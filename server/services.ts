@@ -211,15 +211,105 @@ async function startFirebaseToolsEmulator(
   return { name, url, port, stop };
 }
 
+const OWNER_HEADERS = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+
+interface KeptAccount {
+  localId: string;
+  validSince?: string;
+}
+
+/** The accounts an Auth emulator's folder holds, as its last export wrote them (none without one). */
+export function keptAccounts(dataDir: string): KeptAccount[] {
+  const file = path.join(dataDir, 'auth_export', 'accounts.json');
+  if (!existsSync(file)) return [];
+  const { users } = JSON.parse(readFileSync(file, 'utf8')) as { users?: KeptAccount[] };
+  return Array.isArray(users) ? users : [];
+}
+
+/**
+ * The Auth emulator's import marks every account as changed at the moment it was imported, so that
+ * the emulator refuses every token issued before it (TOKEN_EXPIRED): a browser signed in before a
+ * restart would be signed out. Each kept account gets back the moment its tokens were valid from.
+ */
+async function keepSessions(url: string, accounts: readonly KeptAccount[]): Promise<void> {
+  for (const { localId, validSince } of accounts) {
+    const res = await fetch(`${url}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:update`, {
+      method: 'POST',
+      headers: OWNER_HEADERS,
+      body: JSON.stringify({ localId, validSince: validSince ?? '0' }),
+      signal: AbortSignal.timeout(10000),
+    });
+    if (!res.ok)
+      throw new ServiceError(`The Auth emulator kept account ${localId} but not its sign-in (${res.status}).`);
+  }
+}
+
 /** The Auth emulator of firebase-tools. */
-function startAuthEmulatorOnce(opts: EmulatorOptions = {}): Promise<RunningService> {
-  return startFirebaseToolsEmulator(
+async function startAuthEmulatorOnce(opts: EmulatorOptions = {}): Promise<RunningService> {
+  const service = await startFirebaseToolsEmulator(
     'auth',
     'Auth emulator',
     opts,
     () => ({}),
     (body) => body.includes('"authEmulator"'),
   );
+  if (opts.dataDir) {
+    try {
+      await keepSessions(service.url, keptAccounts(opts.dataDir));
+    } catch (e) {
+      await service.stop();
+      throw e;
+    }
+  }
+  return service;
+}
+
+/**
+ * What Ctrl-C says of the data it kept: where it went and how much, or that an export failed and the
+ * folder holds the last one. `null` counts for what was not exported this time.
+ */
+export function keptDataSummary({
+  accounts,
+  documents,
+  authDir,
+  firestoreDir,
+}: {
+  accounts: number | null;
+  documents: number | null;
+  authDir: string;
+  firestoreDir: string;
+}): string[] {
+  const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
+  const lines: string[] = [];
+  if (accounts !== null && documents !== null) {
+    lines.push(
+      `Exported ${plural(accounts, 'account')} to ${authDir} and ${plural(documents, 'document')} to ${firestoreDir}; the next npm start imports them.`,
+    );
+    return lines;
+  }
+  if (accounts !== null) lines.push(`Exported ${plural(accounts, 'account')} to ${authDir}.`);
+  else lines.push(`The accounts could not be exported: ${authDir} keeps the last export.`);
+  if (documents !== null) lines.push(`Exported ${plural(documents, 'document')} to ${firestoreDir}.`);
+  else lines.push(`The documents could not be exported: ${firestoreDir} keeps the last export.`);
+  return lines;
+}
+
+/** How many documents the Firestore emulator holds, in every collection at every depth. */
+export async function countDocuments(url: string): Promise<number> {
+  const res = await fetch(`${url}/v1/projects/${PROJECT_ID}/databases/(default)/documents:runAggregationQuery`, {
+    method: 'POST',
+    headers: OWNER_HEADERS,
+    body: JSON.stringify({
+      structuredAggregationQuery: {
+        structuredQuery: { from: [{ allDescendants: true }] },
+        aggregations: [{ alias: 'documents', count: {} }],
+      },
+    }),
+    signal: AbortSignal.timeout(10000),
+  });
+  if (!res.ok) throw new ServiceError(`The Firestore emulator did not count its documents (${res.status}).`);
+  const [answer] = (await res.json()) as { result?: { aggregateFields?: { documents?: { integerValue?: string } } } }[];
+  return Number(answer?.result?.aggregateFields?.documents?.integerValue ?? 0);
 }
 
 export interface HostingEmulatorOptions extends EmulatorOptions {

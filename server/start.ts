@@ -3,7 +3,7 @@
 // start to the next; `npm start -- --clean` starts them empty.
 
 import { spawn, type ChildProcess } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { existsSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { LOCAL_DEFAULTS } from '../src/config/local-defaults';
@@ -12,9 +12,12 @@ import { parseBehaviour } from './catalogue-options';
 import { startCatalogueServer } from './catalogue-server';
 import { buildFirstBundle } from './web-bundle';
 import {
+  countDocuments,
   ensurePortFree,
   findFirestoreEmulator,
   HOST,
+  keptAccounts,
+  keptDataSummary,
   ROOT,
   ServiceError,
   startAuthEmulator,
@@ -26,6 +29,16 @@ import {
 const EXPO_PORT = Number(process.env.VANTREL_EXPO_PORT ?? 8081);
 /** Where the emulators' accounts and documents are kept between runs of `npm start`. */
 export const EMULATOR_DATA_DIR = path.join(ROOT, '.tmp', 'emulators');
+const AUTH_DATA_DIR = path.join(EMULATOR_DATA_DIR, 'auth');
+const FIRESTORE_DATA_DIR = path.join(EMULATOR_DATA_DIR, 'firestore');
+/** The file each emulator's export writes last. */
+const EXPORT_METADATA = 'firebase-export-metadata.json';
+
+/** Whether the export in `dir` was written at or after `since` (this stop's, not an older one). */
+function exportedSince(dir: string, since: number): boolean {
+  const file = path.join(dir, EXPORT_METADATA);
+  return existsSync(file) && statSync(file).mtimeMs >= since - 1000;
+}
 
 async function startExpo(env: Record<string, string>): Promise<RunningService> {
   await ensurePortFree(EXPO_PORT, 'Expo dev server');
@@ -91,10 +104,23 @@ async function main() {
 
   const services: RunningService[] = [];
   let stopping = false;
+  let storeUrl: string | null = null;
   const shutdown = async (code: number) => {
     if (stopping) return;
     stopping = true;
+    const since = Date.now();
+    const documents = storeUrl === null ? null : await countDocuments(storeUrl).catch(() => null);
     await stopAll(services);
+    if (storeUrl !== null) {
+      const relative = (dir: string) => path.relative(ROOT, dir);
+      const summary = keptDataSummary({
+        accounts: exportedSince(AUTH_DATA_DIR, since) ? keptAccounts(AUTH_DATA_DIR).length : null,
+        documents: exportedSince(FIRESTORE_DATA_DIR, since) ? documents : null,
+        authDir: relative(AUTH_DATA_DIR),
+        firestoreDir: relative(FIRESTORE_DATA_DIR),
+      });
+      for (const line of summary) console.log(line);
+    }
     process.exit(code);
   };
   process.on('SIGINT', () => void shutdown(0));
@@ -119,17 +145,28 @@ async function main() {
     });
     console.log(`Catalogue server ready at ${catalogue.url}`);
 
+    const hadData =
+      keptAccounts(AUTH_DATA_DIR).length > 0 || existsSync(path.join(FIRESTORE_DATA_DIR, EXPORT_METADATA));
     if (clean) rmSync(EMULATOR_DATA_DIR, { recursive: true, force: true });
     const [auth, store] = await Promise.all([
-      startAuthEmulator({ port: settings.emulator.authPort, dataDir: path.join(EMULATOR_DATA_DIR, 'auth') }),
-      startFirestoreEmulator({
-        port: settings.emulator.firestorePort,
-        dataDir: path.join(EMULATOR_DATA_DIR, 'firestore'),
-      }),
+      startAuthEmulator({ port: settings.emulator.authPort, dataDir: AUTH_DATA_DIR }),
+      startFirestoreEmulator({ port: settings.emulator.firestorePort, dataDir: FIRESTORE_DATA_DIR }),
     ]);
     services.push(auth, store);
+    storeUrl = store.url;
     console.log(`Auth emulator ready at ${auth.url}`);
     console.log(`Firestore emulator ready at ${store.url}`);
+    if (clean && hadData) {
+      console.log(
+        'The local accounts and documents were reset: a browser signed in before is signed out, and its account is gone.',
+      );
+    } else if (hadData) {
+      const accounts = keptAccounts(AUTH_DATA_DIR).length;
+      const documents = await countDocuments(store.url).catch(() => null);
+      console.log(
+        `Kept from the last run: ${accounts} account${accounts === 1 ? '' : 's'}${documents === null ? '' : ` and ${documents} document${documents === 1 ? '' : 's'}`}; a browser signed in before stays signed in.`,
+      );
+    }
     console.log(
       `Accounts and documents are kept in ${path.relative(ROOT, EMULATOR_DATA_DIR)} when you stop (start empty with: npm start -- --clean).`,
     );

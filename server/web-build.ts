@@ -26,7 +26,7 @@ import { hostedFileName } from './catalogue-publish';
 import { headElements, pageHead, type SiteFacts } from './page-head';
 import { buildPictures, renderSitePages, rendererFonts } from './page-renderer';
 import { policyMeta } from './page-security';
-import { scriptJson } from './recipe-json-ld';
+import { htmlText, scriptJson } from './page-escape';
 import { exportWeb } from './web-export';
 import { buildServiceWorker } from '../scripts/web-build/service-worker';
 import { PAGE_DATA_ID } from '../src/app/page-data';
@@ -146,11 +146,8 @@ export function siteFacts(tables: SiteTables): SiteFacts {
   };
 }
 
-const xmlEscape = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-
 export function sitemapXml(siteUrl: string, paths: readonly string[]): string {
-  const urls = paths.map((p) => `  <url><loc>${xmlEscape(`${siteUrl}${p}`)}</loc></url>`).join('\n');
+  const urls = paths.map((p) => `  <url><loc>${htmlText(`${siteUrl}${p}`)}</loc></url>`).join('\n');
   return `<?xml version="1.0" encoding="UTF-8"?>\n<urlset xmlns="http://www.sitemaps.org/schemas/sitemap/0.9">\n${urls}\n</urlset>\n`;
 }
 

@@ -19,7 +19,8 @@ export const MARKUP = [
   '[click](javascript:alert(1))',
 ] as const;
 
-const ODD = [
+/** Texts at the edges of unicode and of what a parser or an object takes in. */
+export const ODD = [
   '',
   ' ',
   '\n',

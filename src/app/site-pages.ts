@@ -8,6 +8,7 @@ import type { CatalogueRecord } from '../data/catalogue/catalogue-record';
 import { NO_DIET } from '../data/recipes/diet';
 import { pickRecommendations } from '../data/recipes/other-recipes';
 import { ALL_CATEGORY, feedCategories, recordsInCategory, visibleFeedRecords } from '../data/recipes/filters';
+import { boundedRecord, carriedOnPages } from './page-bounds';
 import type { PageData } from './page-data';
 
 /** Cards a feed page carries: a phone's first screen and the next few, for a scroll before the table is in. */
@@ -46,12 +47,16 @@ export function feedPageRecords(recipes: readonly CatalogueRecord[]): CatalogueR
 
 /**
  * Every page of the site for the catalogue's tables: "Smoothies", "Blended" and each programme's
- * own table. `random` picks each recipe's similar recipes.
+ * own table. `random` picks each recipe's similar recipes. The pages carry and show each record
+ * within the bounds of page-bounds.ts.
  */
 export function sitePages(
-  tables: ReadonlyMap<string, readonly CatalogueRecord[]>,
+  catalogue: ReadonlyMap<string, readonly CatalogueRecord[]>,
   random: () => number = Math.random,
 ): SitePage[] {
+  const tables = new Map(
+    [...catalogue].map(([name, records]) => [name, records.filter(carriedOnPages).map(boundedRecord)] as const),
+  );
   const recipes = tables.get(Tables.smoothies) ?? [];
   const programmes = tables.get(Tables.blended) ?? [];
   const feed = { [Tables.smoothies]: raw(feedPageRecords(recipes)) };

@@ -4,6 +4,11 @@
 import { useRef } from 'react';
 import type { Modal, View } from 'react-native';
 
+/** The devices draw no focus ring of the page's. */
+export function focusRingInside(_inside: boolean): Record<string, never> {
+  return {};
+}
+
 /** A toggle button's state (a bookmark, a category), announced as selected. */
 export function toggleState(on: boolean): { accessibilityState: { selected: boolean } } {
   return { accessibilityState: { selected: on } };

@@ -14,6 +14,14 @@ interface KeyEvent {
 const isSpace = (key: string) => key === ' ' || key === 'Spacebar';
 
 /**
+ * The page's focus ring drawn inside the control rather than outside it (public/index.html): for a
+ * control as wide as the window, whose ring outside would be cut off at both sides.
+ */
+export function focusRingInside(inside: boolean): { dataSet?: { focusRing: 'inside' } } {
+  return inside ? { dataSet: { focusRing: 'inside' } } : {};
+}
+
+/**
  * A toggle button's state (a bookmark, a category): pressed or not. A button may not carry ARIA's
  * "selected", so the browser hears "pressed".
  */

@@ -25,7 +25,8 @@ export function SearchField({
   autoFocus?: boolean;
   testID?: string;
 }) {
-  // The whole field shows the focus, in place of the browser's outline round the text alone.
+  // The whole field shows the focus, as the page's ring does for every control (outside it, with a
+  // gap), in place of the browser's outline round the text alone.
   const [focused, setFocused] = useState(false);
   const styles = useStyles();
   const { colors, text, space } = useTheme();
@@ -179,7 +180,11 @@ export function SegmentedSwitch<K extends string>({
               style={[styles.segment, isSelected ? styles.segmentSelected : null]}
               testID={testID && `${testID}-${option.key}`}
             >
-              <Text style={restyle(text.bold12, isSelected ? colors.onAccent : colors.textStrong)}>{option.label}</Text>
+              <Text
+                style={[restyle(text.bold12, isSelected ? colors.onAccent : colors.textStrong), styles.segmentLabel]}
+              >
+                {option.label}
+              </Text>
             </Pressable>
           );
         })}
@@ -202,7 +207,13 @@ const useStyles = makeStyles(({ colors, space, radius, layout }) => ({
     borderColor: colors.textStrong,
     backgroundColor: colors.surface,
   },
-  fieldFocused: { borderWidth: 2, paddingHorizontal: space.md - 1 },
+  fieldFocused: {
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineOffset: 2,
+    outlineColor: colors.textStrong,
+    boxShadow: `0 0 0 2px ${colors.surface}`,
+  },
   input: {
     flex: 1,
     minHeight: layout.minTouch - 2,
@@ -231,6 +242,15 @@ const useStyles = makeStyles(({ colors, space, radius, layout }) => ({
     borderRadius: radius.md,
     overflow: 'hidden',
   },
-  segment: { flex: 1, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
+  // A label longer than its half wraps at a space rather than shrink.
+  segment: {
+    flex: 1,
+    minHeight: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: space.xs,
+    paddingVertical: space.xxs,
+  },
   segmentSelected: { backgroundColor: colors.accent },
+  segmentLabel: { textAlign: 'center' },
 }));

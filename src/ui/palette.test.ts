@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { darkColors, lightColors, type ColorTokens } from './theme';
 
 // WCAG 2's contrast ratio of two opaque colours written #RRGGBB.
@@ -49,6 +52,32 @@ describe.each([
   it.each(SHAPES_ON)('%s on %s stands out (3:1)', (fg, bg) => {
     expect(contrast(colors[fg], colors[bg])).toBeGreaterThanOrEqual(3);
   });
+});
+
+// The shopping list's boxes are pictures of their own, drawn on the surface of either palette: each
+// colour of a box stands out from both surfaces, and the tick from the box's fill.
+const svgColours = (name: string, attribute: 'fill' | 'stroke') => {
+  const svg = readFileSync(path.join(__dirname, '..', '..', 'assets', 'svg', 'icons', name), 'utf8');
+  return [...svg.matchAll(new RegExp(`${attribute}="(#[0-9A-Fa-f]{6})"`, 'g'))].map((m) => m[1]);
+};
+describe.each([
+  ['selectbox.svg', 'stroke'],
+  ['selectbox_selected.svg', 'fill'],
+  ['selectbox_partial.svg', 'stroke'],
+] as const)('the box %s', (file, attribute) => {
+  const colours = svgColours(file, attribute);
+  it.each([
+    ['light', lightColors.surface],
+    ['dark', darkColors.surface],
+  ])('stands out (3:1) on the %s surface', (_, surface) => {
+    expect(colours.length).toBeGreaterThan(0);
+    for (const colour of colours) expect(contrast(colour, surface)).toBeGreaterThanOrEqual(3);
+  });
+});
+it("the tick stands out (3:1) from the ticked box's fill", () => {
+  const [fill] = svgColours('selectbox_selected.svg', 'fill');
+  const [tick] = svgColours('selectbox_selected.svg', 'stroke');
+  expect(contrast(tick, fill)).toBeGreaterThanOrEqual(3);
 });
 
 it('the dark palette is dark: its surfaces are near black and its text near white', () => {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
-import { opens } from './a11y';
+import { focusRingInside, opens } from './a11y';
 import { BadgeRow } from './badge';
 import { DietWarning } from './diet-tags';
 import { RecipeImage } from './recipe-image';
@@ -9,6 +9,9 @@ import { restyle } from './theme';
 import { makeStyles, useTheme } from './theme-context';
 
 export { RecipeImage };
+
+/** How far the page's focus ring reaches outside a control: its offset and its width. */
+const FOCUS_RING_REACH = 4;
 
 export interface RecipeCardProps {
   name: string;
@@ -56,8 +59,17 @@ export function RecipeCard({
 }: RecipeCardProps) {
   const styles = useStyles();
   const { colors, text } = useTheme();
+  // A card as wide as the window (a phone's feed) has its focus ring inside; in a grid, outside.
+  const window = useWindowDimensions();
+  const spansWindow = imageWidth >= window.width - 2 * FOCUS_RING_REACH;
   return (
-    <Pressable testID={testID} {...opens(href, onPress)} android_ripple={{ color: colors.ripple }} style={styles.card}>
+    <Pressable
+      testID={testID}
+      {...opens(href, onPress)}
+      {...focusRingInside(spansWindow)}
+      android_ripple={{ color: colors.ripple }}
+      style={styles.card}
+    >
       {header}
       {/* Decoration here: the card's name, read from its texts, says what the photo shows. */}
       <RecipeImage

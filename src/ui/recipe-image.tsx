@@ -7,7 +7,9 @@ import { useTheme } from './theme-context';
 const fill = { display: 'block', objectFit: 'cover' } as const;
 
 /**
- * A network image of a fixed box; a grey box while it loads, when it fails and when there is no address.
+ * A network image of a fixed box; a grey box while it loads, when it fails and when there is no address
+ * (never the browser's broken picture: a failed one is taken out, also one that failed before the
+ * page rendered ahead was taken over, and the box keeps the photo's name).
  * The browser's own <img>, in the card's first render: it is asked for and painted with the card,
  * from the cache when the photo was fetched ahead, with nothing to wait for in between.
  */
@@ -17,10 +19,25 @@ export function RecipeImage({ url, width, height, testID, onError, label, natura
   const [loaded, setLoaded] = useState<{ url: string; width: number } | null>(null);
   const own = naturalWidth ?? (loaded !== null && loaded.url === url ? loaded.width : undefined);
   const box = pictureBox(width, height, own);
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const failed = url !== undefined && failedUrl === url;
+  const fail = () => {
+    if (url === undefined || failedUrl === url) return;
+    setFailedUrl(url);
+    onError?.();
+  };
   return (
-    <View style={{ ...box, alignSelf: 'center', backgroundColor: colors.surfaceMuted }} testID={testID}>
-      {url ? (
+    <View
+      style={{ ...box, alignSelf: 'center', backgroundColor: colors.surfaceMuted }}
+      testID={testID}
+      {...(failed && label ? { role: 'img' as const, 'aria-label': label } : null)}
+    >
+      {url && !failed ? (
         <img
+          // A picture that failed before its page was taken over sent its error to nobody.
+          ref={(img) => {
+            if (img && img.complete && img.naturalWidth === 0) fail();
+          }}
           // A new address is a new picture: nothing of the last one's failure carries over.
           key={url}
           src={url}
@@ -32,7 +49,7 @@ export function RecipeImage({ url, width, height, testID, onError, label, natura
           alt={label ?? ''}
           decoding="async"
           draggable={false}
-          onError={onError}
+          onError={fail}
         />
       ) : null}
     </View>

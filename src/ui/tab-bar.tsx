@@ -15,8 +15,9 @@ export interface TabBarItem {
   testID?: string;
 }
 
-// Room beside a tab's label, so that labels of neighbouring tabs never touch.
-const LABEL_INSET = 4;
+// Room beside a tab's label, so that labels of neighbouring tabs never touch (6 between them); at
+// 320 px, four tabs of 80 leave 74 for "Shopping List" on one line.
+const LABEL_INSET = 3;
 
 /**
  * How many tabs stand side by side: all of them while every label's widest word fits its share of

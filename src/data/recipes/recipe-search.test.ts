@@ -30,6 +30,43 @@ describe('searchRecipes', () => {
     expect(ids(query)).toEqual(expected);
   });
 
+  // Goals and diet tags are found too, always after the recipes whose name has the word.
+  const goals = [
+    recipe('recSlim', { Name: 'Slim Berry', Goals: ['Weight Loss'], Intolerance: ['Gluten-Free', 'Vegan'] }),
+    recipe('recBulk', { Name: 'Bulk Shake', Goals: ['Gainer'], Intolerance: ['Nut-Free'] }),
+    recipe('recDetoxName', { Name: 'Vegan Detox Green', Goals: ['Gainer'], Intolerance: ['Lactose-Free'] }),
+    recipe('recBoth', { Name: 'Weight Loss Mango', Goals: ['Weight Loss', 'Detox'], Intolerance: ['Vegan'] }),
+    recipe('recNone', { Name: 'Plain', Goals: [], Intolerance: [] }),
+  ];
+  it.each([
+    ['weight loss', ['recBoth', 'recSlim']],
+    ['gainer', ['recBulk', 'recDetoxName']],
+    ['gain', ['recBulk', 'recDetoxName']],
+    // A tag's match comes after the name that has the word; among tags, the fewer beside it first.
+    ['vegan', ['recDetoxName', 'recBoth', 'recSlim']],
+    ['detox', ['recDetoxName', 'recBoth']],
+    ['nut free', ['recBulk']],
+    ['gluten-free', ['recSlim']],
+    ['gainer shake', ['recBulk']],
+  ])('%j by goal or tag finds %j', (query, expected) => {
+    expect(searchRecipes(buildRecipeIndex(goals), query).map((r) => r.id)).toEqual(expected);
+  });
+
+  it('ranks a typo in a long name above an exact tag, which scores more', () => {
+    const table = [
+      recipe('recTag', { Name: 'Slim Kiwi', Goals: [], Intolerance: ['Vegan'] }),
+      recipe('recLongName', {
+        Name: 'Berry Oat Banana Mango Kiwi Peach Vegen Sunrise Deluxe Cherry Apple Pear Lime',
+        Goals: [],
+        Intolerance: [],
+      }),
+    ];
+    const index = buildRecipeIndex(table);
+    const [tag, name] = index.search.search('vegan');
+    expect([tag.id, name.id, tag.score > name.score]).toEqual([0, 1, true]);
+    expect(searchRecipes(index, 'vegan').map((r) => r.id)).toEqual(['recLongName', 'recTag']);
+  });
+
   it('builds the index once per table', () => {
     expect(recipeIndexFor(fixture)).toBe(recipeIndexFor(fixture));
     expect(recipeIndexFor([...fixture])).not.toBe(recipeIndexFor(fixture));

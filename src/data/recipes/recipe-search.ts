@@ -1,15 +1,25 @@
-// Finding recipes by name and by ingredient, forgiving small typos and accents, as the user types.
+// Finding recipes by name, ingredient, goal and diet tag, forgiving small typos and accents, as the
+// user types.
 // The index is built once per table (per array of records the catalogue hands out) and kept.
 
 import MiniSearch from 'minisearch';
 
-import { Fields, readText, recipeName, splitIngredientRows } from '../catalogue/catalogue-fields';
+import {
+  Fields,
+  readText,
+  recipeGoals,
+  recipeIntolerances,
+  recipeName,
+  splitIngredientRows,
+} from '../catalogue/catalogue-fields';
 import type { CatalogueRecord } from '../catalogue/catalogue-record';
 
 interface SearchDocument {
   id: number;
   name: string;
   ingredients: string;
+  /** The goals ("Weight Loss") and the diet tags ("Vegan", "Nut-Free"), what people search for a smoothie by. */
+  goals: string;
 }
 
 export interface RecipeIndex {
@@ -37,7 +47,7 @@ function fuzziness(term: string): number {
 
 export function buildRecipeIndex(records: readonly CatalogueRecord[]): RecipeIndex {
   const search = new MiniSearch<SearchDocument>({
-    fields: ['name', 'ingredients'],
+    fields: ['name', 'ingredients', 'goals'],
     processTerm: (term) => {
       const folded = foldTerm(term);
       return folded === '' ? null : folded;
@@ -54,6 +64,7 @@ export function buildRecipeIndex(records: readonly CatalogueRecord[]): RecipeInd
       id,
       name: recipeName(record) ?? '',
       ingredients: ingredientNames(record).join('\n'),
+      goals: [...(recipeGoals(record) ?? []), ...(recipeIntolerances(record) ?? [])].join('\n'),
     })),
   );
   return { records, search };
@@ -72,13 +83,15 @@ export function recipeIndexFor(records: readonly CatalogueRecord[]): RecipeIndex
 }
 
 /**
- * The recipes that match every word of the query, best first: a match in the name counts more than
- * one in the ingredients, an exact word more than a typo or the start of a word. Equal matches keep
- * the catalogue's order. A blank query matches nothing.
+ * The recipes that match every word of the query, best first: every recipe with a word of the query
+ * in its name before those without, then a match in the name counts more than one in the ingredients,
+ * goals or tags, an exact word more than a typo or the start of a word. Equal matches keep the
+ * catalogue's order. A blank query matches nothing.
  */
 export function searchRecipes(index: RecipeIndex, query: string): CatalogueRecord[] {
   if (query.trim() === '') return [];
   const results = index.search.search(query);
-  results.sort((a, b) => b.score - a.score || (a.id as number) - (b.id as number));
+  const inName = (r: (typeof results)[number]) => (Object.values(r.match).some((f) => f.includes('name')) ? 1 : 0);
+  results.sort((a, b) => inName(b) - inName(a) || b.score - a.score || (a.id as number) - (b.id as number));
   return results.map((r) => index.records[r.id as number]);
 }

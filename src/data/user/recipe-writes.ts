@@ -22,6 +22,7 @@ export const FailureNotices = {
   shoppingRemove: 'The recipe could not be taken off your shopping list.',
   rating: 'Your rating was not saved.',
   ratingOffline: 'Rating needs an internet connection. Please try again once you are online.',
+  ratingRemove: 'Your rating was not removed.',
 } as const;
 
 /** How long a write may take online before the screen shows it as made and waiting to sync. */
@@ -215,7 +216,8 @@ export function useToggleShoppingEntry(user: RecipeUserState, subject: RecipeSub
 
 /**
  * Rates the recipe with the choice at `position` (0 to 4), also again to change a rating; `pending`
- * is the value on its way. `rate` resolves to whether the rating was stored.
+ * is the value on its way. `rate` resolves to whether the rating was stored. `remove` takes the
+ * rating back (`removing` while it is on its way).
  */
 export function useRate(user: RecipeUserState, subject: RecipeSubject, say: Say) {
   const backend = useBackend();
@@ -223,6 +225,7 @@ export function useRate(user: RecipeUserState, subject: RecipeSubject, say: Say)
   const latest = useLatest(subject, user.flags);
   const { setFlags, restore } = user;
   const [pending, setPending] = useState<number | null>(null);
+  const [removing, setRemoving] = useState(false);
 
   const rate = useCallback(
     async (position: number): Promise<boolean> => {
@@ -253,5 +256,29 @@ export function useRate(user: RecipeUserState, subject: RecipeSubject, say: Say)
     [backend, latest, restore, run, say, setFlags],
   );
 
-  return { rate, pending };
+  /** Deletes the rating document; resolves to whether it is gone. Shown as not rated only once it is. */
+  const remove = useCallback(async (): Promise<boolean> => {
+    const uid = backend.currentUser()?.uid;
+    if (!uid) return false;
+    const { recipe, flags: before } = latest.current;
+    if (!isOnline()) {
+      say(FailureNotices.ratingOffline);
+      return false;
+    }
+    say(null);
+    setRemoving(true);
+    const outcome = await run(() => backend.deleteDocument(userDocs.rating(backend, uid, recipe.id)));
+    if (outcome === null) return false;
+    setRemoving(false);
+    if (latest.current.recipe.id !== recipe.id) return false;
+    if (outcome.ok) {
+      setFlags((f) => ({ ...f, isRated: false, rating: 0 }));
+    } else {
+      say(FailureNotices.ratingRemove);
+      restore({ isRated: before.isRated, rating: before.rating });
+    }
+    return outcome.ok;
+  }, [backend, latest, restore, run, say, setFlags]);
+
+  return { rate, pending, remove, removing };
 }

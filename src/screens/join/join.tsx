@@ -188,7 +188,8 @@ const useStyles = makeStyles(({ colors, space, radius }) => ({
   input: {
     alignSelf: 'stretch',
     borderWidth: 1,
-    borderColor: colors.border,
+    // A field's edge is what shows where to type: 3:1, as every control's.
+    borderColor: colors.controlIdle,
     borderRadius: radius.md,
     paddingHorizontal: space.md,
     paddingVertical: space.sm,

@@ -65,27 +65,40 @@ export function ShoppingListRow({
   );
 }
 
+/** The words beside the choices 1 to 5. */
+export const RATING_WORDS = ['Not for me', 'It was OK', 'Good', 'Very good', 'Loved it'] as const;
+
+/** Below this width a choice cannot hold its word beside the number: the choices stack, one a line. */
+const NARROWEST_CHOICE = 52;
+
 /**
  * The rating: "I made smooth this", which opens five choices, or the rating given, which opens them
- * again (the given one marked) to change it. `pendingRating` is the choice whose write is under way;
- * while `loading` (the rating not read yet) the row waits and does nothing.
+ * again (the given one marked) to change it. The open choices close again with "Cancel", and a given
+ * rating goes with "Remove my rating". `pendingRating` is the choice whose write is under way and
+ * `removing` the removal's; while `loading` (the rating not read yet) the row waits and does nothing.
  */
 export function RatingRow({
   flags,
   loading,
   isRatingOpen,
   pendingRating,
+  removing,
   width,
   onOpen,
   onChoose,
+  onCancel,
+  onRemove,
 }: {
   flags: RecipeUserFlags;
   loading: boolean;
   isRatingOpen: boolean;
   pendingRating: number | null;
+  removing: boolean;
   width: number;
   onOpen: () => void;
   onChoose: (position: number) => void;
+  onCancel: () => void;
+  onRemove: () => void;
 }) {
   const styles = useStyles();
   const { colors, text } = useTheme();
@@ -112,28 +125,77 @@ export function RatingRow({
       </Pressable>
     );
   } else if (isRatingOpen) {
-    // Five choices across the row, with four gaps between them.
+    // Five choices across the row, with four gaps between them; stacked where that is too narrow.
     const choiceWidth = (width - 41) / 5;
+    const stacked = choiceWidth < NARROWEST_CHOICE;
+    const busy = pendingRating !== null || removing;
     row = (
-      <View style={[styles.ratingRow, styles.choices]} testID="detail-rating-choices">
-        {['1', '2', '3', '4', '5'].map((label, position) => (
+      <View testID="detail-rating-choices">
+        {/* Each choice is named by what it shows ("4 Very good"); the group says what they are for. */}
+        <View style={stacked ? styles.choicesStacked : styles.choices} role="group" aria-label="Your rating">
+          {['1', '2', '3', '4', '5'].map((label, position) => (
+            <Pressable
+              key={label}
+              testID={`detail-rating-choice-${label}`}
+              accessibilityRole="button"
+              aria-busy={pendingRating === position + 1}
+              aria-disabled={removing}
+              {...toggleState(given(position))}
+              onPress={() => {
+                if (!removing) onChoose(position);
+              }}
+              style={[
+                styles.choice,
+                stacked ? styles.choiceStacked : { width: choiceWidth },
+                given(position) ? styles.choiceGiven : null,
+              ]}
+            >
+              {pendingRating === position + 1 ? (
+                <ActivityIndicator size={20} color={colors.textStrong} testID="detail-rating-busy" />
+              ) : (
+                <>
+                  <Text style={given(position) ? restyle(text.bold14, colors.onAccent) : text.bold14}>{label}</Text>
+                  <Text
+                    style={[
+                      given(position) ? restyle(text.semiBold12, colors.onAccent) : text.semiBold12,
+                      stacked ? styles.wordStacked : styles.word,
+                    ]}
+                  >
+                    {RATING_WORDS[position]}
+                  </Text>
+                </>
+              )}
+            </Pressable>
+          ))}
+        </View>
+        <View style={styles.ratingActions}>
+          {flags.isRated ? (
+            <Pressable
+              testID="detail-rating-remove"
+              accessibilityRole="button"
+              aria-busy={removing}
+              aria-disabled={busy}
+              onPress={() => {
+                if (!busy) onRemove();
+              }}
+              style={styles.ratingAction}
+            >
+              {removing ? (
+                <ActivityIndicator size={20} color={colors.textStrong} testID="detail-rating-removing" />
+              ) : (
+                <Text style={restyle(text.bold14, colors.rate)}>Remove my rating</Text>
+              )}
+            </Pressable>
+          ) : null}
           <Pressable
-            key={label}
-            testID={`detail-rating-choice-${label}`}
+            testID="detail-rating-cancel"
             accessibilityRole="button"
-            accessibilityLabel={`Rate ${label}`}
-            aria-busy={pendingRating === position + 1}
-            {...toggleState(given(position))}
-            onPress={() => onChoose(position)}
-            style={[styles.choice, { width: choiceWidth }, given(position) ? styles.choiceGiven : null]}
+            onPress={onCancel}
+            style={styles.ratingAction}
           >
-            {pendingRating === position + 1 ? (
-              <ActivityIndicator size={20} color={colors.textStrong} testID="detail-rating-busy" />
-            ) : (
-              <Text style={given(position) ? restyle(text.bold14, colors.onAccent) : text.bold14}>{label}</Text>
-            )}
+            <Text style={text.bold14}>Cancel</Text>
           </Pressable>
-        ))}
+        </View>
       </View>
     );
   } else {
@@ -170,7 +232,8 @@ const useStyles = makeStyles(({ colors, space, radius, layout }) => ({
     justifyContent: 'center',
   },
   ratedGap: { width: space.sm },
-  choices: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  choices: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'stretch' },
+  choicesStacked: { gap: space.xs },
   choice: {
     minHeight: layout.minTouch + 4,
     borderWidth: 1.5,
@@ -178,6 +241,19 @@ const useStyles = makeStyles(({ colors, space, radius, layout }) => ({
     borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
+    paddingVertical: space.xs,
+  },
+  choiceStacked: { flexDirection: 'row', justifyContent: 'flex-start', paddingHorizontal: space.md, gap: space.sm },
+  word: { textAlign: 'center', paddingHorizontal: space.xxs },
+  wordStacked: { flexShrink: 1 },
+  ratingActions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: space.xs },
+  ratingAction: {
+    minHeight: layout.minTouch,
+    minWidth: layout.minTouch,
+    paddingHorizontal: space.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.md,
   },
   choiceGiven: { backgroundColor: colors.accent, borderColor: colors.accent },
   rateButton: {

@@ -266,6 +266,59 @@ describe('recipe detail actions', () => {
     expect(ratingRow()).toHaveTextContent('You gave 4');
   });
 
+  it('the open choices carry their words and close again with "Cancel", writing nothing', async () => {
+    const backend = new FakeBackend(user);
+    await openDetail(backend);
+    fireEvent.press(screen.getByTestId('detail-rating-open'));
+    expect(
+      within(ratingRow())
+        .queryAllByText(/^[A-Z][A-Za-z ]+$/)
+        .map((t) => t.props.children),
+    ).toEqual(['Not for me', 'It was OK', 'Good', 'Very good', 'Loved it', 'Cancel']);
+    expect(screen.getByTestId('detail-rating-choice-5')).toHaveTextContent('5Loved it');
+    // Nothing rated yet: nothing to remove.
+    expect(screen.queryByTestId('detail-rating-remove')).toBeNull();
+    fireEvent.press(screen.getByTestId('detail-rating-cancel'));
+    expect(screen.queryByTestId('detail-rating-choices')).toBeNull();
+    expect(screen.getByTestId('detail-rating-open')).toBeTruthy();
+    expect(backend.writes).toEqual([]);
+  });
+
+  it('"Remove my rating" deletes the document, and shows the recipe as not rated once it is gone', async () => {
+    const backend = new HeldBackend(user);
+    backend.seed('users/u1/rating_list/me', { rating: 3 });
+    await openDetail(backend);
+    fireEvent.press(screen.getByTestId('detail-rating-given'));
+    expect(screen.getByTestId('detail-rating-choice-3').props.accessibilityState.selected).toBe(true);
+    fireEvent.press(screen.getByTestId('detail-rating-remove'));
+    expect(screen.getByTestId('detail-rating-removing')).toBeTruthy();
+    // A choice waits while the removal is on its way.
+    fireEvent.press(screen.getByTestId('detail-rating-choice-4'));
+    const removal = backend.next();
+    expect([removal.op, removal.path]).toEqual(['delete', 'users/u1/rating_list/me']);
+    await removal.release();
+    await act(async () => {});
+    expect(backend.docs.has('users/u1/rating_list/me')).toBe(false);
+    expect(screen.queryByTestId('detail-rating-choices')).toBeNull();
+    expect(screen.getByTestId('detail-rating-open')).toHaveTextContent('I made smooth this');
+    expect(backend.writes.map((w) => w.op)).toEqual(['delete']);
+  });
+
+  it('a refused removal keeps the rating and says it was not removed', async () => {
+    const backend = new HeldBackend(user);
+    backend.seed('users/u1/rating_list/me', { rating: 5 });
+    backend.holding = false;
+    backend.refusing = /rating_list/;
+    await openDetail(backend);
+    fireEvent.press(screen.getByTestId('detail-rating-given'));
+    await act(async () => fireEvent.press(screen.getByTestId('detail-rating-remove')));
+    await act(async () => {});
+    expect(screen.getByTestId('detail-notice')).toHaveTextContent('Your rating was not removed.');
+    expect(screen.getByTestId('detail-rating-choice-5').props.accessibilityState.selected).toBe(true);
+    fireEvent.press(screen.getByTestId('detail-rating-cancel'));
+    expect(ratingRow()).toHaveTextContent('You gave 5');
+  });
+
   it('a refused rating leaves the choices as they were and says it was not saved', async () => {
     const backend = new HeldBackend(user);
     backend.holding = false;

@@ -195,8 +195,17 @@ export function RecipeDetailPage({
           loading={!userState.known.isRated}
           isRatingOpen={isRatingOpen}
           pendingRating={rating.pending}
+          removing={rating.removing}
           width={width}
           onOpen={() => setIsRatingOpen(true)}
+          onCancel={() => setIsRatingOpen(false)}
+          onRemove={() =>
+            doIfLoggedIn(() =>
+              whenRead('isRated', async () => {
+                if (await rating.remove()) setIsRatingOpen(false);
+              }),
+            )
+          }
           onChoose={(position) =>
             doIfLoggedIn(() =>
               whenRead('isRated', async () => {

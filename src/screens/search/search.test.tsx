@@ -39,7 +39,9 @@ describe('SearchPage', () => {
     const backend = new FakeBackend(null);
     const { ref } = await openSearch(backend);
     expect(backend.screens).toEqual(['/search']);
-    expect(screen.getByTestId('search-hint-text')).toHaveTextContent('Find a recipe by its name or an ingredient.');
+    expect(screen.getByTestId('search-hint-text')).toHaveTextContent(
+      'Find a recipe by its name, an ingredient, its goal such as “Weight Loss” or a tag such as “Vegan”.',
+    );
     fireEvent.changeText(screen.getByTestId('search-input'), 'ban');
     // A record without free-from tags is never listed, as on the feed.
     expect(results()).toEqual(['recBanana', 'recCherry']);
@@ -48,8 +50,12 @@ describe('SearchPage', () => {
     expect(results()).toEqual(['recBanana', 'recCherry']);
     expect(ref.getCurrentRoute()?.params).toEqual({ query: 'bananna' });
     fireEvent.changeText(screen.getByTestId('search-input'), 'kiwi ');
-    expect(screen.getByTestId('search-empty-text')).toHaveTextContent('No recipes match “kiwi”.');
-    expect(noResultsText(' kiwi ')).toBe('No recipes match “kiwi”.');
+    expect(screen.getByTestId('search-empty-text')).toHaveTextContent(
+      'No recipes match “kiwi”. Search looks at names, ingredients, goals and tags.',
+    );
+    expect(noResultsText(' kiwi ')).toBe(
+      'No recipes match “kiwi”. Search looks at names, ingredients, goals and tags.',
+    );
     fireEvent.press(screen.getByTestId('search-input-clear'));
     expect(screen.getByTestId('search-hint')).toBeTruthy();
     expect(ref.getCurrentRoute()?.params).toEqual({ query: undefined });
@@ -93,7 +99,7 @@ describe('SearchPage', () => {
     expect(results()).toEqual(['recVegan']);
     fireEvent.press(screen.getByTestId('search-input-clear'));
     expect(screen.getByTestId('search-hint-text')).toHaveTextContent(
-      'Find a recipe by its name or an ingredient. Only vegan recipes free of nuts are shown.',
+      'Find a recipe by its name, an ingredient, its goal such as “Weight Loss” or a tag such as “Vegan”. Only vegan recipes free of nuts are shown.',
     );
   });
 });

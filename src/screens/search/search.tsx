@@ -30,14 +30,18 @@ import {
 
 const LOADING: Loadable<never> = { status: 'loading' };
 
-const SEARCH_HINT = 'Find a recipe by its name or an ingredient.';
+const SEARCH_HINT =
+  'Find a recipe by its name, an ingredient, its goal such as “Weight Loss” or a tag such as “Vegan”.';
+
+/** What search looks at, after a search that found nothing. */
+const SEARCH_LOOKS_AT = 'Search looks at names, ingredients, goals and tags.';
 
 export function resultsCountText(count: number): string {
   return count === 1 ? '1 recipe' : `${count} recipes`;
 }
 
 export function noResultsText(query: string): string {
-  return `No recipes match “${query.trim()}”.`;
+  return `No recipes match “${query.trim()}”. ${SEARCH_LOOKS_AT}`;
 }
 
 /** A text of the search followed by what the user's diet leaves out, when it leaves out anything. */
@@ -99,7 +103,7 @@ export function SearchPage({ args, navigation }: ScreenProps<'/search'>) {
           value={query}
           onChangeText={onChangeQuery}
           label="Search recipes"
-          placeholder="Recipe or ingredient"
+          placeholder="Recipe, ingredient, goal or tag"
           autoFocus
           testID="search-input"
         />

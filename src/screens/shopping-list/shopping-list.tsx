@@ -61,6 +61,9 @@ const NO_ENTRIES: readonly CollectionEntry[] = [];
 
 export type ShoppingView = 'by-recipe' | 'all-items';
 
+/** The toggle's width below which the actions beside it move to a line of their own. */
+const TOGGLE_MIN_WIDTH = 170;
+
 const VIEWS = [
   { key: 'by-recipe', label: 'By recipe' },
   { key: 'all-items', label: 'All items' },
@@ -297,9 +300,17 @@ export function ShoppingList() {
 }
 
 const useStyles = makeStyles(({ colors, space, layout }) => ({
-  toolbar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
+  // Where the toggle and the actions beside it do not fit one line, the actions go to the next and
+  // the toggle keeps the whole width.
+  toolbar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    backgroundColor: colors.surface,
+  },
   clear: { minHeight: layout.minTouch, justifyContent: 'center', paddingHorizontal: space.sm },
-  switch: { flex: 1 },
+  switch: { flexGrow: 1, flexShrink: 1, flexBasis: TOGGLE_MIN_WIDTH },
   page: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1, backgroundColor: colors.surface },
 }));
