@@ -8,9 +8,8 @@ import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
 import type { TestHooks } from '../src/config/test-hooks';
-import { freePort, HOST, ROOT, type RunningService } from '../server/services';
+import { freePort, HOST, ROOT, startHostingEmulator, type RunningService } from '../server/services';
 import { buildWebSite } from '../server/web-build';
-import { startWebServer } from '../server/web-server';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -34,7 +33,7 @@ test.beforeAll(async () => {
     development: true,
     metroCacheDir: path.join(ROOT, '.tmp', 'metro-cache', `dev-${process.pid}`),
   });
-  web = await startWebServer(outDir, webPort);
+  web = await startHostingEmulator({ site: 'web', port: webPort, publicDir: outDir });
 });
 
 test.afterAll(async () => {
@@ -67,7 +66,8 @@ async function expectWindowFollowed(page: Page, width: number, colorScheme: 'lig
   expect(cards[0] === cards[1], 'two cards to a row').toBe(width >= 600);
   const background = await page.getByTestId('screen-feed').evaluate((el) => {
     let at: Element | null = el;
-    while (at && ['rgba(0, 0, 0, 0)', 'transparent'].includes(getComputedStyle(at).backgroundColor)) at = at.parentElement;
+    while (at && ['rgba(0, 0, 0, 0)', 'transparent'].includes(getComputedStyle(at).backgroundColor))
+      at = at.parentElement;
     const [r, g, b] = (at ? getComputedStyle(at).backgroundColor : 'rgb(255, 255, 255)').match(/\d+/g)!.map(Number);
     return (r + g + b) / 3;
   });

@@ -271,7 +271,7 @@ export async function buildWebSite(opts: WebBuildOptions): Promise<WebBuildRepor
       log,
     });
     // The service worker last: it lists the finished site's app shell, pages included.
-    const worker = await buildServiceWorker(opts.outDir, opts.env, `/${APP_SHELL}`);
+    const worker = await buildServiceWorker(opts.outDir, opts.env, APP_SHELL);
     log(`service worker: ${worker.precachedFiles} files precached, ${Math.round(worker.precacheBytes / 1024)} KB`);
     for (const warning of worker.warnings) log(`service worker: ${warning}`);
     return { ...pages, exportMs, precache: { files: worker.precachedFiles, bytes: worker.precacheBytes } };
