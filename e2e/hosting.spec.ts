@@ -5,11 +5,11 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import type { TestHooks } from '../src/config/test-hooks';
 import { startHostingEmulator, type RunningService } from '../server/services';
-import { newAccount } from './fixtures';
+import { expect, newAccount, test } from './fixtures';
 
 interface SampleRecord {
   id: string;
@@ -24,6 +24,8 @@ const [programme] = JSON.parse(
 const listed = smoothies.filter((r) => r.fields.Intolerance);
 
 test.describe.configure({ mode: 'serial' });
+// A first visit, with no analytics choice stored.
+test.use({ analyticsConsent: null });
 
 let hosting: RunningService;
 test.beforeAll(async () => {

@@ -13,7 +13,7 @@ import { startHostingEmulator } from '../server/services';
 import { CacheNames } from '../src/service-worker/sw-config';
 import type { TestHooks } from '../src/config/test-hooks';
 import { emulatorRest } from '../test-utils/emulator-rest';
-import { deleteDocument, expect, openApp, pushRoute, seedDocument, signIn, test } from './fixtures';
+import { deleteDocument, expect, openApp, pushRoute, seedDocument, signIn, test, watchHydration } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -389,10 +389,12 @@ test('the site is installable: Chromium reports no installability error', async 
     ...test.info().project.use.launchOptions,
     viewport: { width: 390, height: 844 },
   });
+  const hydration = watchHydration(context);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await openApp(page);
     await controlled(page);
+    expect(hydration()).toEqual([]);
     const cdp = await context.newCDPSession(page);
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     expect(installabilityErrors).toEqual([]);

@@ -80,7 +80,6 @@ for (const [tab, title, signedOut, list] of [
 
 for (const [name, address, message] of [
   ['an unknown path', '/no/such/page', 'There is nothing at this address.'],
-  ['a recipe address with a broken escape', '/recipe/Smoothies/%E0%A4%A', 'There is nothing at this address.'],
   ['a record that does not exist', '/recipe/Smoothies/recNoSuchRecord00', 'This recipe is not in the catalogue.'],
   ['a table that does not exist', `/recipe/No%20Such%20Table/${first.id}`, 'This recipe is not in the catalogue.'],
   ['a home tab that does not exist', '/home/no-such-tab', 'There is nothing at this address.'],
@@ -94,6 +93,22 @@ for (const [name, address, message] of [
     expect(errors).toEqual([]);
   });
 }
+
+// Hosting answers an address with a broken escape itself (an error page, before any file or rewrite), so
+// the app meets one only from inside: a link or a history entry of its own.
+test('a recipe address with a broken escape reached in the app shows a clear message, never a crash', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openApp(page);
+  await page.evaluate(() => {
+    history.pushState(null, '', '/recipe/Smoothies/%E0%A4%A');
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+  await expect(page.getByText('There is nothing at this address.')).toBeVisible();
+  expect(errors).toEqual([]);
+});
 
 for (const [address, title] of [
   ['/feed', 'Feed'],

@@ -17,7 +17,7 @@ import { signInStateKnown } from '../platform/personal-view';
 import { startServiceWorker } from '../platform/service-worker';
 import { VantrelApp } from './app';
 import { mountRoot, pageRenderedAhead } from './mount';
-import { seedPageData, type PageData } from './page-data';
+import { pageShowsAddress, seedPageData, type PageData } from './page-data';
 import { SystemThemeProvider } from './providers';
 import { loadAll, runStartup, type StartupStep } from './startup';
 import { APP_FONTS, makeStyles, PRELOADED_ICONS, svgAsset, useTheme } from '../ui';
@@ -113,8 +113,12 @@ export function main(): void {
   // The web's offline copy of the app, registered once the page has loaded.
   startServiceWorker();
   const page = pageRenderedAhead();
-  if (page) startOnPage(page);
-  else startPlain();
+  if (page && pageShowsAddress(page, window.location.pathname)) startOnPage(page);
+  else {
+    // Another screen's HTML gives way to the app's own first render.
+    if (page) document.getElementById('root')?.replaceChildren();
+    startPlain();
+  }
 }
 
 /** The plain page: every step in order, then the app. */

@@ -14,6 +14,33 @@ export interface PageData {
   pictures?: Record<string, string>;
 }
 
+/** The not-found page's own path: Hosting serves it at every address it has nothing for. */
+export const NOT_FOUND_PAGE_PATH = '/not-found';
+
+function segments(path: string): string[] | null {
+  try {
+    return path
+      .split(/[?#]/)[0]
+      .split('/')
+      .filter(Boolean)
+      .map((s) => decodeURIComponent(s));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether a page rendered ahead shows the address the browser is at. They differ when the history
+ * moved (Back, Forward) to another address of the same document before the app had taken the page
+ * over; the page's HTML is then another screen's, and the app starts afresh at the address.
+ */
+export function pageShowsAddress(page: Pick<PageData, 'path'>, pathname: string): boolean {
+  if (page.path === NOT_FOUND_PAGE_PATH) return true;
+  const shown = segments(page.path);
+  const at = segments(pathname);
+  return shown !== null && at !== null && shown.length === at.length && shown.every((s, i) => s === at[i]);
+}
+
 /** The element of the page that holds its data. */
 export const PAGE_DATA_ID = 'vantrel-page-data';
 
