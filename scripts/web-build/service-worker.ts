@@ -35,7 +35,11 @@ export const PRECACHE_PATTERNS = [
  * for, and a precache takes only answers of 200. Offline, an address the app does not know starts from
  * the plain page, whose own navigation shows the same not-found view.
  */
-const NOT_PRECACHED = ['404.html'];
+const NOT_PRECACHED = [
+  '404.html',
+  // The catalogue's index is for a browser without script; the app lists the recipes itself.
+  'recipes.html',
+];
 
 /** The address Hosting serves a site file at: a page by its clean address, any other file by its name. */
 export function hostedAddress(file: string): string {

@@ -80,7 +80,7 @@ describe('the route observer', () => {
 describe('the sign-in gate', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('waits for the first auth event, shows login to a visitor and sends a signed-in user home', async () => {
+  it('waits for the first auth event, then follows every sign-in and sign-out, home at its own address', async () => {
     // The feed behind the gate reads a stand-in table: a real read would wait out its time limit
     // after the test and hold the worker open.
     serveCatalogue({ Smoothies: [] });
@@ -99,9 +99,9 @@ describe('the sign-in gate', () => {
     // Home at its own address, as for anyone: not a second form of it at "/".
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/home']);
 
-    // Signed out from elsewhere, the user stays where they are, as a visitor.
+    // A sign-out anywhere brings the start screen back, with the login screen on it.
     act(() => backend.emitAuth(null));
-    expect(await screen.findByTestId('screen-home')).toBeTruthy();
-    expect(screen.queryByTestId('screen-login')).toBeNull();
+    expect(await screen.findByTestId('screen-login')).toBeTruthy();
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/']);
   });
 });

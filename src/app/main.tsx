@@ -11,6 +11,7 @@ import type { AppUser, Backend } from '../data/backend';
 import { VantrelService } from '../data/catalogue/vantrel-service';
 import { createAppBackend } from '../data/firebase/app-backend';
 import { navigationRef } from '../navigation/app-navigator';
+import { linking } from '../navigation/linking';
 import { lockPortrait } from '../platform/orientation';
 import { decodePicture } from '../platform/prefetch-images';
 import { signInStateKnown } from '../platform/personal-view';
@@ -113,12 +114,19 @@ export function main(): void {
   // The web's offline copy of the app, registered once the page has loaded.
   startServiceWorker();
   const page = pageRenderedAhead();
-  if (page && pageShowsAddress(page, window.location.pathname)) startOnPage(page);
+  if (page && pageShowsAddress(page, window.location.pathname, isNotFoundAddress)) startOnPage(page);
   else {
     // Another screen's HTML gives way to the app's own first render.
     if (page) document.getElementById('root')?.replaceChildren();
     startPlain();
   }
+}
+
+/** Whether the app's own navigation shows its not-found view at `pathname`. */
+function isNotFoundAddress(pathname: string): boolean {
+  const state = linking.getStateFromPath?.(pathname, linking.config);
+  const top = state?.routes[state.routes.length - 1];
+  return top?.name === '/not-found';
 }
 
 /** The plain page: every step in order, then the app. */

@@ -11,7 +11,8 @@ describe('pageShowsAddress', () => {
     ['/', '/', true],
     ['/', '/login', false],
     [NOT_FOUND_PAGE_PATH, '/wp-login.php', true],
+    [NOT_FOUND_PAGE_PATH, '/recipe/Smoothies/recAddedLater', false],
   ])('a page rendered at %s shows %s: %s', (path, address, shows) => {
-    expect(pageShowsAddress({ path }, address)).toBe(shows);
+    expect(pageShowsAddress({ path }, address, (p) => !p.startsWith('/recipe/'))).toBe(shows);
   });
 });

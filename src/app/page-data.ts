@@ -32,10 +32,17 @@ function segments(path: string): string[] | null {
 /**
  * Whether a page rendered ahead shows the address the browser is at. They differ when the history
  * moved (Back, Forward) to another address of the same document before the app had taken the page
- * over; the page's HTML is then another screen's, and the app starts afresh at the address.
+ * over, and when Hosting answers an address of the app that it has no page for with the not-found page;
+ * the page's HTML is then another screen's, and the app starts afresh at the address.
  */
-export function pageShowsAddress(page: Pick<PageData, 'path'>, pathname: string): boolean {
-  if (page.path === NOT_FOUND_PAGE_PATH) return true;
+export function pageShowsAddress(
+  page: Pick<PageData, 'path'>,
+  pathname: string,
+  notFoundAt: (pathname: string) => boolean,
+): boolean {
+  // Hosting answers every address it has no page for with the not-found page; the app's own view of
+  // an address of its own (a recipe added since the build, say) is another screen.
+  if (page.path === NOT_FOUND_PAGE_PATH) return notFoundAt(pathname);
   const shown = segments(page.path);
   const at = segments(pathname);
   return shown !== null && at !== null && shown.length === at.length && shown.every((s, i) => s === at[i]);

@@ -21,7 +21,7 @@ export function RootPage() {
 export function SignInGate() {
   const user = useAuthUser();
   if (user === undefined) return <CentredProgress testID="gate-progress" />;
-  return user ? <HomeRedirect /> : <LoginPage />;
+  return user ? <HomeRedirect fromStart /> : <LoginPage />;
 }
 
 /** "/login": the login screen, or home for someone who is signed in already. */
