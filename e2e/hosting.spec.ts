@@ -75,7 +75,7 @@ test("the pages rendered ahead, the app for its other paths, and a 404 for paths
   // One address per page: a file's name and a tab's older address lead to it.
   for (const [p, to] of [
     ['/home.html', '/home'],
-    ['/feed', '/home/feed'],
+    ['/feed', '/home'],
     ['/blended', '/home/blended'],
     ['/bookmarks', '/home/bookmarks'],
   ]) {

@@ -32,20 +32,31 @@ test('the feed page links to every recipe through the catalogue index, and to th
 
   await page.getByRole('link', { name: `All ${smoothies.length} recipes` }).click();
   await expect(page).toHaveURL(/\/recipes$/);
-  const recipeLinks = await page
-    .locator('a[href^="/recipe/"]')
-    .evaluateAll((as) => as.map((a) => a.getAttribute('href')));
-  expect(recipeLinks).toEqual(smoothies.map((r) => `/recipe/Smoothies/${r.id}`));
   const programmeLinks = await page
     .locator('a[href^="/programme/"]')
     .evaluateAll((as) => as.map((a) => a.getAttribute('href')));
   expect(programmeLinks).toEqual(programmes.map((p) => `/programme/${p.id}`));
+  // Page after page, every recipe once, in the catalogue's order.
+  const recipeLinks: (string | null)[] = [];
+  const indexPages: string[] = [];
+  for (;;) {
+    indexPages.push(new URL(page.url()).pathname);
+    recipeLinks.push(
+      ...(await page.locator('a[href^="/recipe/"]').evaluateAll((as) => as.map((a) => a.getAttribute('href')))),
+    );
+    const next = page.getByRole('link', { name: 'Next page' });
+    if ((await next.count()) === 0) break;
+    await next.click();
+  }
+  expect(recipeLinks).toEqual(smoothies.map((r) => `/recipe/Smoothies/${r.id}`));
+  expect(indexPages.length).toBe(Math.ceil(smoothies.length / 100));
+  await page.goto(`${appUrl()}/recipes`);
 
   await page.getByRole('link', { name: smoothies[3].fields.Name! }).click();
   await expect(page.getByTestId('detail-section-title')).toHaveText(smoothies[3].fields.Name!);
 
   const sitemap = await (await fetch(`${appUrl()}/sitemap.xml`)).text();
-  expect(sitemap).toContain(`${appUrl()}/recipes</loc>`);
+  for (const p of indexPages) expect(sitemap).toContain(`<loc>${appUrl()}${p}</loc>`);
 });
 
 for (const [address, title] of [

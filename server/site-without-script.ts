@@ -17,7 +17,7 @@ const html = (text: string) =>
 export const indexPath = (n: number) => (n === 1 ? '/recipes' : `/recipes/${n}`);
 
 /** Kept out of sight without script: the consent notice, and the body scrolls (the app's own screens do it with script). */
-export const NO_SCRIPT_HEAD = `<noscript><style>[data-testid="consent-notice"]{display:none}body{overflow:auto}.vantrel-noscript{font-family:system-ui,sans-serif;padding:12px 16px;display:flex;flex-wrap:wrap;gap:8px 20px;align-items:baseline}.vantrel-noscript a{color:inherit;font-weight:700}</style></noscript>`;
+export const NO_SCRIPT_HEAD = `<noscript><style>[data-testid="consent-notice"]{display:none!important}body{overflow:auto}.vantrel-noscript{font-family:system-ui,sans-serif;padding:12px 16px;display:flex;flex-wrap:wrap;gap:8px 20px;align-items:baseline}.vantrel-noscript a{color:inherit;font-weight:700}</style></noscript>`;
 
 /** The feed page's links on, drawn only without script (with it, the feed itself scrolls on). */
 export function feedNoScriptLinks(recipes: number): string {

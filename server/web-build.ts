@@ -124,7 +124,8 @@ export function pageDocument(
   }: { siteUrl: string; facts: SiteFacts; fonts: Record<string, string>; policy: string },
 ): string {
   const head = pageHead(rendered.page, siteUrl, facts);
-  let html = withPolicy(template, policy);
+  // Without script the page's own HTML is the content; the template's notice is for the plain page.
+  let html = withPolicy(template, policy).replace(/<noscript>[\s\S]*?<\/noscript>\s*/, '');
   html = replaceOnce(html, /<title>[^<]*<\/title>/, headElements(head, siteUrl), 'title');
   html = replaceOnce(
     html,
@@ -138,8 +139,6 @@ export function pageDocument(
     ].join('\n    '),
     'head',
   );
-  // Without script the page's own HTML is the content; the notice is for the plain page.
-  html = html.replace(/<noscript>[\s\S]*?<\/noscript>\s*/, '');
   const before = rendered.page.kind === 'feed' ? feedNoScriptLinks(facts.recipes) : '';
   html = replaceOnce(
     html,

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { Events } from '../../data/firebase/analytics-names';
@@ -23,12 +23,11 @@ export function HomePage() {
   const { doIfLoggedIn, loginSheet } = useSignIn();
   const styles = useStyles();
 
-  // Handed over by the start screen, this screen follows a sign-out as the start screen would: back to it.
+  // Handed over by the start screen for a signed-in user, this screen follows a sign-out (even one that
+  // came before it was drawn) as the start screen would: back to it.
   const user = useAuthUser();
-  const wasSignedIn = useRef(false);
   useEffect(() => {
-    if (user) wasSignedIn.current = true;
-    else if (user === null && wasSignedIn.current && isHomeFromStart(route.key)) backToStart(navigation, route.key);
+    if (user === null && isHomeFromStart(route.key)) backToStart(navigation, route.key);
   }, [user, navigation, route.key]);
 
   const openSettings = () =>
