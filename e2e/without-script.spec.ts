@@ -51,6 +51,7 @@ test('the feed page links to every recipe through the catalogue index, and to th
   expect(recipeLinks).toEqual(smoothies.map((r) => `/recipe/Smoothies/${r.id}`));
   expect(indexPages.length).toBe(Math.ceil(smoothies.length / 100));
   await page.goto(`${appUrl()}/recipes`);
+  await page.screenshot({ path: '.tmp/without-script-recipes.png' });
 
   await page.getByRole('link', { name: smoothies[3].fields.Name! }).click();
   await expect(page.getByTestId('detail-section-title')).toHaveText(smoothies[3].fields.Name!);
@@ -74,6 +75,7 @@ for (const [address, title] of [
     if (title) await expect(notice.getByRole('heading', { name: title })).toBeVisible();
     await expect(notice).toContainText('needs JavaScript');
     await expect(page.getByText('Loading…')).toBeHidden();
+    await page.screenshot({ path: `.tmp/without-script${address.replace(/\//g, '-')}.png` });
     await notice.getByRole('link', { name: 'Browse the recipes' }).click();
     await expect(page.locator('[data-testid^="recipe-card-"]').first()).toBeVisible();
   });

@@ -63,7 +63,7 @@ export function scriptOnlyNotice(screen: Pick<ScriptOnlyScreen, 'title' | 'about
   const what = screen
     ? `<h1>${html(screen.title)}</h1><p>${html(screen.about)}</p><p>This page of Vantrel needs JavaScript, which is off in this browser.</p>`
     : '<p>This page of Vantrel needs JavaScript, which is off in this browser.</p>';
-  return `<noscript><style>.vantrel-loading{display:none}</style><div class="vantrel-noscript" data-testid="no-script">${what}<p><a href="/home">Browse the recipes</a></p></div></noscript>`;
+  return `<noscript><style>.vantrel-loading{display:none}.vantrel-noscript{font-family:system-ui,sans-serif;padding:16px;max-width:40rem;line-height:1.5}.vantrel-noscript a{color:inherit;font-weight:700}</style><div class="vantrel-noscript" data-testid="no-script">${what}<p><a href="/home">Browse the recipes</a></p></div></noscript>`;
 }
 
 /** The pages of the catalogue's index: every recipe by name, a hundred to a page, and the programmes on the first. */
