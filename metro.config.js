@@ -1,11 +1,26 @@
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 
-// Build settings are written into the bundle, but the transform cache does not know them; a build
-// with other settings (the browser tests' ports) gets a cache of its own.
+/** The build settings that the transforms write into the code: every EXPO_PUBLIC_* variable, and React's mode. */
+function buildSettingsKey(env) {
+  const settings = Object.keys(env)
+    .filter((key) => key.startsWith('EXPO_PUBLIC_') || key === 'NODE_ENV')
+    .sort()
+    .map((key) => [key, env[key]]);
+  return createHash('sha256').update(JSON.stringify(settings)).digest('hex');
+}
+
+// Build settings are written into the transformed code, so they are part of every transform's cache
+// key: a build with other settings (another endpoint, a production build after a local one) never
+// reads a transform made with these.
+config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${buildSettingsKey(process.env)}`;
+
+// A cache folder of its own, for builds that should not fill the shared one (the browser tests' ports
+// are new each run).
 if (process.env.VANTREL_METRO_CACHE_DIR) {
   config.cacheStores = [new FileStore({ root: process.env.VANTREL_METRO_CACHE_DIR })];
 }

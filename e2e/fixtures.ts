@@ -2,7 +2,7 @@
 // Firestore documents written from outside the app, and the analytics the page reported.
 
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { PROJECT_ID } from '../server/services';
 import type { TestHooks } from '../src/config/test-hooks';
 import { deleteDoc, doc, setDoc, updateDoc, type DocumentData } from 'firebase/firestore';
@@ -125,12 +125,61 @@ export async function openApp(page: Page): Promise<void> {
 export const CONSENT_KEY = 'vantrel.analyticsConsent';
 
 /**
+ * React's word that a page's HTML and the app's first render differ: its hydration errors by their
+ * codes in the production build ("Minified React error #418"), or by name in the development build.
+ */
+export const HYDRATION_PROBLEM = /Minified React error #(418|419|421|422|423|425)\b|hydrat/i;
+
+/**
+ * Collects what React says about hydration on every page of `context`, present and future; a test
+ * that makes contexts of its own watches each of them and ends with `expect(watch()).toEqual([])`.
+ */
+export function watchHydration(context: BrowserContext): () => string[] {
+  const problems: string[] = [];
+  const onPage = (page: Page) => {
+    page.on('console', (m) => {
+      if (['error', 'warning'].includes(m.type()) && HYDRATION_PROBLEM.test(m.text()))
+        problems.push(`${page.url()}: ${m.text().slice(0, 500)}`);
+    });
+    page.on('pageerror', (e) => {
+      if (HYDRATION_PROBLEM.test(`${e.message}\n${e.stack ?? ''}`))
+        problems.push(`${page.url()}: ${e.message.slice(0, 500)}`);
+    });
+  };
+  context.pages().forEach(onPage);
+  context.on('page', onPage);
+  return () => [...problems];
+}
+
+/**
  * Every test starts as a visitor who has allowed usage statistics, so that the reports can be checked
  * and the consent notice stays out of the way; `test.use({ analyticsConsent: null })` starts as a first
  * visit, with no choice made.
  */
-export const test = base.extend<{ analyticsConsent: 'granted' | 'denied' | null }>({
+export const test = base.extend<{ analyticsConsent: 'granted' | 'denied' | null; hydrationChecked: void }>({
   analyticsConsent: ['granted', { option: true }],
+  // Whatever a test does, no page it opened (in its own context or one it made) may have failed to hydrate.
+  hydrationChecked: [
+    async ({ browser, context }, provide) => {
+      const watches = [watchHydration(context)];
+      const newContext = browser.newContext;
+      browser.newContext = async (...args) => {
+        const made = await newContext.apply(browser, args);
+        watches.push(watchHydration(made));
+        return made;
+      };
+      try {
+        await provide();
+      } finally {
+        browser.newContext = newContext;
+      }
+      expect(
+        watches.flatMap((problems) => problems()),
+        'React hydration errors',
+      ).toEqual([]);
+    },
+    { auto: true },
+  ],
   context: async ({ context, analyticsConsent }, provide) => {
     if (analyticsConsent) {
       await context.addInitScript(

@@ -5,11 +5,11 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import type { TestHooks } from '../src/config/test-hooks';
 import { startHostingEmulator, type RunningService } from '../server/services';
-import { newAccount } from './fixtures';
+import { expect, newAccount, test } from './fixtures';
 
 interface SampleRecord {
   id: string;
@@ -24,6 +24,8 @@ const [programme] = JSON.parse(
 const listed = smoothies.filter((r) => r.fields.Intolerance);
 
 test.describe.configure({ mode: 'serial' });
+// A first visit, with no analytics choice stored.
+test.use({ analyticsConsent: null });
 
 let hosting: RunningService;
 test.beforeAll(async () => {
@@ -51,21 +53,36 @@ test("the pages rendered ahead, the app for its other paths, and a 404 for paths
     expect(await res.text(), p).toContain(text);
   }
   // The app's own paths it does not render ahead: its plain page, which draws what the path names.
-  for (const p of ['/settings', '/search', '/home/bookmarks', '/recipe/Smoothies/recNoSuchRecipe0']) {
+  for (const p of ['/settings', '/search', '/home/bookmarks', `/recipe/Smoothies/${listed[2].id}/cook`]) {
     const res = await get(p);
     expect(res.status, p).toBe(200);
     expect(await res.text(), p).toContain('data-testid="page-loading"');
   }
   // Not the app's at all: the not-found view rendered ahead, with its status.
-  for (const p of ['/wp-login.php', '/.env', '/admin/config.php', '/nothing-here']) {
+  // An id the site has no page for is not the app's either.
+  for (const p of [
+    '/wp-login.php',
+    '/.env',
+    '/admin/config.php',
+    '/nothing-here',
+    '/recipe/Smoothies/recNoSuchRecipe0',
+    '/programme/recNoSuchProgramme',
+  ]) {
     const res = await get(p);
     expect(res.status, p).toBe(404);
     expect(await res.text(), p).toContain('There is nothing at this address.');
   }
-  // One address per page.
-  const res = await get('/home.html');
-  expect(res.status).toBe(301);
-  expect(res.headers.get('location')).toBe('/home');
+  // One address per page: a file's name and a tab's older address lead to it.
+  for (const [p, to] of [
+    ['/home.html', '/home'],
+    ['/feed', '/home'],
+    ['/blended', '/home/blended'],
+    ['/bookmarks', '/home/bookmarks'],
+  ]) {
+    const res = await get(p);
+    expect(res.status, p).toBe(301);
+    expect(res.headers.get('location'), p).toBe(to);
+  }
 });
 
 test('content-hashed files are cached for a year, pages briefly, and every answer has the security headers', async () => {

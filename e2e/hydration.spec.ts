@@ -5,14 +5,16 @@
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import type { TestHooks } from '../src/config/test-hooks';
-import { freePort, HOST, ROOT, type RunningService } from '../server/services';
+import { freePort, HOST, ROOT, startHostingEmulator, type RunningService } from '../server/services';
 import { buildWebSite } from '../server/web-build';
-import { startWebServer } from '../server/web-server';
+import { CONSENT_KEY, expect, test } from './fixtures';
 
 test.describe.configure({ mode: 'serial' });
+// A first visit, with no analytics choice stored.
+test.use({ analyticsConsent: null });
 
 const outDir = path.join(ROOT, '.tmp', `e2e-web-dev-${process.pid}`);
 let web: RunningService;
@@ -34,7 +36,7 @@ test.beforeAll(async () => {
     development: true,
     metroCacheDir: path.join(ROOT, '.tmp', 'metro-cache', `dev-${process.pid}`),
   });
-  web = await startWebServer(outDir, webPort);
+  web = await startHostingEmulator({ site: 'web', port: webPort, publicDir: outDir });
 });
 
 test.afterAll(async () => {
@@ -129,3 +131,48 @@ test('a recipe page hydrates without a warning in a US browser, then shows US me
     await context.close();
   }
 });
+
+/** Collects the console's errors and warnings and the page's errors, leaving out the dev server's noise. */
+function problemsOf(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (m) => {
+    if ((m.type() === 'error' || m.type() === 'warning') && !DEV_SERVER_NOISE.test(m.text())) {
+      problems.push(`${page.url()} ${m.type()}: ${m.text().slice(0, 2000)}`);
+    }
+  });
+  page.on('pageerror', (e) => problems.push(`${page.url()} pageerror: ${e.message}`));
+  return problems;
+}
+
+const taken = (page: Page) =>
+  page.waitForFunction(() => (globalThis as TestHooks).__vantrelNav, undefined, { timeout: 30_000 });
+
+for (const [start, consent] of [
+  ['/home', null],
+  ['/', 'granted'],
+] as const) {
+  test(`a page taken over after a reload, Back and Forward across documents, or a shared link hydrates without a warning (from ${start}, ${consent ?? 'no'} stored consent choice)`, async ({
+    page,
+  }) => {
+    if (consent) await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [CONSENT_KEY, consent]);
+    const problems = problemsOf(page);
+    await page.goto(`${web.url}${start}`);
+    await taken(page);
+    if (start === '/') await page.getByTestId('skip-now').click();
+    await page.locator('[data-testid^="recipe-card-"]').first().click();
+    await expect(page.getByTestId('detail-section-title')).toBeVisible();
+    // Back at once, before the reloaded page is taken over: the feed's page is loaded again.
+    await page.reload();
+    await page.goBack();
+    await taken(page);
+    await expect(page.getByTestId('screen-home')).toBeVisible();
+    await page.goForward();
+    await taken(page);
+    await expect(page.getByTestId('detail-section-title')).toBeVisible();
+    // A shared link: straight at a programme.
+    await page.goto(`${web.url}${PAGES[5]}`);
+    await taken(page);
+    await page.waitForTimeout(1000);
+    expect(problems).toEqual([]);
+  });
+}

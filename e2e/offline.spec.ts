@@ -9,11 +9,11 @@ import path from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page, type Worker } from '@playwright/test';
 
 import { buildServiceWorker } from '../scripts/web-build/service-worker';
-import { startWebServer } from '../server/web-server';
+import { startHostingEmulator } from '../server/services';
 import { CacheNames } from '../src/service-worker/sw-config';
 import type { TestHooks } from '../src/config/test-hooks';
 import { emulatorRest } from '../test-utils/emulator-rest';
-import { deleteDocument, expect, openApp, pushRoute, seedDocument, signIn, test } from './fixtures';
+import { deleteDocument, expect, openApp, pushRoute, seedDocument, signIn, test, watchHydration } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -74,7 +74,11 @@ async function picturesLoaded(page: Page, testId: string): Promise<boolean> {
         );
       }),
     );
-    return images.length + masks.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0) && decoded.every(Boolean);
+    return (
+      images.length + masks.length > 0 &&
+      images.every((img) => img.complete && img.naturalWidth > 0) &&
+      decoded.every(Boolean)
+    );
   });
 }
 
@@ -212,9 +216,9 @@ test('offline, a provider sign-in says it needs the network instead of spinning'
 test('a new version waits behind "A new version is available" and "Reload" loads it', async ({ page }) => {
   // A copy of the site of its own, so that the new version reaches this test only.
   const dir = mkdtempSync(path.join(tmpdir(), 'vantrel-site-'));
-  const site = await startWebServer(dir);
+  cpSync(process.env.VANTREL_E2E_WEB_DIR as string, dir, { recursive: true });
+  const site = await startHostingEmulator({ site: 'web', publicDir: dir });
   try {
-    cpSync(process.env.VANTREL_E2E_WEB_DIR as string, dir, { recursive: true });
     await page.goto(site.url);
     await page.waitForFunction(() => (globalThis as TestHooks).__vantrelNav);
     await controlled(page);
@@ -227,7 +231,7 @@ test('a new version waits behind "A new version is available" and "Reload" loads
       readFileSync(index, 'utf8').replace('<head>', '<head><meta name="vantrel-build" content="2" />'),
     );
     const env = { ...process.env, ...JSON.parse(process.env.VANTREL_E2E_BUILD_ENV as string) };
-    await buildServiceWorker(dir, env, '/app.html');
+    await buildServiceWorker(dir, env, 'app.html');
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
 
     await expect(page.getByTestId('update-prompt-text')).toHaveText('A new version is available');
@@ -385,10 +389,12 @@ test('the site is installable: Chromium reports no installability error', async 
     ...test.info().project.use.launchOptions,
     viewport: { width: 390, height: 844 },
   });
+  const hydration = watchHydration(context);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await openApp(page);
     await controlled(page);
+    expect(hydration()).toEqual([]);
     const cdp = await context.newCDPSession(page);
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     expect(installabilityErrors).toEqual([]);

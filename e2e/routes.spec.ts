@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, signIn, test } from './fixtures';
 
 interface SampleRecord {
   id: string;
@@ -80,7 +80,6 @@ for (const [tab, title, signedOut, list] of [
 
 for (const [name, address, message] of [
   ['an unknown path', '/no/such/page', 'There is nothing at this address.'],
-  ['a recipe address with a broken escape', '/recipe/Smoothies/%E0%A4%A', 'There is nothing at this address.'],
   ['a record that does not exist', '/recipe/Smoothies/recNoSuchRecord00', 'This recipe is not in the catalogue.'],
   ['a table that does not exist', `/recipe/No%20Such%20Table/${first.id}`, 'This recipe is not in the catalogue.'],
   ['a home tab that does not exist', '/home/no-such-tab', 'There is nothing at this address.'],
@@ -95,17 +94,68 @@ for (const [name, address, message] of [
   });
 }
 
-for (const [address, title] of [
-  ['/feed', 'Feed'],
-  ['/bookmarks', 'Bookmarks'],
+// Hosting answers an address with a broken escape itself (an error page, before any file or rewrite), so
+// the app meets one only from inside: a link or a history entry of its own.
+test('a recipe address with a broken escape reached in the app shows a clear message, never a crash', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openApp(page);
+  await page.evaluate(() => {
+    history.pushState(null, '', '/recipe/Smoothies/%E0%A4%A');
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+  await expect(page.getByText('There is nothing at this address.')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+for (const [address, canonical, title] of [
+  ['/feed', '/home', 'Feed'],
+  ['/blended', '/home/blended', 'Blended'],
+  ['/bookmarks', '/home/bookmarks', 'Bookmarks'],
 ]) {
-  test(`${address} alone has its title and a way home`, async ({ page }) => {
+  test(`${address} is the tab inside the home screen, at ${canonical}`, async ({ page }) => {
     await openAt(page, address);
-    await expect(page.getByTestId('tab-alone-title')).toHaveText(title);
-    await page.getByRole('button', { name: 'Home' }).click();
-    await expect(page.getByTestId('screen-login')).toBeVisible();
+    await expect(page.getByTestId('home-title')).toHaveText(title);
+    await expect(page.getByTestId('bottom-bar')).toBeVisible();
+    await expect.poll(() => new URL(page.url()).pathname).toBe(canonical);
   });
 }
+
+test('signed in, every address is the one a visitor has: the tabs under /home, a reload shows the tab in home, home once, /login goes home', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signIn(page);
+  await expect(page.getByTestId('screen-home')).toBeVisible();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+  await page.getByTestId('tab-blended').click();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/home/blended');
+  await page.getByTestId('tab-shopping-list').click();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/home/shopping-list');
+
+  await page.reload();
+  await expect(page.getByTestId('home-title')).toHaveText('Shopping List');
+  await expect(page.getByTestId('bottom-bar')).toBeVisible();
+  await expect(page.getByTestId('screen-home')).toHaveCount(1);
+
+  await openAt(page, '/home');
+  await expect(page.getByTestId('home-title')).toHaveText('Feed');
+  await expect(page.getByTestId('screen-home')).toHaveCount(1);
+
+  await openAt(page, '/login');
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+  await expect(page.getByTestId('screen-login')).toHaveCount(0);
+});
+
+test('/login opened by a visitor is one login screen, and Skip Now leads home', async ({ page }) => {
+  await openAt(page, '/login');
+  await expect(page.getByTestId('screen-login')).toHaveCount(1);
+  await page.getByTestId('skip-now').click();
+  await expect(page.getByTestId('screen-home')).toHaveCount(1);
+  await expect(page.getByTestId('screen-login')).toHaveCount(0);
+});
 
 test('"Go home" on the not-found view leads to the start screen', async ({ page }) => {
   await openAt(page, '/no/such/page');

@@ -41,12 +41,13 @@ test('after a sign-in through the wrappers the gate shows the home screen', asyn
   await expect(page.getByTestId('screen-login')).toHaveCount(0);
 });
 
-test('"/feed" pushed by name shows that screen alone, without the tabs', async ({ page }) => {
+test('"/feed" pushed by name opens the home screen at its feed tab, at the tab\'s one address', async ({ page }) => {
   await openApp(page);
   await expect(page.getByTestId('screen-login')).toBeVisible();
   await pushRoute(page, '/feed');
-  await expect(page.getByTestId('screen-feed')).toBeVisible();
-  await expect(page.getByTestId('screen-home')).toHaveCount(0);
+  await expect(page.getByTestId('screen-home')).toBeVisible();
+  await expect(page.getByTestId('bottom-bar')).toBeVisible();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
   const screens = (await analytics(page)).filter((r) => r.kind === 'screen').map((r) => r.name);
   expect(screens).toContain('/feed');
 });
@@ -77,7 +78,7 @@ test('a dark system setting gives the dark theme: dark brightness and the dark p
   expect(dark).toMatchObject({ background: 'rgb(26, 27, 30)', muted: 'rgb(173, 181, 189)' });
 });
 
-test('closing a recipe reports the route under it: "/" under the gate, "/home" when opened by name', async ({
+test('closing a recipe reports the route under it, "/home", where the start screen sent the signed-in user', async ({
   page,
 }) => {
   const screensSince = async (from: number) =>
@@ -90,21 +91,15 @@ test('closing a recipe reports the route under it: "/" under the gate, "/home" w
   await expect(page.getByTestId('screen-login')).toBeVisible();
   await signIn(page);
   await expect(page.getByTestId('screen-home')).toBeVisible();
-  let mark = (await analytics(page)).length;
+  const mark = (await analytics(page)).length;
   await page.locator('[data-testid^="recipe-card-"]').first().click();
   await expect(page.getByTestId('screen-recipe_detail')).toBeVisible();
   await page.getByTestId('detail-back').click();
   await expect(page.getByTestId('screen-recipe_detail')).toHaveCount(0);
-  // The detail reports itself; the observer leaves the unnamed route alone and reports "/" on the way back.
-  await expect.poll(() => screensSince(mark)).toEqual(['/recipe_detail', '/']);
-
-  await pushRoute(page, '/home');
-  await expect(page.getByTestId('screen-home')).toHaveCount(2);
-  mark = (await analytics(page)).length;
-  await page.locator('[data-testid="screen-home"]').last().locator('[data-testid^="recipe-card-"]').first().click();
-  await expect(page.getByTestId('screen-recipe_detail')).toBeVisible();
-  await page.getByTestId('detail-back').click();
+  // The detail reports itself; the observer leaves the unnamed route alone and reports "/home" on the way back.
   await expect.poll(() => screensSince(mark)).toEqual(['/recipe_detail', '/home']);
+  expect(new URL(page.url()).pathname).toBe('/home');
+  await expect(page.getByTestId('screen-home')).toHaveCount(1);
 });
 
 /** Holds back every script of the page until the returned function is called. */

@@ -4,10 +4,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import type { TestHooks } from '../src/config/test-hooks';
-import { detailReady } from './fixtures';
+import { detailReady, expect, test } from './fixtures';
 import { startStack, type Stack } from './stack';
 
 const PHOTO_TTL_MS = 3000;
@@ -27,6 +27,8 @@ interface SeenRequest {
 }
 
 test.describe.configure({ mode: 'serial' });
+// A first visit, with no analytics choice stored.
+test.use({ analyticsConsent: null });
 
 let stack: Stack;
 

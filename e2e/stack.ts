@@ -1,5 +1,6 @@
 // The whole local stack for browser tests: the catalogue server, both Firebase emulators on free
-// ports, and the web site (the export and its service worker) built against those ports, served on loopback.
+// ports, and the web site (the export and its service worker) built against those ports, served on loopback
+// by the Hosting emulator with the web site's rules of firebase.json, as production serves it.
 
 import { createHash } from 'node:crypto';
 import { rmSync } from 'node:fs';
@@ -23,7 +24,6 @@ import {
   type RunningService,
 } from '../server/services';
 import { buildWebSite, readSiteCatalogue, writeSitePages, type PagesReport } from '../server/web-build';
-import { startWebServer } from '../server/web-server';
 import { LOCAL_DEFAULTS } from '../src/config/local-defaults';
 import { parseSettings } from '../src/config/settings-schema';
 
@@ -122,9 +122,12 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       stop: async () => rmSync(rendererDir, { recursive: true, force: true }),
     });
     const siteUrl = `http://${HOST}:${webPort}`;
-    await buildWebSite({ outDir, env, siteUrl, metroCacheDir: cacheDir, rendererDir });
+    const built = await buildWebSite({ outDir, env, siteUrl, metroCacheDir: cacheDir, rendererDir });
+    console.log(
+      `web site: ${built.pages} pages; the service worker precaches ${built.precache.files} files (${Math.round(built.precache.bytes / 1024)} KB)`,
+    );
     rmSync(cacheDir, { recursive: true, force: true });
-    const web = await startWebServer(outDir, webPort);
+    const web = await startHostingEmulator({ site: 'web', port: webPort, publicDir: outDir });
     services.push(web);
     return {
       appUrl: web.url,

@@ -6,6 +6,8 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { BUILD_ID_VARIABLE, buildIdOf, checkBundleBuildId } from '../server/build-id';
+
 const ROOT = path.resolve(__dirname, '..');
 
 export type DevicePlatform = 'android' | 'ios';
@@ -25,9 +27,9 @@ function exportEnv(cacheDir: string): NodeJS.ProcessEnv {
   for (const key of Object.keys(env)) {
     if (key.startsWith('EXPO_PUBLIC_') || key.startsWith('VANTREL_') || key === 'NODE_ENV') delete env[key];
   }
-  // The settings are written into the bundle but not into the transform cache's key, so these builds,
-  // whose settings never change, keep a cache of their own.
-  return { ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', VANTREL_METRO_CACHE_DIR: cacheDir };
+  // A cache of their own, so that these builds neither fill nor read the one that other builds use.
+  const own = { ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', VANTREL_METRO_CACHE_DIR: cacheDir };
+  return { ...own, [BUILD_ID_VARIABLE]: buildIdOf(own) };
 }
 
 /** Exports one platform's bundle into `<tmp>/<platform>` and checks that it is Hermes bytecode. */
@@ -37,10 +39,11 @@ export function exportDeviceBundle(platform: DevicePlatform, tmp: string): Promi
   mkdirSync(tmp, { recursive: true });
   const cacheDir = path.join(ROOT, '.tmp', 'metro-cache', `device-${platform}`);
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
+  const env = exportEnv(cacheDir);
   return new Promise((resolve) => {
     const child = spawn(expo, ['export', '--platform', platform, '--output-dir', outDir], {
       cwd: ROOT,
-      env: exportEnv(cacheDir),
+      env,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let log = '';
@@ -57,6 +60,12 @@ export function exportDeviceBundle(platform: DevicePlatform, tmp: string): Promi
       const files = existsSync(bundles) ? readdirSync(bundles) : [];
       if (!files.some((f) => f.endsWith('.hbc'))) {
         resolve({ platform, ok: false, reason: `no Hermes bytecode bundle in ${path.relative(ROOT, bundles)}`, log });
+        return;
+      }
+      try {
+        checkBundleBuildId(outDir, env[BUILD_ID_VARIABLE] as string);
+      } catch (e) {
+        resolve({ platform, ok: false, reason: (e as Error).message, log });
         return;
       }
       resolve({ platform, ok: true, log });

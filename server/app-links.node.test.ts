@@ -1,5 +1,5 @@
 // The files by which the web site vouches for the installed app: built from the build settings,
-// served as JSON without a redirect by the local web server and by Hosting with firebase.json's rules,
+// served as JSON without a redirect by Hosting with firebase.json's rules,
 // and deployed by Hosting (its ignore list must keep the dot folder).
 
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -9,7 +9,6 @@ import path from 'node:path';
 import { APP_LINK_SEGMENTS, appIdentity, appleAppSiteAssociation, assetLinks } from '../src/config/app-links';
 import { hostingConfig, startHostingEmulator, type RunningService } from './services';
 import { writeAppLinkFiles } from './web-build';
-import { startWebServer } from './web-server';
 
 // How `firebase deploy` lists a site's files (firebase-tools ships no types for it).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -75,7 +74,6 @@ describe("the app's identity from the build settings", () => {
 describe('the well-known files on the site', () => {
   let dir: string;
   let hosting: RunningService | undefined;
-  let server: RunningService | undefined;
 
   beforeAll(async () => {
     dir = mkdtempSync(path.join(tmpdir(), 'vantrel-well-known-'));
@@ -83,11 +81,11 @@ describe('the well-known files on the site', () => {
     writeFileSync(path.join(dir, '404.html'), '<!doctype html><title>Not found</title>');
     writeFileSync(path.join(dir, 'app.html'), '<!doctype html><title>Vantrel</title>');
     await writeAppLinkFiles(dir, appIdentity(ENV, 'production'));
-    [server, hosting] = await Promise.all([startWebServer(dir), startHostingEmulator({ site: 'web', publicDir: dir })]);
+    hosting = await startHostingEmulator({ site: 'web', publicDir: dir });
   }, 120_000);
 
   afterAll(async () => {
-    await Promise.all([server?.stop(), hosting?.stop()]);
+    await hosting?.stop();
     rmSync(dir, { recursive: true, force: true });
   });
 
@@ -96,13 +94,11 @@ describe('the well-known files on the site', () => {
     ['/.well-known/assetlinks.json', () => assetLinks(appIdentity(ENV, 'production'))],
   ] as const;
 
-  it.each(FILES)('%s comes as JSON, straight, from the local server and from Hosting', async (file, expected) => {
-    for (const site of [server!, hosting!]) {
-      const res = await fetch(`${site.url}${file}`, { redirect: 'manual' });
-      expect([site.name, res.status]).toEqual([site.name, 200]);
-      expect(res.headers.get('content-type')).toMatch(/^application\/json\b/);
-      expect(await res.json()).toEqual(expected());
-    }
+  it.each(FILES)('%s comes as JSON, straight, from Hosting', async (file, expected) => {
+    const res = await fetch(`${hosting!.url}${file}`, { redirect: 'manual' });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^application\/json\b/);
+    expect(await res.json()).toEqual(expected());
   });
 
   it('are deployed: Hosting does not leave the folder out', () => {

@@ -101,7 +101,7 @@ describe('the escaping of page text, attributes and script JSON', () => {
       // Nothing but what the page writes: no element, attribute or script the value brought.
       const tags = [...doc.querySelectorAll('*')].map((e) => e.tagName.toLowerCase());
       expect(new Set(tags)).toEqual(
-        new Set(['html', 'head', 'meta', 'title', 'link', 'script', 'style', 'body', 'div', 'p']),
+        new Set(['html', 'head', 'meta', 'title', 'link', 'script', 'style', 'body', 'div', 'p', 'noscript']),
       );
       expect([...doc.head.children].map((e) => e.tagName.toLowerCase()).filter((t) => t === 'title')).toEqual([
         'title',

@@ -7,6 +7,8 @@
 //   dist/recipe/<table>/<recordId>.html, dist/programme/<recordId>.html
 //   dist/404.html       the not-found view, for paths that are not the app's
 //   dist/app.html       the plain page, for every other path of the app
+//   dist/recipes.html, dist/recipes/<n>.html   the catalogue's index, for a browser without script
+//   dist/settings.html, search.html, ...       the plain page, saying without script what the screen is for
 //   dist/sitemap.xml, dist/robots.txt
 //   dist/sw.js          the service worker, which precaches the app shell and the pages at the root
 
@@ -26,9 +28,17 @@ import { hostedFileName } from './catalogue-publish';
 import { headElements, pageHead, type SiteFacts } from './page-head';
 import { buildPictures, renderSitePages, rendererFonts } from './page-renderer';
 import { policyMeta } from './page-security';
-import { htmlText, scriptJson } from './page-escape';
+import { htmlAttribute, htmlText, scriptJson } from './page-escape';
 import { exportWeb } from './web-export';
 import { buildServiceWorker } from '../scripts/web-build/service-worker';
+import {
+  catalogueIndexPages,
+  feedNoScriptLinks,
+  NO_SCRIPT_HEAD,
+  SCRIPT_ONLY_SCREENS,
+  scriptOnlyNotice,
+  type ScriptOnlyScreen,
+} from './site-without-script';
 import { PAGE_DATA_ID } from '../src/app/page-data';
 import { PERSONAL_VIEW_CSS, PERSONAL_VIEW_SCRIPT } from '../src/platform/personal-view-page';
 
@@ -89,14 +99,18 @@ function withPolicy(html: string, policy: string): string {
   return replaceOnce(html, /<meta charset="utf-8" \/>/, `<meta charset="utf-8" />\n    ${policy}`, 'charset');
 }
 
-/** The plain page: the app draws every screen itself; not for search engines. */
-export function appShell(template: string, policy: string): string {
-  return replaceOnce(
+/**
+ * The plain page: the app draws every screen itself; not for search engines. Without script it says
+ * what `screen` is for, when it is given, and leads to the recipes.
+ */
+export function appShell(template: string, policy: string, screen: ScriptOnlyScreen | null = null): string {
+  const html = replaceOnce(
     withPolicy(template, policy),
     /<title>[^<]*<\/title>/,
-    '<title>Vantrel</title>\n    <meta name="robots" content="noindex" />',
+    `<title>${screen ? `${screen.title} – Vantrel` : 'Vantrel'}</title>\n    <meta name="robots" content="noindex" />`,
     'title',
   );
+  return replaceOnce(html, /<noscript>[\s\S]*?<\/noscript>/, scriptOnlyNotice(screen), 'notice without script');
 }
 
 /** A page of the site: the app's own page with the rendered screen, its head and its data in it. */
@@ -111,12 +125,14 @@ export function pageDocument(
   }: { siteUrl: string; facts: SiteFacts; fonts: Record<string, string>; policy: string },
 ): string {
   const head = pageHead(rendered.page, siteUrl, facts);
-  let html = withPolicy(template, policy);
+  // Without script the page's own HTML is the content; the template's notice is for the plain page.
+  let html = withPolicy(template, policy).replace(/<noscript>[\s\S]*?<\/noscript>\s*/, '');
   html = replaceOnce(html, /<title>[^<]*<\/title>/, headElements(head, siteUrl), 'title');
   html = replaceOnce(
     html,
     /<\/head>/,
     [
+      NO_SCRIPT_HEAD,
       `<script>${PERSONAL_VIEW_SCRIPT}</script>`,
       `<style id="vantrel-page">${FONT_FACES(fonts)}${PERSONAL_VIEW_CSS}</style>`,
       rendered.styleElement,
@@ -124,12 +140,11 @@ export function pageDocument(
     ].join('\n    '),
     'head',
   );
-  // Without script the page's own HTML is the content; the notice is for the plain page.
-  html = html.replace(/<noscript>[\s\S]*?<\/noscript>\s*/, '');
+  const before = rendered.page.kind === 'feed' ? feedNoScriptLinks(facts.recipes) : '';
   html = replaceOnce(
     html,
     /<div id="root">[\s\S]*?<\/div>\s*<\/div>\s*(?=<script)/,
-    `<div id="root">${rendered.html}</div>\n    <script id="${PAGE_DATA_ID}" type="application/json">${scriptJson(rendered.page.data)}</script>\n  `,
+    `${before}<div id="root">${rendered.html}</div>\n    <script id="${PAGE_DATA_ID}" type="application/json">${scriptJson(rendered.page.data)}</script>\n  `,
     'root element',
   );
   return html;
@@ -184,8 +199,12 @@ export async function writeSitePages(opts: PagesOptions): Promise<PagesReport> {
   const template = readFileSync(templateFile, 'utf8');
   const policy = policyMeta(opts.settings);
   await fs.writeFile(path.join(opts.appDir, APP_SHELL), appShell(template, policy));
-  for (const dir of ['home', 'recipe', 'programme'])
+  for (const dir of ['home', 'recipe', 'programme', 'recipes'])
     rmSync(path.join(opts.appDir, dir), { recursive: true, force: true });
+  for (const screen of SCRIPT_ONLY_SCREENS) {
+    await fs.mkdir(path.dirname(path.join(opts.appDir, screen.file)), { recursive: true });
+    await fs.writeFile(path.join(opts.appDir, screen.file), appShell(template, policy, screen));
+  }
 
   const facts = siteFacts(opts.tables);
   const fonts = await rendererFonts(opts.rendererDir);
@@ -208,6 +227,21 @@ export async function writeSitePages(opts: PagesOptions): Promise<PagesReport> {
     opts.workers ?? 4,
     buildPictures(opts.appDir),
   );
+  const indexHead = (title: string, pagePath: string) =>
+    [
+      '<meta charset="utf-8" />',
+      policy,
+      '<meta name="viewport" content="width=device-width, initial-scale=1" />',
+      `<title>${htmlText(title)} – Vantrel</title>`,
+      `<link rel="canonical" href="${htmlAttribute(`${siteUrl}${pagePath}`)}" />`,
+      '<link rel="icon" href="/favicon.svg" type="image/svg+xml" />',
+    ].join('\n');
+  for (const index of catalogueIndexPages(opts.tables, indexHead)) {
+    const file = path.join(opts.appDir, pageFile(index.path));
+    await fs.mkdir(path.dirname(file), { recursive: true });
+    await fs.writeFile(file, index.html);
+    indexed.push(index.path);
+  }
   indexed.sort();
   await fs.writeFile(path.join(opts.appDir, 'sitemap.xml'), sitemapXml(siteUrl, indexed));
   await fs.writeFile(path.join(opts.appDir, 'robots.txt'), robotsTxt(siteUrl));
@@ -286,7 +320,7 @@ export async function buildWebSite(opts: WebBuildOptions): Promise<WebBuildRepor
     });
     await writeAppLinkFiles(opts.outDir, identity);
     // The service worker last: it lists the finished site's app shell, pages included.
-    const worker = await buildServiceWorker(opts.outDir, opts.env, `/${APP_SHELL}`);
+    const worker = await buildServiceWorker(opts.outDir, opts.env, APP_SHELL);
     log(`service worker: ${worker.precachedFiles} files precached, ${Math.round(worker.precacheBytes / 1024)} KB`);
     for (const warning of worker.warnings) log(`service worker: ${warning}`);
     return { ...pages, exportMs, precache: { files: worker.precachedFiles, bytes: worker.precacheBytes } };

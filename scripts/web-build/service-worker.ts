@@ -1,6 +1,8 @@
 // Writes the service worker into a built web site: src/service-worker/service-worker.ts bundled with
 // the build's settings written in, then Workbox's injectManifest over the folder, which lists the app
 // shell (the page, every content-hashed chunk, the fonts and icons) to precache with each file's revision.
+// A page is listed by the address Hosting serves it at: with `cleanUrls` it answers `home.html` with a
+// redirect to `/home`, and a precache that asks for the file's name fails to install.
 
 import { build } from 'esbuild';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -27,6 +29,25 @@ export const PRECACHE_PATTERNS = [
   // Expo puts the fonts under assets/node_modules/, which Workbox would otherwise leave out.
   'assets/**/*.{ttf,otf,woff,woff2,svg,png,jpg,jpeg,webp,gif}',
 ];
+
+/**
+ * Not precached: the not-found page is Hosting's answer (status 404) to any address it has nothing
+ * for, and a precache takes only answers of 200. Offline, an address the app does not know starts from
+ * the plain page, whose own navigation shows the same not-found view.
+ */
+const NOT_PRECACHED = [
+  '404.html',
+  // The catalogue's index is for a browser without script; the app lists the recipes itself.
+  'recipes.html',
+];
+
+/** The address Hosting serves a site file at: a page by its clean address, any other file by its name. */
+export function hostedAddress(file: string): string {
+  const name = file.replace(/^\/+/, '');
+  if (!name.endsWith('.html')) return `/${name}`;
+  const page = name.slice(0, -'.html'.length).replace(/(^|\/)index$/, '');
+  return `/${page}`.replace(/(.)\/$/, '$1');
+}
 
 /** Files whose names carry their content's hash need no revision of their own. */
 const HASHED_NAME = /[.-][0-9a-f]{16,}(@\dx)?\.[a-z0-9]+$/;
@@ -60,14 +81,14 @@ export function serviceWorkerConfig(env: Record<string, string | undefined>, she
 
 /**
  * Bundles the worker and lists the site's app shell in it; `siteDir` is a finished web site, and
- * `shell` the page (precached with it) that every address without a page of its own starts from.
+ * `shellFile` the page (precached with it) that every address without a page of its own starts from.
  */
 export async function buildServiceWorker(
   siteDir: string,
   env: Record<string, string | undefined> = process.env,
-  shell = '/index.html',
+  shellFile = 'index.html',
 ): Promise<ServiceWorkerBuild> {
-  const config = serviceWorkerConfig(env, shell);
+  const config = serviceWorkerConfig(env, hostedAddress(shellFile));
   const work = mkdtempSync(path.join(tmpdir(), 'vantrel-sw-'));
   try {
     const bundled = path.join(work, 'sw.js');
@@ -93,7 +114,10 @@ export async function buildServiceWorker(
       swDest: file,
       globDirectory: siteDir,
       globPatterns: PRECACHE_PATTERNS,
-      globIgnores: [SERVICE_WORKER_URL.slice(1), '**/*.map'],
+      globIgnores: [SERVICE_WORKER_URL.slice(1), '**/*.map', ...NOT_PRECACHED],
+      manifestTransforms: [
+        (entries) => ({ manifest: entries.map((e) => ({ ...e, url: hostedAddress(e.url) })), warnings: [] }),
+      ],
       dontCacheBustURLsMatching: HASHED_NAME,
       maximumFileSizeToCacheInBytes: MAX_PRECACHED_FILE_BYTES,
     });

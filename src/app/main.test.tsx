@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { FakeBackend } from '../../test-utils/fake-backend';
 import { serveCatalogue } from '../../test-utils/render-screen';
-import { createRouteObserver } from '../navigation/app-navigator';
+import { createRouteObserver, navigationRef } from '../navigation/app-navigator';
 import { VantrelApp } from './app';
 import { loadAll, runStartup, StartupError } from './startup';
 
@@ -80,7 +80,7 @@ describe('the route observer', () => {
 describe('the sign-in gate', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('waits for the first auth event, then follows every sign-in and sign-out', async () => {
+  it('waits for the first auth event, then follows every sign-in and sign-out, home at its own address', async () => {
     // The feed behind the gate reads a stand-in table: a real read would wait out its time limit
     // after the test and hold the worker open.
     serveCatalogue({ Smoothies: [] });
@@ -96,8 +96,12 @@ describe('the sign-in gate', () => {
     act(() => backend.emitAuth({ uid: 'u1', displayName: null, email: null }));
     expect(await screen.findByTestId('screen-home')).toBeTruthy();
     expect(screen.queryByTestId('screen-login')).toBeNull();
+    // Home at its own address, as for anyone: not a second form of it at "/".
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/home']);
 
+    // A sign-out anywhere brings the start screen back, with the login screen on it.
     act(() => backend.emitAuth(null));
     expect(await screen.findByTestId('screen-login')).toBeTruthy();
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/']);
   });
 });

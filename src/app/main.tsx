@@ -11,13 +11,14 @@ import type { AppUser, Backend } from '../data/backend';
 import { VantrelService } from '../data/catalogue/vantrel-service';
 import { createAppBackend } from '../data/firebase/app-backend';
 import { navigationRef } from '../navigation/app-navigator';
+import { linking } from '../navigation/linking';
 import { lockPortrait } from '../platform/orientation';
 import { decodePicture } from '../platform/prefetch-images';
 import { signInStateKnown } from '../platform/personal-view';
 import { startServiceWorker } from '../platform/service-worker';
 import { VantrelApp } from './app';
 import { mountRoot, pageRenderedAhead } from './mount';
-import { seedPageData, type PageData } from './page-data';
+import { pageShowsAddress, seedPageData, type PageData } from './page-data';
 import { SystemThemeProvider } from './providers';
 import { loadAll, runStartup, type StartupStep } from './startup';
 import { APP_FONTS, makeStyles, PRELOADED_ICONS, svgAsset, useTheme } from '../ui';
@@ -113,8 +114,19 @@ export function main(): void {
   // The web's offline copy of the app, registered once the page has loaded.
   startServiceWorker();
   const page = pageRenderedAhead();
-  if (page) startOnPage(page);
-  else startPlain();
+  if (page && pageShowsAddress(page, window.location.pathname, isNotFoundAddress)) startOnPage(page);
+  else {
+    // Another screen's HTML gives way to the app's own first render.
+    if (page) document.getElementById('root')?.replaceChildren();
+    startPlain();
+  }
+}
+
+/** Whether the app's own navigation shows its not-found view at `pathname`. */
+function isNotFoundAddress(pathname: string): boolean {
+  const state = linking.getStateFromPath?.(pathname, linking.config);
+  const top = state?.routes[state.routes.length - 1];
+  return top?.name === '/not-found';
 }
 
 /** The plain page: every step in order, then the app. */

@@ -14,6 +14,40 @@ export interface PageData {
   pictures?: Record<string, string>;
 }
 
+/** The not-found page's own path: Hosting serves it at every address it has nothing for. */
+export const NOT_FOUND_PAGE_PATH = '/not-found';
+
+function segments(path: string): string[] | null {
+  try {
+    return path
+      .split(/[?#]/)[0]
+      .split('/')
+      .filter(Boolean)
+      .map((s) => decodeURIComponent(s));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether a page rendered ahead shows the address the browser is at. They differ when the history
+ * moved (Back, Forward) to another address of the same document before the app had taken the page
+ * over, and when Hosting answers an address of the app that it has no page for with the not-found page;
+ * the page's HTML is then another screen's, and the app starts afresh at the address.
+ */
+export function pageShowsAddress(
+  page: Pick<PageData, 'path'>,
+  pathname: string,
+  notFoundAt: (pathname: string) => boolean,
+): boolean {
+  // Hosting answers every address it has no page for with the not-found page; the app's own view of
+  // an address of its own (a recipe added since the build, say) is another screen.
+  if (page.path === NOT_FOUND_PAGE_PATH) return notFoundAt(pathname);
+  const shown = segments(page.path);
+  const at = segments(pathname);
+  return shown !== null && at !== null && shown.length === at.length && shown.every((s, i) => s === at[i]);
+}
+
 /** The element of the page that holds its data. */
 export const PAGE_DATA_ID = 'vantrel-page-data';
 

@@ -9,7 +9,7 @@ import { NO_DIET } from '../data/recipes/diet';
 import { pickRecommendations } from '../data/recipes/other-recipes';
 import { ALL_CATEGORY, feedCategories, recordsInCategory, visibleFeedRecords } from '../data/recipes/filters';
 import { boundedRecord, carriedOnPages } from './page-bounds';
-import type { PageData } from './page-data';
+import { NOT_FOUND_PAGE_PATH, type PageData } from './page-data';
 
 /** Cards a feed page carries: a phone's first screen and the next few, for a scroll before the table is in. */
 export const FEED_PAGE_CARDS = 8;
@@ -66,7 +66,7 @@ export function sitePages(
     { kind: 'feed', data: { path: '/home', tables: feed } },
     { kind: 'feed', data: { path: '/home/feed', tables: feed } },
     { kind: 'programmes', data: { path: '/home/blended', tables: { [Tables.blended]: raw(programmes) } } },
-    { kind: 'not-found', data: { path: '/not-found', tables: {} } },
+    { kind: 'not-found', data: { path: NOT_FOUND_PAGE_PATH, tables: {} } },
   ];
   const recipeTables = new Map<string, readonly CatalogueRecord[]>([[Tables.smoothies, recipes]]);
   for (const programme of programmes) {

@@ -38,6 +38,8 @@ export const settings: VantrelSettings = parseSettings(
     EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
     EXPO_PUBLIC_VANTREL_ENV: process.env.EXPO_PUBLIC_VANTREL_ENV,
     EXPO_PUBLIC_WEBSITE_URL: process.env.EXPO_PUBLIC_WEBSITE_URL,
+    // Not a setting: the build's id, written in beside the settings so the build can check its bundle.
+    EXPO_PUBLIC_VANTREL_BUILD_ID: process.env.EXPO_PUBLIC_VANTREL_BUILD_ID,
   },
   localDefaults(),
 );

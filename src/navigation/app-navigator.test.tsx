@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { FakeBackend } from '../../test-utils/fake-backend';
 import { serveCatalogue } from '../../test-utils/render-screen';
@@ -51,5 +51,39 @@ describe('the app navigator', () => {
     await renderApp(new FakeBackend(null));
     await act(async () => navigationRef.dispatch({ type: 'PUSH', payload: { name, params } }));
     expect(await screen.findByTestId('not-found-text')).toHaveTextContent('There is nothing at this address.');
+  });
+
+  /** The stack's route names, each with its tab when it has one. */
+  const stack = () =>
+    navigationRef.getRootState()!.routes.map((r) => {
+      const tabs = r.state as { index?: number; routes: { name: string }[] } | undefined;
+      return tabs ? `${r.name}:${tabs.routes[tabs.index ?? 0].name}` : r.name;
+    });
+
+  it.each([
+    ['/', user, ['/home:feed']],
+    ['/', null, ['/']],
+    ['/home', user, ['/home:feed']],
+    ['/home', null, ['/home:feed']],
+    ['/home/blended', user, ['/home:blended']],
+    ['/blended', null, ['/home:blended']],
+    ['/shopping-list', user, ['/home:shopping-list']],
+    ['/login', null, ['/login']],
+    ['/login', user, ['/home:feed']],
+    ['/recipe/Smoothies/r1', user, ['/home:feed', '/recipe_detail']],
+  ] as const)('%s for %j is one screen at one address: %j', async (address, who, expected) => {
+    const backend = new FakeBackend(who);
+    await openAddress(backend, address);
+    await waitFor(() => expect(stack()).toEqual(expected));
+    // One home screen and one login screen at most, whatever is under the top.
+    expect(screen.queryAllByTestId('screen-home', { includeHiddenElements: true }).length).toBeLessThanOrEqual(1);
+    expect(screen.queryAllByTestId('screen-login', { includeHiddenElements: true }).length).toBeLessThanOrEqual(1);
+  });
+
+  it('a sign-in on the start screen takes the user to the home screen at its own address', async () => {
+    const backend = new FakeBackend(null);
+    await openAddress(backend, '/');
+    act(() => backend.emitAuth(user));
+    await waitFor(() => expect(stack()).toEqual(['/home:feed']));
   });
 });

@@ -16,14 +16,17 @@ describe("the web site's hosting", () => {
     expect(csp).toContain(`script-src 'self' ${PERSONAL_VIEW_SCRIPT_SOURCE} `);
   });
 
-  it("sends every path of the app's routes to its plain page, and nothing else", () => {
-    const [rewrite] = web.rewrites;
+  // Recipes and programmes have a page each; an id the site has no page for is answered with the 404.
+  const RENDERED_AHEAD = new Set(['recipe', 'programme']);
+
+  it("sends every other path of the app's routes to its plain page, and nothing else", () => {
+    const [rewrite, cook] = web.rewrites;
     expect(rewrite.destination).toBe('/app.html');
     const regex = new RegExp(rewrite.regex);
     const firstSegments = new Set(
       Object.values(ROUTE_TABLE)
         .map(({ path }) => (typeof path === 'string' ? path : path.path).split('/')[0])
-        .filter((s) => s !== '' && s !== '*'),
+        .filter((s) => s !== '' && s !== '*' && !RENDERED_AHEAD.has(s)),
     );
     for (const segment of firstSegments) {
       expect(regex.test(`/${segment}`)).toBe(true);
@@ -31,6 +34,18 @@ describe("the web site's hosting", () => {
     }
     const allowed = /^\^\/\(([^)]*)\)/.exec(rewrite.regex)![1].split('|');
     expect(new Set(allowed)).toEqual(firstSegments);
-    for (const foreign of ['/wp-login.php', '/homeX', '/.env', '/api/v1']) expect(regex.test(foreign)).toBe(false);
+    for (const foreign of [
+      '/wp-login.php',
+      '/homeX',
+      '/.env',
+      '/api/v1',
+      '/recipe/Smoothies/recNoSuchId',
+      '/programme/x',
+    ])
+      expect(regex.test(foreign)).toBe(false);
+    // Cook mode is the app's alone, for any recipe.
+    expect(cook.destination).toBe('/app.html');
+    expect(new RegExp(cook.regex).test('/recipe/Smoothies/rec1/cook')).toBe(true);
+    expect(new RegExp(cook.regex).test('/recipe/Smoothies/rec1')).toBe(false);
   });
 });

@@ -2,7 +2,31 @@ import { getStateFromPath, type LinkingOptions } from '@react-navigation/native'
 
 import { APP_SCHEME } from '../config/app-links';
 import { settings } from '../config/settings';
+import { HOME_TABS, type HomeTab } from './home-tabs';
 import { ROUTE_NAMES, ROUTE_TABLE, type RootStackParamList } from './routes';
+
+type LinkState = NonNullable<ReturnType<typeof getStateFromPath>>;
+
+/** A tab's older address of its own ("/blended"): the tab now lives at "/home/blended" alone. */
+const TAB_ROUTES: ReadonlySet<string> = new Set(HOME_TABS.map((t) => `/${t.name}`));
+
+/** Screens that are the start of the app themselves: nothing goes under them, so each is there once. */
+const STANDALONE: ReadonlySet<string> = new Set(['/home', '/login']);
+
+/**
+ * One address, one screen: the home screen and the login screen opened by their address stand alone
+ * on the stack (the start screen under them would be a second home or login screen for someone), and a
+ * tab's own address opens the home screen at that tab.
+ */
+export function canonicalState(state: LinkState): LinkState {
+  const top = state.routes[state.routes.length - 1];
+  if (TAB_ROUTES.has(top.name)) {
+    const tab = top.name.slice(1) as HomeTab;
+    return { routes: [{ name: '/home', state: { routes: [{ name: tab }] } }] } as LinkState;
+  }
+  if (STANDALONE.has(top.name)) return { routes: [top] } as LinkState;
+  return state;
+}
 
 const config = {
   // A recipe or programme opened by its address has the start screen under it, so Back stays in the app.
@@ -20,7 +44,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
   config: config as LinkingOptions<RootStackParamList>['config'],
   getStateFromPath(path, options) {
     try {
-      return getStateFromPath(path, options);
+      const state = getStateFromPath(path, options);
+      return state && canonicalState(state);
     } catch {
       return { routes: [{ name: '/' }, { name: '/not-found' }], index: 1 };
     }

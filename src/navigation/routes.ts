@@ -14,13 +14,12 @@ import { DeleteAccountPage } from '../screens/delete-account/delete-account';
 import { HomePage } from '../screens/home/home';
 import { BlendedAlone, BookmarksAlone, FeedAlone, ShoppingListAlone } from '../screens/home/tab-alone';
 import { JoinPage } from '../screens/join/join';
-import { LoginPage } from '../screens/login/login';
 import { NotFoundPage } from '../screens/not-found/not-found';
 import { RecipeDetailRoute } from '../screens/recipe-detail/recipe-detail';
 import { SearchPage } from '../screens/search/search';
 import { Settings } from '../screens/settings/settings';
 import { HOME_TAB_PATHS, type HomeTab, type HomeTabParamList } from './home-tabs';
-import { RootPage } from './sign-in-gate';
+import { LoginRoute, RootPage } from './sign-in-gate';
 
 /**
  * The parameters of "/recipe_detail": the recipe is fetched by its table and record id; `servings`
@@ -106,17 +105,17 @@ function route<P = undefined, A = P>(entry: RouteEntry<P, A>): RouteEntry<P, A> 
 
 export const ROUTE_TABLE = {
   '/': route<HomeArguments>({ path: '', screen: RootPage, analytics: ScreenNames.root }),
-  '/login': route({ path: 'login', screen: LoginPage, analytics: ScreenNames.login }),
+  '/login': route({ path: 'login', screen: LoginRoute, analytics: ScreenNames.login }),
   '/home': route<HomeArguments>({
     path: { path: 'home', screens: HOME_TAB_PATHS },
     screen: HomePage,
     analytics: ScreenNames.home,
   }),
-  // A tab's page alone, under an app bar with a way home.
-  '/feed': route({ path: 'feed', screen: FeedAlone, analytics: ScreenNames.feed }),
-  '/blended': route({ path: 'blended', screen: BlendedAlone, analytics: ScreenNames.blended }),
-  '/shopping-list': route({ path: 'shopping-list', screen: ShoppingListAlone, analytics: ScreenNames.shoppingList }),
-  '/bookmarks': route({ path: 'bookmarks', screen: BookmarksAlone, analytics: ScreenNames.bookmarks }),
+  // A tab's older addresses: they open the home screen at that tab (the tab reports itself there).
+  '/feed': route({ path: 'feed', screen: FeedAlone }),
+  '/blended': route({ path: 'blended', screen: BlendedAlone }),
+  '/shopping-list': route({ path: 'shopping-list', screen: ShoppingListAlone }),
+  '/bookmarks': route({ path: 'bookmarks', screen: BookmarksAlone }),
   '/settings': route({ path: 'settings', screen: Settings, analytics: ScreenNames.settings }),
   // Built from arguments: the detail reports itself once per recipe it shows.
   '/recipe_detail': route<RecipeDetailArguments, RecipeArgs>({

@@ -22,7 +22,7 @@ declare const VANTREL_SW_CONFIG: ServiceWorkerConfig;
 const config = VANTREL_SW_CONFIG;
 
 // The app shell: the pages at the site's root and the home screen's, every content-hashed chunk, the
-// fonts and every icon. A precached page answers its own clean address ("/home/feed" from home/feed.html).
+// fonts and every icon. Pages are listed by the clean addresses Hosting serves them at ("/home/feed").
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 // Every other address of the app starts from the plain page; files, and Firebase's own pages under

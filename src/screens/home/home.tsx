@@ -1,10 +1,12 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { Events } from '../../data/firebase/analytics-names';
-import { useBackend } from '../../data/backend-context';
+import { useAuthUser, useBackend } from '../../data/backend-context';
 import { HOME_TABS, homeTabOf, HomeTabs, type HomeTabEntry } from '../../navigation/home-tabs';
+import { backToStart, isHomeFromStart } from '../../navigation/redirect';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useSignIn } from '../../sign-in';
 import { focusSelectedTab } from '../../platform/focus';
@@ -20,6 +22,13 @@ export function HomePage() {
   const route = useRoute();
   const { doIfLoggedIn, loginSheet } = useSignIn();
   const styles = useStyles();
+
+  // Handed over by the start screen for a signed-in user, this screen follows a sign-out (even one that
+  // came before it was drawn) as the start screen would: back to it.
+  const user = useAuthUser();
+  useEffect(() => {
+    if (user === null && isHomeFromStart(route.key)) backToStart(navigation, route.key);
+  }, [user, navigation, route.key]);
 
   // Open to visitors too: they choose the measures there, and are asked to sign in for the rest.
   const openSettings = () => {

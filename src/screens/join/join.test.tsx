@@ -55,7 +55,7 @@ describe('JoinPage', () => {
     fireEvent.press(screen.getByTestId('join-button'));
     await screen.findByTestId('screen-home');
     expect(stackNames()).toEqual(['/home']);
-    expect(ref.getRootState()?.routes[0].params).toEqual({ tab: 'shopping-list' });
+    expect(ref.getRootState()?.routes[0].params).toEqual({ screen: 'shopping-list' });
     expect(backend.docs.get(`households/${HOUSEHOLD}`)).toMatchObject({
       members: ['ada', 'ben'],
       names: { ada: 'Ada Green', ben: 'Ben Berry' },

@@ -69,7 +69,7 @@ export function JoinPage({ args, navigation }: ScreenProps<'/join'>) {
     navigation.setParams({ code: entered });
   };
   // Back to the shopping list the code was typed from, or to a new home screen on it.
-  const openList = () => navigation.popTo('/home', { tab: 'shopping-list' });
+  const openList = () => navigation.popTo('/home', { screen: 'shopping-list' });
   const onJoin = async (joining: string) => {
     if (await join(joining)) openList();
   };
