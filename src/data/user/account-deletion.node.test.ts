@@ -19,6 +19,7 @@ import {
 } from './account-deletion';
 import { householdDocs } from '../household/household-docs';
 import { joinHousehold, shareList } from '../household/household-ops';
+import { entryIdOf, planEntryData } from '../plan/plan-docs';
 import { buildUserDataExport } from './user-data-export';
 import { defaultSettingsData, ratingData, userDocs } from './user-docs';
 
@@ -27,6 +28,15 @@ const describeWithEmulators = firestore.kind === 'missing' ? describe.skip : des
 
 jest.setTimeout(LISTEN_TEST_TIMEOUT_MS);
 
+const PLANNED = {
+  date: '2027-01-04',
+  base: 'Detox Week',
+  recordId: 'recGreenGlow00001',
+  name: 'Green Glow',
+  servings: 2,
+  made: true,
+  programme: { id: 'reclqdPApvhwNyRn1', day: 1, position: 0 },
+};
 const BOOKMARK = { name: 'Green Glow', base: 'Smoothies', imageUrl: 'https://example.test/g.png', goals: ['Detox'] };
 const ENTRY = {
   name: 'Green Glow',
@@ -50,6 +60,7 @@ async function newAccountWithData(backend: Backend, label: string) {
     [userDocs.shoppingEntry(backend, uid, 'recGreenGlow00001').path, ENTRY],
     [userDocs.rating(backend, uid, 'recGreenGlow00001').path, ratingData(4)],
     [userDocs.rating(backend, uid, 'recBerryBlast0001').path, ratingData(2)],
+    [userDocs.planEntry(backend, uid, entryIdOf(PLANNED)).path, planEntryData(PLANNED)],
     [userDocs.settings(backend, uid).path, { ...defaultSettingsData(), intolerances: ['Nut'] }],
   ];
   for (const [path, data] of writes) {
@@ -64,7 +75,7 @@ async function newAccountWithData(backend: Backend, label: string) {
 /** Everything the emulators hold for `uid`, by path. */
 async function storedFor(rest: EmulatorRest, uid: string): Promise<Record<string, Record<string, unknown>>> {
   const out: Record<string, Record<string, unknown>> = {};
-  for (const list of ['bookmarks', 'shopping_list', 'rating_list']) {
+  for (const list of ['bookmarks', 'shopping_list', 'rating_list', 'plan']) {
     for (const [id, data] of Object.entries(await rest.collection(`users/${uid}/${list}`))) {
       out[`users/${uid}/${list}/${id}`] = data;
     }
@@ -121,7 +132,7 @@ describeWithEmulators('deleting an account and exporting its data, on the emulat
     const other = await newAccountWithData(backend, 'other');
     await backend.signOut();
     const user = await newAccountWithData(backend, 'leaving');
-    expect(Object.keys(await storedFor(rest, user.uid))).toHaveLength(6);
+    expect(Object.keys(await storedFor(rest, user.uid))).toHaveLength(7);
 
     expect(await deleteAccount(deps())).toEqual({ kind: 'deleted' });
 
@@ -281,6 +292,7 @@ describeWithEmulators('deleting an account and exporting its data, on the emulat
             bookmarks: lists('bookmarks'),
             shopping_list: lists('shopping_list'),
             rating_list: lists('rating_list'),
+            plan: lists('plan'),
           },
         },
       },
@@ -296,7 +308,7 @@ describeWithEmulators('deleting an account and exporting its data, on the emulat
     const empty = await buildUserDataExport(backend, backend.currentUser()!.uid, at);
     expect(empty.documents).toEqual({
       user_settings: {},
-      users: { [backend.currentUser()!.uid]: { bookmarks: {}, shopping_list: {}, rating_list: {} } },
+      users: { [backend.currentUser()!.uid]: { bookmarks: {}, shopping_list: {}, rating_list: {}, plan: {} } },
     });
     await deleteAccount(deps());
   });
