@@ -13,6 +13,7 @@ export const ScreenNames = {
   settings: '/settings',
   search: '/search',
   join: '/join',
+  plan: '/plan',
 } as const;
 
 export const Events = {
@@ -23,6 +24,7 @@ export const Events = {
   delete: 'buttonClick_delete',
   settings: 'buttonClick_settings',
   search: 'buttonClick_search',
+  plan: 'buttonClick_plan',
 } as const;
 
 /** The one screen class sent with every screen report. */
