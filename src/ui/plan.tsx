@@ -8,6 +8,7 @@ import { GLYPHS } from './glyph-types';
 import { RecipeImage } from './recipe-image';
 import { restyle } from './theme';
 import { makeStyles, useTheme } from './theme-context';
+import { Sheet } from './sheet';
 
 const THUMB = 64;
 
@@ -93,7 +94,12 @@ export function PlanEntryRow({
   const { colors, text } = useTheme();
   return (
     <View style={styles.row} testID={testID}>
-      <Pressable {...opens(href, onOpen)} style={styles.open} accessibilityLabel={name} testID={testID && `${testID}-open`}>
+      <Pressable
+        {...opens(href, onOpen)}
+        style={styles.open}
+        accessibilityLabel={name}
+        testID={testID && `${testID}-open`}
+      >
         <RecipeImage url={imageUrl} width={THUMB} height={THUMB} />
         <View style={styles.texts}>
           {marked ? <Text style={restyle(text.semiBold12, colors.textMuted)}>{marked}</Text> : null}
@@ -157,4 +163,91 @@ const useStyles = makeStyles(({ colors, space, radius }) => ({
   },
   chipOn: { backgroundColor: colors.accent, borderColor: colors.accent },
   remove: { minHeight: 32, justifyContent: 'center', paddingHorizontal: space.md },
+}));
+
+export interface DayChoice {
+  key: string;
+  label: string;
+  /** Shown at the right of the day ("Planned"). */
+  note?: string;
+  busy?: boolean;
+}
+
+/** A sheet of days to choose one from, under a heading, with "Close". */
+export function DayChoiceSheet({
+  title,
+  days,
+  onChoose,
+  onClose,
+  testID,
+}: {
+  title: string;
+  days: readonly DayChoice[];
+  onChoose: (key: string) => void;
+  onClose: () => void;
+  testID: string;
+}) {
+  const styles = useSheetStyles();
+  const { colors, text } = useTheme();
+  return (
+    <Sheet
+      height={110 + 53 * days.length}
+      label={title}
+      onClose={onClose}
+      testID={testID}
+      scrimTestID={`${testID}-scrim`}
+    >
+      <View style={styles.sheetHeader}>
+        <Text style={text.bold18} accessibilityRole="header">
+          {title}
+        </Text>
+        <Pressable onPress={onClose} accessibilityRole="button" style={styles.close} testID={`${testID}-close`}>
+          <Text style={restyle(text.bold14, colors.textMuted)}>Close</Text>
+        </Pressable>
+      </View>
+      {days.map((day) => (
+        <Pressable
+          key={day.key}
+          onPress={day.busy ? undefined : () => onChoose(day.key)}
+          accessibilityRole="button"
+          accessibilityLabel={day.note ? `${day.label}, ${day.note}` : day.label}
+          accessibilityState={{ busy: day.busy === true }}
+          style={styles.dayChoice}
+          testID={`${testID}-${day.key}`}
+        >
+          <Text style={text.semiBold14}>{day.label}</Text>
+          {day.busy ? (
+            <ActivityIndicator size={16} color={colors.textStrong} />
+          ) : day.note ? (
+            <View style={styles.note} testID={`${testID}-${day.key}-note`}>
+              <Glyph d={GLYPHS.check} size={16} color={colors.textStrong} />
+              <Text style={restyle(text.semiBold12, colors.textMuted)}>{day.note}</Text>
+            </View>
+          ) : null}
+        </Pressable>
+      ))}
+    </Sheet>
+  );
+}
+
+const useSheetStyles = makeStyles(({ colors, space, layout }) => ({
+  sheetHeader: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    padding: space.lg,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  close: { minHeight: layout.minTouch, justifyContent: 'center' },
+  dayChoice: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingHorizontal: space.lg,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  note: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
 }));

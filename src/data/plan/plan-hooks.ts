@@ -141,7 +141,10 @@ export function usePlanWrites(uid: string | null, entries: readonly PlanEntry[] 
       const id = entryIdOf(entry);
       const there = latest.current?.find((e) => e.id === id);
       return write(id, PlanNotices.add, () =>
-        backend.setDocument(userDocs.planEntry(backend, uid, id), planEntryData({ ...entry, made: there?.made ?? false })),
+        backend.setDocument(
+          userDocs.planEntry(backend, uid, id),
+          planEntryData({ ...entry, made: there?.made ?? false }),
+        ),
       );
     },
     [backend, uid, write],
@@ -233,9 +236,28 @@ export function useFollowProgramme(uid: string | null, entries: readonly PlanEnt
   );
 
   const start = useCallback(
-    (programmeId: string, tableName: string, recipes: readonly CatalogueRecord[], from: DayKey, today: DayKey) =>
-      apply(programmeWrites(programmeId, tableName, recipes, from, today, entries ?? []), PlanNotices.start),
-    [apply, entries],
+    async (
+      programmeId: string,
+      tableName: string,
+      recipes: readonly CatalogueRecord[],
+      from: DayKey,
+      today: DayKey,
+    ) => {
+      if (uid === null) return false;
+      // Right after a sign-in the plan may not have arrived yet: a new start replaces what the server holds.
+      let known = entries;
+      if (known === null) {
+        const read = await run(() => backend.getCollectionFromServer(userDocs.plan(backend, uid)));
+        if (read === null) return false;
+        if (!read.ok) {
+          say(PlanNotices.start);
+          return false;
+        }
+        known = planItems(read.value);
+      }
+      return apply(programmeWrites(programmeId, tableName, recipes, from, today, known), PlanNotices.start);
+    },
+    [apply, backend, entries, run, say, uid],
   );
 
   const stop = useCallback(

@@ -154,7 +154,13 @@ function PlanBody({ uid }: { uid: string | null }) {
                 </Pressable>
                 {showEarlier
                   ? [...new Set(earlier.map((e) => e.date))].map((day) => (
-                      <Day key={day} day={day} today={today} entries={earlier.filter((e) => e.date === day)} row={row} />
+                      <Day
+                        key={day}
+                        day={day}
+                        today={today}
+                        entries={earlier.filter((e) => e.date === day)}
+                        row={row}
+                      />
                     ))
                   : null}
               </>

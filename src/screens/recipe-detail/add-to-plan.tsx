@@ -3,13 +3,13 @@
 // keeps the one entry (with the servings shown now).
 
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
-import { dayName, daysFrom, type DayKey } from '../../data/plan/plan-days';
+import { dayName, daysFrom } from '../../data/plan/plan-days';
 import { ownEntryId } from '../../data/plan/plan-docs';
 import { PLAN_DAYS, usePlan, usePlanUser, usePlanWrites, useToday } from '../../data/plan/plan-hooks';
-import { BorderedContainer, Glyph, GLYPHS, makeStyles, restyle, Sheet, useTheme } from '../../ui';
+import { BorderedContainer, DayChoiceSheet, makeStyles, useTheme } from '../../ui';
 
 export function AddToPlanRow({
   recipe,
@@ -73,57 +73,32 @@ function AddToPlanSheet({
   onClose: () => void;
   onAdded: (dayName: string) => void;
 }) {
-  const styles = useStyles();
-  const { colors, text } = useTheme();
   const today = useToday();
   const uid = usePlanUser() ?? null;
   const plan = usePlan(uid);
   const entries = plan.status === 'ready' ? plan.value : null;
   const writes = usePlanWrites(uid, entries, say);
-  const choose = async (day: DayKey) => {
+  const choose = async (day: string) => {
     if (await writes.add(recipe, tableName, day, servings)) onAdded(dayName(day, today));
     else onClose();
   };
   return (
-    <Sheet height={470} label="Add to plan" onClose={onClose} testID="add-to-plan-sheet" scrimTestID="add-to-plan-scrim">
-      <View style={styles.header}>
-        <Text style={text.bold18} accessibilityRole="header">
-          Add to plan
-        </Text>
-        <Pressable onPress={onClose} accessibilityRole="button" style={styles.close} testID="add-to-plan-close">
-          <Text style={restyle(text.bold14, colors.textMuted)}>Close</Text>
-        </Pressable>
-      </View>
-      {daysFrom(today, PLAN_DAYS).map((day) => {
-        const planned = entries?.some((e) => e.id === ownEntryId(day, recipe.id)) ?? false;
-        const busy = writes.busy.has(ownEntryId(day, recipe.id));
-        const name = dayName(day, today);
-        return (
-          <Pressable
-            key={day}
-            onPress={busy ? undefined : () => void choose(day)}
-            accessibilityRole="button"
-            accessibilityLabel={planned ? `${name}, planned` : name}
-            style={styles.day}
-            testID={`add-to-plan-${day}`}
-          >
-            <Text style={text.semiBold14}>{name}</Text>
-            {busy ? (
-              <ActivityIndicator size={16} color={colors.textStrong} />
-            ) : planned ? (
-              <View style={styles.planned} testID={`add-to-plan-${day}-planned`}>
-                <Glyph d={GLYPHS.check} size={16} color={colors.textStrong} />
-                <Text style={restyle(text.semiBold12, colors.textMuted)}>Planned</Text>
-              </View>
-            ) : null}
-          </Pressable>
-        );
-      })}
-    </Sheet>
+    <DayChoiceSheet
+      title="Add to plan"
+      testID="add-to-plan"
+      onClose={onClose}
+      onChoose={(day) => void choose(day)}
+      days={daysFrom(today, PLAN_DAYS).map((day) => ({
+        key: day,
+        label: dayName(day, today),
+        note: entries?.some((e) => e.id === ownEntryId(day, recipe.id)) ? 'Planned' : undefined,
+        busy: writes.busy.has(ownEntryId(day, recipe.id)),
+      }))}
+    />
   );
 }
 
-const useStyles = makeStyles(({ colors, space, radius, layout }) => ({
+const useStyles = makeStyles(({ space, radius, layout }) => ({
   button: {
     minWidth: 120,
     minHeight: layout.minTouch + 4,
@@ -133,23 +108,4 @@ const useStyles = makeStyles(({ colors, space, radius, layout }) => ({
     justifyContent: 'center',
     paddingHorizontal: space.sm,
   },
-  header: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    padding: space.lg,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
-  },
-  close: { minHeight: layout.minTouch, justifyContent: 'center' },
-  day: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    minHeight: 52,
-    paddingHorizontal: space.lg,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
-  },
-  planned: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
 }));

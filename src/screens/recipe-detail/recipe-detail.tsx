@@ -214,7 +214,9 @@ export function RecipeDetailPage({
           servings={servings}
           doIfLoggedIn={doIfLoggedIn}
           say={setNotice}
-          onAdded={(day) => setPlanned(`Added to the plan for ${day === 'Today' || day === 'Tomorrow' ? day.toLowerCase() : day}`)}
+          onAdded={(day) =>
+            setPlanned(`Added to the plan for ${day === 'Today' || day === 'Tomorrow' ? day.toLowerCase() : day}`)
+          }
         />
         <PreparationSection recipe={recipe} onStart={startBlending} />
         <RatingRow
