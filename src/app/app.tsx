@@ -3,7 +3,9 @@ import { useEffect } from 'react';
 
 import type { AppUser, Backend } from '../data/backend';
 import { useAnalyticsConsent } from '../data/user/account-hooks';
-import { AppNavigator } from '../navigation/app-navigator';
+import { usePlanReminderKeeper } from '../data/plan/plan-reminder-hooks';
+import { PLAN_REMINDER_ADDRESS } from '../data/plan/plan-reminders';
+import { AppNavigator, navigationRef, openAppAddress } from '../navigation/app-navigator';
 import { applyBrightness } from '../platform/color-scheme';
 import { AppColumn, ConsentNotice, useTheme } from '../ui';
 import { AppBanners } from './app-banners';
@@ -14,6 +16,20 @@ function Brightness() {
   useEffect(() => applyBrightness(dark), [dark]);
   // Light icons on a dark screen, dark ones on a light screen.
   return <StatusBar style={dark ? 'light' : 'dark'} />;
+}
+
+// A tap that started the app may come before the navigator is ready: it opens the plan once it is.
+function openPlan(tries = 50) {
+  if (navigationRef.isReady()) openAppAddress(PLAN_REMINDER_ADDRESS);
+  else if (tries > 0) setTimeout(() => openPlan(tries - 1), 100);
+}
+
+const openPlanNow = () => openPlan();
+
+/** On a phone: the plan's reminders follow the plan while the app runs. */
+function PlanReminderKeeper() {
+  usePlanReminderKeeper(openPlanNow);
+  return null;
 }
 
 /** Asks a web visitor once about usage statistics, below the app; nothing is sent before a yes. */
@@ -41,6 +57,7 @@ export function VantrelApp({
   return (
     <AppProviders backend={backend} initialUser={initialUser}>
       <Brightness />
+      <PlanReminderKeeper />
       <AppBanners />
       <AppColumn>
         <AppNavigator pageTitle={pageTitle} />

@@ -45,7 +45,6 @@ export function MadeItButton({
       onPress={busy ? undefined : onPress}
       accessibilityRole="button"
       accessibilityLabel="Made it"
-      accessibilityState={{ selected: made, busy }}
       {...toggleState(made)}
       aria-busy={busy}
       style={[styles.chip, made ? styles.chipOn : null]}
