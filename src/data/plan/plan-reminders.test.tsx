@@ -3,6 +3,8 @@
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import NotificationPermissionsModule from 'expo-notifications/build/NotificationPermissionsModule';
+import NotificationScheduler from 'expo-notifications/build/NotificationScheduler';
 import type { ReactNode } from 'react';
 
 import { FakeBackend } from '../../../test-utils/fake-backend';
@@ -50,8 +52,8 @@ describe('the reminder schedule', () => {
 
 describe('the reminders on a phone', () => {
   // The library's own instances of jest-expo's mocks of its native modules.
-  const scheduler = require('expo-notifications/build/NotificationScheduler').default;
-  const permissions = require('expo-notifications/build/NotificationPermissionsModule').default;
+  const scheduler = NotificationScheduler as unknown as Record<string, jest.Mock>;
+  const permissions = NotificationPermissionsModule as unknown as Record<string, jest.Mock>;
   let scheduled: Map<string, { content: { title: string; body: string }; trigger: unknown }>;
   const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
 
