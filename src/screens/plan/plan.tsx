@@ -128,10 +128,14 @@ function PlanBody({ uid }: { uid: string | null }) {
           <ScrollView style={styles.list} testID="plan-list">
             {notice !== null ? <Notice message={notice} testID="plan-notice" /> : null}
             <View style={styles.shop}>
+              {source.status === 'error' ? (
+                <Notice message="Your shopping list could not be read." testID="plan-shop-source-error" />
+              ) : null}
               <OutlineButton
                 label="Add the week to the shopping list"
-                busy={shopping.busy}
-                onPress={() => void shopping.shop(ahead, today)}
+                // Where the list is (one's own or the household's) is read first.
+                busy={shopping.busy || source.status === 'loading'}
+                onPress={() => (source.status === 'error' ? source.retry() : void shopping.shop(ahead, today))}
                 testID="plan-shop"
               />
               {shopping.summary !== null ? (
