@@ -5,8 +5,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Backend, CollectionEntry, DocumentData } from '../backend';
+import { clampServings, programmeWrites, stopWrites } from './plan-programme';
 import { useAuthUser, useBackend, useLiveCollection } from '../backend-context';
-import { Fields, readText, recipeName, recipeServeCount } from '../catalogue/catalogue-fields';
+import { recipeName, recipeServeCount } from '../catalogue/catalogue-fields';
 import type { CatalogueRecord } from '../catalogue/catalogue-record';
 import { VantrelService } from '../catalogue/vantrel-service';
 import { sharedEntryData, versionOf } from '../household/household-docs';
@@ -15,17 +16,9 @@ import { useWhileOpen, type RemoteState } from '../remote-state';
 import { onResume } from '../../platform/resume';
 import { UnstorableRecipe } from '../user/doc-bounds';
 import type { ShoppingListSource } from '../user/shopping-source';
-import { MAX_SERVINGS, MIN_SERVINGS, ShoppingFields, shoppingEntryData, userDocs } from '../user/user-docs';
-import { addDays, dayKeyOf, scheduleProgramme, type DayKey } from './plan-days';
-import {
-  comparePlanEntries,
-  entryIdOf,
-  MAX_PROGRAMME_RECIPES,
-  planEntryData,
-  PlanFields,
-  readPlanEntry,
-  type PlanEntry,
-} from './plan-docs';
+import { ShoppingFields, shoppingEntryData, userDocs } from '../user/user-docs';
+import { addDays, dayKeyOf, type DayKey } from './plan-days';
+import { comparePlanEntries, entryIdOf, planEntryData, PlanFields, readPlanEntry, type PlanEntry } from './plan-docs';
 import { planShopping, planShoppingSummary } from './plan-shopping';
 
 /** How many days the plan shows from today on, today included. */
@@ -90,11 +83,6 @@ export function usePlanUser(): string | null | undefined {
 type Say = (notice: string | null) => void;
 
 const reasonOf = (error: unknown) => (error instanceof UnstorableRecipe ? error.message : null);
-
-function clampServings(servings: number | undefined): number {
-  if (servings === undefined || !Number.isFinite(servings)) return MIN_SERVINGS;
-  return Math.min(MAX_SERVINGS, Math.max(MIN_SERVINGS, Math.round(servings)));
-}
 
 /** Adding a recipe to a day, "Made it" and taking an entry off; `busy` holds the entries under way. */
 export function usePlanWrites(uid: string | null, entries: readonly PlanEntry[] | null, say: Say) {
@@ -171,43 +159,6 @@ export function usePlanWrites(uid: string | null, entries: readonly PlanEntry[] 
   return { add, toggleMade, remove, busy };
 }
 
-/** The writes that lay `programmeId`'s recipes onto the plan from `start`, replacing its entries from `today` on. */
-export function programmeWrites(
-  programmeId: string,
-  tableName: string,
-  recipes: readonly CatalogueRecord[],
-  start: DayKey,
-  today: DayKey,
-  entries: readonly PlanEntry[],
-): { sets: { id: string; data: DocumentData }[]; deletes: string[] } {
-  const laid = scheduleProgramme(
-    recipes.slice(0, MAX_PROGRAMME_RECIPES).map((r) => ({ recordId: r.id, period: readText(r, Fields.period) })),
-    start,
-  );
-  const byId = new Map(recipes.map((r) => [r.id, r]));
-  const sets = laid.map((item) => {
-    const recipe = byId.get(item.recordId) as CatalogueRecord;
-    const entry = {
-      date: item.date,
-      base: tableName,
-      recordId: item.recordId,
-      name: recipeName(recipe) ?? '',
-      servings: clampServings(baseServings(recipeServeCount(recipe))),
-      made: false,
-      programme: { id: programmeId, day: item.day, position: item.position },
-    };
-    const id = entryIdOf(entry);
-    // The same recipe on the same day of a run from the same start keeps what was made.
-    const made = entries.find((e) => e.id === id)?.made ?? false;
-    return { id, data: planEntryData({ ...entry, made }) };
-  });
-  const kept = new Set(sets.map((s) => s.id));
-  const deletes = entries
-    .filter((e) => e.programme?.id === programmeId && e.date >= today && !kept.has(e.id))
-    .map((e) => e.id);
-  return { sets, deletes };
-}
-
 /** "Start this programme" and "Stop programme". */
 export function useFollowProgramme(uid: string | null, entries: readonly PlanEntry[] | null, say: Say) {
   const backend = useBackend();
@@ -265,7 +216,7 @@ export function useFollowProgramme(uid: string | null, entries: readonly PlanEnt
       apply(
         {
           sets: [],
-          deletes: (entries ?? []).filter((e) => e.programme?.id === programmeId && e.date >= today).map((e) => e.id),
+          deletes: stopWrites(programmeId, today, entries ?? []),
         },
         PlanNotices.stop,
       ),
