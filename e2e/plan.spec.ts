@@ -119,6 +119,14 @@ test('start a programme: Day 1 today and Day 2 tomorrow on the plan, "Day 1 of 7
   await page.getByTestId('follow-stop').click();
   await expect(page.getByTestId('follow-start')).toBeVisible();
   await expect.poll(() => readDocument(`users/${uid}/plan/${today}_${DETOX}_001_000`)).toBeUndefined();
+
+  // A browser cannot ring while the page is closed: Settings says reminders need the phone app.
+  await page.getByTestId('blended-list-back').click();
+  await page.getByTestId('tab-feed').click();
+  await page.getByTestId('settings-button').click();
+  await expect(page.getByTestId('plan-reminder-web')).toHaveText(
+    'Plan reminders need the phone app: a browser cannot remind you while the page is closed.',
+  );
 });
 
 test('"Add the week to the shopping list" puts the planned recipes on the list, and the feed shows "Today"', async ({
