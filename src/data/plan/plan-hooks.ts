@@ -159,7 +159,10 @@ export function usePlanWrites(uid: string | null, entries: readonly PlanEntry[] 
   return { add, toggleMade, remove, busy };
 }
 
-/** "Start this programme" and "Stop programme". */
+/**
+ * "Start this programme" and "Stop programme". The user is read when the action runs: a start asked
+ * for before signing in runs once the sign-in is done, when this screen's `uid` was still none.
+ */
 export function useFollowProgramme(uid: string | null, entries: readonly PlanEntry[] | null, say: Say) {
   const backend = useBackend();
   const { run } = useWhileOpen();
@@ -167,6 +170,7 @@ export function useFollowProgramme(uid: string | null, entries: readonly PlanEnt
 
   const apply = useCallback(
     async (changes: { sets: { id: string; data: DocumentData }[]; deletes: string[] }, notice: string) => {
+      const uid = backend.currentUser()?.uid ?? null;
       if (uid === null) return false;
       say(null);
       setBusy(true);
@@ -183,7 +187,7 @@ export function useFollowProgramme(uid: string | null, entries: readonly PlanEnt
       if (!outcome.ok) say(notice);
       return outcome.ok;
     },
-    [backend, run, say, uid],
+    [backend, run, say],
   );
 
   const start = useCallback(
@@ -194,11 +198,12 @@ export function useFollowProgramme(uid: string | null, entries: readonly PlanEnt
       from: DayKey,
       today: DayKey,
     ) => {
-      if (uid === null) return false;
+      const now = backend.currentUser()?.uid ?? null;
+      if (now === null) return false;
       // Right after a sign-in the plan may not have arrived yet: a new start replaces what the server holds.
-      let known = entries;
+      let known = now === uid ? entries : null;
       if (known === null) {
-        const read = await run(() => backend.getCollectionFromServer(userDocs.plan(backend, uid)));
+        const read = await run(() => backend.getCollectionFromServer(userDocs.plan(backend, now)));
         if (read === null) return false;
         if (!read.ok) {
           say(PlanNotices.start);

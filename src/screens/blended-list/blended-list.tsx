@@ -59,6 +59,8 @@ export function BlendedListPage({ programmeId }: { programmeId: string }) {
   const plan = usePlan(uid);
   const today = useToday();
   const { doIfLoggedIn, loginSheet } = useSignIn();
+  const entries = plan.status === 'ready' ? plan.value : null;
+  const ordered = useMemo(() => (recipes.status === 'ready' ? sortByOrder(recipes.value) : null), [recipes]);
 
   if (programmes.status === 'ready' && programme === undefined) {
     return <NotFoundView message="This programme is not in the catalogue." />;
@@ -84,6 +86,20 @@ export function BlendedListPage({ programmeId }: { programmeId: string }) {
         titleTestID="blended-list-title"
         left={<BackButton onPress={() => navigation.goBack()} testID="blended-list-back" />}
       />
+      {ordered !== null && failed === undefined && tableName !== null ? (
+        // Outside the list, which waits for the user's diet again after a sign-in: a start asked for
+        // before signing in runs on this bar once the sign-in is done.
+        <FollowProgrammeBar
+          programmeId={programmeId}
+          tableName={tableName}
+          recipes={ordered}
+          uid={uid}
+          entries={entries}
+          followed={entries === null ? null : followedProgramme(entries, programmeId, today)}
+          today={today}
+          doIfLoggedIn={doIfLoggedIn}
+        />
+      ) : null}
       {dietSettings.status === 'error' && failed === undefined ? (
         <DietSettingsFailure retry={dietSettings.retry} testID="blended-list-diet-error" />
       ) : (
@@ -97,10 +113,8 @@ export function BlendedListPage({ programmeId }: { programmeId: string }) {
                 tableName={tableName as string}
                 diet={dietFor(dietSettings.value, records)}
                 onOpen={openRecipe}
-                uid={uid}
-                entries={plan.status === 'ready' ? plan.value : null}
+                entries={entries}
                 today={today}
-                doIfLoggedIn={doIfLoggedIn}
               />
             ) : null
           }
@@ -117,20 +131,16 @@ function ProgrammeRecipes({
   tableName,
   diet,
   onOpen,
-  uid,
   entries,
   today,
-  doIfLoggedIn,
 }: {
   programmeId: string;
   recipes: readonly CatalogueRecord[];
   tableName: string;
   diet: Diet;
   onOpen: (recipe: CatalogueRecord) => void;
-  uid: string | null;
   entries: readonly PlanItem[] | null;
   today: DayKey;
-  doIfLoggedIn: (action: () => void) => void;
 }) {
   const webAddress = useWebAddress();
   const styles = useStyles();
@@ -146,18 +156,6 @@ function ProgrammeRecipes({
   return (
     <FlatList
       testID="blended-list-recipes"
-      ListHeaderComponent={
-        <FollowProgrammeBar
-          programmeId={programmeId}
-          tableName={tableName}
-          recipes={ordered}
-          uid={uid}
-          entries={entries}
-          followed={followed}
-          today={today}
-          doIfLoggedIn={doIfLoggedIn}
-        />
-      }
       data={ordered}
       keyExtractor={(recipe) => recipe.id}
       extraData={todays}
