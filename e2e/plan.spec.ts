@@ -16,7 +16,7 @@ const smoothies = table('Smoothies');
 const detox = [...table('Detox Week')].sort((a, b) => (a.fields.Order ?? 0) - (b.fields.Order ?? 0));
 const DETOX = 'reclqdPApvhwNyRn1';
 
-const SHOTS = path.join(__dirname, '..', '.tmp', 'screenshots');
+const SHOTS = path.join(__dirname, '..', '.tmp');
 mkdirSync(SHOTS, { recursive: true });
 
 async function signedIn(page: Page): Promise<string> {
@@ -100,7 +100,7 @@ test('start a programme: Day 1 today and Day 2 tomorrow on the plan, "Day 1 of 7
   await expect(page.getByTestId(`programme-recipe-${second.id}-period-mark`)).toHaveText('Today');
   await expect(page.getByTestId(`programme-recipe-${third.id}-period-mark`)).toHaveCount(0);
   await expect(page.getByTestId('follow-stop')).not.toHaveAttribute('aria-busy', 'true');
-  await page.screenshot({ path: path.join(SHOTS, 'programme-followed.png') });
+  await page.screenshot({ path: path.join(SHOTS, 'plan-programme-followed.png') });
   const laid = await readDocument(`users/${uid}/plan/${today}_${DETOX}_001_000`);
   expect(laid).toMatchObject({ date: today, base: 'Detox Week', recordId: first.id, programme: DETOX, made: false });
 
@@ -148,7 +148,7 @@ test('"Add the week to the shopping list" puts the planned recipes on the list, 
   await row.getByTestId(`feed-today-${firstId}-made`).click();
   await expect(row.getByTestId(`feed-today-${firstId}-made`)).toHaveAttribute('aria-pressed', 'true');
   await expect(row.getByTestId(`feed-today-${firstId}-made`)).not.toHaveAttribute('aria-busy', 'true');
-  await page.screenshot({ path: path.join(SHOTS, 'feed-today.png') });
+  await page.screenshot({ path: path.join(SHOTS, 'plan-feed-today.png') });
 
   await page.getByTestId('plan-button').click();
   await page.getByTestId('plan-shop').click();
