@@ -136,6 +136,7 @@ test('a card opens the detail with every section in order; an other recipe opens
     'detail-section-nutrition',
     'detail-section-Ingredients',
     'detail-section-shopping-list',
+    'detail-section-plan',
     'detail-section-Preparation',
     'detail-section-start',
     'detail-section-rating',

@@ -153,6 +153,14 @@ test('"Download my data" saves one JSON file with exactly the stored documents',
     goals: [],
   });
   await seedDocument(`users/${uid}/rating_list/recGreenGlow00001`, { rating: 3 });
+  await seedDocument(`users/${uid}/plan/2027-01-04_recGreenGlow00001`, {
+    date: '2027-01-04',
+    base: 'Smoothies',
+    recordId: 'recGreenGlow00001',
+    name: 'Green Glow',
+    servings: 2,
+    made: true,
+  });
   await page.getByTestId('settings-button').click();
   await expect.poll(() => readDocument(`user_settings/${uid}`)).toBeDefined();
   const [download] = await Promise.all([
@@ -170,6 +178,7 @@ test('"Download my data" saves one JSON file with exactly the stored documents',
         bookmarks: await r.collection(`users/${uid}/bookmarks`),
         shopping_list: await r.collection(`users/${uid}/shopping_list`),
         rating_list: await r.collection(`users/${uid}/rating_list`),
+        plan: await r.collection(`users/${uid}/plan`),
       },
     },
     household_memberships: {},
@@ -177,6 +186,7 @@ test('"Download my data" saves one JSON file with exactly the stored documents',
     household_invitations: {},
   });
   expect(Object.keys(file.documents.users[uid].bookmarks)).toEqual(['recGreenGlow00001']);
+  expect(Object.keys(file.documents.users[uid].plan)).toEqual(['2027-01-04_recGreenGlow00001']);
 });
 
 test('after sign-out the browser holds no document of the user, and the next account sees only its own', async ({

@@ -38,14 +38,19 @@ export const SCRIPT_ONLY_SCREENS: readonly ScriptOnlyScreen[] = [
     file: 'settings.html',
     title: 'Settings',
     about:
-      'Choose a vegan diet and the intolerances the feed leaves out, turn notifications on or off, send feedback or sign out.',
+      'Choose a vegan diet and the intolerances the feed leaves out, metric or US measures, turn notifications on or off, send feedback or sign out.',
   },
   {
     file: 'delete-account.html',
     title: 'Delete your account',
     about: 'Delete your Vantrel account and what is kept for it: your bookmarks, shopping list, ratings and settings.',
   },
-  { file: 'search.html', title: 'Search', about: 'Find recipes by their name or an ingredient.' },
+  { file: 'search.html', title: 'Search', about: 'Find recipes by their name, an ingredient, a goal or a diet tag.' },
+  {
+    file: 'plan.html',
+    title: 'Plan',
+    about: 'Your recipes for the week ahead, a programme followed day by day, and the week onto the shopping list.',
+  },
   {
     file: 'join.html',
     title: 'Join a shopping list',

@@ -4,6 +4,8 @@ import { useEffect, useState } from 'react';
 import type { AppUser, Backend } from '../data/backend';
 import { useAnalyticsConsent } from '../data/user/account-hooks';
 import { useBackend } from '../data/backend-context';
+import { usePlanReminderKeeper } from '../data/plan/plan-reminder-hooks';
+import { PLAN_REMINDER_ADDRESS } from '../data/plan/plan-reminders';
 import { AppNavigator, openAppAddressWhenReady } from '../navigation/app-navigator';
 import { ErrorBoundary } from '../navigation/error-boundary';
 import { startCrashReports } from '../platform/crash-reports';
@@ -23,6 +25,15 @@ function Brightness() {
 function NotificationTaps() {
   const backend = useBackend();
   useEffect(() => backend.onNotificationOpened(openAppAddressWhenReady), [backend]);
+  return null;
+}
+
+// A reminder's tap that started the app may come before the navigator is ready: the plan opens once it is.
+const openPlanNow = () => openAppAddressWhenReady(PLAN_REMINDER_ADDRESS);
+
+/** On a phone: the plan's reminders follow the plan while the app runs. */
+function PlanReminderKeeper() {
+  usePlanReminderKeeper(openPlanNow);
   return null;
 }
 
@@ -55,6 +66,7 @@ export function VantrelApp({
     <AppProviders backend={backend} initialUser={initialUser}>
       <Brightness />
       <NotificationTaps />
+      <PlanReminderKeeper />
       <ErrorBoundary testID="app-failure" onHome={() => setHomeVisits((n) => n + 1)}>
         <AppBanners />
         <AppColumn>

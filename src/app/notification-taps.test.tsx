@@ -19,13 +19,13 @@ const shown = () => navigationRef.getRootState()?.routes.map((r) => [r.name, r.p
 const user = { uid: 'u1', displayName: null, email: null };
 
 describe('a tap on a notification', () => {
-  it('that started the app opens the recipe it names, over the start screen', async () => {
+  it("that started the app opens the recipe it names, over the signed-in user's home", async () => {
     const backend = new FakeBackend(user);
     backend.startFromNotification('https://vantrel.example/recipe/Smoothies/recGreenGlow00001');
     render(<VantrelApp backend={backend} />);
     expect(await screen.findByTestId('screen-recipe_detail')).toBeOnTheScreen();
     expect(shown()).toEqual([
-      ['/', {}],
+      ['/home', {}],
       ['/recipe_detail', { tableName: 'Smoothies', recordId: 'recGreenGlow00001' }],
     ]);
   });

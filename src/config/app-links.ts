@@ -18,6 +18,7 @@ export const APP_LINK_SEGMENTS = [
   'settings',
   'search',
   'join',
+  'plan',
   'delete-account',
   'recipe',
   'programme',

@@ -15,6 +15,7 @@ import { HomePage } from '../screens/home/home';
 import { BlendedAlone, BookmarksAlone, FeedAlone, ShoppingListAlone } from '../screens/home/tab-alone';
 import { JoinPage } from '../screens/join/join';
 import { NotFoundPage } from '../screens/not-found/not-found';
+import { PlanPage } from '../screens/plan/plan';
 import { RecipeDetailRoute } from '../screens/recipe-detail/recipe-detail';
 import { SearchPage } from '../screens/search/search';
 import { Settings } from '../screens/settings/settings';
@@ -117,6 +118,8 @@ export const ROUTE_TABLE = {
   '/shopping-list': route({ path: 'shopping-list', screen: ShoppingListAlone }),
   '/bookmarks': route({ path: 'bookmarks', screen: BookmarksAlone }),
   '/settings': route({ path: 'settings', screen: Settings, analytics: ScreenNames.settings }),
+  // The user's plan; it reports itself.
+  '/plan': route({ path: 'plan', screen: PlanPage }),
   // Built from arguments: the detail reports itself once per recipe it shows.
   '/recipe_detail': route<RecipeDetailArguments, RecipeArgs>({
     path: 'recipe/:tableName/:recordId',

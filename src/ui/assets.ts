@@ -36,6 +36,7 @@ const svgAssets = {
   'assets/svg/icons/selectbox_partial.svg': require('../../assets/svg/icons/selectbox_partial.svg'),
   'assets/svg/icons/search.svg': require('../../assets/svg/icons/search.svg'),
   'assets/svg/icons/share.svg': require('../../assets/svg/icons/share.svg'),
+  'assets/svg/icons/calendar.svg': require('../../assets/svg/icons/calendar.svg'),
 } as const;
 
 export type SvgAssetPath = keyof typeof svgAssets;

@@ -10,6 +10,7 @@ export { AppColumn, cardColumns, GRID_MIN_WIDTH, MAX_COLUMN_WIDTH, useColumnWidt
 export { DietWarning, FreeFromTags } from './diet-tags';
 export { useWidestWord, wordsOf } from './measure-words';
 export { PeriodBar, ProgrammeCard, ProgrammeRecipeEntry } from './programme';
+export { DayChoiceSheet, MadeItButton, PlanDayHeader, PlanEntryRow, type DayChoice } from './plan';
 export { Dialog, Sheet, type DialogAction } from './sheet';
 export { SkeletonLoader } from './skeleton';
 export { SocialButton } from './social-button';

@@ -13,10 +13,13 @@ export function ProgrammeCard({
   imageHeight,
   onPress,
   href,
+  status,
   testID,
 }: {
   title: string;
   description: string;
+  /** Where the user stands in the programme ("Day 2 of 7"), while they follow it. */
+  status?: string;
   imageUrl: string | undefined;
   imageWidth: number;
   imageHeight: number;
@@ -42,20 +45,41 @@ export function ProgrammeCard({
         </Text>
       </View>
       <View style={styles.gap} />
+      {status !== undefined ? (
+        <Text style={[text.bold14, styles.inset, styles.status]} testID={testID && `${testID}-status`}>
+          {status}
+        </Text>
+      ) : null}
       <Text style={[text.normal16, styles.inset]}>{description}</Text>
     </Pressable>
   );
 }
 
 /** The grey bar over a programme's recipe: one label at the left, one at the right. */
-export function PeriodBar({ left, right, testID }: { left: string; right: string; testID?: string }) {
+export function PeriodBar({
+  left,
+  right,
+  mark,
+  testID,
+}: {
+  left: string;
+  right: string;
+  /** A word set apart after the left label ("Today"). */
+  mark?: string;
+  testID?: string;
+}) {
   const styles = useStyles();
-  const { text } = useTheme();
+  const { text, colors } = useTheme();
   return (
     <View style={styles.periodBar} testID={testID}>
       <Text style={[text.semiBold14, styles.periodLeft]} testID={testID && `${testID}-left`}>
         {left}
       </Text>
+      {mark !== undefined ? (
+        <Text style={[text.bold12, styles.mark, { color: colors.onAccent }]} testID={testID && `${testID}-mark`}>
+          {mark}
+        </Text>
+      ) : null}
       <Text style={[text.semiBold14, styles.periodRight]} testID={testID && `${testID}-right`}>
         {right}
       </Text>
@@ -67,20 +91,23 @@ export function PeriodBar({ left, right, testID }: { left: string; right: string
 export function ProgrammeRecipeEntry({
   periodLeft,
   periodRight,
+  periodMark,
   testID,
   ...card
-}: Omit<RecipeCardProps, 'header' | 'nameTestID'> & { periodLeft: string; periodRight: string }) {
+}: Omit<RecipeCardProps, 'header' | 'nameTestID'> & { periodLeft: string; periodRight: string; periodMark?: string }) {
   return (
     <RecipeCard
       {...card}
       testID={testID}
       nameTestID={testID && `${testID}-name`}
-      header={<PeriodBar left={periodLeft} right={periodRight} testID={testID && `${testID}-period`} />}
+      header={
+        <PeriodBar left={periodLeft} right={periodRight} mark={periodMark} testID={testID && `${testID}-period`} />
+      }
     />
   );
 }
 
-const useStyles = makeStyles(({ colors, space, layout }) => ({
+const useStyles = makeStyles(({ colors, space, layout, radius }) => ({
   programmeCard: { backgroundColor: colors.surface, paddingBottom: space.lg, overflow: 'hidden' },
   titleRow: { flexDirection: 'row' },
   inset: { textAlign: 'left', paddingHorizontal: space.lg, flexShrink: 1 },
@@ -97,4 +124,6 @@ const useStyles = makeStyles(({ colors, space, layout }) => ({
   },
   periodLeft: { flexShrink: 1, textAlign: 'left' },
   periodRight: { flexShrink: 1, textAlign: 'right', marginLeft: 'auto' },
+  mark: { backgroundColor: colors.accent, borderRadius: radius.lg, paddingHorizontal: space.sm, overflow: 'hidden' },
+  status: { paddingBottom: space.sm },
 }));

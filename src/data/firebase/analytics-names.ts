@@ -13,6 +13,7 @@ export const ScreenNames = {
   settings: '/settings',
   search: '/search',
   join: '/join',
+  plan: '/plan',
 } as const;
 
 export const Events = {
@@ -25,6 +26,7 @@ export const Events = {
   search: 'buttonClick_search',
   /** The web's one report of a failure, without its text: a part of the app failed to draw or an error went uncaught. */
   appError: 'app_error',
+  plan: 'buttonClick_plan',
 } as const;
 
 /** The one screen class sent with every screen report. */

@@ -18,6 +18,7 @@ import {
   type SignInAgainOutcome,
 } from './account-deletion';
 import { addToSharedList, createInvitation, joinHousehold, shareList } from '../household/household-ops';
+import { entryIdOf, planEntryData } from '../plan/plan-docs';
 import { buildUserDataExport } from './user-data-export';
 import { defaultSettingsData, ratingData, userDocs } from './user-docs';
 
@@ -26,6 +27,15 @@ const describeWithEmulators = firestore.kind === 'missing' ? describe.skip : des
 
 jest.setTimeout(LISTEN_TEST_TIMEOUT_MS);
 
+const PLANNED = {
+  date: '2027-01-04',
+  base: 'Detox Week',
+  recordId: 'recGreenGlow00001',
+  name: 'Green Glow',
+  servings: 2,
+  made: true,
+  programme: { id: 'reclqdPApvhwNyRn1', day: 1, position: 0 },
+};
 const BOOKMARK = { name: 'Green Glow', base: 'Smoothies', imageUrl: 'https://example.test/g.png', goals: ['Detox'] };
 const ENTRY = {
   name: 'Green Glow',
@@ -49,6 +59,7 @@ async function newAccountWithData(backend: Backend, label: string) {
     [userDocs.shoppingEntry(backend, uid, 'recGreenGlow00001').path, ENTRY],
     [userDocs.rating(backend, uid, 'recGreenGlow00001').path, ratingData(4)],
     [userDocs.rating(backend, uid, 'recBerryBlast0001').path, ratingData(2)],
+    [userDocs.planEntry(backend, uid, entryIdOf(PLANNED)).path, planEntryData(PLANNED)],
     [userDocs.settings(backend, uid).path, { ...defaultSettingsData(), intolerances: ['Nut'] }],
   ];
   for (const [path, data] of writes) {
@@ -63,7 +74,7 @@ async function newAccountWithData(backend: Backend, label: string) {
 /** Everything the emulators hold for `uid`, by path. */
 async function storedFor(rest: EmulatorRest, uid: string): Promise<Record<string, Record<string, unknown>>> {
   const out: Record<string, Record<string, unknown>> = {};
-  for (const list of ['bookmarks', 'shopping_list', 'rating_list']) {
+  for (const list of ['bookmarks', 'shopping_list', 'rating_list', 'plan']) {
     for (const [id, data] of Object.entries(await rest.collection(`users/${uid}/${list}`))) {
       out[`users/${uid}/${list}/${id}`] = data;
     }
@@ -120,7 +131,7 @@ describeWithEmulators('deleting an account and exporting its data, on the emulat
     const other = await newAccountWithData(backend, 'other');
     await backend.signOut();
     const user = await newAccountWithData(backend, 'leaving');
-    expect(Object.keys(await storedFor(rest, user.uid))).toHaveLength(6);
+    expect(Object.keys(await storedFor(rest, user.uid))).toHaveLength(7);
 
     expect(await deleteAccount(deps())).toEqual({ kind: 'deleted' });
 
@@ -333,6 +344,7 @@ describeWithEmulators('deleting an account and exporting its data, on the emulat
             bookmarks: lists('bookmarks'),
             shopping_list: lists('shopping_list'),
             rating_list: lists('rating_list'),
+            plan: lists('plan'),
           },
         },
         household_memberships: {},
@@ -379,7 +391,7 @@ describeWithEmulators('deleting an account and exporting its data, on the emulat
     const empty = await buildUserDataExport(backend, backend.currentUser()!.uid, at);
     expect(empty.documents).toEqual({
       user_settings: {},
-      users: { [backend.currentUser()!.uid]: { bookmarks: {}, shopping_list: {}, rating_list: {} } },
+      users: { [backend.currentUser()!.uid]: { bookmarks: {}, shopping_list: {}, rating_list: {}, plan: {} } },
       household_memberships: {},
       households: {},
       household_invitations: {},

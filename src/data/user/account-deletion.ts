@@ -35,9 +35,14 @@ export type DeletionResult =
   /** `dataDeleted` is true only when every document is known to be gone. */
   | { kind: 'failed'; step: DeletionStep; dataDeleted: boolean; error: unknown };
 
-/** The collections that hold a user's lists; the settings document lies apart. */
+/** The collections that hold a user's lists and plan; the settings document lies apart. */
 export function userCollections(backend: Backend, uid: string): CollectionRef[] {
-  return [userDocs.bookmarks(backend, uid), userDocs.shoppingList(backend, uid), userDocs.ratingList(backend, uid)];
+  return [
+    userDocs.bookmarks(backend, uid),
+    userDocs.shoppingList(backend, uid),
+    userDocs.ratingList(backend, uid),
+    userDocs.plan(backend, uid),
+  ];
 }
 
 /** A write from another device can land while the lists are emptied: they are read again until empty. */

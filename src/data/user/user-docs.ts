@@ -22,6 +22,7 @@ export const Collections = {
   bookmarks: 'bookmarks',
   shoppingList: 'shopping_list',
   ratingList: 'rating_list',
+  plan: 'plan',
   userSettings: 'user_settings',
 } as const;
 
@@ -76,6 +77,9 @@ export const userDocs = {
   ratingList: (backend: Backend, uid: string): CollectionRef => userCollection(backend, uid, Collections.ratingList),
   rating: (backend: Backend, uid: string, recordId: string): DocumentRef =>
     userDocs.ratingList(backend, uid).doc(recordId),
+
+  plan: (backend: Backend, uid: string): CollectionRef => userCollection(backend, uid, Collections.plan),
+  planEntry: (backend: Backend, uid: string, entryId: string): DocumentRef => userDocs.plan(backend, uid).doc(entryId),
 
   settings: (backend: Backend, uid: string): DocumentRef => backend.collection(Collections.userSettings).doc(uid),
 };

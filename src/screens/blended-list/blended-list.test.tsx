@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { FakeBackend } from '../../../test-utils/fake-backend';
@@ -10,6 +10,8 @@ import type { CatalogueRecord, JsonValue } from '../../data/catalogue/catalogue-
 import { ProgrammeCatalogue } from '../../data/catalogue/programme-hooks';
 import { VantrelService } from '../../data/catalogue/vantrel-service';
 import type { ScreenProps } from '../../navigation/routes';
+import { addDays, dayKeyOf } from '../../data/plan/plan-days';
+import type { SignInAdapters } from '../../platform/sign-in';
 
 const withOrder = (id: string, order: JsonValue | undefined) =>
   order === undefined ? record(id, {}) : record(id, { Order: order });
@@ -224,5 +226,55 @@ describe('BlendedListPage', () => {
     serveOwnClient({ Blended: [programme('p1', TABLE)], [TABLE]: [bare] });
     openProgramme(new FakeBackend(null), 'p1');
     expect(await screen.findByTestId('programme-recipe-bare')).toHaveTextContent('', { exact: true });
+  });
+});
+
+describe('following a programme from its screen', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const PROGRAMME = 'recProgramme00001';
+  const days = [
+    recipe('recDayOneMorning1', { Order: 1, Period: 'Day 1 - Morning' }),
+    recipe('recDayOneEvening1', { Order: 2, Period: 'Day 1 - Evening' }),
+    recipe('recDayTwoMorning1', { Order: 3, Period: 'Day 2 - Morning' }),
+  ];
+  const adapters: SignInAdapters = {
+    google: async () => ({
+      kind: 'credential',
+      credential: { provider: 'google.com', idToken: 'id', accessToken: null },
+    }),
+    facebook: async () => ({ kind: 'cancelled' }),
+    apple: async () => ({ kind: 'cancelled' }),
+  };
+
+  it("a visitor's start runs once signed in; the screen then says the day and marks today's recipes, and stops", async () => {
+    serveOwnClient({ Blended: [programme(PROGRAMME, TABLE)], [TABLE]: days });
+    const backend = new FakeBackend(null);
+    renderScreen({
+      backend,
+      adapters,
+      screens: { '/blended-list': BlendedListRoute },
+      initialParams: { programmeId: PROGRAMME },
+    });
+    fireEvent.press(await screen.findByTestId('follow-start'));
+    await act(async () => fireEvent.press(within(screen.getByTestId('sign-up-sheet')).getByTestId('sign-in-google')));
+
+    expect(await screen.findByTestId('follow-status')).toHaveTextContent('Day 1 of 2');
+    const uid = backend.currentUser()!.uid;
+    const today = dayKeyOf(new Date());
+    expect(
+      backend.writes.filter((w) => w.path.startsWith(`users/${uid}/plan/`)).map((w) => w.path.split('/').pop()),
+    ).toEqual([
+      `${today}_${PROGRAMME}_001_000`,
+      `${today}_${PROGRAMME}_001_001`,
+      `${addDays(today, 1)}_${PROGRAMME}_002_002`,
+    ]);
+    expect(screen.getByTestId('programme-recipe-recDayOneMorning1-period-mark')).toHaveTextContent('Today');
+    expect(screen.getByTestId('programme-recipe-recDayOneEvening1-period-mark')).toHaveTextContent('Today');
+    expect(screen.queryByTestId('programme-recipe-recDayTwoMorning1-period-mark')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('follow-stop')));
+    expect(await screen.findByTestId('follow-start')).toBeTruthy();
+    expect([...backend.docs.keys()].filter((p) => p.startsWith(`users/${uid}/plan/`))).toEqual([]);
   });
 });

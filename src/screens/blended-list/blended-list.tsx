@@ -12,6 +12,11 @@ import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { useFreshCatalogueTable, useOwnCatalogueClient } from '../../data/catalogue/programme-hooks';
 import { dietFor, dietWarning, type Diet } from '../../data/recipes/diet';
 import { useDietSettings } from '../../data/user/settings-hooks';
+import { followedProgramme } from '../../data/plan/plan-docs';
+import { usePlan, usePlanUser, useToday, type PlanItem } from '../../data/plan/plan-hooks';
+import type { DayKey } from '../../data/plan/plan-days';
+import { useSignIn } from '../../sign-in';
+import { FollowProgrammeBar } from './follow-programme';
 import { DietSettingsFailure } from '../shared/diet-settings-failure';
 import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
 import { useWebAddress } from '../../navigation/web-address';
@@ -50,6 +55,12 @@ export function BlendedListPage({ programmeId }: { programmeId: string }) {
   const tableName = programme === undefined ? null : (blendedTable(programme) ?? null);
   const recipes = useFreshCatalogueTable(client, tableName);
   const dietSettings = useDietSettings();
+  const uid = usePlanUser() ?? null;
+  const plan = usePlan(uid);
+  const today = useToday();
+  const { doIfLoggedIn, loginSheet } = useSignIn();
+  const entries = plan.status === 'ready' ? plan.value : null;
+  const ordered = useMemo(() => (recipes.status === 'ready' ? sortByOrder(recipes.value) : null), [recipes]);
 
   if (programmes.status === 'ready' && programme === undefined) {
     return <NotFoundView message="This programme is not in the catalogue." />;
@@ -75,6 +86,20 @@ export function BlendedListPage({ programmeId }: { programmeId: string }) {
         titleTestID="blended-list-title"
         left={<BackButton onPress={() => navigation.goBack()} testID="blended-list-back" />}
       />
+      {ordered !== null && failed === undefined && tableName !== null ? (
+        // Outside the list, which waits for the user's diet again after a sign-in: a start asked for
+        // before signing in runs on this bar once the sign-in is done.
+        <FollowProgrammeBar
+          programmeId={programmeId}
+          tableName={tableName}
+          recipes={ordered}
+          uid={uid}
+          entries={entries}
+          followed={entries === null ? null : followedProgramme(entries, programmeId, today)}
+          today={today}
+          doIfLoggedIn={doIfLoggedIn}
+        />
+      ) : null}
       {dietSettings.status === 'error' && failed === undefined ? (
         <DietSettingsFailure retry={dietSettings.retry} testID="blended-list-diet-error" />
       ) : (
@@ -83,46 +108,65 @@ export function BlendedListPage({ programmeId }: { programmeId: string }) {
             dietSettings.status === 'ready' ? (
               // A programme is a plan: every day stays, and a recipe the user's diet rules out says so.
               <ProgrammeRecipes
+                programmeId={programmeId}
                 recipes={records}
                 tableName={tableName as string}
                 diet={dietFor(dietSettings.value, records)}
                 onOpen={openRecipe}
+                entries={entries}
+                today={today}
               />
             ) : null
           }
         </RemoteContent>
       )}
+      {loginSheet}
     </View>
   );
 }
 
 function ProgrammeRecipes({
+  programmeId,
   recipes,
   tableName,
   diet,
   onOpen,
+  entries,
+  today,
 }: {
+  programmeId: string;
   recipes: readonly CatalogueRecord[];
   tableName: string;
   diet: Diet;
   onOpen: (recipe: CatalogueRecord) => void;
+  entries: readonly PlanItem[] | null;
+  today: DayKey;
 }) {
   const webAddress = useWebAddress();
   const styles = useStyles();
   const width = useColumnWidth();
   const ordered = useMemo(() => sortByOrder(recipes), [recipes]);
+  const followed = entries === null ? null : followedProgramme(entries, programmeId, today);
+  // Today's recipes of the run being followed, by their place in the programme.
+  const todays = new Set(
+    (entries ?? [])
+      .filter((e) => followed !== null && e.programme?.id === programmeId && e.date === today)
+      .map((e) => e.programme?.position),
+  );
   return (
     <FlatList
       testID="blended-list-recipes"
       data={ordered}
       keyExtractor={(recipe) => recipe.id}
-      renderItem={({ item }) => {
+      extraData={todays}
+      renderItem={({ item, index }) => {
         const { left, right } = periodLabel(item);
         return (
           <ProgrammeRecipeEntry
             testID={`programme-recipe-${item.id}`}
             periodLeft={left}
             periodRight={right}
+            periodMark={todays.has(index) ? 'Today' : undefined}
             {...recipeCardFields(item)}
             warning={dietWarning(item, diet)}
             imageWidth={width}

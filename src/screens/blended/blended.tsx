@@ -12,6 +12,9 @@ import { useFreshCatalogueTable, useOwnCatalogueClient } from '../../data/catalo
 import type { RootStackParamList } from '../../navigation/routes';
 import { useWebAddress } from '../../navigation/web-address';
 import { makeStyles, photoHeight, ProgrammeCard, RemoteContent, useColumnWidth } from '../../ui';
+import { followedProgramme } from '../../data/plan/plan-docs';
+import { usePlan, usePlanUser, useToday } from '../../data/plan/plan-hooks';
+import { followStatus } from '../blended-list/follow-programme';
 
 /** "/blended": the curated programmes, read afresh from "Blended" on every showing. */
 export function Blended() {
@@ -24,6 +27,13 @@ export function Blended() {
   useScreenReport(ScreenNames.blended);
   const client = useOwnCatalogueClient();
   const programmes = useFreshCatalogueTable(client, Tables.blended);
+  // The programmes the user follows say which day of them is today.
+  const plan = usePlan(usePlanUser() ?? null);
+  const today = useToday();
+  const statusOf = (programme: CatalogueRecord) => {
+    const followed = plan.status === 'ready' ? followedProgramme(plan.value, programme.id, today) : null;
+    return followed === null ? undefined : followStatus(followed, today);
+  };
 
   const openProgramme = (programme: CatalogueRecord) => {
     backend.logEvent(Events.blendedDetail);
@@ -39,6 +49,7 @@ export function Blended() {
           <FlatList
             testID="blended-list"
             data={records}
+            extraData={plan}
             keyExtractor={(programme) => programme.id}
             renderItem={({ item }) => (
               <ProgrammeCard
@@ -48,6 +59,7 @@ export function Blended() {
                 imageUrl={blendedImageUrl(item)}
                 imageWidth={width}
                 imageHeight={photoHeight(width)}
+                status={statusOf(item)}
                 onPress={() => openProgramme(item)}
                 href={
                   blendedTable(item) === undefined ? undefined : webAddress('/blended-list', { programmeId: item.id })

@@ -27,6 +27,7 @@ import {
 } from '../../ui';
 import { DietSettingsFailure } from '../shared/diet-settings-failure';
 import { CATEGORY_BAR_HEIGHT, CategoryBar } from './category-bar';
+import { TodayRow } from './today-row';
 
 const LOADING: Loadable<never> = { status: 'loading' };
 // Between the cards of a grid.
@@ -140,6 +141,7 @@ function FeedWidget({ allRecords, diet }: { allRecords: readonly CatalogueRecord
         numColumns={columns}
         columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
         testID="feed-list"
+        ListHeaderComponent={TodayRow}
         data={visibleRecords}
         keyExtractor={(record: CatalogueRecord) => record.id}
         renderItem={({ item }: { item: CatalogueRecord }) => (

@@ -36,15 +36,25 @@ export function HomePage() {
     navigation.push('/settings');
   };
 
+  const openPlan = () =>
+    doIfLoggedIn(() => {
+      backend.logEvent(Events.plan);
+      navigation.push('/plan');
+    });
+
   const openSearch = () => {
     backend.logEvent(Events.search);
     navigation.push('/search');
   };
 
-  // The feed's app bar alone carries the search and the settings. A keyboard's first stop skips the
-  // page (a feed has more than a hundred stops) to the tab bar.
+  // The feed's app bar alone carries the search and the settings; it and the programmes' carry the
+  // plan. A keyboard's first stop skips the page (a feed has more than a hundred stops) to the tab bar.
   const appBar = (tab: HomeTabEntry) => {
     const first = tab.name === HOME_TABS[0].name;
+    const planButton =
+      first || tab.name === 'blended' ? (
+        <AppBarIconButton icon="assets/svg/icons/calendar.svg" label="Plan" onPress={openPlan} testID="plan-button" />
+      ) : null;
     return (
       <>
         <SkipLink label="Skip to tabs" onPress={focusSelectedTab} testID="skip-to-tabs" />
@@ -63,13 +73,18 @@ export function HomePage() {
             ) : undefined
           }
           right={
-            first ? (
-              <AppBarIconButton
-                icon="assets/svg/icons/cog.svg"
-                label="Settings"
-                onPress={openSettings}
-                testID="settings-button"
-              />
+            planButton !== null ? (
+              <View style={styles.right}>
+                {planButton}
+                {first ? (
+                  <AppBarIconButton
+                    icon="assets/svg/icons/cog.svg"
+                    label="Settings"
+                    onPress={openSettings}
+                    testID="settings-button"
+                  />
+                ) : null}
+              </View>
             ) : undefined
           }
         />
@@ -91,4 +106,5 @@ export function HomePage() {
 
 const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.background },
+  right: { flexDirection: 'row' },
 }));

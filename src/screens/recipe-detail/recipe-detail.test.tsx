@@ -99,6 +99,7 @@ describe('RecipeDetailPage', () => {
       'detail-section-nutrition',
       'detail-section-Ingredients',
       'detail-section-shopping-list',
+      'detail-section-plan',
       'detail-section-Preparation',
       'detail-section-start',
       'detail-section-rating',
@@ -130,6 +131,7 @@ describe('RecipeDetailPage', () => {
       'detail-section-badges',
       'detail-section-Ingredients',
       'detail-section-shopping-list',
+      'detail-section-plan',
       'detail-section-Preparation',
       'detail-section-rating',
       'detail-section-Other Recipes',
@@ -137,7 +139,12 @@ describe('RecipeDetailPage', () => {
   });
 
   const sectionsOf = () => testIdsInOrder(screen.toJSON() as ReactTestRendererJSON | null, /^detail-section-/);
-  const fixed = ['detail-section-Ingredients', 'detail-section-shopping-list', 'detail-section-Preparation'];
+  const fixed = [
+    'detail-section-Ingredients',
+    'detail-section-shopping-list',
+    'detail-section-plan',
+    'detail-section-Preparation',
+  ];
   // "Start blending" only where there are steps to cook by.
   const start = ['detail-section-start'];
   const closing = ['detail-section-rating', 'detail-section-Other Recipes'];

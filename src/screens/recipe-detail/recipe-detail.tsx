@@ -1,6 +1,6 @@
 import { useLinkBuilder, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
@@ -29,6 +29,7 @@ import {
   WaitingToSync,
 } from '../../ui';
 import { RatingRow, ShoppingListRow } from './action-rows';
+import { AddToPlanRow } from './add-to-plan';
 import { OtherRecipes } from './recommendations';
 import { IngredientsSection, NutritionSection, PreparationSection, RecipeHeading, ServingsSection } from './sections';
 import { useDietWarning } from './use-diet-warning';
@@ -41,6 +42,7 @@ export { SHOPPING_DONE_MS };
 const FLAGS_UNREAD = 'Your bookmark, shopping list and rating could not be loaded.';
 
 export const LINK_COPIED = 'Link copied';
+const PLAN_CONFIRMATION_MS = 3000;
 const SHARE_FAILED = 'The recipe could not be shared.';
 
 /**
@@ -100,6 +102,13 @@ export function RecipeDetailPage({
   const { doIfLoggedIn, loginSheet } = useSignIn();
   const [isRatingOpen, setIsRatingOpen] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
+  // What "Add to plan" stored, said for a moment.
+  const [planned, setPlanned] = useState<string | null>(null);
+  useEffect(() => {
+    if (planned === null) return;
+    const timer = setTimeout(() => setPlanned(null), PLAN_CONFIRMATION_MS);
+    return () => clearTimeout(timer);
+  }, [planned]);
   // The servings chosen with the stepper, for the recipe they were chosen on; another recipe starts
   // at its own count.
   const [chosen, setChosen] = useState<{ recipeId: string; count: number } | null>(
@@ -189,6 +198,16 @@ export function RecipeDetailPage({
             doIfLoggedIn(() => whenRead('isInShoppingList', () => void shopping.toggle(want)));
           }}
         />
+        <AddToPlanRow
+          recipe={recipe}
+          tableName={tableName}
+          servings={servings}
+          doIfLoggedIn={doIfLoggedIn}
+          say={setNotice}
+          onAdded={(day) =>
+            setPlanned(`Added to the plan for ${day === 'Today' || day === 'Tomorrow' ? day.toLowerCase() : day}`)
+          }
+        />
         <PreparationSection recipe={recipe} onStart={startBlending} />
         <RatingRow
           flags={flags}
@@ -218,6 +237,7 @@ export function RecipeDetailPage({
         <OtherRecipes recipe={recipe} tableName={tableName} width={width} onOpen={showOtherRecipe} />
       </ScrollView>
       {loginSheet}
+      {planned !== null ? <Toast message={planned} testID="detail-plan-confirmation" /> : null}
       {sharing.confirmation !== null ? (
         <Toast message={sharing.confirmation} testID="detail-share-confirmation" />
       ) : null}

@@ -19,6 +19,7 @@ import { useSignIn } from '../../sign-in';
 import { DeleteAccountDialog } from '../shared/delete-account-dialog';
 import { AppBar, BackButton, makeStyles, Notice, restyle, SignedOutView, useTheme } from '../../ui';
 import { Entry, IntoleranceTile, Row, SectionTitle, SettingSwitch, UnitsRow } from './settings-rows';
+import { PlanReminderRow } from './plan-reminder-row';
 import { useSignOut } from './sign-out';
 import { useNotificationSetting } from './use-notification-setting';
 
@@ -186,6 +187,8 @@ export function Settings() {
               testID="statistics-switch"
             />
           </Row>
+          <View style={styles.divider} />
+          <PlanReminderRow />
         </View>
         <View style={styles.sectionGap} />
         {unitsRow}
