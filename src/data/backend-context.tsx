@@ -1,7 +1,23 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import { useRemoteSource, type RemoteState } from './remote-state';
-import type { AppUser, Backend, CollectionEntry, CollectionRef, DocumentRef, DocumentSnapshot } from './backend';
+import type {
+  AppUser,
+  Backend,
+  CollectionEntry,
+  CollectionRef,
+  DocumentRef,
+  DocumentSnapshot,
+  UnsavedWritesView,
+} from './backend';
 
 const BackendContext = createContext<Backend | null>(null);
 
@@ -90,6 +106,22 @@ export function useLiveCollection(ref: CollectionRef | null): RemoteState<Collec
       sink.fail,
     );
   });
+}
+
+/**
+ * The documents whose writes the server has not answered yet; the caller re-renders whenever that
+ * changes. `key` is a string that changes with them, for effects and memos.
+ */
+export function useUnsavedWrites(): { unsaved: UnsavedWritesView; key: string } {
+  const backend = useBackend();
+  const unsaved = backend.unsavedWrites();
+  const subscribe = useCallback((onChange: () => void) => unsaved.subscribe(onChange), [unsaved]);
+  const key = useSyncExternalStore(
+    subscribe,
+    () => unsaved.paths().join('\n'),
+    () => '',
+  );
+  return { unsaved, key };
 }
 
 /** Reports a screen name once per creation of the calling screen. */
