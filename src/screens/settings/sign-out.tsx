@@ -77,7 +77,9 @@ export function useSignOut() {
 
   // Waiting: signed out by itself once the last change is saved.
   const confirmRef = useRef(confirm);
-  confirmRef.current = confirm;
+  useEffect(() => {
+    confirmRef.current = confirm;
+  });
   useEffect(() => {
     if (state === 'waiting' && count === 0) void confirmRef.current();
   }, [state, count]);
