@@ -68,13 +68,15 @@ export function ShoppingListRow({
 /**
  * The rating: "I made smooth this", which opens five choices, or the rating given, which opens them
  * again (the given one marked) to change it. `pendingRating` is the choice whose write is under way;
- * while `loading` (the rating not read yet) the row waits and does nothing.
+ * while `loading` (the rating not read yet) the row waits and does nothing. `waiting`: a rating the
+ * server has not answered in time, queued on the device.
  */
 export function RatingRow({
   flags,
   loading,
   isRatingOpen,
   pendingRating,
+  waiting = false,
   width,
   onOpen,
   onChoose,
@@ -83,6 +85,7 @@ export function RatingRow({
   loading: boolean;
   isRatingOpen: boolean;
   pendingRating: number | null;
+  waiting?: boolean;
   width: number;
   onOpen: () => void;
   onChoose: (position: number) => void;
@@ -148,7 +151,16 @@ export function RatingRow({
       </Pressable>
     );
   }
-  return <BorderedContainer testID="detail-section-rating">{row}</BorderedContainer>;
+  return (
+    <BorderedContainer testID="detail-section-rating">
+      {row}
+      {waiting ? (
+        <View style={styles.ratingWaiting}>
+          <WaitingToSync label="Rating waiting to sync" testID="detail-rating-waiting" />
+        </View>
+      ) : null}
+    </BorderedContainer>
+  );
 }
 
 const useStyles = makeStyles(({ colors, space, radius, layout }) => ({
@@ -170,6 +182,7 @@ const useStyles = makeStyles(({ colors, space, radius, layout }) => ({
     justifyContent: 'center',
   },
   ratedGap: { width: space.sm },
+  ratingWaiting: { alignItems: 'center', paddingTop: space.xs },
   choices: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   choice: {
     minHeight: layout.minTouch + 4,

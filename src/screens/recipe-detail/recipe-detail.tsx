@@ -205,6 +205,7 @@ export function RecipeDetailPage({
           loading={!userState.known.isRated}
           isRatingOpen={isRatingOpen}
           pendingRating={rating.pending}
+          waiting={rating.waiting}
           width={width}
           onOpen={() => setIsRatingOpen(true)}
           onChoose={(position) =>
