@@ -10,6 +10,7 @@ import { MAX_SERVINGS, MIN_SERVINGS, ShoppingFields } from '../../data/user/user
 import { OpeningOverlay } from '../shared/opening-overlay';
 import { makeStyles, restyle, SectionHeader, useTheme, WaitingToSync } from '../../ui';
 import { TickRow } from './tick-row';
+import { useKeptOrder } from './use-kept-order';
 
 /** A stored text as a row shows it: read the one way every view of the list reads it. */
 export const shownText = storedText;
@@ -26,8 +27,10 @@ export interface ShownIngredient {
  * The rows of an entry, one per element of its "ingredients": those still to buy first, the ticked
  * ones after them, each with its position in the array.
  */
-export function shownIngredients(ingredients: StoredIngredients): (ShownIngredient & { index: number })[] {
-  const order = rowOrder(ingredients);
+export function shownIngredients(
+  ingredients: StoredIngredients,
+  order: readonly number[] = rowOrder(ingredients),
+): (ShownIngredient & { index: number })[] {
   return order.map((index, shown) => ({
     ...readIngredient(ingredients, index),
     index,
@@ -57,7 +60,7 @@ export function useEntryServings(entry: CollectionEntry): { count: number | unde
 
 /**
  * One recipe of the list: its name (and who added it, on a shared list) and servings, its ingredients
- * to tick (ticked ones last), then "REMOVE" and "GO TO RECIPE", which opens it at the entry's
+ * to tick (ticked ones last, once the user pauses), then "REMOVE" and "GO TO RECIPE", which opens it at the entry's
  * servings (`onOpen(servings)`).
  */
 export function EntryBlock({
@@ -79,7 +82,10 @@ export function EntryBlock({
 }) {
   const styles = useStyles();
   const { colors, text } = useTheme();
-  const rows = shownIngredients(ingredientsOf(entry.data));
+  const ingredients = ingredientsOf(entry.data);
+  // A ticked row stays in its place while the user goes on ticking.
+  const kept = useKeptOrder(rowOrder(ingredients));
+  const rows = shownIngredients(ingredients, kept.order);
   const servings = useEntryServings(entry);
   const count = servings.count;
   const id = `shopping-${entry.id}`;
@@ -105,7 +111,10 @@ export function EntryBlock({
           amount={ingredient.amount}
           isReady={ingredient.isReady}
           isLast={ingredient.isLast}
-          onPress={() => onTick(ingredient.index)}
+          onPress={() => {
+            kept.hold();
+            onTick(ingredient.index);
+          }}
           testID={`${id}-ingredient-${ingredient.index}`}
         />
       ))}

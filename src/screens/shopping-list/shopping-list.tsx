@@ -32,6 +32,7 @@ import {
   useTheme,
 } from '../../ui';
 import { EntryBlock, shownText } from './entry-block';
+import { useKeptOrder } from './use-kept-order';
 import { HouseholdBar } from './household-bar';
 import { TickRow } from './tick-row';
 
@@ -92,8 +93,9 @@ export function ShoppingList() {
     [entries],
   );
   const merged = useMemo(() => (view === 'all-items' ? mergeShoppingEntries(mergeEntries) : []), [view, mergeEntries]);
-  // Ticked rows go to the bottom; each keeps its place in the merge as its name for tests and ticks.
-  const mergedRows = useMemo(
+  // Ticked rows go to the bottom once the user pauses; each keeps its place in the merge as its name
+  // for tests and ticks.
+  const freshRows = useMemo(
     () =>
       tickedLast(
         merged.map((item, position) => ({ item, position })),
@@ -101,6 +103,11 @@ export function ShoppingList() {
       ),
     [merged],
   );
+  const keptRows = useKeptOrder(freshRows.map((row) => row.item.key));
+  const mergedRows = useMemo(() => {
+    const byKey = new Map(freshRows.map((row) => [row.item.key, row]));
+    return keptRows.order.map((key) => byKey.get(key)).filter((row) => row !== undefined);
+  }, [freshRows, keptRows.order]);
 
   // What is shared is the view on screen, without what is ticked off.
   const sharing = useShare();
@@ -161,7 +168,10 @@ export function ShoppingList() {
                     isReady={item.isReady}
                     partial={mergedTickState(item) === 'partial'}
                     isLast={index === mergedRows.length - 1}
-                    onPress={() => void tickMerged(item, entries)}
+                    onPress={() => {
+                      keptRows.hold();
+                      void tickMerged(item, entries);
+                    }}
                     testID={`shopping-item-${position}`}
                   />
                 );
