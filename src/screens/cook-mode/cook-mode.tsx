@@ -11,7 +11,8 @@ import { cookIngredients, cookSteps } from '../../data/recipes/cook-steps';
 import { MAX_SERVINGS, MIN_SERVINGS } from '../../data/user/user-docs';
 import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
 import { keepScreenAwake } from '../../platform/keep-awake';
-import { CentredProgress, Glyph, GLYPHS, makeStyles, RemoteContent, useTheme } from '../../ui';
+import { CentredProgress, DietWarning, Glyph, GLYPHS, makeStyles, RemoteContent, useTheme } from '../../ui';
+import { useRecipeDiet } from '../recipe-detail/use-diet-warning';
 import { NotFoundView } from '../not-found/not-found';
 import { scalableServings } from '../../data/recipes/servings';
 import { useCookTimers } from './use-cook-timers';
@@ -48,10 +49,35 @@ function CookModeLoader({ tableName, recordId, servings }: { tableName: string; 
       errorMessage={catalogueFailureMessage}
       errorTestID="cook-error"
     >
-      {(recipe) => (recipe === null ? null : <CookModePage recipe={recipe} servings={servings} onClose={close} />)}
+      {(recipe) =>
+        recipe === null ? null : (
+          <CookModeWithDiet recipe={recipe} tableName={tableName} servings={servings} onClose={close} />
+        )
+      }
     </RemoteContent>
   );
 }
+
+/** Cook mode once the user's diet is known, so that a recipe it rules out is never shown without saying so. */
+function CookModeWithDiet({
+  recipe,
+  tableName,
+  servings,
+  onClose,
+}: {
+  recipe: CatalogueRecord;
+  tableName: string;
+  servings?: number;
+  onClose: () => void;
+}) {
+  const diet = useRecipeDiet(recipe, tableName);
+  if (diet.status === 'loading') return <CentredProgress testID="cook-loading" />;
+  const warning = diet.status === 'ready' ? diet.warning : DIET_UNKNOWN_WARNING;
+  return <CookModePage recipe={recipe} servings={servings} warning={warning} onClose={onClose} />;
+}
+
+/** Said in place of a warning when the user's diet could not be read. */
+export const DIET_UNKNOWN_WARNING = 'Your diet settings could not be read: check the ingredients yourself';
 
 /**
  * Cook mode: the recipe's preparation one step at a time in large text, with its ingredients a tap
@@ -60,10 +86,13 @@ function CookModeLoader({ tableName, recordId, servings }: { tableName: string; 
 export function CookModePage({
   recipe,
   servings,
+  warning = null,
   onClose,
 }: {
   recipe: CatalogueRecord;
   servings?: number;
+  /** What the user's diet rules out in the recipe. */
+  warning?: string | null;
   onClose: () => void;
 }) {
   const { colors } = useTheme();
@@ -112,6 +141,7 @@ export function CookModePage({
           <Text style={styles.textButtonLabel}>Ingredients</Text>
         </Pressable>
       </View>
+      {warning !== null ? <DietWarning message={warning} testID="cook-diet-warning" /> : null}
 
       {step === undefined ? (
         <View style={styles.stepArea}>

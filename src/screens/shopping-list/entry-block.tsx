@@ -5,10 +5,13 @@ import { ingredientsOf, readIngredient, storedText, type StoredIngredients } fro
 import { recipeServeCount } from '../../data/catalogue/catalogue-fields';
 import { useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
 import { baseServings } from '../../data/recipes/amounts';
+import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
+import { dietFor, dietWarning } from '../../data/recipes/diet';
+import type { DietSettings } from '../../data/user/settings-hooks';
 import { rowOrder } from '../../data/user/shopping-progress';
 import { MAX_SERVINGS, MIN_SERVINGS, ShoppingFields } from '../../data/user/user-docs';
 import { OpeningOverlay } from '../shared/opening-overlay';
-import { makeStyles, restyle, SectionHeader, useTheme, WaitingToSync } from '../../ui';
+import { DietWarning, makeStyles, restyle, SectionHeader, useTheme, WaitingToSync } from '../../ui';
 import { TickRow } from './tick-row';
 import { useKeptOrder } from './use-kept-order';
 
@@ -43,18 +46,27 @@ export function servingsText(count: number): string {
   return count === 1 ? 'For 1 serving' : `For ${count} servings`;
 }
 
+/** The catalogue's record of an entry's recipe, with its table; undefined until read or when it is gone. */
+function useEntryRecipe(entry: CollectionEntry) {
+  const base = entry.data[ShoppingFields.base];
+  const table = useCatalogueTable(typeof base === 'string' && base !== '' ? base : null);
+  if (table.status !== 'ready') return undefined;
+  const record = table.value.find((r) => r.id === entry.id);
+  return record === undefined ? undefined : { record, table: table.value, complete: table.complete };
+}
+
 /**
  * How many servings an entry was added for: the count it keeps when it was added for another than
  * the recipe's own (`kept`), else the recipe's own count in the catalogue (undefined until that is read).
  */
-export function useEntryServings(entry: CollectionEntry): { count: number | undefined; kept: boolean } {
+function entryServings(
+  entry: CollectionEntry,
+  record: CatalogueRecord | undefined,
+): { count: number | undefined; kept: boolean } {
   const stored = entry.data[ShoppingFields.serveCount];
   const keeps =
     typeof stored === 'number' && Number.isInteger(stored) && stored >= MIN_SERVINGS && stored <= MAX_SERVINGS;
-  const base = entry.data[ShoppingFields.base];
-  const table = useCatalogueTable(!keeps && typeof base === 'string' && base !== '' ? base : null);
   if (keeps) return { count: stored, kept: true };
-  const record = table.status === 'ready' ? table.value.find((r) => r.id === entry.id) : undefined;
   return { count: record === undefined ? undefined : baseServings(recipeServeCount(record)), kept: false };
 }
 
@@ -67,11 +79,14 @@ export function EntryBlock({
   entry,
   addedBy,
   opening,
+  dietSettings,
   onTick,
   onRemove,
   onOpen,
 }: {
   entry: CollectionEntry;
+  /** The signed-in user's diet; null while it is not known. */
+  dietSettings: DietSettings | null;
   /** Who added it, on a list shared by more than one person. */
   addedBy?: string | null;
   /** The recipe is being looked up in the catalogue. */
@@ -86,8 +101,14 @@ export function EntryBlock({
   // A ticked row stays in its place while the user goes on ticking.
   const kept = useKeptOrder(rowOrder(ingredients));
   const rows = shownIngredients(ingredients, kept.order);
-  const servings = useEntryServings(entry);
+  const recipe = useEntryRecipe(entry);
+  const servings = entryServings(entry, recipe?.record);
   const count = servings.count;
+  // What the user's diet rules out in it, once both the diet and the recipe's tags are known.
+  const warning =
+    recipe === undefined || dietSettings === null
+      ? null
+      : dietWarning(recipe.record, dietFor(dietSettings, recipe.table, recipe.complete));
   const id = `shopping-${entry.id}`;
   return (
     <View testID={id} aria-busy={opening}>
@@ -99,6 +120,7 @@ export function EntryBlock({
       >
         {entry.pending ? <WaitingToSync testID={`${id}-waiting`} /> : null}
       </SectionHeader>
+      {warning !== null ? <DietWarning message={warning} testID={`${id}-diet-warning`} /> : null}
       {count !== undefined ? (
         <Text style={[restyle(text.semiBold12, colors.textMuted), styles.servings]} testID={`${id}-servings`}>
           {servingsText(count)}

@@ -12,6 +12,7 @@ import { leftToBuy, mergedTickState, tickedLast } from '../../data/user/shopping
 import { ShoppingNotices, useClearTicked, useRemoveEntry, useTick } from '../../data/user/shopping-writes';
 import { ShoppingFields } from '../../data/user/user-docs';
 import { addedByText } from '../../data/user/shopping-source';
+import { useDietSettings } from '../../data/user/settings-hooks';
 import { useShoppingList } from '../../data/user/user-hooks';
 import type { RootStackParamList } from '../../navigation/routes';
 import { SHOPPING_TEXT_TITLE, shoppingListText } from '../../data/user/shopping-text';
@@ -79,6 +80,8 @@ export function ShoppingList() {
   const list = useShoppingList(user ? user.uid : null);
   const entries = list.status === 'ready' ? list.value : NO_ENTRIES;
   const household = list.source?.household ?? null;
+  const diet = useDietSettings();
+  const dietSettings = diet.status === 'ready' ? diet.value : null;
   const { tick, tickMerged, queue } = useTick(setNotice, list.source);
   const removal = useRemoveEntry(entries, setNotice);
   const clearing = useClearTicked(entries, queue, setNotice, household !== null);
@@ -182,13 +185,14 @@ export function ShoppingList() {
               testID="shopping-list"
               style={styles.list}
               data={entries}
-              extraData={opening}
+              extraData={[opening, dietSettings]}
               keyExtractor={(e) => e.id}
               renderItem={({ item }) => (
                 <EntryBlock
                   entry={item}
                   addedBy={addedByText(household, item.data)}
                   opening={opening === item.id}
+                  dietSettings={dietSettings}
                   onTick={(i) => void tick(item, i)}
                   onRemove={() => removal.ask(item.id)}
                   onOpen={(servings) => void onOpen(item, servings)}
