@@ -12,7 +12,7 @@ import { MAX_SERVINGS, MIN_SERVINGS } from '../../data/user/user-docs';
 import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
 import { keepScreenAwake } from '../../platform/keep-awake';
 import { CentredProgress, DietWarning, Glyph, GLYPHS, makeStyles, RemoteContent, useTheme } from '../../ui';
-import { useRecipeDiet } from '../recipe-detail/use-diet-warning';
+import { DIET_UNKNOWN_WARNING, useRecipeDiet } from '../recipe-detail/use-diet-warning';
 import { NotFoundView } from '../not-found/not-found';
 import { scalableServings } from '../../data/recipes/servings';
 import { useCookTimers } from './use-cook-timers';
@@ -75,9 +75,6 @@ function CookModeWithDiet({
   const warning = diet.status === 'ready' ? diet.warning : DIET_UNKNOWN_WARNING;
   return <CookModePage recipe={recipe} servings={servings} warning={warning} onClose={onClose} />;
 }
-
-/** Said in place of a warning when the user's diet could not be read. */
-export const DIET_UNKNOWN_WARNING = 'Your diet settings could not be read: check the ingredients yourself';
 
 /**
  * Cook mode: the recipe's preparation one step at a time in large text, with its ingredients a tap

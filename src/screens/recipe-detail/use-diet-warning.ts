@@ -24,8 +24,15 @@ export function useRecipeDiet(recipe: CatalogueRecord, tableName: string): Recip
   return { status: 'ready', warning: dietWarning(recipe, diet) };
 }
 
-/** The warning on a recipe the user's settings rule out, null when it fits or the settings are not known yet. */
-export function useDietWarning(recipe: CatalogueRecord, tableName: string): string | null {
+/** Said in place of a warning when the user's diet could not be read. */
+export const DIET_UNKNOWN_WARNING = 'Your diet settings could not be read: check the ingredients yourself';
+
+/**
+ * The warning on a recipe: what the user's settings rule out (null when it fits or the settings are
+ * not known yet), or that they could not be read; `known` once the settings have been answered.
+ */
+export function useDietWarning(recipe: CatalogueRecord, tableName: string): { warning: string | null; known: boolean } {
   const diet = useRecipeDiet(recipe, tableName);
-  return diet.status === 'ready' ? diet.warning : null;
+  if (diet.status === 'loading') return { warning: null, known: false };
+  return { warning: diet.status === 'ready' ? diet.warning : DIET_UNKNOWN_WARNING, known: true };
 }
