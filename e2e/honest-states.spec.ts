@@ -54,6 +54,9 @@ test('offline, a sign-out after a bookmark says a change is not saved yet; waiti
     '1 change has not been saved yet. Wait, and you stay signed in until they are saved, then are signed out. Sign out now, and they will be lost.',
   );
   await expect(page.getByTestId('sign-out-anyway')).toBeVisible();
+  await expect(page.getByTestId('sign-out-cancel')).toBeInViewport({ ratio: 1 });
+  // The dialog fades in.
+  await page.waitForTimeout(500);
   await page.screenshot({ path: '.tmp/sign-out-unsaved.png' });
   await page.getByTestId('sign-out-wait').click();
   await expect(page.getByTestId('sign-out-message')).toHaveText(
@@ -177,4 +180,60 @@ test('for a nut-allergic user, a nut recipe page rendered ahead never shows the 
   });
   expect(seen.frames, 'frames watched').toBeGreaterThan(5);
   expect(seen.bare, 'frames with the recipe and no warning').toBe(0);
+});
+
+/** Makes Firestore unreachable for the page while the browser stays online; returns the way back. */
+async function cutFirestore(page: Page): Promise<() => Promise<void>> {
+  const firestore = new URL(process.env.VANTREL_E2E_FIRESTORE_URL as string);
+  const matches = (url: URL) => url.host === firestore.host;
+  await page.route(matches, (route) => route.abort('connectionrefused'));
+  return () => page.unroute(matches);
+}
+
+test('with Firestore unreachable, queued writes show "Waiting to sync" after a reload, bookmarks and entries alike, until the server has them', async ({
+  page,
+}) => {
+  await openApp(page);
+  const uid = await signIn(page);
+  const recipe = smoothies[9];
+  await pushRoute(page, '/recipe_detail', { tableName: 'Smoothies', recordId: recipe.id });
+  await detailReady(page);
+
+  const restore = await cutFirestore(page);
+  await page.getByTestId('detail-bookmark').click();
+  await page.getByTestId('detail-shopping-list-button').click();
+  await expect(page.getByTestId('detail-bookmark-waiting')).toBeVisible();
+  await expect(page.getByTestId('detail-shopping-list-waiting')).toBeVisible();
+  // The rating gives its choices back after 10 s, says so and waits to sync.
+  await page.getByTestId('detail-rating-open').click();
+  await page.getByTestId('detail-rating-choice-5').click();
+  await expect(page.getByTestId('detail-rating-busy')).toBeVisible();
+  await expect(page.getByTestId('detail-rating-waiting')).toBeVisible({ timeout: 12_000 });
+  await expect(page.getByTestId('detail-rating-busy')).toBeHidden();
+  await expect(page.getByTestId('detail-notice')).toHaveText(
+    'Your rating has not reached the server yet. It is kept on this device and sent once the connection works.',
+  );
+
+  await openApp(page);
+  await pushRoute(page, '/recipe_detail', { tableName: 'Smoothies', recordId: recipe.id });
+  await expect(page.getByTestId('detail-bookmark-icon-active')).toBeVisible();
+  await expect(page.getByTestId('detail-bookmark-waiting')).toBeVisible();
+  await expect(page.getByTestId('detail-shopping-list-waiting')).toBeVisible();
+  await page.getByTestId('detail-back').click();
+  await page.getByTestId('tab-shopping-list').click();
+  await expect(page.getByTestId(`shopping-${recipe.id}-waiting`)).toBeVisible();
+  await page.getByTestId('tab-bookmarks').click();
+  await expect(page.getByTestId(`bookmark-${recipe.id}`)).toBeVisible();
+  await expect(page.getByTestId(`bookmark-${recipe.id}-waiting`)).toBeVisible();
+  await page.screenshot({ path: '.tmp/waiting-after-reload.png' });
+
+  await restore();
+  await expect.poll(() => rest().document(`users/${uid}/bookmarks/${recipe.id}`), { timeout: 60_000 }).toBeDefined();
+  const stored = Date.now();
+  await expect(page.getByTestId(`bookmark-${recipe.id}-waiting`)).toBeHidden({ timeout: 60_000 });
+  await page.getByTestId('tab-shopping-list').click();
+  await expect(page.getByTestId(`shopping-${recipe.id}-waiting`)).toBeHidden();
+  expect(Date.now() - stored, 'ms from the server having the bookmark to its mark going').toBeLessThan(5_000);
+  await expect.poll(() => rest().document(`users/${uid}/rating_list/${recipe.id}`)).toMatchObject({ rating: 5 });
+  expect(await rest().document(`users/${uid}/shopping_list/${recipe.id}`)).toMatchObject({ name: recipe.fields.Name });
 });
