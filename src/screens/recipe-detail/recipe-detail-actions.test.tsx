@@ -271,6 +271,31 @@ describe('recipe detail actions', () => {
     expect(screen.queryByTestId('detail-shopping-list-waiting')).toBeNull();
   });
 
+  it.each([
+    ['nobody', null],
+    ['a user', user],
+  ])(
+    'while the sign-in state is not known the controls show as loading; once it is (%s) they act',
+    async (_who, signedIn) => {
+      const backend = new FakeBackend('pending');
+      serveCatalogue({ Smoothies: [shown, other] });
+      renderScreen({
+        backend,
+        adapters,
+        screens: { '/recipe_detail': RecipeDetailRoute },
+        initialParams: { tableName: 'Smoothies', recordId: shown.id },
+      });
+      await screen.findByTestId('detail-list');
+      for (const control of ['detail-bookmark-loading', 'detail-shopping-list-loading', 'detail-rating-loading']) {
+        expect(screen.getByTestId(control)).toBeTruthy();
+      }
+      await act(async () => backend.emitAuth(signedIn));
+      await screen.findByTestId('detail-rating-open');
+      expect(screen.queryByTestId('detail-bookmark-loading')).toBeNull();
+      expect(screen.queryByTestId('detail-shopping-list-loading')).toBeNull();
+    },
+  );
+
   it('a refused rating leaves the choices as they were and says it was not saved', async () => {
     const backend = new HeldBackend(user);
     backend.holding = false;
