@@ -4,7 +4,17 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import type { RecipeUserFlags } from '../../data/user/user-hooks';
-import { BorderedContainer, Glyph, GLYPHS, makeStyles, restyle, toggleState, useTheme, WaitingToSync } from '../../ui';
+import {
+  BorderedContainer,
+  Glyph,
+  GLYPHS,
+  makeStyles,
+  restyle,
+  toggleState,
+  useLatestHandler,
+  useTheme,
+  WaitingToSync,
+} from '../../ui';
 
 /**
  * "add to shopping list" or "remove from shopping list"; a spinner while the write is under way, then a
@@ -29,6 +39,7 @@ export function ShoppingListRow({
   const styles = useStyles();
   const { colors, text } = useTheme();
   const label = flags.isInShoppingList ? 'remove from shopping list' : 'add to shopping list';
+  const press = useLatestHandler(loading ? undefined : onPress);
   let content: ReactNode;
   if (loading) {
     content = <ActivityIndicator size={24} color={colors.textStrong} testID="detail-shopping-list-loading" />;
@@ -56,7 +67,7 @@ export function ShoppingListRow({
         aria-busy={busy || loading}
         aria-disabled={loading}
         accessibilityLabel={label}
-        onPress={loading ? undefined : onPress}
+        onPress={press}
         style={styles.shoppingButton}
       >
         {content}
