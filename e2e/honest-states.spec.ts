@@ -146,41 +146,77 @@ test('signed in, a recipe page rendered ahead keeps the first tap on its bookmar
     });
 });
 
-test('for a nut-allergic user, a nut recipe page rendered ahead never shows the recipe without "Contains nuts"', async ({
-  page,
-}) => {
-  const uid = await signedInBefore(page);
-  await seedDocument(`user_settings/${uid}`, {
-    isInVeganDiet: false,
-    intolerances: ['Nut'],
-    token: '',
-    isNotificationAllowedByUser: false,
-  });
-  const nutty = smoothies.find((r) => r.fields.Intolerance && !r.fields.Intolerance.includes('Nut-Free'))!;
-  await page.addInitScript(() => {
-    const w = window as unknown as { __bare: number; __frames: number };
-    w.__bare = 0;
-    w.__frames = 0;
-    const loop = () => {
-      w.__frames++;
-      const body = document.querySelector('[data-testid="detail-list"]');
-      const shown = body !== null && body.checkVisibility({ visibilityProperty: true });
-      if (shown && !/Contains nuts/.test(body.textContent ?? '')) w.__bare++;
+const tableOf = (name: string): SampleRecord[] =>
+  JSON.parse(readFileSync(path.join(__dirname, '..', 'catalogue', 'tables', `${name}.json`), 'utf8'));
+const hasNuts = (r: SampleRecord) => !r.fields.Intolerance?.includes('Nut-Free');
+const nutRecipe = smoothies.find((r) => r.fields.Intolerance && hasNuts(r))!;
+const programme = (
+  JSON.parse(readFileSync(path.join(__dirname, '..', 'catalogue', 'tables', 'Blended.json'), 'utf8')) as {
+    id: string;
+    fields: { Table: string };
+  }[]
+).find((p) => tableOf(p.fields.Table).some(hasNuts))!;
+
+// Each page with the elements that show a recipe and the warning each must carry.
+const nutPages = [
+  {
+    name: 'a nut recipe page',
+    address: `/recipe/Smoothies/${nutRecipe.id}`,
+    shown: [{ recipe: '[data-testid="detail-list"]', warning: '[data-testid="detail-diet-warning"]' }],
+    ready: 'detail-diet-warning',
+  },
+  {
+    name: 'a programme page with nut recipes',
+    address: `/programme/${programme.id}`,
+    shown: tableOf(programme.fields.Table)
+      .filter(hasNuts)
+      .map((r) => ({
+        recipe: `[data-testid="programme-recipe-${r.id}"]`,
+        warning: `[data-testid="programme-recipe-${r.id}-warning"]`,
+      })),
+    ready: 'blended-list-recipes',
+  },
+];
+
+for (const { name, address, shown, ready } of nutPages) {
+  test(`for a nut-allergic user, ${name} rendered ahead never shows a nut recipe without "Contains nuts"`, async ({
+    page,
+  }) => {
+    const uid = await signedInBefore(page);
+    await seedDocument(`user_settings/${uid}`, {
+      isInVeganDiet: false,
+      intolerances: ['Nut'],
+      token: '',
+      isNotificationAllowedByUser: false,
+    });
+    await page.addInitScript((watched: { recipe: string; warning: string }[]) => {
+      const w = window as unknown as { __bare: number; __frames: number };
+      w.__bare = 0;
+      w.__frames = 0;
+      const loop = () => {
+        w.__frames++;
+        for (const { recipe, warning } of watched) {
+          const element = document.querySelector(recipe);
+          const onScreen = element !== null && element.checkVisibility({ visibilityProperty: true });
+          const warned = document.querySelector(warning)?.textContent?.includes('Contains nuts') ?? false;
+          if (onScreen && !warned) w.__bare++;
+        }
+        requestAnimationFrame(loop);
+      };
       requestAnimationFrame(loop);
-    };
-    requestAnimationFrame(loop);
+    }, shown);
+    await page.goto(appUrl(address));
+    await expect(page.getByTestId(ready)).toBeVisible();
+    await expect(page.getByText('Contains nuts').first()).toBeVisible();
+    await page.waitForTimeout(300);
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as { __bare: number; __frames: number };
+      return { bare: w.__bare, frames: w.__frames };
+    });
+    expect(seen.frames, 'frames watched').toBeGreaterThan(5);
+    expect(seen.bare, 'frames with a nut recipe shown without its warning').toBe(0);
   });
-  await page.goto(recipePage(nutty.id));
-  await expect(page.getByTestId('detail-diet-warning')).toHaveText('Contains nuts');
-  await expect(page.getByTestId('detail-list')).toBeVisible();
-  await page.waitForTimeout(300);
-  const seen = await page.evaluate(() => {
-    const w = window as unknown as { __bare: number; __frames: number };
-    return { bare: w.__bare, frames: w.__frames };
-  });
-  expect(seen.frames, 'frames watched').toBeGreaterThan(5);
-  expect(seen.bare, 'frames with the recipe and no warning').toBe(0);
-});
+}
 
 /** Makes Firestore unreachable for the page while the browser stays online; returns the way back. */
 async function cutFirestore(page: Page): Promise<() => Promise<void>> {

@@ -17,13 +17,15 @@ export const PERSONAL_VIEW_SCRIPT =
 
 /**
  * What the marks keep out of sight (the answered notice out of the layout too, so nothing moves when
- * it goes): a recipe's body and its bookmark until the user's diet is known, with a spinner meanwhile,
- * so that neither a recipe without its warning nor a control that cannot act yet is ever shown.
+ * it goes): a recipe's body and its bookmark, and a programme's recipes, until the user's diet is known
+ * (a recipe with a spinner meanwhile), so that neither a recipe without its warning nor a control that
+ * cannot act yet is ever shown.
  */
 export const PERSONAL_VIEW_CSS =
   `.${AUTH_PENDING_CLASS} [data-testid="screen-login"],` +
   `.${SETTINGS_PENDING_CLASS} [data-testid="feed-list"],` +
   `.${SETTINGS_PENDING_CLASS} [data-testid="detail-list"],` +
+  `.${SETTINGS_PENDING_CLASS} [data-testid="blended-list-recipes"],` +
   `.${SETTINGS_PENDING_CLASS} [data-testid="detail-bookmark"]{visibility:hidden}` +
   `.${SETTINGS_PENDING_CLASS} [data-testid="screen-recipe_detail"]::after{content:"";position:absolute;` +
   `top:50%;left:50%;width:28px;height:28px;margin:-14px;border-radius:50%;border:3px solid currentColor;` +

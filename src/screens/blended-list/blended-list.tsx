@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { FlatList, View } from 'react-native';
 
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
-import { useBackend, useScreenReport } from '../../data/backend-context';
+import { useAuthUser, useBackend, useScreenReport } from '../../data/backend-context';
+import { personalSettingsKnown } from '../../platform/personal-view';
 import { blendedTable, recipeCardFields, Tables } from '../../data/catalogue/catalogue-fields';
 import { catalogueFailureMessage } from '../../data/catalogue/catalogue-hooks';
 import { periodLabel, programmeTitle, sortByOrder } from '../../data/recipes/programmes';
@@ -50,6 +51,12 @@ export function BlendedListPage({ programmeId }: { programmeId: string }) {
   const tableName = programme === undefined ? null : (blendedTable(programme) ?? null);
   const recipes = useFreshCatalogueTable(client, tableName);
   const dietSettings = useDietSettings();
+  // A signed-in user's recipes may show once their diet is known (see personal-view).
+  const user = useAuthUser();
+  const settingsKnown = !!user && dietSettings.status !== 'loading';
+  useEffect(() => {
+    if (settingsKnown) personalSettingsKnown();
+  }, [settingsKnown]);
 
   if (programmes.status === 'ready' && programme === undefined) {
     return <NotFoundView message="This programme is not in the catalogue." />;
