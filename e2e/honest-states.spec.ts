@@ -179,7 +179,7 @@ const nutPages = [
 ];
 
 for (const { name, address, shown, ready } of nutPages) {
-  test(`for a nut-allergic user, ${name} rendered ahead never shows a nut recipe without "Contains nuts"`, async ({
+  test(`for a nut-allergic user, ${name} rendered ahead never shows a nut recipe without its nut warning`, async ({
     page,
   }) => {
     const uid = await signedInBefore(page);
@@ -198,7 +198,8 @@ for (const { name, address, shown, ready } of nutPages) {
         for (const { recipe, warning } of watched) {
           const element = document.querySelector(recipe);
           const onScreen = element !== null && element.checkVisibility({ visibilityProperty: true });
-          const warned = document.querySelector(warning)?.textContent?.includes('Contains nuts') ?? false;
+          // "Contains nuts", or "May contain nuts" for a recipe without tags.
+          const warned = /contains? nuts/i.test(document.querySelector(warning)?.textContent ?? '');
           if (onScreen && !warned) w.__bare++;
         }
         requestAnimationFrame(loop);
