@@ -138,20 +138,17 @@ export function useLiveCollection(ref: CollectionRef | null): RemoteState<Collec
   });
 }
 
-/**
- * The documents whose writes the server has not answered yet; the caller re-renders whenever that
- * changes. `key` is a string that changes with them, for effects and memos.
- */
-export function useUnsavedWrites(): { unsaved: UnsavedWritesView; key: string } {
+/** The documents whose writes the server has not answered yet; the caller re-renders whenever that changes. */
+export function useUnsavedWrites(): UnsavedWritesView {
   const backend = useBackend();
   const unsaved = backend.unsavedWrites();
   const subscribe = useCallback((onChange: () => void) => unsaved.subscribe(onChange), [unsaved]);
-  const key = useSyncExternalStore(
+  useSyncExternalStore(
     subscribe,
     () => unsaved.paths().join('\n'),
     () => '',
   );
-  return { unsaved, key };
+  return unsaved;
 }
 
 /** Reports a screen name once per creation of the calling screen. */

@@ -106,7 +106,7 @@ function useWaitingToSync() {
 
 /** Whether the document at `path` has a write from this device the server has not answered yet. */
 function useQueued(path: string | null): boolean {
-  const { unsaved } = useUnsavedWrites();
+  const unsaved = useUnsavedWrites();
   return path !== null && unsaved.pendingAt(path) !== null;
 }
 

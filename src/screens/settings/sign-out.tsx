@@ -50,7 +50,7 @@ export function signOutDialogContent(state: SignOutState, unsaved: number) {
 export function useSignOut() {
   const backend = useBackend();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { unsaved } = useUnsavedWrites();
+  const unsaved = useUnsavedWrites();
   const count = unsaved.count();
   const [state, setState] = useState<SignOutState>('closed');
   const mounted = useRef(true);
