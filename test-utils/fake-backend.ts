@@ -13,6 +13,7 @@ import type {
   ProviderCredential,
   Transaction,
 } from '../src/data/backend';
+import { UnsavedWrites } from '../src/data/unsaved-writes';
 
 // An in-memory stand-in for the Firebase wrappers, for rendering screens in unit tests.
 // It keeps documents by path, notifies live listeners synchronously, and records every call.
@@ -103,10 +104,19 @@ export class FakeBackend implements Backend {
   /** 'pending' keeps the auth state unknown until `emitAuth` is called. */
   constructor(user: AppUser | null | 'pending' = null) {
     this.user = user === 'pending' ? undefined : user;
+    this.unsaved.setUser(this.user?.uid ?? null);
+  }
+
+  /** The writes not answered yet, as the app's wrappers follow them. */
+  readonly unsaved = new UnsavedWrites(null);
+
+  unsavedWrites() {
+    return this.unsaved;
   }
 
   emitAuth(user: AppUser | null): void {
     this.user = user;
+    this.unsaved.setUser(user?.uid ?? null);
     for (const l of this.authListeners) l(user);
   }
 

@@ -26,7 +26,7 @@ export class HeldBackend extends FakeBackend {
   private hold(op: HeldWrite['op'], ref: DocumentRef, data: DocumentData | undefined, apply: () => Promise<void>) {
     if (this.refusing?.test(ref.path)) return Promise.reject(new Error('permission-denied'));
     if (!this.holding) return apply();
-    return new Promise<void>((resolve, reject) => {
+    const held = new Promise<void>((resolve, reject) => {
       const write: HeldWrite = {
         op,
         path: ref.path,
@@ -36,6 +36,7 @@ export class HeldBackend extends FakeBackend {
       };
       this.waiting.push(write);
     });
+    return this.unsaved.track(ref.path, op, held);
   }
 
   setDocument(ref: DocumentRef, data: DocumentData) {

@@ -23,6 +23,8 @@ function collection(path: string): ReturnType<Backend['collection']> {
   };
 }
 
+const nothingUnsaved = { count: () => 0, pendingAt: () => null, paths: () => [], subscribe: nothing };
+
 export const serverBackend: Backend = {
   onAuthStateChanged: nothing,
   currentUser: () => null,
@@ -44,6 +46,7 @@ export const serverBackend: Backend = {
   watchDocument: nothing,
   watchCollection: nothing,
   writesSettled: () => Promise.resolve(),
+  unsavedWrites: () => nothingUnsaved,
   runTransaction: refused,
   writeBatch: refused,
   serverTime: refusedNow,

@@ -1,7 +1,23 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import { useRemoteSource, type RemoteState } from './remote-state';
-import type { AppUser, Backend, CollectionEntry, CollectionRef, DocumentRef, DocumentSnapshot } from './backend';
+import type {
+  AppUser,
+  Backend,
+  CollectionEntry,
+  CollectionRef,
+  DocumentRef,
+  DocumentSnapshot,
+  UnsavedWritesView,
+} from './backend';
 
 const BackendContext = createContext<Backend | null>(null);
 
@@ -66,22 +82,48 @@ export function useLiveDocument(ref: DocumentRef | null): RemoteState<DocumentSn
 
 /**
  * Live contents of one collection, as `useLiveDocument` gives a document. Entries with a change that
- * waits for the server are marked `pending`; the mark goes once the server has answered every write
- * made so far (a refused one brings a snapshot of its own, with the change put back).
+ * waits for the server are marked `pending`: those the store marks (until the server has answered
+ * every write made so far; a refused one brings a snapshot of its own, with the change put back), and
+ * those whose own write this device has not had answered, an earlier visit's too. The mark goes as
+ * soon as this device's writes to the entry have been answered.
  */
 export function useLiveCollection(ref: CollectionRef | null): RemoteState<CollectionEntry[]> {
   const backend = useBackend();
+  const unsaved = backend.unsavedWrites();
   return useRemoteSource(ref?.path ?? null, (sink) => {
     let latest = 0;
-    return backend.watchCollection(
+    let docs: CollectionEntry[] | null = null;
+    // Entries whose writes from this device were answered since the store last marked them.
+    const answered = new Set<string>();
+    let waitingBefore = new Set(unsaved.paths());
+    const show = () => {
+      if (docs === null) return;
+      sink.next(
+        docs.map((d) => {
+          const pending = unsaved.pendingAt(d.ref.path) !== null || (d.pending === true && !answered.has(d.ref.path));
+          return pending === (d.pending === true) ? d : { ...d, pending };
+        }),
+      );
+    };
+    const stopLedger = unsaved.subscribe(() => {
+      const waiting = new Set(unsaved.paths());
+      for (const path of waitingBefore) if (!waiting.has(path)) answered.add(path);
+      for (const path of waiting) answered.delete(path);
+      waitingBefore = waiting;
+      show();
+    });
+    const stop = backend.watchCollection(
       ref as CollectionRef,
-      (docs) => {
+      (next) => {
         const delivery = ++latest;
-        sink.next(docs);
-        if (!docs.some((d) => d.pending)) return;
+        docs = next;
+        show();
+        if (!next.some((d) => d.pending)) return;
         backend.writesSettled().then(
           () => {
-            if (delivery === latest) sink.next(docs.map((d) => (d.pending ? { ...d, pending: false } : d)));
+            if (delivery !== latest || docs === null) return;
+            docs = docs.map((d) => (d.pending ? { ...d, pending: false } : d));
+            show();
           },
           // A store that has stopped (a sign-out) has nothing left to confirm.
           () => {},
@@ -89,7 +131,24 @@ export function useLiveCollection(ref: CollectionRef | null): RemoteState<Collec
       },
       sink.fail,
     );
+    return () => {
+      stopLedger();
+      stop();
+    };
   });
+}
+
+/** The documents whose writes the server has not answered yet; the caller re-renders whenever that changes. */
+export function useUnsavedWrites(): UnsavedWritesView {
+  const backend = useBackend();
+  const unsaved = backend.unsavedWrites();
+  const subscribe = useCallback((onChange: () => void) => unsaved.subscribe(onChange), [unsaved]);
+  useSyncExternalStore(
+    subscribe,
+    () => unsaved.paths().join('\n'),
+    () => '',
+  );
+  return unsaved;
 }
 
 /** Reports a screen name once per creation of the calling screen. */

@@ -17,6 +17,14 @@ export type AnalyticsConsent = 'granted' | 'denied' | 'unasked';
 
 export type Unsubscribe = () => void;
 
+/** What the app reads of the writes still waiting for the server (see data/unsaved-writes). */
+export interface UnsavedWritesView {
+  count(): number;
+  pendingAt(path: string): 'set' | 'update' | 'delete' | null;
+  paths(): readonly string[];
+  subscribe(listener: () => void): Unsubscribe;
+}
+
 export type DocumentData = Record<string, unknown>;
 
 /** The credential a sign-in provider hands over, ready for Firebase. */
@@ -112,6 +120,8 @@ export interface Backend {
   watchCollection(ref: CollectionRef, next: (docs: CollectionEntry[]) => void, error?: (e: Error) => void): Unsubscribe;
   /** Resolves once every write made so far (this visit or one before, offline too) has had the server's answer. */
   writesSettled(): Promise<void>;
+  /** The signed-in user's documents with a write the server has not answered yet (an earlier visit's too). */
+  unsavedWrites(): UnsavedWritesView;
   /**
    * Runs `work` against the server: its writes all land or none does, and the store runs it again when
    * a document it read changed before the commit. Never queued offline: without a connection it fails.

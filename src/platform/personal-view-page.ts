@@ -15,8 +15,20 @@ export const PERSONAL_VIEW_SCRIPT =
   `if(s.getItem(${JSON.stringify(SIGNED_IN_KEY)}))c.add(${JSON.stringify(AUTH_PENDING_CLASS)},${JSON.stringify(SETTINGS_PENDING_CLASS)});` +
   `if(s.getItem(${JSON.stringify(CONSENT_KEY)}))c.add(${JSON.stringify(CONSENT_ANSWERED_CLASS)})}catch(e){}`;
 
-/** What the marks keep out of sight (the answered notice out of the layout too, so nothing moves when it goes). */
+/**
+ * What the marks keep out of sight (the answered notice out of the layout too, so nothing moves when
+ * it goes): a recipe's body and its bookmark, and a programme's recipes, until the user's diet is known
+ * (a recipe with a spinner meanwhile), so that neither a recipe without its warning nor a control that
+ * cannot act yet is ever shown.
+ */
 export const PERSONAL_VIEW_CSS =
   `.${AUTH_PENDING_CLASS} [data-testid="screen-login"],` +
-  `.${SETTINGS_PENDING_CLASS} [data-testid="feed-list"]{visibility:hidden}` +
+  `.${SETTINGS_PENDING_CLASS} [data-testid="feed-list"],` +
+  `.${SETTINGS_PENDING_CLASS} [data-testid="detail-list"],` +
+  `.${SETTINGS_PENDING_CLASS} [data-testid="blended-list-recipes"],` +
+  `.${SETTINGS_PENDING_CLASS} [data-testid="detail-bookmark"]{visibility:hidden}` +
+  `.${SETTINGS_PENDING_CLASS} [data-testid="screen-recipe_detail"]::after{content:"";position:absolute;` +
+  `top:50%;left:50%;width:28px;height:28px;margin:-14px;border-radius:50%;border:3px solid currentColor;` +
+  `border-right-color:transparent;animation:vantrel-wait .8s linear infinite}` +
+  `@keyframes vantrel-wait{to{transform:rotate(360deg)}}` +
   `.${CONSENT_ANSWERED_CLASS} [data-testid="consent-notice"]{display:none}`;

@@ -10,6 +10,8 @@ import { record, recipe, without } from '../../test-utils/records';
 import type { CatalogueRecord } from '../data/catalogue/catalogue-record';
 import { ProgrammeCatalogue } from '../data/catalogue/programme-hooks';
 import { BlendedListRoute } from './blended-list/blended-list';
+import { CookModeRoute } from './cook-mode/cook-mode';
+import { ShoppingList } from './shopping-list/shopping-list';
 import { FeedPage } from './feed/feed';
 import { RecipeDetailRoute } from './recipe-detail/recipe-detail';
 import { resultsCountText, SearchPage } from './search/search';
@@ -141,6 +143,36 @@ describe.each(users)('a user with $name', ({ settings, offered, warnings }) => {
       else expect(screen.getByTestId('detail-diet-warning')).toHaveTextContent(warning);
     },
   );
+
+  it.each(smoothies.map((r) => r.id))(
+    "cook mode of %s, opened by its address, warns exactly when the user's settings rule it out",
+    async (id) => {
+      renderScreen({
+        backend: signedIn(settings),
+        screens: { '/cook_mode': CookModeRoute },
+        initialParams: { tableName: 'Smoothies', recordId: id },
+      });
+      await screen.findByTestId('screen-cook-mode');
+      const warning = (warnings as Record<string, string>)[id];
+      if (warning === undefined) expect(screen.queryByTestId('cook-diet-warning')).toBeNull();
+      else expect(screen.getByTestId('cook-diet-warning')).toHaveTextContent(warning);
+    },
+  );
+
+  it("the shopping list warns on exactly the entries the user's settings rule out", async () => {
+    const backend = signedIn(settings);
+    for (const r of smoothies) {
+      backend.seed(`users/u1/shopping_list/${r.id}`, { name: r.id, base: 'Smoothies', ingredients: [] });
+    }
+    renderScreen({ backend, screens: { '/shopping-list': ShoppingList } });
+    await screen.findByTestId('shopping-safe');
+    await act(async () => {});
+    const shown = Object.fromEntries(
+      screen.queryAllByTestId(/^shopping-[a-z]+-diet-warning$/).map((n) => [String(n.props.testID).split('-')[1], n]),
+    );
+    expect(Object.keys(shown).sort()).toEqual(Object.keys(warnings).sort());
+    for (const [id, text] of Object.entries(warnings)) expect(shown[id]).toHaveTextContent(text);
+  });
 
   it("a programme keeps every day and warns on exactly the recipes the user's settings rule out", async () => {
     renderScreen({

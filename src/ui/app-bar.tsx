@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { toggleState } from './a11y';
 import { SvgIcon } from './svg-icon';
 import { layout, restyle } from './theme';
+import { useLatestHandler } from './use-latest-handler';
 import { makeStyles, useTheme } from './theme-context';
 
 export const APP_BAR_HEIGHT = layout.appBarHeight;
@@ -73,6 +74,7 @@ export function AppBarIconButton({
 }) {
   const styles = useStyles();
   const { colors } = useTheme();
+  const press = useLatestHandler(loading ? undefined : onPress);
   return (
     <Pressable
       testID={testID}
@@ -81,7 +83,7 @@ export function AppBarIconButton({
       {...(selected === undefined || loading ? null : toggleState(selected))}
       aria-busy={loading}
       aria-disabled={loading}
-      onPress={loading ? undefined : onPress}
+      onPress={press}
       style={styles.iconButton}
     >
       {loading ? (

@@ -40,3 +40,4 @@ export { spaceActivates, toggleState, useFocusOnOpen, useModalRef } from './a11y
 export { VantrelUI } from './vantrel-ui';
 export { PRELOADED_ICONS, svgAsset } from './assets';
 export { APP_FONTS } from './fonts';
+export { useLatestHandler } from './use-latest-handler';

@@ -145,7 +145,7 @@ const useStyles = makeStyles(({ colors, space, radius, layout }) => ({
   dialogRoot: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
   dialog: { alignSelf: 'stretch', backgroundColor: colors.surface, borderRadius: radius.sm, padding: space.xl },
   message: { marginTop: space.lg },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.xl, gap: space.sm },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: space.xl, gap: space.sm },
   action: {
     paddingVertical: space.sm,
     paddingHorizontal: space.sm,

@@ -120,7 +120,7 @@ describe('the device backend, as the web backend', () => {
     expect(typeof data?.at).toBe('number');
   });
 
-  it('writes a batch with a counter, queued offline like a single write', async () => {
+  it('writes a batch with a counter, queued offline like a single write and counted as unsaved until sent', async () => {
     const { uid } = await backend.signInWithCredential(google('cleo'));
     const list = backend.collection('users').doc(uid).collection('shopping_list');
     await backend.setDocument(list.doc('count'), { n: 1 });
@@ -130,8 +130,14 @@ describe('the device backend, as the web backend', () => {
       { op: 'update', ref: list.doc('count'), data: { n: backend.increment(2) } },
     ]);
     expect((await backend.getDocument(list.doc('count'))).data?.n).toBe(3);
+    expect([...backend.unsavedWrites().paths()].sort()).toEqual([
+      `users/${uid}/shopping_list/count`,
+      `users/${uid}/shopping_list/rec1`,
+    ]);
     device.setOnline(true);
     await sent;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(backend.unsavedWrites().count()).toBe(0);
     expect(device.server.get(`users/${uid}/shopping_list/rec1`)).toEqual({ name: 'Kale' });
     expect(device.server.get(`users/${uid}/shopping_list/count`)).toEqual({ n: 3 });
   });

@@ -64,6 +64,7 @@ import type {
 import { createAnalytics } from './analytics.native';
 import { ArrayTransform, IncrementTransform, ServerTimeTransform } from './array-transform';
 import { collectionRef, docRef, SIGN_OUT_SETTLE_MS, toAppUser } from './doc-refs';
+import { UnsavedWrites, type WriteKind } from '../unsaved-writes';
 
 export function toAuthCredential(credential: ProviderCredential): AuthCredential {
   switch (credential.provider) {
@@ -182,8 +183,13 @@ export function createDeviceBackend(): Backend {
   };
   // Every way of ending up signed out counts: the app's own sign-out, an account deleted or
   // disabled elsewhere, a session the server no longer accepts.
+  // Which documents wait for the server, for the sign-out's question and the "Waiting to sync" marks.
+  // Kept in memory: after a restart the store's own snapshots say which documents are still pending.
+  const unsaved = new UnsavedWrites(null);
+  const tracked = (path: string, kind: WriteKind, write: Promise<void>) => unsaved.track(path, kind, write);
   let signedInBefore = false;
   onAuthStateChanged(auth, (user) => {
+    unsaved.setUser(user ? user.uid : null);
     if (user) signedInBefore = true;
     else if (signedInBefore) {
       signedInBefore = false;
@@ -211,7 +217,9 @@ export function createDeviceBackend(): Backend {
         ]).catch(() => {});
         clearTimeout(timer);
       }
+      const uid = auth.currentUser?.uid;
       await signOut(auth);
+      if (uid) unsaved.forget(uid);
       await clearLocalData();
     },
     async lastSignInTime() {
@@ -227,14 +235,31 @@ export function createDeviceBackend(): Backend {
     },
     revokeAppleToken: (authorizationCode) => revokeToken(auth, authorizationCode),
     async deleteCurrentUser() {
-      await deleteUser(signedIn(auth.currentUser));
+      const user = signedIn(auth.currentUser);
+      await deleteUser(user);
+      unsaved.forget(user.uid);
       await clearLocalData();
     },
 
     collection: (name) => collectionRef(name),
-    setDocument: (ref, data) => withStore((s) => setDoc(doc(s, ref.path), withTransforms(data))),
-    updateDocument: (ref, data) => withStore((s) => updateDoc(doc(s, ref.path), withTransforms(data))),
-    deleteDocument: (ref) => withStore((s) => deleteDoc(doc(s, ref.path))),
+    setDocument: (ref, data) =>
+      tracked(
+        ref.path,
+        'set',
+        withStore((s) => setDoc(doc(s, ref.path), withTransforms(data))),
+      ),
+    updateDocument: (ref, data) =>
+      tracked(
+        ref.path,
+        'update',
+        withStore((s) => updateDoc(doc(s, ref.path), withTransforms(data))),
+      ),
+    deleteDocument: (ref) =>
+      tracked(
+        ref.path,
+        'delete',
+        withStore((s) => deleteDoc(doc(s, ref.path))),
+      ),
     getDocument: async (ref) => snapshotOf(await withStore((s) => getDoc(doc(s, ref.path)))),
     getDocumentFromServer: async (ref) => snapshotOf(await withStore((s) => getDocFromServer(doc(s, ref.path)))),
     async getCollectionFromServer(ref) {
@@ -284,8 +309,8 @@ export function createDeviceBackend(): Backend {
       ),
 
     // Queued offline like a single write, and all of it lands or none.
-    writeBatch: (writes: readonly BatchWrite[]) =>
-      withStore((s) => {
+    writeBatch: (writes: readonly BatchWrite[]) => {
+      const sent = withStore((s) => {
         const batch = writeBatch(s);
         for (const w of writes) {
           if (w.op === 'delete') batch.delete(doc(s, w.ref.path));
@@ -293,7 +318,11 @@ export function createDeviceBackend(): Backend {
           else batch.update(doc(s, w.ref.path), withTransforms(w.data));
         }
         return batch.commit();
-      }),
+      });
+      for (const w of writes) tracked(w.ref.path, w.op, sent).catch(() => {});
+      return sent;
+    },
+    unsavedWrites: () => unsaved,
 
     arrayUnion: (...values) => new ArrayTransform('union', values) as unknown as FieldTransform,
     arrayRemove: (...values) => new ArrayTransform('remove', values) as unknown as FieldTransform,

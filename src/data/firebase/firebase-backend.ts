@@ -24,6 +24,7 @@ import { createAuth } from './firebase-auth';
 import { ArrayTransform, IncrementTransform, ServerTimeTransform } from './array-transform';
 import type { Store } from './firestore-store';
 import { createMessaging, onForegroundMessage } from './messaging';
+import { deviceLedgerStorage, UnsavedWrites } from '../unsaved-writes';
 
 export interface FirebaseBackendOptions {
   firebase: FirebaseWebConfig;
@@ -111,11 +112,34 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Backend 
     })().finally(() => {
       clearing = null;
     }));
+  const unsaved = new UnsavedWrites(deviceLedgerStorage());
   // Every way of ending up signed out counts: this tab's sign-out, another tab's, a deleted account,
   // and a start without a user after a visit that could not clear up.
   onAuthStateChanged(auth, (user) => {
-    if (!user) clearLocalData().catch((e: unknown) => console.warn('The local document cache could not be cleared', e));
+    if (!user) {
+      unsaved.setUser(null);
+      clearLocalData().catch((e: unknown) => console.warn('The local document cache could not be cleared', e));
+      return;
+    }
+    // What an earlier visit queued waits in the store's queue: marked until the store has sent it.
+    if (unsaved.setUser(user.uid)) {
+      const uid = user.uid;
+      store()
+        .then((s) => s.settled())
+        .then(
+          () => {
+            if (auth.currentUser?.uid === uid) unsaved.carriedSettled();
+          },
+          () => {},
+        );
+    }
   });
+  const tracked = (path: string, kind: 'set' | 'update' | 'delete', write: (s: Store) => Promise<void>) =>
+    unsaved.track(
+      path,
+      kind,
+      store().then((s) => write(s)),
+    );
   /** Follows a listener that can only start once Firestore has loaded; stopping works before that too. */
   const follow = (start: (s: Store) => () => void, error?: (e: Error) => void) => {
     let stopped = false;
@@ -166,7 +190,9 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Backend 
           new Promise((r) => setTimeout(r, SIGN_OUT_SETTLE_MS)),
         ]).catch(() => {});
       }
+      const uid = auth.currentUser?.uid;
       await signOut(auth);
+      if (uid) unsaved.forget(uid);
       await clearLocalData();
     },
     async lastSignInTime() {
@@ -189,21 +215,27 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Backend 
     },
     revokeAppleToken: (authorizationCode) => revokeAccessToken(auth, authorizationCode),
     async deleteCurrentUser() {
-      await deleteUser(signedInUser(auth.currentUser));
+      const user = signedInUser(auth.currentUser);
+      await deleteUser(user);
+      unsaved.forget(user.uid);
       await clearLocalData();
     },
 
     collection: (name) => collectionRef(name),
-    setDocument: async (ref, data) => (await store()).set(ref.path, data),
-    updateDocument: async (ref, data) => (await store()).update(ref.path, data),
-    deleteDocument: async (ref) => (await store()).remove(ref.path),
+    setDocument: (ref, data) => tracked(ref.path, 'set', (s) => s.set(ref.path, data)),
+    updateDocument: (ref, data) => tracked(ref.path, 'update', (s) => s.update(ref.path, data)),
+    deleteDocument: (ref) => tracked(ref.path, 'delete', (s) => s.remove(ref.path)),
     getDocument: async (ref) => (await store()).get(ref.path),
     getDocumentFromServer: async (ref) => (await store()).getFromServer(ref.path),
     getCollectionFromServer: async (ref) =>
       (await (await store()).listFromServer(ref.path)).map((d) => ({ id: d.id, data: d.data, ref: docRef(d.path) })),
     watchDocument: (ref, next, error) => follow((s) => s.watchDocument(ref.path, next, (e) => error?.(e)), error),
     runTransaction: async (work) => (await store()).transaction(work),
-    writeBatch: async (writes) => (await store()).batch(writes),
+    writeBatch: (writes) => {
+      const sent = store().then((s) => s.batch(writes));
+      for (const w of writes) unsaved.track(w.ref.path, w.op, sent).catch(() => {});
+      return sent;
+    },
     watchCollection: (ref, next, error) =>
       follow(
         (s) =>
@@ -215,6 +247,7 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Backend 
         error,
       ),
     writesSettled: async () => (await store()).settled(),
+    unsavedWrites: () => unsaved,
 
     arrayUnion: (...values) => new ArrayTransform('union', values) as unknown as FieldTransform,
     arrayRemove: (...values) => new ArrayTransform('remove', values) as unknown as FieldTransform,

@@ -7,7 +7,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isOnline } from '../../platform/connection';
-import { useBackend } from '../backend-context';
+import { useBackend, useUnsavedWrites } from '../backend-context';
 import type { CatalogueRecord } from '../catalogue/catalogue-record';
 import { useWhileOpen } from '../remote-state';
 import { UnstorableRecipe } from './doc-bounds';
@@ -23,7 +23,12 @@ export const FailureNotices = {
   rating: 'Your rating was not saved.',
   ratingOffline: 'Rating needs an internet connection. Please try again once you are online.',
   ratingRemove: 'Your rating was not removed.',
+  ratingUnanswered:
+    'Your rating has not reached the server yet. It is kept on this device and sent once the connection works.',
 } as const;
+
+/** How long a control waits for the server's answer before it is given back and the write shown as waiting. */
+export const ANSWER_TIMEOUT_MS = 10_000;
 
 /** How long a write may take online before the screen shows it as made and waiting to sync. */
 export const SYNC_GRACE_MS = 1500;
@@ -100,6 +105,12 @@ function useWaitingToSync() {
   return { waiting: shownWrites > 0, begin };
 }
 
+/** Whether the document at `path` has a write from this device the server has not answered yet. */
+function useQueued(path: string | null): boolean {
+  const unsaved = useUnsavedWrites();
+  return path !== null && unsaved.pendingAt(path) !== null;
+}
+
 /**
  * Bookmarks the recipe, or takes the bookmark away when it is bookmarked; `waiting` while unconfirmed.
  * Given `want` (what the user asked for), it does nothing when the recipe already is so.
@@ -111,6 +122,7 @@ export function useToggleBookmark(user: RecipeUserState, subject: RecipeSubject,
   const { setFlags, restore } = user;
   const sync = useWaitingToSync();
   const { begin } = sync;
+  const [writes, setWrites] = useState(0);
   const toggle = useCallback(
     async (want?: boolean) => {
       const uid = backend.currentUser()?.uid;
@@ -120,6 +132,7 @@ export function useToggleBookmark(user: RecipeUserState, subject: RecipeSubject,
       const removing = flags.isBookmarked;
       const ref = userDocs.bookmark(backend, uid, recipe.id);
       say(null);
+      setWrites((n) => n + 1);
       const write = begin(() => {
         if (latest.current.recipe.id === recipe.id) setFlags((f) => ({ ...f, isBookmarked: !removing }));
       });
@@ -127,7 +140,9 @@ export function useToggleBookmark(user: RecipeUserState, subject: RecipeSubject,
         removing ? backend.deleteDocument(ref) : backend.setDocument(ref, bookmarkData(recipe, tableName)),
       );
       write.end();
-      if (outcome === null || latest.current.recipe.id !== recipe.id) return;
+      if (outcome === null) return;
+      setWrites((n) => n - 1);
+      if (latest.current.recipe.id !== recipe.id) return;
       if (outcome.ok) {
         if (write.isLatest()) setFlags((f) => ({ ...f, isBookmarked: !removing }));
       } else {
@@ -137,7 +152,9 @@ export function useToggleBookmark(user: RecipeUserState, subject: RecipeSubject,
     },
     [backend, begin, latest, restore, run, say, setFlags],
   );
-  return { toggle, waiting: sync.waiting };
+  // A bookmark written before this screen opened (an earlier visit's too) and still unanswered.
+  const queued = useQueued(user.uid === null ? null : userDocs.bookmark(backend, user.uid, subject.recipe.id).path);
+  return { toggle, waiting: sync.waiting || (writes === 0 && queued) };
 }
 
 /**
@@ -210,14 +227,17 @@ export function useToggleShoppingEntry(user: RecipeUserState, subject: RecipeSub
     [backend, begin, checkFirebaseForData, latest, restore, run, say, setFlags],
   );
 
+  const queued = useQueued(user.shoppingSource?.entry(subject.recipe.id).path ?? null);
   // A write shown as made waiting to sync is no longer a spinner.
-  return { toggle, busy: writes > 0 && !sync.waiting, done, waiting: sync.waiting };
+  return { toggle, busy: writes > 0 && !sync.waiting, done, waiting: sync.waiting || (writes === 0 && queued) };
 }
 
 /**
  * Rates the recipe with the choice at `position` (0 to 4), also again to change a rating; `pending`
- * is the value on its way. `rate` resolves to whether the rating was stored. `remove` takes the
- * rating back (`removing` while it is on its way).
+ * is the value on its way. `rate` resolves to whether the rating was stored. A rating the server has
+ * not answered within `ANSWER_TIMEOUT_MS` gives the choices back as they were and says so; the store
+ * keeps it queued (`waiting`), and once it is answered the rating given shows, or the refusal is said.
+ * `remove` takes the rating back (`removing` while it is on its way).
  */
 export function useRate(user: RecipeUserState, subject: RecipeSubject, say: Say) {
   const backend = useBackend();
@@ -226,6 +246,17 @@ export function useRate(user: RecipeUserState, subject: RecipeSubject, say: Say)
   const { setFlags, restore } = user;
   const [pending, setPending] = useState<number | null>(null);
   const [removing, setRemoving] = useState(false);
+  // The record id whose rating waits, queued, for the server's answer.
+  const [waitingFor, setWaitingFor] = useState<string | null>(null);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const started = timers.current;
+    return () => {
+      for (const t of started) clearTimeout(t);
+      started.clear();
+    };
+  }, []);
+  const writes = useRef(0);
 
   const rate = useCallback(
     async (position: number): Promise<boolean> => {
@@ -240,8 +271,40 @@ export function useRate(user: RecipeUserState, subject: RecipeSubject, say: Say)
       }
       say(null);
       setPending(value);
-      const outcome = await run(() => backend.setDocument(userDocs.rating(backend, uid, recipe.id), ratingData(value)));
+      const id = ++writes.current;
+      const answer = run(() => backend.setDocument(userDocs.rating(backend, uid, recipe.id), ratingData(value)));
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<'late'>((resolve) => {
+        timer = setTimeout(() => resolve('late'), ANSWER_TIMEOUT_MS);
+        timers.current.add(timer);
+      });
+      const first = await Promise.race([answer, late]);
+      if (timer !== undefined) {
+        clearTimeout(timer);
+        timers.current.delete(timer);
+      }
+      if (first === 'late') {
+        setPending((p) => (p === value ? null : p));
+        if (latest.current.recipe.id !== recipe.id) return false;
+        say(FailureNotices.ratingUnanswered);
+        setWaitingFor(recipe.id);
+        void answer.then((outcome) => {
+          if (outcome === null || id !== writes.current) return;
+          setWaitingFor((w) => (w === recipe.id ? null : w));
+          if (latest.current.recipe.id !== recipe.id) return;
+          if (outcome.ok) {
+            say(null);
+            setFlags((f) => ({ ...f, isRated: true, rating: value }));
+          } else {
+            say(FailureNotices.rating);
+            restore({ isRated: before.isRated, rating: before.rating });
+          }
+        });
+        return false;
+      }
+      const outcome = first;
       if (outcome === null) return false;
+      if (id === writes.current) setWaitingFor(null);
       setPending((p) => (p === value ? null : p));
       if (latest.current.recipe.id !== recipe.id) return false;
       // Shown as given only once stored; a refused write leaves the choices as they were.
@@ -280,5 +343,5 @@ export function useRate(user: RecipeUserState, subject: RecipeSubject, say: Say)
     return outcome.ok;
   }, [backend, latest, restore, run, say, setFlags]);
 
-  return { rate, pending, remove, removing };
+  return { rate, pending, remove, removing, waiting: waitingFor !== null && waitingFor === subject.recipe.id };
 }

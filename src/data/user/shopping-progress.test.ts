@@ -1,5 +1,13 @@
 import { mergeShoppingEntries, type MergeEntry } from './shopping-merge';
-import { clearTickedPlan, hasTicked, leftToBuy, mergedTickState, rowOrder, tickedLast } from './shopping-progress';
+import {
+  clearTickedPlan,
+  hasTicked,
+  keptOrder,
+  leftToBuy,
+  mergedTickState,
+  rowOrder,
+  tickedLast,
+} from './shopping-progress';
 
 const ing = (name: string, amount: string, isReady = false) => ({ name, amount, isReady });
 const entry = (id: string, ...ingredients: unknown[]): MergeEntry => ({ id, name: `Recipe ${id}`, ingredients });
@@ -79,5 +87,15 @@ describe('clearTickedPlan', () => {
     const entries = [entry('a', ing('a', '1')), entry('empty')];
     expect(hasTicked(entries)).toBe(false);
     expect(clearTickedPlan(entries)).toEqual({ deletes: [], updates: [] });
+  });
+});
+
+describe('keptOrder', () => {
+  it.each<[string, number[] | null, number[], number[]]>([
+    ['nothing held: the fresh order', null, [0, 2, 1], [0, 2, 1]],
+    ['held: the rows stay where they were', [0, 1, 2], [0, 2, 1], [0, 1, 2]],
+    ['a row gone drops out, a new one comes last', [0, 1, 2], [3, 2, 0], [0, 2, 3]],
+  ])('%s', (_name, held, fresh, shown) => {
+    expect(keptOrder(held, fresh)).toEqual(shown);
   });
 });

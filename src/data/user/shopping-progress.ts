@@ -69,3 +69,15 @@ export function clearTickedPlan(entries: readonly MergeEntry[]): ClearTickedPlan
 export function hasTicked(entries: readonly MergeEntry[]): boolean {
   return entries.some((e) => e.ingredients.some((_, i) => isReadyAt(e.ingredients, i)));
 }
+
+/**
+ * The order rows keep while the list is being ticked: the order shown before (`held`), of the rows
+ * still there, and rows new since then after them in their fresh order. Without a held order, the fresh one.
+ */
+export function keptOrder<K>(held: readonly K[] | null, fresh: readonly K[]): K[] {
+  if (held === null) return [...fresh];
+  const present = new Set(fresh);
+  const kept = held.filter((k) => present.has(k));
+  const known = new Set(kept);
+  return [...kept, ...fresh.filter((k) => !known.has(k))];
+}

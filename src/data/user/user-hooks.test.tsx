@@ -90,3 +90,26 @@ describe('entries waiting for the server', () => {
     ]);
   });
 });
+
+describe('entries with a write from this device still unanswered (an earlier visit\u2019s too)', () => {
+  it('are marked from the first delivery, and the mark goes once that write is answered, before the store settles', async () => {
+    const backend = new FakeBackend(user);
+    backend.seed('users/u1/shopping_list/r1', { name: 'One' });
+    backend.seed('users/u1/shopping_list/r2', { name: 'Two' });
+    // The store still marks r2 for a write of another tab: that mark stays until the store settles.
+    backend.pendingPaths.add('users/u1/shopping_list/r2');
+    let answer!: () => void;
+    backend.unsaved.track('users/u1/shopping_list/r1', 'update', new Promise<void>((r) => (answer = r)));
+    const { result } = renderHook(() => useShoppingList('u1'), { wrapper: withBackend(backend) });
+    const pending = () => (result.current.value ?? []).map((e) => [e.id, e.pending === true]);
+    expect(pending()).toEqual([
+      ['r1', true],
+      ['r2', true],
+    ]);
+    await act(async () => answer());
+    expect(pending()).toEqual([
+      ['r1', false],
+      ['r2', true],
+    ]);
+  });
+});

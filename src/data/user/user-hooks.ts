@@ -32,7 +32,10 @@ export interface RecipeUserKnown {
 
 export interface RecipeUserState {
   flags: RecipeUserFlags;
-  /** A control acts only on a flag read for this recipe: until then it shows as loading. */
+  /**
+   * A control acts only on a flag read for this recipe (all of them while nobody is signed in): until
+   * then, and while the sign-in state is not known yet, it shows as loading.
+   */
   known: RecipeUserKnown;
   uid: string | null;
   /** Where the recipe's shopping entry is: the user's own list or their household's; null until known. */
@@ -104,14 +107,16 @@ export function useRecipeUserState(recordId: string): RecipeUserState {
     },
   );
   const readNow = (readFields.key === key ? readFields.fields : []).join(',');
+  // Nothing is known while the sign-in state is not: a signed-in user's controls wait from the first paint.
+  const signedOut = user === null;
   const known = useMemo(() => {
     const fields = readNow.split(',');
     return {
-      isInShoppingList: uid === null || fields.includes('isInShoppingList'),
-      isRated: uid === null || fields.includes('isRated'),
-      isBookmarked: uid === null || fields.includes('isBookmarked'),
+      isInShoppingList: signedOut || fields.includes('isInShoppingList'),
+      isRated: signedOut || fields.includes('isRated'),
+      isBookmarked: signedOut || fields.includes('isBookmarked'),
     };
-  }, [uid, readNow]);
+  }, [signedOut, readNow]);
 
   const checkFirebaseForData = read.retry;
   const restore = useCallback(

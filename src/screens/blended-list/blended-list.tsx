@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { FlatList, View } from 'react-native';
 
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
-import { useBackend, useScreenReport } from '../../data/backend-context';
+import { useAuthUser, useBackend, useScreenReport } from '../../data/backend-context';
+import { personalSettingsKnown } from '../../platform/personal-view';
 import { blendedTable, recipeCardFields, Tables } from '../../data/catalogue/catalogue-fields';
 import { catalogueFailureMessage } from '../../data/catalogue/catalogue-hooks';
 import { periodLabel, programmeTitle, sortByOrder } from '../../data/recipes/programmes';
@@ -61,6 +62,12 @@ export function BlendedListPage({ programmeId }: { programmeId: string }) {
   const { doIfLoggedIn, loginSheet } = useSignIn();
   const entries = plan.status === 'ready' ? plan.value : null;
   const ordered = useMemo(() => (recipes.status === 'ready' ? sortByOrder(recipes.value) : null), [recipes]);
+  // A signed-in user's recipes may show once their diet is known (see personal-view).
+  const user = useAuthUser();
+  const settingsKnown = !!user && dietSettings.status !== 'loading';
+  useEffect(() => {
+    if (settingsKnown) personalSettingsKnown();
+  }, [settingsKnown]);
 
   if (programmes.status === 'ready' && programme === undefined) {
     return <NotFoundView message="This programme is not in the catalogue." />;

@@ -11,7 +11,8 @@ import { cookIngredients, cookSteps } from '../../data/recipes/cook-steps';
 import { useUnits } from '../../data/user/units-hooks';
 import type { RecipeArgs, RootStackParamList, ScreenProps } from '../../navigation/routes';
 import { keepScreenAwake } from '../../platform/keep-awake';
-import { CentredProgress, Glyph, GLYPHS, makeStyles, RemoteContent, useTheme } from '../../ui';
+import { CentredProgress, DietWarning, Glyph, GLYPHS, makeStyles, RemoteContent, useTheme } from '../../ui';
+import { DIET_UNKNOWN_WARNING, useRecipeDiet } from '../recipe-detail/use-diet-warning';
 import { NotFoundView } from '../not-found/not-found';
 import { scalableServings } from '../../data/recipes/servings';
 import { useCookTimers } from './use-cook-timers';
@@ -39,9 +40,31 @@ function CookModeLoader({ tableName, recordId, servings }: RecipeArgs) {
       errorMessage={catalogueFailureMessage}
       errorTestID="cook-error"
     >
-      {(recipe) => (recipe === null ? null : <CookModePage recipe={recipe} servings={servings} onClose={close} />)}
+      {(recipe) =>
+        recipe === null ? null : (
+          <CookModeWithDiet recipe={recipe} tableName={tableName} servings={servings} onClose={close} />
+        )
+      }
     </RemoteContent>
   );
+}
+
+/** Cook mode once the user's diet is known, so that a recipe it rules out is never shown without saying so. */
+function CookModeWithDiet({
+  recipe,
+  tableName,
+  servings,
+  onClose,
+}: {
+  recipe: CatalogueRecord;
+  tableName: string;
+  servings?: number;
+  onClose: () => void;
+}) {
+  const diet = useRecipeDiet(recipe, tableName);
+  if (diet.status === 'loading') return <CentredProgress testID="cook-loading" />;
+  const warning = diet.status === 'ready' ? diet.warning : DIET_UNKNOWN_WARNING;
+  return <CookModePage recipe={recipe} servings={servings} warning={warning} onClose={onClose} />;
 }
 
 /**
@@ -51,10 +74,13 @@ function CookModeLoader({ tableName, recordId, servings }: RecipeArgs) {
 export function CookModePage({
   recipe,
   servings,
+  warning = null,
   onClose,
 }: {
   recipe: CatalogueRecord;
   servings?: number;
+  /** What the user's diet rules out in the recipe. */
+  warning?: string | null;
   onClose: () => void;
 }) {
   const { colors } = useTheme();
@@ -107,6 +133,7 @@ export function CookModePage({
           <Text style={styles.textButtonLabel}>Ingredients</Text>
         </Pressable>
       </View>
+      {warning !== null ? <DietWarning message={warning} testID="cook-diet-warning" /> : null}
 
       {step === undefined ? (
         <View style={styles.stepArea}>

@@ -4,7 +4,17 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import type { RecipeUserFlags } from '../../data/user/user-hooks';
-import { BorderedContainer, Glyph, GLYPHS, makeStyles, restyle, toggleState, useTheme, WaitingToSync } from '../../ui';
+import {
+  BorderedContainer,
+  Glyph,
+  GLYPHS,
+  makeStyles,
+  restyle,
+  toggleState,
+  useLatestHandler,
+  useTheme,
+  WaitingToSync,
+} from '../../ui';
 
 /**
  * "add to shopping list" or "remove from shopping list"; a spinner while the write is under way, then a
@@ -29,6 +39,7 @@ export function ShoppingListRow({
   const styles = useStyles();
   const { colors, text } = useTheme();
   const label = flags.isInShoppingList ? 'remove from shopping list' : 'add to shopping list';
+  const press = useLatestHandler(loading ? undefined : onPress);
   let content: ReactNode;
   if (loading) {
     content = <ActivityIndicator size={24} color={colors.textStrong} testID="detail-shopping-list-loading" />;
@@ -56,7 +67,7 @@ export function ShoppingListRow({
         aria-busy={busy || loading}
         aria-disabled={loading}
         accessibilityLabel={label}
-        onPress={loading ? undefined : onPress}
+        onPress={press}
         style={styles.shoppingButton}
       >
         {content}
@@ -76,6 +87,7 @@ const NARROWEST_CHOICE = 52;
  * again (the given one marked) to change it. The open choices close again with "Cancel", and a given
  * rating goes with "Remove my rating". `pendingRating` is the choice whose write is under way and
  * `removing` the removal's; while `loading` (the rating not read yet) the row waits and does nothing.
+ * `waiting`: a rating the server has not answered in time, queued on the device.
  */
 export function RatingRow({
   flags,
@@ -83,6 +95,7 @@ export function RatingRow({
   isRatingOpen,
   pendingRating,
   removing,
+  waiting = false,
   width,
   onOpen,
   onChoose,
@@ -94,6 +107,7 @@ export function RatingRow({
   isRatingOpen: boolean;
   pendingRating: number | null;
   removing: boolean;
+  waiting?: boolean;
   width: number;
   onOpen: () => void;
   onChoose: (position: number) => void;
@@ -210,7 +224,16 @@ export function RatingRow({
       </Pressable>
     );
   }
-  return <BorderedContainer testID="detail-section-rating">{row}</BorderedContainer>;
+  return (
+    <BorderedContainer testID="detail-section-rating">
+      {row}
+      {waiting ? (
+        <View style={styles.ratingWaiting}>
+          <WaitingToSync label="Rating waiting to sync" testID="detail-rating-waiting" />
+        </View>
+      ) : null}
+    </BorderedContainer>
+  );
 }
 
 const useStyles = makeStyles(({ colors, space, radius, layout }) => ({
@@ -232,6 +255,7 @@ const useStyles = makeStyles(({ colors, space, radius, layout }) => ({
     justifyContent: 'center',
   },
   ratedGap: { width: space.sm },
+  ratingWaiting: { alignItems: 'center', paddingTop: space.xs },
   choices: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'stretch' },
   choicesStacked: { gap: space.xs },
   choice: {

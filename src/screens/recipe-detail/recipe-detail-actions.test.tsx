@@ -6,7 +6,7 @@ import { renderScreen, serveCatalogue } from '../../../test-utils/render-screen'
 import { recipe } from '../../../test-utils/records';
 import * as connection from '../../platform/connection';
 import type { SignInAdapters } from '../../platform/sign-in';
-import { SYNC_GRACE_MS } from '../../data/user/recipe-writes';
+import { ANSWER_TIMEOUT_MS, SYNC_GRACE_MS } from '../../data/user/recipe-writes';
 import { RecipeDetailRoute, SHOPPING_DONE_MS } from './recipe-detail';
 
 const user = { uid: 'u1', displayName: null, email: null };
@@ -318,6 +318,80 @@ describe('recipe detail actions', () => {
     fireEvent.press(screen.getByTestId('detail-rating-cancel'));
     expect(ratingRow()).toHaveTextContent('You gave 5');
   });
+
+  it.each([
+    { answer: 'stored', given: true, notice: null },
+    { answer: 'refused', given: false, notice: 'Your rating was not saved.' },
+  ])(
+    'a rating unanswered for 10 s gives the choices back, says so and waits to sync; answered later, it shows as $answer',
+    async ({ answer, given, notice }) => {
+      const backend = new HeldBackend(user);
+      await openDetail(backend);
+      jest.useFakeTimers();
+      fireEvent.press(screen.getByTestId('detail-rating-open'));
+      fireEvent.press(screen.getByTestId('detail-rating-choice-3'));
+      const write = backend.next();
+      await act(async () => jest.advanceTimersByTime(ANSWER_TIMEOUT_MS - 1));
+      expect(screen.getByTestId('detail-rating-busy')).toBeTruthy();
+      expect(screen.queryByTestId('detail-rating-waiting')).toBeNull();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(screen.queryByTestId('detail-rating-busy')).toBeNull();
+      expect(screen.getByTestId('detail-rating-choices')).toBeTruthy();
+      expect(screen.getByTestId('detail-rating-choice-3').props.accessibilityState.selected).toBe(false);
+      expect(screen.getByTestId('detail-rating-waiting')).toHaveTextContent('Rating waiting to sync');
+      expect(screen.getByTestId('detail-notice')).toHaveTextContent(
+        'Your rating has not reached the server yet. It is kept on this device and sent once the connection works.',
+      );
+      await (answer === 'stored' ? write.release() : write.refuse());
+      await act(async () => {});
+      expect(screen.queryByTestId('detail-rating-waiting')).toBeNull();
+      expect(screen.getByTestId('detail-rating-choice-3').props.accessibilityState.selected).toBe(given);
+      if (notice === null) expect(screen.queryByTestId('detail-notice')).toBeNull();
+      else expect(screen.getByTestId('detail-notice')).toHaveTextContent(notice);
+    },
+  );
+
+  it('a bookmark and an entry queued before the screen opened (a reload) show waiting to sync until answered', async () => {
+    const backend = new FakeBackend(user);
+    backend.seed('users/u1/bookmarks/me', { name: 'Green Glow' });
+    backend.seed('users/u1/shopping_list/me', { name: 'Green Glow', ingredients: [] });
+    let answer!: () => void;
+    const queued = new Promise<void>((r) => (answer = r));
+    backend.unsaved.track('users/u1/bookmarks/me', 'set', queued);
+    backend.unsaved.track('users/u1/shopping_list/me', 'set', queued);
+    await openDetail(backend);
+    expect(bookmarkIcon()).toBe('active');
+    expect(screen.getByTestId('detail-bookmark-waiting')).toBeTruthy();
+    expect(screen.getByTestId('detail-shopping-list-waiting')).toBeTruthy();
+    await act(async () => answer());
+    expect(screen.queryByTestId('detail-bookmark-waiting')).toBeNull();
+    expect(screen.queryByTestId('detail-shopping-list-waiting')).toBeNull();
+  });
+
+  it.each([
+    ['nobody', null],
+    ['a user', user],
+  ])(
+    'while the sign-in state is not known the controls show as loading; once it is (%s) they act',
+    async (_who, signedIn) => {
+      const backend = new FakeBackend('pending');
+      serveCatalogue({ Smoothies: [shown, other] });
+      renderScreen({
+        backend,
+        adapters,
+        screens: { '/recipe_detail': RecipeDetailRoute },
+        initialParams: { tableName: 'Smoothies', recordId: shown.id },
+      });
+      await screen.findByTestId('detail-list');
+      for (const control of ['detail-bookmark-loading', 'detail-shopping-list-loading', 'detail-rating-loading']) {
+        expect(screen.getByTestId(control)).toBeTruthy();
+      }
+      await act(async () => backend.emitAuth(signedIn));
+      await screen.findByTestId('detail-rating-open');
+      expect(screen.queryByTestId('detail-bookmark-loading')).toBeNull();
+      expect(screen.queryByTestId('detail-shopping-list-loading')).toBeNull();
+    },
+  );
 
   it('a refused rating leaves the choices as they were and says it was not saved', async () => {
     const backend = new HeldBackend(user);

@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
-import { useBackend, useScreenReport } from '../../data/backend-context';
+import { useAuthUser, useBackend, useScreenReport } from '../../data/backend-context';
 import { catalogueFailureMessage, useCatalogueRecord } from '../../data/catalogue/catalogue-hooks';
 import { isMissingTable, type CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { scalableServings, servingsFactor } from '../../data/recipes/servings';
@@ -15,6 +15,7 @@ import type { RecipeArgs, RootStackParamList, ScreenProps } from '../../navigati
 import { NotFoundView } from '../not-found/not-found';
 import { useShare } from '../shared/use-share';
 import { appOrigin } from '../../platform/app-origin';
+import { personalSettingsKnown } from '../../platform/personal-view';
 import { useSignIn } from '../../sign-in';
 import { recipeName } from '../../data/catalogue/catalogue-fields';
 import {
@@ -124,7 +125,15 @@ export function RecipeDetailPage({
   const rating = useRate(userState, subject, setNotice);
   const shownNotice = notice ?? (userState.loadFailed ? FLAGS_UNREAD : null);
   const whenRead = useWhenRead(userState, recipe.id);
-  const warning = useDietWarning(recipe, tableName);
+  const { warning, known: dietKnown } = useDietWarning(recipe, tableName);
+  // A page rendered ahead keeps this screen out of sight for a user signed in last time until their
+  // diet is known (see personal-view): by then its controls show what they can do, or that they wait.
+  // (A page hydrates as a visitor's; a sign-in state of nobody shows it by itself.)
+  const user = useAuthUser();
+  const personalViewReady = user !== null && user !== undefined && dietKnown;
+  useEffect(() => {
+    if (personalViewReady) personalSettingsKnown();
+  }, [personalViewReady]);
   const sharing = useShare();
   const { buildHref } = useLinkBuilder();
   // The recipe's own web address, as the app's addresses write it.
@@ -215,6 +224,7 @@ export function RecipeDetailPage({
           isRatingOpen={isRatingOpen}
           pendingRating={rating.pending}
           removing={rating.removing}
+          waiting={rating.waiting}
           width={width}
           onOpen={() => setIsRatingOpen(true)}
           onCancel={() => setIsRatingOpen(false)}

@@ -3,18 +3,36 @@ import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { dietFor, dietWarning } from '../../data/recipes/diet';
 import { useDietSettings } from '../../data/user/settings-hooks';
 
+/** The user's diet for one recipe: not known yet, known with its warning (null: it fits), or unreadable. */
+export type RecipeDietState =
+  { status: 'loading' } | { status: 'ready'; warning: string | null } | { status: 'error'; retry: () => void };
+
 /**
- * The warning on a recipe the user's settings rule out ("Contains nuts"), null when it fits or the
- * settings are not known yet. Its intolerances need the settings only; "not vegan" also whether the
- * recipe's table marks vegan recipes at all, once the table is there.
+ * What the user's settings rule out in the recipe ("Contains nuts"). Its intolerances need the
+ * settings only; "not vegan" also whether the recipe's table marks vegan recipes at all, once the
+ * table is there.
  */
-export function useDietWarning(recipe: CatalogueRecord, tableName: string): string | null {
+export function useRecipeDiet(recipe: CatalogueRecord, tableName: string): RecipeDietState {
   const table = useCatalogueTable(tableName);
   const settings = useDietSettings();
-  if (settings.status !== 'ready') return null;
+  if (settings.status === 'loading') return { status: 'loading' };
+  if (settings.status === 'error') return { status: 'error', retry: settings.retry };
   const diet =
     table.status === 'ready'
       ? dietFor(settings.value, table.value, table.complete)
       : { intolerances: settings.value.intolerances, vegan: false };
-  return dietWarning(recipe, diet);
+  return { status: 'ready', warning: dietWarning(recipe, diet) };
+}
+
+/** Said in place of a warning when the user's diet could not be read. */
+export const DIET_UNKNOWN_WARNING = 'Your diet settings could not be read: check the ingredients yourself';
+
+/**
+ * The warning on a recipe: what the user's settings rule out (null when it fits or the settings are
+ * not known yet), or that they could not be read; `known` once the settings have been answered.
+ */
+export function useDietWarning(recipe: CatalogueRecord, tableName: string): { warning: string | null; known: boolean } {
+  const diet = useRecipeDiet(recipe, tableName);
+  if (diet.status === 'loading') return { warning: null, known: false };
+  return { warning: diet.status === 'ready' ? diet.warning : DIET_UNKNOWN_WARNING, known: true };
 }

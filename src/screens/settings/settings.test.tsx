@@ -377,6 +377,67 @@ describe('Settings', () => {
     expect(stackNames()).toEqual(['/login']);
   });
 
+  describe('with changes the server has not answered yet', () => {
+    /** Two unanswered writes to two documents (a bookmark made twice counts once). */
+    function unanswered(backend: FakeBackend) {
+      let answer!: () => void;
+      const write = new Promise<void>((resolve) => (answer = resolve));
+      backend.unsaved.track('users/u1/bookmarks/r1', 'set', write);
+      backend.unsaved.track('users/u1/bookmarks/r1', 'set', write);
+      backend.unsaved.track('users/u1/shopping_list/r2', 'update', write);
+      return () => act(async () => answer());
+    }
+
+    it('says how many, and "Wait, then sign out" stays signed in until they are saved, then signs out', async () => {
+      const backend = new FakeBackend(USER);
+      const answer = unanswered(backend);
+      const { stackNames } = await renderSettings(backend);
+      fireEvent.press(screen.getByTestId('entry-sign-out'));
+      expect(screen.getByTestId('sign-out-message')).toHaveTextContent(
+        '2 changes have not been saved yet. Wait, and you stay signed in until they are saved, then are signed out. Sign out now, and they will be lost.',
+      );
+      expect(screen.queryByTestId('sign-out-confirm')).toBeNull();
+      fireEvent.press(screen.getByTestId('sign-out-wait'));
+      expect(screen.getByTestId('sign-out-message')).toHaveTextContent(
+        '2 changes have not been saved yet. You will be signed out once they are saved.',
+      );
+      expect(backend.currentUser()).toEqual(USER);
+      await answer();
+      await waitFor(() => expect(stackNames()).toEqual(['/login']));
+      expect(backend.currentUser()).toBeNull();
+    });
+
+    it.each([
+      ['"Cancel"', 'sign-out-cancel', false],
+      ['"Stay signed in" while waiting', 'sign-out-stop-waiting', true],
+    ])('%s keeps the user signed in, also once the changes are saved', async (_name, testID, waitFirst) => {
+      const backend = new FakeBackend(USER);
+      const answer = unanswered(backend);
+      const { stackNames } = await renderSettings(backend);
+      fireEvent.press(screen.getByTestId('entry-sign-out'));
+      if (waitFirst) fireEvent.press(screen.getByTestId('sign-out-wait'));
+      fireEvent.press(screen.getByTestId(testID));
+      expect(screen.queryByTestId('sign-out-dialog')).toBeNull();
+      await answer();
+      expect(backend.currentUser()).toEqual(USER);
+      expect(stackNames()).toEqual(['/home', '/settings']);
+    });
+
+    it('"Sign out anyway" signs out at once, also from the wait', async () => {
+      for (const waitFirst of [false, true]) {
+        const backend = new FakeBackend(USER);
+        unanswered(backend);
+        const { stackNames, unmount } = await renderSettings(backend);
+        fireEvent.press(screen.getByTestId('entry-sign-out'));
+        if (waitFirst) fireEvent.press(screen.getByTestId('sign-out-wait'));
+        await act(async () => fireEvent.press(screen.getByTestId('sign-out-anyway')));
+        expect(backend.currentUser()).toBeNull();
+        expect(stackNames()).toEqual(['/login']);
+        unmount();
+      }
+    });
+  });
+
   it('a failed sign-out keeps the dialog open, says so, and leaves the stack', async () => {
     const backend = new FakeBackend(USER);
     jest.spyOn(backend, 'signOut').mockRejectedValueOnce(new Error('network'));

@@ -2,19 +2,56 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 
-import { useBackend } from '../../data/backend-context';
+import { useBackend, useUnsavedWrites } from '../../data/backend-context';
 import type { RootStackParamList } from '../../navigation/routes';
-import { Dialog } from '../../ui';
+import { Dialog, type DialogAction } from '../../ui';
 
-type SignOutState = 'closed' | 'open' | 'busy' | 'failed';
+/**
+ * 'open': the question; 'waiting': the user chose to stay signed in until their changes are saved,
+ * and is signed out once they are; 'busy': the sign-out is under way.
+ */
+type SignOutState = 'closed' | 'open' | 'waiting' | 'busy' | 'failed';
+
+/** "1 change has" / "3 changes have": what a sign-out now would drop. */
+export function unsavedChangesText(count: number): string {
+  return count === 1 ? '1 change has not been saved yet.' : `${count} changes have not been saved yet.`;
+}
+
+/** What the dialog says and offers, from its state and the number of changes still unsaved. */
+export function signOutDialogContent(state: SignOutState, unsaved: number) {
+  if (state === 'waiting') {
+    return {
+      title: 'Saving your changes',
+      message: `${unsavedChangesText(unsaved)} You will be signed out once they are saved.`,
+      choices: ['stop-waiting', 'anyway'] as const,
+    };
+  }
+  if (unsaved > 0) {
+    return {
+      title: 'Would you like to sign out?',
+      message:
+        `${unsavedChangesText(unsaved)} Wait, and you stay signed in until they are saved, then are signed out. ` +
+        'Sign out now, and they will be lost.',
+      choices: ['cancel', 'anyway', 'wait'] as const,
+    };
+  }
+  return {
+    title: 'Would you like to sign out?',
+    message: 'You will be signed out of the Vantrel, sure?',
+    choices: ['cancel', 'sign-out'] as const,
+  };
+}
 
 /**
  * "Sign Out" and its dialog: the dialog waits for the sign-out, says when it failed, and once it went
- * through leaves the login screen alone on the stack.
+ * through leaves the login screen alone on the stack. With changes the server has not answered yet,
+ * it says how many and lets the user wait for them (the default) or drop them.
  */
 export function useSignOut() {
   const backend = useBackend();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const unsaved = useUnsavedWrites();
+  const count = unsaved.count();
   const [state, setState] = useState<SignOutState>('closed');
   const mounted = useRef(true);
   useEffect(() => {
@@ -38,23 +75,52 @@ export function useSignOut() {
     navigation.reset({ index: 0, routes: [{ name: '/login' }] });
   };
 
-  const close = () => {
+  // Waiting: signed out by itself once the last change is saved.
+  const confirmRef = useRef(confirm);
+  useEffect(() => {
+    confirmRef.current = confirm;
+  });
+  useEffect(() => {
+    if (state === 'waiting' && count === 0) void confirmRef.current();
+  }, [state, count]);
+
+  const close = (): void => {
     if (state !== 'busy') setState('closed');
   };
+
+  const content = signOutDialogContent(state, count);
+  const actions = content.choices.map((choice): DialogAction => {
+    switch (choice) {
+      case 'cancel':
+        return { label: 'Cancel', testID: 'sign-out-cancel', onPress: close };
+      case 'stop-waiting':
+        return { label: 'Stay signed in', testID: 'sign-out-stop-waiting', onPress: close };
+      case 'anyway':
+        return {
+          label: 'Sign out anyway',
+          testID: 'sign-out-anyway',
+          destructive: true,
+          busy: state === 'busy',
+          onPress: () => void confirm(),
+        };
+      case 'wait':
+        return { label: 'Wait, then sign out', testID: 'sign-out-wait', onPress: () => setState('waiting') };
+      case 'sign-out':
+        return { label: 'Sign Out', testID: 'sign-out-confirm', busy: state === 'busy', onPress: () => void confirm() };
+    }
+  });
 
   const dialog =
     state === 'closed' ? null : (
       <Dialog
-        title="Would you like to sign out?"
-        message="You will be signed out of the Vantrel, sure?"
+        title={content.title}
+        message={content.message}
+        messageTestID="sign-out-message"
         error={state === 'failed' ? 'Signing out did not work. Please try again.' : undefined}
         errorTestID="sign-out-error"
         testID="sign-out-dialog"
         onDismiss={close}
-        actions={[
-          { label: 'Cancel', testID: 'sign-out-cancel', onPress: close },
-          { label: 'Sign Out', testID: 'sign-out-confirm', busy: state === 'busy', onPress: confirm },
-        ]}
+        actions={actions}
       />
     );
 

@@ -5,12 +5,16 @@ import { ingredientsOf, readIngredient, storedText, type StoredIngredients } fro
 import { recipeServeCount } from '../../data/catalogue/catalogue-fields';
 import { useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
 import { baseServings } from '../../data/recipes/amounts';
+import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
+import { dietFor, dietWarning } from '../../data/recipes/diet';
 import { shownAmount, type Units } from '../../data/recipes/units';
+import type { DietSettings } from '../../data/user/settings-hooks';
 import { rowOrder } from '../../data/user/shopping-progress';
 import { MAX_SERVINGS, MIN_SERVINGS, ShoppingFields } from '../../data/user/user-docs';
 import { OpeningOverlay } from '../shared/opening-overlay';
-import { makeStyles, restyle, SectionHeader, useTheme, WaitingToSync } from '../../ui';
+import { DietWarning, makeStyles, restyle, SectionHeader, useTheme, WaitingToSync } from '../../ui';
 import { TickRow } from './tick-row';
+import { useKeptOrder } from './use-kept-order';
 
 /** A stored text as a row shows it: read the one way every view of the list reads it. */
 export const shownText = storedText;
@@ -27,8 +31,10 @@ export interface ShownIngredient {
  * The rows of an entry, one per element of its "ingredients": those still to buy first, the ticked
  * ones after them, each with its position in the array.
  */
-export function shownIngredients(ingredients: StoredIngredients): (ShownIngredient & { index: number })[] {
-  const order = rowOrder(ingredients);
+export function shownIngredients(
+  ingredients: StoredIngredients,
+  order: readonly number[] = rowOrder(ingredients),
+): (ShownIngredient & { index: number })[] {
   return order.map((index, shown) => ({
     ...readIngredient(ingredients, index),
     index,
@@ -41,36 +47,48 @@ export function servingsText(count: number): string {
   return count === 1 ? 'For 1 serving' : `For ${count} servings`;
 }
 
+/** The catalogue's record of an entry's recipe, with its table; undefined until read or when it is gone. */
+function useEntryRecipe(entry: CollectionEntry) {
+  const base = entry.data[ShoppingFields.base];
+  const table = useCatalogueTable(typeof base === 'string' && base !== '' ? base : null);
+  if (table.status !== 'ready') return undefined;
+  const record = table.value.find((r) => r.id === entry.id);
+  return record === undefined ? undefined : { record, table: table.value, complete: table.complete };
+}
+
 /**
  * How many servings an entry was added for: the count it keeps when it was added for another than
  * the recipe's own (`kept`), else the recipe's own count in the catalogue (undefined until that is read).
  */
-export function useEntryServings(entry: CollectionEntry): { count: number | undefined; kept: boolean } {
+function entryServings(
+  entry: CollectionEntry,
+  record: CatalogueRecord | undefined,
+): { count: number | undefined; kept: boolean } {
   const stored = entry.data[ShoppingFields.serveCount];
   const keeps =
     typeof stored === 'number' && Number.isInteger(stored) && stored >= MIN_SERVINGS && stored <= MAX_SERVINGS;
-  const base = entry.data[ShoppingFields.base];
-  const table = useCatalogueTable(!keeps && typeof base === 'string' && base !== '' ? base : null);
   if (keeps) return { count: stored, kept: true };
-  const record = table.status === 'ready' ? table.value.find((r) => r.id === entry.id) : undefined;
   return { count: record === undefined ? undefined : baseServings(recipeServeCount(record)), kept: false };
 }
 
 /**
  * One recipe of the list: its name (and who added it, on a shared list) and servings, its ingredients
- * to tick (ticked ones last), then "REMOVE" and "GO TO RECIPE", which opens it at the entry's
+ * to tick (ticked ones last, once the user pauses), then "REMOVE" and "GO TO RECIPE", which opens it at the entry's
  * servings (`onOpen(servings)`).
  */
 export function EntryBlock({
   entry,
   addedBy,
   opening,
+  dietSettings,
   onTick,
   onRemove,
   onOpen,
   units,
 }: {
   entry: CollectionEntry;
+  /** The signed-in user's diet; null while it is not known. */
+  dietSettings: DietSettings | null;
   /** Who added it, on a list shared by more than one person. */
   addedBy?: string | null;
   /** The recipe is being looked up in the catalogue. */
@@ -83,9 +101,18 @@ export function EntryBlock({
 }) {
   const styles = useStyles();
   const { colors, text } = useTheme();
-  const rows = shownIngredients(ingredientsOf(entry.data));
-  const servings = useEntryServings(entry);
+  const ingredients = ingredientsOf(entry.data);
+  // A ticked row stays in its place while the user goes on ticking.
+  const kept = useKeptOrder(rowOrder(ingredients));
+  const rows = shownIngredients(ingredients, kept.order);
+  const recipe = useEntryRecipe(entry);
+  const servings = entryServings(entry, recipe?.record);
   const count = servings.count;
+  // What the user's diet rules out in it, once both the diet and the recipe's tags are known.
+  const warning =
+    recipe === undefined || dietSettings === null
+      ? null
+      : dietWarning(recipe.record, dietFor(dietSettings, recipe.table, recipe.complete));
   const id = `shopping-${entry.id}`;
   return (
     <View testID={id} aria-busy={opening}>
@@ -97,6 +124,7 @@ export function EntryBlock({
       >
         {entry.pending ? <WaitingToSync testID={`${id}-waiting`} /> : null}
       </SectionHeader>
+      {warning !== null ? <DietWarning message={warning} testID={`${id}-diet-warning`} /> : null}
       {count !== undefined ? (
         <Text style={[restyle(text.semiBold12, colors.textMuted), styles.servings]} testID={`${id}-servings`}>
           {servingsText(count)}
@@ -109,7 +137,10 @@ export function EntryBlock({
           amount={shownAmount(ingredient.amount, units)}
           isReady={ingredient.isReady}
           isLast={ingredient.isLast}
-          onPress={() => onTick(ingredient.index)}
+          onPress={() => {
+            kept.hold();
+            onTick(ingredient.index);
+          }}
           testID={`${id}-ingredient-${ingredient.index}`}
         />
       ))}

@@ -9,6 +9,7 @@ import type { CollectionEntry, CollectionRef } from '../../data/backend';
 import { CatalogueError } from '../../data/catalogue/catalogue-record';
 import type { ScreenProps } from '../../navigation/routes';
 import { shownIngredients, shownText } from './entry-block';
+import { REORDER_PAUSE_MS } from './use-kept-order';
 import { ShoppingList } from './shopping-list';
 
 const user = { uid: 'u1', displayName: null, email: null };
@@ -54,7 +55,40 @@ describe('shownText', () => {
 });
 
 describe('ShoppingList', () => {
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('keeps a ticked row where it is while the user goes on ticking: a second tap on the spot undoes it', async () => {
+    const backend = new FakeBackend(user);
+    backend.seed(path, {
+      name: 'Cool',
+      base: 'Smoothies',
+      ingredients: [item('A', '1'), item('B', '2'), item('C', '3')],
+    });
+    renderList(backend);
+    await screen.findByTestId('shopping-r1');
+    jest.useFakeTimers();
+    const shownOrder = () =>
+      within(screen.getByTestId('shopping-r1'))
+        .getAllByTestId(/^shopping-r1-ingredient-\d+$/)
+        .map((r) => r.props.testID.slice('shopping-r1-ingredient-'.length));
+    const firstRow = () => within(screen.getByTestId('shopping-r1')).getAllByTestId(/^shopping-r1-ingredient-\d+$/)[0];
+    await act(async () => fireEvent.press(firstRow()));
+    expect(shownOrder()).toEqual(['0', '1', '2']);
+    expect(ticked(0)).toBe(true);
+    // Within the pause, the same spot is the same row.
+    act(() => jest.advanceTimersByTime(REORDER_PAUSE_MS - 1));
+    await act(async () => fireEvent.press(firstRow()));
+    expect(ticked(0)).toBe(false);
+    await act(async () => fireEvent.press(row(1)));
+    act(() => jest.advanceTimersByTime(REORDER_PAUSE_MS - 1));
+    expect(shownOrder()).toEqual(['0', '1', '2']);
+    act(() => jest.advanceTimersByTime(1));
+    expect(shownOrder()).toEqual(['0', '2', '1']);
+    expect(backend.docs.get(path)?.ingredients).toEqual([item('A', '1'), item('B', '2', true), item('C', '3')]);
+  });
 
   it('reports its screen, shows the empty state, and "Explore" replaces the route with "/home"', async () => {
     const backend = new FakeBackend(user);
@@ -353,6 +387,7 @@ describe('ShoppingList', () => {
       seedThree(backend);
       renderList(backend);
       await screen.findByTestId('shopping-r1');
+      jest.useFakeTimers();
       fireEvent.press(screen.getByTestId('shopping-view-all-items'));
       await act(async () => fireEvent.press(screen.getByTestId('shopping-item-0')));
       expect(backend.writes.map((w) => [w.op, w.path])).toEqual([
@@ -377,6 +412,9 @@ describe('ShoppingList', () => {
       ]);
       const banana = () => rows().find((r) => r.name === 'Banana')!;
       expect(banana().ticked).toBe(true);
+      // The ticked row stays under the finger, and goes last once the user pauses.
+      expect(rows().map((r) => r.name)).toEqual(['Banana', 'Ice', 'Honey', 'Spinach', 'Almonds']);
+      act(() => jest.advanceTimersByTime(REORDER_PAUSE_MS));
       expect(rows().map((r) => r.name)).toEqual(['Ice', 'Honey', 'Banana', 'Spinach', 'Almonds']);
       fireEvent.press(screen.getByTestId('shopping-view-by-recipe'));
       expect([ticked(0, 'r1'), ticked(0, 'r2'), ticked(1, 'r3')]).toEqual([true, true, true]);

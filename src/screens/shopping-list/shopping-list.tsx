@@ -14,6 +14,7 @@ import { ShoppingNotices, useClearTicked, useRemoveEntry, useTick } from '../../
 import { ShoppingFields } from '../../data/user/user-docs';
 import { addedByText } from '../../data/user/shopping-source';
 import { useUnits } from '../../data/user/units-hooks';
+import { useDietSettings } from '../../data/user/settings-hooks';
 import { useShoppingList } from '../../data/user/user-hooks';
 import type { RootStackParamList } from '../../navigation/routes';
 import { SHOPPING_TEXT_TITLE, shoppingListText } from '../../data/user/shopping-text';
@@ -34,6 +35,7 @@ import {
   useTheme,
 } from '../../ui';
 import { EntryBlock, shownText } from './entry-block';
+import { useKeptOrder } from './use-kept-order';
 import { HouseholdBar } from './household-bar';
 import { TickRow } from './tick-row';
 
@@ -92,6 +94,8 @@ export function ShoppingList() {
   const units = useUnits();
   const entries = list.status === 'ready' ? list.value : NO_ENTRIES;
   const household = list.source?.household ?? null;
+  const diet = useDietSettings();
+  const dietSettings = diet.status === 'ready' ? diet.value : null;
   const { tick, tickMerged, queue } = useTick(setNotice, list.source);
   const removal = useRemoveEntry(entries, setNotice, list.source);
   const clearing = useClearTicked(entries, queue, setNotice, list.source);
@@ -106,8 +110,9 @@ export function ShoppingList() {
     [entries],
   );
   const merged = useMemo(() => (view === 'all-items' ? mergeShoppingEntries(mergeEntries) : []), [view, mergeEntries]);
-  // Ticked rows go to the bottom; each keeps its place in the merge as its name for tests and ticks.
-  const mergedRows = useMemo(
+  // Ticked rows go to the bottom once the user pauses; each keeps its place in the merge as its name
+  // for tests and ticks.
+  const freshRows = useMemo(
     () =>
       tickedLast(
         merged.map((item, position) => ({ item, position })),
@@ -115,6 +120,11 @@ export function ShoppingList() {
       ),
     [merged],
   );
+  const keptRows = useKeptOrder(freshRows.map((row) => row.item.key));
+  const mergedRows = useMemo(() => {
+    const byKey = new Map(freshRows.map((row) => [row.item.key, row]));
+    return keptRows.order.map((key) => byKey.get(key)).filter((row) => row !== undefined);
+  }, [freshRows, keptRows.order]);
 
   // What is shared is the view on screen, without what is ticked off.
   const sharing = useShare();
@@ -175,7 +185,10 @@ export function ShoppingList() {
                     isReady={item.isReady}
                     partial={mergedTickState(item) === 'partial'}
                     isLast={index === mergedRows.length - 1}
-                    onPress={() => void tickMerged(item, entries)}
+                    onPress={() => {
+                      keptRows.hold();
+                      void tickMerged(item, entries);
+                    }}
                     testID={`shopping-item-${position}`}
                   />
                 );
@@ -186,13 +199,14 @@ export function ShoppingList() {
               testID="shopping-list"
               style={styles.list}
               data={entries}
-              extraData={opening}
+              extraData={[opening, dietSettings]}
               keyExtractor={(e) => e.id}
               renderItem={({ item }) => (
                 <EntryBlock
                   entry={item}
                   addedBy={addedByText(household, item.data)}
                   opening={opening === item.id}
+                  dietSettings={dietSettings}
                   onTick={(i) => void tick(item, i)}
                   onRemove={() => removal.ask(item.id)}
                   onOpen={(servings) => void onOpen(item, servings)}
