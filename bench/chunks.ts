@@ -55,13 +55,15 @@ export function moduleName(source: string): string {
     return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
   }
   const root = `${ROOT.split(path.sep).join('/')}/`;
-  return source.startsWith(root) ? source.slice(root.length) : source.replace(/^(\.\.?\/)+/, '');
+  return source.startsWith(root) ? source.slice(root.length) : source.replace(/^(\.\.?\/|\/)+/, '');
 }
 
 /**
  * Characters of the script per module: each mapped span (from one segment to the next on its line)
- * goes to its segment's source; what no segment maps (the module wrappers, the runtime's glue) is
- * counted as "(unmapped)".
+ * goes to its segment's source. Metro starts every module on a line of its own ("__d(function"),
+ * and what no segment of a module maps (its wrapper, kept licence comments, its dependency list) goes
+ * to the source that holds most of that module; a module with no source at all (an asset's) is
+ * "(no source)".
  */
 export function charactersByModule(code: string, map: SourceMap): Map<string, number> {
   const totals = new Map<string, number>();
@@ -72,33 +74,37 @@ export function charactersByModule(code: string, map: SourceMap): Map<string, nu
   const lines = code.split('\n');
   const mapped = map.mappings.split(';');
   let source = 0;
+  let own = new Map<number, number>();
+  let unowned = 0;
+  const endModule = () => {
+    let main: number | null = null;
+    for (const [from, n] of own) if (main === null || n > (own.get(main) ?? 0)) main = from;
+    for (const [from, n] of own) add(names[from], n);
+    add(main === null ? '(no source)' : names[main], unowned);
+    own = new Map();
+    unowned = 0;
+  };
   for (const [i, line] of lines.entries()) {
-    const segments = (mapped[i] ?? '').split(',').filter(Boolean);
+    if (line.startsWith('__d(')) endModule();
+    // This line's spans: where each starts, and its source (null: a segment without one).
+    const spans: [number, number | null][] = [];
     let column = 0;
-    let covered = 0;
-    let previous: { column: number; source: number | null } | null = null;
-    for (const text of segments) {
+    for (const text of (mapped[i] ?? '').split(',')) {
+      if (text === '') continue;
       const fields = decodeSegment(text);
       column += fields[0];
-      if (previous !== null) {
-        const span = column - previous.column;
-        add(previous.source === null ? '(unmapped)' : names[previous.source], span);
-        covered += span;
-      } else {
-        add('(unmapped)', column);
-        covered += column;
-      }
-      let own: number | null = null;
-      if (fields.length >= 4) {
-        source += fields[1];
-        own = source;
-      }
-      previous = { column, source: own };
+      if (fields.length >= 4) source += fields[1];
+      spans.push([column, fields.length >= 4 ? source : null]);
     }
-    const rest = line.length - covered;
-    if (previous !== null) add(previous.source === null ? '(unmapped)' : names[previous.source], rest);
-    else add('(unmapped)', rest);
+    // The line's end counts with it.
+    unowned += (spans.length === 0 ? line.length : spans[0][0]) + 1;
+    for (const [k, [start, from]] of spans.entries()) {
+      const length = (k + 1 < spans.length ? spans[k + 1][0] : line.length) - start;
+      if (from === null) unowned += length;
+      else own.set(from, (own.get(from) ?? 0) + length);
+    }
   }
+  endModule();
   return totals;
 }
 

@@ -56,7 +56,8 @@ const INTOLERANCE_CANDIDATES = [['Lactose'], ['Nut'], ['Gluten'], ['Lactose', 'N
 function budgetSetting(value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   const kb = Number(value);
-  if (!Number.isFinite(kb) || kb <= 0) throw new Error(`VANTREL_BENCH_SCRIPT_BUDGET_KB must be a number of KB, not "${value}".`);
+  if (!Number.isFinite(kb) || kb <= 0)
+    throw new Error(`VANTREL_BENCH_SCRIPT_BUDGET_KB must be a number of KB, not "${value}".`);
   return kb;
 }
 
@@ -887,7 +888,9 @@ function htmlFiles(dir: string, under = ''): string[] {
 
 /** The median and largest of some pages, and their total. */
 function pageSizes(webDir: string, pages: readonly string[]) {
-  const sized = pages.map((p) => ({ page: p, bytes: statSync(path.join(webDir, p)).size })).sort((a, b) => a.bytes - b.bytes);
+  const sized = pages
+    .map((p) => ({ page: p, bytes: statSync(path.join(webDir, p)).size }))
+    .sort((a, b) => a.bytes - b.bytes);
   const largest = sized[sized.length - 1];
   return {
     count: sized.length,
@@ -900,7 +903,10 @@ function pageSizes(webDir: string, pages: readonly string[]) {
 function pageFigures(webDir: string, size: number): Figure[] {
   // The app's shell and the not-found page are the same at every size: not pages rendered ahead.
   const pages = htmlFiles(webDir).filter((p) => p !== 'app.html' && p !== '404.html');
-  const recipes = pageSizes(webDir, pages.filter((p) => p.startsWith('recipe/')));
+  const recipes = pageSizes(
+    webDir,
+    pages.filter((p) => p.startsWith('recipe/')),
+  );
   const site = pageSizes(webDir, pages);
   const describe = (s: ReturnType<typeof pageSizes>) =>
     `median ${kb(s.median)} KB, largest ${kb(s.largest?.bytes ?? 0)} KB`;
@@ -969,7 +975,9 @@ export async function run(): Promise<Figure[]> {
     console.log(`  ${sizeName(BIG)} recipes: taps and scrolling in ${Math.round((Date.now() - at) / 1000)} s`);
     step('exporting the app once more with source maps, for what each initial script holds');
     const contents = describeChunks(await initialChunkContents(stack.buildEnv));
-    console.log(`  what each initial script holds (from an export with source maps):\n${contents.replace(/^/gm, '    ')}`);
+    console.log(
+      `  what each initial script holds (from an export with source maps):\n${contents.replace(/^/gm, '    ')}`,
+    );
     figures.push(...jsFigures(stack.webDir, floor.script, jsSeen, contents));
     return figures;
   } finally {
