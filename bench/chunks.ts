@@ -49,6 +49,8 @@ export function decodeSegment(segment: string): number[] {
 
 /** A module's name: its package for node_modules (scope included), else its path in the repo. */
 export function moduleName(source: string): string {
+  // Metro names its virtual modules with a leading NUL ("\0polyfill:...").
+  source = source.replace(/[\u0000-\u001f]/g, '');
   const nm = source.lastIndexOf('node_modules/');
   if (nm >= 0) {
     const parts = source.slice(nm + 'node_modules/'.length).split('/');
