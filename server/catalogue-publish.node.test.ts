@@ -416,6 +416,23 @@ describe('publishing what the sample catalogue does not have', () => {
     expect(existsSync(path.join(three.snapshotDir, one.photo))).toBe(false);
   });
 
+  it("publishes no table whose file would be another table's record file", async () => {
+    const id = 'rec00000000000001';
+    tables = {
+      Smoothies: { records: [{ id, fields: { Name: 'One' } }] },
+      Blended: { records: [{ id: 'recP1', fields: { Name: 'P', Table: `Smoothies/${id}` } }] },
+      [`Smoothies/${id}`]: { records: [] },
+    };
+    const error = await publish().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect((error as PublishError).failures).toEqual([
+      `table "Smoothies/${id}": it would be published to the same file as record ${id} of table "Smoothies"`,
+    ]);
+    expect(readdirSync(path.join(out, 'snapshots'))).toEqual([]);
+  });
+
   it('publishes no table whose name cannot be a file of its own that Hosting serves, and says why', async () => {
     const programme = (id: string, table: string) => ({ id, fields: { Name: id, Table: table } });
     tables = {
