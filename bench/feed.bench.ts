@@ -9,10 +9,12 @@
 //   mounted cards    once the table is in
 //   tap to paint     a category switch and an intolerance change at 5,000 recipes
 //   scrolling        5,000 recipes top to bottom: frames over 50 ms, then the JS heap
-//   JS               the export's initial scripts, raw and gzipped, and the chunks that load later
+//   JS               the feed page's initial scripts, raw and gzipped (over the budget, the run
+//                    fails), what each of them holds, and the chunks that load later
+//   pages            the pages rendered ahead at each size: the median and largest, the site's total
 
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -25,9 +27,12 @@ import { LOCAL_DEFAULTS } from '../src/config/local-defaults';
 import { startFloorServer, type FloorServer } from './floor-server';
 import { runLighthouse, type LighthouseResult } from './lighthouse';
 import { PROBE } from './probe';
+import { describeChunks, initialChunkContents, initialScripts } from './chunks';
 import { median, type Figure } from './report';
 
 const RUNS = Number(process.env.VANTREL_BENCH_RUNS ?? 7);
+/** The feed's initial script, gzipped, above which the run fails (VANTREL_BENCH_SCRIPT_BUDGET_KB raises it for a look). */
+const SCRIPT_BUDGET_KB = budgetSetting(process.env.VANTREL_BENCH_SCRIPT_BUDGET_KB, 250);
 /** The catalogue sizes of the start-up figures (VANTREL_BENCH_SIZES=5000 for a quicker look). */
 const SIZES = (process.env.VANTREL_BENCH_SIZES ?? '100,1000,5000').split(',').map(Number);
 const BIG = 5000;
@@ -47,6 +52,14 @@ const LATENCY_MS = 200;
 /** A pass that has not reached the last card by then ends there and says so. */
 const SCROLL_LIMIT_MS = 120_000;
 const INTOLERANCE_CANDIDATES = [['Lactose'], ['Nut'], ['Gluten'], ['Lactose', 'Nut']];
+
+function budgetSetting(value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const kb = Number(value);
+  if (!Number.isFinite(kb) || kb <= 0)
+    throw new Error(`VANTREL_BENCH_SCRIPT_BUDGET_KB must be a number of KB, not "${value}".`);
+  return kb;
+}
 
 interface RawRecord {
   id: string;
@@ -375,6 +388,7 @@ async function startPhase(b: Bench, c: Catalogue, figures: Figure[], jsSeen: Set
   step('rendering the pages');
   const pages = await b.stack.renderPages();
   b.log.reset();
+  figures.push(...pageFigures(b.stack.webDir, c.size));
   figures.push({
     figure: `rendering the site's pages ahead, ${sizeName(c.size)} recipes`,
     unit: 'ms',
@@ -801,9 +815,17 @@ function sizes(files: readonly string[]): { raw: number; gz: number } {
   return { raw, gz };
 }
 
-function jsFigures(webDir: string, floorScript: Buffer, seenBeforeFirstCard: Set<string>): Figure[] {
-  const html = readFileSync(path.join(webDir, 'index.html'), 'utf8');
-  const initialPaths = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1].split('?')[0]);
+/** The page the feed is opened at (as the bench opens it), or the site's root without one. */
+function feedPage(webDir: string): string {
+  const feed = path.join(webDir, 'home', 'feed.html');
+  return existsSync(feed) ? feed : path.join(webDir, 'index.html');
+}
+
+const kb = (n: number) => Math.round(n / 102.4) / 10;
+
+function jsFigures(webDir: string, floorScript: Buffer, seenBeforeFirstCard: Set<string>, contents: string): Figure[] {
+  const page = feedPage(webDir);
+  const initialPaths = initialScripts(readFileSync(page, 'utf8'));
   const all = jsFiles(webDir);
   const rel = (f: string) => `/${path.relative(webDir, f).split(path.sep).join('/')}`;
   const initial = all.filter((f) => initialPaths.includes(rel(f)));
@@ -813,22 +835,25 @@ function jsFigures(webDir: string, floorScript: Buffer, seenBeforeFirstCard: Set
   const l = sizes(later);
   const s = sizes(loadedFirst);
   const floor = { raw: floorScript.length, gz: gzipSync(floorScript).length };
-  const kb = (n: number) => Math.round(n / 102.4) / 10;
   const names = (files: string[]) => files.map((f) => path.basename(f)).join(', ') || 'none';
+  const over = kb(i.gz) > SCRIPT_BUDGET_KB;
   return [
     {
-      figure: 'web build initial JS, raw',
+      figure: "the feed's initial script, raw",
       unit: 'KB',
       app: kb(i.raw),
       baseline: kb(floor.raw),
-      note: names(initial),
+      note: `${path.relative(webDir, page)} loads ${names(initial)}; what each holds:\n${contents}`,
     },
     {
-      figure: 'web build initial JS, gzipped',
+      figure: "the feed's initial script, gzipped",
       unit: 'KB',
       app: kb(i.gz),
       baseline: kb(floor.gz),
-      target: 'under 400 KB',
+      target: `at most ${SCRIPT_BUDGET_KB} KB`,
+      failure: over
+        ? `the feed's initial script is ${kb(i.gz)} KB gzipped, over the budget of ${SCRIPT_BUDGET_KB} KB`
+        : undefined,
     },
     {
       figure: 'JS that loads later (other chunks), raw / gzipped',
@@ -845,6 +870,65 @@ function jsFigures(webDir: string, floorScript: Buffer, seenBeforeFirstCard: Set
       app: kb(s.gz),
       baseline: kb(floor.gz),
       note: names(loadedFirst),
+    },
+  ];
+}
+
+// ---- the pages rendered ahead ----
+
+function htmlFiles(dir: string, under = ''): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(path.join(dir, under))) {
+    const rel = under === '' ? name : `${under}/${name}`;
+    if (statSync(path.join(dir, rel)).isDirectory()) out.push(...htmlFiles(dir, rel));
+    else if (name.endsWith('.html') && !name.startsWith('.')) out.push(rel);
+  }
+  return out;
+}
+
+/** The median and largest of some pages, and their total. */
+function pageSizes(webDir: string, pages: readonly string[]) {
+  const sized = pages
+    .map((p) => ({ page: p, bytes: statSync(path.join(webDir, p)).size }))
+    .sort((a, b) => a.bytes - b.bytes);
+  const largest = sized[sized.length - 1];
+  return {
+    count: sized.length,
+    median: median(sized.map((p) => p.bytes)),
+    largest,
+    total: sized.reduce((n, p) => n + p.bytes, 0),
+  };
+}
+
+function pageFigures(webDir: string, size: number): Figure[] {
+  // The app's shell and the not-found page are the same at every size: not pages rendered ahead.
+  const pages = htmlFiles(webDir).filter((p) => p !== 'app.html' && p !== '404.html');
+  const recipes = pageSizes(
+    webDir,
+    pages.filter((p) => p.startsWith('recipe/')),
+  );
+  const site = pageSizes(webDir, pages);
+  const describe = (s: ReturnType<typeof pageSizes>) =>
+    `median ${kb(s.median)} KB, largest ${kb(s.largest?.bytes ?? 0)} KB`;
+  return [
+    {
+      figure: `a recipe page rendered ahead, ${sizeName(size)} recipes`,
+      unit: 'KB',
+      app: kb(recipes.largest?.bytes ?? 0),
+      baseline: null,
+      appText: describe(recipes),
+      baselineText: 'none',
+      target: 'at most 30 KB',
+      note: `the largest: ${recipes.largest?.page ?? 'none'}; ${recipes.count} recipe pages`,
+    },
+    {
+      figure: `the site's pages rendered ahead, ${sizeName(size)} recipes`,
+      unit: 'MB',
+      app: Math.round((site.total / 2 ** 20) * 10) / 10,
+      baseline: null,
+      appText: `${site.count} pages, ${(site.total / 2 ** 20).toFixed(1)} MB; ${describe(site)}`,
+      baselineText: 'none',
+      note: `the largest: ${site.largest?.page ?? 'none'}; uncompressed, the app's shell and 404 page left out`,
     },
   ];
 }
@@ -889,7 +973,12 @@ export async function run(): Promise<Figure[]> {
     if (PHASES.has('taps')) await interactionPhase(b, big, figures);
     if (PHASES.has('scroll')) await scrollPhase(b, big, figures);
     console.log(`  ${sizeName(BIG)} recipes: taps and scrolling in ${Math.round((Date.now() - at) / 1000)} s`);
-    figures.push(...jsFigures(stack.webDir, floor.script, jsSeen));
+    step('exporting the app once more with source maps, for what each initial script holds');
+    const contents = describeChunks(await initialChunkContents(stack.buildEnv));
+    console.log(
+      `  what each initial script holds (from an export with source maps):\n${contents.replace(/^/gm, '    ')}`,
+    );
+    figures.push(...jsFigures(stack.webDir, floor.script, jsSeen, contents));
     return figures;
   } finally {
     process.off('SIGINT', interrupted);

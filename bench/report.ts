@@ -20,6 +20,8 @@ export interface Figure {
   appRuns?: number[];
   baselineRuns?: number[];
   note?: string;
+  /** Set when the figure breaks a bar the run is held to: the run fails, saying this. */
+  failure?: string;
 }
 
 export function median(values: readonly number[]): number {

@@ -1,5 +1,6 @@
 // Runs every bench/*.bench.ts in turn, then prints one table of what they measured and writes it as
-// JSON (.tmp/bench/results.json). Numbers only: nothing here passes or fails.
+// JSON (.tmp/bench/results.json). A figure over a bar the run is held to (the feed's initial script)
+// fails the run once the table is out.
 
 import { readdirSync } from 'node:fs';
 import os from 'node:os';
@@ -29,6 +30,11 @@ async function main(): Promise<void> {
     seconds,
   });
   console.log(`\n${figures.length} figures in ${seconds} s; written to ${path.relative(process.cwd(), RESULTS)}`);
+  const failures = figures.flatMap((f) => (f.failure === undefined ? [] : [f.failure]));
+  if (failures.length > 0) {
+    console.error(`\nbench failed:\n${failures.map((f) => `  - ${f}`).join('\n')}`);
+    process.exitCode = 1;
+  }
 }
 
 main().catch((err: unknown) => {

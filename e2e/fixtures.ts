@@ -194,3 +194,27 @@ export const test = base.extend<{ analyticsConsent: 'granted' | 'denied' | null;
 });
 
 export { expect };
+
+/**
+ * Opens an address of the app as if no page had been rendered ahead for it (a record published after
+ * the site was built): the site's shell answers it, as Hosting's rewrite does for any such path.
+ */
+export async function openWithoutPageAhead(page: Page, appUrl: string, address: string): Promise<void> {
+  const target = new URL(address, appUrl);
+  // Continued to the shell's address rather than fulfilled: a fulfilled document has no address
+  // space, and Chromium then refuses its requests to this machine's catalogue server.
+  await page.route(
+    (url) => url.href === target.href,
+    (route) => route.continue({ url: new URL('/recipe/Smoothies/recNoPageAhead000', appUrl).href }),
+  );
+  await page.goto(target.href);
+}
+
+/** The catalogue's answers the page has had so far (tables and single records), in the order they finished. */
+export function catalogueAnswers(page: Page): string[] {
+  const answered: string[] = [];
+  page.on('requestfinished', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/v0/')) answered.push(request.url());
+  });
+  return answered;
+}

@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import type { TestHooks } from '../src/config/test-hooks';
-import { detailReady, expect, test } from './fixtures';
+import { catalogueAnswers, detailReady, expect, openWithoutPageAhead, test } from './fixtures';
 import { startStack, type Stack } from './stack';
 
 const PHOTO_TTL_MS = 3000;
@@ -101,6 +101,33 @@ test('a recipe opened by its address reads its table from the snapshot too', asy
   const reads = (await requests()).filter((r) => new URL(r.url).pathname.startsWith('/v0/'));
   expect(reads).toHaveLength(1);
   expect(reads[0].headers.authorization).toBeUndefined();
+});
+
+test('a recipe with no page rendered ahead shows after its one record file; an unknown one is not found', async ({
+  page,
+}) => {
+  const target = smoothies[smoothies.length - 1];
+  const base = `${stack.snapshot!.url}/v0/appVantrelSample`;
+  const answered = catalogueAnswers(page);
+  let release!: () => void;
+  const shown = new Promise<void>((resolve) => (release = resolve));
+  // The table waits until the recipe is on screen: it must not need it.
+  await page.route(`${base}/Smoothies`, async (route) => {
+    await shown;
+    await route.continue();
+  });
+  await openWithoutPageAhead(page, stack.appUrl, `/recipe/Smoothies/${target.id}`);
+  await expect(page.getByTestId('detail-section-title')).toHaveText(target.fields.Name!);
+  expect(answered).toEqual([`${base}/Smoothies%2F${target.id}`]);
+  release();
+  await expect(page.locator('[data-testid^="other-recipe-"]').first()).toBeVisible();
+  expect(answered).toEqual([`${base}/Smoothies%2F${target.id}`, `${base}/Smoothies`]);
+
+  // A snapshot without the record's file: its table decides.
+  const unknown = catalogueAnswers(page);
+  await page.goto(`${stack.appUrl}/recipe/Smoothies/recNoSuchRecord00`);
+  await expect(page.getByText('This recipe is not in the catalogue.')).toBeVisible();
+  expect(unknown).toEqual([`${base}/Smoothies%2FrecNoSuchRecord00`, `${base}/Smoothies`]);
 });
 
 interface SampleProgramme {

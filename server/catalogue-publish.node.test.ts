@@ -12,6 +12,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { CatalogueClient } from '../src/data/catalogue/catalogue-client';
+import { VantrelService } from '../src/data/catalogue/vantrel-service';
 import { LOCAL_DEFAULTS } from '../src/config/local-defaults';
 import { DEFAULT_DATA_DIR, startCatalogueServer, type RunningCatalogueServer } from './catalogue-server';
 import {
@@ -61,6 +62,11 @@ const attachmentUrls = (fields: readonly { name: string; value: unknown }[]): st
   fields.flatMap((f) =>
     Array.isArray(f.value) ? f.value.flatMap((a) => (typeof a?.url === 'string' ? [a.url as string] : [])) : [],
   );
+
+async function waitFor(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(done()).toBe(true);
+}
 
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 
@@ -137,6 +143,46 @@ describe('publishing the catalogue to Firebase Hosting', () => {
         }
       });
     }
+  });
+
+  it('serves each record alone beside its table, as its table has it, in one request of the app', async () => {
+    for (const table of first.tables) {
+      const { records } = await readFromSnapshot(siteUrl, table.name);
+      for (const record of [records[0], records[records.length - 1]]) {
+        const sent: string[] = [];
+        const client = new CatalogueClient(null, BASE, siteUrl, {
+          fetch: (url, init) => {
+            sent.push(url);
+            return fetch(url, init);
+          },
+        });
+        const service = VantrelService.withClient(client);
+        service.loadRecord(table.name, record.id);
+        await waitFor(() => service.recordState(table.name, record.id).record !== undefined);
+        expect(service.recordState(table.name, record.id).record?.toAirtable()).toEqual(record.toAirtable());
+        expect(sent).toEqual([`${siteUrl}/v0/${BASE}/${encodeURIComponent(table.name)}%2F${record.id}`]);
+      }
+    }
+    const answer = await fetch(`${siteUrl}/v0/${BASE}/Smoothies%2F${sampleTables.Smoothies[0].id}`);
+    expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('finds no record of an id its snapshot lacks, through the table, and reads nothing for an id of another shape', async () => {
+    const sent: string[] = [];
+    const client = new CatalogueClient(null, BASE, siteUrl, {
+      fetch: (url, init) => {
+        sent.push(url);
+        return fetch(url, init);
+      },
+    });
+    const service = VantrelService.withClient(client);
+    service.loadRecord('Smoothies', 'recNoSuchRecord00');
+    await waitFor(() => service.recordState('Smoothies', 'recNoSuchRecord00').record !== undefined);
+    expect(service.recordState('Smoothies', 'recNoSuchRecord00').record).toBeNull();
+    expect(sent).toEqual([`${siteUrl}/v0/${BASE}/Smoothies%2FrecNoSuchRecord00`, `${siteUrl}/v0/${BASE}/Smoothies`]);
+    await expect(client.getRecord('Smoothies', '../Blended')).rejects.toThrow('cannot be a catalogue record id');
+    expect(sent).toHaveLength(2);
   });
 
   it('serves tables as JSON with CORS and a short cache life, and photos as immutable', async () => {
@@ -368,6 +414,23 @@ describe('publishing what the sample catalogue does not have', () => {
     const three = await run('three.png');
     expect(existsSync(path.join(three.snapshotDir, two.photo))).toBe(true);
     expect(existsSync(path.join(three.snapshotDir, one.photo))).toBe(false);
+  });
+
+  it("publishes no table whose file would be another table's record file", async () => {
+    const id = 'rec00000000000001';
+    tables = {
+      Smoothies: { records: [{ id, fields: { Name: 'One' } }] },
+      Blended: { records: [{ id: 'recP1', fields: { Name: 'P', Table: `Smoothies/${id}` } }] },
+      [`Smoothies/${id}`]: { records: [] },
+    };
+    const error = await publish().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect((error as PublishError).failures).toEqual([
+      `table "Smoothies/${id}": it would be published to the same file as record ${id} of table "Smoothies"`,
+    ]);
+    expect(readdirSync(path.join(out, 'snapshots'))).toEqual([]);
   });
 
   it('publishes no table whose name cannot be a file of its own that Hosting serves, and says why', async () => {

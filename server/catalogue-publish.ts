@@ -5,6 +5,8 @@
 // Layout of the output folder:
 //   snapshots/<id>/                     one complete snapshot
 //     v0/<base>/<table>                 {"records":[...]}, the attachment URLs pointing at photos/
+//     v0/<base>/<table>%2F<recordId>    each record alone, as Airtable answers one record (the app
+//                                       asks for it so: the table's own path is a file, not a folder)
 //     photos/<sha256>.<ext>             the attachments, named by their content
 //     manifest.json                     when, which tables, how many records, which photos
 //   current -> snapshots/<id>           what Hosting serves; replaced in one rename once a snapshot is whole
@@ -16,7 +18,12 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import { checkEndpoint, isLoopbackHost } from '../src/config/settings-schema';
-import { CatalogueClient, definedOnly, type CatalogueClientOptions } from '../src/data/catalogue/catalogue-client';
+import {
+  CatalogueClient,
+  definedOnly,
+  isRecordId,
+  type CatalogueClientOptions,
+} from '../src/data/catalogue/catalogue-client';
 import type { CatalogueRecord } from '../src/data/catalogue/catalogue-record';
 import { describeUrl, downloadAttachment, DownloadError, systemResolve, type Resolve } from './photo-download';
 import { isPlainObject } from '../src/data/plain-object';
@@ -183,8 +190,9 @@ export async function publishCatalogue(opts: PublishOptions): Promise<PublishRes
   const queue = limiter(limits.photoConcurrency);
   const tables: ManifestTable[] = [];
 
-  // The file of each table, so that no two tables can ever be written to one.
+  // The file of each table and record, so that no two can ever be written to one.
   const tableFiles = new Map<string, string>();
+  const writes = limiter(32);
 
   const photoOf = (url: string): Promise<Photo> => {
     let photo = photos.get(url);
@@ -209,8 +217,8 @@ export async function publishCatalogue(opts: PublishOptions): Promise<PublishRes
     try {
       file = hostedFileName(name);
       const other = tableFiles.get(file);
-      if (other !== undefined) throw new Error(`it would be published to the same file as table "${other}"`);
-      tableFiles.set(file, name);
+      if (other !== undefined) throw new Error(`it would be published to the same file as ${other}`);
+      tableFiles.set(file, `table "${name}"`);
       records = await client.listRecords(name);
     } catch (e) {
       failures.push(`table "${name}": ${message(e)}`);
@@ -246,7 +254,31 @@ export async function publishCatalogue(opts: PublishOptions): Promise<PublishRes
       failures.push(`table "${name}": its file would be written outside the snapshot`);
       return null;
     }
+    // Each record beside its table, under the name its path is served from ("%2F" stays escaped).
+    const recordFiles: [string, unknown][] = [];
+    for (const record of answer) {
+      // Only an id of Airtable's shape is ever asked for by itself.
+      if (!isRecordId(record.id)) continue;
+      const recordFile = `${file}%2F${record.id}`;
+      const other =
+        Buffer.byteLength(recordFile) > 255
+          ? 'no file: its name would be longer than 255 bytes'
+          : tableFiles.get(recordFile);
+      if (other !== undefined) {
+        failures.push(
+          `table "${name}": record ${record.id} would be published to ${other.startsWith('no file') ? other : `the same file as ${other}`}`,
+        );
+        return null;
+      }
+      tableFiles.set(recordFile, `record ${record.id} of table "${name}"`);
+      recordFiles.push([recordFile, record]);
+    }
     await fs.writeFile(target, JSON.stringify({ records: answer }));
+    await Promise.all(
+      recordFiles.map(([recordFile, record]) =>
+        writes(() => fs.writeFile(path.join(work, 'v0', baseDir, recordFile), JSON.stringify(record))),
+      ),
+    );
     tables.push({ name, path: relative, records: records.length });
     log(`table "${name}": ${records.length} records`);
     return records;

@@ -1,14 +1,26 @@
 // What the first screen waits for, started on import, before the rest of the app is even evaluated:
-// the feed's table (most people land on the feed) and the photos of its first cards.
+// the feed's table (most people land on the feed) and the photos of its first cards; or, for the
+// address of a recipe with no page rendered ahead, that one record by itself.
 
 import { recipePhotoUrl, Tables } from '../data/catalogue/catalogue-fields';
 import { VantrelService } from '../data/catalogue/vantrel-service';
 import { prefetchImages } from '../platform/prefetch-images';
+import { startPath } from '../platform/start-path';
+import { linkedRecord } from './linked-record';
+import { PAGE_DATA_ID } from './page-data';
 
 const FIRST_PHOTOS = 2;
 
 function startFirstScreenEarly(): void {
   const service = VantrelService.getInstance();
+  const renderedAhead = typeof document !== 'undefined' && document.getElementById(PAGE_DATA_ID) !== null;
+  const linked = renderedAhead ? null : linkedRecord(startPath(), Tables.blended);
+  if (linked !== null) {
+    // A programme's screen reads its record through a client of its own; the feed's table would only
+    // stand in the way of either.
+    if (linked.kind === 'recipe') service.loadRecord(linked.tableName, linked.recordId);
+    return;
+  }
   let fetched = false;
   const stop = service.subscribe(Tables.smoothies, () => {
     const records = service.tableState(Tables.smoothies).records;

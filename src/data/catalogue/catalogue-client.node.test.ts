@@ -69,6 +69,8 @@ describe('CatalogueClient against the catalogue server', () => {
       'Detox Week': numberedRecords(2, 'recDetox'),
       'a/b': numberedRecords(1, 'recSlash'),
       'What? #1 100%': numberedRecords(1, 'recOdd'),
+      // Airtable's own id shape, the only one read by itself.
+      Deep: numberedRecords(2, 'rec0000000000'),
     });
     server = await startCatalogueServer({
       port: 0,
@@ -115,6 +117,33 @@ describe('CatalogueClient against the catalogue server', () => {
     } finally {
       await stub.close();
     }
+  });
+
+  describe('one record by its id', () => {
+    const id = 'rec00000000000002';
+
+    it('reads it with one GET of its own path and the key, as its table has it', async () => {
+      const record = await client.getRecord('Deep', id);
+      expect(log.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([
+        ['GET', `/v0/${BASE}/Deep/${id}`, `Bearer ${KEY}`],
+      ]);
+      const inTable = (await client.listRecords('Deep')).find((r) => r.id === id);
+      expect(record?.toAirtable()).toEqual(inTable?.toAirtable());
+    });
+
+    it('gives null for an id its table does not hold, and fails for a table that does not exist', async () => {
+      await expect(client.getRecord('Deep', 'rec00000000000009')).resolves.toBeNull();
+      await expect(client.getRecord('No Such Table', id)).rejects.toMatchObject({ kind: 'status', status: 404 });
+      expect(log).toHaveLength(2);
+    });
+
+    it.each(['rec0001', '../Smoothies', 'rec0000000000000/', `${id}?fields=x`, `${id}x`, ''])(
+      'refuses the id %p without a request',
+      async (bad) => {
+        await expect(client.getRecord('Deep', bad)).rejects.toMatchObject({ kind: 'request' });
+        expect(log).toEqual([]);
+      },
+    );
   });
 
   it('follows the offset across pages, in order, with offset as the only parameter', async () => {
@@ -467,6 +496,32 @@ describe('CatalogueClient against hostile servers', () => {
       await Promise.all(reads);
       expect(sent).toHaveLength(6);
       expect(clock.waits).toHaveLength(1);
+    });
+
+    it('paces a single record as one more request of the base, and tries it again after a 429', async () => {
+      const record = { id: 'rec00000000000001', fields: {} };
+      let refused = 0;
+      stub = await startStub((req, res) => {
+        if (!req.url?.endsWith(record.id)) return json(res, 200, page(1));
+        if (refused++ === 0) return json(res, 429, JSON.stringify({ errors: [{ error: 'RATE_LIMIT_REACHED' }] }));
+        return json(res, 200, JSON.stringify(record));
+      });
+      const sent: string[] = [];
+      const clock = fakeClock();
+      const recording = (url: string, init: RequestInit) => {
+        sent.push(new URL(url).pathname);
+        return fetch(url, init);
+      };
+      const client = clientOf(stub.url, { clock, fetch: recording });
+      const reads = ['A', 'B', 'C', 'D', 'E'].map((t) => client.listRecords(t));
+      const one = client.getRecord('F', record.id);
+      // Five requests fill the second: the record waits for its turn, then sits out the 429.
+      expect(sent).toHaveLength(5);
+      await Promise.all(reads);
+      expect((await one)?.id).toBe(record.id);
+      expect(sent.filter((t) => t === `/v0/${BASE}/F/${record.id}`)).toHaveLength(2);
+      expect(clock.waits).toHaveLength(2);
+      expect(clock.waits[1]).toBe(31_500);
     });
 
     it('shares 5 requests a second between the clients of one base, on the real clock', async () => {

@@ -81,9 +81,21 @@ interface Page {
   offset?: string;
 }
 
-/** One try of a page: its records, or the error and whether (and how) the page may be tried again. */
-type Attempt =
-  { page: Page } | { error: CatalogueError; retry: 'no' | 'backoff' | 'rate-limited'; retryAfterMs?: number };
+type Failure = { error: CatalogueError; retry: 'no' | 'backoff' | 'rate-limited'; retryAfterMs?: number };
+
+/** One try of a page: what it holds, or the error and whether (and how) the page may be tried again. */
+type Attempt<T = Page> = { page: T } | Failure;
+
+/** What a successful answer's JSON holds, or why it is no answer at all. */
+type Reader<T> = (json: unknown, status: number) => Attempt<T>;
+
+/** Airtable's record ids: "rec" and 14 letters or digits. Nothing else is put into a record's URL. */
+const RECORD_ID = /^rec[A-Za-z0-9]{14}$/;
+
+/** Whether a text can be a catalogue record id (and so be asked for by itself). */
+export function isRecordId(value: string): boolean {
+  return RECORD_ID.test(value);
+}
 
 /** What one table read carries through its pages. */
 interface TableRead {
@@ -134,10 +146,7 @@ export class CatalogueClient {
     tableName: string,
     onPage?: (soFar: readonly CatalogueRecord[]) => void,
   ): Promise<CatalogueRecord[]> {
-    if (tableName === '' || tableName === '.' || tableName === '..') {
-      // URLs resolve "." and ".." segments even when percent-encoded, so no request could name them.
-      throw new CatalogueError('request', `"${tableName}" cannot be a catalogue table name.`);
-    }
+    checkTableName(tableName);
     const { tableTimeoutMs, maxPages } = this._limits;
     const url = this._baseUrl + encodeURIComponent(tableName);
     const controller = new AbortController();
@@ -156,6 +165,7 @@ export class CatalogueClient {
         const answer = await this._getPageWithRetries(
           read,
           offset === undefined ? url : `${url}?offset=${encodeURIComponent(offset)}`,
+          (json, status) => this._readPage(tableName, json, status),
         );
         for (const element of answer.records) records.push(CatalogueRecord.fromAirtable(element));
         if (answer.offset === undefined) return records;
@@ -176,6 +186,45 @@ export class CatalogueClient {
     }
   }
 
+  /**
+   * One record of the table by its id (Airtable's single-record read), null when the catalogue says
+   * the table holds no such record. Paced, bounded and tried again like a page of the table. A
+   * published snapshot keeps each record in a file of its own beside its table's. An id that is not
+   * Airtable's shape is refused before any request.
+   */
+  async getRecord(tableName: string, recordId: string): Promise<CatalogueRecord | null> {
+    checkTableName(tableName);
+    if (!isRecordId(recordId)) {
+      throw new CatalogueError('request', `"${recordId.slice(0, 40)}" cannot be a catalogue record id.`);
+    }
+    const { tableTimeoutMs, pageTimeoutMs } = this._limits;
+    // One record is one answer: its time is the page's, retries included, within the table's bound.
+    const timeoutMs = Math.min(tableTimeoutMs, pageTimeoutMs * (this._limits.maxRetries + 1));
+    const table = encodeURIComponent(tableName);
+    const url = this._baseUrl + (this._apiKey === null ? `${table}%2F${recordId}` : `${table}/${recordId}`);
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    const read: TableRead = {
+      tableName,
+      signal: controller.signal,
+      deadline: this._clock.now() + timeoutMs,
+      bytes: 0,
+    };
+    try {
+      return await this._getPageWithRetries(read, url, (json, status) =>
+        this._readRecord(tableName, recordId, json, status),
+      );
+    } catch (error) {
+      if (error instanceof CatalogueError && error.status === 404 && error.airtableType === 'MODEL_ID_NOT_FOUND') {
+        return null;
+      }
+      if (controller.signal.aborted) throw this._tableTimeout(tableName);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   private _tableTimeout(tableName: string): CatalogueError {
     return new CatalogueError(
       'timeout',
@@ -184,7 +233,7 @@ export class CatalogueClient {
   }
 
   /** One page, tried again after a 429, a 5xx, a transport failure or a time-out, a bounded number of times. */
-  private async _getPageWithRetries(read: TableRead, url: string): Promise<Page> {
+  private async _getPageWithRetries<T>(read: TableRead, url: string, reader: Reader<T>): Promise<T> {
     const { maxRetries, maxRateLimitRetries, backoffMs, rateLimitWaitMs, maxRetryAfterMs } = this._limits;
     let failures = 0;
     let rateLimited = 0;
@@ -193,7 +242,7 @@ export class CatalogueClient {
       // the rest of the app is still being evaluated), not after it.
       const turn = this._takeTurn(read);
       if (turn) await turn;
-      const attempt = await this._getPage(read, url);
+      const attempt = await this._getPage(read, url, reader);
       if ('page' in attempt) return attempt.page;
       const { error, retry } = attempt;
       if (retry === 'no') throw error;
@@ -252,7 +301,7 @@ export class CatalogueClient {
     if (read.signal.aborted) throw this._tableTimeout(read.tableName);
   }
 
-  private async _getPage(read: TableRead, url: string): Promise<Attempt> {
+  private async _getPage<T>(read: TableRead, url: string, reader: Reader<T>): Promise<Attempt<T>> {
     const { tableName } = read;
     const { pageTimeoutMs, maxRedirects } = this._limits;
     const controller = new AbortController();
@@ -270,7 +319,7 @@ export class CatalogueClient {
         const sent = await this._send(read, target, controller.signal);
         if (!('answer' in sent)) return sent;
         const { answer } = sent;
-        const refused = (message: string): Attempt => ({
+        const refused = (message: string): Failure => ({
           error: new CatalogueError('status', this._redact(message), { status: answer.status }),
           retry: 'no',
         });
@@ -279,7 +328,7 @@ export class CatalogueClient {
           if (!this._mayFollow(answer.url)) {
             return refused(`The answer for table "${tableName}" came from ${describeAddress(answer.url)}, not over https.`);
           }
-          return this._readAnswer(read, answer);
+          return this._readAnswer(read, answer, reader);
         }
         const { location } = answer.redirect;
         let next: URL;
@@ -318,7 +367,7 @@ export class CatalogueClient {
     }
   }
 
-  private _pageTimedOut(tableName: string): Attempt {
+  private _pageTimedOut(tableName: string): Failure {
     const { pageTimeoutMs } = this._limits;
     return {
       error: new CatalogueError(
@@ -330,7 +379,7 @@ export class CatalogueClient {
   }
 
   /** One request, its body read within what is left of the page's and the table's bounds. */
-  private async _send(read: TableRead, url: string, signal: AbortSignal): Promise<{ answer: PageAnswer } | Attempt> {
+  private async _send(read: TableRead, url: string, signal: AbortSignal): Promise<{ answer: PageAnswer } | Failure> {
     const { tableName } = read;
     const { maxPageBytes, maxTableBytes } = this._limits;
     const tableLeft = maxTableBytes - read.bytes;
@@ -356,8 +405,8 @@ export class CatalogueClient {
     }
   }
 
-  /** What a page's answer says: its records and offset, or the error and whether to try again. */
-  private _readAnswer(read: TableRead, answer: PageAnswer): Attempt {
+  /** What an answer says: what the reader finds in it, or the error and whether to try again. */
+  private _readAnswer<T>(read: TableRead, answer: PageAnswer, reader: Reader<T>): Attempt<T> {
     const { tableName } = read;
     const { status, body } = answer;
     let json: unknown;
@@ -381,11 +430,18 @@ export class CatalogueClient {
       }
       return { error, retry: status >= 500 ? 'backoff' : 'no' };
     }
-    const fail = (kind: 'format' | 'type', message: string, airtableType?: string): Attempt => ({
-      error: new CatalogueError(kind, this._redact(message), { status, airtableType }),
-      retry: 'no',
-    });
-    if (!parsed) return fail('format', `The answer for table "${tableName}" is not JSON.`);
+    if (!parsed) return this._fail(status, 'format', `The answer for table "${tableName}" is not JSON.`);
+    return reader(json, status);
+  }
+
+  private _fail(status: number, kind: 'format' | 'type', message: string, airtableType?: string): Failure {
+    return { error: new CatalogueError(kind, this._redact(message), { status, airtableType }), retry: 'no' };
+  }
+
+  /** A page of a table: its records and offset. */
+  private _readPage(tableName: string, json: unknown, status: number): Attempt {
+    const fail = (kind: 'format' | 'type', message: string, airtableType?: string) =>
+      this._fail(status, kind, message, airtableType);
     // Every page, the first as much as the last, is an object with its list of records: anything
     // else (JSON null included) is no page, and never the end of a table.
     if (!isPlainObject(json)) return fail('type', `The answer for table "${tableName}" is not a JSON object.`);
@@ -400,6 +456,15 @@ export class CatalogueClient {
       return fail('type', `The page offset of table "${tableName}" is not a text.`);
     }
     return { page: { records: json.records, offset: typeof offset === 'string' ? offset : undefined } };
+  }
+
+  /** A single record's answer: the record itself, and the one that was asked for. */
+  private _readRecord(tableName: string, recordId: string, json: unknown, status: number): Attempt<CatalogueRecord> {
+    const record = CatalogueRecord.fromAirtable(json);
+    if (record.id !== recordId) {
+      return this._fail(status, 'type', `The catalogue answered another record of table "${tableName}" for ${recordId}.`);
+    }
+    return { page: record };
   }
 
   /**
@@ -428,6 +493,13 @@ export class CatalogueClient {
   // Nothing that leaves this client may carry the key, even if a server echoes it back.
   private _redact(text: string): string {
     return this._apiKey === null ? text : text.split(this._apiKey).join('[key]');
+  }
+}
+
+function checkTableName(tableName: string): void {
+  if (tableName === '' || tableName === '.' || tableName === '..') {
+    // URLs resolve "." and ".." segments even when percent-encoded, so no request could name them.
+    throw new CatalogueError('request', `"${tableName}" cannot be a catalogue table name.`);
   }
 }
 

@@ -3,7 +3,7 @@
 
 import { CatalogueError, type CatalogueRecord } from './catalogue-record';
 import { useRemoteSource, type RemoteState } from '../remote-state';
-import { VantrelService, type TableState } from './vantrel-service';
+import { VantrelService, type RecordState, type TableState } from './vantrel-service';
 
 export type TableRead = RemoteState<readonly CatalogueRecord[]> & {
   /** The records are the whole fresh table (not its first pages, nor the copy kept from an earlier run). */
@@ -48,16 +48,35 @@ export function useCatalogueTable(tableName: string | null): TableRead {
   return { status: 'loading', complete: false, retry: read.retry };
 }
 
-/** One record of a table by id; null when the whole table has arrived without it. */
+/**
+ * One record of a table by id: read by itself first when nothing held has it (a web address opened
+ * directly), then as its table has it. null when the catalogue holds no such record.
+ */
 export function useCatalogueRecord(tableName: string, recordId: string): RemoteState<CatalogueRecord | null> {
-  const table = useCatalogueTable(tableName);
-  if (table.status !== 'ready') return table;
-  const record = table.value.find((r) => r.id === recordId);
-  if (record) return { status: 'ready', value: record, retry: table.retry };
-  if (table.complete) return { status: 'ready', value: null, retry: table.retry };
-  return table.freshError === undefined
-    ? { status: 'loading', retry: table.retry }
-    : { status: 'error', error: table.freshError, retry: table.retry };
+  const service = VantrelService.getInstance();
+  const follow = (sink: { next(state: RecordState): void; fail(error: unknown): void }) => {
+    const deliver = () => {
+      const state = service.recordState(tableName, recordId);
+      if (state.record === undefined && state.error !== undefined) sink.fail(state.error);
+      else sink.next(state);
+    };
+    const stop = service.subscribe(tableName, deliver);
+    service.loadRecord(tableName, recordId);
+    deliver();
+    return stop;
+  };
+  const read = useRemoteSource(`${tableName}/${recordId}`, follow, {
+    background: true,
+    peek: () => {
+      const state = service.recordState(tableName, recordId);
+      return state.record !== undefined ? state : undefined;
+    },
+  });
+  if (read.status === 'error') return read;
+  if (read.status === 'ready' && read.value.record !== undefined) {
+    return { status: 'ready', value: read.value.record, retry: read.retry };
+  }
+  return { status: 'loading', retry: read.retry };
 }
 
 /** What a screen says when a catalogue read failed: whether it could not be reached or answered with an error. */

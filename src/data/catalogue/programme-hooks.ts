@@ -4,7 +4,7 @@
 import { useState } from 'react';
 
 import { settings } from '../../config/settings';
-import { CatalogueClient } from './catalogue-client';
+import { CatalogueClient, isRecordId } from './catalogue-client';
 import type { CatalogueRecord } from './catalogue-record';
 import { pageTable } from './page-tables';
 import { useRemote, type RemoteState } from '../remote-state';
@@ -35,5 +35,30 @@ export function useFreshCatalogueTable(
     tableName === null ? null : `fresh-table:${tableName}`,
     () => client.listRecords(tableName as string),
     () => (tableName === null ? undefined : pageTable(tableName)),
+  );
+}
+
+/**
+ * One record of a table, read afresh on each showing: by itself when the client can ask for it, else
+ * (or when that read fails) found in the whole table. null: the table holds no such record.
+ */
+export function useFreshCatalogueRecord(
+  client: CatalogueLister,
+  tableName: string,
+  recordId: string,
+): RemoteState<CatalogueRecord | null> {
+  return useRemote(
+    `fresh-record:${tableName}/${recordId}`,
+    async () => {
+      if (client.getRecord !== undefined && isRecordId(recordId)) {
+        try {
+          return await client.getRecord(tableName, recordId);
+        } catch {
+          // The table decides instead (a snapshot published before records had files of their own has none).
+        }
+      }
+      return (await client.listRecords(tableName)).find((r) => r.id === recordId) ?? null;
+    },
+    () => pageTable(tableName)?.find((r) => r.id === recordId),
   );
 }

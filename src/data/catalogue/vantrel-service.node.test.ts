@@ -26,7 +26,13 @@ describe('VantrelService', () => {
   let service: VantrelService;
 
   beforeAll(async () => {
-    data = makeCatalogueDir({ Smoothies: numberedRecords(3), Large: numberedRecords(250), Empty: [] });
+    data = makeCatalogueDir({
+      Smoothies: numberedRecords(3),
+      Large: numberedRecords(250),
+      Empty: [],
+      // Airtable's own id shape, which a record is asked for by itself in.
+      'Deep Links': numberedRecords(250, 'rec0000000000'),
+    });
     server = await startCatalogueServer({
       dataDir: data.dir,
       apiKey: KEY,
@@ -146,6 +152,70 @@ describe('VantrelService', () => {
     } finally {
       await stub.close();
     }
+  });
+
+  describe('a record opened by its address', () => {
+    const DEEP = 'Deep Links';
+    const last = 'rec00000000000250';
+    const known = async (table: string, id: string) => {
+      for (let i = 0; i < 500 && service.recordState(table, id).record === undefined; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      return service.recordState(table, id).record;
+    };
+
+    it('is shown after its one request, before its table is asked for; the whole table then holds the one copy', async () => {
+      const urlsWhenShown: string[][] = [];
+      service.subscribe(DEEP, () => {
+        if (urlsWhenShown.length === 0 && service.recordState(DEEP, last).record) {
+          urlsWhenShown.push(log.map((r) => r.url));
+        }
+      });
+      service.loadRecord(DEEP, last);
+      // The screen's other parts ask for the table at once.
+      service.load(DEEP);
+      const alone = await known(DEEP, last);
+      expect(alone?.findField('Name')?.value).toBe('Recipe 250');
+      expect(urlsWhenShown).toEqual([[`/v0/${BASE}/Deep%20Links/${last}`]]);
+
+      const table = await service.getAllRecordsFromAirtable(DEEP);
+      expect(log.map((r) => r.url)).toEqual([
+        `/v0/${BASE}/Deep%20Links/${last}`,
+        `/v0/${BASE}/Deep%20Links`,
+        expect.stringMatching(/offset=/),
+        expect.stringMatching(/offset=/),
+      ]);
+      const fromTable = table.find((r) => r.id === last);
+      expect(fromTable?.toAirtable()).toEqual(alone?.toAirtable());
+      // Not two copies side by side: the record now is the table's.
+      expect(service.recordState(DEEP, last).record).toBe(fromTable);
+      service.loadRecord(DEEP, last);
+      expect(log).toHaveLength(4);
+    });
+
+    it.each([
+      ['an id the table does not hold', DEEP, 'rec00000000009999', [`/v0/${BASE}/Deep%20Links/rec00000000009999`]],
+      // No single read for an id of another shape: the table decides.
+      ['an id of another shape', 'Smoothies', 'rec9999', [`/v0/${BASE}/Smoothies`]],
+    ])('is not found for %s', async (_case, table, id, urls) => {
+      service.loadRecord(table, id);
+      expect(await known(table, id)).toBeNull();
+      expect(log.map((r) => r.url)).toEqual(urls);
+    });
+
+    it('is read through its table when the single read fails', async () => {
+      const refusing = VantrelService.withClient({
+        listRecords: (table) => new CatalogueClient(KEY, BASE, server.url).listRecords(table),
+        getRecord: (table, id) => new CatalogueClient('keyWrong', BASE, server.url).getRecord(table, id),
+      });
+      service = refusing;
+      service.loadRecord(DEEP, last);
+      expect((await known(DEEP, last))?.id).toBe(last);
+      expect(log.map((r) => r.url.replace(/\?.*/, ''))).toEqual([
+        `/v0/${BASE}/Deep%20Links/${last}`,
+        ...Array(3).fill(`/v0/${BASE}/Deep%20Links`),
+      ]);
+    });
   });
 
   it('builds one shared instance from the settings', async () => {

@@ -1,9 +1,10 @@
 // The app's one catalogue service: each table is fetched whole once a run and kept for the run. A
 // screen can follow a table as it arrives, page by page, and the last copy kept on the device shows
-// at once on the next start while a fresh one is read.
+// at once on the next start while a fresh one is read. A record opened by its address is read by
+// itself first, and kept only until its table has arrived whole.
 
 import { settings } from '../../config/settings';
-import { CatalogueClient } from './catalogue-client';
+import { CatalogueClient, isRecordId } from './catalogue-client';
 import { decodeTable, encodeTable, type KeyValueStore } from './catalogue-copy';
 import type { CatalogueRecord } from './catalogue-record';
 import { deviceStore } from './catalogue-store';
@@ -11,6 +12,8 @@ import { isPageTable, pageTable } from './page-tables';
 
 export interface CatalogueLister {
   listRecords(tableName: string, onPage?: (soFar: readonly CatalogueRecord[]) => void): Promise<CatalogueRecord[]>;
+  /** One record by its id; null when the catalogue says the table holds none such. */
+  getRecord?(tableName: string, recordId: string): Promise<CatalogueRecord | null>;
 }
 
 /** What is known of a table: the records so far, whether they are the whole fresh table, a failure. */
@@ -24,7 +27,15 @@ export interface TableState {
   readonly error: unknown;
 }
 
+/** What is known of one record: itself, null when the catalogue holds none such, undefined while unknown. */
+export interface RecordState {
+  readonly record: CatalogueRecord | null | undefined;
+  /** Why it could not be read, while it is unknown. */
+  readonly error: unknown;
+}
+
 const NOTHING: TableState = Object.freeze({ records: undefined, complete: false, fromDevice: false, error: undefined });
+const UNKNOWN: RecordState = Object.freeze({ record: undefined, error: undefined });
 
 export class VantrelService {
   private static _instance: VantrelService | undefined;
@@ -35,6 +46,13 @@ export class VantrelService {
   private readonly _reads = new Map<string, Promise<readonly CatalogueRecord[]>>();
   private readonly _listeners = new Map<string, Set<() => void>>();
   private readonly _storedCopies = new Map<string, Promise<void>>();
+  /**
+   * Records read by themselves, per table, until the table arrives whole: then the table's copy is
+   * the only one. null: the catalogue answered that the table holds no such record.
+   */
+  private readonly _single = new Map<string, Map<string, CatalogueRecord | null>>();
+  /** Single-record reads under way, per table; a read of the whole table waits for them. */
+  private readonly _recordReads = new Map<string, Map<string, Promise<void>>>();
   /** While a page rendered ahead is taken over: what readers see of each table, and the tables that changed meanwhile. */
   private _held: { shown: Map<string, TableState>; changed: Set<string> } | null = null;
 
@@ -81,7 +99,10 @@ export class VantrelService {
     if (cached !== undefined) return Promise.resolve(cached);
     const running = this._reads.get(tableName);
     if (running) return running;
-    const read = this._read(tableName);
+    // A record asked for by itself goes first: its one small answer is what the screen shows, and
+    // the table's pages would only delay it.
+    const first = [...(this._recordReads.get(tableName)?.values() ?? [])];
+    const read = first.length === 0 ? this._read(tableName) : Promise.all(first).then(() => this._read(tableName));
     this._reads.set(tableName, read);
     const done = () => {
       if (this._reads.get(tableName) === read) this._reads.delete(tableName);
@@ -142,6 +163,61 @@ export class VantrelService {
     return () => set.delete(listener);
   }
 
+  /**
+   * What is known of one record of the table. The whole fresh table decides; before it, the record
+   * as read by itself, then any copy of the table that holds it (the page's, the device's, the first
+   * pages). Changes are heard through `subscribe` on the table.
+   */
+  recordState(tableName: string, recordId: string): RecordState {
+    const table = this.tableState(tableName);
+    if (table.complete) return { record: table.records?.find((r) => r.id === recordId) ?? null, error: undefined };
+    // While a page rendered ahead is taken over, only what it carries.
+    const single = this._held === null ? this._single.get(tableName)?.get(recordId) : undefined;
+    if (single !== undefined) return { record: single, error: undefined };
+    const copy = table.records?.find((r) => r.id === recordId);
+    if (copy !== undefined) return { record: copy, error: undefined };
+    if (this._recordReads.get(tableName)?.has(recordId)) return UNKNOWN;
+    return table.error === undefined ? UNKNOWN : { record: undefined, error: table.error };
+  }
+
+  /**
+   * Starts reading one record: by itself when nothing held has it yet and the client can ask for it,
+   * else (or when that read fails) through its whole table.
+   */
+  loadRecord(tableName: string, recordId: string): void {
+    void this._showStoredCopy(tableName);
+    const known = this.recordState(tableName, recordId).record !== undefined;
+    if (known || this._recordReads.get(tableName)?.has(recordId)) {
+      if (!this._current(tableName).complete) this.load(tableName);
+      return;
+    }
+    const client = this._client;
+    if (client.getRecord === undefined || !isRecordId(recordId)) {
+      this.load(tableName);
+      return;
+    }
+    let reads = this._recordReads.get(tableName);
+    if (!reads) this._recordReads.set(tableName, (reads = new Map()));
+    const read = client.getRecord(tableName, recordId).then(
+      (record) => {
+        reads.delete(recordId);
+        // A table that arrived whole meanwhile already holds the answer.
+        if (this._current(tableName).complete) return;
+        let held = this._single.get(tableName);
+        if (!held) this._single.set(tableName, (held = new Map()));
+        held.set(recordId, record);
+        this._changed(tableName);
+      },
+      () => {
+        reads.delete(recordId);
+        // The table decides instead (a snapshot published before records had files of their own has none).
+        this.load(tableName);
+        this._changed(tableName);
+      },
+    );
+    reads.set(recordId, read);
+  }
+
   /** Starts reading the table (with the copy kept on the device first) unless it is read or under way. */
   load(tableName: string): void {
     void this._showStoredCopy(tableName);
@@ -152,6 +228,12 @@ export class VantrelService {
 
   private _set(tableName: string, next: TableState): void {
     this._states.set(tableName, next);
+    // The whole table is the one copy of its records from now on.
+    if (next.complete) this._single.delete(tableName);
+    this._changed(tableName);
+  }
+
+  private _changed(tableName: string): void {
     if (this._held !== null) this._held.changed.add(tableName);
     else this._tell(tableName);
   }

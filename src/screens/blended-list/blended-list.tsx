@@ -10,7 +10,11 @@ import { blendedTable, recipeCardFields, Tables } from '../../data/catalogue/cat
 import { catalogueFailureMessage } from '../../data/catalogue/catalogue-hooks';
 import { periodLabel, programmeTitle, sortByOrder } from '../../data/recipes/programmes';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
-import { useFreshCatalogueTable, useOwnCatalogueClient } from '../../data/catalogue/programme-hooks';
+import {
+  useFreshCatalogueRecord,
+  useFreshCatalogueTable,
+  useOwnCatalogueClient,
+} from '../../data/catalogue/programme-hooks';
 import { dietFor, dietWarning, type Diet } from '../../data/recipes/diet';
 import { useDietSettings } from '../../data/user/settings-hooks';
 import { followedProgramme } from '../../data/plan/plan-docs';
@@ -41,8 +45,8 @@ export function BlendedListRoute({ args }: ScreenProps<'/blended-list'>) {
 }
 
 /**
- * A programme's recipes under their label bars, in the programme's order. The programme is found in
- * "Blended" by its id, then its own table is read; both afresh, through the screen's own client.
+ * A programme's recipes under their label bars, in the programme's order. The programme's record in
+ * "Blended" is read by its id, then its own table; both afresh, through the screen's own client.
  */
 export function BlendedListPage({ programmeId }: { programmeId: string }) {
   const backend = useBackend();
@@ -51,8 +55,8 @@ export function BlendedListPage({ programmeId }: { programmeId: string }) {
 
   useScreenReport(ScreenNames.blendedList);
   const client = useOwnCatalogueClient();
-  const programmes = useFreshCatalogueTable(client, Tables.blended);
-  const programme = programmes.status === 'ready' ? programmes.value.find((p) => p.id === programmeId) : undefined;
+  const programmeRead = useFreshCatalogueRecord(client, Tables.blended, programmeId);
+  const programme = programmeRead.status === 'ready' ? (programmeRead.value ?? undefined) : undefined;
   const tableName = programme === undefined ? null : (blendedTable(programme) ?? null);
   const recipes = useFreshCatalogueTable(client, tableName);
   const dietSettings = useDietSettings();
@@ -69,7 +73,7 @@ export function BlendedListPage({ programmeId }: { programmeId: string }) {
     if (settingsKnown) personalSettingsKnown();
   }, [settingsKnown]);
 
-  if (programmes.status === 'ready' && programme === undefined) {
+  if (programmeRead.status === 'ready' && programme === undefined) {
     return <NotFoundView message="This programme is not in the catalogue." />;
   }
   if (programme !== undefined && tableName === null) {
@@ -82,7 +86,7 @@ export function BlendedListPage({ programmeId }: { programmeId: string }) {
   };
 
   // The programme's read comes first: its failure is the one to show and to try again.
-  const failed = programmes.status === 'error' ? programmes : recipes.status === 'error' ? recipes : undefined;
+  const failed = programmeRead.status === 'error' ? programmeRead : recipes.status === 'error' ? recipes : undefined;
   const shown: Loadable<readonly CatalogueRecord[]> =
     failed ?? (recipes.status === 'ready' && dietSettings.status === 'ready' ? recipes : LOADING);
 

@@ -1,0 +1,27 @@
+// The catalogue record a web address names, read from the address alone (as the route table's paths
+// "recipe/:tableName/:recordId", its "/cook" and "programme/:programmeId" write it), so that start-up
+// can ask for that record before the app is evaluated.
+
+export interface LinkedRecord {
+  kind: 'recipe' | 'programme';
+  tableName: string;
+  recordId: string;
+}
+
+const RECIPE = /^\/recipe\/([^/]+)\/([^/]+)(?:\/cook)?\/?$/;
+const PROGRAMME = /^\/programme\/([^/]+)\/?$/;
+
+export function linkedRecord(path: string | null, programmesTable: string): LinkedRecord | null {
+  if (path === null) return null;
+  try {
+    const recipe = RECIPE.exec(path);
+    if (recipe) {
+      return { kind: 'recipe', tableName: decodeURIComponent(recipe[1]), recordId: decodeURIComponent(recipe[2]) };
+    }
+    const programme = PROGRAMME.exec(path);
+    if (programme) return { kind: 'programme', tableName: programmesTable, recordId: decodeURIComponent(programme[1]) };
+  } catch {
+    // An address with a broken escape names nothing; its route shows the not-found view.
+  }
+  return null;
+}
