@@ -197,7 +197,8 @@ export { expect };
 
 /**
  * Opens an address of the app as if no page had been rendered ahead for it (a record published after
- * the site was built): the site's shell answers it, as Hosting's rewrite does for any such path.
+ * the site was built): Hosting answers it with the not-found page, which the app then takes over at
+ * the address.
  */
 export async function openWithoutPageAhead(page: Page, appUrl: string, address: string): Promise<void> {
   const target = new URL(address, appUrl);

@@ -7,14 +7,19 @@ import { VantrelService } from '../data/catalogue/vantrel-service';
 import { prefetchImages } from '../platform/prefetch-images';
 import { startPath } from '../platform/start-path';
 import { linkedRecord } from './linked-record';
-import { PAGE_DATA_ID } from './page-data';
+import { NOT_FOUND_PAGE_PATH, pageShowsAddress, readPageData } from './page-data';
 
 const FIRST_PHOTOS = 2;
 
 function startFirstScreenEarly(): void {
   const service = VantrelService.getInstance();
-  const renderedAhead = typeof document !== 'undefined' && document.getElementById(PAGE_DATA_ID) !== null;
-  const linked = renderedAhead ? null : linkedRecord(startPath(), Tables.blended);
+  // A page rendered ahead for this very address carries its record. Hosting answers the address of a
+  // recipe it has no page for (one added since the build) with the not-found page, which carries none.
+  const path = startPath();
+  const page = typeof document !== 'undefined' ? readPageData(document) : null;
+  const renderedAhead =
+    page !== null && page.path !== NOT_FOUND_PAGE_PATH && path !== null && pageShowsAddress(page, path, () => false);
+  const linked = renderedAhead ? null : linkedRecord(path, Tables.blended);
   if (linked !== null) {
     // A programme's screen reads its record through a client of its own; the feed's table would only
     // stand in the way of either.
