@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import type { AppUser, Backend } from '../data/backend';
 import { useAnalyticsConsent } from '../data/user/account-hooks';
+import type { Language } from '../i18n/language';
 import { AppNavigator } from '../navigation/app-navigator';
 import { applyBrightness } from '../platform/color-scheme';
 import { AppColumn, ConsentNotice, useTheme } from '../ui';
@@ -27,19 +28,21 @@ function AnalyticsConsentPrompt() {
  * The root element: the app's providers around the navigator, its banners above it and the consent
  * notice under it.
  * `initialUser` stands for the user until the first authentication event; `pageTitle` is the title of
- * the page rendered ahead that the app takes over.
+ * the page rendered ahead that the app takes over, and `pageLanguage` its language.
  */
 export function VantrelApp({
   backend,
   initialUser,
   pageTitle,
+  pageLanguage,
 }: {
   backend: Backend;
   initialUser?: AppUser | null;
   pageTitle?: string;
+  pageLanguage?: Language;
 }) {
   return (
-    <AppProviders backend={backend} initialUser={initialUser}>
+    <AppProviders backend={backend} initialUser={initialUser} pageLanguage={pageLanguage}>
       <Brightness />
       <AppBanners />
       <AppColumn>

@@ -17,6 +17,7 @@ import { signInStateKnown } from '../platform/personal-view';
 import { startServiceWorker } from '../platform/service-worker';
 import { VantrelApp } from './app';
 import { mountRoot, pageRenderedAhead } from './mount';
+import { isLanguage, type Language } from '../i18n/language';
 import { seedPageData, type PageData } from './page-data';
 import { SystemThemeProvider } from './providers';
 import { loadAll, runStartup, type StartupStep } from './startup';
@@ -37,7 +38,7 @@ export async function preloadIcons(): Promise<void> {
 
 type Boot =
   | { state: 'starting' }
-  | { state: 'ready'; backend: Backend; initialUser?: AppUser | null; pageTitle?: string }
+  | { state: 'ready'; backend: Backend; initialUser?: AppUser | null; pageTitle?: string; pageLanguage?: Language }
   | { state: 'failed' };
 
 // Start-up runs outside React; the root component subscribes to its outcome.
@@ -64,7 +65,14 @@ function Root() {
     () => boot,
   );
   if (current.state === 'ready') {
-    return <VantrelApp backend={current.backend} initialUser={current.initialUser} pageTitle={current.pageTitle} />;
+    return (
+      <VantrelApp
+        backend={current.backend}
+        initialUser={current.initialUser}
+        pageTitle={current.pageTitle}
+        pageLanguage={current.pageLanguage}
+      />
+    );
   }
   return (
     <SystemThemeProvider>
@@ -152,7 +160,13 @@ function startOnPage(page: PageData): void {
   seedPageData(page);
   // The feed's table is already being read (early-start); what arrives waits for the page's own render.
   const releaseCatalogue = VantrelService.getInstance().holdAtPage();
-  setBoot({ state: 'ready', backend: startBackend(), initialUser: null, pageTitle: document.title });
+  setBoot({
+    state: 'ready',
+    backend: startBackend(),
+    initialUser: null,
+    pageTitle: document.title,
+    pageLanguage: isLanguage(page.language) ? page.language : undefined,
+  });
   mountRoot(Root, {
     hydrate: true,
     onMounted: () => {
