@@ -18,7 +18,7 @@ export { RemoteContent, type Loadable } from './remote-content';
 export { SectionHeader } from './section-header';
 export { SkipLink } from './skip-link';
 export { TabBar, type TabBarItem } from './tab-bar';
-export { ConsentNotice, CONSENT_NOTICE_TEXT } from './consent-notice';
+export { ConsentNotice } from './consent-notice';
 export { AppBanner, WaitingToSync, type BannerAction } from './app-banner';
 export { EmptyListView } from './empty-list';
 export { SearchField, SegmentedSwitch, Stepper, type SwitchOption } from './controls';

@@ -1,3 +1,4 @@
+import { useTranslation } from '../i18n';
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -54,6 +55,7 @@ export function RecipeCard({
   warning,
   rating,
 }: RecipeCardProps) {
+  const { t } = useTranslation('ui');
   const styles = useStyles();
   const { colors, text } = useTheme();
   return (
@@ -73,7 +75,7 @@ export function RecipeCard({
       </Text>
       {rating !== undefined ? (
         <Text style={[restyle(text.semiBold14, colors.textMuted), styles.name]} testID={testID && `${testID}-rating`}>
-          {`You gave ${rating}`}
+          {t('youGave', { rating })}
         </Text>
       ) : null}
       <View style={styles.gap} />

@@ -1,3 +1,4 @@
+import { useTranslation } from '../i18n';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { restyle } from './theme';
@@ -5,11 +6,12 @@ import { makeStyles, useTheme } from './theme-context';
 
 /** An empty page with a centred progress indicator. */
 export function CentredProgress({ testID }: { testID?: string }) {
+  const { t } = useTranslation('ui');
   const styles = useStyles();
   const { colors } = useTheme();
   return (
     <View style={styles.centred} testID={testID}>
-      <ActivityIndicator size="large" color={colors.textStrong} accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={colors.textStrong} accessibilityLabel={t('loading')} />
     </View>
   );
 }
@@ -94,7 +96,8 @@ export function SignedOutView({
   onSignIn: () => void;
   testID?: string;
 }) {
-  return <MessageView message={message} actionLabel="Sign in" onAction={onSignIn} testID={testID} />;
+  const { t } = useTranslation('ui');
+  return <MessageView message={message} actionLabel={t('signIn')} onAction={onSignIn} testID={testID} />;
 }
 
 /** A short note over the screen's content, for a write that did not go through. */

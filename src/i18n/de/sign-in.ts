@@ -23,6 +23,5 @@ export const signIn: Catalogue<typeof en> = {
     cancelled: 'Ergebnis: abgebrochen',
     error: 'Ergebnis: Fehler',
     cancel: 'Abbrechen',
-    facebookError: 'Die Facebook-Anmeldung ist fehlgeschlagen (ein Testergebnis der lokalen Auswahl).',
   },
 };

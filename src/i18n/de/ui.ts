@@ -12,6 +12,7 @@ export const ui: Catalogue<typeof en> = {
   youGave: 'Deine Bewertung: {{rating}}',
   diet: 'Ernährung',
   consent: {
+    region: 'Nutzungsstatistik',
     text: 'Darf Vantrel zählen, welche Bildschirme und Schaltflächen du nutzt, damit wir die App verbessern können? Es wird nichts gesendet, solange du es nicht erlaubst, und du kannst es dir in den Einstellungen jederzeit anders überlegen.',
     decline: 'Nein, danke',
     allow: 'Erlauben',

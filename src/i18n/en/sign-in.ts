@@ -20,6 +20,5 @@ export const signIn = {
     cancelled: 'Outcome: cancelled',
     error: 'Outcome: error',
     cancel: 'Cancel',
-    facebookError: 'The Facebook login failed (a test outcome of the local chooser).',
   },
 } as const;

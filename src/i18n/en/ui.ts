@@ -10,6 +10,7 @@ export const ui = {
   youGave: 'You gave {{rating}}',
   diet: 'Diet',
   consent: {
+    region: 'Usage statistics',
     text: 'May Vantrel count which screens and buttons you use, to make the app better? Nothing is sent unless you allow it, and you can change your mind in Settings.',
     decline: 'No thanks',
     allow: 'Allow',
