@@ -4,7 +4,12 @@ import { I18nextProvider } from 'react-i18next';
 import { showDocumentLanguage } from '../platform/device-languages';
 import { deviceLanguage } from './device-language';
 import { i18nFor } from './i18n';
-import { FALLBACK_LANGUAGE, type Language } from './language';
+import { FALLBACK_LANGUAGE, type Language, type LanguageChoice } from './language';
+
+/** The choice of language made on this device, as Settings shows it ("System" in a page rendered ahead). */
+export function useLanguageChoice(): LanguageChoice {
+  return useSyncExternalStore(deviceLanguage.subscribe, deviceLanguage.choice, () => 'system' as const);
+}
 
 /**
  * The texts below in the device's language. `pageLanguage` is the language a page rendered ahead
