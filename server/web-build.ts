@@ -146,7 +146,7 @@ export function siteFacts(tables: SiteTables): SiteFacts {
   return {
     recipes: recipes.length,
     goals,
-    programmes: (tables[Tables.blended] ?? []).map(blendedName).filter((n): n is string => !!n),
+    programmes: (tables[Tables.blended] ?? []).map((r) => blendedName(r)).filter((n): n is string => !!n),
   };
 }
 
