@@ -151,10 +151,11 @@ test('the login page and a recipe hydrate without a warning in a German browser,
 
     await page.goto(`${web.url}/login`);
     await page.waitForFunction(() => (globalThis as TestHooks).__vantrelNav, undefined, { timeout: 30_000 });
-    await expect(page.getByText('Schnell und einfach')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Später' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Mit Google registrieren' })).toBeVisible();
-    await expect(page.getByTestId('terms-sentence')).toHaveText(
+    const login = page.locator('[data-testid="screen-login"]:visible');
+    await expect(login.getByText('Schnell und einfach')).toBeVisible();
+    await expect(login.getByRole('button', { name: 'Später' })).toBeVisible();
+    await expect(login.getByRole('button', { name: 'Mit Google registrieren' })).toBeVisible();
+    await expect(login.getByTestId('terms-sentence')).toHaveText(
       'Mit der Registrierung stimmst du unseren Nutzungsbedingungen zu und bestätigst, dass unsere Datenschutzerklärung für dich gilt.',
     );
     await expect(page.locator('html')).toHaveAttribute('lang', 'de');
