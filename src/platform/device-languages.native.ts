@@ -15,4 +15,4 @@ export function followDeviceLanguages(onChange: () => void): () => void {
 }
 
 /** The app's views carry the language through the texts themselves; there is no document. */
-export function showDocumentLanguage(): void {}
+export function showDocumentLanguage(_language: string): void {}
