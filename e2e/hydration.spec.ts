@@ -146,7 +146,7 @@ test('the login page and a recipe hydrate without a warning in a German browser,
     });
     page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
     const markup = await (await fetch(`${web.url}/login`)).text();
-    expect(markup).toContain('<html lang="en"');
+    expect(markup).toContain('<html lang="en-US"');
     expect(markup).toContain('Skip Now');
 
     await page.goto(`${web.url}/login`);

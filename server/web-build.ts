@@ -29,7 +29,7 @@ import { scriptJson } from './recipe-json-ld';
 import { exportWeb } from './web-export';
 import { buildServiceWorker } from '../scripts/web-build/service-worker';
 import { PAGE_DATA_ID } from '../src/app/page-data';
-import { FALLBACK_LANGUAGE, isLanguage } from '../src/i18n/language';
+import { DOCUMENT_LANGUAGE, FALLBACK_LANGUAGE, isLanguage } from '../src/i18n/language';
 import { PERSONAL_VIEW_CSS, PERSONAL_VIEW_SCRIPT } from '../src/platform/personal-view-page';
 
 /** The plain page of the export, kept for every path that is not rendered ahead. */
@@ -115,7 +115,7 @@ export function pageDocument(
   const language = isLanguage(rendered.page.data.language) ? rendered.page.data.language : FALLBACK_LANGUAGE;
   const langAttribute = /(<html\b[^>]*\blang=")[^"]*"/;
   if (!langAttribute.test(html)) throw new Error("The app's page names no language.");
-  html = html.replace(langAttribute, (_, start: string) => `${start}${language}"`);
+  html = html.replace(langAttribute, (_, start: string) => `${start}${DOCUMENT_LANGUAGE[language]}"`);
   html = replaceOnce(html, /<title>[^<]*<\/title>/, headElements(head, siteUrl), 'title');
   html = replaceOnce(
     html,

@@ -17,6 +17,7 @@ import { signInStateKnown } from '../platform/personal-view';
 import { startServiceWorker } from '../platform/service-worker';
 import { VantrelApp } from './app';
 import { mountRoot, pageRenderedAhead } from './mount';
+import { deviceLanguage } from '../i18n/device-language';
 import { isLanguage, type Language } from '../i18n/language';
 import { seedPageData, type PageData } from './page-data';
 import { SystemThemeProvider } from './providers';
@@ -101,6 +102,8 @@ function startBackend(): Backend {
 const fontsStep: StartupStep = { name: 'fonts', run: () => Font.loadAsync(APP_FONTS) };
 const iconsStep: StartupStep = { name: 'icons', run: preloadIcons };
 const orientationStep: StartupStep = { name: 'orientation', run: lockPortrait };
+// The first screen is drawn in the language chosen on the device, not in the system's for a moment.
+const languageStep: StartupStep = { name: 'language', run: () => deviceLanguage.ready() };
 
 /**
  * The icons of the other screens, once the page has nothing else to do: each picture decoded is a
@@ -133,6 +136,7 @@ function startPlain(): void {
   runStartup([
     fontsStep,
     iconsStep,
+    languageStep,
     {
       name: 'firebase',
       run: async () => {

@@ -72,6 +72,11 @@ export const deviceLanguage = {
       }
     };
   },
+  /** Settles once the kept choice has been read (a device reads it asynchronously); never rejects. */
+  ready(): Promise<void> {
+    readKept();
+    return reading ?? Promise.resolve();
+  },
   /** Keeps the choice; shown at once, and put back when the device cannot keep it. */
   async choose(choice: LanguageChoice): Promise<void> {
     const before = kept;

@@ -4,7 +4,7 @@ import { I18nextProvider } from 'react-i18next';
 import { showDocumentLanguage } from '../platform/device-languages';
 import { deviceLanguage } from './device-language';
 import { i18nFor } from './i18n';
-import { FALLBACK_LANGUAGE, type Language, type LanguageChoice } from './language';
+import { DOCUMENT_LANGUAGE, FALLBACK_LANGUAGE, type Language, type LanguageChoice } from './language';
 
 /** The choice of language made on this device, as Settings shows it ("System" in a page rendered ahead). */
 export function useLanguageChoice(): LanguageChoice {
@@ -24,7 +24,7 @@ export function LanguageProvider({
   children: ReactNode;
 }) {
   const language = useSyncExternalStore(deviceLanguage.subscribe, deviceLanguage.current, () => pageLanguage);
-  useEffect(() => showDocumentLanguage(language), [language]);
+  useEffect(() => showDocumentLanguage(DOCUMENT_LANGUAGE[language]), [language]);
   return (
     <I18nextProvider i18n={i18nFor(language)} defaultNS="ui">
       {children}

@@ -10,6 +10,9 @@ export const LANGUAGE_CHOICES: readonly LanguageChoice[] = ['system', ...LANGUAG
 /** The language every text falls back to, and pages rendered ahead are written in today. */
 export const FALLBACK_LANGUAGE: Language = 'en';
 
+/** How a page names its language (`<html lang>`): the app's English is American ("favorites"). */
+export const DOCUMENT_LANGUAGE: Record<Language, string> = { en: 'en-US', de: 'de' };
+
 export function isLanguage(value: unknown): value is Language {
   return typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);
 }
