@@ -3,6 +3,6 @@ import type { notFound as en } from '../en/not-found';
 
 export const notFound: Catalogue<typeof en> = {
   title: 'Nicht gefunden',
-  message: 'Unter dieser Adresse gibt es nichts.',
+  message: 'Unter dieser Adresse ist nichts zu finden.',
   goHome: 'Zur Startseite',
 };
