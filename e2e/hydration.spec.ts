@@ -176,3 +176,47 @@ for (const [start, consent] of [
     expect(problems).toEqual([]);
   });
 }
+
+// Pages are rendered ahead in English; a German browser takes them over in English and then shows
+// German, with <html lang> following and no mismatch on the way.
+test('the login page and a recipe hydrate without a warning in a German browser, then show German', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'de-DE' });
+  try {
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('console', (m) => {
+      if ((m.type() === 'error' || m.type() === 'warning') && !DEV_SERVER_NOISE.test(m.text())) {
+        problems.push(`${m.type()}: ${m.text().slice(0, 2000)}`);
+      }
+    });
+    page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
+    const markup = await (await fetch(`${web.url}/login`)).text();
+    expect(markup).toContain('<html lang="en-US"');
+    expect(markup).toContain('Skip Now');
+
+    await page.goto(`${web.url}/login`);
+    await page.waitForFunction(() => (globalThis as TestHooks).__vantrelNav, undefined, { timeout: 30_000 });
+    const login = page.locator('[data-testid="screen-login"]:visible');
+    await expect(login.getByText('Schnell und einfach')).toBeVisible();
+    await expect(login.getByRole('button', { name: 'Später' })).toBeVisible();
+    await expect(login.getByRole('button', { name: 'Mit Google registrieren' })).toBeVisible();
+    await expect(login.getByTestId('terms-sentence')).toHaveText(
+      'Mit der Registrierung stimmst du unseren Nutzungsbedingungen zu und bestätigst, dass unsere Datenschutzerklärung für dich gilt.',
+    );
+    await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+    await expect(page.getByText('Skip Now')).toHaveCount(0);
+    await page.screenshot({ path: path.join(ROOT, '.tmp', 'login-de.png') });
+
+    // The catalogue's own German for a recipe it translates.
+    await page.goto(`${web.url}/recipe/Smoothies/reczrt1yC8u5vUzr9`);
+    await page.waitForFunction(() => (globalThis as TestHooks).__vantrelNav, undefined, { timeout: 30_000 });
+    await expect(page.getByTestId('detail-section-title')).toHaveText('Heidelbeer-Papaya-Glow');
+    await expect(page.getByTestId('detail-ingredient-0')).toHaveText('Heidelbeeren120 g');
+    await page.waitForTimeout(1000);
+    expect(problems).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});

@@ -243,6 +243,81 @@ function makeRecipe(index: number, goals: Goal[], usedNames: Set<string>): Recip
   return { name, fields };
 }
 
+// A few recipes and every programme in German too, as the base's editors add them: a field of its own
+// with the language after the name. A recipe's translation is keyed by its English name, so a recipe
+// the generator no longer makes loses it rather than carrying another's; it keeps the rows of the
+// English text, in order, with the same amounts.
+const GERMAN_RECIPES: Record<string, { name: string; ingredients: string; preparation: string }> = {
+  'Blueberry Papaya Glow': {
+    name: 'Heidelbeer-Papaya-Glow',
+    ingredients: '120 g€Heidelbeeren\n110 g€Papaya\n250 ml€Kokoswasser\n1 TL€Honig',
+    preparation: [
+      'Schritt 1 - Die Heidelbeeren waschen und trocken tupfen',
+      'Schritt 2 - Die Kerne der Papaya herauslöffeln und das Fruchtfleisch würfeln',
+      'Schritt 3 – Das Kokoswasser in den Mixer gießen und alles andere dazugeben',
+      'Schritt 4 - 45 Sekunden auf höchster Stufe glatt mixen',
+    ].join('\n'),
+  },
+  'Cherry Spinach Sunrise': {
+    name: 'Kirsch-Spinat-Sunrise',
+    ingredients:
+      '120 g€Kirschen\n50 g€Banane\n30 g€Spinat\n150 ml€Frisch gepresster Orangensaft\n1 Prise€Zimt\n4 Würfel€Eis',
+    preparation: [
+      'Schritt 1 - Die Kirschen entsteinen',
+      'Schritt 2 - Die Banane schälen und in Stücke brechen',
+      'Schritt 3 – Den Spinat waschen und grob zupfen oder hacken',
+      'Schritt 4 - Den Orangensaft in den Mixer gießen und alles andere dazugeben',
+      'Schritt 5 - 45 Sekunden auf höchster Stufe glatt mixen',
+      'Schritt 6 - In ein gekühltes Glas füllen und sofort servieren',
+    ].join('\n'),
+  },
+  'Mango Pineapple Breeze': {
+    name: 'Mango-Ananas-Brise',
+    ingredients:
+      '160 g€Mango\n90 g€Ananas\n150 g€Griechischer Joghurt\n1 Messlöffel€Erbsenprotein\n1 EL€Erdnussbutter\n4 Würfel€Eis',
+    preparation: [
+      'Schritt 1 - Das Fruchtfleisch der Mango vom Stein schneiden und würfeln',
+      'Schritt 2 - Die Ananas ohne den harten Strunk in Stücke schneiden',
+      'Schritt 3 – Den griechischen Joghurt in den Mixer geben und alles andere dazugeben',
+      'Schritt 4 - 45 Sekunden auf höchster Stufe glatt mixen',
+    ].join('\n'),
+  },
+};
+
+const GERMAN_PERIODS: Record<string, string> = {
+  Morning: 'Morgen',
+  Afternoon: 'Nachmittag',
+  'After Training': 'Nach dem Training',
+};
+
+const GERMAN_PROGRAMMES: Record<string, { description: string }> = {
+  'Detox Week': {
+    description:
+      'Sieben Tage leichte grüne Smoothies mit Ingwer, Gurke und Zitrus – einer für den Morgen, einer für den Nachmittag.',
+  },
+  'Lean Start': {
+    description: 'Fünf Tage sättigende Smoothies mit wenig Zucker, rund um Beeren, Grünes und Saaten.',
+  },
+  'Power Build': {
+    description:
+      'Zehn Tage cremige, proteinreiche Shakes mit Haferflocken, Nussmus und Bananen als Begleiter fürs Training.',
+  },
+  'Green Reset': {
+    description: 'Drei Tage frische, leichte Smoothies für den Start in die Woche – morgens und nachmittags.',
+  },
+};
+
+function withGerman(fields: Fields): Fields {
+  const german = GERMAN_RECIPES[fields.Name as string];
+  if (!german) return fields;
+  return {
+    ...fields,
+    'Name (de)': german.name,
+    'Ingredients (de)': german.ingredients,
+    'Preparation (de)': german.preparation,
+  };
+}
+
 const GOAL_CYCLE: Goal[][] = [
   ['Weight Loss'],
   ['Detox'],
@@ -260,7 +335,7 @@ function smoothies(): StoredRecord[] {
   return Array.from({ length: RECIPE_COUNT }, (_, i) => ({
     id: airtableId('rec'),
     createdTime: nextCreatedTime(),
-    fields: makeRecipe(i, GOAL_CYCLE[i % GOAL_CYCLE.length], names).fields,
+    fields: withGerman(makeRecipe(i, GOAL_CYCLE[i % GOAL_CYCLE.length], names).fields),
   }));
 }
 
@@ -275,7 +350,12 @@ function programmeTable(p: Programme, offset: number): StoredRecord[] {
       records.push({
         id: airtableId('rec'),
         createdTime: nextCreatedTime(),
-        fields: { ...fields, Order: order, Period: `Day ${day} - ${period}` },
+        fields: {
+          ...fields,
+          Order: order,
+          Period: `Day ${day} - ${period}`,
+          'Period (de)': `Tag ${day} - ${GERMAN_PERIODS[period]}`,
+        },
       });
     }
   }
@@ -295,6 +375,7 @@ function blended(programmes: readonly Programme[]): StoredRecord[] {
       Name: p.name,
       Duration: p.duration,
       Description: p.description,
+      ...(GERMAN_PROGRAMMES[p.name] ? { 'Description (de)': GERMAN_PROGRAMMES[p.name].description } : {}),
       Attachments: [attachment(p.photo)],
       Table: p.table,
     },

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import type { RenderedPage } from '../src/app/server-render';
+import type { Language } from '../src/i18n/language';
 
 // Plain JavaScript: a worker started from code needs no loader.
 const WORKER = `
@@ -18,11 +19,11 @@ const vm = require('node:vm');
 Object.defineProperty(process, 'env', { value: { ...process.env }, writable: true, configurable: true, enumerable: true });
 for (const file of workerData.scripts) vm.runInThisContext(readFileSync(file, 'utf8'), { filename: file });
 const renderer = globalThis.__vantrelPageRenderer;
-parentPort.on('message', ({ kind, tables, share, pictures }) => {
+parentPort.on('message', ({ kind, tables, share, pictures, language }) => {
   try {
     if (kind === 'fonts') parentPort.postMessage({ kind: 'fonts', fonts: renderer.fonts() });
     else {
-      renderer.renderSite(tables, share, (page) => parentPort.postMessage({ kind: 'page', page }), pictures);
+      renderer.renderSite(tables, share, (page) => parentPort.postMessage({ kind: 'page', page }), pictures, language);
       parentPort.postMessage({ kind: 'done' });
     }
   } catch (error) {
@@ -101,7 +102,8 @@ export async function rendererFonts(rendererDir: string): Promise<Record<string,
 /**
  * Renders every page of the site for these tables (Airtable's record shape), `workers` at a time,
  * handing each page to `onPage` as it comes (which may be asynchronous: writing it, say). `pictures`
- * (see buildPictures) are drawn inline.
+ * (see buildPictures) are drawn inline; `language` is the language the pages are written in (English
+ * when not given).
  */
 export async function renderSitePages(
   rendererDir: string,
@@ -109,6 +111,7 @@ export async function renderSitePages(
   onPage: (page: RenderedPage) => Promise<void> | void,
   workers: number,
   pictures: Record<string, string> = {},
+  language?: Language,
 ): Promise<void> {
   const scripts = bundleScripts(rendererDir);
   const pool = Array.from({ length: Math.max(1, workers) }, () => startWorker(scripts));
@@ -116,7 +119,7 @@ export async function renderSitePages(
   try {
     await Promise.all(
       pool.map((worker, index) =>
-        ask(worker, { kind: 'site', tables, share: { index, of: pool.length }, pictures }, (m) => {
+        ask(worker, { kind: 'site', tables, share: { index, of: pool.length }, pictures, language }, (m) => {
           if (m.kind === 'page') written.push(Promise.resolve(onPage(m.page)));
           return m.kind === 'done';
         }),

@@ -40,6 +40,7 @@ import {
   type ScriptOnlyScreen,
 } from './site-without-script';
 import { PAGE_DATA_ID } from '../src/app/page-data';
+import { DOCUMENT_LANGUAGE, FALLBACK_LANGUAGE, isLanguage } from '../src/i18n/language';
 import { PERSONAL_VIEW_CSS, PERSONAL_VIEW_SCRIPT } from '../src/platform/personal-view-page';
 
 /** The plain page of the export, kept for every path that is not rendered ahead. */
@@ -127,6 +128,10 @@ export function pageDocument(
   const head = pageHead(rendered.page, siteUrl, facts);
   // Without script the page's own HTML is the content; the template's notice is for the plain page.
   let html = withPolicy(template, policy).replace(/<noscript>[\s\S]*?<\/noscript>\s*/, '');
+  const language = isLanguage(rendered.page.data.language) ? rendered.page.data.language : FALLBACK_LANGUAGE;
+  const langAttribute = /(<html\b[^>]*\blang=")[^"]*"/;
+  if (!langAttribute.test(html)) throw new Error("The app's page names no language.");
+  html = html.replace(langAttribute, (_, start: string) => `${start}${DOCUMENT_LANGUAGE[language]}"`);
   html = replaceOnce(html, /<title>[^<]*<\/title>/, headElements(head, siteUrl), 'title');
   html = replaceOnce(
     html,
@@ -157,7 +162,7 @@ export function siteFacts(tables: SiteTables): SiteFacts {
   return {
     recipes: recipes.length,
     goals,
-    programmes: (tables[Tables.blended] ?? []).map(blendedName).filter((n): n is string => !!n),
+    programmes: (tables[Tables.blended] ?? []).map((r) => blendedName(r)).filter((n): n is string => !!n),
   };
 }
 

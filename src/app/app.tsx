@@ -9,6 +9,7 @@ import { PLAN_REMINDER_ADDRESS } from '../data/plan/plan-reminders';
 import { AppNavigator, openAppAddressWhenReady } from '../navigation/app-navigator';
 import { ErrorBoundary } from '../navigation/error-boundary';
 import { startCrashReports } from '../platform/crash-reports';
+import type { Language } from '../i18n/language';
 import { applyBrightness } from '../platform/color-scheme';
 import { AppColumn, ConsentNotice, useTheme } from '../ui';
 import { AppBanners } from './app-banners';
@@ -48,22 +49,24 @@ function AnalyticsConsentPrompt() {
  * The root element: the app's providers around the navigator, its banners above it and the consent
  * notice under it.
  * `initialUser` stands for the user until the first authentication event; `pageTitle` is the title of
- * the page rendered ahead that the app takes over.
+ * the page rendered ahead that the app takes over, and `pageLanguage` its language.
  */
 export function VantrelApp({
   backend,
   initialUser,
   pageTitle,
+  pageLanguage,
 }: {
   backend: Backend;
   initialUser?: AppUser | null;
   pageTitle?: string;
+  pageLanguage?: Language;
 }) {
   // Each "Go home" from a failure here draws the navigator afresh at the start screen.
   const [homeVisits, setHomeVisits] = useState(0);
   useEffect(() => startCrashReports(backend), [backend]);
   return (
-    <AppProviders backend={backend} initialUser={initialUser}>
+    <AppProviders backend={backend} initialUser={initialUser} pageLanguage={pageLanguage}>
       <Brightness />
       <NotificationTaps />
       <PlanReminderKeeper />

@@ -18,6 +18,8 @@ import { signInStateKnown } from '../platform/personal-view';
 import { startServiceWorker } from '../platform/service-worker';
 import { VantrelApp } from './app';
 import { mountRoot, pageRenderedAhead } from './mount';
+import { deviceLanguage } from '../i18n/device-language';
+import { isLanguage, type Language } from '../i18n/language';
 import { pageShowsAddress, seedPageData, type PageData } from './page-data';
 import { SystemThemeProvider } from './providers';
 import { loadAll, runStartup, type StartupStep } from './startup';
@@ -38,7 +40,7 @@ export async function preloadIcons(): Promise<void> {
 
 type Boot =
   | { state: 'starting' }
-  | { state: 'ready'; backend: Backend; initialUser?: AppUser | null; pageTitle?: string }
+  | { state: 'ready'; backend: Backend; initialUser?: AppUser | null; pageTitle?: string; pageLanguage?: Language }
   | { state: 'failed' };
 
 // Start-up runs outside React; the root component subscribes to its outcome.
@@ -65,7 +67,14 @@ function Root() {
     () => boot,
   );
   if (current.state === 'ready') {
-    return <VantrelApp backend={current.backend} initialUser={current.initialUser} pageTitle={current.pageTitle} />;
+    return (
+      <VantrelApp
+        backend={current.backend}
+        initialUser={current.initialUser}
+        pageTitle={current.pageTitle}
+        pageLanguage={current.pageLanguage}
+      />
+    );
   }
   return (
     <SystemThemeProvider>
@@ -94,6 +103,8 @@ function startBackend(): Backend {
 const fontsStep: StartupStep = { name: 'fonts', run: () => Font.loadAsync(APP_FONTS) };
 const iconsStep: StartupStep = { name: 'icons', run: preloadIcons };
 const orientationStep: StartupStep = { name: 'orientation', run: lockPortrait };
+// The first screen is drawn in the language chosen on the device, not in the system's for a moment.
+const languageStep: StartupStep = { name: 'language', run: () => deviceLanguage.ready() };
 
 /**
  * The icons of the other screens, once the page has nothing else to do: each picture decoded is a
@@ -137,6 +148,7 @@ function startPlain(): void {
   runStartup([
     fontsStep,
     iconsStep,
+    languageStep,
     {
       name: 'firebase',
       run: async () => {
@@ -164,7 +176,13 @@ function startOnPage(page: PageData): void {
   seedPageData(page);
   // The feed's table is already being read (early-start); what arrives waits for the page's own render.
   const releaseCatalogue = VantrelService.getInstance().holdAtPage();
-  setBoot({ state: 'ready', backend: startBackend(), initialUser: null, pageTitle: document.title });
+  setBoot({
+    state: 'ready',
+    backend: startBackend(),
+    initialUser: null,
+    pageTitle: document.title,
+    pageLanguage: isLanguage(page.language) ? page.language : undefined,
+  });
   mountRoot(Root, {
     hydrate: true,
     onMounted: () => {

@@ -12,6 +12,8 @@ export interface PageData {
   tables: PageTables;
   /** The SVG pictures the page draws inline, their source by address. */
   pictures?: Record<string, string>;
+  /** The language the page is written in; English when absent. */
+  language?: string;
 }
 
 /** The not-found page's own path: Hosting serves it at every address it has nothing for. */

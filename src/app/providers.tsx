@@ -5,6 +5,8 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import type { AppUser, Backend } from '../data/backend';
 import { BackendProvider } from '../data/backend-context';
+import type { Language } from '../i18n/language';
+import { LanguageProvider } from '../i18n/language-provider';
 import { darkTheme, lightTheme, ThemeProvider } from '../ui';
 
 function followScheme(onChange: () => void): () => void {
@@ -30,22 +32,27 @@ const START_METRICS = initialWindowMetrics ?? {
 };
 
 /**
- * What every screen reads from above it: the safe area, the backend and the theme. `initialUser`
- * stands for the user until the first authentication event.
+ * What every screen reads from above it: the safe area, the backend, the language and the theme.
+ * `initialUser` stands for the user until the first authentication event; `pageLanguage` is the
+ * language of the page rendered ahead (or being rendered).
  */
 export function AppProviders({
   backend,
   initialUser,
+  pageLanguage,
   children,
 }: {
   backend: Backend;
   initialUser?: AppUser | null;
+  pageLanguage?: Language;
   children: ReactNode;
 }) {
   return (
     <SafeAreaProvider initialMetrics={START_METRICS}>
       <BackendProvider backend={backend} initialUser={initialUser}>
-        <SystemThemeProvider>{children}</SystemThemeProvider>
+        <LanguageProvider pageLanguage={pageLanguage}>
+          <SystemThemeProvider>{children}</SystemThemeProvider>
+        </LanguageProvider>
       </BackendProvider>
     </SafeAreaProvider>
   );

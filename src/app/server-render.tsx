@@ -9,6 +9,7 @@ import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 
 import { CatalogueRecord } from '../data/catalogue/catalogue-record';
 import { VantrelService } from '../data/catalogue/vantrel-service';
+import { FALLBACK_LANGUAGE, isLanguage, type Language } from '../i18n/language';
 import { APP_FONTS } from '../ui/fonts';
 import { addSvgSources, noteDrawnSvg } from '../ui/svg-markup';
 import { VantrelApp } from './app';
@@ -28,13 +29,14 @@ export interface PageRenderer {
   /**
    * Renders every `of`-th page of the site from `index` on (each worker of the build its share),
    * handing each to `emit` as it is done. `pictures` are the build's SVG files by address, drawn
-   * inline.
+   * inline; `language` is the language the pages are written in, English when not given.
    */
   renderSite(
     tables: Record<string, unknown[]>,
     share: { index: number; of: number },
     emit: (page: RenderedPage) => void,
     pictures?: Record<string, string>,
+    language?: Language,
   ): void;
   /** The app's font files by family, at the addresses the web build serves them from. */
   fonts(): Record<string, string>;
@@ -47,7 +49,8 @@ const registry = AppRegistry as typeof AppRegistry & {
   getApplication(key: string, params: object): { element: ReactElement; getStyleElement(): ReactElement };
 };
 
-function renderPage(data: PageData): { data: PageData; html: string; styleElement: string } {
+/** One page, in the language its data names (English without one). */
+export function renderPage(data: PageData): { data: PageData; html: string; styleElement: string } {
   Dimensions.set({ window: PAGE_WINDOW, screen: PAGE_WINDOW });
   // Nothing is read while rendering ahead: the page's own records are all there is.
   VantrelService.setInstance(
@@ -55,10 +58,11 @@ function renderPage(data: PageData): { data: PageData; html: string; styleElemen
   );
   seedPageData(data);
   const url = new URL(data.path, 'http://page.invalid');
+  const language = isLanguage(data.language) ? data.language : FALLBACK_LANGUAGE;
   function Page() {
     return (
       <ServerContainer location={{ pathname: url.pathname, search: url.search }}>
-        <VantrelApp backend={serverBackend} initialUser={null} />
+        <VantrelApp backend={serverBackend} initialUser={null} pageLanguage={language} />
       </ServerContainer>
     );
   }
@@ -75,14 +79,14 @@ function renderPage(data: PageData): { data: PageData; html: string; styleElemen
 }
 
 const renderer: PageRenderer = {
-  renderSite(tables, { index, of }, emit, pictures) {
+  renderSite(tables, { index, of }, emit, pictures, language) {
     if (pictures) addSvgSources(pictures);
     const records = new Map(
       Object.entries(tables).map(([name, list]) => [name, list.map((r) => CatalogueRecord.fromAirtable(r))]),
     );
     sitePages(records).forEach((page, i) => {
       if (i % of !== index) return;
-      const { data, ...rendered } = renderPage(page.data);
+      const { data, ...rendered } = renderPage(language ? { ...page.data, language } : page.data);
       emit({ page: { ...page, data }, ...rendered });
     });
   },

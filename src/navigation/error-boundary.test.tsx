@@ -4,7 +4,6 @@ import type { TestHooks } from '../config/test-hooks';
 import { FakeBackend } from '../../test-utils/fake-backend';
 import { serveCatalogue } from '../../test-utils/render-screen';
 import { VantrelApp } from '../app/app';
-import { FAILURE_TITLE } from '../ui';
 import { navigationRef } from './app-navigator';
 
 const hooks = globalThis as TestHooks;
@@ -29,7 +28,7 @@ describe('a screen that fails to draw', () => {
 
     act(() => navigationRef.navigate('/search', {}));
     expect(await screen.findByTestId('screen-failure')).toBeOnTheScreen();
-    expect(screen.getByText(FAILURE_TITLE)).toBeOnTheScreen();
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
     expect(screen.queryByText(/Test fault/)).toBeNull();
     // It was reported (the console here; Crashlytics or analytics with consent).
     expect(console.error).toHaveBeenCalledWith(

@@ -1,4 +1,5 @@
 import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { useTranslation } from '../i18n';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { restyle, useFocusOnOpen, useModalRef, makeStyles, useTheme } from '../ui';
@@ -19,6 +20,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   { key: 'ben', name: 'Ben Berry' },
 ];
 
+// i18n-exempt: stands in for the provider's own message, which comes in the provider's wording.
 export const DEMO_FACEBOOK_ERROR = 'The Facebook login failed (a test outcome of the local chooser).';
 
 const PROVIDER_TITLES: Record<ProviderName, string> = {
@@ -106,6 +108,7 @@ export function createEmulatorSignIn(): EmulatorSignIn {
   };
 
   function Chooser() {
+    const { t } = useTranslation('sign-in');
     const styles = useStyles();
     const { colors, text } = useTheme();
     const current = useSyncExternalStore(
@@ -122,11 +125,11 @@ export function createEmulatorSignIn(): EmulatorSignIn {
     }));
     if (provider === 'facebook') {
       options.push(
-        { label: 'Outcome: cancelled', choice: { kind: 'cancelled' }, testID: 'demo-outcome-cancelled' },
-        { label: 'Outcome: error', choice: { kind: 'error' }, testID: 'demo-outcome-error' },
+        { label: t('chooser.cancelled'), choice: { kind: 'cancelled' }, testID: 'demo-outcome-cancelled' },
+        { label: t('chooser.error'), choice: { kind: 'error' }, testID: 'demo-outcome-error' },
       );
     }
-    const title = `${PROVIDER_TITLES[provider]} (local test accounts)`;
+    const title = t('chooser.title', { provider: PROVIDER_TITLES[provider] });
     return (
       <ChooserModal title={title} onCancel={() => choose({ kind: 'cancelled' })}>
         {options.map((o) => (
@@ -146,7 +149,7 @@ export function createEmulatorSignIn(): EmulatorSignIn {
           style={styles.option}
           onPress={() => choose({ kind: 'cancelled' })}
         >
-          <Text style={restyle(text.bold14, colors.textMuted)}>Cancel</Text>
+          <Text style={restyle(text.bold14, colors.textMuted)}>{t('chooser.cancel')}</Text>
         </Pressable>
       </ChooserModal>
     );
@@ -157,6 +160,7 @@ export function createEmulatorSignIn(): EmulatorSignIn {
 
 /** The chooser's modal card over a scrim; the card takes the keyboard focus when it opens. */
 function ChooserModal({ title, onCancel, children }: { title: string; onCancel: () => void; children: ReactNode }) {
+  const { t } = useTranslation('sign-in');
   const styles = useStyles();
   const { text } = useTheme();
   const modal = useModalRef();
@@ -175,7 +179,7 @@ function ChooserModal({ title, onCancel, children }: { title: string; onCancel: 
           style={styles.scrim}
           onPress={onCancel}
           accessibilityRole="button"
-          accessibilityLabel="Cancel"
+          accessibilityLabel={t('chooser.cancel')}
           tabIndex={-1}
         />
       </View>

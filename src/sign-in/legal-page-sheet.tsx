@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from '../i18n';
 import { Text, useWindowDimensions, View } from 'react-native';
 
 import { settings } from '../config/settings';
@@ -12,10 +13,10 @@ export const LegalPages = {
 
 export type LegalPagePath = (typeof LegalPages)[keyof typeof LegalPages];
 
-const LEGAL_TITLES: Record<LegalPagePath, string> = {
-  [LegalPages.terms]: 'Terms and Services',
-  [LegalPages.privacy]: 'Privacy Policy',
-};
+const LEGAL_TITLES = {
+  [LegalPages.terms]: 'terms.terms',
+  [LegalPages.privacy]: 'terms.privacy',
+} as const satisfies Record<LegalPagePath, string>;
 
 /** The page on the product's web site; the settings allow only https (or http on loopback). */
 export function legalPageUrl(path: LegalPagePath): string {
@@ -28,41 +29,44 @@ const DEFAULT_SHEET_FRACTION = 9 / 16;
 /** A bottom sheet with the page in a web view; it closes by the scrim or the back action. */
 export function LegalPageSheet({ path, onClose }: { path: LegalPagePath; onClose: () => void }) {
   const { height } = useWindowDimensions();
+  const { t } = useTranslation('sign-in');
+  const title = t(LEGAL_TITLES[path]);
   return (
     <Sheet
       height={height * DEFAULT_SHEET_FRACTION}
-      label={LEGAL_TITLES[path]}
+      label={title}
       onClose={onClose}
       testID="legal-sheet"
       scrimTestID="legal-sheet-scrim"
     >
-      <LegalWebView uri={legalPageUrl(path)} title={LEGAL_TITLES[path]} testID="legal-web-view" />
+      <LegalWebView uri={legalPageUrl(path)} title={title} testID="legal-web-view" />
     </Sheet>
   );
 }
 
 /** "By signing up, ..." with its two links, each opening its page in the legal-page sheet. */
 export function TermsSentence() {
+  const { t } = useTranslation('sign-in');
   const styles = useStyles();
   const [page, setPage] = useState<LegalPagePath | null>(null);
   return (
     <View style={styles.sentenceBlock}>
       <Text style={styles.sentence} testID="terms-sentence">
-        {'By signing up, you agree to our '}
+        {t('terms.before')}
         <TextLink
-          label="Terms and Services"
+          label={t('terms.terms')}
           style={styles.link}
           onPress={() => setPage(LegalPages.terms)}
           testID="terms-link"
         />
-        {' and acknowledge that our '}
+        {t('terms.between')}
         <TextLink
-          label="Privacy Policy"
+          label={t('terms.privacy')}
           style={styles.link}
           onPress={() => setPage(LegalPages.privacy)}
           testID="privacy-link"
         />
-        {' applies to you.'}
+        {t('terms.after')}
       </Text>
       {page && <LegalPageSheet path={page} onClose={() => setPage(null)} />}
     </View>

@@ -1,4 +1,5 @@
 import { useState, type ReactElement } from 'react';
+import { useTranslation } from '../i18n';
 import { Platform, Text, View } from 'react-native';
 
 import { isOnline } from '../platform/connection';
@@ -8,10 +9,9 @@ import { ErrorDialog } from './error-dialog';
 import { TermsSentence } from './legal-page-sheet';
 import type { LoginContext, LoginHelpers } from './login-helpers';
 
-export const SIGN_IN_OFFLINE = 'Signing in needs an internet connection. Please try again once you are online.';
-
 /** The provider buttons (Apple on iOS only), the local chooser where there is one, and the error dialog. */
 export function LoginButtons({ helpers, afterSignIn }: { helpers: LoginHelpers; afterSignIn: () => void }) {
+  const { t } = useTranslation('sign-in');
   const styles = useStyles();
   const { colors, text } = useTheme();
   const [dialog, setDialog] = useState<string | null>(null);
@@ -38,7 +38,7 @@ export function LoginButtons({ helpers, afterSignIn }: { helpers: LoginHelpers; 
         'assets/svg/icons/apple.svg',
         false,
         tap(() => helpers._handleSignInWithApple()),
-        'Sign up with Apple',
+        t('withApple'),
         'sign-in-apple',
       ),
     );
@@ -49,7 +49,7 @@ export function LoginButtons({ helpers, afterSignIn }: { helpers: LoginHelpers; 
       'assets/svg/icons/facebook.svg',
       false,
       tap(() => helpers._handleSignInWithFacebook(context)),
-      'Sign up with Facebook',
+      t('withFacebook'),
       'sign-in-facebook',
     ),
     VantrelUI.getLoginSocialButton(
@@ -57,7 +57,7 @@ export function LoginButtons({ helpers, afterSignIn }: { helpers: LoginHelpers; 
       'assets/svg/icons/google.svg',
       true,
       tap(() => helpers._handleSignInWithGoogle()),
-      'Sign up with Google',
+      t('withGoogle'),
       'sign-in-google',
     ),
   );
@@ -68,7 +68,7 @@ export function LoginButtons({ helpers, afterSignIn }: { helpers: LoginHelpers; 
       {buttons}
       {offlineTap && !online ? (
         <Text style={restyle(text.semiBold14, colors.danger)} testID="sign-in-offline" role="alert">
-          {SIGN_IN_OFFLINE}
+          {t('offline')}
         </Text>
       ) : null}
       {Chooser && <Chooser />}

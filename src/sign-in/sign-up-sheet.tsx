@@ -1,3 +1,4 @@
+import { useTranslation } from '../i18n';
 import { ScrollView, Text, useWindowDimensions, View, Pressable } from 'react-native';
 
 import { MIN_TOUCH, restyle, Sheet, space, SvgIcon, makeStyles, useTheme } from '../ui';
@@ -18,18 +19,19 @@ export function SignUpSheet({
   onClose: () => void;
   onSignedIn: () => void;
 }) {
+  const { t } = useTranslation('sign-in');
   const styles = useStyles();
   const { colors, text, dark } = useTheme();
   const { height: screenHeight } = useWindowDimensions();
   const { height, scrolls } = signUpSheetHeight(screenHeight);
   return (
-    <Sheet height={height} label="Sign Up" onClose={onClose} testID="sign-up-sheet" scrimTestID="sign-up-scrim">
+    <Sheet height={height} label={t('signUp')} onClose={onClose} testID="sign-up-sheet" scrimTestID="sign-up-scrim">
       <View style={styles.header}>
         <Text style={text.bold18} accessibilityRole="header">
-          Sign Up
+          {t('signUp')}
         </Text>
         <Pressable onPress={onClose} testID="sign-up-close" accessibilityRole="button" style={styles.close}>
-          <Text style={restyle(text.bold14, colors.textMuted)}>Close</Text>
+          <Text style={restyle(text.bold14, colors.textMuted)}>{t('close')}</Text>
         </Pressable>
       </View>
       <ScrollView
@@ -49,10 +51,8 @@ export function SignUpSheet({
             />
             <View style={styles.promoGap} />
             <View style={styles.promoTexts}>
-              <Text style={text.normal16Tight}>Quick and Easy</Text>
-              <Text style={restyle(text.semiBold14, colors.textDisabled)}>
-                {'Most recipes can be easily\nprepared under 5 minutes.'}
-              </Text>
+              <Text style={text.normal16Tight}>{t('quickAndEasy')}</Text>
+              <Text style={restyle(text.semiBold14, colors.textDisabled)}>{t('underFiveMinutes')}</Text>
             </View>
           </View>
           <SignInPanel helpers={helpers} afterSignIn={onSignedIn} />

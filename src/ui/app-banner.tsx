@@ -1,3 +1,4 @@
+import { useTranslation } from '../i18n';
 import { Pressable, Text, View } from 'react-native';
 
 import { restyle } from './theme';
@@ -64,13 +65,14 @@ export function AppBanner({
 }
 
 /** The mark of a change that is kept on the device and not yet confirmed by the server. */
-export function WaitingToSync({ testID, label = 'Waiting to sync' }: { testID?: string; label?: string }) {
+export function WaitingToSync({ testID, label }: { testID?: string; label?: string }) {
+  const { t } = useTranslation('ui');
   const styles = useStyles();
   const { colors, text } = useTheme();
   return (
     <View style={styles.waiting} testID={testID}>
       <View style={styles.dot} />
-      <Text style={restyle(text.semiBold12, colors.textMuted)}>{label}</Text>
+      <Text style={restyle(text.semiBold12, colors.textMuted)}>{label ?? t('waitingToSync')}</Text>
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { useTranslation } from '../i18n';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Platform, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -97,7 +98,8 @@ export function AppBarIconButton({
 
 /** The app bar's "Back": the left arrow, at the left of the bar. */
 export function BackButton({ onPress, testID }: { onPress: () => void; testID?: string }) {
-  return <AppBarIconButton icon="assets/svg/icons/l-arrow.svg" label="Back" onPress={onPress} testID={testID} />;
+  const { t } = useTranslation('ui');
+  return <AppBarIconButton icon="assets/svg/icons/l-arrow.svg" label={t('back')} onPress={onPress} testID={testID} />;
 }
 
 /** A text button of the app bar ("Skip Now"). */

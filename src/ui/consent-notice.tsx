@@ -1,24 +1,23 @@
+import { useTranslation } from '../i18n';
 import { Pressable, Text, View } from 'react-native';
 
 import { restyle } from './theme';
 import { makeStyles, useTheme } from './theme-context';
-
-export const CONSENT_NOTICE_TEXT =
-  'May Vantrel count which screens and buttons you use, to make the app better? Nothing is sent unless you allow it, and you can change your mind in Settings.';
 
 /**
  * The small notice at the foot of the web app that asks before any usage statistics are sent. It
  * takes its own place below the app rather than lying over it, so the tab bar stays reachable.
  */
 export function ConsentNotice({ onAllow, onDecline }: { onAllow: () => void; onDecline: () => void }) {
+  const { t } = useTranslation('ui');
   const styles = useStyles();
   const { colors, text } = useTheme();
   return (
-    <View style={styles.notice} testID="consent-notice" role="region" aria-label="Usage statistics">
-      <Text style={restyle(text.normal14, colors.text)}>{CONSENT_NOTICE_TEXT}</Text>
+    <View style={styles.notice} testID="consent-notice" role="region" aria-label={t('consent.region')}>
+      <Text style={restyle(text.normal14, colors.text)}>{t('consent.text')}</Text>
       <View style={styles.actions}>
         <Pressable onPress={onDecline} style={styles.button} testID="consent-decline" accessibilityRole="button">
-          <Text style={restyle(text.bold14, colors.textStrong)}>No thanks</Text>
+          <Text style={restyle(text.bold14, colors.textStrong)}>{t('consent.decline')}</Text>
         </Pressable>
         <Pressable
           onPress={onAllow}
@@ -26,7 +25,7 @@ export function ConsentNotice({ onAllow, onDecline }: { onAllow: () => void; onD
           testID="consent-allow"
           accessibilityRole="button"
         >
-          <Text style={restyle(text.bold14, colors.onAccent)}>Allow</Text>
+          <Text style={restyle(text.bold14, colors.onAccent)}>{t('consent.allow')}</Text>
         </Pressable>
       </View>
     </View>

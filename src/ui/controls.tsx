@@ -1,3 +1,4 @@
+import { useTranslation } from '../i18n';
 import { useState, type ReactNode } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
@@ -13,7 +14,7 @@ export function SearchField({
   onChangeText,
   label,
   placeholder,
-  clearLabel = 'Clear search',
+  clearLabel,
   autoFocus = false,
   testID,
 }: {
@@ -28,6 +29,7 @@ export function SearchField({
   // The whole field shows the focus, as the page's ring does for every control (outside it, with a
   // gap), in place of the browser's outline round the text alone.
   const [focused, setFocused] = useState(false);
+  const { t } = useTranslation('ui');
   const styles = useStyles();
   const { colors, text, space } = useTheme();
   return (
@@ -54,7 +56,7 @@ export function SearchField({
         <Pressable
           onPress={() => onChangeText('')}
           accessibilityRole="button"
-          accessibilityLabel={clearLabel}
+          accessibilityLabel={clearLabel ?? t('clearSearch')}
           hitSlop={space.sm}
           style={styles.clear}
           testID={testID && `${testID}-clear`}

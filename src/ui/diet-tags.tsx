@@ -1,3 +1,4 @@
+import { useTranslation } from '../i18n';
 import { Text, View } from 'react-native';
 
 import { restyle } from './theme';
@@ -20,11 +21,12 @@ export function DietWarning({ message, testID }: { message: string; testID?: str
 
 /** A recipe's free-from tags ("Gluten-free", "Vegan") as a list a screen reader names and counts. */
 export function FreeFromTags({ labels, testID }: { labels: readonly string[]; testID?: string }) {
+  const { t } = useTranslation('ui');
   const styles = useStyles();
   const { text, colors } = useTheme();
   if (labels.length === 0) return null;
   return (
-    <View style={styles.tags} role="list" aria-label="Diet" testID={testID}>
+    <View style={styles.tags} role="list" aria-label={t('diet')} testID={testID}>
       {labels.map((label) => (
         <View key={label} style={styles.tag} role="listitem" testID={testID && `${testID}-${label}`}>
           <Text style={restyle(text.semiBold12, colors.textStrong)}>{label}</Text>

@@ -14,20 +14,12 @@ export { DayChoiceSheet, MadeItButton, PlanDayHeader, PlanEntryRow, type DayChoi
 export { Dialog, Sheet, type DialogAction } from './sheet';
 export { SkeletonLoader } from './skeleton';
 export { SocialButton } from './social-button';
-export {
-  CentredProgress,
-  FAILURE_TITLE,
-  FailureView,
-  MessageView,
-  Notice,
-  OutlineButton,
-  SignedOutView,
-} from './status';
+export { CentredProgress, FailureView, MessageView, Notice, OutlineButton, SignedOutView } from './status';
 export { RemoteContent, type Loadable } from './remote-content';
 export { SectionHeader } from './section-header';
 export { SkipLink } from './skip-link';
 export { TabBar, type TabBarItem } from './tab-bar';
-export { ConsentNotice, CONSENT_NOTICE_TEXT } from './consent-notice';
+export { ConsentNotice } from './consent-notice';
 export { AppBanner, WaitingToSync, type BannerAction } from './app-banner';
 export { EmptyListView } from './empty-list';
 export { SearchField, SegmentedSwitch, Stepper, type SwitchOption } from './controls';

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
+import { useTranslation } from '../i18n';
 import { opens, toggleState } from './a11y';
 import { DietWarning } from './diet-tags';
 import { Glyph } from './glyph';
@@ -39,12 +40,13 @@ export function MadeItButton({
   testID?: string;
 }) {
   const styles = useStyles();
+  const { t } = useTranslation('ui');
   const { colors, text } = useTheme();
   return (
     <Pressable
       onPress={busy ? undefined : onPress}
       accessibilityRole="button"
-      accessibilityLabel="Made it"
+      accessibilityLabel={t('plan.madeIt')}
       {...toggleState(made)}
       aria-busy={busy}
       style={[styles.chip, made ? styles.chipOn : null]}
@@ -55,7 +57,7 @@ export function MadeItButton({
       ) : made ? (
         <Glyph d={GLYPHS.check} size={16} color={colors.onAccent} />
       ) : null}
-      <Text style={restyle(text.bold12, made ? colors.onAccent : colors.textStrong)}>Made it</Text>
+      <Text style={restyle(text.bold12, made ? colors.onAccent : colors.textStrong)}>{t('plan.madeIt')}</Text>
     </Pressable>
   );
 }
@@ -90,6 +92,7 @@ export function PlanEntryRow({
   testID?: string;
 }) {
   const styles = useStyles();
+  const { t } = useTranslation('ui');
   const { colors, text } = useTheme();
   return (
     <View style={styles.row} testID={testID}>
@@ -117,11 +120,11 @@ export function PlanEntryRow({
           <Pressable
             onPress={busy ? undefined : onRemove}
             accessibilityRole="button"
-            accessibilityLabel={`Remove ${name} from the plan`}
+            accessibilityLabel={t('plan.removeNamed', { name })}
             style={styles.remove}
             testID={testID && `${testID}-remove`}
           >
-            <Text style={restyle(text.bold12, colors.chosenBorder)}>Remove</Text>
+            <Text style={restyle(text.bold12, colors.chosenBorder)}>{t('plan.remove')}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -187,6 +190,7 @@ export function DayChoiceSheet({
   testID: string;
 }) {
   const styles = useSheetStyles();
+  const { t } = useTranslation('ui');
   const { colors, text } = useTheme();
   return (
     <Sheet
@@ -201,7 +205,7 @@ export function DayChoiceSheet({
           {title}
         </Text>
         <Pressable onPress={onClose} accessibilityRole="button" style={styles.close} testID={`${testID}-close`}>
-          <Text style={restyle(text.bold14, colors.textMuted)}>Close</Text>
+          <Text style={restyle(text.bold14, colors.textMuted)}>{t('close')}</Text>
         </Pressable>
       </View>
       {days.map((day) => (

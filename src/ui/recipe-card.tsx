@@ -1,3 +1,4 @@
+import { useTranslation } from '../i18n';
 import type { ReactNode } from 'react';
 import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
@@ -57,6 +58,7 @@ export function RecipeCard({
   warning,
   rating,
 }: RecipeCardProps) {
+  const { t } = useTranslation('ui');
   const styles = useStyles();
   const { colors, text } = useTheme();
   // A card as wide as the window (a phone's feed) has its focus ring inside; in a grid, outside.
@@ -85,7 +87,7 @@ export function RecipeCard({
       </Text>
       {rating !== undefined ? (
         <Text style={[restyle(text.semiBold14, colors.textMuted), styles.name]} testID={testID && `${testID}-rating`}>
-          {`You gave ${rating}`}
+          {t('youGave', { rating })}
         </Text>
       ) : null}
       <View style={styles.gap} />

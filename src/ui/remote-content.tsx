@@ -1,3 +1,4 @@
+import { useTranslation } from '../i18n';
 import type { ReactNode } from 'react';
 
 import { MessageView } from './status';
@@ -33,8 +34,13 @@ export function RemoteContent<T>({
   if (state.status === 'loading') return placeholder ?? VantrelUI.skeletonLoader;
   if (state.status === 'error') {
     const message = typeof errorMessage === 'function' ? errorMessage(state.error) : errorMessage;
-    return <MessageView message={message} actionLabel="Try again" onAction={state.retry} testID={errorTestID} />;
+    return <FailedView message={message} onRetry={state.retry} testID={errorTestID} />;
   }
   if (empty !== undefined && isEmpty?.(state.value)) return empty;
   return children(state.value);
+}
+
+function FailedView({ message, onRetry, testID }: { message: string; onRetry: () => void; testID?: string }) {
+  const { t } = useTranslation('ui');
+  return <MessageView message={message} actionLabel={t('tryAgain')} onAction={onRetry} testID={testID} />;
 }

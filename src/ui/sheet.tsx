@@ -1,3 +1,4 @@
+import { useTranslation } from '../i18n';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -27,6 +28,7 @@ export function Sheet({
   testID?: string;
   scrimTestID?: string;
 }) {
+  const { t } = useTranslation('ui');
   const panel = useFocusOnOpen();
   const modal = useModalRef();
   const styles = useStyles();
@@ -43,7 +45,7 @@ export function Sheet({
           onPress={onClose}
           testID={scrimTestID}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('close')}
           tabIndex={-1}
         />
       </View>

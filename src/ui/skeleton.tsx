@@ -1,3 +1,4 @@
+import { useTranslation } from '../i18n';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, FlatList, Platform, StyleSheet, View } from 'react-native';
@@ -63,6 +64,7 @@ export function SkeletonLoader({
   testID?: string;
 }) {
   const width = useColumnWidth();
+  const { t } = useTranslation('ui');
   const styles = useStyles();
   const { space, radius } = useTheme();
   const [progress] = useState(() => new Animated.Value(0));
@@ -114,7 +116,7 @@ export function SkeletonLoader({
   return (
     <FlatList
       testID={testID}
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('loading')}
       style={styles.list}
       data={[0]}
       keyExtractor={String}

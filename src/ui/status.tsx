@@ -1,3 +1,4 @@
+import { useTranslation } from '../i18n';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { restyle } from './theme';
@@ -5,11 +6,12 @@ import { makeStyles, useTheme } from './theme-context';
 
 /** An empty page with a centred progress indicator. */
 export function CentredProgress({ testID }: { testID?: string }) {
+  const { t } = useTranslation('ui');
   const styles = useStyles();
   const { colors } = useTheme();
   return (
     <View style={styles.centred} testID={testID}>
-      <ActivityIndicator size="large" color={colors.textStrong} accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={colors.textStrong} accessibilityLabel={t('loading')} />
     </View>
   );
 }
@@ -84,8 +86,6 @@ export function MessageView({
   );
 }
 
-export const FAILURE_TITLE = 'Something went wrong';
-
 /**
  * What shows in place of a part of the app that failed to draw: the title, "Try again" and "Go home".
  * What failed is never shown: it means nothing to the user and may hold what they should not see.
@@ -93,14 +93,15 @@ export const FAILURE_TITLE = 'Something went wrong';
 export function FailureView({ onRetry, onHome, testID }: { onRetry: () => void; onHome: () => void; testID?: string }) {
   const styles = useStyles();
   const { text } = useTheme();
+  const { t } = useTranslation('ui');
   return (
     <View style={styles.centred} testID={testID} accessibilityLiveRegion="polite" accessibilityRole="alert">
       <Text style={[text.bold16, styles.text]} accessibilityRole="header">
-        {FAILURE_TITLE}
+        {t('failure.title')}
       </Text>
       <View style={styles.actions}>
-        <OutlineButton label="Try again" onPress={onRetry} testID={testID && `${testID}-retry`} />
-        <OutlineButton label="Go home" onPress={onHome} testID={testID && `${testID}-home`} />
+        <OutlineButton label={t('tryAgain')} onPress={onRetry} testID={testID && `${testID}-retry`} />
+        <OutlineButton label={t('failure.goHome')} onPress={onHome} testID={testID && `${testID}-home`} />
       </View>
     </View>
   );
@@ -116,7 +117,8 @@ export function SignedOutView({
   onSignIn: () => void;
   testID?: string;
 }) {
-  return <MessageView message={message} actionLabel="Sign in" onAction={onSignIn} testID={testID} />;
+  const { t } = useTranslation('ui');
+  return <MessageView message={message} actionLabel={t('signIn')} onAction={onSignIn} testID={testID} />;
 }
 
 /** A short note over the screen's content, for a write that did not go through. */

@@ -1,4 +1,16 @@
-import { nutritionLabel, splitIngredientRows, splitNutritionCells, splitPreparationRows } from './catalogue-fields';
+import { recipe, record } from '../../../test-utils/records';
+import { bookmarkData, BookmarkFields, IngredientFields, ShoppingFields, shoppingEntryData } from '../user/user-docs';
+import {
+  blendedDescription,
+  nutritionLabel,
+  programmePeriod,
+  recipeIngredients,
+  recipeName,
+  recipePreparation,
+  splitIngredientRows,
+  splitNutritionCells,
+  splitPreparationRows,
+} from './catalogue-fields';
 
 describe('nutrition cells', () => {
   const entries = (n: number) => Array.from({ length: n }, (_, i) => `L${i}: ${i}`).join(';');
@@ -71,5 +83,37 @@ describe('ingredient and preparation rows', () => {
     ],
   ])('preparation %j', (text, rows) => {
     expect(splitPreparationRows(text)).toEqual(rows);
+  });
+});
+
+describe('translated fields', () => {
+  const translated = recipe('r1', {
+    Name: 'Green Glow',
+    'Name (de)': 'Grüner Glanz',
+    'Ingredients (de)': '200 g€Banane\n100 ml€Milch',
+    'Preparation (de)': '   ',
+    'Period (de)': 'Tag 1 - Morgen',
+    Period: 'Day 1 - Morning',
+  });
+
+  it.each([
+    ['Name in German', () => recipeName(translated, 'de'), 'Grüner Glanz'],
+    ['Name in English', () => recipeName(translated, 'en'), 'Green Glow'],
+    ['Name with no language', () => recipeName(translated), 'Green Glow'],
+    ['Ingredients in German', () => recipeIngredients(translated, 'de'), '200 g€Banane\n100 ml€Milch'],
+    ['blank Preparation (de): the plain field', () => recipePreparation(translated, 'de'), 'Step 1 - Peel\nStep 2 - Blend'],
+    ['no Description (de): the plain field', () => blendedDescription(record('b', { Description: 'Seven days' }), 'de'), 'Seven days'],
+    ['Period in German', () => programmePeriod(translated, 'de'), { first: 'Tag 1', second: 'Morgen' }],
+    ['a translation into another language is not read', () => recipeName(translated, 'fr'), 'Green Glow'],
+  ])('%s', (_, read, shown) => {
+    expect(read()).toEqual(shown);
+  });
+
+  it('bookmarks and shopping entries keep the plain fields, whatever the language shown', () => {
+    expect(bookmarkData(translated, 'Smoothies')[BookmarkFields.name]).toBe('Green Glow');
+    const entry = shoppingEntryData(translated, 'Smoothies');
+    expect(entry[ShoppingFields.name]).toBe('Green Glow');
+    const names = (entry[ShoppingFields.ingredients] as Record<string, unknown>[]).map((i) => i[IngredientFields.name]);
+    expect(names).toEqual(['Banana', 'Milk']);
   });
 });

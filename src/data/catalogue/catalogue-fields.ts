@@ -35,6 +35,39 @@ function valueOf(record: CatalogueRecord, name: string): JsonValue | undefined {
   return record.findField(name)?.value;
 }
 
+// ---- translations ----
+
+/** The texts a catalogue's makers may translate, each in a field of its own: "Name (de)". */
+export const TRANSLATABLE_FIELDS = [
+  Fields.name,
+  Fields.ingredients,
+  Fields.preparation,
+  Fields.description,
+  Fields.period,
+] as const;
+export type TranslatableField = (typeof TRANSLATABLE_FIELDS)[number];
+
+/** The field that holds a text's translation into a language ("de"): "Name (de)". */
+export function translationField(name: TranslatableField, language: string): string {
+  return `${name} (${language})`;
+}
+
+/**
+ * A text as shown in `language`: its translation where the record has one that is not blank, else
+ * the plain field. The plain field is the catalogue's own language, and what documents store.
+ */
+export function readShownText(
+  record: CatalogueRecord,
+  name: TranslatableField,
+  language: string | undefined,
+): string | undefined {
+  if (language !== undefined) {
+    const translated = readText(record, translationField(name, language));
+    if (translated !== undefined && translated.trim() !== '') return translated;
+  }
+  return readText(record, name);
+}
+
 // ---- value shapes ----
 
 /** A text field; a number is shown as its usual text, since a base may store "2" either way. */
@@ -147,7 +180,12 @@ export function splitPreparationRows(text: string): string[][] {
 
 // ---- recipes ("Smoothies" and every programme table) ----
 
-export const recipeName = (r: CatalogueRecord) => readText(r, Fields.name);
+/** The recipe's name; in `language` where the catalogue translates it (documents store the plain one). */
+export const recipeName = (r: CatalogueRecord, language?: string) => readShownText(r, Fields.name, language);
+export const recipeIngredients = (r: CatalogueRecord, language?: string) =>
+  readShownText(r, Fields.ingredients, language);
+export const recipePreparation = (r: CatalogueRecord, language?: string) =>
+  readShownText(r, Fields.preparation, language);
 export const recipePhotoUrl = (r: CatalogueRecord) => readFirstAttachmentUrl(r, Fields.photos);
 /**
  * A multiple choice field read once per record: a record never changes, and the feed, its categories
@@ -204,16 +242,17 @@ export function sameGoals(a: CatalogueRecord, b: CatalogueRecord): boolean {
 
 export const programmeOrder = (r: CatalogueRecord) => readNumber(r, Fields.order);
 
-export function programmePeriod(r: CatalogueRecord): PeriodParts | undefined {
-  const text = readText(r, Fields.period);
+export function programmePeriod(r: CatalogueRecord, language?: string): PeriodParts | undefined {
+  const text = readShownText(r, Fields.period, language);
   return text === undefined ? undefined : parsePeriod(text);
 }
 
 // ---- "Blended" ----
 
-export const blendedName = (r: CatalogueRecord) => readText(r, Fields.name);
+export const blendedName = (r: CatalogueRecord, language?: string) => readShownText(r, Fields.name, language);
 export const blendedDuration = (r: CatalogueRecord) => readText(r, Fields.duration);
-export const blendedDescription = (r: CatalogueRecord) => readText(r, Fields.description);
+export const blendedDescription = (r: CatalogueRecord, language?: string) =>
+  readShownText(r, Fields.description, language);
 export const blendedImageUrl = (r: CatalogueRecord) => readFirstAttachmentUrl(r, Fields.attachments);
 /** The name of the programme's own table. */
 export const blendedTable = (r: CatalogueRecord) => readText(r, Fields.table);

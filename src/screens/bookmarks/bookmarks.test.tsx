@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Text } from 'react-native';
@@ -6,6 +7,7 @@ import { FakeBackend } from '../../../test-utils/fake-backend';
 import { renderScreen, serveCatalogue } from '../../../test-utils/render-screen';
 import { recipe } from '../../../test-utils/records';
 import { Bookmarks } from './bookmarks';
+import { deviceLanguage } from '../../i18n/device-language';
 import { CatalogueError } from '../../data/catalogue/catalogue-record';
 import type { ScreenProps } from '../../navigation/routes';
 
@@ -158,5 +160,27 @@ describe('Bookmarks', () => {
     expect(await screen.findByTestId('detail-params')).toHaveTextContent(
       JSON.stringify({ tableName: 'Smoothies', recordId: 'r1' }),
     );
+  });
+});
+
+describe('Bookmarks in German', () => {
+  afterEach(async () => {
+    await AsyncStorage.clear();
+    act(() => deviceLanguage.reset());
+  });
+
+  it('the empty list keeps its line break, and the signed-out view asks in German', async () => {
+    await act(() => deviceLanguage.choose('de'));
+    const backend = new FakeBackend(user);
+    renderBookmarks(backend);
+    expect((await screen.findByTestId('bookmarks-empty-text')).props.children).toBe(
+      'Sammle deine Lieblinge aus \nunseren hochwertigen, leckeren Rezepten in deinen Lesezeichen',
+    );
+    expect(screen.getByTestId('bookmarks-empty-action')).toHaveTextContent('Entdecken');
+    act(() => backend.emitAuth(null));
+    expect(await screen.findByTestId('bookmarks-signed-out-text')).toHaveTextContent(
+      'Melde dich an, um Lesezeichen zu speichern.',
+    );
+    expect(screen.getByRole('button', { name: 'Anmelden' })).toBeTruthy();
   });
 });

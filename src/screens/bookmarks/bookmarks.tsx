@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
+import { useTranslation } from '../../i18n';
 import { FlatList, View } from 'react-native';
 
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
@@ -26,8 +27,6 @@ import {
   useColumnWidth,
   WaitingToSync,
 } from '../../ui';
-
-const BOOKMARKS_EMPTY_TEXT = 'Add your favorites from \u2028our high-quality and tasty recipes to your bookmarks';
 
 // The placeholder's one item: the picture's block and the block of the name and badges.
 const PLACEHOLDER_BLOCKS = [200, 80] as const;
@@ -130,6 +129,7 @@ export function Bookmarks() {
   const [notice, setNotice] = useState<string | null>(null);
   const { open: openListed, opening } = useOpenListedRecipe(setNotice);
   const { doIfLoggedIn, loginSheet } = useSignIn();
+  const { t } = useTranslation('bookmarks');
   const styles = useStyles();
   useScreenReport(ScreenNames.bookmarks);
 
@@ -143,22 +143,18 @@ export function Bookmarks() {
 
   const body =
     user === null ? (
-      <SignedOutView
-        message="Sign in to keep your bookmarks."
-        onSignIn={() => doIfLoggedIn(() => {})}
-        testID="bookmarks-signed-out"
-      />
+      <SignedOutView message={t('signedOut')} onSignIn={() => doIfLoggedIn(() => {})} testID="bookmarks-signed-out" />
     ) : (
       <RemoteContent
         state={list}
         placeholder={<SkeletonLoader blocks={PLACEHOLDER_BLOCKS} testID="bookmarks-placeholder" />}
-        errorMessage="Your bookmarks could not be loaded."
+        errorMessage={t('loadFailed')}
         errorTestID="bookmarks-error"
         isEmpty={(entries) => entries.length === 0}
         empty={
           <EmptyListView
-            message={BOOKMARKS_EMPTY_TEXT}
-            actionLabel="Explore"
+            message={t('empty')}
+            actionLabel={t('explore')}
             onAction={() => navigation.replace('/home')}
             testID="bookmarks-empty"
           />

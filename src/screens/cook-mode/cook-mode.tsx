@@ -4,7 +4,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Fields, readText, recipeName } from '../../data/catalogue/catalogue-fields';
+import { recipeIngredients, recipeName, recipePreparation } from '../../data/catalogue/catalogue-fields';
+import { useLanguage } from '../../i18n';
 import { catalogueFailureMessage, useCatalogueRecord } from '../../data/catalogue/catalogue-hooks';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { cookIngredients, cookSteps } from '../../data/recipes/cook-steps';
@@ -87,15 +88,16 @@ export function CookModePage({
   const styles = useStyles();
   const insets = useSafeAreaInsets();
 
-  const name = recipeName(recipe) ?? '';
-  const steps = useMemo(() => cookSteps(readText(recipe, Fields.preparation)), [recipe]);
+  const language = useLanguage();
+  const name = recipeName(recipe, language) ?? '';
+  const steps = useMemo(() => cookSteps(recipePreparation(recipe, language)), [recipe, language]);
   const ownServings = scalableServings(recipe);
   const count = servings ?? ownServings;
   const factor = ownServings !== undefined && count !== undefined ? count / ownServings : 1;
   const units = useUnits();
   const ingredients = useMemo(
-    () => cookIngredients(readText(recipe, Fields.ingredients), factor, units),
-    [recipe, factor, units],
+    () => cookIngredients(recipeIngredients(recipe, language), factor, units),
+    [recipe, factor, units, language],
   );
 
   const [showIngredients, setShowIngredients] = useState(false);

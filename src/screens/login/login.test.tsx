@@ -1,8 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeBackend } from '../../../test-utils/fake-backend';
 import { renderScreen } from '../../../test-utils/render-screen';
 import { settings } from '../../config/settings';
+import { deviceLanguage } from '../../i18n/device-language';
 import { LoginPage } from './login';
 import type { ProviderOutcome, SignInAdapters } from '../../platform/sign-in';
 
@@ -83,5 +85,47 @@ describe('LoginPage', () => {
       expect(view.onShouldStartLoadWithRequest({ url })).toBe(false);
     fireEvent.press(screen.getByTestId('legal-sheet-scrim'));
     expect(screen.queryByTestId('legal-sheet')).toBeNull();
+  });
+});
+
+describe('LoginPage in German', () => {
+  const locales = jest.requireMock<{ getLocales: jest.Mock }>('expo-localization').getLocales;
+  afterEach(async () => {
+    locales.mockReset().mockImplementation(() => [{ languageTag: 'en-GB', languageCode: 'en', regionCode: 'GB' }]);
+    await AsyncStorage.clear();
+    act(() => deviceLanguage.reset());
+  });
+
+  it('a phone set to German shows the screen, its buttons and its labels in German', () => {
+    locales.mockImplementation(() => [{ languageTag: 'de-AT', languageCode: 'de', regionCode: 'AT' }]);
+    act(() => deviceLanguage.reset());
+    renderLogin();
+    expect(screen.getByText('Schnell und einfach')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Später' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mit Google registrieren' })).toBeTruthy();
+    expect(screen.getByTestId('terms-sentence')).toHaveTextContent(
+      'Mit der Registrierung stimmst du unseren Nutzungsbedingungen zu und bestätigst, dass unsere Datenschutzerklärung für dich gilt.',
+    );
+    expect(screen.queryByText('Skip Now')).toBeNull();
+  });
+
+  it('"English" chosen on a German phone is kept on the device and wins; "System" follows the phone again', async () => {
+    locales.mockImplementation(() => [{ languageTag: 'de-DE', languageCode: 'de', regionCode: 'DE' }]);
+    act(() => deviceLanguage.reset());
+    renderLogin();
+    await act(() => deviceLanguage.choose('en'));
+    expect(screen.getByText('Skip Now')).toBeTruthy();
+    expect(await AsyncStorage.getItem('vantrel.language')).toBe('en');
+    await act(() => deviceLanguage.choose('system'));
+    expect(screen.getByText('Später')).toBeTruthy();
+  });
+
+  it('a choice the device cannot keep is put back and reported', async () => {
+    renderLogin();
+    const write = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(act(() => deviceLanguage.choose('de'))).rejects.toThrow('disk full');
+    expect(screen.getByText('Skip Now')).toBeTruthy();
+    expect(deviceLanguage.choice()).toBe('system');
+    write.mockRestore();
   });
 });

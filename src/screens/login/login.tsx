@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useTranslation } from '../../i18n';
 import { ScrollView, Text, View } from 'react-native';
 
 import { ScreenNames } from '../../data/firebase/analytics-names';
@@ -12,6 +13,7 @@ import { AppBar, AppBarTextButton, makeStyles, restyle, SvgIcon, useTheme } from
 export function LoginPage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { loginHelpers } = useSignIn();
+  const { t } = useTranslation('login');
   const styles = useStyles();
   const { text, dark } = useTheme();
   useScreenReport(ScreenNames.login);
@@ -25,7 +27,7 @@ export function LoginPage() {
 
   return (
     <View style={styles.page} testID="screen-login">
-      <AppBar right={<AppBarTextButton label="Skip Now" onPress={goHome} testID="skip-now" />} />
+      <AppBar right={<AppBarTextButton label={t('skipNow')} onPress={goHome} testID="skip-now" />} />
       <ScrollView style={styles.body} contentContainerStyle={styles.list}>
         <View style={styles.intro}>
           <SvgIcon
@@ -36,9 +38,9 @@ export function LoginPage() {
             label="Vantrel"
           />
           <View style={styles.introGap} />
-          <Text style={text.normal16Tight}>Quick and Easy</Text>
+          <Text style={text.normal16Tight}>{t('quickAndEasy')}</Text>
           <View style={styles.introGap} />
-          <Text style={styles.subtitle}>Most recipes can be easily prepared under 5 minutes.</Text>
+          <Text style={styles.subtitle}>{t('underFiveMinutes')}</Text>
         </View>
         <SignInPanel helpers={loginHelpers} afterSignIn={goHome} />
       </ScrollView>

@@ -7,7 +7,9 @@ import {
   Fields,
   readText,
   recipeGoals,
+  recipeIngredients,
   recipeName,
+  recipePreparation,
   recipePhotoUrl,
   recipeServeCount,
   splitIngredientRows,
@@ -17,6 +19,7 @@ import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { freeFromLabels } from '../../data/recipes/diet';
 import { shownAmount, type Units } from '../../data/recipes/units';
 import { MAX_SERVINGS, MIN_SERVINGS } from '../../data/user/user-docs';
+import { useLanguage } from '../../i18n';
 import {
   BadgeRow,
   BorderedContainer,
@@ -47,7 +50,8 @@ export function RecipeHeading({
 }) {
   const styles = useStyles();
   const { text } = useTheme();
-  const name = recipeName(recipe);
+  const language = useLanguage();
+  const name = recipeName(recipe, language);
   const photoUrl = recipePhotoUrl(recipe);
   return (
     <>
@@ -179,7 +183,7 @@ export function IngredientsSection({
   factor: number;
   units: Units;
 }) {
-  const ingredientsText = readText(recipe, Fields.ingredients);
+  const ingredientsText = recipeIngredients(recipe, useLanguage());
   return (
     <>
       <SectionHeader title="Ingredients" testID="detail-section-Ingredients" />
@@ -198,7 +202,7 @@ export function IngredientsSection({
 export function PreparationSection({ recipe, onStart }: { recipe: CatalogueRecord; onStart: () => void }) {
   const styles = useStyles();
   const { text } = useTheme();
-  const preparationText = readText(recipe, Fields.preparation);
+  const preparationText = recipePreparation(recipe, useLanguage());
   return (
     <>
       <SectionHeader title="Preparation" testID="detail-section-Preparation" />

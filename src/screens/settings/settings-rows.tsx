@@ -5,6 +5,8 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, Switch, Text, View } from 'react-native';
 
 import type { Units } from '../../data/recipes/units';
+import { useTranslation } from '../../i18n';
+import { LANGUAGE_CHOICES, type LanguageChoice } from '../../i18n/language';
 import type { Intolerance } from '../../data/user/settings-hooks';
 import { makeStyles, restyle, spaceActivates, SvgIcon, useTheme } from '../../ui';
 
@@ -61,32 +63,62 @@ export function SettingSwitch({
   );
 }
 
-const UNIT_CHOICES: readonly { units: Units; label: string }[] = [
-  { units: 'metric', label: 'Metric' },
-  { units: 'us', label: 'US' },
+const UNIT_CHOICES: readonly { value: Units; label: string }[] = [
+  { value: 'metric', label: 'Metric' },
+  { value: 'us', label: 'US' },
 ];
 
 /** "Units": the measures amounts are shown in, one of two. */
 export function UnitsRow({ units, onChange }: { units: Units; onChange: (units: Units) => void }) {
+  return <ChoiceRow name="units" label="Units" choices={UNIT_CHOICES} value={units} onChange={onChange} />;
+}
+
+/** "Language": "System" (the device's), "English" or "Deutsch". */
+export function LanguageRow({
+  choice,
+  onChange,
+}: {
+  choice: LanguageChoice;
+  onChange: (choice: LanguageChoice) => void;
+}) {
+  const { t } = useTranslation('settings');
+  const choices = LANGUAGE_CHOICES.map((value) => ({ value, label: t(`language.${value}`) }));
+  return <ChoiceRow name="language" label={t('language.label')} choices={choices} value={choice} onChange={onChange} />;
+}
+
+/** A setting with a few choices side by side, one of them chosen; `name` is its test ids' stem. */
+function ChoiceRow<T extends string>({
+  name,
+  label,
+  choices,
+  value,
+  onChange,
+}: {
+  name: string;
+  label: string;
+  choices: readonly { value: T; label: string }[];
+  value: T;
+  onChange: (value: T) => void;
+}) {
   const styles = useStyles();
   const { colors, text } = useTheme();
   return (
-    <Row testID="units-row">
-      <Text style={[text.normal16, styles.rowLabel]}>Units</Text>
-      <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel="Units">
-        {UNIT_CHOICES.map((choice) => {
-          const selected = choice.units === units;
+    <Row testID={`${name}-row`}>
+      <Text style={[text.normal16, styles.rowLabel]}>{label}</Text>
+      <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel={label}>
+        {choices.map((choice) => {
+          const selected = choice.value === value;
           return (
             <Pressable
-              key={choice.units}
-              onPress={() => onChange(choice.units)}
+              key={choice.value}
+              onPress={() => onChange(choice.value)}
               accessibilityRole="radio"
               accessibilityState={{ checked: selected }}
               aria-checked={selected}
               accessibilityLabel={choice.label}
               style={[styles.choice, selected ? styles.choiceSelected : null]}
-              testID={`units-${choice.units}`}
-              {...spaceActivates(() => onChange(choice.units))}
+              testID={`${name}-${choice.value}`}
+              {...spaceActivates(() => onChange(choice.value))}
             >
               <Text style={restyle(text.bold12, selected ? colors.onAccent : colors.textStrong)}>{choice.label}</Text>
             </Pressable>

@@ -13,6 +13,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getLocales } from 'expo-localization';
 
 import { deviceUnits } from '../../data/user/units-hooks';
+import { deviceLanguage } from '../../i18n/device-language';
 import { feedbackMailto, Settings } from './settings';
 
 jest.mock('../../platform/notification-permission', () => ({
@@ -46,6 +47,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
   deviceUnits.reset();
+  act(() => deviceLanguage.reset());
   allow('denied');
   serveCatalogue({ Smoothies: [recipe('vegan', { Intolerance: ['Vegan'] })] });
 });
@@ -152,6 +154,10 @@ describe('Settings', () => {
       'Units',
       'Metric',
       'US',
+      'Language',
+      'System',
+      'English',
+      'Deutsch',
       'Diet',
       "I'm in Vegan Diet",
       'Intolerance',
@@ -555,5 +561,38 @@ describe('"Units"', () => {
     await act(async () => fireEvent.press(screen.getByTestId('units-us')));
     expect(screen.getByTestId('settings-write-failed')).toBeTruthy();
     expect(chosen()).toBe('metric');
+  });
+});
+
+describe('"Language"', () => {
+  const chosen = () => ['system', 'en', 'de'].filter((c) => checked(`language-${c}`));
+
+  it.each([
+    ['a signed-in user', USER],
+    ['a visitor', null],
+  ] as const)(
+    '%s chooses "Deutsch": the screen answers in German, the device keeps it, no document changes',
+    async (_, who) => {
+      const { backend } = await renderSettings(new FakeBackend(who ?? undefined));
+      expect(chosen()).toEqual(['system']);
+      const before = backend.writes.length;
+      await act(async () => fireEvent.press(screen.getByTestId('language-de')));
+      expect(chosen()).toEqual(['de']);
+      expect(screen.getByTestId('language-row')).toHaveTextContent(/^Sprache/);
+      expect(await AsyncStorage.getItem('vantrel.language')).toBe('de');
+      expect(backend.writes.slice(before)).toEqual([]);
+
+      await act(async () => fireEvent.press(screen.getByTestId('language-system')));
+      expect(screen.getByTestId('language-row')).toHaveTextContent(/^Language/);
+    },
+  );
+
+  it('a choice the device cannot keep says so and goes back', async () => {
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
+    await renderSettings();
+    await act(async () => fireEvent.press(screen.getByTestId('language-de')));
+    expect(screen.getByTestId('settings-write-failed')).toBeTruthy();
+    expect(chosen()).toEqual(['system']);
+    expect(screen.getByTestId('language-row')).toHaveTextContent(/^Language/);
   });
 });

@@ -13,12 +13,15 @@ import { useAnalyticsConsent, useDownloadMyData } from '../../data/user/account-
 import type { Units } from '../../data/recipes/units';
 import { INTOLERANCES, useSettingsDocument, useSettingsWrites } from '../../data/user/settings-hooks';
 import { deviceUnits, unitsOf, useDeviceUnits } from '../../data/user/units-hooks';
+import { deviceLanguage } from '../../i18n/device-language';
+import type { LanguageChoice } from '../../i18n/language';
+import { useLanguageChoice } from '../../i18n/language-provider';
 import type { RootStackParamList } from '../../navigation/routes';
 import { storeReview } from '../../platform/store-review';
 import { useSignIn } from '../../sign-in';
 import { DeleteAccountDialog } from '../shared/delete-account-dialog';
 import { AppBar, BackButton, makeStyles, Notice, restyle, SignedOutView, useTheme } from '../../ui';
-import { Entry, IntoleranceTile, Row, SectionTitle, SettingSwitch, UnitsRow } from './settings-rows';
+import { Entry, IntoleranceTile, LanguageRow, Row, SectionTitle, SettingSwitch, UnitsRow } from './settings-rows';
 import { PlanReminderRow } from './plan-reminder-row';
 import { useSignOut } from './sign-out';
 import { useNotificationSetting } from './use-notification-setting';
@@ -66,6 +69,7 @@ export function Settings() {
   const device = useDeviceUnits();
   const units = user ? unitsOf(doc.snap, device) : device;
   const [unitsFailed, setUnitsFailed] = useState(false);
+  const languageChoice = useLanguageChoice();
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -100,9 +104,17 @@ export function Settings() {
         if (mounted.current) setUnitsFailed(true);
       });
   };
+  // The language is the device's, signed in or not: the first paint after start is already in it.
+  const chooseLanguage = (choice: LanguageChoice) => {
+    setUnitsFailed(false);
+    deviceLanguage.choose(choice).catch(() => {
+      if (mounted.current) setUnitsFailed(true);
+    });
+  };
   const unitsRow = (
     <View style={styles.entries}>
       <UnitsRow units={units} onChange={chooseUnits} />
+      <LanguageRow choice={languageChoice} onChange={chooseLanguage} />
     </View>
   );
 

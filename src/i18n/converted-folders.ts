@@ -1,0 +1,30 @@
+// The folders whose every user-facing text is in the message catalogues. The literal check
+// (literals.node.test.ts) holds each of them to it; a folder joins the list once it is converted.
+export const CONVERTED_FOLDERS = [
+  'src/screens/bookmarks',
+  'src/screens/login',
+  'src/screens/not-found',
+  'src/sign-in',
+  'src/ui',
+] as const;
+
+/**
+ * Words that are the same in every language: brand and product names, and values of the catalogue
+ * the screens compare with (goal names), which are data, not texts.
+ */
+export const LANGUAGE_FREE_WORDS: readonly string[] = [
+  'Vantrel',
+  'Apple',
+  'Facebook',
+  'Google',
+  'Ada Green',
+  'Ben Berry',
+  'Gainer',
+  'Detox',
+  'Manrope',
+  // Keyboard keys named by the browser's events.
+  'Enter',
+  'Spacebar',
+  'Escape',
+  'Tab',
+];

@@ -1,0 +1,8 @@
+export const settings = {
+  language: {
+    label: 'Language',
+    system: 'System',
+    en: 'English',
+    de: 'Deutsch',
+  },
+} as const;
