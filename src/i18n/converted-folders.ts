@@ -7,6 +7,7 @@ export const CONVERTED_FOLDERS = [
   'src/screens/join',
   'src/screens/login',
   'src/screens/not-found',
+  'src/screens/settings',
   'src/screens/shopping-list',
   'src/sign-in',
   'src/ui',
