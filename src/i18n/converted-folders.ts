@@ -4,6 +4,7 @@ export const CONVERTED_FOLDERS = [
   'src/data/household',
   'src/data/user',
   'src/screens/bookmarks',
+  'src/screens/delete-account',
   'src/screens/join',
   'src/screens/login',
   'src/screens/not-found',

@@ -2,6 +2,7 @@ import type { en } from '../en';
 import { bookmarks } from './bookmarks';
 import { dataHousehold } from './data-household';
 import { dataUser } from './data-user';
+import { deleteAccount } from './delete-account';
 import { join } from './join';
 import { login } from './login';
 import { notFound } from './not-found';
@@ -14,6 +15,7 @@ export const de: { readonly [N in keyof typeof en]: unknown } = {
   bookmarks,
   'data-household': dataHousehold,
   'data-user': dataUser,
+  'delete-account': deleteAccount,
   join,
   login,
   'not-found': notFound,

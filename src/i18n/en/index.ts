@@ -3,6 +3,7 @@
 import { bookmarks } from './bookmarks';
 import { dataHousehold } from './data-household';
 import { dataUser } from './data-user';
+import { deleteAccount } from './delete-account';
 import { join } from './join';
 import { login } from './login';
 import { notFound } from './not-found';
@@ -15,6 +16,7 @@ export const en = {
   bookmarks,
   'data-household': dataHousehold,
   'data-user': dataUser,
+  'delete-account': deleteAccount,
   join,
   login,
   'not-found': notFound,
