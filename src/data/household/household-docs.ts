@@ -3,6 +3,8 @@
 // who added each), the one-use invitations that let someone in, and per user the household they are in.
 
 import type { AppUser, Backend, CollectionRef, DocumentData, DocumentRef, DocumentSnapshot } from '../backend';
+import { i18nFor } from '../../i18n/i18n';
+import type { Language } from '../../i18n/language';
 import { randomBytes } from '../../platform/random';
 import { clipText, DocBounds } from '../user/doc-bounds';
 import { ShoppingFields } from '../user/user-docs';
@@ -31,8 +33,26 @@ export const HouseholdFields = {
   lastEntry: 'lastEntry',
 } as const;
 
-/** The stored name of every shared list: it outlives any member, so it names none. */
+/**
+ * The stored name of every shared list: it outlives any member, so it names none. Stored the same
+ * for every member whatever their language; `shownListName` says it in the reader's.
+ */
+// i18n-exempt: stored in the household document, shown through shownListName
 export const SHARED_LIST_NAME = 'Shared shopping list';
+
+/** The stored name of a member whose account has no name; `shownMemberName` says it in the reader's language. */
+// i18n-exempt: stored in the household and invitation documents, shown through shownMemberName
+export const UNNAMED_MEMBER = 'Someone';
+
+/** A list's stored name as `language` says it: the shared list's own name translated, any other as it is. */
+export function shownListName(name: string, language: Language): string {
+  return name === SHARED_LIST_NAME ? i18nFor(language).t('data-household:sharedListName') : name;
+}
+
+/** A member's stored name as `language` says it: the name of the unnamed translated, any other as it is. */
+export function shownMemberName(name: string, language: Language): string {
+  return name === UNNAMED_MEMBER ? i18nFor(language).t('data-household:someone') : name;
+}
 
 /** Who added an entry, or used an invitation, once that person deleted their account or left. */
 export const FORMER_MEMBER = '-';
@@ -148,7 +168,7 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 /** The name a member goes by in the household: their account's name (clipped to the bound), or "Someone". */
 export function memberName(user: AppUser): string {
   const name = (user.displayName ?? '').trim();
-  return name === '' ? 'Someone' : clipText(name, DocBounds.memberName);
+  return name === '' ? UNNAMED_MEMBER : clipText(name, DocBounds.memberName);
 }
 
 export interface Household {
@@ -234,7 +254,7 @@ export function readInvitation(snap: DocumentSnapshot): Invitation | null {
     code: snap.id,
     household,
     by,
-    from: isText(from) ? from : 'Someone',
+    from: isText(from) ? from : UNNAMED_MEMBER,
     list: isText(list) ? list : '',
     createdAt,
     usedBy,

@@ -3,6 +3,9 @@
 
 import { useCallback, useState } from 'react';
 
+import { useLanguage, type Language } from '../../i18n';
+import { i18nFor } from '../../i18n/i18n';
+
 import { useBackend } from '../backend-context';
 import { useRemote, useWhileOpen, type RemoteState } from '../remote-state';
 import { appAddress } from '../../platform/app-address';
@@ -20,29 +23,21 @@ import {
 } from './household-ops';
 import { cachedRecipeServings } from './household-servings';
 
-const HouseholdNotices = {
-  share: 'The list could not be shared. Try again.',
-  invite: 'No invitation could be made. Try again.',
-  leave: 'You could not leave the list. Try again.',
-  remove: 'They could not be taken off the list. Try again.',
-  stop: 'Sharing could not be stopped. Try again.',
-  join: 'You could not join the list. Try again.',
-} as const;
+/** What each action says when it fails for a reason of its own: a key of the household's notices. */
+type Failure = 'share' | 'invite' | 'leave' | 'remove' | 'stop' | 'join';
 
-export const ProblemTexts: Record<HouseholdProblem, string> = {
-  unknown: 'No invitation has this code.',
-  used: 'This invitation has already been used.',
-  expired: 'This invitation has expired.',
-  refused: 'This invitation can no longer be used.',
-  'already-member': 'You are already on this list.',
-  'member-elsewhere': 'You already share a shopping list. Leave it first to join another.',
-  'not-member': 'You are no longer on this list.',
-  full: `The shared list holds ${MAX_SHARED_ENTRIES} recipes, as many as it can. Take some off to add more.`,
-  invitations: 'You have made as many invitations as one member can.',
-};
+/** Why an invitation or a shared list refused the user, as `language` says it. */
+export function problemText(problem: HouseholdProblem, language: Language): string {
+  const { t } = i18nFor(language);
+  return problem === 'full'
+    ? t('data-household:problem.full', { max: MAX_SHARED_ENTRIES })
+    : t(`data-household:problem.${problem}`);
+}
 
-function failureText(error: unknown, fallback: string): string {
-  return error instanceof HouseholdError ? ProblemTexts[error.problem] : fallback;
+function failureText(error: unknown, fallback: Failure, language: Language): string {
+  if (error instanceof HouseholdError) return problemText(error.problem, language);
+  const { t } = i18nFor(language);
+  return t(`data-household:failure.${fallback}`);
 }
 
 /** An invitation as the screen shows and shares it. */
@@ -67,19 +62,20 @@ export function useHouseholdActions(say: (message: string | null) => void) {
   const backend = useBackend();
   const { run } = useWhileOpen();
   const [busy, setBusy] = useState<HouseholdAction | null>(null);
+  const language = useLanguage();
 
   const act = useCallback(
-    async <T>(action: HouseholdAction, work: () => Promise<T>, fallback: string): Promise<T | null> => {
+    async <T>(action: HouseholdAction, work: () => Promise<T>, fallback: Failure): Promise<T | null> => {
       say(null);
       setBusy(action);
       const outcome = await run(work);
       if (outcome === null) return null;
       setBusy(null);
       if (outcome.ok) return outcome.value;
-      say(failureText(outcome.error, fallback));
+      say(failureText(outcome.error, fallback, language));
       return null;
     },
-    [run, say],
+    [language, run, say],
   );
 
   const userNow = useCallback(() => {
@@ -91,21 +87,12 @@ export function useHouseholdActions(say: (message: string | null) => void) {
   return {
     busy,
     share: useCallback(
-      () =>
-        act(
-          'share',
-          async () => shown((await shareList(backend, userNow(), cachedRecipeServings)).code),
-          HouseholdNotices.share,
-        ),
+      () => act('share', async () => shown((await shareList(backend, userNow(), cachedRecipeServings)).code), 'share'),
       [act, backend, userNow],
     ),
     invite: useCallback(
       (householdId: string) =>
-        act(
-          'invite',
-          async () => shown(await createInvitation(backend, userNow(), householdId)),
-          HouseholdNotices.invite,
-        ),
+        act('invite', async () => shown(await createInvitation(backend, userNow(), householdId)), 'invite'),
       [act, backend, userNow],
     ),
     leave: useCallback(
@@ -116,7 +103,7 @@ export function useHouseholdActions(say: (message: string | null) => void) {
             await leaveHousehold(backend, userNow().uid, { keepCopy: true, recipeServings: cachedRecipeServings });
             return true;
           },
-          HouseholdNotices.leave,
+          'leave',
         ),
       [act, backend, userNow],
     ),
@@ -128,7 +115,7 @@ export function useHouseholdActions(say: (message: string | null) => void) {
             await removeMember(backend, userNow().uid, householdId, memberUid);
             return true;
           },
-          HouseholdNotices.remove,
+          'remove',
         ),
       [act, backend, userNow],
     ),
@@ -140,7 +127,7 @@ export function useHouseholdActions(say: (message: string | null) => void) {
             await stopSharing(backend, userNow().uid, householdId, cachedRecipeServings);
             return true;
           },
-          HouseholdNotices.stop,
+          'stop',
         ),
       [act, backend, userNow],
     ),
@@ -162,6 +149,7 @@ export function useJoin(say: (message: string | null) => void) {
   const backend = useBackend();
   const { run } = useWhileOpen();
   const [busy, setBusy] = useState(false);
+  const language = useLanguage();
   const join = useCallback(
     async (code: string): Promise<boolean> => {
       const user = backend.currentUser();
@@ -171,10 +159,10 @@ export function useJoin(say: (message: string | null) => void) {
       const outcome = await run(() => joinHousehold(backend, user, code, cachedRecipeServings));
       if (outcome === null) return false;
       setBusy(false);
-      if (!outcome.ok) say(failureText(outcome.error, HouseholdNotices.join));
+      if (!outcome.ok) say(failureText(outcome.error, 'join', language));
       return outcome.ok;
     },
-    [backend, run, say],
+    [backend, language, run, say],
   );
   return { join, busy };
 }

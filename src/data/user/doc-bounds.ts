@@ -2,6 +2,9 @@
 // within them, the rules tests write at and past each of them, and a test checks that firestore.rules
 // states the same numbers.
 
+import { i18nFor } from '../../i18n/i18n';
+import type { Language } from '../../i18n/language';
+
 /**
  * How the rules count a text: `size()` counts UTF-16 code units (an emoji such as 🍓 is two), a
  * pattern's "." one code point (🍓 is one). Both seen on the Firestore emulator.
@@ -40,11 +43,41 @@ export const DocBounds = {
   householdEntries: 500,
 } as const satisfies Record<string, TextBound | number | { min: number; max: number }>;
 
-/** A recipe that no document within the bounds can hold as it is; the message is the user's. */
+/** Why a recipe cannot be kept, with the figures its text names. */
+export type UnstorableReason =
+  | { key: 'tableName'; max: number }
+  | { key: 'ingredients'; ingredients: number; max: number }
+  | { key: 'listFull'; max: number };
+
+/**
+ * A recipe that no document within the bounds can hold as it is. The message is the English text;
+ * `reason` lets a screen say it in the user's language.
+ */
 export class UnstorableRecipe extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly reason?: UnstorableReason,
+  ) {
     super(message);
     this.name = 'UnstorableRecipe';
+  }
+}
+
+/** The refusal for `reason`, its message in English. */
+export function unstorable(reason: UnstorableReason): UnstorableRecipe {
+  return new UnstorableRecipe(unstorableText(reason, 'en'), reason);
+}
+
+/** What the user is told of a recipe that cannot be kept, in `language`. */
+export function unstorableText(reason: UnstorableReason, language: Language): string {
+  const { t } = i18nFor(language);
+  switch (reason.key) {
+    case 'tableName':
+      return t('data-user:unstorable.tableName', { max: reason.max });
+    case 'ingredients':
+      return t('data-user:unstorable.ingredients', { ingredients: reason.ingredients, max: reason.max });
+    case 'listFull':
+      return t('data-user:unstorable.listFull', { max: reason.max });
   }
 }
 

@@ -4,28 +4,18 @@
 // not confirmed yet (offline, or a slow connection) shows as made and waiting to sync: the store
 // keeps it on the device and sends it when it can. A rating needs the network.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { useTranslation, type Language } from '../../i18n';
 
 import { isOnline } from '../../platform/connection';
 import { useBackend, useUnsavedWrites } from '../backend-context';
 import type { CatalogueRecord } from '../catalogue/catalogue-record';
 import { useWhileOpen } from '../remote-state';
-import { UnstorableRecipe } from './doc-bounds';
+import { UnstorableRecipe, unstorableText } from './doc-bounds';
 import { bookmarkData, ratingData, shoppingEntryData, userDocs } from './user-docs';
 import type { ShoppingListSource } from './shopping-source';
 import type { RecipeUserFlags, RecipeUserState } from './user-hooks';
-
-export const FailureNotices = {
-  bookmarkSave: 'The bookmark could not be saved.',
-  bookmarkRemove: 'The bookmark could not be removed.',
-  shoppingAdd: 'The recipe could not be added to your shopping list.',
-  shoppingRemove: 'The recipe could not be taken off your shopping list.',
-  rating: 'Your rating was not saved.',
-  ratingOffline: 'Rating needs an internet connection. Please try again once you are online.',
-  ratingRemove: 'Your rating was not removed.',
-  ratingUnanswered:
-    'Your rating has not reached the server yet. It is kept on this device and sent once the connection works.',
-} as const;
 
 /** How long a control waits for the server's answer before it is given back and the write shown as waiting. */
 export const ANSWER_TIMEOUT_MS = 10_000;
@@ -47,7 +37,23 @@ export interface RecipeSubject {
 export type Say = (message: string | null) => void;
 
 /** Why a recipe cannot be kept at all, when that is what went wrong: more telling than "could not be saved". */
-const reasonOf = (error: unknown) => (error instanceof UnstorableRecipe ? error.message : null);
+/** The user's data layer in the screen's language: its notices, and why a recipe cannot be kept. */
+function useNotices() {
+  const { t, i18n } = useTranslation('data-user');
+  const language = i18n.language as Language;
+  return useMemo(
+    () => ({
+      t,
+      reasonOf: (error: unknown): string | null =>
+        error instanceof UnstorableRecipe
+          ? error.reason
+            ? unstorableText(error.reason, language)
+            : error.message
+          : null,
+    }),
+    [language, t],
+  );
+}
 
 /**
  * What an action works on when it runs, which may be after a sign-in from the sheet; and what a late
@@ -117,6 +123,7 @@ function useQueued(path: string | null): boolean {
  */
 export function useToggleBookmark(user: RecipeUserState, subject: RecipeSubject, say: Say) {
   const backend = useBackend();
+  const notices = useNotices();
   const { run } = useWhileOpen();
   const latest = useLatest(subject, user.flags);
   const { setFlags, restore } = user;
@@ -146,11 +153,14 @@ export function useToggleBookmark(user: RecipeUserState, subject: RecipeSubject,
       if (outcome.ok) {
         if (write.isLatest()) setFlags((f) => ({ ...f, isBookmarked: !removing }));
       } else {
-        say(reasonOf(outcome.error) ?? (removing ? FailureNotices.bookmarkRemove : FailureNotices.bookmarkSave));
+        say(
+          notices.reasonOf(outcome.error) ??
+            (removing ? notices.t('failure.bookmarkRemove') : notices.t('failure.bookmarkSave')),
+        );
         restore({ isBookmarked: removing });
       }
     },
-    [backend, begin, latest, restore, run, say, setFlags],
+    [backend, begin, latest, notices, restore, run, say, setFlags],
   );
   // A bookmark written before this screen opened (an earlier visit's too) and still unanswered.
   const queued = useQueued(user.uid === null ? null : userDocs.bookmark(backend, user.uid, subject.recipe.id).path);
@@ -163,6 +173,7 @@ export function useToggleBookmark(user: RecipeUserState, subject: RecipeSubject,
  */
 export function useToggleShoppingEntry(user: RecipeUserState, subject: RecipeSubject, say: Say) {
   const backend = useBackend();
+  const notices = useNotices();
   const { run } = useWhileOpen();
   const latest = useLatest(subject, user.flags);
   const { setFlags, restore, checkFirebaseForData } = user;
@@ -210,7 +221,10 @@ export function useToggleShoppingEntry(user: RecipeUserState, subject: RecipeSub
       setWrites((n) => n - 1);
       if (latest.current.recipe.id !== recipe.id) return;
       if (!outcome.ok) {
-        say(reasonOf(outcome.error) ?? (removing ? FailureNotices.shoppingRemove : FailureNotices.shoppingAdd));
+        say(
+          notices.reasonOf(outcome.error) ??
+            (removing ? notices.t('failure.shoppingRemove') : notices.t('failure.shoppingAdd')),
+        );
         restore({ isInShoppingList: removing });
         return;
       }
@@ -224,7 +238,7 @@ export function useToggleShoppingEntry(user: RecipeUserState, subject: RecipeSub
       timers.current.add(timer);
       checkFirebaseForData();
     },
-    [backend, begin, checkFirebaseForData, latest, restore, run, say, setFlags],
+    [backend, begin, checkFirebaseForData, latest, notices, restore, run, say, setFlags],
   );
 
   const queued = useQueued(user.shoppingSource?.entry(subject.recipe.id).path ?? null);
@@ -241,6 +255,7 @@ export function useToggleShoppingEntry(user: RecipeUserState, subject: RecipeSub
  */
 export function useRate(user: RecipeUserState, subject: RecipeSubject, say: Say) {
   const backend = useBackend();
+  const notices = useNotices();
   const { run } = useWhileOpen();
   const latest = useLatest(subject, user.flags);
   const { setFlags, restore } = user;
@@ -266,7 +281,7 @@ export function useRate(user: RecipeUserState, subject: RecipeSubject, say: Say)
       const value = position + 1;
       // Said at once rather than a spinner that waits for a connection.
       if (!isOnline()) {
-        say(FailureNotices.ratingOffline);
+        say(notices.t('failure.ratingOffline'));
         return false;
       }
       say(null);
@@ -286,7 +301,7 @@ export function useRate(user: RecipeUserState, subject: RecipeSubject, say: Say)
       if (first === 'late') {
         setPending((p) => (p === value ? null : p));
         if (latest.current.recipe.id !== recipe.id) return false;
-        say(FailureNotices.ratingUnanswered);
+        say(notices.t('failure.ratingUnanswered'));
         setWaitingFor(recipe.id);
         void answer.then((outcome) => {
           if (outcome === null || id !== writes.current) return;
@@ -296,7 +311,7 @@ export function useRate(user: RecipeUserState, subject: RecipeSubject, say: Say)
             say(null);
             setFlags((f) => ({ ...f, isRated: true, rating: value }));
           } else {
-            say(FailureNotices.rating);
+            say(notices.t('failure.rating'));
             restore({ isRated: before.isRated, rating: before.rating });
           }
         });
@@ -311,12 +326,12 @@ export function useRate(user: RecipeUserState, subject: RecipeSubject, say: Say)
       if (outcome.ok) {
         setFlags((f) => ({ ...f, isRated: true, rating: value }));
       } else {
-        say(FailureNotices.rating);
+        say(notices.t('failure.rating'));
         restore({ isRated: before.isRated, rating: before.rating });
       }
       return outcome.ok;
     },
-    [backend, latest, restore, run, say, setFlags],
+    [backend, latest, notices, restore, run, say, setFlags],
   );
 
   /** Deletes the rating document; resolves to whether it is gone. Shown as not rated only once it is. */
@@ -325,7 +340,7 @@ export function useRate(user: RecipeUserState, subject: RecipeSubject, say: Say)
     if (!uid) return false;
     const { recipe, flags: before } = latest.current;
     if (!isOnline()) {
-      say(FailureNotices.ratingOffline);
+      say(notices.t('failure.ratingOffline'));
       return false;
     }
     say(null);
@@ -337,11 +352,11 @@ export function useRate(user: RecipeUserState, subject: RecipeSubject, say: Say)
     if (outcome.ok) {
       setFlags((f) => ({ ...f, isRated: false, rating: 0 }));
     } else {
-      say(FailureNotices.ratingRemove);
+      say(notices.t('failure.ratingRemove'));
       restore({ isRated: before.isRated, rating: before.rating });
     }
     return outcome.ok;
-  }, [backend, latest, restore, run, say, setFlags]);
+  }, [backend, latest, notices, restore, run, say, setFlags]);
 
   return { rate, pending, remove, removing, waiting: waitingFor !== null && waitingFor === subject.recipe.id };
 }

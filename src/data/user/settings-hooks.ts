@@ -17,15 +17,20 @@ export interface UserSettings {
   isNotificationAllowedByUser: boolean;
 }
 
-/** The intolerances a user can choose, in the order the screen offers them; each is also the stored value. */
+/**
+ * The intolerances a user can choose, in the order the screen offers them; each is also the stored
+ * value, the same in every language (the screen shows each in the user's).
+ */
+// i18n-exempt: stored values of the settings document
 export const INTOLERANCES = ['Lactose', 'Gluten', 'Nut'] as const;
 export type Intolerance = (typeof INTOLERANCES)[number];
 
 /** The settings a document's fields give; a missing or mistyped field reads as its default. */
 export function settingsOf(data: DocumentData | undefined): UserSettings {
   const defaults = defaultSettingsData();
-  const pick = <T>(field: string, valid: (v: unknown) => v is T): T =>
-    valid(data?.[field]) ? (data?.[field] as T) : (defaults[field] as T);
+  function pick<T>(field: string, valid: (v: unknown) => v is T): T {
+    return valid(data?.[field]) ? (data?.[field] as T) : (defaults[field] as T);
+  }
   const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
   const isString = (v: unknown): v is string => typeof v === 'string';
   const isStringList = (v: unknown): v is string[] => Array.isArray(v) && v.every(isString);

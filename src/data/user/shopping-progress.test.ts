@@ -43,7 +43,7 @@ describe('a merged row ticked in some of its recipes', () => {
   ])('%s', (_case, entries, state, left) => {
     const [item] = mergeShoppingEntries(entries);
     expect(mergedTickState(item)).toBe(state);
-    expect(leftToBuy(item, entries, 'metric')).toBe(left);
+    expect(leftToBuy(item, entries, 'metric', 'en')).toBe(left);
   });
 
   it('adds up the stored amounts and shows what is left in US measures', () => {
@@ -53,7 +53,7 @@ describe('a merged row ticked in some of its recipes', () => {
       entry('c', ing('Oats', '30 g')),
     ];
     const [milk] = mergeShoppingEntries(entries);
-    expect(leftToBuy(milk, entries, 'us')).toBe('2 cups of 3 ¼ cups left');
+    expect(leftToBuy(milk, entries, 'us', 'en')).toBe('2 cups of 3 ¼ cups left');
   });
 });
 

@@ -1,6 +1,9 @@
 // How far the shopping has come: what is still to buy of an ingredient ticked off in only some of
 // its recipes, the order rows are shown in (ticked ones last), and what "Clear ticked" removes.
 
+import { formatNumber } from '../../i18n/format';
+import { i18nFor } from '../../i18n/i18n';
+import type { Language } from '../../i18n/language';
 import { addAmounts } from '../recipes/amounts';
 import { shownAmounts, type Units } from '../recipes/units';
 import { isReadyAt, readIngredient, type StoredIngredients } from './ingredient-ticks';
@@ -19,17 +22,28 @@ export function mergedTickState(item: MergedIngredient): TickState {
  * What is still to buy of a row ticked in only some of its recipes: "500 ml of 750 ml left" (the
  * amounts of the unticked places added up, then all of them); several units are joined with "+".
  * Without amounts to add, the places are counted: "1 of 2 left". Null for a row not part-ticked.
- * The amounts are added up as stored and shown in `units`.
+ * The amounts are added up as stored and shown in `units`, the words in `language`.
  */
-export function leftToBuy(item: MergedIngredient, entries: readonly MergeEntry[], units: Units): string | null {
+export function leftToBuy(
+  item: MergedIngredient,
+  entries: readonly MergeEntry[],
+  units: Units,
+  language: Language,
+): string | null {
   if (mergedTickState(item) !== 'partial') return null;
   const byId = new Map(entries.map((e) => [e.id, e.ingredients]));
   const amountOf = (entryId: string, index: number) => readIngredient(byId.get(entryId) ?? [], index).amount;
   const open = item.sources.filter((s) => !s.isReady);
   const left = shownAmounts(addAmounts(open.map((s) => amountOf(s.entryId, s.index))), units);
   const all = shownAmounts(addAmounts(item.sources.map((s) => amountOf(s.entryId, s.index))), units);
-  if (left.length === 0 || all.length === 0) return `${open.length} of ${item.sources.length} left`;
-  return `${left.join(' + ')} of ${all.join(' + ')} left`;
+  const { t } = i18nFor(language);
+  if (left.length === 0 || all.length === 0) {
+    return t('data-user:left', {
+      left: formatNumber(language, open.length),
+      all: formatNumber(language, item.sources.length),
+    });
+  }
+  return t('data-user:left', { left: left.join(' + '), all: all.join(' + ') });
 }
 
 /** The rows in the order shown: those still to buy first, the ticked ones after them, each in their order. */

@@ -6,6 +6,8 @@
 
 import { useEffect, useMemo, useRef, useState } from 'react';
 
+import { useLanguage, type Language } from '../../i18n';
+import { i18nFor } from '../../i18n/i18n';
 import type { CollectionRef, DocumentData, DocumentRef, DocumentSnapshot } from '../backend';
 import { useBackend, useLiveCollection, useLiveDocument } from '../backend-context';
 import { cachedRecipeServings } from '../household/household-servings';
@@ -17,6 +19,9 @@ import {
   membershipOf,
   readHousehold,
   SharedEntryFields,
+  shownListName,
+  shownMemberName,
+  UNNAMED_MEMBER,
   type Household,
 } from '../household/household-docs';
 import {
@@ -30,11 +35,8 @@ import {
 } from '../household/household-ops';
 import { onResume } from '../../platform/resume';
 import { useRemoteSource, type RemoteState } from '../remote-state';
-import { UnstorableRecipe } from './doc-bounds';
+import { unstorable } from './doc-bounds';
 import { userDocs } from './user-docs';
-
-/** Said when a recipe would not fit on a full shared list, before the store refuses it. */
-export const LIST_FULL_TEXT = `The shared list holds ${MAX_SHARED_ENTRIES} recipes, as many as it can. Take some off to add this one.`;
 
 export interface HouseholdMember {
   uid: string;
@@ -64,23 +66,28 @@ export interface ShoppingListSource {
   household: HouseholdView | null;
 }
 
-/** Who added a shared list's entry, as the list says it; nothing while only one person is on the list. */
-export function addedByText(household: HouseholdView | null, data: DocumentData): string | null {
+/**
+ * Who added a shared list's entry, as the list says it in `language`; nothing while only one person
+ * is on the list.
+ */
+export function addedByText(household: HouseholdView | null, data: DocumentData, language: Language): string | null {
   if (household === null || household.members.length < 2) return null;
+  const { t } = i18nFor(language);
   const uid = data[SharedEntryFields.addedBy];
   const member = household.members.find((m) => m.uid === uid);
-  if (member?.isYou) return 'Added by you';
-  return member ? `Added by ${member.name}` : 'Added by a former member';
+  if (member?.isYou) return t('data-user:addedBy.you');
+  return member ? t('data-user:addedBy.member', { name: member.name }) : t('data-user:addedBy.former');
 }
 
-function householdView(household: Household, uid: string): HouseholdView {
+/** The household as the list shows it, its list's and members' names in `language`. */
+function householdView(household: Household, uid: string, language: Language): HouseholdView {
   return {
     id: household.id,
-    name: household.name,
+    name: shownListName(household.name, language),
     isOwner: household.owner === uid,
     members: household.members.map((m) => ({
       uid: m,
-      name: household.names[m] ?? 'Someone',
+      name: shownMemberName(household.names[m] ?? UNNAMED_MEMBER, language),
       isOwner: m === household.owner,
       isYou: m === uid,
     })),
@@ -112,6 +119,7 @@ export function useShoppingListSource(
   uid: string | null,
 ): RemoteState<ShoppingListSource> & { upkeepFailed?: boolean; upkeepFull?: boolean; takenOff?: boolean } {
   const backend = useBackend();
+  const language = useLanguage();
   const membership = useLiveDocument(uid === null ? null : householdDocs.membership(backend, uid));
   const householdId = membership.status === 'ready' ? membershipOf(membership.value) : null;
   // Followed afresh for each membership: a list left and joined again in one visit is read again,
@@ -208,13 +216,13 @@ export function useShoppingListSource(
       list: householdDocs.entries(backend, shown.id),
       entry: (recordId) => householdDocs.entry(backend, shown.id, recordId),
       add: async (recordId, data) => {
-        if (entryCount.current >= MAX_SHARED_ENTRIES) throw new UnstorableRecipe(LIST_FULL_TEXT);
+        if (entryCount.current >= MAX_SHARED_ENTRIES) throw unstorable({ key: 'listFull', max: MAX_SHARED_ENTRIES });
         await addToSharedList(backend, uid, shown.id, recordId, data);
       },
       remove: (recordId) => removeFromSharedList(backend, shown.id, recordId),
-      household: householdView(shown, uid),
+      household: householdView(shown, uid, language),
     };
-  }, [backend, uid, householdKey]);
+  }, [backend, uid, householdKey, language]);
 
   const failedUpkeep = upkeep.failed;
   if (uid === null || membership.status === 'loading') return { status: 'loading', retry: membership.retry };

@@ -48,7 +48,7 @@ describe('shoppingListText', () => {
     { name: 'everything ticked off: nothing to share', entries: [done], view: 'all-items' as const, text: null },
     { name: 'an empty list: nothing to share', entries: [], view: 'by-recipe' as const, text: null },
   ])('$name', ({ entries, view, text }) => {
-    expect(shoppingListText(entries, view, 'metric')).toBe(text);
+    expect(shoppingListText(entries, view, 'metric', 'en')).toBe(text);
   });
 
   it.each([
@@ -68,6 +68,6 @@ describe('shoppingListText', () => {
     ],
     ['all-items' as const, ['Shopping list (All items)', '', '- Banana: 11 ½ oz', '- Ice: 4 cubes', '- Honey']],
   ])('in US measures, %s: the stored amounts added up, then converted', (view, lines) => {
-    expect(shoppingListText([glow, done, boost], view, 'us')).toBe(lines.join('\n'));
+    expect(shoppingListText([glow, done, boost], view, 'us', 'en')).toBe(lines.join('\n'));
   });
 });

@@ -5,6 +5,8 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useTranslation } from '../../i18n';
+
 import type { CollectionEntry, DocumentRef } from '../backend';
 import {
   householdDocs,
@@ -24,12 +26,6 @@ import { clearTickedPlan, hasTicked } from './shopping-progress';
 import { ShoppingFields } from './user-docs';
 import type { Say } from './recipe-writes';
 
-export const ShoppingNotices = {
-  tick: 'The tick could not be saved.',
-  remove: 'It could not be removed. Try again.',
-  clear: 'The ticked items could not all be cleared. Try again.',
-} as const;
-
 /**
  * Ticks off ingredients. One queue for both views, so a tick in one never undoes a tick still on its
  * way from the other. A merged ingredient is ticked in every entry it comes from, one write per entry;
@@ -39,6 +35,7 @@ export function useTick(say: Say, source: ShoppingListSource | null) {
   const backend = useBackend();
   const { run } = useWhileOpen();
   const [queue] = useState(() => new TickQueue());
+  const { t } = useTranslation('data-user');
   const shared = source?.household != null;
   const tickAt = useIngredientTicks(backend, queue, shared);
   const setReady = useIngredientTickSets(backend, queue, shared);
@@ -47,9 +44,9 @@ export function useTick(say: Say, source: ShoppingListSource | null) {
     async (entry: CollectionEntry, index: number) => {
       say(null);
       const outcome = await run(() => tickAt(entry.ref, entry.data, index));
-      if (outcome !== null && !outcome.ok) say(ShoppingNotices.tick);
+      if (outcome !== null && !outcome.ok) say(t('shopping.tick'));
     },
-    [run, say, tickAt],
+    [run, say, t, tickAt],
   );
 
   const tickMerged = useCallback(
@@ -65,9 +62,9 @@ export function useTick(say: Say, source: ShoppingListSource | null) {
         const refused = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
         if (refused) throw refused.reason;
       });
-      if (outcome !== null && !outcome.ok) say(ShoppingNotices.tick);
+      if (outcome !== null && !outcome.ok) say(t('shopping.tick'));
     },
-    [run, say, setReady],
+    [run, say, setReady, t],
   );
 
   return { tick, tickMerged, queue };
@@ -192,6 +189,7 @@ export function useRemoveEntry(
   const backend = useBackend();
   const { run } = useWhileOpen();
   const [removing, setRemoving] = useState<RemoveDialog | null>(null);
+  const { t } = useTranslation('data-user');
   const entry = removing ? entries.find((e) => e.id === removing.id) : undefined;
   const dialog = removing !== null && entry !== undefined ? removing : null;
 
@@ -224,9 +222,9 @@ export function useRemoveEntry(
       setRemoving({ id, busy: false, failed: true });
     } else {
       setRemoving((r) => (r?.id === id ? null : r));
-      say(ShoppingNotices.remove);
+      say(t('shopping.remove'));
     }
-  }, [backend, entry, removing, run, say, source]);
+  }, [backend, entry, removing, run, say, source, t]);
 
   return { dialog, ask, close, confirm };
 }

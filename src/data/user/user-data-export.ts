@@ -98,6 +98,7 @@ export async function buildUserDataExport(backend: Backend, uid: string, now = n
 
 /** "vantrel-data-2025-01-31.json" */
 export function exportFileName(now = new Date()): string {
+  // i18n-exempt: a file name, the same in every language
   return `vantrel-data-${now.toISOString().slice(0, 10)}.json`;
 }
 

@@ -4,7 +4,7 @@
 import type { Backend, CollectionRef, DocumentData, DocumentRef, DocumentSnapshot } from '../backend';
 import { baseServings, scaleAmount } from '../recipes/amounts';
 import type { Units } from '../recipes/units';
-import { clipText, DocBounds, measure, UnstorableRecipe } from './doc-bounds';
+import { clipText, DocBounds, measure, unstorable } from './doc-bounds';
 import type { CatalogueRecord } from '../catalogue/catalogue-record';
 import {
   Fields,
@@ -94,7 +94,7 @@ export interface IngredientEntry {
 function storedTableName(tableName: string): string {
   const { max, unit } = DocBounds.tableName;
   if (tableName === '' || measure(tableName, unit) > max) {
-    throw new UnstorableRecipe(`This recipe's table name is longer than ${max} characters, too long to keep.`);
+    throw unstorable({ key: 'tableName', max });
   }
   return tableName;
 }
@@ -144,9 +144,7 @@ export function shoppingIngredients(ingredientsText: string): IngredientEntry[] 
 export function shoppingEntryData(recipe: CatalogueRecord, tableName: string, servings?: number): DocumentData {
   const ingredients = shoppingIngredients(readText(recipe, Fields.ingredients) ?? '');
   if (ingredients.length > DocBounds.ingredients) {
-    throw new UnstorableRecipe(
-      `This recipe has ${ingredients.length} ingredients; the shopping list takes at most ${DocBounds.ingredients} of one recipe.`,
-    );
+    throw unstorable({ key: 'ingredients', ingredients: ingredients.length, max: DocBounds.ingredients });
   }
   const base = baseServings(recipeServeCount(recipe));
   const scaled =

@@ -6,17 +6,22 @@ import { Linking, Pressable, ScrollView, Text, View } from 'react-native';
 import { settings as buildSettings } from '../../config/settings';
 import { useAuthUser } from '../../data/backend-context';
 import type { RootStackParamList } from '../../navigation/routes';
+import { useTranslation } from '../../i18n';
 import { LoginButtons, useSignIn } from '../../sign-in';
 import { AppBar, AppBarIconButton, CentredProgress, makeStyles, restyle, TextLink, useTheme } from '../../ui';
 import { DeleteAccountDialog } from '../shared/delete-account-dialog';
 
-const DELETED_ITEMS = [
-  'your bookmarks',
-  'your shopping list, with what you ticked off',
-  'your ratings',
-  'your settings: diet, intolerances, notifications and the device they go to',
-  'your sign-in account, the link to your Google, Facebook or Apple account',
-];
+/** What a deletion removes, in the order the page lists it. */
+const DELETED_ITEMS = ['bookmarks', 'shoppingList', 'ratings', 'settings', 'signIn'] as const;
+
+/** The subject of a mail asking support to delete an account: in English, for the team that reads it. */
+// i18n-exempt: read by the support team, not by the user
+const DELETION_SUBJECT = 'Delete my Vantrel account';
+
+function deletionMailto(address: string): string {
+  // i18n-exempt: an address
+  return `mailto:${address}?subject=${encodeURIComponent(DELETION_SUBJECT)}`;
+}
 
 /**
  * "/delete-account": the public page where anyone can learn what deleting an account removes, and
@@ -32,6 +37,7 @@ export function DeleteAccountPage() {
   const support = buildSettings.supportEmail;
   const styles = useStyles();
   const { colors, text } = useTheme();
+  const { t } = useTranslation('delete-account');
 
   const back = () =>
     navigation.canGoBack() ? navigation.goBack() : navigation.reset({ index: 0, routes: [{ name: '/' }] });
@@ -41,21 +47,23 @@ export function DeleteAccountPage() {
   else if (user || confirming) {
     action = (
       <View style={styles.block} testID="delete-account-signed-in">
-        <Text style={text.normal16}>{`Signed in as ${user?.email ?? user?.displayName ?? 'your account'}.`}</Text>
+        <Text style={text.normal16}>
+          {t('signedInAs', { account: user?.email ?? user?.displayName ?? t('yourAccount') })}
+        </Text>
         <Pressable
           onPress={() => setConfirming(true)}
           style={styles.deleteButton}
           testID="delete-account-start"
           accessibilityRole="button"
         >
-          <Text style={restyle(text.bold16, colors.onAccent)}>Delete Account</Text>
+          <Text style={restyle(text.bold16, colors.onAccent)}>{t('delete')}</Text>
         </Pressable>
       </View>
     );
   } else {
     action = (
       <View style={styles.block} testID="delete-account-sign-in">
-        <Text style={text.normal16}>Sign in with the account you want to delete:</Text>
+        <Text style={text.normal16}>{t('signInFirst')}</Text>
         <LoginButtons helpers={loginHelpers} afterSignIn={() => {}} />
       </View>
     );
@@ -64,11 +72,11 @@ export function DeleteAccountPage() {
   return (
     <View style={styles.page} testID="screen-delete-account">
       <AppBar
-        title="Delete your account"
+        title={t('title')}
         left={
           <AppBarIconButton
             icon="assets/svg/icons/l-arrow.svg"
-            label="Back"
+            label={t('back')}
             onPress={back}
             testID="delete-account-back"
           />
@@ -81,44 +89,36 @@ export function DeleteAccountPage() {
             testID="delete-account-done"
             accessibilityLiveRegion="polite"
           >
-            Your account and all its data have been deleted.
+            {t('deleted')}
           </Text>
         ) : null}
         <Text style={text.bold18} accessibilityRole="header">
-          Deleting your Vantrel account
+          {t('heading')}
         </Text>
-        <Text style={text.normal16}>Deleting your account removes, for good and at once:</Text>
+        <Text style={text.normal16}>{t('removes')}</Text>
         <View testID="delete-account-items">
           {DELETED_ITEMS.map((item) => (
-            <Text key={item} style={text.normal16}>{`•  ${item}`}</Text>
+            <Text key={item} style={text.normal16}>{`•  ${t(`items.${item}`)}`}</Text>
           ))}
         </View>
-        <Text style={text.normal16}>
-          Nothing of it is kept. For a copy first, use &quot;Download my data&quot; in the app&apos;s Settings.
-        </Text>
+        <Text style={text.normal16}>{t('nothingKept')}</Text>
         <Text style={text.bold16} accessibilityRole="header">
-          How
+          {t('how')}
         </Text>
-        <Text style={text.normal16}>
-          In the app, open Settings and tap &quot;Delete Account&quot;. Or do it here, in any browser:
-        </Text>
+        <Text style={text.normal16}>{t('howText')}</Text>
         {action}
         <Text style={text.bold16} accessibilityRole="header">
-          Cannot sign in?
+          {t('cannotSignIn')}
         </Text>
         <Text style={text.normal16} testID="delete-account-support">
-          {'Write to '}
+          {t('writeTo')}
           <TextLink
             label={support}
-            onPress={() =>
-              Linking.openURL(`mailto:${support}?subject=${encodeURIComponent('Delete my Vantrel account')}`).catch(
-                () => {},
-              )
-            }
+            onPress={() => Linking.openURL(deletionMailto(support)).catch(() => {})}
             style={styles.link}
             testID="delete-account-mail"
           />
-          {' from the e-mail address of your account, and we will delete the account and all its data for you.'}
+          {t('writeToAfter')}
         </Text>
       </ScrollView>
       {confirming ? (

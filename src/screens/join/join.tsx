@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { ScrollView, Text, TextInput, View } from 'react-native';
 
 import { useAuthUser } from '../../data/backend-context';
-import { isInvitationCode, normaliseCode } from '../../data/household/household-docs';
-import { ProblemTexts, useInvitation, useJoin } from '../../data/household/household-hooks';
+import { isInvitationCode, normaliseCode, shownListName, shownMemberName } from '../../data/household/household-docs';
+import { problemText, useInvitation, useJoin } from '../../data/household/household-hooks';
 import { useShoppingListSource } from '../../data/user/shopping-source';
 import type { ScreenProps } from '../../navigation/routes';
+import { useLanguage, useTranslation } from '../../i18n';
 import { useSignIn } from '../../sign-in';
 import {
   AppBar,
@@ -20,20 +21,6 @@ import {
   useTheme,
 } from '../../ui';
 
-const JoinTexts = {
-  title: 'Join a shared list',
-  signedOut: 'Sign in to join a shared shopping list.',
-  typeCode: 'Type the code you were sent.',
-  badCode: 'A code has 16 letters and digits.',
-  unreadable: 'The invitation could not be read.',
-  joinLabel: 'Join list',
-  afterJoining: 'The recipes on your own shopping list are added to it, and everything is ticked off together.',
-} as const;
-
-function invitesText(from: string, list: string): string {
-  return `${from} invites you to share “${list}”.`;
-}
-
 /**
  * "/join": an invitation to a household's shopping list, opened by its link or with a typed code. A
  * signed-in user sees who invites them and to which list, and joins with one tap; their own list's
@@ -44,6 +31,8 @@ export function JoinPage({ args, navigation }: ScreenProps<'/join'>) {
   const styles = useStyles();
   const { colors, text } = useTheme();
   const { doIfLoggedIn, loginSheet } = useSignIn();
+  const { t } = useTranslation('join');
+  const language = useLanguage();
 
   const [code, setCode] = useState<string | null>(args.code === undefined ? null : normaliseCode(args.code));
   const [typed, setTyped] = useState('');
@@ -61,7 +50,7 @@ export function JoinPage({ args, navigation }: ScreenProps<'/join'>) {
   const submitTyped = () => {
     const entered = normaliseCode(typed);
     if (!isInvitationCode(entered)) {
-      setNotice(JoinTexts.badCode);
+      setNotice(t('badCode'));
       return;
     }
     setNotice(null);
@@ -78,21 +67,20 @@ export function JoinPage({ args, navigation }: ScreenProps<'/join'>) {
   if (user === undefined) {
     body = <CentredProgress testID="join-loading" />;
   } else if (user === null) {
-    body = (
-      <SignedOutView message={JoinTexts.signedOut} onSignIn={() => doIfLoggedIn(() => {})} testID="join-signed-out" />
-    );
+    body = <SignedOutView message={t('signedOut')} onSignIn={() => doIfLoggedIn(() => {})} testID="join-signed-out" />;
   } else if (code === null) {
     body = (
       <View style={styles.content} testID="join-type">
         <Text style={text.normal14} nativeID="join-code-label">
-          {JoinTexts.typeCode}
+          {t('typeCode')}
         </Text>
         <TextInput
           value={typed}
           onChangeText={setTyped}
           onSubmitEditing={submitTyped}
-          accessibilityLabel="Invitation code"
+          accessibilityLabel={t('codeLabel')}
           aria-labelledby="join-code-label"
+          // i18n-exempt: the form of a code, the same in every language
           placeholder="ABCD-EFGH-JKMN-PQRS"
           placeholderTextColor={colors.textMuted}
           autoCapitalize="characters"
@@ -100,14 +88,14 @@ export function JoinPage({ args, navigation }: ScreenProps<'/join'>) {
           style={[restyle(text.bold16, colors.textStrong), styles.input]}
           testID="join-code-input"
         />
-        <OutlineButton label="Continue" onPress={submitTyped} testID="join-code-submit" />
+        <OutlineButton label={t('continue')} onPress={submitTyped} testID="join-code-submit" />
       </View>
     );
   } else if (readable === null) {
     body = (
       <MessageView
-        message={ProblemTexts.unknown}
-        actionLabel="Type a code"
+        message={problemText('unknown', language)}
+        actionLabel={t('typeCodeAction')}
         onAction={typeAnother}
         testID="join-problem"
       />
@@ -117,8 +105,8 @@ export function JoinPage({ args, navigation }: ScreenProps<'/join'>) {
   } else if (invitation.status === 'error') {
     body = (
       <MessageView
-        message={JoinTexts.unreadable}
-        actionLabel="Try again"
+        message={t('unreadable')}
+        actionLabel={t('tryAgain')}
         onAction={invitation.retry}
         testID="join-error"
       />
@@ -126,8 +114,8 @@ export function JoinPage({ args, navigation }: ScreenProps<'/join'>) {
   } else if (invitation.value.kind !== 'valid') {
     body = (
       <MessageView
-        message={ProblemTexts[invitation.value.kind]}
-        actionLabel="Type another code"
+        message={problemText(invitation.value.kind, language)}
+        actionLabel={t('typeAnother')}
         onAction={typeAnother}
         testID="join-problem"
       />
@@ -135,8 +123,8 @@ export function JoinPage({ args, navigation }: ScreenProps<'/join'>) {
   } else if (source.status === 'ready' && source.value.household?.id === invitation.value.invitation.household) {
     body = (
       <MessageView
-        message={ProblemTexts['already-member']}
-        actionLabel="Open the list"
+        message={problemText('already-member', language)}
+        actionLabel={t('openList')}
         onAction={openList}
         testID="join-member"
       />
@@ -146,15 +134,10 @@ export function JoinPage({ args, navigation }: ScreenProps<'/join'>) {
     body = (
       <View style={styles.content} testID="join-invitation">
         <Text style={[text.bold18, styles.centred]} accessibilityRole="header" testID="join-invitation-text">
-          {invitesText(from, list)}
+          {t('invites', { from: shownMemberName(from, language), list: shownListName(list, language) })}
         </Text>
-        <Text style={[text.normal14, styles.centred]}>{JoinTexts.afterJoining}</Text>
-        <OutlineButton
-          label={JoinTexts.joinLabel}
-          busy={busy}
-          onPress={() => void onJoin(readable)}
-          testID="join-button"
-        />
+        <Text style={[text.normal14, styles.centred]}>{t('afterJoining')}</Text>
+        <OutlineButton label={t('joinLabel')} busy={busy} onPress={() => void onJoin(readable)} testID="join-button" />
       </View>
     );
   }
@@ -162,12 +145,12 @@ export function JoinPage({ args, navigation }: ScreenProps<'/join'>) {
   return (
     <View style={styles.page} testID="screen-join">
       <AppBar
-        title={JoinTexts.title}
+        title={t('title')}
         titleTestID="join-title"
         left={
           <AppBarIconButton
             icon="assets/svg/icons/l-arrow.svg"
-            label="Back"
+            label={t('back')}
             onPress={() => (navigation.canGoBack() ? navigation.goBack() : openList())}
             testID="join-back"
           />

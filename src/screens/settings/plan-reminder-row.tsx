@@ -3,10 +3,8 @@ import { Text, View } from 'react-native';
 
 import { usePlanReminderTime } from '../../data/plan/plan-reminder-hooks';
 import { REMINDER_TIMES } from '../../data/plan/plan-reminders';
+import { useTranslation } from '../../i18n';
 import { makeStyles, Notice, restyle, SegmentedSwitch, useTheme } from '../../ui';
-
-export const WEB_REMINDER_NOTE =
-  'Plan reminders need the phone app: a browser cannot remind you while the page is closed.';
 
 const OFF = 'off';
 
@@ -15,6 +13,7 @@ export function PlanReminderRow() {
   const styles = useStyles();
   const { colors, text } = useTheme();
   const reminder = usePlanReminderTime();
+  const { t } = useTranslation('settings');
   const [notice, setNotice] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const choose = async (key: string) => {
@@ -26,16 +25,19 @@ export function PlanReminderRow() {
   };
   return (
     <View style={styles.block} testID="plan-reminder-row">
-      <Text style={text.normal16}>Plan reminder</Text>
+      <Text style={text.normal16}>{t('planReminder.label')}</Text>
       {!reminder.supported ? (
         <Text style={restyle(text.normal14, colors.textMuted)} testID="plan-reminder-web">
-          {WEB_REMINDER_NOTE}
+          {t('planReminder.web')}
         </Text>
       ) : (
         <>
           <SegmentedSwitch
-            label="Plan reminder"
-            options={[{ key: OFF, label: 'Off' }, ...REMINDER_TIMES.map((t) => ({ key: t, label: t }))]}
+            label={t('planReminder.label')}
+            options={[
+              { key: OFF, label: t('planReminder.off') },
+              ...REMINDER_TIMES.map((time) => ({ key: time, label: time })),
+            ]}
             selected={reminder.time ?? OFF}
             onSelect={(key) => void choose(key)}
             testID="plan-reminder-times"

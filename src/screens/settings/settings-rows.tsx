@@ -63,14 +63,13 @@ export function SettingSwitch({
   );
 }
 
-const UNIT_CHOICES: readonly { value: Units; label: string }[] = [
-  { value: 'metric', label: 'Metric' },
-  { value: 'us', label: 'US' },
-];
+const UNIT_CHOICES: readonly Units[] = ['metric', 'us'];
 
 /** "Units": the measures amounts are shown in, one of two. */
 export function UnitsRow({ units, onChange }: { units: Units; onChange: (units: Units) => void }) {
-  return <ChoiceRow name="units" label="Units" choices={UNIT_CHOICES} value={units} onChange={onChange} />;
+  const { t } = useTranslation('settings');
+  const choices = UNIT_CHOICES.map((value) => ({ value, label: t(`units.${value}`) }));
+  return <ChoiceRow name="units" label={t('units.label')} choices={choices} value={units} onChange={onChange} />;
 }
 
 /** "Language": "System" (the device's), "English" or "Deutsch". */
@@ -140,13 +139,15 @@ export function IntoleranceTile({
 }) {
   const styles = useStyles();
   const { colors, text } = useTheme();
+  const { t } = useTranslation('settings');
+  const label = t(`intolerance.${value}`);
   return (
     <Pressable
       onPress={onPress}
       style={styles.tile}
       testID={`tile-${value}`}
       accessibilityRole="checkbox"
-      accessibilityLabel={value}
+      accessibilityLabel={label}
       aria-checked={selected}
       {...spaceActivates(onPress)}
     >
@@ -168,7 +169,7 @@ export function IntoleranceTile({
           />
         ) : null}
       </View>
-      <Text style={[restyle(text.bold12, colors.textStrong), styles.tileLabel]}>{value}</Text>
+      <Text style={[restyle(text.bold12, colors.textStrong), styles.tileLabel]}>{label}</Text>
     </Pressable>
   );
 }
@@ -190,6 +191,7 @@ export function Entry({
 }) {
   const styles = useStyles();
   const { colors, text } = useTheme();
+  const { t } = useTranslation('settings');
   return (
     <Pressable
       onPress={busy ? undefined : onPress}
@@ -202,7 +204,7 @@ export function Entry({
     >
       <Text style={danger ? restyle(text.bold16, colors.danger) : text.normal16}>{label}</Text>
       {busy ? (
-        <ActivityIndicator color={colors.textStrong} accessibilityLabel="Preparing" />
+        <ActivityIndicator color={colors.textStrong} accessibilityLabel={t('others.preparing')} />
       ) : (
         <SvgIcon path="assets/svg/icons/r-arrow.svg" width={24} height={24} tintColor={colors.textStrong} />
       )}

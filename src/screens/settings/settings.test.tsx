@@ -596,3 +596,52 @@ describe('"Language"', () => {
     expect(screen.getByTestId('language-row')).toHaveTextContent(/^Language/);
   });
 });
+
+describe('Settings in German', () => {
+  it('shows every row in German, stores the intolerances as before, and asks before signing out in German', async () => {
+    allow('unknown');
+    await act(() => deviceLanguage.choose('de'));
+    const backend = new FakeBackend(USER);
+    backend.unsaved.track('users/u1/bookmarks/r1', 'set', new Promise<void>(() => {}));
+    await renderSettings(backend);
+    expect(textsIn(screen.getByTestId('screen-settings'))).toEqual([
+      'Einstellungen',
+      'Benachrichtigungen',
+      'Nutzungsstatistik teilen',
+      'Plan-Erinnerung',
+      'Aus',
+      '07:00',
+      '08:00',
+      '12:00',
+      '18:00',
+      'Maßeinheiten',
+      'Metrisch',
+      'US',
+      'Sprache',
+      'System',
+      'English',
+      'Deutsch',
+      'Ernährung',
+      'Ich ernähre mich vegan',
+      'Unverträglichkeiten',
+      'Laktose',
+      'Gluten',
+      'Nüsse',
+      'Sonstiges',
+      'Feedback geben',
+      'Vantrel bewerten',
+      'Meine Daten herunterladen',
+      'Abmelden',
+      'Konto löschen',
+    ]);
+    expect(screen.getByRole('checkbox', { name: 'Nüsse' })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('tile-Nut')));
+    expect(stored(backend)?.intolerances).toEqual(['Nut']);
+
+    fireEvent.press(screen.getByTestId('entry-sign-out'));
+    expect(screen.getByTestId('sign-out-message')).toHaveTextContent(
+      /^1 Änderung ist noch nicht gespeichert\. Wenn du wartest, bleibst du angemeldet/,
+    );
+    expect(screen.getByTestId('sign-out-wait')).toHaveTextContent('Warten, dann abmelden');
+  });
+});

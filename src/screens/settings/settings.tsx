@@ -18,6 +18,7 @@ import type { LanguageChoice } from '../../i18n/language';
 import { useLanguageChoice } from '../../i18n/language-provider';
 import type { RootStackParamList } from '../../navigation/routes';
 import { storeReview } from '../../platform/store-review';
+import { useTranslation } from '../../i18n';
 import { useSignIn } from '../../sign-in';
 import { DeleteAccountDialog } from '../shared/delete-account-dialog';
 import { AppBar, BackButton, makeStyles, Notice, restyle, SignedOutView, useTheme } from '../../ui';
@@ -26,17 +27,15 @@ import { PlanReminderRow } from './plan-reminder-row';
 import { useSignOut } from './sign-out';
 import { useNotificationSetting } from './use-notification-setting';
 
+/** The subject of a feedback mail: in English whatever the user's language, for the team that reads them. */
+// i18n-exempt: read by the support team, not by the user
 export const FEEDBACK_SUBJECT = 'Vantrel app feedback';
-const VEGAN_UNMARKED_NOTE =
-  'The catalogue does not mark vegan recipes yet, so this switch does not narrow the recipes you see.';
-
-const FEEDBACK_FAILED = 'No e-mail app could be opened.';
-const REVIEW_FAILED = 'The review could not be opened.';
 
 /** A mailto link (RFC 6068) to `address` whose one header field is the feedback subject, percent-encoded. */
 export function feedbackMailto(address: string, subject: string = FEEDBACK_SUBJECT): string {
   const at = address.lastIndexOf('@');
   const to = `${encodeURIComponent(address.slice(0, at))}@${encodeURIComponent(address.slice(at + 1))}`;
+  // i18n-exempt: an address
   return `mailto:${to}?subject=${encodeURIComponent(subject)}`;
 }
 
@@ -52,6 +51,7 @@ export function Settings() {
   const { doIfLoggedIn, loginSheet } = useSignIn();
   const styles = useStyles();
   const { colors, text } = useTheme();
+  const { t } = useTranslation('settings');
   useScreenReport(ScreenNames.settings);
 
   const [deleting, setDeleting] = useState(false);
@@ -84,14 +84,14 @@ export function Settings() {
   const giveFeedback = () => {
     setNotice(null);
     Linking.openURL(feedbackMailto(buildSettings.supportEmail)).catch(() => {
-      if (mounted.current) setNotice(FEEDBACK_FAILED);
+      if (mounted.current) setNotice(t('feedbackFailed'));
     });
   };
 
   const _requestReview = () => {
     setNotice(null);
     storeReview.requestReview().catch(() => {
-      if (mounted.current) setNotice(REVIEW_FAILED);
+      if (mounted.current) setNotice(t('reviewFailed'));
     });
   };
 
@@ -120,7 +120,7 @@ export function Settings() {
 
   const appBar = (
     <AppBar
-      title="Settings"
+      title={t('title')}
       titleTestID="settings-title"
       left={<BackButton onPress={() => navigation.goBack()} testID="settings-back" />}
     />
@@ -142,14 +142,10 @@ export function Settings() {
     return (
       <View style={styles.page} testID="screen-settings">
         {appBar}
-        {unitsFailed ? <Notice message="Your change could not be saved." testID="settings-write-failed" /> : null}
+        {unitsFailed ? <Notice message={t('saveFailed')} testID="settings-write-failed" /> : null}
         <View style={styles.sectionGap} />
         {unitsRow}
-        <SignedOutView
-          message="Sign in to see your settings."
-          onSignIn={() => doIfLoggedIn(() => {})}
-          testID="settings-signed-out"
-        />
+        <SignedOutView message={t('signedOut')} onSignIn={() => doIfLoggedIn(() => {})} testID="settings-signed-out" />
         {loginSheet}
       </View>
     );
@@ -163,23 +159,21 @@ export function Settings() {
   return (
     <View style={styles.page} testID="screen-settings">
       {appBar}
-      {doc.loadFailed ? <Notice message="Your settings could not be loaded." testID="settings-load-failed" /> : null}
+      {doc.loadFailed ? <Notice message={t('loadFailed')} testID="settings-load-failed" /> : null}
       {writes.writeFailed || statistics.saveFailed || unitsFailed ? (
-        <Notice message="Your change could not be saved." testID="settings-write-failed" />
+        <Notice message={t('saveFailed')} testID="settings-write-failed" />
       ) : null}
       {notice !== null ? <Notice message={notice} testID="settings-notice" /> : null}
-      {myData.state === 'failed' ? (
-        <Notice message="Your data could not be downloaded. Please try again." testID="download-failed" />
-      ) : null}
+      {myData.state === 'failed' ? <Notice message={t('downloadFailed')} testID="download-failed" /> : null}
       <ScrollView style={styles.body} contentContainerStyle={styles.content} testID="settings-list">
         <View style={styles.sectionGap} />
         <View style={styles.entries}>
           <Row testID="notifications-row">
-            <Text style={text.normal16}>Notifications</Text>
+            <Text style={text.normal16}>{t('notifications')}</Text>
             <SettingSwitch
               value={notificationsOn}
               onValueChange={onNotificationsChange}
-              label="Notifications"
+              label={t('notifications')}
               testID="notifications-switch"
               disabled={blocked !== null}
             />
@@ -191,11 +185,11 @@ export function Settings() {
           ) : null}
           <View style={styles.divider} />
           <Row testID="statistics-row">
-            <Text style={[text.normal16, styles.rowLabel]}>Share usage statistics</Text>
+            <Text style={[text.normal16, styles.rowLabel]}>{t('statistics')}</Text>
             <SettingSwitch
               value={statistics.allowed}
               onValueChange={(on) => void statistics.setAllowed(on)}
-              label="Share usage statistics"
+              label={t('statistics')}
               testID="statistics-switch"
             />
           </Row>
@@ -205,26 +199,26 @@ export function Settings() {
         <View style={styles.sectionGap} />
         {unitsRow}
         <View style={styles.sectionGap} />
-        <SectionTitle title="Diet" />
+        <SectionTitle title={t('diet.title')} />
         <Row testID="vegan-row">
           <Text style={text.normal16}>
-            {"I'm in"}
-            <Text style={text.bold16}> Vegan Diet</Text>
+            {t('diet.veganPrefix')}
+            <Text style={text.bold16}>{t('diet.vegan')}</Text>
           </Text>
           <SettingSwitch
             value={settings.isInVeganDiet}
             onValueChange={writes.setVeganDiet}
-            label="Vegan diet"
+            label={t('diet.veganLabel')}
             testID="vegan-switch"
           />
         </Row>
         {veganUnmarked ? (
           <Text style={[restyle(text.normal14, colors.textMuted), styles.rowNote]} testID="vegan-note">
-            {VEGAN_UNMARKED_NOTE}
+            {t('diet.veganUnmarked')}
           </Text>
         ) : null}
         <View style={styles.sectionGap} />
-        <SectionTitle title="Intolerance" />
+        <SectionTitle title={t('intolerance.title')} />
         <View style={styles.tiles} testID="intolerance-row">
           {INTOLERANCES.map((value) => (
             <IntoleranceTile
@@ -236,26 +230,31 @@ export function Settings() {
           ))}
         </View>
         <View style={styles.sectionGap} />
-        <SectionTitle title="Others" />
+        <SectionTitle title={t('others.title')} />
         <View style={styles.entries}>
-          <Entry label="Give Feedback" onPress={giveFeedback} testID="entry-feedback" />
+          <Entry label={t('others.feedback')} onPress={giveFeedback} testID="entry-feedback" />
           {storeReview.available ? (
             <>
               <View style={styles.divider} />
-              <Entry label="Rate Vantrel" onPress={_requestReview} testID="entry-rate" />
+              <Entry label={t('others.rate')} onPress={_requestReview} testID="entry-rate" />
             </>
           ) : null}
           <View style={styles.divider} />
           <Entry
-            label="Download my data"
+            label={t('others.download')}
             onPress={() => void myData.download()}
             busy={myData.state === 'preparing'}
             testID="entry-download-data"
           />
           <View style={styles.divider} />
-          <Entry label="Sign Out" onPress={signOut.open} testID="entry-sign-out" />
+          <Entry label={t('others.signOut')} onPress={signOut.open} testID="entry-sign-out" />
           <View style={styles.divider} />
-          <Entry label="Delete Account" onPress={() => setDeleting(true)} danger testID="entry-delete-account" />
+          <Entry
+            label={t('others.deleteAccount')}
+            onPress={() => setDeleting(true)}
+            danger
+            testID="entry-delete-account"
+          />
         </View>
       </ScrollView>
       {signOut.dialog}

@@ -1,8 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { TFunction } from 'i18next';
 import { useEffect, useRef, useState } from 'react';
 
 import { useBackend, useUnsavedWrites } from '../../data/backend-context';
+import { useTranslation } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { Dialog, type DialogAction } from '../../ui';
 
@@ -12,32 +14,27 @@ import { Dialog, type DialogAction } from '../../ui';
  */
 type SignOutState = 'closed' | 'open' | 'waiting' | 'busy' | 'failed';
 
-/** "1 change has" / "3 changes have": what a sign-out now would drop. */
-export function unsavedChangesText(count: number): string {
-  return count === 1 ? '1 change has not been saved yet.' : `${count} changes have not been saved yet.`;
-}
-
 /** What the dialog says and offers, from its state and the number of changes still unsaved. */
-export function signOutDialogContent(state: SignOutState, unsaved: number) {
+export function signOutDialogContent(state: SignOutState, unsaved: number, t: TFunction<'settings'>) {
+  // "1 change has" / "3 changes have": what a sign-out now would drop.
+  const unsavedText = t('signOut.unsaved', { count: unsaved });
   if (state === 'waiting') {
     return {
-      title: 'Saving your changes',
-      message: `${unsavedChangesText(unsaved)} You will be signed out once they are saved.`,
+      title: t('signOut.savingTitle'),
+      message: t('signOut.saving', { unsaved: unsavedText }),
       choices: ['stop-waiting', 'anyway'] as const,
     };
   }
   if (unsaved > 0) {
     return {
-      title: 'Would you like to sign out?',
-      message:
-        `${unsavedChangesText(unsaved)} Wait, and you stay signed in until they are saved, then are signed out. ` +
-        'Sign out now, and they will be lost.',
+      title: t('signOut.title'),
+      message: t('signOut.unsavedMessage', { unsaved: unsavedText }),
       choices: ['cancel', 'anyway', 'wait'] as const,
     };
   }
   return {
-    title: 'Would you like to sign out?',
-    message: 'You will be signed out of the Vantrel, sure?',
+    title: t('signOut.title'),
+    message: t('signOut.message'),
     choices: ['cancel', 'sign-out'] as const,
   };
 }
@@ -53,6 +50,7 @@ export function useSignOut() {
   const unsaved = useUnsavedWrites();
   const count = unsaved.count();
   const [state, setState] = useState<SignOutState>('closed');
+  const { t } = useTranslation('settings');
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -88,25 +86,30 @@ export function useSignOut() {
     if (state !== 'busy') setState('closed');
   };
 
-  const content = signOutDialogContent(state, count);
+  const content = signOutDialogContent(state, count, t);
   const actions = content.choices.map((choice): DialogAction => {
     switch (choice) {
       case 'cancel':
-        return { label: 'Cancel', testID: 'sign-out-cancel', onPress: close };
+        return { label: t('signOut.cancel'), testID: 'sign-out-cancel', onPress: close };
       case 'stop-waiting':
-        return { label: 'Stay signed in', testID: 'sign-out-stop-waiting', onPress: close };
+        return { label: t('signOut.stayIn'), testID: 'sign-out-stop-waiting', onPress: close };
       case 'anyway':
         return {
-          label: 'Sign out anyway',
+          label: t('signOut.anyway'),
           testID: 'sign-out-anyway',
           destructive: true,
           busy: state === 'busy',
           onPress: () => void confirm(),
         };
       case 'wait':
-        return { label: 'Wait, then sign out', testID: 'sign-out-wait', onPress: () => setState('waiting') };
+        return { label: t('signOut.wait'), testID: 'sign-out-wait', onPress: () => setState('waiting') };
       case 'sign-out':
-        return { label: 'Sign Out', testID: 'sign-out-confirm', busy: state === 'busy', onPress: () => void confirm() };
+        return {
+          label: t('signOut.confirm'),
+          testID: 'sign-out-confirm',
+          busy: state === 'busy',
+          onPress: () => void confirm(),
+        };
     }
   });
 
@@ -116,7 +119,7 @@ export function useSignOut() {
         title={content.title}
         message={content.message}
         messageTestID="sign-out-message"
-        error={state === 'failed' ? 'Signing out did not work. Please try again.' : undefined}
+        error={state === 'failed' ? t('signOut.failed') : undefined}
         errorTestID="sign-out-error"
         testID="sign-out-dialog"
         onDismiss={close}

@@ -11,6 +11,7 @@ import { shownAmount, type Units } from '../../data/recipes/units';
 import type { DietSettings } from '../../data/user/settings-hooks';
 import { rowOrder } from '../../data/user/shopping-progress';
 import { MAX_SERVINGS, MIN_SERVINGS, ShoppingFields } from '../../data/user/user-docs';
+import { useTranslation } from '../../i18n';
 import { OpeningOverlay } from '../shared/opening-overlay';
 import { DietWarning, makeStyles, restyle, SectionHeader, useTheme, WaitingToSync } from '../../ui';
 import { TickRow } from './tick-row';
@@ -40,11 +41,6 @@ export function shownIngredients(
     index,
     isLast: shown === order.length - 1,
   }));
-}
-
-/** "For 2 servings": how many servings an entry was added for. */
-export function servingsText(count: number): string {
-  return count === 1 ? 'For 1 serving' : `For ${count} servings`;
 }
 
 /** The catalogue's record of an entry's recipe, with its table; undefined until read or when it is gone. */
@@ -101,6 +97,7 @@ export function EntryBlock({
 }) {
   const styles = useStyles();
   const { colors, text } = useTheme();
+  const { t } = useTranslation('shopping-list');
   const ingredients = ingredientsOf(entry.data);
   // A ticked row stays in its place while the user goes on ticking.
   const kept = useKeptOrder(rowOrder(ingredients));
@@ -120,6 +117,7 @@ export function EntryBlock({
         title={shownText(entry.data[ShoppingFields.name])}
         titleTestID={`${id}-name`}
         detail={addedBy ?? undefined}
+        // i18n-exempt: a test id
         detailTestID={`${id}-added-by`}
       >
         {entry.pending ? <WaitingToSync testID={`${id}-waiting`} /> : null}
@@ -127,7 +125,7 @@ export function EntryBlock({
       {warning !== null ? <DietWarning message={warning} testID={`${id}-diet-warning`} /> : null}
       {count !== undefined ? (
         <Text style={[restyle(text.semiBold12, colors.textMuted), styles.servings]} testID={`${id}-servings`}>
-          {servingsText(count)}
+          {t('entry.servings', { count })}
         </Text>
       ) : null}
       {rows.map((ingredient) => (
@@ -147,7 +145,7 @@ export function EntryBlock({
       <View style={styles.strip} />
       <View style={styles.actions}>
         <Pressable onPress={onRemove} style={styles.action} accessibilityRole="button" testID={`${id}-remove`}>
-          <Text style={restyle(text.bold12, colors.danger)}>REMOVE</Text>
+          <Text style={restyle(text.bold12, colors.danger)}>{t('entry.remove')}</Text>
         </Pressable>
         <Pressable
           // An entry added for another count opens the recipe at it; otherwise at the recipe's own.
@@ -156,7 +154,7 @@ export function EntryBlock({
           accessibilityRole="button"
           testID={`${id}-open`}
         >
-          <Text style={text.bold12}>GO TO RECIPE</Text>
+          <Text style={text.bold12}>{t('entry.open')}</Text>
         </Pressable>
       </View>
       {opening ? <OpeningOverlay testID={`${id}-opening`} /> : null}

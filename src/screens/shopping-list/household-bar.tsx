@@ -1,56 +1,66 @@
+import type { TFunction } from 'i18next';
 import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useHouseholdActions, type ShownInvitation } from '../../data/household/household-hooks';
 import type { HouseholdView } from '../../data/user/shopping-source';
+import { useTranslation } from '../../i18n';
 import { useShare } from '../shared/use-share';
 import { Dialog, makeStyles, OutlineButton, restyle, Sheet, TextLink, useTheme } from '../../ui';
 
-const HouseholdTexts = {
-  share: 'Share list',
-  joinWithCode: 'Join with a code',
-  members: 'Members',
-  invite: 'Invite someone',
-  inviteTitle: 'Invite someone to your list',
-  validity: 'The link and the code work once, for 48 hours.',
-  shareInvitation: 'Share invitation',
-  copied: 'Copied: paste it into a message.',
-  shareFailed: 'The invitation could not be shared. Read out the code instead.',
-  leave: 'Leave list',
-  stop: 'Stop sharing',
-  remove: 'Remove',
-  done: 'Done',
-} as const;
-
 /** Who else is on the list, as the bar says it. */
-function sharedWithText(household: HouseholdView): string {
+function sharedWithText(household: HouseholdView, t: TFunction<'shopping-list'>): string {
   const others = household.members.filter((m) => !m.isYou).map((m) => m.name);
-  if (others.length === 0) return 'Shared: nobody has joined yet';
-  return `Shared with ${others.join(', ')}`;
-}
-
-function invitationMessage(invitation: ShownInvitation): string {
-  return `Join my shopping list on Vantrel with the code ${invitation.shownCode}, or open the link:`;
+  if (others.length === 0) return t('household.nobodyYet');
+  return t('household.sharedWith', { names: others.join(', ') });
 }
 
 type Confirming = { kind: 'leave' } | { kind: 'stop' } | { kind: 'remove'; uid: string; name: string };
+
+/** What the dialog that asks before a change of who is on the list says. */
+function confirmTexts(confirming: Confirming, t: TFunction<'shopping-list'>) {
+  switch (confirming.kind) {
+    case 'leave':
+      return {
+        title: t('household.confirmLeave.title'),
+        message: t('household.confirmLeave.message'),
+        action: t('household.confirmLeave.action'),
+      };
+    case 'stop':
+      return {
+        title: t('household.confirmStop.title'),
+        message: t('household.confirmStop.message'),
+        action: t('household.confirmStop.action'),
+      };
+    case 'remove':
+      return {
+        title: t('household.confirmRemove.title', { name: confirming.name }),
+        message: t('household.confirmRemove.message'),
+        action: t('household.confirmRemove.action'),
+      };
+  }
+}
 
 /** The invitation just made: its code and link, and a way to hand them on. */
 function InvitationSheet({ invitation, onClose }: { invitation: ShownInvitation; onClose: () => void }) {
   const styles = useStyles();
   const { text, colors } = useTheme();
   const sharing = useShare();
+  const { t } = useTranslation('shopping-list');
   const onShare = () =>
     void sharing.run(
-      { title: HouseholdTexts.inviteTitle, text: `${invitationMessage(invitation)}\n${invitation.link}` },
-      HouseholdTexts.copied,
-      HouseholdTexts.shareFailed,
+      {
+        title: t('household.inviteTitle'),
+        text: [t('household.invitationMessage', { code: invitation.shownCode }), invitation.link].join('\n'),
+      },
+      t('household.copied'),
+      t('household.shareFailed'),
     );
   return (
-    <Sheet height={420} label={HouseholdTexts.inviteTitle} onClose={onClose} testID="invitation-sheet">
+    <Sheet height={420} label={t('household.inviteTitle')} onClose={onClose} testID="invitation-sheet">
       <ScrollView contentContainerStyle={styles.sheet}>
         <Text style={text.bold18} accessibilityRole="header">
-          {HouseholdTexts.inviteTitle}
+          {t('household.inviteTitle')}
         </Text>
         <Text style={[text.bold18, styles.code]} selectable testID="invitation-code">
           {invitation.shownCode}
@@ -58,8 +68,8 @@ function InvitationSheet({ invitation, onClose }: { invitation: ShownInvitation;
         <Text style={restyle(text.semiBold12, colors.textMuted)} selectable testID="invitation-link">
           {invitation.link}
         </Text>
-        <Text style={text.normal14}>{HouseholdTexts.validity}</Text>
-        <OutlineButton label={HouseholdTexts.shareInvitation} onPress={onShare} testID="invitation-share" />
+        <Text style={text.normal14}>{t('household.validity')}</Text>
+        <OutlineButton label={t('household.shareInvitation')} onPress={onShare} testID="invitation-share" />
         {sharing.confirmation !== null ? (
           <Text
             style={restyle(text.semiBold14, colors.textStrong)}
@@ -69,7 +79,7 @@ function InvitationSheet({ invitation, onClose }: { invitation: ShownInvitation;
             {sharing.confirmation}
           </Text>
         ) : null}
-        <TextLink label={HouseholdTexts.done} onPress={onClose} style={text.bold14} testID="invitation-done" />
+        <TextLink label={t('household.done')} onPress={onClose} style={text.bold14} testID="invitation-done" />
       </ScrollView>
     </Sheet>
   );
@@ -92,6 +102,7 @@ export function HouseholdBar({
   const styles = useStyles();
   const { text, colors } = useTheme();
   const actions = useHouseholdActions(say);
+  const { t } = useTranslation('shopping-list');
   const [invitation, setInvitation] = useState<ShownInvitation | null>(null);
   const [membersOpen, setMembersOpen] = useState(false);
   const [confirming, setConfirming] = useState<Confirming | null>(null);
@@ -128,13 +139,13 @@ export function HouseholdBar({
     return (
       <View style={styles.bar} testID="household-bar">
         <OutlineButton
-          label={HouseholdTexts.share}
+          label={t('household.share')}
           busy={actions.busy === 'share'}
           onPress={() => void share()}
           testID="household-share"
         />
         <TextLink
-          label={HouseholdTexts.joinWithCode}
+          label={t('household.joinWithCode')}
           onPress={onJoinWithCode}
           style={restyle(text.semiBold14, colors.textStrong)}
           testID="household-join-code"
@@ -146,26 +157,14 @@ export function HouseholdBar({
 
   const dialog = confirming ? (
     <Dialog
-      title={
-        confirming.kind === 'leave'
-          ? 'Leave the shared list?'
-          : confirming.kind === 'stop'
-            ? 'Stop sharing the list?'
-            : `Take ${confirming.name} off the list?`
-      }
-      message={
-        confirming.kind === 'leave'
-          ? 'You keep a copy of the list as it is now.'
-          : confirming.kind === 'stop'
-            ? 'Everyone keeps a copy of the list as it is now.'
-            : 'The recipes on the list stay on it. They are told, and their own list starts empty again.'
-      }
+      title={confirmTexts(confirming, t).title}
+      message={confirmTexts(confirming, t).message}
       testID="household-dialog"
       onDismiss={() => setConfirming(null)}
       actions={[
-        { label: 'Cancel', onPress: () => setConfirming(null), testID: 'household-dialog-cancel' },
+        { label: t('cancel'), onPress: () => setConfirming(null), testID: 'household-dialog-cancel' },
         {
-          label: confirming.kind === 'leave' ? 'Leave' : confirming.kind === 'stop' ? 'Stop sharing' : 'Remove',
+          label: confirmTexts(confirming, t).action,
           onPress: () => void confirm(),
           testID: 'household-dialog-confirm',
           busy: actions.busy !== null,
@@ -177,7 +176,7 @@ export function HouseholdBar({
   return (
     <View style={styles.bar} testID="household-bar">
       <Text style={[restyle(text.semiBold14, colors.textStrong), styles.grow]} testID="household-shared-with">
-        {sharedWithText(household)}
+        {sharedWithText(household, t)}
       </Text>
       <Pressable
         onPress={() => setMembersOpen(true)}
@@ -185,7 +184,7 @@ export function HouseholdBar({
         accessibilityRole="button"
         testID="household-members-open"
       >
-        <Text style={text.bold12}>{HouseholdTexts.members.toUpperCase()}</Text>
+        <Text style={text.bold12}>{t('household.members').toUpperCase()}</Text>
       </Pressable>
       {membersOpen ? (
         <Sheet height={460} label={household.name} onClose={() => setMembersOpen(false)} testID="household-members">
@@ -197,30 +196,30 @@ export function HouseholdBar({
               <View key={m.uid} style={styles.member} testID={`household-member-${m.uid}`}>
                 <Text style={[text.semiBold14, styles.grow]}>
                   {m.name}
-                  {m.isYou ? ' (you)' : ''}
-                  {m.isOwner ? ', shared the list' : ''}
+                  {m.isYou ? t('household.you') : ''}
+                  {m.isOwner ? t('household.owner') : ''}
                 </Text>
                 {household.isOwner && !m.isYou ? (
                   <Pressable
                     onPress={() => setConfirming({ kind: 'remove', uid: m.uid, name: m.name })}
                     style={styles.barButton}
                     accessibilityRole="button"
-                    accessibilityLabel={`Remove ${m.name}`}
+                    accessibilityLabel={t('household.removeNamed', { name: m.name })}
                     testID={`household-remove-${m.uid}`}
                   >
-                    <Text style={restyle(text.bold12, colors.danger)}>{HouseholdTexts.remove.toUpperCase()}</Text>
+                    <Text style={restyle(text.bold12, colors.danger)}>{t('household.remove').toUpperCase()}</Text>
                   </Pressable>
                 ) : null}
               </View>
             ))}
             <OutlineButton
-              label={HouseholdTexts.invite}
+              label={t('household.invite')}
               busy={actions.busy === 'invite'}
               onPress={() => void invite(household.id)}
               testID="household-invite"
             />
             <OutlineButton
-              label={household.isOwner ? HouseholdTexts.stop : HouseholdTexts.leave}
+              label={household.isOwner ? t('household.stop') : t('household.leave')}
               onPress={() => setConfirming({ kind: household.isOwner ? 'stop' : 'leave' })}
               testID={household.isOwner ? 'household-stop' : 'household-leave'}
             />

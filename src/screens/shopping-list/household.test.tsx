@@ -1,9 +1,11 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { FakeBackend } from '../../../test-utils/fake-backend';
 import { renderScreen } from '../../../test-utils/render-screen';
 import type { DocumentData } from '../../data/backend';
+import { deviceLanguage } from '../../i18n/device-language';
 import { ShoppingList } from './shopping-list';
 
 // expo-crypto's native module does not run under jest; Node's generator stands in for it.
@@ -328,5 +330,44 @@ describe('the shopping list shared by a household', () => {
     expect(backend.docs.has('users/ada/shopping_list/r3')).toBe(false);
     expect(backend.docs.get(`households/${HOUSEHOLD}`)).toMatchObject({ entryCount: 500, lastEntry: 'r3' });
     expect(screen.queryByTestId('shopping-upkeep-notice')).toBeNull();
+  });
+});
+
+describe('the shared shopping list in German', () => {
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await AsyncStorage.clear();
+    act(() => deviceLanguage.reset());
+  });
+
+  it('says who added what and who is on it in German, shares German words, and stores nothing in German', async () => {
+    await act(() => deviceLanguage.choose('de'));
+    const backend = new FakeBackend(ada);
+    sharedWithBen(backend);
+    // An entry of someone who has left the list since.
+    backend.seed(`households/${HOUSEHOLD}/entries/r3`, shared('Old Gold', 'gone'));
+    const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    renderList(backend);
+    expect(await screen.findByTestId('household-shared-with')).toHaveTextContent('Geteilt mit Ben Berry');
+    expect(screen.getByTestId('shopping-r1-added-by')).toHaveTextContent('Von dir hinzugefügt');
+    expect(screen.getByTestId('shopping-r2-added-by')).toHaveTextContent('Von Ben Berry hinzugefügt');
+    expect(screen.getByTestId('shopping-r3-added-by')).toHaveTextContent('Von einem früheren Mitglied hinzugefügt');
+    expect(screen.getByTestId('shopping-r1-remove')).toHaveTextContent('ENTFERNEN');
+    expect(screen.getByRole('tab', { name: 'Alle Zutaten' })).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByTestId('shopping-share')));
+    expect(sheet.mock.calls[0][0].message).toBe(
+      ['Einkaufsliste', '', 'Green Glow\n- Kale: 1', '', 'Old Gold\n- Kale: 1'].join('\n'),
+    );
+
+    fireEvent.press(screen.getByTestId('household-members-open'));
+    const members = screen.getByTestId('household-members');
+    expect(within(members).getByTestId('household-name')).toHaveTextContent('Geteilte Einkaufsliste');
+    expect(within(members).getByTestId('household-member-ada')).toHaveTextContent('Ada Green (du), teilt die Liste');
+    fireEvent.press(within(members).getByTestId('household-remove-ben'));
+    expect(screen.getByTestId('household-dialog')).toHaveTextContent(/Ben Berry von der Liste nehmen\?/);
+    // The list keeps its one stored name, whoever reads it in whichever language.
+    expect(backend.docs.get(`households/${HOUSEHOLD}`)?.name).toBe('Shared shopping list');
+    expect(backend.writes).toEqual([]);
   });
 });

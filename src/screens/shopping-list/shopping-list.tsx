@@ -10,16 +10,17 @@ import { shownAmounts, type Units } from '../../data/recipes/units';
 import { ingredientsOf } from '../../data/user/ingredient-ticks';
 import { mergeShoppingEntries, type MergedIngredient } from '../../data/user/shopping-merge';
 import { leftToBuy, mergedTickState, tickedLast } from '../../data/user/shopping-progress';
-import { ShoppingNotices, useClearTicked, useRemoveEntry, useTick } from '../../data/user/shopping-writes';
+import { useClearTicked, useRemoveEntry, useTick } from '../../data/user/shopping-writes';
 import { ShoppingFields } from '../../data/user/user-docs';
 import { addedByText } from '../../data/user/shopping-source';
 import { useUnits } from '../../data/user/units-hooks';
 import { useDietSettings } from '../../data/user/settings-hooks';
 import { useShoppingList } from '../../data/user/user-hooks';
 import type { RootStackParamList } from '../../navigation/routes';
-import { SHOPPING_TEXT_TITLE, shoppingListText } from '../../data/user/shopping-text';
+import { shoppingListText, shoppingTextTitle } from '../../data/user/shopping-text';
 import { useOpenListedRecipe } from '../shared/open-listed-recipe';
 import { useShare } from '../shared/use-share';
+import { useLanguage, useTranslation } from '../../i18n';
 import { useSignIn } from '../../sign-in';
 import {
   AppBarIconButton,
@@ -39,37 +40,12 @@ import { useKeptOrder } from './use-kept-order';
 import { HouseholdBar } from './household-bar';
 import { TickRow } from './tick-row';
 
-export const LIST_COPIED = 'List copied';
-const NOTHING_TO_SHARE = 'Everything on the list is ticked off.';
-const SHARE_FAILED = 'The list could not be shared.';
-
-const CLEAR_TICKED_MESSAGE =
-  'Every ticked ingredient comes off the list, and a recipe whose ingredients are all ticked goes.';
-const CLEAR_TICKED_SHARED_MESSAGE =
-  'A recipe whose ingredients are all ticked comes off the list; of the recipes you added, every ticked ingredient goes.';
-
-const FULL_NOTICE =
-  'The shared list holds as many recipes as it can: some of yours are still on your own list. They move in once something comes off it.';
-
-const TAKEN_OFF_NOTICE =
-  'You are no longer on the shared list: its owner took you off. Its recipes stay with them; this is your own list again.';
-
-const UPKEEP_NOTICE =
-  'Some recipes could not be moved between your own list and the shared one yet. This is tried again when you are back online.';
-
-const SHOPPING_EMPTY_TEXT = 'Add Ingredients from \u2028our high-quality and tasty recipes';
-
 const NO_ENTRIES: readonly CollectionEntry[] = [];
 
 export type ShoppingView = 'by-recipe' | 'all-items';
 
 /** The toggle's width below which the actions beside it move to a line of their own. */
 const TOGGLE_MIN_WIDTH = 170;
-
-const VIEWS = [
-  { key: 'by-recipe', label: 'By recipe' },
-  { key: 'all-items', label: 'All items' },
-] as const;
 
 /** The merged row's amounts in `units`: added up where they could be, the rest beside them. */
 export function mergedAmountText(item: MergedIngredient, units: Units): string {
@@ -88,6 +64,9 @@ export function ShoppingList() {
   const { doIfLoggedIn, loginSheet } = useSignIn();
   const [notice, setNotice] = useState<string | null>(null);
   const { open: openListed, opening } = useOpenListedRecipe(setNotice);
+  const { t } = useTranslation('shopping-list');
+  const { t: tData } = useTranslation('data-user');
+  const language = useLanguage();
   useScreenReport(ScreenNames.shoppingList);
 
   const list = useShoppingList(user ? user.uid : null);
@@ -129,9 +108,9 @@ export function ShoppingList() {
   // What is shared is the view on screen, without what is ticked off.
   const sharing = useShare();
   const shareList = () => {
-    const text = shoppingListText(mergeEntries, view, units);
-    if (text === null) sharing.say(NOTHING_TO_SHARE);
-    else void sharing.run({ title: SHOPPING_TEXT_TITLE, text }, LIST_COPIED, SHARE_FAILED);
+    const text = shoppingListText(mergeEntries, view, units, language);
+    if (text === null) sharing.say(t('nothingToShare'));
+    else void sharing.run({ title: shoppingTextTitle(language), text }, t('listCopied'), t('shareFailed'));
   };
 
   const onOpen = async (entry: CollectionEntry, servings: number | undefined) => {
@@ -147,22 +126,18 @@ export function ShoppingList() {
   const { text } = useTheme();
   const body =
     user === null ? (
-      <SignedOutView
-        message="Sign in to keep a shopping list."
-        onSignIn={() => doIfLoggedIn(() => {})}
-        testID="shopping-signed-out"
-      />
+      <SignedOutView message={t('signedOut')} onSignIn={() => doIfLoggedIn(() => {})} testID="shopping-signed-out" />
     ) : (
       <RemoteContent
         state={list}
         placeholder={<CentredProgress testID="shopping-loading" />}
-        errorMessage={household ? 'The shared list could not be loaded.' : 'Your shopping list could not be loaded.'}
+        errorMessage={household ? t('sharedLoadFailed') : t('loadFailed')}
         errorTestID="shopping-error"
         isEmpty={(value) => value.length === 0}
         empty={
           <EmptyListView
-            message={SHOPPING_EMPTY_TEXT}
-            actionLabel="Explore"
+            message={t('empty')}
+            actionLabel={t('explore')}
             onAction={() => navigation.replace('/home')}
             testID="shopping-empty"
           />
@@ -176,7 +151,7 @@ export function ShoppingList() {
               data={mergedRows}
               keyExtractor={({ item }) => item.key}
               renderItem={({ item: { item, position }, index }) => {
-                const left = leftToBuy(item, mergeEntries, units);
+                const left = leftToBuy(item, mergeEntries, units, language);
                 return (
                   <TickRow
                     name={item.name}
@@ -204,7 +179,7 @@ export function ShoppingList() {
               renderItem={({ item }) => (
                 <EntryBlock
                   entry={item}
-                  addedBy={addedByText(household, item.data)}
+                  addedBy={addedByText(household, item.data, language)}
                   opening={opening === item.id}
                   dietSettings={dietSettings}
                   onTick={(i) => void tick(item, i)}
@@ -223,9 +198,9 @@ export function ShoppingList() {
     <View style={styles.page} testID="screen-shopping-list">
       {notice !== null ? <Notice message={notice} testID="shopping-notice" /> : null}
       {list.upkeepFailed ? (
-        <Notice message={list.upkeepFull ? FULL_NOTICE : UPKEEP_NOTICE} testID="shopping-upkeep-notice" />
+        <Notice message={list.upkeepFull ? t('fullNotice') : t('upkeepNotice')} testID="shopping-upkeep-notice" />
       ) : null}
-      {list.takenOff ? <Notice message={TAKEN_OFF_NOTICE} testID="shopping-taken-off" /> : null}
+      {list.takenOff ? <Notice message={t('takenOffNotice')} testID="shopping-taken-off" /> : null}
       {user ? (
         <HouseholdBar
           household={list.source === null ? undefined : household}
@@ -237,10 +212,13 @@ export function ShoppingList() {
         <View style={styles.toolbar}>
           <View style={styles.switch}>
             <SegmentedSwitch
-              options={VIEWS}
+              options={[
+                { key: 'by-recipe', label: t('views.byRecipe') },
+                { key: 'all-items', label: t('views.allItems') },
+              ]}
               selected={view}
               onSelect={setView}
-              label="Show the list"
+              label={t('views.label')}
               testID="shopping-view"
             />
           </View>
@@ -251,12 +229,12 @@ export function ShoppingList() {
               accessibilityRole="button"
               testID="shopping-clear-ticked"
             >
-              <Text style={text.bold12}>Clear ticked</Text>
+              <Text style={text.bold12}>{t('clearTicked.button')}</Text>
             </Pressable>
           ) : null}
           <AppBarIconButton
             icon="assets/svg/icons/share.svg"
-            label="Share the list"
+            label={t('shareLabel')}
             onPress={shareList}
             testID="shopping-share"
           />
@@ -265,15 +243,15 @@ export function ShoppingList() {
       {body}
       {removal.dialog ? (
         <Dialog
-          title="Would you like to delete?"
-          message={removal.dialog.failed ? ShoppingNotices.remove : 'It will be removed, sure?'}
+          title={t('remove.title')}
+          message={removal.dialog.failed ? tData('shopping.remove') : t('remove.message')}
           messageTestID="remove-dialog-message"
           testID="remove-dialog"
           onDismiss={removal.close}
           actions={[
-            { label: 'Cancel', onPress: removal.close, testID: 'remove-cancel' },
+            { label: t('cancel'), onPress: removal.close, testID: 'remove-cancel' },
             {
-              label: 'Delete',
+              label: t('remove.confirm'),
               onPress: () => void removal.confirm(),
               testID: 'remove-delete',
               busy: removal.dialog.busy,
@@ -283,21 +261,21 @@ export function ShoppingList() {
       ) : null}
       {clearing.dialog ? (
         <Dialog
-          title="Clear ticked items?"
+          title={t('clearTicked.title')}
           message={
             clearing.dialog.failed
-              ? ShoppingNotices.clear
+              ? tData('shopping.clear')
               : household
-                ? CLEAR_TICKED_SHARED_MESSAGE
-                : CLEAR_TICKED_MESSAGE
+                ? t('clearTicked.messageShared')
+                : t('clearTicked.message')
           }
           messageTestID="clear-dialog-message"
           testID="clear-dialog"
           onDismiss={clearing.close}
           actions={[
-            { label: 'Cancel', onPress: clearing.close, testID: 'clear-cancel' },
+            { label: t('cancel'), onPress: clearing.close, testID: 'clear-cancel' },
             {
-              label: 'Clear',
+              label: t('clearTicked.confirm'),
               onPress: () => void clearing.confirm(),
               testID: 'clear-confirm',
               busy: clearing.dialog.busy,

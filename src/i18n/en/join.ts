@@ -1,0 +1,17 @@
+export const join = {
+  title: 'Join a shared list',
+  back: 'Back',
+  signedOut: 'Sign in to join a shared shopping list.',
+  typeCode: 'Type the code you were sent.',
+  codeLabel: 'Invitation code',
+  continue: 'Continue',
+  badCode: 'A code has 16 letters and digits.',
+  typeCodeAction: 'Type a code',
+  unreadable: 'The invitation could not be read.',
+  tryAgain: 'Try again',
+  typeAnother: 'Type another code',
+  openList: 'Open the list',
+  invites: '{{from}} invites you to share “{{list}}”.',
+  afterJoining: 'The recipes on your own shopping list are added to it, and everything is ticked off together.',
+  joinLabel: 'Join list',
+} as const;

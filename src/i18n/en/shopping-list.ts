@@ -1,0 +1,78 @@
+export const shoppingList = {
+  listCopied: 'List copied',
+  nothingToShare: 'Everything on the list is ticked off.',
+  shareFailed: 'The list could not be shared.',
+  shareLabel: 'Share the list',
+  clearTicked: {
+    button: 'Clear ticked',
+    title: 'Clear ticked items?',
+    message: 'Every ticked ingredient comes off the list, and a recipe whose ingredients are all ticked goes.',
+    messageShared:
+      'A recipe whose ingredients are all ticked comes off the list; of the recipes you added, every ticked ingredient goes.',
+    confirm: 'Clear',
+  },
+  fullNotice:
+    'The shared list holds as many recipes as it can: some of yours are still on your own list. They move in once something comes off it.',
+  takenOffNotice:
+    'You are no longer on the shared list: its owner took you off. Its recipes stay with them; this is your own list again.',
+  upkeepNotice:
+    'Some recipes could not be moved between your own list and the shared one yet. This is tried again when you are back online.',
+  empty: 'Add Ingredients from \u2028our high-quality and tasty recipes',
+  explore: 'Explore',
+  signedOut: 'Sign in to keep a shopping list.',
+  loadFailed: 'Your shopping list could not be loaded.',
+  sharedLoadFailed: 'The shared list could not be loaded.',
+  views: {
+    label: 'Show the list',
+    byRecipe: 'By recipe',
+    allItems: 'All items',
+  },
+  remove: {
+    title: 'Would you like to delete?',
+    message: 'It will be removed, sure?',
+    confirm: 'Delete',
+  },
+  cancel: 'Cancel',
+  entry: {
+    servings_one: 'For {{count}} serving',
+    servings_other: 'For {{count}} servings',
+    remove: 'REMOVE',
+    open: 'GO TO RECIPE',
+  },
+  household: {
+    share: 'Share list',
+    joinWithCode: 'Join with a code',
+    members: 'Members',
+    invite: 'Invite someone',
+    inviteTitle: 'Invite someone to your list',
+    validity: 'The link and the code work once, for 48 hours.',
+    shareInvitation: 'Share invitation',
+    copied: 'Copied: paste it into a message.',
+    shareFailed: 'The invitation could not be shared. Read out the code instead.',
+    leave: 'Leave list',
+    stop: 'Stop sharing',
+    remove: 'Remove',
+    removeNamed: 'Remove {{name}}',
+    done: 'Done',
+    nobodyYet: 'Shared: nobody has joined yet',
+    sharedWith: 'Shared with {{names}}',
+    invitationMessage: 'Join my shopping list on Vantrel with the code {{code}}, or open the link:',
+    you: ' (you)',
+    owner: ', shared the list',
+    confirmLeave: {
+      title: 'Leave the shared list?',
+      message: 'You keep a copy of the list as it is now.',
+      action: 'Leave',
+    },
+    confirmStop: {
+      title: 'Stop sharing the list?',
+      message: 'Everyone keeps a copy of the list as it is now.',
+      action: 'Stop sharing',
+    },
+    confirmRemove: {
+      title: 'Take {{name}} off the list?',
+      message: 'The recipes on the list stay on it. They are told, and their own list starts empty again.',
+      action: 'Remove',
+    },
+  },
+} as const;
