@@ -4,6 +4,7 @@ export const CONVERTED_FOLDERS = [
   'src/screens/bookmarks',
   'src/screens/login',
   'src/screens/not-found',
+  'src/screens/shared',
   'src/sign-in',
   'src/ui',
 ] as const;

@@ -3,6 +3,7 @@ import { bookmarks } from './bookmarks';
 import { login } from './login';
 import { notFound } from './not-found';
 import { settings } from './settings';
+import { shared } from './shared';
 import { signIn } from './sign-in';
 import { ui } from './ui';
 
@@ -11,6 +12,7 @@ export const de: { readonly [N in keyof typeof en]: unknown } = {
   login,
   'not-found': notFound,
   settings,
+  shared,
   'sign-in': signIn,
   ui,
 };

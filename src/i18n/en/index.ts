@@ -4,6 +4,7 @@ import { bookmarks } from './bookmarks';
 import { login } from './login';
 import { notFound } from './not-found';
 import { settings } from './settings';
+import { shared } from './shared';
 import { signIn } from './sign-in';
 import { ui } from './ui';
 
@@ -12,6 +13,7 @@ export const en = {
   login,
   'not-found': notFound,
   settings,
+  shared,
   'sign-in': signIn,
   ui,
 } as const;
