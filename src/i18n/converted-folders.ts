@@ -2,6 +2,7 @@
 // (literals.node.test.ts) holds each of them to it; a folder joins the list once it is converted.
 export const CONVERTED_FOLDERS = [
   'src/screens/bookmarks',
+  'src/screens/feed',
   'src/screens/login',
   'src/screens/not-found',
   'src/screens/shared',

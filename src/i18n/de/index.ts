@@ -1,5 +1,6 @@
 import type { en } from '../en';
 import { bookmarks } from './bookmarks';
+import { feed } from './feed';
 import { login } from './login';
 import { notFound } from './not-found';
 import { settings } from './settings';
@@ -9,6 +10,7 @@ import { ui } from './ui';
 
 export const de: { readonly [N in keyof typeof en]: unknown } = {
   bookmarks,
+  feed,
   login,
   'not-found': notFound,
   settings,

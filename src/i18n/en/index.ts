@@ -1,6 +1,7 @@
 // The English catalogue, one namespace per screen folder and for the UI kit and sign-in. English is
 // the app's own wording and the fallback of every other language.
 import { bookmarks } from './bookmarks';
+import { feed } from './feed';
 import { login } from './login';
 import { notFound } from './not-found';
 import { settings } from './settings';
@@ -10,6 +11,7 @@ import { ui } from './ui';
 
 export const en = {
   bookmarks,
+  feed,
   login,
   'not-found': notFound,
   settings,
