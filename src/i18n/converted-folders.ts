@@ -5,6 +5,7 @@ export const CONVERTED_FOLDERS = [
   'src/screens/feed',
   'src/screens/login',
   'src/screens/not-found',
+  'src/screens/search',
   'src/screens/shared',
   'src/sign-in',
   'src/ui',

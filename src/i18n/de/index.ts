@@ -3,6 +3,7 @@ import { bookmarks } from './bookmarks';
 import { feed } from './feed';
 import { login } from './login';
 import { notFound } from './not-found';
+import { search } from './search';
 import { settings } from './settings';
 import { shared } from './shared';
 import { signIn } from './sign-in';
@@ -13,6 +14,7 @@ export const de: { readonly [N in keyof typeof en]: unknown } = {
   feed,
   login,
   'not-found': notFound,
+  search,
   settings,
   shared,
   'sign-in': signIn,

@@ -4,6 +4,7 @@ import { bookmarks } from './bookmarks';
 import { feed } from './feed';
 import { login } from './login';
 import { notFound } from './not-found';
+import { search } from './search';
 import { settings } from './settings';
 import { shared } from './shared';
 import { signIn } from './sign-in';
@@ -14,6 +15,7 @@ export const en = {
   feed,
   login,
   'not-found': notFound,
+  search,
   settings,
   shared,
   'sign-in': signIn,
