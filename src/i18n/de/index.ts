@@ -2,6 +2,7 @@ import type { en } from '../en';
 import { bookmarks } from './bookmarks';
 import { feed } from './feed';
 import { login } from './login';
+import { navigation } from './navigation';
 import { notFound } from './not-found';
 import { search } from './search';
 import { settings } from './settings';
@@ -13,6 +14,7 @@ export const de: { readonly [N in keyof typeof en]: unknown } = {
   bookmarks,
   feed,
   login,
+  navigation,
   'not-found': notFound,
   search,
   settings,

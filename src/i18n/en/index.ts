@@ -3,6 +3,7 @@
 import { bookmarks } from './bookmarks';
 import { feed } from './feed';
 import { login } from './login';
+import { navigation } from './navigation';
 import { notFound } from './not-found';
 import { search } from './search';
 import { settings } from './settings';
@@ -14,6 +15,7 @@ export const en = {
   bookmarks,
   feed,
   login,
+  navigation,
   'not-found': notFound,
   search,
   settings,
