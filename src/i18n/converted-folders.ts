@@ -4,6 +4,7 @@ export const CONVERTED_FOLDERS = [
   'src/navigation',
   'src/screens/bookmarks',
   'src/screens/feed',
+  'src/screens/home',
   'src/screens/login',
   'src/screens/not-found',
   'src/screens/search',

@@ -1,6 +1,7 @@
 import type { en } from '../en';
 import { bookmarks } from './bookmarks';
 import { feed } from './feed';
+import { home } from './home';
 import { login } from './login';
 import { navigation } from './navigation';
 import { notFound } from './not-found';
@@ -13,6 +14,7 @@ import { ui } from './ui';
 export const de: { readonly [N in keyof typeof en]: unknown } = {
   bookmarks,
   feed,
+  home,
   login,
   navigation,
   'not-found': notFound,

@@ -2,6 +2,7 @@
 // the app's own wording and the fallback of every other language.
 import { bookmarks } from './bookmarks';
 import { feed } from './feed';
+import { home } from './home';
 import { login } from './login';
 import { navigation } from './navigation';
 import { notFound } from './not-found';
@@ -14,6 +15,7 @@ import { ui } from './ui';
 export const en = {
   bookmarks,
   feed,
+  home,
   login,
   navigation,
   'not-found': notFound,
