@@ -1,6 +1,7 @@
 // The folders whose every user-facing text is in the message catalogues. The literal check
 // (literals.node.test.ts) holds each of them to it; a folder joins the list once it is converted.
 export const CONVERTED_FOLDERS = [
+  'src/app',
   'src/navigation',
   'src/screens/bookmarks',
   'src/screens/feed',

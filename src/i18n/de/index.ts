@@ -1,4 +1,5 @@
 import type { en } from '../en';
+import { app } from './app';
 import { bookmarks } from './bookmarks';
 import { feed } from './feed';
 import { home } from './home';
@@ -12,6 +13,7 @@ import { signIn } from './sign-in';
 import { ui } from './ui';
 
 export const de: { readonly [N in keyof typeof en]: unknown } = {
+  app,
   bookmarks,
   feed,
   home,

@@ -1,5 +1,6 @@
 // The English catalogue, one namespace per screen folder and for the UI kit and sign-in. English is
 // the app's own wording and the fallback of every other language.
+import { app } from './app';
 import { bookmarks } from './bookmarks';
 import { feed } from './feed';
 import { home } from './home';
@@ -13,6 +14,7 @@ import { signIn } from './sign-in';
 import { ui } from './ui';
 
 export const en = {
+  app,
   bookmarks,
   feed,
   home,
