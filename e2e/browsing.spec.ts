@@ -196,3 +196,41 @@ test("the detail shows the user's shopping-list, rating and bookmark states as t
   await expect(page.getByTestId('detail-section-rating')).toHaveText('You gave 4');
   await expect(page.getByTestId('detail-bookmark-icon-active')).toBeVisible();
 });
+
+test.describe('in a German browser', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('the feed, its tabs and its app bar are in German, with the catalogue’s German names', async ({ page }) => {
+    await page.goto(new URL('/home', process.env.VANTREL_E2E_APP_URL).href);
+    await page.waitForFunction(() => (globalThis as TestHooks).__vantrelNav);
+    const first = smoothies[0];
+    await expect(page.getByTestId(`recipe-card-${first.id}`)).toContainText('Heidelbeer-Papaya-Glow');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+    await expect(page.getByTestId('home-title')).toHaveText('Entdecken');
+    await expect(page.getByTestId('category-All')).toHaveText('Alle');
+    await expect(page.getByTestId('category-Detox')).toHaveText('Detox');
+    for (const [tab, title] of [
+      ['feed', 'Entdecken'],
+      ['blended', 'Programme'],
+      ['shopping-list', 'Einkaufsliste'],
+      ['bookmarks', 'Lesezeichen'],
+    ]) {
+      await expect(page.getByTestId(`tab-${tab}`)).toContainText(title);
+    }
+    await expect(page.getByRole('button', { name: 'Suchen' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Einstellungen' })).toBeVisible();
+    await expect(page.getByText('Feed', { exact: true })).toHaveCount(0);
+    await page.screenshot({ path: path.join(__dirname, '..', '.tmp', 'feed-de.png') });
+
+    // Search, in German too, with its count through the German plural rules.
+    await page.getByRole('button', { name: 'Suchen' }).click();
+    await expect(page.getByTestId('search-title')).toHaveText('Suche');
+    await page.getByTestId('search-input').fill('papaya');
+    await expect(page.getByTestId('search-count')).toHaveText(/^\d+ Rezepte?$/);
+    await expect(page.getByTestId(`search-result-${first.id}`)).toContainText('Heidelbeer-Papaya-Glow');
+    await page.getByTestId('search-input').fill('zzzz');
+    await expect(page.getByTestId('search-empty-text')).toHaveText(
+      'Zu „zzzz“ passt kein Rezept. Gesucht wird in Namen, Zutaten, Zielen und Schlagwörtern.',
+    );
+  });
+});

@@ -3,7 +3,9 @@ import { act, screen } from '@testing-library/react-native';
 
 import { FakeBackend } from '../../test-utils/fake-backend';
 import { renderScreen } from '../../test-utils/render-screen';
-import { AppBanners, OFFLINE_NOTE } from './app-banners';
+import { AppBanners } from './app-banners';
+
+const OFFLINE_NOTE = "You're offline. Your changes are kept and sent when you're back online.";
 
 const netInfo = jest.mocked(NetInfo);
 

@@ -5,10 +5,8 @@ import { useBackend } from '../data/backend-context';
 import { openAppAddress } from '../navigation/app-navigator';
 import { appUpdates } from '../platform/service-worker';
 import { useOnline } from '../platform/use-online';
+import { useTranslation } from '../i18n';
 import { AppBanner } from '../ui';
-
-export const OFFLINE_NOTE = "You're offline. Your changes are kept and sent when you're back online.";
-export const UPDATE_AVAILABLE = 'A new version is available';
 
 /** The newest message that arrived while the app is shown, until it is opened or closed. */
 function useForegroundMessage() {
@@ -24,6 +22,7 @@ function useForegroundMessage() {
  * is away, and a message that came in while the app is open.
  */
 export function AppBanners() {
+  const { t } = useTranslation('app');
   const online = useOnline();
   const updateWaiting = useSyncExternalStore(appUpdates.subscribe, appUpdates.waiting, () => false);
   const { message, close } = useForegroundMessage();
@@ -32,12 +31,12 @@ export function AppBanners() {
       {updateWaiting ? (
         <AppBanner
           tone="strong"
-          message={UPDATE_AVAILABLE}
-          actions={[{ label: 'Reload', onPress: appUpdates.apply, testID: 'update-reload' }]}
+          message={t('updateAvailable')}
+          actions={[{ label: t('reload'), onPress: appUpdates.apply, testID: 'update-reload' }]}
           testID="update-prompt"
         />
       ) : null}
-      {online ? null : <AppBanner message={OFFLINE_NOTE} testID="offline-note" />}
+      {online ? null : <AppBanner message={t('offline')} testID="offline-note" />}
       {message ? (
         <AppBanner
           tone="strong"
@@ -47,7 +46,7 @@ export function AppBanners() {
             ...(message.link
               ? [
                   {
-                    label: 'Open',
+                    label: t('open'),
                     testID: 'message-open',
                     onPress: () => {
                       close();
@@ -56,7 +55,7 @@ export function AppBanners() {
                   },
                 ]
               : []),
-            { label: 'Close', onPress: close, testID: 'message-close' },
+            { label: t('close'), onPress: close, testID: 'message-close' },
           ]}
           testID="foreground-message"
         />

@@ -4,7 +4,7 @@
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 import { useSyncExternalStore } from 'react';
-import { Text, View } from 'react-native';
+import { Text, View, type TextStyle } from 'react-native';
 
 import { testHooks } from '../config/settings';
 import type { AppUser, Backend } from '../data/backend';
@@ -18,8 +18,10 @@ import { signInStateKnown } from '../platform/personal-view';
 import { startServiceWorker } from '../platform/service-worker';
 import { VantrelApp } from './app';
 import { mountRoot, pageRenderedAhead } from './mount';
+import { useTranslation } from '../i18n';
 import { deviceLanguage } from '../i18n/device-language';
 import { isLanguage, type Language } from '../i18n/language';
+import { LanguageProvider } from '../i18n/language-provider';
 import { pageShowsAddress, seedPageData, type PageData } from './page-data';
 import { SystemThemeProvider } from './providers';
 import { loadAll, runStartup, type StartupStep } from './startup';
@@ -88,9 +90,19 @@ function StartingView({ failed }: { failed: boolean }) {
   const { text } = useTheme();
   return (
     <View style={styles.centred}>
-      {failed ? <Text style={text.normal16}>Vantrel could not start. Please close the app and try again.</Text> : null}
+      {failed ? (
+        // In the device's language, as far as start-up got to know it.
+        <LanguageProvider>
+          <StartFailed style={text.normal16} />
+        </LanguageProvider>
+      ) : null}
     </View>
   );
+}
+
+function StartFailed({ style }: { style: TextStyle }) {
+  const { t } = useTranslation('app');
+  return <Text style={style}>{t('startFailed')}</Text>;
 }
 
 /** The app's Firebase wrappers; each sign-in state it hears is also told to the page (see personal-view). */

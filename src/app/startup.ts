@@ -21,6 +21,7 @@ export class StartupError extends Error {
     readonly step: string,
     readonly cause: unknown,
   ) {
+    // i18n-exempt: a message for the crash report, never shown
     super(`Start-up step "${step}" failed`);
     this.name = 'StartupError';
   }

@@ -1,14 +1,20 @@
 // The folders whose every user-facing text is in the message catalogues. The literal check
 // (literals.node.test.ts) holds each of them to it; a folder joins the list once it is converted.
 export const CONVERTED_FOLDERS = [
+  'src/app',
   'src/data/household',
   'src/data/user',
+  'src/navigation',
   'src/screens/bookmarks',
   'src/screens/delete-account',
+  'src/screens/feed',
+  'src/screens/home',
   'src/screens/join',
   'src/screens/login',
   'src/screens/not-found',
+  'src/screens/search',
   'src/screens/settings',
+  'src/screens/shared',
   'src/screens/shopping-list',
   'src/sign-in',
   'src/ui',

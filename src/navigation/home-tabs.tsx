@@ -6,14 +6,13 @@ import { Blended } from '../screens/blended/blended';
 import { Bookmarks } from '../screens/bookmarks/bookmarks';
 import { FeedPage } from '../screens/feed/feed';
 import { ShoppingList } from '../screens/shopping-list/shopping-list';
+import { useTranslation } from '../i18n';
 import { TabBar } from '../ui';
 import { ScreenBoundary } from './error-boundary';
 
 export interface HomeTabEntry {
   /** The tab's name in the web address. */
   readonly name: string;
-  /** Shown in the app bar and under the tab's icon. */
-  readonly title: string;
   readonly page: ComponentType;
   readonly iconBase: string;
   readonly needsSignIn: boolean;
@@ -21,19 +20,19 @@ export interface HomeTabEntry {
 
 // The home screen's tabs in their order; the first is where the home screen opens.
 export const HOME_TABS = [
-  { name: 'feed', title: 'Feed', page: FeedPage, iconBase: 'assets/svg/icons/feed', needsSignIn: false },
-  { name: 'blended', title: 'Blended', page: Blended, iconBase: 'assets/svg/icons/blended', needsSignIn: false },
-  {
-    name: 'shopping-list',
-    title: 'Shopping List',
-    page: ShoppingList,
-    iconBase: 'assets/svg/icons/shopping-list',
-    needsSignIn: true,
-  },
-  { name: 'bookmarks', title: 'Bookmarks', page: Bookmarks, iconBase: 'assets/svg/icons/bookmarks', needsSignIn: true },
+  { name: 'feed', page: FeedPage, iconBase: 'assets/svg/icons/feed', needsSignIn: false },
+  { name: 'blended', page: Blended, iconBase: 'assets/svg/icons/blended', needsSignIn: false },
+  { name: 'shopping-list', page: ShoppingList, iconBase: 'assets/svg/icons/shopping-list', needsSignIn: true },
+  { name: 'bookmarks', page: Bookmarks, iconBase: 'assets/svg/icons/bookmarks', needsSignIn: true },
 ] as const satisfies readonly HomeTabEntry[];
 
 export type HomeTab = (typeof HOME_TABS)[number]['name'];
+
+/** A tab's title, shown in the app bar and under the tab's icon, in the language shown. */
+export function useTabTitle(): (tab: string) => string {
+  const { t } = useTranslation('navigation');
+  return (tab) => t(`tabs.${(HOME_TABS.find((entry) => entry.name === tab) ?? HOME_TABS[0]).name}`);
+}
 
 export type HomeTabParamList = { [T in HomeTab]: undefined };
 
@@ -65,6 +64,7 @@ const Tab = createBottomTabNavigator<HomeTabParamList>();
 
 function HomeTabBar({ state, navigation, insets }: BottomTabBarProps) {
   const focused = state.routes[state.index];
+  const titleOf = useTabTitle();
   const select = (name: string) => {
     const target = state.routes.find((r) => r.name === name);
     if (!target) return;
@@ -73,7 +73,12 @@ function HomeTabBar({ state, navigation, insets }: BottomTabBarProps) {
   };
   return (
     <TabBar
-      items={HOME_TABS.map((t) => ({ key: t.name, label: t.title, iconBase: t.iconBase, testID: `tab-${t.name}` }))}
+      items={HOME_TABS.map((t) => ({
+        key: t.name,
+        label: titleOf(t.name),
+        iconBase: t.iconBase,
+        testID: `tab-${t.name}`,
+      }))}
       selected={focused.name}
       onSelect={select}
       bottomInset={insets.bottom}

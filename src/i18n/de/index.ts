@@ -1,25 +1,37 @@
 import type { en } from '../en';
+import { app } from './app';
 import { bookmarks } from './bookmarks';
 import { dataHousehold } from './data-household';
 import { dataUser } from './data-user';
 import { deleteAccount } from './delete-account';
+import { feed } from './feed';
+import { home } from './home';
 import { join } from './join';
 import { login } from './login';
+import { navigation } from './navigation';
 import { notFound } from './not-found';
+import { search } from './search';
 import { settings } from './settings';
+import { shared } from './shared';
 import { shoppingList } from './shopping-list';
 import { signIn } from './sign-in';
 import { ui } from './ui';
 
 export const de: { readonly [N in keyof typeof en]: unknown } = {
+  app,
   bookmarks,
   'data-household': dataHousehold,
   'data-user': dataUser,
   'delete-account': deleteAccount,
+  feed,
+  home,
   join,
   login,
+  navigation,
   'not-found': notFound,
+  search,
   settings,
+  shared,
   'shopping-list': shoppingList,
   'sign-in': signIn,
   ui,

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { ALL_CATEGORY } from '../../data/recipes/filters';
+import { useTranslation } from '../../i18n';
 import { makeStyles, restyle, toggleState, useTheme } from '../../ui';
 
 /** The height of the feed's floating header, which holds the category bar. */
@@ -30,6 +32,7 @@ export function categoryBarFit(
 function CategoryButton({ category, selected, onPress }: { category: string; selected: boolean; onPress: () => void }) {
   const styles = useStyles();
   const { colors, text } = useTheme();
+  const { t } = useTranslation('feed');
   return (
     <Pressable
       testID={`category-${category}`}
@@ -40,7 +43,8 @@ function CategoryButton({ category, selected, onPress }: { category: string; sel
       style={[styles.categoryButton, selected ? styles.categorySelected : styles.categoryIdle]}
     >
       <Text numberOfLines={1} style={restyle(text.semiBold12, selected ? colors.onAccent : colors.textStrong)}>
-        {category}
+        {/* The catalogue's goals are shown as it names them; "All" is the app's own. */}
+        {category === ALL_CATEGORY ? t('allCategory') : category}
       </Text>
     </Pressable>
   );

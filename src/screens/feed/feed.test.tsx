@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { FakeBackend } from '../../../test-utils/fake-backend';
@@ -7,6 +8,9 @@ import { record, recipe, without } from '../../../test-utils/records';
 import { badgeStyleFor, VantrelColors } from '../../ui';
 import { FeedPage } from './feed';
 import type { DocumentRef, DocumentSnapshot } from '../../data/backend';
+import { entryIdOf, planEntryData } from '../../data/plan/plan-docs';
+import { dayKeyOf } from '../../data/plan/plan-days';
+import { deviceLanguage } from '../../i18n/device-language';
 import type { ScreenProps } from '../../navigation/routes';
 
 describe('goal badges', () => {
@@ -161,5 +165,50 @@ describe('FeedPage', () => {
     fireEvent.press(await screen.findByTestId('recipe-card-r2'));
     expect(backend.events).toEqual(['buttonClick_recipe_detail']);
     expect((await screen.findByTestId('opened')).props.children).toBe('r2 Smoothies');
+  });
+});
+
+describe('FeedPage in German', () => {
+  afterEach(async () => {
+    await AsyncStorage.clear();
+    act(() => deviceLanguage.reset());
+  });
+
+  it("writes its own texts in German, and a recipe's name where the catalogue translates it", async () => {
+    await act(() => deviceLanguage.choose('de'));
+    serveCatalogue({
+      Smoothies: [
+        recipe('recGreenGlow00001', { Name: 'Green Glow', 'Name (de)': 'Grüner Glanz' }),
+        recipe('r2', { Name: 'Berry Boost', 'Name (de)': '  ' }),
+      ],
+    });
+    const backend = new FakeBackend({ uid: 'u1', displayName: null, email: null });
+    const entry = {
+      date: dayKeyOf(new Date()),
+      base: 'Smoothies',
+      recordId: 'recGreenGlow00001',
+      name: 'Green Glow',
+      servings: 2,
+      made: false,
+    };
+    backend.seed(`users/u1/plan/${entryIdOf(entry)}`, planEntryData(entry));
+    renderScreen({ backend, screens: { '/feed': FeedPage } });
+
+    expect(await screen.findByTestId('recipe-card-recGreenGlow00001')).toHaveTextContent(/^Grüner Glanz/);
+    // A blank translation leaves the plain name.
+    expect(screen.getByTestId('recipe-card-r2')).toHaveTextContent(/^Berry Boost/);
+    expect(screen.getByTestId('category-All')).toHaveTextContent('Alle', { exact: true });
+    expect(screen.getByTestId('category-Detox')).toHaveTextContent('Detox', { exact: true });
+    const today = await screen.findByTestId('feed-today');
+    expect(within(today).getByRole('header')).toHaveTextContent('Heute');
+    expect(screen.getByTestId('feed-today-plan')).toHaveTextContent('Zum Plan');
+    expect(within(today).getByText('2 Portionen')).toBeTruthy();
+  });
+
+  it('says in German that there are no recipes yet', async () => {
+    await act(() => deviceLanguage.choose('de'));
+    serveCatalogue({ Smoothies: [] });
+    renderScreen({ backend: new FakeBackend(null), screens: { '/feed': FeedPage } });
+    expect(await screen.findByTestId('feed-empty-text')).toHaveTextContent('Hier gibt es noch keine Rezepte.');
   });
 });

@@ -6,13 +6,14 @@ import { Animated, FlatList, Platform, View } from 'react-native';
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
 import { useAuthUser, useBackend, useScreenReport } from '../../data/backend-context';
 import { catalogueFailureMessage, useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
-import { recipeCardFields, Tables } from '../../data/catalogue/catalogue-fields';
+import { recipeCardFields, recipeName, Tables } from '../../data/catalogue/catalogue-fields';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { dietFor } from '../../data/recipes/diet';
 import { ALL_CATEGORY, feedCategories, visibleFeedRecords } from '../../data/recipes/filters';
 import type { Diet } from '../../data/recipes/diet';
 import { useDietSettings } from '../../data/user/settings-hooks';
 import type { RootStackParamList } from '../../navigation/routes';
+import { useLanguage, useTranslation } from '../../i18n';
 import { useWebAddress } from '../../navigation/web-address';
 import { personalSettingsKnown } from '../../platform/personal-view';
 import {
@@ -60,6 +61,7 @@ export function FeedPage() {
         ? LOADING
         : { status: 'ready', value: { records: table.value, diet } };
 
+  const { t } = useTranslation('feed');
   const styles = useStyles();
   return (
     <View style={styles.screen} testID="screen-feed">
@@ -71,7 +73,7 @@ export function FeedPage() {
           errorMessage={catalogueFailureMessage}
           errorTestID="feed-error"
           isEmpty={({ records }) => records.length === 0}
-          empty={<MessageView message="There are no recipes yet." testID="feed-empty" />}
+          empty={<MessageView message={t('empty')} testID="feed-empty" />}
         >
           {({ records, diet }) => <FeedWidget allRecords={records} diet={diet} />}
         </RemoteContent>
@@ -84,6 +86,7 @@ function FeedWidget({ allRecords, diet }: { allRecords: readonly CatalogueRecord
   const backend = useBackend();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const webAddress = useWebAddress();
+  const language = useLanguage();
   const width = useColumnWidth();
   const styles = useStyles();
   // A wide column lays the cards out in a grid; each card's photo is as wide as its card.
@@ -149,6 +152,7 @@ function FeedWidget({ allRecords, diet }: { allRecords: readonly CatalogueRecord
             <RecipeCard
               testID={`recipe-card-${item.id}`}
               {...recipeCardFields(item)}
+              name={recipeName(item, language) ?? ''}
               imageWidth={cardWidth}
               imageHeight={imageHeight}
               onPress={() => openRecipe(item)}

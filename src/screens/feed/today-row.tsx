@@ -6,12 +6,13 @@ import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { usePlan, usePlanUser, usePlanWrites, useToday } from '../../data/plan/plan-hooks';
+import { useTranslation } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { MadeItButton, makeStyles, Notice, restyle, TextLink, useTheme } from '../../ui';
-import { servingsText } from '../plan/plan';
 
 export function TodayRow() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { t } = useTranslation('feed');
   const styles = useStyles();
   const { colors, text } = useTheme();
   const uid = usePlanUser() ?? null;
@@ -26,9 +27,9 @@ export function TodayRow() {
     <View style={styles.block} testID="feed-today">
       <View style={styles.header}>
         <Text style={text.bold16} accessibilityRole="header">
-          Today
+          {t('today')}
         </Text>
-        <TextLink label="Plan" onPress={() => navigation.push('/plan')} testID="feed-today-plan" />
+        <TextLink label={t('plan')} onPress={() => navigation.push('/plan')} testID="feed-today-plan" />
       </View>
       {notice !== null ? <Notice message={notice} testID="feed-today-notice" /> : null}
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
@@ -48,7 +49,7 @@ export function TodayRow() {
               <Text style={text.bold14} numberOfLines={2}>
                 {entry.name}
               </Text>
-              <Text style={restyle(text.normal14, colors.textMuted)}>{servingsText(entry.servings)}</Text>
+              <Text style={restyle(text.normal14, colors.textMuted)}>{t('servings', { count: entry.servings })}</Text>
             </Pressable>
             <MadeItButton
               made={entry.made}

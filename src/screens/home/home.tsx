@@ -5,7 +5,8 @@ import { View } from 'react-native';
 
 import { Events } from '../../data/firebase/analytics-names';
 import { useAuthUser, useBackend } from '../../data/backend-context';
-import { HOME_TABS, homeTabOf, HomeTabs, type HomeTabEntry } from '../../navigation/home-tabs';
+import { useTranslation } from '../../i18n';
+import { HOME_TABS, homeTabOf, HomeTabs, useTabTitle, type HomeTabEntry } from '../../navigation/home-tabs';
 import { backToStart, isHomeFromStart } from '../../navigation/redirect';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useSignIn } from '../../sign-in';
@@ -21,6 +22,8 @@ export function HomePage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const route = useRoute();
   const { doIfLoggedIn, loginSheet } = useSignIn();
+  const { t } = useTranslation('home');
+  const titleOf = useTabTitle();
   const styles = useStyles();
 
   // Handed over by the start screen for a signed-in user, this screen follows a sign-out (even one that
@@ -53,20 +56,25 @@ export function HomePage() {
     const first = tab.name === HOME_TABS[0].name;
     const planButton =
       first || tab.name === 'blended' ? (
-        <AppBarIconButton icon="assets/svg/icons/calendar.svg" label="Plan" onPress={openPlan} testID="plan-button" />
+        <AppBarIconButton
+          icon="assets/svg/icons/calendar.svg"
+          label={t('plan')}
+          onPress={openPlan}
+          testID="plan-button"
+        />
       ) : null;
     return (
       <>
-        <SkipLink label="Skip to tabs" onPress={focusSelectedTab} testID="skip-to-tabs" />
+        <SkipLink label={t('skipToTabs')} onPress={focusSelectedTab} testID="skip-to-tabs" />
         <AppBar
-          title={tab.title}
+          title={titleOf(tab.name)}
           titleTestID="home-title"
           elevated
           left={
             first ? (
               <AppBarIconButton
                 icon="assets/svg/icons/search.svg"
-                label="Search"
+                label={t('search')}
                 onPress={openSearch}
                 testID="search-button"
               />
@@ -79,7 +87,7 @@ export function HomePage() {
                 {first ? (
                   <AppBarIconButton
                     icon="assets/svg/icons/cog.svg"
-                    label="Settings"
+                    label={t('settings')}
                     onPress={openSettings}
                     testID="settings-button"
                   />

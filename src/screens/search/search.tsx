@@ -6,11 +6,13 @@ import { FlatList, Text, View } from 'react-native';
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
 import { useBackend, useScreenReport } from '../../data/backend-context';
 import { catalogueFailureMessage, useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
-import { recipeCardFields, Tables } from '../../data/catalogue/catalogue-fields';
+import { recipeCardFields, recipeName, Tables } from '../../data/catalogue/catalogue-fields';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { recipeIndexFor, searchRecipes } from '../../data/recipes/recipe-search';
 import { dietFor, dietNote, filterRecordsByUserPreference } from '../../data/recipes/diet';
 import { useDietSettings } from '../../data/user/settings-hooks';
+import { useLanguage, useTranslation, type Language } from '../../i18n';
+import { i18nFor } from '../../i18n/i18n';
 import { DietSettingsFailure } from '../shared/diet-settings-failure';
 import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
 import {
@@ -30,18 +32,14 @@ import {
 
 const LOADING: Loadable<never> = { status: 'loading' };
 
-const SEARCH_HINT =
-  'Find a recipe by its name, an ingredient, its goal such as “Weight Loss” or a tag such as “Vegan”.';
-
-/** What search looks at, after a search that found nothing. */
-const SEARCH_LOOKS_AT = 'Search looks at names, ingredients, goals and tags.';
-
-export function resultsCountText(count: number): string {
-  return count === 1 ? '1 recipe' : `${count} recipes`;
+/** How many recipes match: "1 recipe", "3 recipes". */
+export function resultsCountText(count: number, language: Language = 'en'): string {
+  return i18nFor(language).t('search:results', { count });
 }
 
-export function noResultsText(query: string): string {
-  return `No recipes match “${query.trim()}”. ${SEARCH_LOOKS_AT}`;
+/** What a search that found nothing says, with what search looks at. */
+export function noResultsText(query: string, language: Language = 'en'): string {
+  return i18nFor(language).t('search:noResults', { query: query.trim() });
 }
 
 /** A text of the search followed by what the user's diet leaves out, when it leaves out anything. */
@@ -56,6 +54,8 @@ function withDietNote(text: string, note: string | null): string {
  */
 export function SearchPage({ args, navigation }: ScreenProps<'/search'>) {
   const backend = useBackend();
+  const { t } = useTranslation('search');
+  const language = useLanguage();
   const width = useColumnWidth();
   const stack = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   useScreenReport(ScreenNames.search);
@@ -88,7 +88,7 @@ export function SearchPage({ args, navigation }: ScreenProps<'/search'>) {
   return (
     <View style={styles.page} testID="screen-search">
       <AppBar
-        title="Search"
+        title={t('title')}
         titleTestID="search-title"
         elevated
         left={
@@ -102,8 +102,8 @@ export function SearchPage({ args, navigation }: ScreenProps<'/search'>) {
         <SearchField
           value={query}
           onChangeText={onChangeQuery}
-          label="Search recipes"
-          placeholder="Recipe, ingredient, goal or tag"
+          label={t('fieldLabel')}
+          placeholder={t('placeholder')}
           autoFocus
           testID="search-input"
         />
@@ -120,10 +120,12 @@ export function SearchPage({ args, navigation }: ScreenProps<'/search'>) {
           >
             {() => {
               if (query.trim() === '') {
-                return <MessageView message={withDietNote(SEARCH_HINT, note)} testID="search-hint" />;
+                return <MessageView message={withDietNote(t('hint'), note)} testID="search-hint" />;
               }
               if (results.length === 0) {
-                return <MessageView message={withDietNote(noResultsText(query), note)} testID="search-empty" />;
+                return (
+                  <MessageView message={withDietNote(noResultsText(query, language), note)} testID="search-empty" />
+                );
               }
               return <SearchResults results={results} width={width} onOpen={openRecipe} />;
             }}
@@ -146,11 +148,12 @@ function SearchResults({
 }) {
   const styles = useStyles();
   const { colors, text } = useTheme();
+  const language = useLanguage();
   const imageHeight = photoHeight(width);
   return (
     <>
       <Text style={[restyle(text.semiBold12, colors.textMuted), styles.count]} testID="search-count">
-        {resultsCountText(results.length)}
+        {resultsCountText(results.length, language)}
       </Text>
       <FlatList
         testID="search-results"
@@ -163,6 +166,7 @@ function SearchResults({
           <RecipeCard
             testID={`search-result-${item.id}`}
             {...recipeCardFields(item)}
+            name={recipeName(item, language) ?? ''}
             imageWidth={width}
             imageHeight={imageHeight}
             onPress={() => onOpen(item)}

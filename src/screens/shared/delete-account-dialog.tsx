@@ -3,27 +3,23 @@ import { useEffect } from 'react';
 import type { DeletionResult } from '../../data/user/account-deletion';
 import { useDeleteAccount } from '../../data/user/account-hooks';
 import { useSignInAgain } from '../../sign-in/use-sign-in-again';
+import { useTranslation, type Language } from '../../i18n';
+import { i18nFor } from '../../i18n/i18n';
 import { Dialog } from '../../ui';
 
-export const DELETE_ACCOUNT_TITLE = 'Delete your account?';
-export const DELETE_ACCOUNT_MESSAGE =
-  'This deletes your bookmarks, your shopping list, your ratings, your settings and your sign-in account. It cannot be undone.';
-
 /** What the dialog says after a deletion that did not finish; it never claims more than was deleted. */
-export function deletionProblem(result: Exclude<DeletionResult, { kind: 'deleted' }>): string {
-  if (result.kind === 'cancelled') {
-    return result.dataDeleted
-      ? 'Your data has been deleted, but your sign-in account is still there: it needs you to sign in again. Try again to finish.'
-      : 'Nothing was deleted: deleting your account needs you to sign in again first.';
-  }
+export function deletionProblem(
+  result: Exclude<DeletionResult, { kind: 'deleted' }>,
+  language: Language = 'en',
+): string {
+  const t = i18nFor(language).getFixedT(language, 'shared', 'deleteAccount');
+  if (result.kind === 'cancelled') return result.dataDeleted ? t('cancelledAfterData') : t('cancelledBeforeData');
   if (result.step === 'sign-in') {
     return (result.error as { code?: string } | null)?.code === 'auth/user-mismatch'
-      ? 'Nothing was deleted: that was another account. Sign in with the account you are deleting.'
-      : 'Nothing was deleted: signing in again did not work. Please try again.';
+      ? t('otherAccount')
+      : t('signInFailed');
   }
-  if (!result.dataDeleted)
-    return 'Not all of your data could be deleted, and your account is still there. Please try again.';
-  return 'Your data has been deleted, but your sign-in account could not be removed yet. Please try again.';
+  return result.dataDeleted ? t('accountNotRemoved') : t('dataNotDeleted');
 }
 
 /**
@@ -40,6 +36,7 @@ export function DeleteAccountDialog({
   /** Told when a deletion starts and ends, so the screen can stop writing what is being deleted. */
   onBusyChange?: (busy: boolean) => void;
 }) {
+  const { t, i18n } = useTranslation('shared', { keyPrefix: 'deleteAccount' });
   const { signInAgain, signOutOfProvider, chooser } = useSignInAgain();
   const { state, run } = useDeleteAccount({ signInAgain, signOutOfProvider });
   const busy = state.status === 'running';
@@ -50,12 +47,12 @@ export function DeleteAccountDialog({
   }, [result, onDeleted]);
   useEffect(() => onBusyChange?.(busy), [busy, onBusyChange]);
 
-  const problem = result && result.kind !== 'deleted' ? deletionProblem(result) : undefined;
+  const problem = result && result.kind !== 'deleted' ? deletionProblem(result, i18n.language as Language) : undefined;
   return (
     <>
       <Dialog
-        title={DELETE_ACCOUNT_TITLE}
-        message={DELETE_ACCOUNT_MESSAGE}
+        title={t('title')}
+        message={t('message')}
         messageTestID="delete-account-message"
         error={problem}
         errorTestID="delete-account-error"
@@ -64,9 +61,9 @@ export function DeleteAccountDialog({
           if (!busy) onClose();
         }}
         actions={[
-          { label: 'Cancel', testID: 'delete-account-cancel', onPress: onClose },
+          { label: t('cancel'), testID: 'delete-account-cancel', onPress: onClose },
           {
-            label: problem ? 'Try again' : 'Delete Account',
+            label: problem ? t('tryAgain') : t('confirm'),
             testID: 'delete-account-confirm',
             busy,
             destructive: true,

@@ -1,12 +1,12 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '../../i18n';
 import { restyle, useTheme } from '../../ui';
-
-const OPENING_TEXT = 'Opening the recipe…';
 
 /** Over an entry whose recipe is still being looked up in the catalogue: says so, and that it is loading. */
 export function OpeningOverlay({ testID }: { testID?: string }) {
   const { colors, text, space, radius } = useTheme();
+  const { t } = useTranslation('shared');
   return (
     <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none" testID={testID}>
       <View
@@ -18,7 +18,7 @@ export function OpeningOverlay({ testID }: { testID?: string }) {
         role="status"
       >
         <ActivityIndicator color={colors.textStrong} />
-        <Text style={restyle(text.semiBold14, colors.textStrong)}>{OPENING_TEXT}</Text>
+        <Text style={restyle(text.semiBold14, colors.textStrong)}>{t('opening')}</Text>
       </View>
     </View>
   );
