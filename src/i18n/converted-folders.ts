@@ -1,9 +1,11 @@
 // The folders whose every user-facing text is in the message catalogues. The literal check
 // (literals.node.test.ts) holds each of them to it; a folder joins the list once it is converted.
 export const CONVERTED_FOLDERS = [
+  'src/data/plan',
   'src/screens/bookmarks',
   'src/screens/login',
   'src/screens/not-found',
+  'src/screens/plan',
   'src/sign-in',
   'src/ui',
 ] as const;

@@ -3,6 +3,7 @@
 import { bookmarks } from './bookmarks';
 import { login } from './login';
 import { notFound } from './not-found';
+import { plan } from './plan';
 import { settings } from './settings';
 import { signIn } from './sign-in';
 import { ui } from './ui';
@@ -11,6 +12,7 @@ export const en = {
   bookmarks,
   login,
   'not-found': notFound,
+  plan,
   settings,
   'sign-in': signIn,
   ui,
