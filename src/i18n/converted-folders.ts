@@ -6,6 +6,7 @@ export const CONVERTED_FOLDERS = [
   'src/screens/login',
   'src/screens/not-found',
   'src/screens/plan',
+  'src/screens/recipe-detail',
   'src/sign-in',
   'src/ui',
 ] as const;

@@ -13,7 +13,7 @@ import { useUnits } from '../../data/user/units-hooks';
 import type { RecipeArgs, RootStackParamList, ScreenProps } from '../../navigation/routes';
 import { keepScreenAwake } from '../../platform/keep-awake';
 import { CentredProgress, DietWarning, Glyph, GLYPHS, makeStyles, RemoteContent, useTheme } from '../../ui';
-import { DIET_UNKNOWN_WARNING, useRecipeDiet } from '../recipe-detail/use-diet-warning';
+import { useDietUnknownWarning, useRecipeDiet } from '../recipe-detail/use-diet-warning';
 import { NotFoundView } from '../not-found/not-found';
 import { scalableServings } from '../../data/recipes/servings';
 import { useCookTimers } from './use-cook-timers';
@@ -63,8 +63,9 @@ function CookModeWithDiet({
   onClose: () => void;
 }) {
   const diet = useRecipeDiet(recipe, tableName);
+  const unknown = useDietUnknownWarning();
   if (diet.status === 'loading') return <CentredProgress testID="cook-loading" />;
-  const warning = diet.status === 'ready' ? diet.warning : DIET_UNKNOWN_WARNING;
+  const warning = diet.status === 'ready' ? diet.warning : unknown;
   return <CookModePage recipe={recipe} servings={servings} warning={warning} onClose={onClose} />;
 }
 
