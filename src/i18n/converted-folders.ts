@@ -3,6 +3,7 @@
 export const CONVERTED_FOLDERS = [
   'src/data/plan',
   'src/screens/bookmarks',
+  'src/screens/cook-mode',
   'src/screens/login',
   'src/screens/not-found',
   'src/screens/plan',
