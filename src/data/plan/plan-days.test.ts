@@ -98,6 +98,11 @@ describe("the plan's day names", () => {
     ['2027-01-06', 'en-US', 'Wednesday, January 6'],
     ['2027-01-06', 'de-DE', 'Mittwoch, 6. Januar'],
     ['2027-02-01', 'fr-FR', 'lundi 1 février'],
+    // The app's language: its own words for the first two days, its own way of writing a date.
+    ['2027-01-04', 'de', 'Heute'],
+    ['2027-01-05', 'de', 'Morgen'],
+    ['2027-01-06', 'de', 'Mittwoch, 6. Januar'],
+    ['2027-01-05', 'en', 'Tomorrow'],
   ])('%s from 2027-01-04 in %s is %j', (day, locale, name) => {
     expect(dayName(day, '2027-01-04', locale)).toBe(name);
   });

@@ -2,6 +2,10 @@
 // onto days, and the names the plan gives its days. Plain functions with no React or Firebase, so that
 // every rule here is tested without rendering.
 
+import { localeOf } from '../../i18n/format';
+import { i18nFor } from '../../i18n/i18n';
+import { FALLBACK_LANGUAGE, isLanguage, languageOfTags, type Language } from '../../i18n/language';
+
 /** A calendar day, "YYYY-MM-DD", the user's local day. */
 export type DayKey = string;
 
@@ -129,15 +133,29 @@ export function scheduleProgramme(items: readonly ProgrammeItem[], start: DayKey
   return scheduled.sort((a, b) => a.day - b.day || a.position - b.position);
 }
 
+/** How dates are written for `language`: the device's own way when the device is in that language too. */
+function dateLocaleOf(language: Language): string {
+  const device = new Intl.DateTimeFormat().resolvedOptions().locale;
+  return device.split('-')[0]?.toLowerCase() === language ? device : localeOf(language);
+}
+
 /**
- * A day as the plan names it: "Today", "Tomorrow", then the weekday and the date in the user's locale
- * ("Wednesday, 6 January" in en-GB, "mercredi 6 janvier" in fr-FR).
+ * A day as the plan names it: "Today", "Tomorrow", then the weekday and the date. `locale` is the
+ * app's language ("de": "Mittwoch, 6. Januar"; an English phone in the US "Wednesday, January 6") or
+ * a locale ("fr-FR": "lundi 1 février"); without it, English in the device's locale.
  */
-export function dayName(day: DayKey, today: DayKey, locale?: string | string[]): string {
+export function dayName(day: DayKey, today: DayKey, locale?: Language | string | string[]): string {
+  const language =
+    locale === undefined
+      ? FALLBACK_LANGUAGE
+      : isLanguage(locale)
+        ? locale
+        : languageOfTags(typeof locale === 'string' ? [locale] : locale);
   const offset = daysBetween(today, day);
-  if (offset === 0) return 'Today';
-  if (offset === 1) return 'Tomorrow';
-  return new Intl.DateTimeFormat(locale, {
+  if (offset === 0 || offset === 1) {
+    return i18nFor(language).getFixedT(language, 'plan')(offset === 0 ? 'today' : 'tomorrow');
+  }
+  return new Intl.DateTimeFormat(isLanguage(locale) ? dateLocaleOf(locale) : locale, {
     weekday: 'long',
     day: 'numeric',
     month: 'long',

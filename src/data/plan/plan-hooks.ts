@@ -13,6 +13,10 @@ import { VantrelService } from '../catalogue/vantrel-service';
 import { SharedEntryFields, sharedEntryData, versionOf } from '../household/household-docs';
 import { baseServings } from '../recipes/amounts';
 import { useWhileOpen, type RemoteState } from '../remote-state';
+import { useLanguage, useTranslation, type Language } from '../../i18n';
+import { i18nFor } from '../../i18n/i18n';
+import { FALLBACK_LANGUAGE } from '../../i18n/language';
+import type { en } from '../../i18n/en';
 import { onResume } from '../../platform/resume';
 import { UnstorableRecipe } from '../user/doc-bounds';
 import type { ShoppingListSource } from '../user/shopping-source';
@@ -24,14 +28,8 @@ import { planShopping, planShoppingSummary } from './plan-shopping';
 /** How many days the plan shows from today on, today included. */
 export const PLAN_DAYS = 7;
 
-export const PlanNotices = {
-  add: 'It could not be added to the plan. Try again.',
-  made: '"Made it" could not be saved. Try again.',
-  remove: 'It could not be taken off the plan. Try again.',
-  start: 'The programme could not be laid onto the plan. Try again.',
-  stop: 'The programme could not be stopped. Try again.',
-  shop: 'The week could not be added to the shopping list. Try again.',
-} as const;
+/** What a refused write of the plan says, by the catalogue's key ("It could not be added to the plan. Try again."). */
+export type PlanNotice = keyof (typeof en)['plan']['notices'];
 
 /** Today's date on the device, moving on at midnight and when the app comes back to the front. */
 export function useToday(): DayKey {
@@ -88,6 +86,7 @@ const reasonOf = (error: unknown) => (error instanceof UnstorableRecipe ? error.
 export function usePlanWrites(uid: string | null, entries: readonly PlanEntry[] | null, say: Say) {
   const backend = useBackend();
   const { run } = useWhileOpen();
+  const { t } = useTranslation('plan');
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
   const latest = useRef(entries);
   useEffect(() => {
@@ -102,16 +101,16 @@ export function usePlanWrites(uid: string | null, entries: readonly PlanEntry[] 
     });
 
   const write = useCallback(
-    async (id: string, notice: string, work: () => Promise<void>): Promise<boolean> => {
+    async (id: string, notice: PlanNotice, work: () => Promise<void>): Promise<boolean> => {
       say(null);
       mark(id, true);
       const outcome = await run(work);
       if (outcome === null) return false;
       mark(id, false);
-      if (!outcome.ok) say(reasonOf(outcome.error) ?? notice);
+      if (!outcome.ok) say(reasonOf(outcome.error) ?? t(`notices.${notice}`));
       return outcome.ok;
     },
-    [run, say],
+    [run, say, t],
   );
 
   /** The recipe on `date` for `servings`; a recipe already on that day is the same entry, made or not. */
@@ -128,7 +127,7 @@ export function usePlanWrites(uid: string | null, entries: readonly PlanEntry[] 
       };
       const id = entryIdOf(entry);
       const there = latest.current?.find((e) => e.id === id);
-      return write(id, PlanNotices.add, () =>
+      return write(id, 'add', () =>
         backend.setDocument(
           userDocs.planEntry(backend, uid, id),
           planEntryData({ ...entry, made: there?.made ?? false }),
@@ -142,7 +141,7 @@ export function usePlanWrites(uid: string | null, entries: readonly PlanEntry[] 
     (entry: PlanEntry) =>
       uid === null
         ? Promise.resolve(false)
-        : write(entry.id, PlanNotices.made, () =>
+        : write(entry.id, 'made', () =>
             backend.updateDocument(userDocs.planEntry(backend, uid, entry.id), { [PlanFields.made]: !entry.made }),
           ),
     [backend, uid, write],
@@ -152,7 +151,7 @@ export function usePlanWrites(uid: string | null, entries: readonly PlanEntry[] 
     (entry: PlanEntry) =>
       uid === null
         ? Promise.resolve(false)
-        : write(entry.id, PlanNotices.remove, () => backend.deleteDocument(userDocs.planEntry(backend, uid, entry.id))),
+        : write(entry.id, 'remove', () => backend.deleteDocument(userDocs.planEntry(backend, uid, entry.id))),
     [backend, uid, write],
   );
 
@@ -166,10 +165,11 @@ export function usePlanWrites(uid: string | null, entries: readonly PlanEntry[] 
 export function useFollowProgramme(uid: string | null, entries: readonly PlanEntry[] | null, say: Say) {
   const backend = useBackend();
   const { run } = useWhileOpen();
+  const { t } = useTranslation('plan');
   const [busy, setBusy] = useState(false);
 
   const apply = useCallback(
-    async (changes: { sets: { id: string; data: DocumentData }[]; deletes: string[] }, notice: string) => {
+    async (changes: { sets: { id: string; data: DocumentData }[]; deletes: string[] }, notice: PlanNotice) => {
       const uid = backend.currentUser()?.uid ?? null;
       if (uid === null) return false;
       say(null);
@@ -184,10 +184,10 @@ export function useFollowProgramme(uid: string | null, entries: readonly PlanEnt
       });
       if (outcome === null) return false;
       setBusy(false);
-      if (!outcome.ok) say(notice);
+      if (!outcome.ok) say(t(`notices.${notice}`));
       return outcome.ok;
     },
-    [backend, run, say],
+    [backend, run, say, t],
   );
 
   const start = useCallback(
@@ -206,14 +206,14 @@ export function useFollowProgramme(uid: string | null, entries: readonly PlanEnt
         const read = await run(() => backend.getCollectionFromServer(userDocs.plan(backend, now)));
         if (read === null) return false;
         if (!read.ok) {
-          say(PlanNotices.start);
+          say(t('notices.start'));
           return false;
         }
         known = planItems(read.value);
       }
-      return apply(programmeWrites(programmeId, tableName, recipes, from, today, known), PlanNotices.start);
+      return apply(programmeWrites(programmeId, tableName, recipes, from, today, known), 'start');
     },
-    [apply, backend, entries, run, say, uid],
+    [apply, backend, entries, run, say, t, uid],
   );
 
   const stop = useCallback(
@@ -223,7 +223,7 @@ export function useFollowProgramme(uid: string | null, entries: readonly PlanEnt
           sets: [],
           deletes: stopWrites(programmeId, today, entries ?? []),
         },
-        PlanNotices.stop,
+        'stop',
       ),
     [apply, entries],
   );
@@ -257,6 +257,7 @@ export async function addWeekToList(
   source: ShoppingListSource,
   plan: readonly PlanEntry[],
   today: DayKey,
+  language: Language = FALLBACK_LANGUAGE,
 ): Promise<string> {
   const [listed, recipes] = await Promise.all([
     backend.getCollectionFromServer(source.list).catch(() => null),
@@ -287,9 +288,10 @@ export async function addWeekToList(
   );
   const refused = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
   if (refused) throw refused.reason;
-  let summary = planShoppingSummary({ ...result, writes });
-  if (kept.length > 0) summary += ` ${kept.map((m) => m.name).join(', ')}: on the list as another member added it.`;
-  if (missing.length > 0) summary += ` ${missing.map((m) => m.name).join(', ')}: no longer in the catalogue.`;
+  const t = i18nFor(language).getFixedT(language, 'plan');
+  let summary = planShoppingSummary({ ...result, writes }, language);
+  if (kept.length > 0) summary += ` ${t('summary.othersEntries', { names: kept.map((m) => m.name).join(', ') })}`;
+  if (missing.length > 0) summary += ` ${t('summary.missing', { names: missing.map((m) => m.name).join(', ') })}`;
   return summary;
 }
 
@@ -297,6 +299,8 @@ export async function addWeekToList(
 export function useShopTheWeek(uid: string | null, source: ShoppingListSource | null, say: Say) {
   const backend = useBackend();
   const { run } = useWhileOpen();
+  const { t } = useTranslation('plan');
+  const language = useLanguage();
   const [busy, setBusy] = useState(false);
   const [summary, setSummary] = useState<string | null>(null);
   const shop = useCallback(
@@ -305,13 +309,13 @@ export function useShopTheWeek(uid: string | null, source: ShoppingListSource | 
       say(null);
       setSummary(null);
       setBusy(true);
-      const outcome = await run(() => addWeekToList(backend, uid, source, plan, today));
+      const outcome = await run(() => addWeekToList(backend, uid, source, plan, today, language));
       if (outcome === null) return;
       setBusy(false);
       if (outcome.ok) setSummary(outcome.value);
-      else say(reasonOf(outcome.error) ?? PlanNotices.shop);
+      else say(reasonOf(outcome.error) ?? t('notices.shop'));
     },
-    [backend, busy, run, say, source, uid],
+    [backend, busy, language, run, say, source, t, uid],
   );
   return { shop, busy, summary };
 }

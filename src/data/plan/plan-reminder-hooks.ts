@@ -3,6 +3,7 @@
 
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
+import { useLanguage, useTranslation } from '../../i18n';
 import { planReminders } from '../../platform/plan-reminders';
 import { PLAN_DAYS, usePlan, usePlanUser, useToday } from './plan-hooks';
 import { reminderSchedule } from './plan-reminders';
@@ -28,28 +29,27 @@ function subscribe(listener: () => void) {
 
 const SERVER_STATE: TimeState = { known: false, time: null };
 
-export const PlanReminderNotices = {
-  denied: 'Notifications are off for Vantrel. Allow them in the phone\u2019s settings to get plan reminders.',
-  failed: 'The reminder could not be saved. Try again.',
-} as const;
-
 /** The reminder's time on this device (null: off), and how to change it; `choose` says why it failed. */
 export function usePlanReminderTime() {
+  const { t } = useTranslation('plan');
   const current = useSyncExternalStore(
     subscribe,
     () => state,
     () => SERVER_STATE,
   );
-  const choose = useCallback(async (time: string | null): Promise<string | null> => {
-    if (time !== null && !(await planReminders.allow().catch(() => false))) return PlanReminderNotices.denied;
-    try {
-      await planReminders.saveTime(time);
-    } catch {
-      return PlanReminderNotices.failed;
-    }
-    publish({ known: true, time });
-    return null;
-  }, []);
+  const choose = useCallback(
+    async (time: string | null): Promise<string | null> => {
+      if (time !== null && !(await planReminders.allow().catch(() => false))) return t('reminder.denied');
+      try {
+        await planReminders.saveTime(time);
+      } catch {
+        return t('reminder.failed');
+      }
+      publish({ known: true, time });
+      return null;
+    },
+    [t],
+  );
   return { supported: planReminders.supported, known: current.known, time: current.time, choose };
 }
 
@@ -58,6 +58,7 @@ export function usePlanReminderTime() {
  * day changes, and none once the user signs out or turns them off. A tap on one opens `open`.
  */
 export function usePlanReminderKeeper(open: () => void): void {
+  const language = useLanguage();
   const { supported, known, time } = usePlanReminderTime();
   const uid = usePlanUser();
   const active = supported && known && time !== null && typeof uid === 'string';
@@ -65,7 +66,7 @@ export function usePlanReminderKeeper(open: () => void): void {
   const today = useToday();
   const reminders =
     active && plan.status === 'ready'
-      ? reminderSchedule(plan.value, today, time as string, new Date(), PLAN_DAYS)
+      ? reminderSchedule(plan.value, today, time as string, new Date(), PLAN_DAYS, undefined, language)
       : null;
   // Only a change of what the reminders say schedules them again.
   const key = reminders === null ? null : JSON.stringify(reminders);

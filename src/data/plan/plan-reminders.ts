@@ -1,6 +1,8 @@
 // The plan's reminders on a phone: one local notification for each planned day, at the time the user
 // chose, naming the day's recipes. Plain functions with no React or Firebase; the device schedules them.
 
+import { i18nFor } from '../../i18n/i18n';
+import { FALLBACK_LANGUAGE, type Language } from '../../i18n/language';
 import { daysFrom, momentOn, type DayKey } from './plan-days';
 import type { PlanEntry } from './plan-docs';
 
@@ -33,11 +35,14 @@ export function reminderSchedule(
   now: Date,
   days: number,
   timeZone?: string,
+  language: Language = FALLBACK_LANGUAGE,
 ): PlanReminder[] {
+  const title = i18nFor(language).getFixedT(language, 'plan')('reminder.title');
   return daysFrom(today, days).flatMap((day) => {
     const names = entries.filter((e) => e.date === day && !e.made).map((e) => e.name);
     const at = momentOn(day, time, timeZone);
     if (names.length === 0 || at.getTime() <= now.getTime()) return [];
-    return [{ id: `plan-reminder-${day}`, at, title: "Today's plan", body: names.join(', ') }];
+    // i18n-exempt: the notification's id, never shown
+    return [{ id: `plan-reminder-${day}`, at, title, body: names.join(', ') }];
   });
 }

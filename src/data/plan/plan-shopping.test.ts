@@ -71,5 +71,12 @@ describe("the plan's week onto the shopping list", () => {
     expect(planShoppingSummary(planShopping([], FROM, TO, new Map()))).toBe(
       'Nothing is planned from today on to shop for.',
     );
+    // German with its own plural forms: "1 Rezept", "bei 1 Rezept", "2 Rezepte".
+    expect(planShoppingSummary(result, 'de')).toBe(
+      '1 Rezept auf die Einkaufsliste gesetzt und bei 1 Rezept die Portionen erhöht. Recipe 01: Auf einen Eintrag passen höchstens 12 Portionen.',
+    );
+    expect(planShoppingSummary({ writes: [...result.writes, ...result.writes], covered: [] }, 'de')).toMatch(
+      /^2 Rezepte auf die Einkaufsliste gesetzt und bei 2 Rezepten die Portionen erhöht\./,
+    );
   });
 });

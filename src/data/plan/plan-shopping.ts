@@ -1,6 +1,8 @@
 // "Add the week to the shopping list": which recipes of the plan go onto the list, for how many
 // servings, and what the list then says. Plain functions with no React or Firebase.
 
+import { i18nFor } from '../../i18n/i18n';
+import { FALLBACK_LANGUAGE, type Language } from '../../i18n/language';
 import type { DayKey } from './plan-days';
 
 /** What the merge needs of one planned recipe. */
@@ -67,22 +69,22 @@ export function planShopping(
   return { writes, covered };
 }
 
-const recipes = (n: number) => (n === 1 ? '1 recipe' : `${n} recipes`);
-
-/** What the plan screen says once the writes went through. */
-export function planShoppingSummary({ writes, covered }: PlanShopping): string {
+/** What the plan screen says once the writes went through, in `language`. */
+export function planShoppingSummary({ writes, covered }: PlanShopping, language: Language = FALLBACK_LANGUAGE): string {
+  const t = i18nFor(language).getFixedT(language, 'plan');
   const added = writes.filter((w) => w.from === undefined).length;
   const raised = writes.length - added;
-  if (writes.length === 0) {
-    return covered.length === 0
-      ? 'Nothing is planned from today on to shop for.'
-      : 'The shopping list already has everything for the week.';
-  }
-  const parts: string[] = [];
-  if (added > 0) parts.push(`Added ${recipes(added)} to the shopping list`);
-  if (raised > 0) parts.push(`${added > 0 ? 'raised' : 'Raised'} the servings of ${recipes(raised)}`);
-  let text = `${parts.join(' and ')}.`;
+  if (writes.length === 0) return covered.length === 0 ? t('summary.nothingToShop') : t('summary.allListed');
+  let text =
+    added > 0 && raised > 0
+      ? t('summary.both', {
+          first: t('summary.added', { count: added }),
+          second: t('summary.alsoRaised', { count: raised }),
+        })
+      : t('summary.one', {
+          first: added > 0 ? t('summary.added', { count: added }) : t('summary.raised', { count: raised }),
+        });
   const capped = writes.filter((w) => w.capped).map((w) => w.name);
-  if (capped.length > 0) text += ` ${capped.join(', ')}: at most ${MAX_LIST_SERVINGS} servings fit on one entry.`;
+  if (capped.length > 0) text += ` ${t('summary.capped', { names: capped.join(', '), max: MAX_LIST_SERVINGS })}`;
   return text;
 }

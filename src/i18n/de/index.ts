@@ -1,6 +1,7 @@
 import type { en } from '../en';
 import { app } from './app';
 import { bookmarks } from './bookmarks';
+import { cookMode } from './cook-mode';
 import { dataHousehold } from './data-household';
 import { dataUser } from './data-user';
 import { deleteAccount } from './delete-account';
@@ -10,6 +11,8 @@ import { join } from './join';
 import { login } from './login';
 import { navigation } from './navigation';
 import { notFound } from './not-found';
+import { plan } from './plan';
+import { recipeDetail } from './recipe-detail';
 import { search } from './search';
 import { settings } from './settings';
 import { shared } from './shared';
@@ -20,6 +23,7 @@ import { ui } from './ui';
 export const de: { readonly [N in keyof typeof en]: unknown } = {
   app,
   bookmarks,
+  'cook-mode': cookMode,
   'data-household': dataHousehold,
   'data-user': dataUser,
   'delete-account': deleteAccount,
@@ -29,6 +33,8 @@ export const de: { readonly [N in keyof typeof en]: unknown } = {
   login,
   navigation,
   'not-found': notFound,
+  plan,
+  'recipe-detail': recipeDetail,
   search,
   settings,
   shared,

@@ -2,6 +2,7 @@
 // the app's own wording and the fallback of every other language.
 import { app } from './app';
 import { bookmarks } from './bookmarks';
+import { cookMode } from './cook-mode';
 import { dataHousehold } from './data-household';
 import { dataUser } from './data-user';
 import { deleteAccount } from './delete-account';
@@ -11,6 +12,8 @@ import { join } from './join';
 import { login } from './login';
 import { navigation } from './navigation';
 import { notFound } from './not-found';
+import { plan } from './plan';
+import { recipeDetail } from './recipe-detail';
 import { search } from './search';
 import { settings } from './settings';
 import { shared } from './shared';
@@ -21,6 +24,7 @@ import { ui } from './ui';
 export const en = {
   app,
   bookmarks,
+  'cook-mode': cookMode,
   'data-household': dataHousehold,
   'data-user': dataUser,
   'delete-account': deleteAccount,
@@ -30,6 +34,8 @@ export const en = {
   login,
   navigation,
   'not-found': notFound,
+  plan,
+  'recipe-detail': recipeDetail,
   search,
   settings,
   shared,

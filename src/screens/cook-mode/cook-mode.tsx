@@ -5,7 +5,7 @@ import { Pressable, ScrollView, Text, View, type TextStyle } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { recipeIngredients, recipeName, recipePreparation } from '../../data/catalogue/catalogue-fields';
-import { useLanguage } from '../../i18n';
+import { useLanguage, useTranslation } from '../../i18n';
 import { catalogueFailureMessage, useCatalogueRecord } from '../../data/catalogue/catalogue-hooks';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { cookIngredients, cookSteps } from '../../data/recipes/cook-steps';
@@ -13,12 +13,12 @@ import { useUnits } from '../../data/user/units-hooks';
 import type { RecipeArgs, RootStackParamList, ScreenProps } from '../../navigation/routes';
 import { keepScreenAwake } from '../../platform/keep-awake';
 import { CentredProgress, DietWarning, Glyph, GLYPHS, makeStyles, RemoteContent, useTheme } from '../../ui';
-import { DIET_UNKNOWN_WARNING, useRecipeDiet } from '../recipe-detail/use-diet-warning';
+import { useDietUnknownWarning, useRecipeDiet } from '../recipe-detail/use-diet-warning';
 import { NotFoundView } from '../not-found/not-found';
 import { scalableServings } from '../../data/recipes/servings';
 import { useCookTimers } from './use-cook-timers';
 import { IngredientsSheet } from './ingredients-sheet';
-import { StepTimer, TIME_UP, TimerStrip } from './step-timer';
+import { StepTimer, TimerStrip } from './step-timer';
 import { useStepNavigation } from './use-step-navigation';
 
 /** The cook-mode route: the recipe by its table and record id, with the servings chosen on its page. */
@@ -27,12 +27,13 @@ export function CookModeRoute({ args }: ScreenProps<'/cook_mode'>) {
 }
 
 function CookModeLoader({ tableName, recordId, servings }: RecipeArgs) {
+  const { t } = useTranslation('cook-mode');
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const record = useCatalogueRecord(tableName, recordId);
   // Back to the recipe: the one under cook mode, or a fresh one when cook mode was opened by address.
   const close = () => navigation.popTo('/recipe_detail', { tableName, recordId });
   if (record.status === 'ready' && record.value === null) {
-    return <NotFoundView message="This recipe is not in the catalogue." />;
+    return <NotFoundView message={t('notInCatalogue')} />;
   }
   return (
     <RemoteContent
@@ -63,8 +64,9 @@ function CookModeWithDiet({
   onClose: () => void;
 }) {
   const diet = useRecipeDiet(recipe, tableName);
+  const unknown = useDietUnknownWarning();
   if (diet.status === 'loading') return <CentredProgress testID="cook-loading" />;
-  const warning = diet.status === 'ready' ? diet.warning : DIET_UNKNOWN_WARNING;
+  const warning = diet.status === 'ready' ? diet.warning : unknown;
   return <CookModePage recipe={recipe} servings={servings} warning={warning} onClose={onClose} />;
 }
 
@@ -84,6 +86,7 @@ export function CookModePage({
   warning?: string | null;
   onClose: () => void;
 }) {
+  const { t } = useTranslation('cook-mode');
   const { colors } = useTheme();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
@@ -105,7 +108,7 @@ export function CookModePage({
 
   useEffect(() => keepScreenAwake(), []);
 
-  const stepName = (i: number) => steps[i]?.label ?? `Step ${i + 1}`;
+  const stepName = (i: number) => steps[i]?.label ?? t('step', { step: i + 1 });
   const timers = useCookTimers();
 
   const step = steps[index];
@@ -117,7 +120,7 @@ export function CookModePage({
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close cook mode"
+          accessibilityLabel={t('close')}
           style={styles.iconButton}
           testID="cook-close"
         >
@@ -132,19 +135,21 @@ export function CookModePage({
           style={styles.textButton}
           testID="cook-ingredients"
         >
-          <Text style={styles.textButtonLabel}>Ingredients</Text>
+          <Text style={styles.textButtonLabel}>{t('ingredients')}</Text>
         </Pressable>
       </View>
       {warning !== null ? <DietWarning message={warning} testID="cook-diet-warning" /> : null}
 
       {step === undefined ? (
         <View style={styles.stepArea}>
-          <Text style={styles.stepText}>This recipe has no preparation steps.</Text>
+          <Text style={styles.stepText}>{t('noSteps')}</Text>
         </View>
       ) : (
         <>
           <View style={styles.progressRow}>
-            <Text style={styles.progressText} testID="cook-progress">{`${index + 1} of ${steps.length}`}</Text>
+            <Text style={styles.progressText} testID="cook-progress">
+              {t('progress', { step: index + 1, count: steps.length })}
+            </Text>
             <View style={styles.track} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
               <View style={[styles.trackFill, { width: `${((index + 1) / steps.length) * 100}%` }]} />
             </View>
@@ -164,7 +169,7 @@ export function CookModePage({
                   time={step.time}
                   view={timers.view(key)}
                   onStart={() =>
-                    timers.start(key, step.time!.seconds, { title: TIME_UP, body: `${name}: ${stepName(index)}` })
+                    timers.start(key, step.time!.seconds, { title: t('timeUp'), body: `${name}: ${stepName(index)}` })
                   }
                   onPause={() => timers.pause(key)}
                   onResume={() => timers.resume(key)}
@@ -191,7 +196,7 @@ export function CookModePage({
           style={[styles.navButton, styles.navSecondary, index === 0 ? styles.navDisabled : null]}
           testID="cook-previous"
         >
-          <Text style={[styles.navLabel, index === 0 ? styles.navLabelDisabled : null]}>Previous</Text>
+          <Text style={[styles.navLabel, index === 0 ? styles.navLabelDisabled : null]}>{t('previous')}</Text>
         </Pressable>
         <Pressable
           onPress={() => (index >= last ? onClose() : go(1))}
@@ -199,7 +204,7 @@ export function CookModePage({
           style={[styles.navButton, styles.navPrimary]}
           testID="cook-next"
         >
-          <Text style={[styles.navLabel, styles.navPrimaryLabel]}>{index >= last ? 'Done' : 'Next'}</Text>
+          <Text style={[styles.navLabel, styles.navPrimaryLabel]}>{index >= last ? t('done') : t('next')}</Text>
         </Pressable>
       </View>
 

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
 
 import type { CookIngredient } from '../../data/recipes/cook-steps';
+import { useTranslation } from '../../i18n';
 import { makeStyles, Sheet } from '../../ui';
 
 /** Cook mode's ingredients, for the servings chosen on the recipe, over the step. */
@@ -13,23 +14,24 @@ export function IngredientsSheet({
   servings?: number;
   onClose: () => void;
 }) {
+  const { t } = useTranslation('cook-mode');
   const styles = useStyles();
   const { height } = useWindowDimensions();
   return (
     <Sheet
       height={Math.round(height * 0.7)}
-      label="Ingredients"
+      label={t('ingredients')}
       onClose={onClose}
       testID="cook-ingredients-sheet"
       scrimTestID="cook-ingredients-scrim"
     >
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
-          Ingredients
+          {t('ingredients')}
         </Text>
         {servings !== undefined ? (
           <Text style={styles.servings} testID="cook-servings">
-            {`For ${servings} ${servings === 1 ? 'serving' : 'servings'}`}
+            {t('forServings', { count: servings })}
           </Text>
         ) : null}
       </View>
@@ -44,7 +46,7 @@ export function IngredientsSheet({
         ))}
       </ScrollView>
       <Pressable onPress={onClose} accessibilityRole="button" style={styles.close} testID="cook-ingredients-close">
-        <Text style={styles.closeLabel}>Back to the step</Text>
+        <Text style={styles.closeLabel}>{t('backToStep')}</Text>
       </Pressable>
     </Sheet>
   );

@@ -2,9 +2,8 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { TimerView } from '../../data/recipes/cook-timers';
 import { formatCountdown, type StepTime } from '../../data/recipes/step-times';
+import { useTranslation } from '../../i18n';
 import { makeStyles } from '../../ui';
-
-export const TIME_UP = "Time's up";
 
 function TimerButton({
   label,
@@ -49,14 +48,15 @@ export function StepTimer({
   onResume: () => void;
   onClear: () => void;
 }) {
+  const { t } = useTranslation('cook-mode');
   const styles = useStyles();
   if (view === undefined) {
     const shown = formatCountdown(time.seconds);
     return (
       <View style={styles.box} testID="cook-timer">
         <TimerButton
-          label={`Start timer · ${shown}`}
-          accessibilityLabel={`Start a timer for ${shown}`}
+          label={t('startTimer', { time: shown })}
+          accessibilityLabel={t('startTimerLabel', { time: shown })}
           onPress={onStart}
           primary
 
@@ -74,9 +74,9 @@ export function StepTimer({
           accessibilityLiveRegion="assertive"
           testID="cook-timer-done"
         >
-          {TIME_UP}
+          {t('timeUp')}
         </Text>
-        <TimerButton label="Dismiss" onPress={onClear} testID="cook-timer-clear" />
+        <TimerButton label={t('dismiss')} onPress={onClear} testID="cook-timer-clear" />
       </View>
     );
   }
@@ -87,11 +87,11 @@ export function StepTimer({
       </Text>
       <View style={styles.row}>
         {view.status === 'running' ? (
-          <TimerButton label="Pause" onPress={onPause} primary testID="cook-timer-pause" />
+          <TimerButton label={t('pause')} onPress={onPause} primary testID="cook-timer-pause" />
         ) : (
-          <TimerButton label="Resume" onPress={onResume} primary testID="cook-timer-resume" />
+          <TimerButton label={t('resume')} onPress={onResume} primary testID="cook-timer-resume" />
         )}
-        <TimerButton label="Reset" onPress={onClear} testID="cook-timer-clear" />
+        <TimerButton label={t('reset')} onPress={onClear} testID="cook-timer-clear" />
       </View>
     </View>
   );
@@ -107,18 +107,22 @@ export function TimerStrip({
   nameOf: (key: string) => string;
   onOpen: (key: string) => void;
 }) {
+  const { t } = useTranslation('cook-mode');
   const styles = useStyles();
   if (views.length === 0) return null;
   return (
     <View style={styles.strip} testID="cook-other-timers">
       {views.map((v) => {
-        const shown = v.status === 'done' ? TIME_UP : formatCountdown(v.remainingSeconds);
+        const shown = v.status === 'done' ? t('timeUp') : formatCountdown(v.remainingSeconds);
         return (
           <Pressable
             key={v.key}
             onPress={() => onOpen(v.key)}
             accessibilityRole="button"
-            accessibilityLabel={`${nameOf(v.key)}, ${shown}${v.status === 'paused' ? ', paused' : ''}`}
+            accessibilityLabel={t(v.status === 'paused' ? 'otherTimerPaused' : 'otherTimer', {
+              step: nameOf(v.key),
+              time: shown,
+            })}
             style={styles.chip}
             testID={`cook-other-timer-${v.key}`}
           >

@@ -22,6 +22,9 @@ import { useDietSettings, type DietSettings } from '../../data/user/settings-hoo
 import { useShoppingListSource } from '../../data/user/shopping-source';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useWebAddress } from '../../navigation/web-address';
+import { useLanguage, useTranslation, type Language } from '../../i18n';
+import { i18nFor } from '../../i18n/i18n';
+import { FALLBACK_LANGUAGE } from '../../i18n/language';
 import { useSignIn } from '../../sign-in';
 import {
   AppBar,
@@ -39,14 +42,14 @@ import {
   WaitingToSync,
 } from '../../ui';
 
-export const PLAN_EMPTY_TEXT =
-  'Nothing is planned this week. \u2028Add a recipe with "Add to plan" on its page, or start a programme in Blended.';
-
-export const servingsText = (n: number) => (n === 1 ? '1 serving' : `${n} servings`);
+/** "1 serving", "2 servings" in `language`. */
+export const servingsText = (n: number, language: Language = FALLBACK_LANGUAGE) =>
+  i18nFor(language).getFixedT(language, 'plan')('servings', { count: n });
 
 /** "/plan": today and the six days after it, the days before folded under one row. */
 export function PlanPage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { t } = useTranslation('plan');
   const styles = useStyles();
   useScreenReport(ScreenNames.plan);
   const uid = usePlanUser();
@@ -55,13 +58,13 @@ export function PlanPage() {
   return (
     <View style={styles.page} testID="screen-plan">
       <AppBar
-        title="Plan"
+        title={t('title')}
         titleTestID="plan-title"
         left={<BackButton onPress={() => navigation.goBack()} testID="plan-back" />}
       />
       {uid === null ? (
         <SignedOutView
-          message="Sign in to plan your week."
+          message={t('signedOut')}
           onSignIn={() => doIfLoggedIn(() => undefined)}
           testID="plan-signed-out"
         />
@@ -75,6 +78,7 @@ export function PlanPage() {
 
 function PlanBody({ uid }: { uid: string | null }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { t } = useTranslation('plan');
   const styles = useStyles();
   const today = useToday();
   const plan = usePlan(uid);
@@ -98,13 +102,13 @@ function PlanBody({ uid }: { uid: string | null }) {
   return (
     <RemoteContent
       state={state}
-      errorMessage="Your plan could not be loaded."
+      errorMessage={t('loadFailed')}
       errorTestID="plan-error"
       isEmpty={(items) => !items.some((e) => e.date >= earliest && e.date <= days[days.length - 1])}
       empty={
         <EmptyListView
-          message={PLAN_EMPTY_TEXT}
-          actionLabel="Browse programmes"
+          message={t('empty')}
+          actionLabel={t('browse')}
           onAction={() => navigation.navigate('/home', { screen: 'blended' })}
           testID="plan-empty"
         />
@@ -128,11 +132,9 @@ function PlanBody({ uid }: { uid: string | null }) {
           <ScrollView style={styles.list} testID="plan-list">
             {notice !== null ? <Notice message={notice} testID="plan-notice" /> : null}
             <View style={styles.shop}>
-              {source.status === 'error' ? (
-                <Notice message="Your shopping list could not be read." testID="plan-shop-source-error" />
-              ) : null}
+              {source.status === 'error' ? <Notice message={t('listUnread')} testID="plan-shop-source-error" /> : null}
               <OutlineButton
-                label="Add the week to the shopping list"
+                label={t('shopWeek')}
                 // Where the list is (one's own or the household's) is read first.
                 busy={shopping.busy || source.status === 'loading'}
                 onPress={() => (source.status === 'error' ? source.retry() : void shopping.shop(ahead, today))}
@@ -180,12 +182,9 @@ function PlanBody({ uid }: { uid: string | null }) {
 }
 
 function EarlierLabel({ count, open }: { count: number; open: boolean }) {
+  const { t } = useTranslation('plan');
   const { text } = useTheme();
-  return (
-    <Text style={text.semiBold14}>
-      {open ? 'Hide earlier days' : `Earlier days (${count === 1 ? '1 recipe' : `${count} recipes`})`}
-    </Text>
-  );
+  return <Text style={text.semiBold14}>{open ? t('hideEarlier') : t('earlier', { count })}</Text>;
 }
 
 function Day({
@@ -199,15 +198,17 @@ function Day({
   entries: readonly PlanItem[];
   row: (entry: PlanItem) => React.ReactNode;
 }) {
+  const { t } = useTranslation('plan');
+  const language = useLanguage();
   const styles = useStyles();
   return (
     <View testID={`plan-day-${day}`}>
-      <PlanDayHeader title={dayName(day, today)} testID={`plan-day-${day}-header`}>
+      <PlanDayHeader title={dayName(day, today, language)} testID={`plan-day-${day}-header`}>
         {entries.some((e) => e.pending) ? <WaitingToSync testID={`plan-day-${day}-waiting`} /> : null}
       </PlanDayHeader>
       {entries.length === 0 ? (
         <Text style={styles.nothing} testID={`plan-day-${day}-nothing`}>
-          Nothing planned
+          {t('nothing')}
         </Text>
       ) : (
         entries.map(row)
@@ -231,6 +232,8 @@ function PlannedRecipe({
   onRemove: () => void;
 }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { t } = useTranslation('plan');
+  const language = useLanguage();
   const webAddress = useWebAddress();
   const table = useCatalogueTable(entry.base);
   const record = table.status === 'ready' ? table.value.find((r) => r.id === entry.recordId) : undefined;
@@ -242,11 +245,11 @@ function PlannedRecipe({
       testID={`plan-entry-${entry.id}`}
       name={entry.name}
       imageUrl={record ? recipePhotoUrl(record) : undefined}
-      servingsText={servingsText(entry.servings)}
+      servingsText={servingsText(entry.servings, language)}
       warning={warning}
       made={entry.made}
       busy={busy}
-      marked={entry.programme ? `Programme day ${entry.programme.day}` : undefined}
+      marked={entry.programme ? t('programmeDay', { day: entry.programme.day }) : undefined}
       onOpen={() => navigation.push('/recipe_detail', params)}
       href={webAddress('/recipe_detail', params)}
       onToggleMade={onToggleMade}

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import type { RecipeUserFlags } from '../../data/user/user-hooks';
+import { useTranslation } from '../../i18n';
 import {
   BorderedContainer,
   Glyph,
@@ -38,7 +39,8 @@ export function ShoppingListRow({
 }) {
   const styles = useStyles();
   const { colors, text } = useTheme();
-  const label = flags.isInShoppingList ? 'remove from shopping list' : 'add to shopping list';
+  const { t } = useTranslation('recipe-detail');
+  const label = flags.isInShoppingList ? t('removeFromList') : t('addToList');
   const press = useLatestHandler(loading ? undefined : onPress);
   let content: ReactNode;
   if (loading) {
@@ -76,8 +78,8 @@ export function ShoppingListRow({
   );
 }
 
-/** The words beside the choices 1 to 5. */
-export const RATING_WORDS = ['Not for me', 'It was OK', 'Good', 'Very good', 'Loved it'] as const;
+/** The keys of the words beside the choices 1 to 5 ("Not for me" to "Loved it"). */
+const RATING_WORDS = ['notForMe', 'itWasOk', 'good', 'veryGood', 'lovedIt'] as const;
 
 /** Below this width a choice cannot hold its word beside the number: the choices stack, one a line. */
 const NARROWEST_CHOICE = 52;
@@ -116,6 +118,7 @@ export function RatingRow({
 }) {
   const styles = useStyles();
   const { colors, text } = useTheme();
+  const { t } = useTranslation('recipe-detail');
   const given = (position: number) => flags.isRated && flags.rating === position + 1;
   let row: ReactNode;
   if (loading) {
@@ -130,10 +133,10 @@ export function RatingRow({
         style={[styles.ratingRow, styles.ratedBox]}
         testID="detail-rating-given"
         accessibilityRole="button"
-        accessibilityLabel={`You gave ${flags.rating}. Change your rating`}
+        accessibilityLabel={t('youGaveChange', { rating: flags.rating })}
         onPress={onOpen}
       >
-        <Text style={restyle(text.bold14, colors.done)}>{`You gave ${flags.rating}`}</Text>
+        <Text style={restyle(text.bold14, colors.done)}>{t('youGave', { rating: flags.rating })}</Text>
         <View style={styles.ratedGap} />
         <Glyph d={GLYPHS.check} size={20} color={colors.done} />
       </Pressable>
@@ -146,7 +149,7 @@ export function RatingRow({
     row = (
       <View testID="detail-rating-choices">
         {/* Each choice is named by what it shows ("4 Very good"); the group says what they are for. */}
-        <View style={stacked ? styles.choicesStacked : styles.choices} role="group" aria-label="Your rating">
+        <View style={stacked ? styles.choicesStacked : styles.choices} role="group" aria-label={t('yourRating')}>
           {['1', '2', '3', '4', '5'].map((label, position) => (
             <Pressable
               key={label}
@@ -175,7 +178,7 @@ export function RatingRow({
                       stacked ? styles.wordStacked : styles.word,
                     ]}
                   >
-                    {RATING_WORDS[position]}
+                    {t(`ratingWords.${RATING_WORDS[position]}`)}
                   </Text>
                 </>
               )}
@@ -197,7 +200,7 @@ export function RatingRow({
               {removing ? (
                 <ActivityIndicator size={20} color={colors.textStrong} testID="detail-rating-removing" />
               ) : (
-                <Text style={restyle(text.bold14, colors.rate)}>Remove my rating</Text>
+                <Text style={restyle(text.bold14, colors.rate)}>{t('removeRating')}</Text>
               )}
             </Pressable>
           ) : null}
@@ -207,7 +210,7 @@ export function RatingRow({
             onPress={onCancel}
             style={styles.ratingAction}
           >
-            <Text style={text.bold14}>Cancel</Text>
+            <Text style={text.bold14}>{t('cancel')}</Text>
           </Pressable>
         </View>
       </View>
@@ -220,7 +223,7 @@ export function RatingRow({
         onPress={onOpen}
         style={[styles.ratingRow, styles.rateButton]}
       >
-        <Text style={restyle(text.bold14, colors.rate)}>I made smooth this</Text>
+        <Text style={restyle(text.bold14, colors.rate)}>{t('rate')}</Text>
       </Pressable>
     );
   }
@@ -229,7 +232,7 @@ export function RatingRow({
       {row}
       {waiting ? (
         <View style={styles.ratingWaiting}>
-          <WaitingToSync label="Rating waiting to sync" testID="detail-rating-waiting" />
+          <WaitingToSync label={t('ratingWaiting')} testID="detail-rating-waiting" />
         </View>
       ) : null}
     </BorderedContainer>

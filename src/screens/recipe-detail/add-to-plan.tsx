@@ -6,9 +6,10 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
-import { dayName, daysFrom } from '../../data/plan/plan-days';
+import { dayName, daysBetween, daysFrom } from '../../data/plan/plan-days';
 import { ownEntryId } from '../../data/plan/plan-docs';
 import { PLAN_DAYS, usePlan, usePlanUser, usePlanWrites, useToday } from '../../data/plan/plan-hooks';
+import { useLanguage, useTranslation } from '../../i18n';
 import { BorderedContainer, DayChoiceSheet, makeStyles, useTheme } from '../../ui';
 
 export function AddToPlanRow({
@@ -24,9 +25,10 @@ export function AddToPlanRow({
   servings: number | undefined;
   doIfLoggedIn: (action: () => void) => void;
   say: (notice: string | null) => void;
-  /** Hears the day's name once the entry is stored. */
-  onAdded: (dayName: string) => void;
+  /** Hears what to say once the entry is stored ("Added to the plan for tomorrow"). */
+  onAdded: (confirmation: string) => void;
 }) {
+  const { t } = useTranslation('recipe-detail');
   const styles = useStyles();
   const { text } = useTheme();
   const [open, setOpen] = useState(false);
@@ -35,11 +37,11 @@ export function AddToPlanRow({
       <Pressable
         testID="detail-add-to-plan"
         accessibilityRole="button"
-        accessibilityLabel="Add to plan"
+        accessibilityLabel={t('addToPlan')}
         onPress={() => doIfLoggedIn(() => setOpen(true))}
         style={styles.button}
       >
-        <Text style={text.bold14}>Add to plan</Text>
+        <Text style={text.bold14}>{t('addToPlan')}</Text>
       </Pressable>
       {open ? (
         <AddToPlanSheet
@@ -71,27 +73,35 @@ function AddToPlanSheet({
   servings: number | undefined;
   say: (notice: string | null) => void;
   onClose: () => void;
-  onAdded: (dayName: string) => void;
+  onAdded: (confirmation: string) => void;
 }) {
+  const { t } = useTranslation('recipe-detail');
+  const language = useLanguage();
   const today = useToday();
   const uid = usePlanUser() ?? null;
   const plan = usePlan(uid);
   const entries = plan.status === 'ready' ? plan.value : null;
   const writes = usePlanWrites(uid, entries, say);
+  const confirmation = (day: string) => {
+    const offset = daysBetween(today, day);
+    if (offset === 0) return t('addedToday');
+    if (offset === 1) return t('addedTomorrow');
+    return t('addedOn', { day: dayName(day, today, language) });
+  };
   const choose = async (day: string) => {
-    if (await writes.add(recipe, tableName, day, servings)) onAdded(dayName(day, today));
+    if (await writes.add(recipe, tableName, day, servings)) onAdded(confirmation(day));
     else onClose();
   };
   return (
     <DayChoiceSheet
-      title="Add to plan"
+      title={t('addToPlan')}
       testID="add-to-plan"
       onClose={onClose}
       onChoose={(day) => void choose(day)}
       days={daysFrom(today, PLAN_DAYS).map((day) => ({
         key: day,
-        label: dayName(day, today),
-        note: entries?.some((e) => e.id === ownEntryId(day, recipe.id)) ? 'Planned' : undefined,
+        label: dayName(day, today, language),
+        note: entries?.some((e) => e.id === ownEntryId(day, recipe.id)) ? t('planned') : undefined,
         busy: writes.busy.has(ownEntryId(day, recipe.id)),
       }))}
     />

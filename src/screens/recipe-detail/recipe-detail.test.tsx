@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -9,6 +10,8 @@ import type { DocumentRef, DocumentSnapshot } from '../../data/backend';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { VantrelService } from '../../data/catalogue/vantrel-service';
 import type { RecipeDetailArguments, ScreenProps } from '../../navigation/routes';
+import { addDays, dayKeyOf } from '../../data/plan/plan-days';
+import { deviceLanguage } from '../../i18n/device-language';
 import { RecipeDetailRoute } from './recipe-detail';
 
 /** Reads that wait until the test lets them through, one by one. */
@@ -318,5 +321,59 @@ describe('RecipeDetailPage', () => {
       expect(shown()).toEqual(first);
     }
     random.mockRestore();
+  });
+});
+
+describe('RecipeDetailPage in German', () => {
+  afterEach(async () => {
+    await AsyncStorage.clear();
+    act(() => deviceLanguage.reset());
+  });
+
+  it("shows the screen's texts, the catalogue's translations, the rating words and the plan's days in German", async () => {
+    await act(() => deviceLanguage.choose('de'));
+    const german = recipe('de1', {
+      Name: 'Green Glow',
+      'Name (de)': 'Grüner Glanz',
+      Ingredients: '200 g€Banana',
+      'Ingredients (de)': '200 g€Banane',
+      'Serve Count': '2',
+    });
+    serveCatalogue({ Smoothies: [german] });
+    const backend = new FakeBackend(user);
+    await openDetail(backend, german);
+    expect(texts('detail-section-title')).toEqual(['Grüner Glanz']);
+    expect(texts('detail-ingredient-0')).toEqual(['Banane', '200 g']);
+    expect(texts('detail-section-nutrition-caption')).toEqual(['Nährwerte pro Portion']);
+    expect(texts('detail-section-Ingredients')).toEqual(['Zutaten']);
+    expect(texts('detail-section-Preparation')).toEqual(['Zubereitung']);
+    expect(texts('detail-section-start')).toEqual(['Jetzt mixen']);
+    expect(texts('detail-section-Other Recipes')).toEqual(['Weitere Rezepte']);
+    expect(screen.getByRole('button', { name: 'Teilen' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mehr Portionen' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Auf die Einkaufsliste' })).toBeTruthy();
+
+    fireEvent.press(await screen.findByTestId('detail-rating-open'));
+    await screen.findByTestId('detail-rating-choices');
+    expect([1, 2, 3, 4, 5].map((n) => texts(`detail-rating-choice-${n}`).join(' '))).toEqual([
+      '1 Nicht meins',
+      '2 Ganz okay',
+      '3 Gut',
+      '4 Sehr gut',
+      '5 Liebe ich',
+    ]);
+    expect(screen.getByLabelText('Deine Bewertung')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('detail-rating-cancel'));
+
+    const today = dayKeyOf(new Date());
+    fireEvent.press(screen.getByTestId('detail-add-to-plan'));
+    expect(await screen.findByTestId(`add-to-plan-${today}`)).toHaveTextContent('Heute');
+    expect(screen.getByTestId(`add-to-plan-${addDays(today, 1)}`)).toHaveTextContent('Morgen');
+    // From the third day on: the weekday and the date as German writes them ("Mittwoch, 6. Januar").
+    expect(screen.getByTestId(`add-to-plan-${addDays(today, 2)}`)).toHaveTextContent(
+      /^(Montag|Dienstag|Mittwoch|Donnerstag|Freitag|Samstag|Sonntag), \d{1,2}\. [A-Z][a-zä]+$/,
+    );
+    fireEvent.press(screen.getByTestId(`add-to-plan-${addDays(today, 1)}`));
+    expect(await screen.findByTestId('detail-plan-confirmation')).toHaveTextContent('Für morgen eingeplant');
   });
 });

@@ -18,6 +18,7 @@ import { appOrigin } from '../../platform/app-origin';
 import { personalSettingsKnown } from '../../platform/personal-view';
 import { useSignIn } from '../../sign-in';
 import { recipeName } from '../../data/catalogue/catalogue-fields';
+import { useTranslation } from '../../i18n';
 import {
   AppBar,
   AppBarIconButton,
@@ -39,12 +40,7 @@ import { useWhenRead } from './use-when-read';
 
 export { SHOPPING_DONE_MS };
 
-/** Said when the user's documents for the recipe could not be read; they are read again by themselves. */
-const FLAGS_UNREAD = 'Your bookmark, shopping list and rating could not be loaded.';
-
-export const LINK_COPIED = 'Link copied';
 const PLAN_CONFIRMATION_MS = 3000;
-const SHARE_FAILED = 'The recipe could not be shared.';
 
 /**
  * "/recipe_detail": the recipe named by its table and record id, from the catalogue's cache or
@@ -55,14 +51,15 @@ export function RecipeDetailRoute({ args }: ScreenProps<'/recipe_detail'>) {
 }
 
 function RecipeDetailLoader({ tableName, recordId, servings }: RecipeArgs) {
+  const { t } = useTranslation('recipe-detail');
   const styles = useStyles();
   const record = useCatalogueRecord(tableName, recordId);
   if (record.status === 'error' && isMissingTable(record.error)) {
-    return <NotFoundView message="This recipe is not in the catalogue." />;
+    return <NotFoundView message={t('notInCatalogue')} />;
   }
   if (record.status === 'ready') {
     return record.value === null ? (
-      <NotFoundView message="This recipe is not in the catalogue." />
+      <NotFoundView message={t('notInCatalogue')} />
     ) : (
       <RecipeDetailPage recipe={record.value} tableName={tableName} startServings={servings} />
     );
@@ -92,6 +89,7 @@ export function RecipeDetailPage({
   /** The servings to show first (a shopping entry's count); the recipe's own count without it. */
   startServings?: number;
 }) {
+  const { t } = useTranslation('recipe-detail');
   const backend = useBackend();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, '/recipe_detail'>>();
   const width = useColumnWidth();
@@ -123,7 +121,9 @@ export function RecipeDetailPage({
   const bookmark = useToggleBookmark(userState, subject, setNotice);
   const shopping = useToggleShoppingEntry(userState, subject, setNotice);
   const rating = useRate(userState, subject, setNotice);
-  const shownNotice = notice ?? (userState.loadFailed ? FLAGS_UNREAD : null);
+  const shownNotice =
+    notice ?? // The user's documents are read again by themselves.
+    (userState.loadFailed ? t('flagsUnread') : null);
   const whenRead = useWhenRead(userState, recipe.id);
   const { warning, known: dietKnown } = useDietWarning(recipe, tableName);
   // A page rendered ahead keeps this screen out of sight for a user signed in last time until their
@@ -138,7 +138,8 @@ export function RecipeDetailPage({
   const { buildHref } = useLinkBuilder();
   // The recipe's own web address, as the app's addresses write it.
   const address = () => `${appOrigin()}${buildHref('/recipe_detail', { tableName, recordId: recipe.id }) ?? ''}`;
-  const share = () => void sharing.run({ title: recipeName(recipe) ?? '', url: address() }, LINK_COPIED, SHARE_FAILED);
+  const share = () =>
+    void sharing.run({ title: recipeName(recipe) ?? '', url: address() }, t('linkCopied'), t('shareFailed'));
   const startBlending = () =>
     navigation.push('/cook_mode', {
       tableName,
@@ -159,10 +160,15 @@ export function RecipeDetailPage({
       <DetailAppBar
         bookmark={
           <>
-            <AppBarIconButton icon="assets/svg/icons/share.svg" label="Share" onPress={share} testID="detail-share" />
+            <AppBarIconButton
+              icon="assets/svg/icons/share.svg"
+              label={t('share')}
+              onPress={share}
+              testID="detail-share"
+            />
             <AppBarIconButton
               icon={`assets/svg/icons/bookmarks${flags.isBookmarked ? '-active' : ''}.svg`}
-              label="Bookmark"
+              label={t('bookmark')}
               selected={flags.isBookmarked}
               loading={!userState.known.isBookmarked}
               onPress={() => {
@@ -178,7 +184,7 @@ export function RecipeDetailPage({
       {shownNotice !== null ? <Notice message={shownNotice} testID="detail-notice" /> : null}
       {bookmark.waiting ? (
         <View style={styles.syncLine}>
-          <WaitingToSync label="Bookmark waiting to sync" testID="detail-bookmark-waiting" />
+          <WaitingToSync label={t('bookmarkWaiting')} testID="detail-bookmark-waiting" />
         </View>
       ) : null}
       <ScrollView ref={scrollRef} testID="detail-list" style={styles.list} onScroll={onScroll} scrollEventThrottle={16}>
@@ -213,9 +219,7 @@ export function RecipeDetailPage({
           servings={servings}
           doIfLoggedIn={doIfLoggedIn}
           say={setNotice}
-          onAdded={(day) =>
-            setPlanned(`Added to the plan for ${day === 'Today' || day === 'Tomorrow' ? day.toLowerCase() : day}`)
-          }
+          onAdded={setPlanned}
         />
         <PreparationSection recipe={recipe} onStart={startBlending} />
         <RatingRow

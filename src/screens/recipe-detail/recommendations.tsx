@@ -8,6 +8,7 @@ import { isPageTable } from '../../data/catalogue/page-tables';
 import { keepOrPick, pickRecommendations, pickedAhead, type ShownPick } from '../../data/recipes/other-recipes';
 import { useWebAddress } from '../../navigation/web-address';
 import { useDietSettings } from '../../data/user/settings-hooks';
+import { useTranslation } from '../../i18n';
 import { photoHeight, RecipeCard, SectionHeader } from '../../ui';
 
 /**
@@ -25,6 +26,7 @@ export function OtherRecipes({
   width: number;
   onOpen: (record: CatalogueRecord) => void;
 }) {
+  const { t } = useTranslation('recipe-detail');
   const webAddress = useWebAddress();
   const table = useCatalogueTable(tableName);
   const dietSettings = useDietSettings();
@@ -48,7 +50,7 @@ export function OtherRecipes({
   }, [table.status, table.value, table.complete, recipe, diet, tableName]);
   return (
     <>
-      <SectionHeader title="Other Recipes" testID="detail-section-Other Recipes" />
+      <SectionHeader title={t('otherRecipes')} testID="detail-section-Other Recipes" />
       {recommendations.map((record) => (
         <RecipeCard
           key={record.id}

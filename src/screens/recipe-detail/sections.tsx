@@ -19,7 +19,7 @@ import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { freeFromLabels } from '../../data/recipes/diet';
 import { shownAmount, type Units } from '../../data/recipes/units';
 import { MAX_SERVINGS, MIN_SERVINGS } from '../../data/user/user-docs';
-import { useLanguage } from '../../i18n';
+import { useLanguage, useTranslation } from '../../i18n';
 import {
   BadgeRow,
   BorderedContainer,
@@ -95,9 +95,12 @@ export function ServingsSection({
 }) {
   const styles = useStyles();
   const { colors, text } = useTheme();
+  const { t } = useTranslation('recipe-detail');
   const serveCount = recipeServeCount(recipe);
   if (serveCount === undefined) return null;
-  const icon = <SvgIcon path="assets/svg/icons/serve.svg" width={24} label="Servings" tintColor={colors.textStrong} />;
+  const icon = (
+    <SvgIcon path="assets/svg/icons/serve.svg" width={24} label={t('servings')} tintColor={colors.textStrong} />
+  );
   return (
     <BorderedContainer testID="detail-section-servings">
       <View style={styles.centredRow}>
@@ -107,8 +110,8 @@ export function ServingsSection({
             min={MIN_SERVINGS}
             max={MAX_SERVINGS}
             onChange={onChange}
-            decreaseLabel="Fewer servings"
-            increaseLabel="More servings"
+            decreaseLabel={t('fewerServings')}
+            increaseLabel={t('moreServings')}
             testID="detail-servings"
           >
             {icon}
@@ -131,13 +134,14 @@ export function ServingsSection({
 export function NutritionSection({ recipe, width }: { recipe: CatalogueRecord; width: number }) {
   const styles = useStyles();
   const { text, layout } = useTheme();
+  const { t } = useTranslation('recipe-detail');
   const nutritionText = readText(recipe, Fields.nutritionalInformation);
   if (nutritionText === undefined) return null;
   return (
     <>
       <BorderedContainer testID="detail-section-nutrition-caption">
         <Text style={[text.bold14, styles.centredText]} accessibilityRole="header">
-          Nutrition per serving
+          {t('nutrition')}
         </Text>
       </BorderedContainer>
       <BorderedContainer testID="detail-section-nutrition">
@@ -183,10 +187,11 @@ export function IngredientsSection({
   factor: number;
   units: Units;
 }) {
+  const { t } = useTranslation('recipe-detail');
   const ingredientsText = recipeIngredients(recipe, useLanguage());
   return (
     <>
-      <SectionHeader title="Ingredients" testID="detail-section-Ingredients" />
+      <SectionHeader title={t('ingredients')} testID="detail-section-Ingredients" />
       {(ingredientsText === undefined ? [] : splitIngredientRows(ingredientsText)).map((pieces, i) => (
         <View key={i} testID={`detail-ingredient-${i}`}>
           <BorderedContainer>
@@ -202,10 +207,11 @@ export function IngredientsSection({
 export function PreparationSection({ recipe, onStart }: { recipe: CatalogueRecord; onStart: () => void }) {
   const styles = useStyles();
   const { text } = useTheme();
+  const { t } = useTranslation('recipe-detail');
   const preparationText = recipePreparation(recipe, useLanguage());
   return (
     <>
-      <SectionHeader title="Preparation" testID="detail-section-Preparation" />
+      <SectionHeader title={t('preparation')} testID="detail-section-Preparation" />
       {preparationText !== undefined && preparationText.trim() !== '' ? (
         <BorderedContainer testID="detail-section-start">
           <Pressable
@@ -214,7 +220,7 @@ export function PreparationSection({ recipe, onStart }: { recipe: CatalogueRecor
             onPress={onStart}
             style={styles.startButton}
           >
-            <Text style={styles.startLabel}>Start blending</Text>
+            <Text style={styles.startLabel}>{t('startBlending')}</Text>
           </Pressable>
         </BorderedContainer>
       ) : null}

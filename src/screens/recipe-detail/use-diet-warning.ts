@@ -2,6 +2,7 @@ import { useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { dietFor, dietWarning } from '../../data/recipes/diet';
 import { useDietSettings } from '../../data/user/settings-hooks';
+import { useTranslation } from '../../i18n';
 
 /** The user's diet for one recipe: not known yet, known with its warning (null: it fits), or unreadable. */
 export type RecipeDietState =
@@ -25,7 +26,9 @@ export function useRecipeDiet(recipe: CatalogueRecord, tableName: string): Recip
 }
 
 /** Said in place of a warning when the user's diet could not be read. */
-export const DIET_UNKNOWN_WARNING = 'Your diet settings could not be read: check the ingredients yourself';
+export function useDietUnknownWarning(): string {
+  return useTranslation('recipe-detail').t('dietUnknown');
+}
 
 /**
  * The warning on a recipe: what the user's settings rule out (null when it fits or the settings are
@@ -33,6 +36,7 @@ export const DIET_UNKNOWN_WARNING = 'Your diet settings could not be read: check
  */
 export function useDietWarning(recipe: CatalogueRecord, tableName: string): { warning: string | null; known: boolean } {
   const diet = useRecipeDiet(recipe, tableName);
+  const unknown = useDietUnknownWarning();
   if (diet.status === 'loading') return { warning: null, known: false };
-  return { warning: diet.status === 'ready' ? diet.warning : DIET_UNKNOWN_WARNING, known: true };
+  return { warning: diet.status === 'ready' ? diet.warning : unknown, known: true };
 }
