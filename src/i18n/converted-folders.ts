@@ -1,6 +1,8 @@
 // The folders whose every user-facing text is in the message catalogues. The literal check
 // (literals.node.test.ts) holds each of them to it; a folder joins the list once it is converted.
 export const CONVERTED_FOLDERS = [
+  'src/screens/blended',
+  'src/screens/blended-list',
   'src/screens/bookmarks',
   'src/screens/login',
   'src/screens/not-found',

@@ -1,4 +1,6 @@
 import type { en } from '../en';
+import { blended } from './blended';
+import { blendedList } from './blended-list';
 import { bookmarks } from './bookmarks';
 import { login } from './login';
 import { notFound } from './not-found';
@@ -7,6 +9,8 @@ import { signIn } from './sign-in';
 import { ui } from './ui';
 
 export const de: { readonly [N in keyof typeof en]: unknown } = {
+  blended,
+  'blended-list': blendedList,
   bookmarks,
   login,
   'not-found': notFound,

@@ -1,5 +1,7 @@
 // The English catalogue, one namespace per screen folder and for the UI kit and sign-in. English is
 // the app's own wording and the fallback of every other language.
+import { blended } from './blended';
+import { blendedList } from './blended-list';
 import { bookmarks } from './bookmarks';
 import { login } from './login';
 import { notFound } from './not-found';
@@ -8,6 +10,8 @@ import { signIn } from './sign-in';
 import { ui } from './ui';
 
 export const en = {
+  blended,
+  'blended-list': blendedList,
   bookmarks,
   login,
   'not-found': notFound,
