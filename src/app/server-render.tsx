@@ -87,7 +87,7 @@ const renderer: PageRenderer = {
     const records = new Map(
       Object.entries(tables).map(([name, list]) => [name, list.map((r) => CatalogueRecord.fromAirtable(r))]),
     );
-    sitePages(records).forEach((page, i) => {
+    sitePages(records, Math.random, language).forEach((page, i) => {
       if (i % of !== index) return;
       const path =
         language && page.data.path !== NOT_FOUND_PAGE_PATH ? pathInLanguage(page.data.path, language) : page.data.path;
