@@ -42,10 +42,9 @@ import {
   scriptOnlyNotice,
   type ScriptOnlyScreen,
 } from './site-without-script';
-import { PAGE_DATA_ID } from '../src/app/page-data';
+import { NOT_FOUND_PAGE_PATH, PAGE_DATA_ID } from '../src/app/page-data';
 import { DOCUMENT_LANGUAGE, FALLBACK_LANGUAGE, isLanguage } from '../src/i18n/language';
 import { PATH_LANGUAGES, pathWithoutLanguage } from '../src/i18n/language-path';
-import { NOT_FOUND_PAGE_PATH } from '../src/app/page-data';
 import { PERSONAL_VIEW_CSS, PERSONAL_VIEW_SCRIPT } from '../src/platform/personal-view-page';
 
 /** The plain page of the export, kept for every path that is not rendered ahead. */
