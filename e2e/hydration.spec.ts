@@ -245,7 +245,7 @@ test('a German page hydrates without a warning and is German from the first pain
   expect(english).toContain('<html lang="en-US"');
   expect(english).toContain(`<link rel="canonical" href="${web.url}${RECIPE}" />`);
   const sitemap = await (await fetch(`${web.url}/sitemap.xml`)).text();
-  for (const address of ['', '/de', '/home', '/de/home', RECIPE, `/de${RECIPE}`])
+  for (const address of ['/', '/de', '/home', '/de/home', RECIPE, `/de${RECIPE}`])
     expect(sitemap).toContain(`<loc>${web.url}${address}</loc>`);
 
   // The first paint is the page's own markup: German before any script has run.
