@@ -56,6 +56,10 @@ const PAGES = [
   '/home/blended',
   '/programme/reclqdPApvhwNyRn1',
   '/recipe/Smoothies/reczrt1yC8u5vUzr9',
+  // The German pages, in a browser that asked for English: the address chose German.
+  '/de',
+  '/de/home/blended',
+  '/de/programme/reclqdPApvhwNyRn1',
 ];
 
 /**
@@ -218,5 +222,74 @@ test('the login page and a recipe hydrate without a warning in a German browser,
     expect(problems).toEqual([]);
   } finally {
     await context.close();
+  }
+});
+
+// The same pages rendered ahead in German: at their German address for anyone, and at the English
+// address for a browser that asks for German (Hosting's i18n rewrites, which its emulator applies too).
+test('a German page hydrates without a warning and is German from the first paint; the sitemap lists both', async ({
+  browser,
+}) => {
+  const RECIPE = '/recipe/Smoothies/reczrt1yC8u5vUzr9';
+  const german = await (await fetch(`${web.url}/de${RECIPE}`)).text();
+  expect(german).toContain('<html lang="de"');
+  expect(german).toMatch(/<div id="root">[\s\S]*Heidelbeer-Papaya-Glow[\s\S]*<\/div>/);
+  expect(german).toContain(`<link rel="canonical" href="${web.url}/de${RECIPE}" />`);
+  expect(german).toContain(`<link rel="alternate" hreflang="en" href="${web.url}${RECIPE}" />`);
+  expect(german).toContain(`<link rel="alternate" hreflang="de" href="${web.url}/de${RECIPE}" />`);
+  expect(german).toContain(`<link rel="alternate" hreflang="x-default" href="${web.url}${RECIPE}" />`);
+  const asked = await (await fetch(`${web.url}${RECIPE}`, { headers: { 'Accept-Language': 'de-DE,de;q=0.9' } })).text();
+  expect(asked).toContain('<html lang="de"');
+  expect(asked).toContain(`<link rel="canonical" href="${web.url}/de${RECIPE}" />`);
+  const english = await (await fetch(`${web.url}${RECIPE}`, { headers: { 'Accept-Language': 'en-GB' } })).text();
+  expect(english).toContain('<html lang="en-US"');
+  expect(english).toContain(`<link rel="canonical" href="${web.url}${RECIPE}" />`);
+  const sitemap = await (await fetch(`${web.url}/sitemap.xml`)).text();
+  for (const address of ['/', '/de', '/home', '/de/home', RECIPE, `/de${RECIPE}`])
+    expect(sitemap).toContain(`<loc>${web.url}${address}</loc>`);
+
+  // The first paint is the page's own markup: German before any script has run.
+  const plain = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'de-DE',
+    javaScriptEnabled: false,
+  });
+  try {
+    const page = await plain.newPage();
+    await page.goto(`${web.url}${RECIPE}`);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+    await expect(page.getByTestId('detail-section-title')).toHaveText('Heidelbeer-Papaya-Glow');
+  } finally {
+    await plain.close();
+  }
+
+  for (const [locale, address] of [
+    ['de-DE', `/de${RECIPE}`],
+    ['de-DE', RECIPE],
+    ['en-GB', `/de${RECIPE}`],
+  ] as const) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
+    try {
+      const page = await context.newPage();
+      const problems = problemsOf(page);
+      await page.goto(`${web.url}${address}`);
+      await taken(page);
+      await expect(page.getByTestId('detail-section-title')).toHaveText('Heidelbeer-Papaya-Glow');
+      await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+      await page.waitForTimeout(1000);
+      expect(problems, `${locale} ${address}`).toEqual([]);
+      if (locale === 'de-DE' && address === RECIPE) {
+        // Into the feed from the recipe's own page: still German, at the German address.
+        await page.goto(`${web.url}/de/home`);
+        await taken(page);
+        await expect(page.getByTestId('screen-feed')).toBeVisible();
+        await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+        await page.waitForTimeout(1000);
+        await page.screenshot({ path: path.join(ROOT, '.tmp', 'feed-de.png') });
+        expect(problems).toEqual([]);
+      }
+    } finally {
+      await context.close();
+    }
   }
 });

@@ -1,5 +1,6 @@
-// What each page says about itself in its head: title, description, canonical address, Open Graph
-// and Twitter card tags, and on a recipe page its schema.org Recipe.
+// What each page says about itself in its head: title, description, canonical address and the
+// addresses of the same page in the other languages, Open Graph and Twitter card tags, and on a recipe
+// page its schema.org Recipe. A page in German says it in German.
 
 import type { SitePage } from '../src/app/site-pages';
 import {
@@ -12,6 +13,8 @@ import {
   Tables,
 } from '../src/data/catalogue/catalogue-fields';
 import { CatalogueRecord } from '../src/data/catalogue/catalogue-record';
+import { FALLBACK_LANGUAGE, isLanguage, LANGUAGES, type Language } from '../src/i18n/language';
+import { pathInLanguage, pathWithoutLanguage } from '../src/i18n/language-path';
 import { htmlAttribute, htmlText, scriptJson } from './page-escape';
 import { ingredientLines, recipeJsonLd } from './recipe-json-ld';
 
@@ -32,6 +35,10 @@ export interface PageHead {
   description: string;
   /** The page's canonical path; null for a page that should not be indexed. */
   canonicalPath: string | null;
+  /** The same page in each language (`hreflang`, "x-default" the one for any other language), by path. */
+  alternates: readonly { hreflang: string; path: string }[];
+  /** Open Graph's name of the page's language ("en_US"). */
+  locale: string;
   image?: string;
   /** Alternative text of the image. */
   imageAlt?: string;
@@ -47,9 +54,9 @@ function clip(text: string, length = DESCRIPTION_LENGTH): string {
   return `${cut.slice(0, Math.max(cut.lastIndexOf(' '), length / 2)).replace(/[\s,;:.]+$/, '')}…`;
 }
 
-function listed(items: readonly string[]): string {
+function listed(items: readonly string[], and = 'and'): string {
   if (items.length <= 1) return items.join('');
-  return `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`;
+  return `${items.slice(0, -1).join(', ')} ${and} ${items[items.length - 1]}`;
 }
 
 function recordsOf(page: SitePage, table: string): CatalogueRecord[] {
@@ -72,52 +79,125 @@ export function recipeDescription(recipe: CatalogueRecord): string {
   return clip(text);
 }
 
+// The head's own words in each language.
+const WORDS = {
+  en: {
+    and: 'and',
+    signInTitle: `${SITE_NAME}: quick and easy smoothie recipes`,
+    signIn: (recipes: number) =>
+      `${recipes} smoothie recipes that are quick and easy: most can be prepared in under 5 minutes. ` +
+      'Sign in for bookmarks, a shopping list and ratings.',
+    feedTitle: 'Smoothie recipes',
+    feed: (recipes: number, goals: string) =>
+      `${recipes} smoothie recipes${goals ? ` for ${goals}` : ''}, each with its ingredients, preparation and nutrition.`,
+    aSmoothie: 'A smoothie',
+    programmesTitle: 'Smoothie programmes',
+    programmes: (names: string) => `Curated smoothie programmes of several days: ${names}.`,
+    aProgramme: 'A smoothie programme',
+    programme: 'Programme',
+    programmeOf: (name: string) => `${name}: a smoothie programme of ${SITE_NAME}.`,
+    smoothie: 'Smoothie',
+    notFoundTitle: 'Not found',
+    notFound: 'There is nothing at this address.',
+    recipe: (name: string) => name,
+  },
+  de: {
+    and: 'und',
+    signInTitle: `${SITE_NAME}: schnelle, einfache Smoothie-Rezepte`,
+    signIn: (recipes: number) =>
+      `${recipes} Smoothie-Rezepte, schnell und einfach: die meisten sind in unter 5 Minuten fertig. ` +
+      'Melde dich an für Lesezeichen, eine Einkaufsliste und Bewertungen.',
+    feedTitle: 'Smoothie-Rezepte',
+    feed: (recipes: number, goals: string) =>
+      `${recipes} Smoothie-Rezepte${goals ? ` für ${goals}` : ''}, jedes mit Zutaten, Zubereitung und Nährwerten.`,
+    aSmoothie: 'Ein Smoothie',
+    programmesTitle: 'Smoothie-Programme',
+    programmes: (names: string) => `Ausgewählte Smoothie-Programme über mehrere Tage: ${names}.`,
+    aProgramme: 'Ein Smoothie-Programm',
+    programme: 'Programm',
+    programmeOf: (name: string) => `${name}: ein Smoothie-Programm von ${SITE_NAME}.`,
+    smoothie: 'Smoothie',
+    notFoundTitle: 'Nicht gefunden',
+    notFound: 'Unter dieser Adresse gibt es nichts.',
+    recipe: (name: string) => `${name}: ein Smoothie-Rezept mit Zutaten, Zubereitung und Nährwerten.`,
+  },
+} as const satisfies Record<Language, unknown>;
+
+const OPEN_GRAPH_LOCALE: Record<Language, string> = { en: 'en_US', de: 'de_DE' };
+
+/** The language a page is written in: the one its data names, English without one. */
+export function pageLanguage(page: SitePage): Language {
+  return isLanguage(page.data.language) ? page.data.language : FALLBACK_LANGUAGE;
+}
+
+/** The page's address in every language, English also for any language the site is not in. */
+function alternatesOf(plainPath: string): PageHead['alternates'] {
+  return [
+    ...LANGUAGES.map((language) => ({ hreflang: language, path: pathInLanguage(plainPath, language) })),
+    { hreflang: 'x-default', path: pathInLanguage(plainPath, FALLBACK_LANGUAGE) },
+  ];
+}
+
 export function pageHead(page: SitePage, siteUrl: string, facts: SiteFacts): PageHead {
+  const language = pageLanguage(page);
+  const head = pageHeadIn(page, siteUrl, facts, language);
+  const plain = head.canonicalPath;
+  return {
+    ...head,
+    canonicalPath: plain === null ? null : pathInLanguage(plain, language),
+    alternates: plain === null ? [] : alternatesOf(plain),
+    locale: OPEN_GRAPH_LOCALE[language],
+  };
+}
+
+/** The head with its canonical path as the English address (the page's own is then made of it). */
+function pageHeadIn(
+  page: SitePage,
+  siteUrl: string,
+  facts: SiteFacts,
+  language: Language,
+): Omit<PageHead, 'alternates' | 'locale'> {
+  const words = WORDS[language];
   const title = (name: string) => `${name} · ${SITE_NAME}`;
+  const listedIn = (items: readonly string[]) => listed(items, words.and);
+  // The address without its language: the English one, which the page's own is made of.
+  const plainPath = pathWithoutLanguage(page.data.path);
   switch (page.kind) {
     case 'sign-in':
       return {
-        title: `${SITE_NAME}: quick and easy smoothie recipes`,
-        description: clip(
-          `${facts.recipes} smoothie recipes that are quick and easy: most can be prepared in under 5 minutes. ` +
-            'Sign in for bookmarks, a shopping list and ratings.',
-        ),
+        title: words.signInTitle,
+        description: clip(words.signIn(facts.recipes)),
         canonicalPath: '/',
         type: 'website',
         tags: [],
       };
     case 'feed':
       return {
-        title: title('Smoothie recipes'),
-        description: clip(
-          `${facts.recipes} smoothie recipes${facts.goals.length ? ` for ${listed(facts.goals.map((g) => g.toLowerCase()))}` : ''}, ` +
-            'each with its ingredients, preparation and nutrition.',
-        ),
+        title: title(words.feedTitle),
+        description: clip(words.feed(facts.recipes, listedIn(facts.goals.map((g) => g.toLowerCase())))),
         canonicalPath: '/home',
         image: recordsOf(page, Tables.smoothies).map(recipePhotoUrl).find(Boolean),
-        imageAlt: 'A smoothie',
+        imageAlt: words.aSmoothie,
         type: 'website',
         tags: facts.goals,
       };
     case 'programmes':
       return {
-        title: title('Smoothie programmes'),
-        description: clip(`Curated smoothie programmes of several days: ${listed(facts.programmes)}.`),
+        title: title(words.programmesTitle),
+        description: clip(words.programmes(listedIn(facts.programmes))),
         canonicalPath: '/home/blended',
         image: recordsOf(page, Tables.blended).map(blendedImageUrl).find(Boolean),
-        imageAlt: 'A smoothie programme',
+        imageAlt: words.aProgramme,
         type: 'website',
         tags: [],
       };
     case 'programme': {
       const programme = recordsOf(page, Tables.blended).find((r) => r.id === page.recordId);
-      const name = programme ? (recipeName(programme) ?? 'Programme') : 'Programme';
+      const name = programme ? (recipeName(programme, language) ?? words.programme) : words.programme;
       return {
         title: title(name),
-        description: clip(
-          (programme && blendedDescription(programme)) || `${name}: a smoothie programme of ${SITE_NAME}.`,
-        ),
-        canonicalPath: page.data.path,
+        description: clip((programme && blendedDescription(programme, language)) || words.programmeOf(name)),
+        canonicalPath: plainPath,
         image: programme ? blendedImageUrl(programme) : undefined,
         imageAlt: name,
         type: 'website',
@@ -127,23 +207,24 @@ export function pageHead(page: SitePage, siteUrl: string, facts: SiteFacts): Pag
     case 'recipe': {
       const recipe = recordsOf(page, page.tableName).find((r) => r.id === page.recordId);
       if (!recipe) throw new Error(`The page ${page.data.path} does not carry its recipe.`);
-      const name = recipeName(recipe) ?? 'Smoothie';
+      const name = recipeName(recipe, language) ?? words.smoothie;
+      // The structured data and its description stay the catalogue's own (English) for every language.
       const description = recipeDescription(recipe);
       return {
         title: title(name),
-        description,
-        canonicalPath: page.data.path,
+        description: language === FALLBACK_LANGUAGE ? description : clip(words.recipe(name)),
+        canonicalPath: plainPath,
         image: recipePhotoUrl(recipe),
         imageAlt: name,
         type: 'article',
         tags: recipeGoals(recipe) ?? [],
-        jsonLd: recipeJsonLd(recipe, { url: `${siteUrl}${page.data.path}`, description }),
+        jsonLd: recipeJsonLd(recipe, { url: `${siteUrl}${plainPath}`, description }),
       };
     }
     case 'not-found':
       return {
-        title: title('Not found'),
-        description: 'There is nothing at this address.',
+        title: title(words.notFoundTitle),
+        description: words.notFound,
         canonicalPath: null,
         type: 'website',
         tags: [],
@@ -160,8 +241,12 @@ export function headElements(head: PageHead, siteUrl: string): string {
     `<title>${htmlText(head.title)}</title>`,
     meta('name', 'description', head.description),
     url ? `<link rel="canonical" href="${htmlAttribute(url)}" />` : meta('name', 'robots', 'noindex'),
+    ...head.alternates.map(
+      (a) =>
+        `<link rel="alternate" hreflang="${htmlAttribute(a.hreflang)}" href="${htmlAttribute(`${siteUrl}${a.path}`)}" />`,
+    ),
     meta('property', 'og:site_name', SITE_NAME),
-    meta('property', 'og:locale', 'en_US'),
+    meta('property', 'og:locale', head.locale),
     meta('property', 'og:type', head.type),
     meta('property', 'og:title', head.title),
     meta('property', 'og:description', head.description),

@@ -9,6 +9,9 @@
 //   dist/app.html       the plain page, for every other path of the app
 //   dist/recipes.html, dist/recipes/<n>.html   the catalogue's index, for a browser without script
 //   dist/settings.html, search.html, ...       the plain page, saying without script what the screen is for
+//   dist/de.html, dist/de/…                   every page rendered ahead again in German, at its German address
+//   dist/localized/de_ALL/…                   the same German pages at the English addresses: Hosting's
+//                                             i18n rewrites serve them to a browser that asks for German
 //   dist/sitemap.xml, dist/robots.txt
 //   dist/sw.js          the service worker, which precaches the app shell and the pages at the root
 
@@ -39,12 +42,15 @@ import {
   scriptOnlyNotice,
   type ScriptOnlyScreen,
 } from './site-without-script';
-import { PAGE_DATA_ID } from '../src/app/page-data';
+import { NOT_FOUND_PAGE_PATH, PAGE_DATA_ID } from '../src/app/page-data';
 import { DOCUMENT_LANGUAGE, FALLBACK_LANGUAGE, isLanguage } from '../src/i18n/language';
+import { PATH_LANGUAGES, pathWithoutLanguage } from '../src/i18n/language-path';
 import { PERSONAL_VIEW_CSS, PERSONAL_VIEW_SCRIPT } from '../src/platform/personal-view-page';
 
 /** The plain page of the export, kept for every path that is not rendered ahead. */
 export const APP_SHELL = 'app.html';
+/** Hosting's i18n root (firebase.json): a page under <root>/<language>_ALL/ is served to a browser asking for it. */
+export const LOCALIZED_ROOT = 'localized';
 /** The export's page as it came, the template of every page (Hosting leaves dot files out). */
 const TEMPLATE = '.app-template.html';
 
@@ -204,7 +210,7 @@ export async function writeSitePages(opts: PagesOptions): Promise<PagesReport> {
   const template = readFileSync(templateFile, 'utf8');
   const policy = policyMeta(opts.settings);
   await fs.writeFile(path.join(opts.appDir, APP_SHELL), appShell(template, policy));
-  for (const dir of ['home', 'recipe', 'programme', 'recipes'])
+  for (const dir of ['home', 'recipe', 'programme', 'recipes', LOCALIZED_ROOT, ...PATH_LANGUAGES])
     rmSync(path.join(opts.appDir, dir), { recursive: true, force: true });
   for (const screen of SCRIPT_ONLY_SCREENS) {
     await fs.mkdir(path.dirname(path.join(opts.appDir, screen.file)), { recursive: true });
@@ -217,21 +223,42 @@ export async function writeSitePages(opts: PagesOptions): Promise<PagesReport> {
   const indexed: string[] = [];
   let bytes = 0;
   let count = 0;
-  await renderSitePages(
-    opts.rendererDir,
-    raw,
-    async (rendered) => {
-      const file = path.join(opts.appDir, pageFile(rendered.page.data.path));
-      const html = pageDocument(template, rendered, { siteUrl, facts, fonts, policy });
-      await fs.mkdir(path.dirname(file), { recursive: true });
-      await fs.writeFile(file, html);
-      bytes += Buffer.byteLength(html);
-      count += 1;
-      if (isIndexed(rendered.page)) indexed.push(rendered.page.data.path);
-    },
-    opts.workers ?? 4,
-    buildPictures(opts.appDir),
-  );
+  const pictures = buildPictures(opts.appDir);
+  const write = async (file: string, html: string) => {
+    await fs.mkdir(path.dirname(path.join(opts.appDir, file)), { recursive: true });
+    await fs.writeFile(path.join(opts.appDir, file), html);
+    bytes += Buffer.byteLength(html);
+  };
+  for (const language of [FALLBACK_LANGUAGE, ...PATH_LANGUAGES]) {
+    await renderSitePages(
+      opts.rendererDir,
+      raw,
+      async (rendered) => {
+        const page = rendered.page;
+        const options = { siteUrl, facts, fonts, policy };
+        count += 1;
+        if (language === FALLBACK_LANGUAGE) {
+          await write(pageFile(page.data.path), pageDocument(template, rendered, options));
+          if (isIndexed(page)) indexed.push(page.data.path);
+          return;
+        }
+        // At its German address, and at the English one for Hosting to serve to a browser asking for
+        // German: the same page, carrying the address it is shown at.
+        const localized = (file: string) => path.join(LOCALIZED_ROOT, `${language}_ALL`, file);
+        const plainPath = pathWithoutLanguage(page.data.path);
+        const atPlain = { ...rendered, page: { ...page, data: { ...page.data, path: plainPath } } };
+        if (page.data.path !== NOT_FOUND_PAGE_PATH) {
+          await write(pageFile(page.data.path), pageDocument(template, rendered, options));
+          if (isIndexed(atPlain.page)) indexed.push(page.data.path);
+        }
+        await write(localized(pageFile(plainPath)), pageDocument(template, atPlain, options));
+      },
+      opts.workers ?? 4,
+      pictures,
+      // English pages name no language: it is the one a page is in without it.
+      language === FALLBACK_LANGUAGE ? undefined : language,
+    );
+  }
   const indexHead = (title: string, pagePath: string) =>
     [
       '<meta charset="utf-8" />',

@@ -11,7 +11,7 @@ import {
   Tables,
 } from '../data/catalogue/catalogue-fields';
 import { CatalogueRecord } from '../data/catalogue/catalogue-record';
-import { DocBounds } from '../data/user/doc-bounds';
+import { clipText, DocBounds } from '../data/user/doc-bounds';
 import { headElements, pageHead } from '../../server/page-head';
 import { recipe } from '../../test-utils/records';
 import { boundedRecord, PageBounds } from './page-bounds';
@@ -115,5 +115,18 @@ describe('the records a page rendered ahead carries', () => {
       'recPlain1',
     ]);
     expect(JSON.stringify(pages.map((p) => p.data)).includes(long)).toBe(false);
+  });
+
+  it("carry a page's own language's translations, each within its field's bound, and no other language's", () => {
+    const long = 'Grün'.repeat(DocBounds.recipeName.max);
+    const r = recipe('recTranslated1', { 'Name (de)': long, 'Period (de)': 'Tag 1 - Morgens', 'Name (fr)': 'Vert' });
+    const names = (record: CatalogueRecord) => record.fields.map((f) => f.name);
+    expect(names(boundedRecord(r))).not.toContain('Name (de)');
+    const german = boundedRecord(r, 'de');
+    expect(names(german)).toEqual(expect.arrayContaining(['Name (de)', 'Period (de)']));
+    expect(names(german)).not.toContain('Name (fr)');
+    expect(german.findField('Name (de)')?.value).toBe(clipText(long, DocBounds.recipeName));
+    expect(clipText(long, DocBounds.recipeName)).not.toBe(long);
+    expect(german.findField('Period (de)')?.value).toBe('Tag 1 - Morgens');
   });
 });

@@ -3,7 +3,8 @@
 // documents keep them (doc-bounds.ts); the longer texts to what a screen could ever show of them.
 // Once the app has the table itself it shows the records as they are.
 
-import { Fields } from '../data/catalogue/catalogue-fields';
+import { Fields, TRANSLATABLE_FIELDS, translationField } from '../data/catalogue/catalogue-fields';
+import { FALLBACK_LANGUAGE, type Language } from '../i18n/language';
 import { CatalogueRecord, type CatalogueField, type JsonValue } from '../data/catalogue/catalogue-record';
 import { clipText, DocBounds, measure, type TextBound } from '../data/user/doc-bounds';
 
@@ -91,12 +92,23 @@ function boundedValue(name: string, value: JsonValue): JsonValue | undefined {
 /** Whether a record can have a page of its own and be carried by others. */
 export const carriedOnPages = (record: CatalogueRecord) => record.id.length <= PageBounds.recordId;
 
-/** The record as a page carries it: the fields the app reads, each within its bound. */
-export function boundedRecord(record: CatalogueRecord): CatalogueRecord {
+/** A page's translated fields ("Name (de)") by the field each translates. */
+function translationsIn(language: Language): ReadonlyMap<string, string> {
+  if (language === FALLBACK_LANGUAGE) return new Map();
+  return new Map(TRANSLATABLE_FIELDS.map((name) => [translationField(name, language), name]));
+}
+
+/**
+ * The record as a page carries it: the fields the app reads, each within its bound, and a page in
+ * another language its translations of them, each within the bound of the field it translates.
+ */
+export function boundedRecord(record: CatalogueRecord, language: Language = FALLBACK_LANGUAGE): CatalogueRecord {
+  const translations = translationsIn(language);
   const fields: CatalogueField[] = [];
   for (const { name, value } of record.fields) {
-    if (!KNOWN.has(name)) continue;
-    const bounded = boundedValue(name, value);
+    const field = KNOWN.has(name) ? name : translations.get(name);
+    if (field === undefined) continue;
+    const bounded = boundedValue(field, value);
     if (bounded !== undefined) fields.push({ name, value: bounded });
   }
   return new CatalogueRecord(record.id, record.createdTime, fields);

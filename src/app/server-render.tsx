@@ -10,10 +10,11 @@ import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { CatalogueRecord } from '../data/catalogue/catalogue-record';
 import { VantrelService } from '../data/catalogue/vantrel-service';
 import { FALLBACK_LANGUAGE, isLanguage, type Language } from '../i18n/language';
+import { pathInLanguage } from '../i18n/language-path';
 import { APP_FONTS } from '../ui/fonts';
 import { addSvgSources, noteDrawnSvg } from '../ui/svg-markup';
 import { VantrelApp } from './app';
-import { PAGE_WINDOW, seedPageData, type PageData } from './page-data';
+import { NOT_FOUND_PAGE_PATH, PAGE_WINDOW, seedPageData, type PageData } from './page-data';
 import { serverBackend } from './server-backend';
 import { sitePages, type SitePage } from './site-pages';
 
@@ -29,7 +30,9 @@ export interface PageRenderer {
   /**
    * Renders every `of`-th page of the site from `index` on (each worker of the build its share),
    * handing each to `emit` as it is done. `pictures` are the build's SVG files by address, drawn
-   * inline; `language` is the language the pages are written in, English when not given.
+   * inline; `language` is the language the pages are written in, English when not given. A page in
+   * another language is at its address in that language ("/de/recipe/…"); the not-found page keeps
+   * its own path, as Hosting serves it at any address.
    */
   renderSite(
     tables: Record<string, unknown[]>,
@@ -84,9 +87,11 @@ const renderer: PageRenderer = {
     const records = new Map(
       Object.entries(tables).map(([name, list]) => [name, list.map((r) => CatalogueRecord.fromAirtable(r))]),
     );
-    sitePages(records).forEach((page, i) => {
+    sitePages(records, Math.random, language).forEach((page, i) => {
       if (i % of !== index) return;
-      const { data, ...rendered } = renderPage(language ? { ...page.data, language } : page.data);
+      const path =
+        language && page.data.path !== NOT_FOUND_PAGE_PATH ? pathInLanguage(page.data.path, language) : page.data.path;
+      const { data, ...rendered } = renderPage(language ? { ...page.data, path, language } : page.data);
       emit({ page: { ...page, data }, ...rendered });
     });
   },

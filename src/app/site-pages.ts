@@ -8,6 +8,7 @@ import type { CatalogueRecord } from '../data/catalogue/catalogue-record';
 import { NO_DIET } from '../data/recipes/diet';
 import { pickRecommendations } from '../data/recipes/other-recipes';
 import { ALL_CATEGORY, feedCategories, recordsInCategory, visibleFeedRecords } from '../data/recipes/filters';
+import { FALLBACK_LANGUAGE, type Language } from '../i18n/language';
 import { boundedRecord, carriedOnPages } from './page-bounds';
 import { NOT_FOUND_PAGE_PATH, type PageData } from './page-data';
 
@@ -48,14 +49,17 @@ export function feedPageRecords(recipes: readonly CatalogueRecord[]): CatalogueR
 /**
  * Every page of the site for the catalogue's tables: "Smoothies", "Blended" and each programme's
  * own table. `random` picks each recipe's similar recipes. The pages carry and show each record
- * within the bounds of page-bounds.ts.
+ * within the bounds of page-bounds.ts, with its translations into `language`.
  */
 export function sitePages(
   catalogue: ReadonlyMap<string, readonly CatalogueRecord[]>,
   random: () => number = Math.random,
+  language: Language = FALLBACK_LANGUAGE,
 ): SitePage[] {
   const tables = new Map(
-    [...catalogue].map(([name, records]) => [name, records.filter(carriedOnPages).map(boundedRecord)] as const),
+    [...catalogue].map(
+      ([name, records]) => [name, records.filter(carriedOnPages).map((r) => boundedRecord(r, language))] as const,
+    ),
   );
   const recipes = tables.get(Tables.smoothies) ?? [];
   const programmes = tables.get(Tables.blended) ?? [];

@@ -5,8 +5,9 @@
 import { SettingsError } from './settings-schema';
 
 /**
- * The first segment of every address of the app's routes (a test checks them against the route
- * table); the start page "/" opens the app too.
+ * The first segment of every address of the app's routes, and of the languages that have addresses
+ * of their own ("/de/…"; a test checks them against the route table and the languages); the start
+ * page "/" opens the app too.
  */
 export const APP_LINK_SEGMENTS = [
   'login',
@@ -22,6 +23,7 @@ export const APP_LINK_SEGMENTS = [
   'delete-account',
   'recipe',
   'programme',
+  'de',
 ] as const;
 
 /** Where the app's own scheme leads: vantrel://recipe/Smoothies/rec… */

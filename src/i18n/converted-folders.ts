@@ -6,6 +6,8 @@ export const CONVERTED_FOLDERS = [
   'src/data/plan',
   'src/data/user',
   'src/navigation',
+  'src/screens/blended',
+  'src/screens/blended-list',
   'src/screens/bookmarks',
   'src/screens/cook-mode',
   'src/screens/delete-account',

@@ -7,6 +7,7 @@ import { ROUTE_TABLE } from './routes';
 
 const web = hostingConfig('web') as {
   rewrites: { regex: string; destination: string }[];
+  i18n?: { root: string };
   headers: { source: string; headers: { key: string; value: string }[] }[];
 };
 
@@ -47,5 +48,13 @@ describe("the web site's hosting", () => {
     expect(cook.destination).toBe('/app.html');
     expect(new RegExp(cook.regex).test('/recipe/Smoothies/rec1/cook')).toBe(true);
     expect(new RegExp(cook.regex).test('/recipe/Smoothies/rec1')).toBe(false);
+  });
+
+  it('sends the same paths under "/de" to the plain page, and serves German pages to a browser asking for German', () => {
+    const [rewrite, cook, german, germanCook] = web.rewrites;
+    expect(german).toEqual({ regex: rewrite.regex.replace(/^\^/, '^/de'), destination: '/app.html' });
+    expect(germanCook).toEqual({ regex: cook.regex.replace(/^\^/, '^/de'), destination: '/app.html' });
+    expect(web.rewrites).toHaveLength(4);
+    expect(web.i18n).toEqual({ root: '/localized' });
   });
 });

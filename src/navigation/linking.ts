@@ -1,7 +1,9 @@
-import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import { APP_SCHEME } from '../config/app-links';
 import { settings } from '../config/settings';
+import { deviceLanguage } from '../i18n/device-language';
+import { pathInLanguage, pathWithoutLanguage } from '../i18n/language-path';
 import { HOME_TABS, type HomeTab } from './home-tabs';
 import { ROUTE_NAMES, ROUTE_TABLE, type RootStackParamList } from './routes';
 
@@ -37,17 +39,22 @@ const config = {
 /**
  * The web addresses of the app's screens. An address that cannot be read (a broken percent-escape,
  * say) opens the not-found view rather than failing. On a phone, the product web site's addresses
- * (Universal Links and App Links) and the app's own scheme open the same screens.
+ * (Universal Links and App Links) and the app's own scheme open the same screens. An address in a
+ * language ("/de/recipe/…") opens the same screen as the plain one, and the address shown follows the
+ * language the app is in.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [`${APP_SCHEME}://`, new URL(settings.websiteUrl).origin],
   config: config as LinkingOptions<RootStackParamList>['config'],
   getStateFromPath(path, options) {
     try {
-      const state = getStateFromPath(path, options);
+      const state = getStateFromPath(pathWithoutLanguage(path), options);
       return state && canonicalState(state);
     } catch {
       return { routes: [{ name: '/' }, { name: '/not-found' }], index: 1 };
     }
+  },
+  getPathFromState(state, options) {
+    return pathInLanguage(getPathFromState(state, options), deviceLanguage.current());
   },
 };

@@ -6,10 +6,18 @@
 import { getPathFromState, LinkingContext } from '@react-navigation/native';
 import { useCallback, useContext } from 'react';
 
+import { useLanguage } from '../i18n';
+import { pathInLanguage } from '../i18n/language-path';
+
 export function useWebAddress(): (name: string, params?: object) => string | undefined {
   const { options } = useContext(LinkingContext);
+  // In the language shown, as a page rendered ahead in it writes its links.
+  const language = useLanguage();
   return useCallback(
-    (name, params) => (options?.config ? getPathFromState({ routes: [{ name, params }] }, options.config) : undefined),
-    [options],
+    (name, params) =>
+      options?.config
+        ? pathInLanguage(getPathFromState({ routes: [{ name, params }] }, options.config), language)
+        : undefined,
+    [options, language],
   );
 }

@@ -1,7 +1,14 @@
-// The browser's preferred languages, most preferred first; none in Node.
+import { FALLBACK_LANGUAGE } from '../i18n/language';
+import { languageOfPath } from '../i18n/language-path';
+
+/**
+ * The browser's preferred languages, most preferred first; none in Node. An address in a language
+ * ("/de/…") was chosen by the visitor: its language comes before the browser's.
+ */
 export function deviceLanguageTags(): string[] {
   if (typeof navigator === 'undefined') return [];
-  const tags = [...(navigator.languages ?? []), navigator.language];
+  const chosen = typeof location === 'undefined' ? FALLBACK_LANGUAGE : languageOfPath(location.pathname);
+  const tags = [...(chosen === FALLBACK_LANGUAGE ? [] : [chosen]), ...(navigator.languages ?? []), navigator.language];
   return tags.filter((t): t is string => typeof t === 'string' && t !== '');
 }
 

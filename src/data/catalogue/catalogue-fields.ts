@@ -212,8 +212,8 @@ const intolerancesCache = new WeakMap<CatalogueRecord, readonly string[] | null>
 export const recipeGoals = (r: CatalogueRecord) => cachedTextList(goalsCache, r, Fields.goals);
 export const recipePhotoWidth = (r: CatalogueRecord) => readFirstAttachmentWidth(r, Fields.photos);
 /** What a recipe card shows of a record: its name, its goals' badges and its photo (never drawn wider than it is). */
-export const recipeCardFields = (r: CatalogueRecord) => ({
-  name: recipeName(r) ?? '',
+export const recipeCardFields = (r: CatalogueRecord, language?: string) => ({
+  name: recipeName(r, language) ?? '',
   goals: recipeGoals(r) ?? [],
   imageUrl: recipePhotoUrl(r),
   imageNaturalWidth: recipePhotoWidth(r),

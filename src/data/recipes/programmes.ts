@@ -5,10 +5,10 @@ import type { CatalogueRecord } from '../catalogue/catalogue-record';
 
 /**
  * A programme's title: "Name (Duration)". A programme without a duration shows its name alone, and
- * one without a name its duration in brackets.
+ * one without a name its duration in brackets. The name is in `language` where the catalogue translates it.
  */
-export function programmeTitle(programme: CatalogueRecord): string {
-  const name = blendedName(programme);
+export function programmeTitle(programme: CatalogueRecord, language?: string): string {
+  const name = blendedName(programme, language);
   const duration = blendedDuration(programme);
   if (duration === undefined) return name ?? '';
   return name === undefined ? `(${duration})` : `${name} (${duration})`;
@@ -34,8 +34,9 @@ export function sortByOrder(records: readonly CatalogueRecord[]): CatalogueRecor
 /**
  * The label bar's two texts: "Period" cut at "-", each piece trimmed; the first piece at the left, the
  * second at the right, later ones not shown. Without a "-" the right is empty; without a "Period" both are.
+ * The period is in `language` where the catalogue translates it ("Period (de)").
  */
-export function periodLabel(record: CatalogueRecord): { left: string; right: string } {
-  const period = programmePeriod(record);
+export function periodLabel(record: CatalogueRecord, language?: string): { left: string; right: string } {
+  const period = programmePeriod(record, language);
   return { left: period?.first ?? '', right: period?.second ?? '' };
 }

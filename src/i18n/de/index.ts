@@ -1,5 +1,7 @@
 import type { en } from '../en';
 import { app } from './app';
+import { blended } from './blended';
+import { blendedList } from './blended-list';
 import { bookmarks } from './bookmarks';
 import { cookMode } from './cook-mode';
 import { dataHousehold } from './data-household';
@@ -22,6 +24,8 @@ import { ui } from './ui';
 
 export const de: { readonly [N in keyof typeof en]: unknown } = {
   app,
+  blended,
+  'blended-list': blendedList,
   bookmarks,
   'cook-mode': cookMode,
   'data-household': dataHousehold,

@@ -1,6 +1,8 @@
 // The English catalogue, one namespace per screen folder and for the UI kit and sign-in. English is
 // the app's own wording and the fallback of every other language.
 import { app } from './app';
+import { blended } from './blended';
+import { blendedList } from './blended-list';
 import { bookmarks } from './bookmarks';
 import { cookMode } from './cook-mode';
 import { dataHousehold } from './data-household';
@@ -23,6 +25,8 @@ import { ui } from './ui';
 
 export const en = {
   app,
+  blended,
+  'blended-list': blendedList,
   bookmarks,
   'cook-mode': cookMode,
   'data-household': dataHousehold,

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -12,6 +13,7 @@ import { VantrelService } from '../../data/catalogue/vantrel-service';
 import type { ScreenProps } from '../../navigation/routes';
 import { addDays, dayKeyOf } from '../../data/plan/plan-days';
 import type { SignInAdapters } from '../../platform/sign-in';
+import { deviceLanguage } from '../../i18n/device-language';
 
 const withOrder = (id: string, order: JsonValue | undefined) =>
   order === undefined ? record(id, {}) : record(id, { Order: order });
@@ -276,5 +278,50 @@ describe('following a programme from its screen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('follow-stop')));
     expect(await screen.findByTestId('follow-start')).toBeTruthy();
     expect([...backend.docs.keys()].filter((p) => p.startsWith(`users/${uid}/plan/`))).toEqual([]);
+  });
+});
+
+describe('a programme in German', () => {
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await AsyncStorage.clear();
+    act(() => deviceLanguage.reset());
+  });
+
+  it('shows the translated name and periods where the catalogue has them, and follows in German', async () => {
+    await act(() => deviceLanguage.choose('de'));
+    const PROGRAMME = 'recProgramme00002';
+    serveOwnClient({
+      Blended: [
+        record(PROGRAMME, {
+          Name: 'Lean & Green',
+          'Name (de)': 'Schlank & Grün',
+          Duration: '5 days',
+          Table: TABLE,
+        }),
+      ],
+      [TABLE]: [
+        recipe('recDayOneMorning1', { Order: 1, Period: 'Day 1 - Morning', 'Period (de)': 'Tag 1 - Morgens' }),
+        recipe('recDayTwoMorning1', { Order: 2, Period: 'Day 2 - Morning' }),
+      ],
+    });
+    const backend = new FakeBackend({ uid: 'u1', displayName: null, email: null });
+    renderScreen({
+      backend,
+      screens: { '/blended-list': BlendedListRoute },
+      initialParams: { programmeId: PROGRAMME },
+    });
+
+    expect(await screen.findByTestId('blended-list-title')).toHaveTextContent('Schlank & Grün (5 days)');
+    expect(await screen.findByTestId('programme-recipe-recDayOneMorning1-period-left')).toHaveTextContent('Tag 1');
+    expect(screen.getByTestId('programme-recipe-recDayOneMorning1-period-right')).toHaveTextContent('Morgens');
+    // Without a translation the plain field is shown.
+    expect(screen.getByTestId('programme-recipe-recDayTwoMorning1-period-left')).toHaveTextContent('Day 2');
+    expect(await screen.findByTestId('follow-start')).toHaveTextContent('Programm starten');
+
+    await act(async () => fireEvent.press(screen.getByTestId('follow-start')));
+    expect(await screen.findByTestId('follow-status')).toHaveTextContent('Tag 1 von 2');
+    expect(screen.getByTestId('follow-stop')).toHaveTextContent('Programm beenden');
+    expect(screen.getByTestId('programme-recipe-recDayOneMorning1-period-mark')).toHaveTextContent('Heute');
   });
 });

@@ -7,7 +7,6 @@ import { Events, ScreenNames } from '../../data/firebase/analytics-names';
 import { useAuthUser, useBackend, useScreenReport } from '../../data/backend-context';
 import { personalSettingsKnown } from '../../platform/personal-view';
 import { blendedTable, recipeCardFields, Tables } from '../../data/catalogue/catalogue-fields';
-import { catalogueFailureMessage } from '../../data/catalogue/catalogue-hooks';
 import { periodLabel, programmeTitle, sortByOrder } from '../../data/recipes/programmes';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import {
@@ -26,6 +25,8 @@ import { DietSettingsFailure } from '../shared/diet-settings-failure';
 import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
 import { useWebAddress } from '../../navigation/web-address';
 import { NotFoundView } from '../not-found/not-found';
+import { useCatalogueFailureMessage } from '../blended/catalogue-failure';
+import { useLanguage, useTranslation } from '../../i18n';
 import {
   AppBar,
   BackButton,
@@ -52,6 +53,9 @@ export function BlendedListPage({ programmeId }: { programmeId: string }) {
   const backend = useBackend();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const styles = useStyles();
+  const language = useLanguage();
+  const { t } = useTranslation('blended-list');
+  const failureMessage = useCatalogueFailureMessage();
 
   useScreenReport(ScreenNames.blendedList);
   const client = useOwnCatalogueClient();
@@ -74,10 +78,10 @@ export function BlendedListPage({ programmeId }: { programmeId: string }) {
   }, [settingsKnown]);
 
   if (programmeRead.status === 'ready' && programme === undefined) {
-    return <NotFoundView message="This programme is not in the catalogue." />;
+    return <NotFoundView message={t('notInCatalogue')} />;
   }
   if (programme !== undefined && tableName === null) {
-    return <NotFoundView message="This programme has no recipes yet." />;
+    return <NotFoundView message={t('noRecipes')} />;
   }
 
   const openRecipe = (recipe: CatalogueRecord) => {
@@ -93,7 +97,7 @@ export function BlendedListPage({ programmeId }: { programmeId: string }) {
   return (
     <View style={styles.page} testID="screen-blended-list">
       <AppBar
-        title={programme === undefined ? undefined : programmeTitle(programme)}
+        title={programme === undefined ? undefined : programmeTitle(programme, language)}
         titleTestID="blended-list-title"
         left={<BackButton onPress={() => navigation.goBack()} testID="blended-list-back" />}
       />
@@ -114,7 +118,7 @@ export function BlendedListPage({ programmeId }: { programmeId: string }) {
       {dietSettings.status === 'error' && failed === undefined ? (
         <DietSettingsFailure retry={dietSettings.retry} testID="blended-list-diet-error" />
       ) : (
-        <RemoteContent state={shown} errorMessage={catalogueFailureMessage} errorTestID="blended-list-error">
+        <RemoteContent state={shown} errorMessage={failureMessage} errorTestID="blended-list-error">
           {(records) =>
             dietSettings.status === 'ready' ? (
               // A programme is a plan: every day stays, and a recipe the user's diet rules out says so.
@@ -156,6 +160,8 @@ function ProgrammeRecipes({
   const webAddress = useWebAddress();
   const styles = useStyles();
   const width = useColumnWidth();
+  const language = useLanguage();
+  const { t } = useTranslation('blended-list');
   const ordered = useMemo(() => sortByOrder(recipes), [recipes]);
   const followed = entries === null ? null : followedProgramme(entries, programmeId, today);
   // Today's recipes of the run being followed, by their place in the programme.
@@ -171,14 +177,14 @@ function ProgrammeRecipes({
       keyExtractor={(recipe) => recipe.id}
       extraData={todays}
       renderItem={({ item, index }) => {
-        const { left, right } = periodLabel(item);
+        const { left, right } = periodLabel(item, language);
         return (
           <ProgrammeRecipeEntry
             testID={`programme-recipe-${item.id}`}
             periodLeft={left}
             periodRight={right}
-            periodMark={todays.has(index) ? 'Today' : undefined}
-            {...recipeCardFields(item)}
+            periodMark={todays.has(index) ? t('today') : undefined}
+            {...recipeCardFields(item, language)}
             warning={dietWarning(item, diet)}
             imageWidth={width}
             imageHeight={photoHeight(width)}

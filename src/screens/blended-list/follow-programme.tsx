@@ -5,16 +5,33 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
-import { dayName, daysFrom, type DayKey } from '../../data/plan/plan-days';
+import { addDays, dayName, daysFrom, type DayKey } from '../../data/plan/plan-days';
 import type { FollowedProgramme } from '../../data/plan/plan-docs';
 import { PLAN_DAYS, useFollowProgramme, type PlanItem } from '../../data/plan/plan-hooks';
+import { localeOf } from '../../i18n/format';
+import { useLanguage, useTranslation } from '../../i18n';
 import { DayChoiceSheet, makeStyles, Notice, OutlineButton, restyle, useTheme } from '../../ui';
 
+/** A day to start on: "Today", "Tomorrow", then the weekday and date as the language writes them. */
+function useStartDayName(): (day: DayKey, today: DayKey) => string {
+  const language = useLanguage();
+  const { t } = useTranslation('blended-list');
+  return (day, today) => {
+    if (day === today) return t('today');
+    if (day === addDays(today, 1)) return t('tomorrow');
+    return dayName(day, today, localeOf(language));
+  };
+}
+
 /** "Day 2 of 7", or when the run starts later, the day it starts on. */
-export function followStatus(followed: FollowedProgramme, today: DayKey): string {
-  if (followed.dayToday >= 1) return `Day ${followed.dayToday} of ${followed.days}`;
-  const starts = dayName(followed.start, today);
-  return `Starts ${starts === 'Tomorrow' ? 'tomorrow' : `on ${starts}`}`;
+export function useFollowStatus(): (followed: FollowedProgramme, today: DayKey) => string {
+  const { t } = useTranslation('blended');
+  const startDayName = useStartDayName();
+  return (followed, today) => {
+    if (followed.dayToday >= 1) return t('dayOf', { day: followed.dayToday, days: followed.days });
+    if (followed.start === addDays(today, 1)) return t('startsTomorrow');
+    return t('startsOn', { day: startDayName(followed.start, today) });
+  };
 }
 
 export function FollowProgrammeBar({
@@ -39,6 +56,9 @@ export function FollowProgrammeBar({
 }) {
   const styles = useStyles();
   const { colors, text } = useTheme();
+  const { t } = useTranslation('blended-list');
+  const followStatus = useFollowStatus();
+  const startDayName = useStartDayName();
   const [notice, setNotice] = useState<string | null>(null);
   const [choosing, setChoosing] = useState(false);
   const follow = useFollowProgramme(uid, entries, setNotice);
@@ -60,7 +80,7 @@ export function FollowProgrammeBar({
           </Text>
           <View style={styles.actions}>
             <OutlineButton
-              label="Stop programme"
+              label={t('stopProgramme')}
               busy={follow.busy}
               onPress={() => void follow.stop(programmeId, today)}
               testID="follow-stop"
@@ -71,14 +91,14 @@ export function FollowProgrammeBar({
               style={styles.link}
               testID="follow-restart"
             >
-              <Text style={restyle(text.bold14, colors.textStrong)}>Start again</Text>
+              <Text style={restyle(text.bold14, colors.textStrong)}>{t('startAgain')}</Text>
             </Pressable>
           </View>
         </>
       ) : (
         <View style={styles.actions}>
           <OutlineButton
-            label="Start this programme"
+            label={t('startProgramme')}
             busy={follow.busy || !ready}
             onPress={startNow}
             testID="follow-start"
@@ -89,17 +109,17 @@ export function FollowProgrammeBar({
             style={styles.link}
             testID="follow-start-later"
           >
-            <Text style={restyle(text.bold14, colors.textStrong)}>Start on another day</Text>
+            <Text style={restyle(text.bold14, colors.textStrong)}>{t('startLater')}</Text>
           </Pressable>
         </View>
       )}
       {choosing ? (
         <DayChoiceSheet
-          title="Start on"
+          title={t('startOn')}
           testID="follow-start-on"
           onClose={() => setChoosing(false)}
           onChoose={start}
-          days={daysFrom(today, PLAN_DAYS).map((day) => ({ key: day, label: dayName(day, today) }))}
+          days={daysFrom(today, PLAN_DAYS).map((day) => ({ key: day, label: startDayName(day, today) }))}
         />
       ) : null}
     </View>

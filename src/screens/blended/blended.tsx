@@ -5,7 +5,6 @@ import { FlatList, View } from 'react-native';
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
 import { useBackend, useScreenReport } from '../../data/backend-context';
 import { blendedDescription, blendedImageUrl, blendedTable, Tables } from '../../data/catalogue/catalogue-fields';
-import { catalogueFailureMessage } from '../../data/catalogue/catalogue-hooks';
 import { programmeTitle } from '../../data/recipes/programmes';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { useFreshCatalogueTable, useOwnCatalogueClient } from '../../data/catalogue/programme-hooks';
@@ -14,7 +13,9 @@ import { useWebAddress } from '../../navigation/web-address';
 import { makeStyles, photoHeight, ProgrammeCard, RemoteContent, useColumnWidth } from '../../ui';
 import { followedProgramme } from '../../data/plan/plan-docs';
 import { usePlan, usePlanUser, useToday } from '../../data/plan/plan-hooks';
-import { followStatus } from '../blended-list/follow-programme';
+import { useLanguage } from '../../i18n';
+import { useFollowStatus } from '../blended-list/follow-programme';
+import { useCatalogueFailureMessage } from './catalogue-failure';
 
 /** "/blended": the curated programmes, read afresh from "Blended" on every showing. */
 export function Blended() {
@@ -23,6 +24,9 @@ export function Blended() {
   const webAddress = useWebAddress();
   const width = useColumnWidth();
   const styles = useStyles();
+  const language = useLanguage();
+  const followStatus = useFollowStatus();
+  const failureMessage = useCatalogueFailureMessage();
 
   useScreenReport(ScreenNames.blended);
   const client = useOwnCatalogueClient();
@@ -44,7 +48,7 @@ export function Blended() {
 
   return (
     <View style={styles.screen} testID="screen-blended">
-      <RemoteContent state={programmes} errorMessage={catalogueFailureMessage} errorTestID="blended-error">
+      <RemoteContent state={programmes} errorMessage={failureMessage} errorTestID="blended-error">
         {(records) => (
           <FlatList
             testID="blended-list"
@@ -54,8 +58,8 @@ export function Blended() {
             renderItem={({ item }) => (
               <ProgrammeCard
                 testID={`programme-card-${item.id}`}
-                title={programmeTitle(item)}
-                description={blendedDescription(item) ?? ''}
+                title={programmeTitle(item, language)}
+                description={blendedDescription(item, language) ?? ''}
                 imageUrl={blendedImageUrl(item)}
                 imageWidth={width}
                 imageHeight={photoHeight(width)}

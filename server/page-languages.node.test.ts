@@ -1,0 +1,108 @@
+/**
+ * @jest-environment jsdom
+ */
+// A page rendered ahead in German and in English, read back by a browser's HTML parser: its language,
+// its canonical address and its alternates in every language.
+
+import type { RenderedPage } from '../src/app/server-render';
+import type { SitePage } from '../src/app/site-pages';
+import { PAGE_DATA_ID } from '../src/app/page-data';
+import { pageDocument } from './web-build';
+
+jest.mock('../scripts/web-build/service-worker', () => ({}));
+
+const SITE = 'https://vantrel.example';
+const FACTS = { recipes: 2, goals: ['Detox'], programmes: ['Lean & Green'] };
+const TEMPLATE = `<!DOCTYPE html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <title>Vantrel</title>
+  </head>
+  <body>
+    <noscript>You need to enable JavaScript to run this app.</noscript>
+    <div id="root"><div></div></div>
+    <script src="/_expo/static/js/web/index.js" defer></script>
+  </body>
+</html>`;
+
+const RECIPE = {
+  id: 'recGreen000000001',
+  createdTime: '2026-01-02T03:04:05.000Z',
+  fields: { Name: 'Green Glow', 'Name (de)': 'Grünes Glühen "&<x>', Goals: ['Detox'], Ingredients: '1 € Apple' },
+};
+
+function recipePage(path: string, language?: string): SitePage {
+  return {
+    kind: 'recipe',
+    tableName: 'Smoothies',
+    recordId: RECIPE.id,
+    data: { path, tables: { Smoothies: [RECIPE] }, ...(language ? { language } : {}) },
+  };
+}
+
+function documentOf(page: SitePage): Document {
+  const rendered: RenderedPage = { page, html: '<div>x</div>', styleElement: '<style></style>' };
+  const html = pageDocument(TEMPLATE, rendered, { siteUrl: SITE, facts: FACTS, fonts: {}, policy: '' });
+  return new DOMParser().parseFromString(html, 'text/html');
+}
+
+const head = (doc: Document) => ({
+  lang: doc.documentElement.lang,
+  title: doc.title,
+  canonical: doc.querySelector('link[rel="canonical"]')?.getAttribute('href'),
+  alternates: [...doc.querySelectorAll('link[rel="alternate"]')].map((l) => [
+    l.getAttribute('hreflang'),
+    l.getAttribute('href'),
+  ]),
+  locale: doc.querySelector('meta[property="og:locale"]')?.getAttribute('content'),
+  path: JSON.parse(doc.getElementById(PAGE_DATA_ID)?.textContent ?? '{}').path,
+});
+
+const ALTERNATES = [
+  ['en', `${SITE}/recipe/Smoothies/${RECIPE.id}`],
+  ['de', `${SITE}/de/recipe/Smoothies/${RECIPE.id}`],
+  ['x-default', `${SITE}/recipe/Smoothies/${RECIPE.id}`],
+];
+
+describe('pages in both languages', () => {
+  it.each([
+    [
+      'English',
+      recipePage(`/recipe/Smoothies/${RECIPE.id}`),
+      { lang: 'en-US', title: 'Green Glow · Vantrel', canonical: ALTERNATES[0][1], locale: 'en_US' },
+    ],
+    [
+      'German, at its German address',
+      recipePage(`/de/recipe/Smoothies/${RECIPE.id}`, 'de'),
+      { lang: 'de', title: 'Grünes Glühen "&<x> · Vantrel', canonical: ALTERNATES[1][1], locale: 'de_DE' },
+    ],
+    [
+      'German, at the English address Hosting serves it at to a German browser',
+      recipePage(`/recipe/Smoothies/${RECIPE.id}`, 'de'),
+      { lang: 'de', title: 'Grünes Glühen "&<x> · Vantrel', canonical: ALTERNATES[1][1], locale: 'de_DE' },
+    ],
+  ])('%s: names its language, its canonical address and the page in every language', (_, page, expected) => {
+    const doc = documentOf(page);
+    expect(head(doc)).toEqual({ ...expected, alternates: ALTERNATES, path: page.data.path });
+    // The hostile name stays text: no element of its own.
+    expect(doc.querySelectorAll('x')).toHaveLength(0);
+  });
+
+  it('the not-found page has no canonical address and no alternates, in German too', () => {
+    const doc = documentOf({ kind: 'not-found', data: { path: '/not-found', tables: {}, language: 'de' } });
+    expect(head(doc)).toMatchObject({ lang: 'de', title: 'Nicht gefunden · Vantrel', canonical: undefined });
+    expect(head(doc).alternates).toEqual([]);
+    expect(doc.querySelector('meta[name="robots"]')?.getAttribute('content')).toBe('noindex');
+  });
+
+  it('the sign-in page in German is the German root', () => {
+    const doc = documentOf({ kind: 'sign-in', data: { path: '/de', tables: {}, language: 'de' } });
+    expect(head(doc).canonical).toBe(`${SITE}/de`);
+    expect(head(doc).alternates).toEqual([
+      ['en', `${SITE}/`],
+      ['de', `${SITE}/de`],
+      ['x-default', `${SITE}/`],
+    ]);
+  });
+});

@@ -1,0 +1,10 @@
+import type { Catalogue } from '../catalogue-types';
+import type { blended as en } from '../en/blended';
+
+export const blended: Catalogue<typeof en> = {
+  dayOf: 'Tag {{day}} von {{days}}',
+  startsTomorrow: 'Beginnt morgen',
+  startsOn: 'Beginnt am {{day}}',
+  catalogueUnreachable: 'Der Katalog ist gerade nicht erreichbar. Prüfe deine Verbindung.',
+  catalogueError: 'Der Katalog hat mit einem Fehler geantwortet.',
+};
