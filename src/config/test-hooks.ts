@@ -5,7 +5,7 @@ import type { NavigationContainerRef } from '@react-navigation/native';
 
 import type { Backend } from '../data/backend';
 import { analyticsSink, type AnalyticsReport } from '../data/firebase/analytics-sink';
-import type { RootStackParamList } from '../navigation/routes';
+import type { RootStackParamList } from '../navigation/route-params';
 
 export interface TestHooks {
   /** The navigation container, for pushing routes by name. */

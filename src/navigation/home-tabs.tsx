@@ -8,10 +8,11 @@ import { FeedPage } from '../screens/feed/feed';
 import { ShoppingList } from '../screens/shopping-list/shopping-list';
 import { TabBar } from '../ui';
 import { ScreenBoundary } from './error-boundary';
+import type { HomeTab, HomeTabParamList } from './route-params';
 
 export interface HomeTabEntry {
   /** The tab's name in the web address. */
-  readonly name: string;
+  readonly name: HomeTab;
   /** Shown in the app bar and under the tab's icon. */
   readonly title: string;
   readonly page: ComponentType;
@@ -32,10 +33,6 @@ export const HOME_TABS = [
   },
   { name: 'bookmarks', title: 'Bookmarks', page: Bookmarks, iconBase: 'assets/svg/icons/bookmarks', needsSignIn: true },
 ] as const satisfies readonly HomeTabEntry[];
-
-export type HomeTab = (typeof HOME_TABS)[number]['name'];
-
-export type HomeTabParamList = { [T in HomeTab]: undefined };
 
 /** The tabs' web paths under "/home": the first tab is "/home" itself (and "/home/feed"). */
 export const HOME_TAB_PATHS: Record<HomeTab, string | { path: string; alias: string[] }> = Object.fromEntries(

@@ -2,8 +2,9 @@ import { getStateFromPath, type LinkingOptions } from '@react-navigation/native'
 
 import { APP_SCHEME } from '../config/app-links';
 import { settings } from '../config/settings';
-import { HOME_TABS, type HomeTab } from './home-tabs';
-import { ROUTE_NAMES, ROUTE_TABLE, type RootStackParamList } from './routes';
+import { HOME_TABS } from './home-tabs';
+import { ROUTE_NAMES, type HomeTab, type RootStackParamList } from './route-params';
+import { ROUTE_TABLE } from './routes';
 
 type LinkState = NonNullable<ReturnType<typeof getStateFromPath>>;
 

@@ -23,7 +23,7 @@ import type { DayKey } from '../../data/plan/plan-days';
 import { useSignIn } from '../../sign-in';
 import { FollowProgrammeBar } from './follow-programme';
 import { DietSettingsFailure } from '../shared/diet-settings-failure';
-import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
+import type { RootStackParamList, ScreenProps } from '../../navigation/route-params';
 import { useWebAddress } from '../../navigation/web-address';
 import { NotFoundView } from '../not-found/not-found';
 import {

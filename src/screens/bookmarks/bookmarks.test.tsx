@@ -7,7 +7,7 @@ import { renderScreen, serveCatalogue } from '../../../test-utils/render-screen'
 import { recipe } from '../../../test-utils/records';
 import { Bookmarks } from './bookmarks';
 import { CatalogueError } from '../../data/catalogue/catalogue-record';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/route-params';
 
 const user = { uid: 'u1', displayName: null, email: null };
 

@@ -7,7 +7,7 @@ import { record, recipe, without } from '../../../test-utils/records';
 import { badgeStyleFor, VantrelColors } from '../../ui';
 import { FeedPage } from './feed';
 import type { DocumentRef, DocumentSnapshot } from '../../data/backend';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/route-params';
 
 describe('goal badges', () => {
   it.each([

@@ -12,7 +12,7 @@ import { dietFor } from '../../data/recipes/diet';
 import { ALL_CATEGORY, feedCategories, visibleFeedRecords } from '../../data/recipes/filters';
 import type { Diet } from '../../data/recipes/diet';
 import { useDietSettings } from '../../data/user/settings-hooks';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/route-params';
 import { useWebAddress } from '../../navigation/web-address';
 import { personalSettingsKnown } from '../../platform/personal-view';
 import {

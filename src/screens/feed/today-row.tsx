@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { usePlan, usePlanUser, usePlanWrites, useToday } from '../../data/plan/plan-hooks';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/route-params';
 import { MadeItButton, makeStyles, Notice, restyle, TextLink, useTheme } from '../../ui';
 import { servingsText } from '../plan/plan';
 

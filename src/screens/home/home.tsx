@@ -7,7 +7,7 @@ import { Events } from '../../data/firebase/analytics-names';
 import { useAuthUser, useBackend } from '../../data/backend-context';
 import { HOME_TABS, homeTabOf, HomeTabs, type HomeTabEntry } from '../../navigation/home-tabs';
 import { backToStart, isHomeFromStart } from '../../navigation/redirect';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/route-params';
 import { useSignIn } from '../../sign-in';
 import { focusSelectedTab } from '../../platform/focus';
 import { AppBar, AppBarIconButton, makeStyles, SkipLink } from '../../ui';

@@ -5,7 +5,7 @@ import { useAuthUser } from '../../data/backend-context';
 import { isInvitationCode, normaliseCode } from '../../data/household/household-docs';
 import { ProblemTexts, useInvitation, useJoin } from '../../data/household/household-hooks';
 import { useShoppingListSource } from '../../data/user/shopping-source';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/route-params';
 import { useSignIn } from '../../sign-in';
 import {
   AppBar,

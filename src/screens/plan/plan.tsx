@@ -20,7 +20,7 @@ import {
 } from '../../data/plan/plan-hooks';
 import { useDietSettings, type DietSettings } from '../../data/user/settings-hooks';
 import { useShoppingListSource } from '../../data/user/shopping-source';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/route-params';
 import { useWebAddress } from '../../navigation/web-address';
 import { useSignIn } from '../../sign-in';
 import {

@@ -8,7 +8,7 @@ import { seededRandom } from '../../../test-utils/seeded-random';
 import type { DocumentRef, DocumentSnapshot } from '../../data/backend';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { VantrelService } from '../../data/catalogue/vantrel-service';
-import type { RecipeDetailArguments, ScreenProps } from '../../navigation/routes';
+import type { RecipeDetailArguments, ScreenProps } from '../../navigation/route-params';
 import { RecipeDetailRoute } from './recipe-detail';
 
 /** Reads that wait until the test lets them through, one by one. */

@@ -12,7 +12,7 @@ import { recipeIndexFor, searchRecipes } from '../../data/recipes/recipe-search'
 import { dietFor, dietNote, filterRecordsByUserPreference } from '../../data/recipes/diet';
 import { useDietSettings } from '../../data/user/settings-hooks';
 import { DietSettingsFailure } from '../shared/diet-settings-failure';
-import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
+import type { RootStackParamList, ScreenProps } from '../../navigation/route-params';
 import {
   AppBar,
   BackButton,

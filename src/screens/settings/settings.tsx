@@ -13,7 +13,7 @@ import { useAnalyticsConsent, useDownloadMyData } from '../../data/user/account-
 import type { Units } from '../../data/recipes/units';
 import { INTOLERANCES, useSettingsDocument, useSettingsWrites } from '../../data/user/settings-hooks';
 import { deviceUnits, unitsOf, useDeviceUnits } from '../../data/user/units-hooks';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/route-params';
 import { storeReview } from '../../platform/store-review';
 import { useSignIn } from '../../sign-in';
 import { DeleteAccountDialog } from '../shared/delete-account-dialog';

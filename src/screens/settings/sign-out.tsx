@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 
 import { useBackend, useUnsavedWrites } from '../../data/backend-context';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/route-params';
 import { Dialog, type DialogAction } from '../../ui';
 
 /**

@@ -16,7 +16,7 @@ import { addedByText } from '../../data/user/shopping-source';
 import { useUnits } from '../../data/user/units-hooks';
 import { useDietSettings } from '../../data/user/settings-hooks';
 import { useShoppingList } from '../../data/user/user-hooks';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/route-params';
 import { SHOPPING_TEXT_TITLE, shoppingListText } from '../../data/user/shopping-text';
 import { useOpenListedRecipe } from '../shared/open-listed-recipe';
 import { useShare } from '../shared/use-share';
