@@ -11,7 +11,7 @@ import { chromium, type BrowserContext, type CDPSession, type Page, type Worker 
 import { buildServiceWorker } from '../scripts/web-build/service-worker';
 import { startHostingEmulator } from '../server/services';
 import { CacheNames } from '../src/service-worker/sw-config';
-import type { TestHooks } from '../src/config/test-hooks';
+import type { TestHooks } from '../src/app/test-hooks';
 import { emulatorRest } from '../test-utils/emulator-rest';
 import { deleteDocument, expect, openApp, pushRoute, seedDocument, signIn, test, watchHydration } from './fixtures';
 
