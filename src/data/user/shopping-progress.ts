@@ -3,7 +3,7 @@
 
 import { addAmounts } from '../recipes/amounts';
 import { shownAmounts, type Units } from '../recipes/units';
-import { isReadyAt, readIngredient, type StoredIngredients } from './ingredient-ticks';
+import { isReadyAt, readIngredient, type StoredIngredients } from './ticks';
 import type { MergedIngredient, MergeEntry } from './shopping-merge';
 
 export type TickState = 'open' | 'partial' | 'done';

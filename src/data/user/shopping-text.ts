@@ -2,7 +2,7 @@
 // added up; everything ticked off is left out.
 
 import { shownAmount, shownAmounts, type Units } from '../recipes/units';
-import { readIngredient } from './ingredient-ticks';
+import { readIngredient } from './ticks';
 import { mergeShoppingEntries, type MergeEntry } from './shopping-merge';
 
 export const SHOPPING_TEXT_TITLE = 'Shopping list';

@@ -7,7 +7,7 @@ import { Events, ScreenNames } from '../../data/firebase/analytics-names';
 import type { CollectionEntry } from '../../data/backend';
 import { useAuthUser, useBackend, useScreenReport } from '../../data/backend-context';
 import { shownAmounts, type Units } from '../../data/recipes/units';
-import { ingredientsOf } from '../../data/user/ingredient-ticks';
+import { ingredientsOf } from '../../data/user/ticks';
 import { mergeShoppingEntries, type MergedIngredient } from '../../data/user/shopping-merge';
 import { leftToBuy, mergedTickState, tickedLast } from '../../data/user/shopping-progress';
 import { ShoppingNotices, useClearTicked, useRemoveEntry, useTick } from '../../data/user/shopping-writes';
