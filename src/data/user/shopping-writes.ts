@@ -17,7 +17,7 @@ import {
 import { useBackend } from '../backend-context';
 import { Events } from '../firebase/analytics-names';
 import { useWhileOpen } from '../remote-state';
-import { useIngredientTicks, useIngredientTickSets } from './ingredient-ticks';
+import { useIngredientTicks, useIngredientTickSets } from './tick-writes';
 import { ingredientsOf, TickQueue } from './ticks';
 import type { ShoppingListSource } from './shopping-source';
 import { positionsByEntry, type MergedIngredient } from './shopping-merge';
