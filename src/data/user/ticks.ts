@@ -1,7 +1,7 @@
 // Ticks on a shopping entry's ingredients, as plain data: an entry's "ingredients" array as every
 // view reads it, ticks laid over it, and the queue of ticks still on their way. A tick sets a value
 // rather than inverting one, so laying it over a snapshot that already holds it changes nothing. The
-// writes that carry them are in ingredient-ticks.ts.
+// writes that carry them are in tick-writes.ts.
 
 import { isPlainObject } from '../plain-object';
 import { IngredientFields, ShoppingFields } from './user-docs';
