@@ -20,6 +20,46 @@ module.exports = defineConfig([
     },
   },
   {
+    // A domain's rules (amounts, diet, merging, ticks, step times, days) are plain functions of plain
+    // data: no React, no Firebase, no device code, and no hook module, so each is tested alone and
+    // any layer may use it. The React side of a domain is in its hooks (`*-hooks.ts`) and write hooks
+    // (`*-writes.ts`); Firebase is behind `data/firebase/`; the modules listed here are the data
+    // layer's own reads and stores.
+    files: ['src/data/**/*.ts', 'src/data/**/*.tsx'],
+    ignores: [
+      'src/data/**/*.test.ts',
+      'src/data/**/*.test.tsx',
+      'src/data/**/*-hooks.ts',
+      'src/data/**/*-writes.ts',
+      'src/data/firebase/**',
+      'src/data/backend-context.tsx',
+      'src/data/remote-state.ts',
+      'src/data/catalogue/catalogue-store.ts',
+      'src/data/catalogue/catalogue-store.native.ts',
+      'src/data/catalogue/list-recipes.ts',
+      'src/data/user/shopping-source.ts',
+      'src/data/household/household-docs.ts',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-native', 'react-native-*', 'firebase', 'firebase/*', '@react-native-firebase/*'],
+              message: 'A rule module takes plain data: read it through a hook module (*-hooks.ts).',
+            },
+            {
+              group: ['**/platform/*', '**/backend-context', '**/remote-state', '**/*-hooks', '**/*-writes'],
+              allowTypeImports: true,
+              message: 'A rule module takes plain data: a hook or write module calls it with what it read.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: ['dist/*', '.tmp/*', '.expo/*', 'node_modules/*', 'coverage/*'],
   },
 ]);

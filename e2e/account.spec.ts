@@ -1,4 +1,4 @@
-import type { TestHooks } from '../src/config/test-hooks';
+import type { TestHooks } from '../src/app/test-hooks';
 import type { Page } from '@playwright/test';
 
 import { analytics, expect, openApp, signIn, test } from './fixtures';

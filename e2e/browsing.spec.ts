@@ -1,4 +1,4 @@
-import type { TestHooks } from '../src/config/test-hooks';
+import type { TestHooks } from '../src/app/test-hooks';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 

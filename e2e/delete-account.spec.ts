@@ -1,4 +1,4 @@
-import type { TestHooks } from '../src/config/test-hooks';
+import type { TestHooks } from '../src/app/test-hooks';
 import { LOCAL_DEFAULTS } from '../src/config/local-defaults';
 import type { Page } from '@playwright/test';
 

@@ -4,7 +4,7 @@
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { PROJECT_ID } from '../server/services';
-import type { TestHooks } from '../src/config/test-hooks';
+import type { TestHooks } from '../src/app/test-hooks';
 import { deleteDoc, doc, setDoc, updateDoc, type DocumentData } from 'firebase/firestore';
 import { emulatorRest } from '../test-utils/emulator-rest';
 

@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import type { TestHooks } from '../src/config/test-hooks';
+import type { TestHooks } from '../src/app/test-hooks';
 import { emulatorRest } from '../test-utils/emulator-rest';
 import { detailReady, expect, openApp, pushRoute, seedDocument, signIn, test } from './fixtures';
 

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import type { TestHooks } from '../src/config/test-hooks';
+import type { TestHooks } from '../src/app/test-hooks';
 import { startHostingEmulator, type RunningService } from '../server/services';
 import { expect, newAccount, test } from './fixtures';
 

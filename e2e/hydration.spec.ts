@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import type { TestHooks } from '../src/config/test-hooks';
+import type { TestHooks } from '../src/app/test-hooks';
 import { freePort, HOST, ROOT, startHostingEmulator, type RunningService } from '../server/services';
 import { buildWebSite } from '../server/web-build';
 import { CONSENT_KEY, expect, test } from './fixtures';

@@ -8,10 +8,10 @@ import path from 'node:path';
 
 import { chromium, type BrowserContext, type CDPSession, type Page, type Worker } from '@playwright/test';
 
-import { buildServiceWorker } from '../scripts/web-build/service-worker';
+import { buildServiceWorker } from '../server/service-worker-build';
 import { startHostingEmulator } from '../server/services';
 import { CacheNames } from '../src/service-worker/sw-config';
-import type { TestHooks } from '../src/config/test-hooks';
+import type { TestHooks } from '../src/app/test-hooks';
 import { emulatorRest } from '../test-utils/emulator-rest';
 import { deleteDocument, expect, openApp, pushRoute, seedDocument, signIn, test, watchHydration } from './fixtures';
 

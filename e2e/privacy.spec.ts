@@ -1,4 +1,4 @@
-import type { TestHooks } from '../src/config/test-hooks';
+import type { TestHooks } from '../src/app/test-hooks';
 import type { Page, Request } from '@playwright/test';
 
 import { readFileSync } from 'node:fs';

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page, Route } from '@playwright/test';
 
-import type { TestHooks } from '../src/config/test-hooks';
+import type { TestHooks } from '../src/app/test-hooks';
 import { analytics, detailReady, expect, openApp, pushRoute, readDocument, signIn, test } from './fixtures';
 
 interface SampleRecord {

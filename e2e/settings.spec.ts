@@ -1,5 +1,5 @@
 import { LOCAL_DEFAULTS } from '../src/config/local-defaults';
-import type { TestHooks } from '../src/config/test-hooks';
+import type { TestHooks } from '../src/app/test-hooks';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import type { TestHooks } from '../src/config/test-hooks';
+import type { TestHooks } from '../src/app/test-hooks';
 import { analytics, expect, openApp, pushRoute, signIn, test } from './fixtures';
 
 test('signed out, "/" shows the login screen from its first paint, never the gate\'s progress, and "/" is reported', async ({

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import type { TestHooks } from '../src/config/test-hooks';
+import type { TestHooks } from '../src/app/test-hooks';
 import { catalogueAnswers, detailReady, expect, openWithoutPageAhead, test } from './fixtures';
 import { startStack, type Stack } from './stack';
 

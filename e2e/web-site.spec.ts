@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import type { TestHooks } from '../src/config/test-hooks';
+import type { TestHooks } from '../src/app/test-hooks';
 import { expect, newAccount, openApp, seedDocument, signIn, test } from './fixtures';
 
 interface SampleRecord {

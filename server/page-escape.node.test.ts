@@ -13,7 +13,7 @@ import { htmlAttribute, htmlText, scriptJson } from './page-escape';
 import { pageDocument } from './web-build';
 
 // The site build's service worker tools (esbuild, workbox) do not load in a DOM; no page needs them.
-jest.mock('../scripts/web-build/service-worker', () => ({}));
+jest.mock('./service-worker-build', () => ({}));
 
 const HOSTILE = [
   ...MARKUP,

@@ -33,7 +33,7 @@ import { buildPictures, renderSitePages, rendererFonts } from './page-renderer';
 import { policyMeta } from './page-security';
 import { htmlAttribute, htmlText, scriptJson } from './page-escape';
 import { exportWeb } from './web-export';
-import { buildServiceWorker } from '../scripts/web-build/service-worker';
+import { buildServiceWorker } from './service-worker-build';
 import {
   catalogueIndexPages,
   feedNoScriptLinks,

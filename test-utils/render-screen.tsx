@@ -9,7 +9,7 @@ import type { Backend } from '../src/data/backend';
 import type { CatalogueRecord } from '../src/data/catalogue/catalogue-record';
 import { type CatalogueLister, VantrelService } from '../src/data/catalogue/vantrel-service';
 import { withRouteArgs } from '../src/navigation/app-navigator';
-import type { RootStackParamList, RouteName } from '../src/navigation/routes';
+import type { RootStackParamList, RouteName } from '../src/navigation/route-params';
 import type { SignInAdapters } from '../src/platform/sign-in';
 import { SignInAdaptersContext } from '../src/sign-in';
 

@@ -6,7 +6,7 @@ import * as Font from 'expo-font';
 import { useSyncExternalStore } from 'react';
 import { Text, View, type TextStyle } from 'react-native';
 
-import { testHooks } from '../config/settings';
+import { isEmulatorBuild } from '../config/settings';
 import type { AppUser, Backend } from '../data/backend';
 import { VantrelService } from '../data/catalogue/vantrel-service';
 import { createAppBackend } from '../data/firebase/app-backend';
@@ -106,8 +106,18 @@ function StartFailed({ style }: { style: TextStyle }) {
 }
 
 /** The app's Firebase wrappers; each sign-in state it hears is also told to the page (see personal-view). */
+/** What a local build exposes to the browser tests; null in a production build, whose bundle has none of it. */
+function testHooks(): typeof import('./test-hooks') | null {
+  if (process.env.EXPO_PUBLIC_VANTREL_ENV !== 'production' && isEmulatorBuild) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only by the builds that use it
+    return require('./test-hooks');
+  }
+  return null;
+}
+
 function startBackend(): Backend {
   const backend = createAppBackend();
+  testHooks()?.exposeBackend(backend);
   backend.onAuthStateChanged((user) => signInStateKnown(user !== null));
   return backend;
 }

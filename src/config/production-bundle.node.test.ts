@@ -16,7 +16,8 @@ const CACHE = path.join(ROOT, '.tmp', 'metro-cache', `production-bundle-${proces
 /** The modules of a local build that a production bundle must not contain. */
 const LOCAL_ONLY = [
   'src/config/local-defaults.ts',
-  'src/config/test-hooks.ts',
+  'src/config/injected-faults.ts',
+  'src/app/test-hooks.ts',
   'src/data/firebase/local-services.ts',
   'src/data/firebase/firestore-emulator.ts',
   'src/data/firebase/analytics-sink.ts',

@@ -46,11 +46,11 @@ export const settings: VantrelSettings = parseSettings(
 
 export const isEmulatorBuild = settings.emulator !== null;
 
-/** What a local build exposes to the browser tests; null in a production build, whose bundle has none of it. */
-export function testHooks(): typeof import('./test-hooks') | null {
+/** The faults a local build's browser tests can inject; null in a production build, whose bundle has none of it. */
+export function injectedFaults(): typeof import('./injected-faults') | null {
   if (process.env.EXPO_PUBLIC_VANTREL_ENV !== 'production' && isEmulatorBuild) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only by the builds that use it
-    return require('./test-hooks');
+    return require('./injected-faults');
   }
   return null;
 }

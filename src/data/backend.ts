@@ -1,8 +1,11 @@
 // The Firebase operations the app relies on, behind one small interface. Screens reach it through
 // `useBackend()`; tests render screens with a fake of it.
 
-/** The providers an account can sign in with. */
-export type SignInProvider = 'google.com' | 'facebook.com' | 'apple.com';
+import type { AnalyticsConsent } from '../platform/consent-storage-types';
+import type { ProviderCredential, SignInProvider } from '../platform/sign-in';
+
+// The device's own words for these, used here as they are.
+export type { AnalyticsConsent, ProviderCredential, SignInProvider };
 
 export interface AppUser {
   uid: string;
@@ -11,9 +14,6 @@ export interface AppUser {
   /** The provider the account signs in with (a deletion asks it to sign in again); absent if unknown. */
   provider?: SignInProvider | null;
 }
-
-/** The visitor's choice about usage statistics, kept on the device; 'unasked' until one is made. */
-export type AnalyticsConsent = 'granted' | 'denied' | 'unasked';
 
 export type Unsubscribe = () => void;
 
@@ -26,12 +26,6 @@ export interface UnsavedWritesView {
 }
 
 export type DocumentData = Record<string, unknown>;
-
-/** The credential a sign-in provider hands over, ready for Firebase. */
-export type ProviderCredential =
-  | { provider: 'google.com'; idToken: string | null; accessToken: string | null }
-  | { provider: 'facebook.com'; accessToken: string }
-  | { provider: 'apple.com'; idToken: string; rawNonce: string; accessToken?: string | null };
 
 export interface DocumentRef {
   readonly id: string;

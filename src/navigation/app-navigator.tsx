@@ -15,7 +15,8 @@ import { NotFoundPage } from '../screens/not-found/not-found';
 import { ManropeFamily, useTheme, type Theme } from '../ui';
 import { ScreenBoundary } from './error-boundary';
 import { linking } from './linking';
-import { ROUTE_NAMES, ROUTE_TABLE, routeArgs, routeEntry, type RootStackParamList } from './routes';
+import { ROUTE_NAMES, routeArgs, type RootStackParamList } from './route-params';
+import { ROUTE_TABLE, routeEntry } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

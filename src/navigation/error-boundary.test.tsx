@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { TestHooks } from '../config/test-hooks';
+import type { InjectedFaults } from '../config/injected-faults';
 import { FakeBackend } from '../../test-utils/fake-backend';
 import { serveCatalogue } from '../../test-utils/render-screen';
 import { VantrelApp } from '../app/app';
 import { navigationRef } from './app-navigator';
 
-const hooks = globalThis as TestHooks;
+const hooks = globalThis as InjectedFaults;
 
 beforeEach(() => {
   serveCatalogue({ Smoothies: [], Blended: [] });

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Component, Fragment, type ReactNode } from 'react';
 
-import { testHooks } from '../config/settings';
+import { injectedFaults } from '../config/settings';
 import { reportError } from '../platform/crash-reports';
 import { FailureView } from '../ui';
 
@@ -50,7 +50,7 @@ function rootOf(navigation: NavigationProp<ParamListBase>): NavigationProp<Param
 /** In a local build, the browser tests can make a screen fail (a production bundle has no hooks). */
 function InjectedFault() {
   const { name } = useRoute();
-  testHooks()?.failIfBroken(name);
+  injectedFaults()?.failIfBroken(name);
   return null;
 }
 

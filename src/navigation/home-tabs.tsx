@@ -9,10 +9,11 @@ import { ShoppingList } from '../screens/shopping-list/shopping-list';
 import { useTranslation } from '../i18n';
 import { TabBar } from '../ui';
 import { ScreenBoundary } from './error-boundary';
+import type { HomeTab, HomeTabParamList } from './route-params';
 
 export interface HomeTabEntry {
   /** The tab's name in the web address. */
-  readonly name: string;
+  readonly name: HomeTab;
   readonly page: ComponentType;
   readonly iconBase: string;
   readonly needsSignIn: boolean;
@@ -26,15 +27,11 @@ export const HOME_TABS = [
   { name: 'bookmarks', page: Bookmarks, iconBase: 'assets/svg/icons/bookmarks', needsSignIn: true },
 ] as const satisfies readonly HomeTabEntry[];
 
-export type HomeTab = (typeof HOME_TABS)[number]['name'];
-
 /** A tab's title, shown in the app bar and under the tab's icon, in the language shown. */
 export function useTabTitle(): (tab: string) => string {
   const { t } = useTranslation('navigation');
   return (tab) => t(`tabs.${(HOME_TABS.find((entry) => entry.name === tab) ?? HOME_TABS[0]).name}`);
 }
-
-export type HomeTabParamList = { [T in HomeTab]: undefined };
 
 /** The tabs' web paths under "/home": the first tab is "/home" itself (and "/home/feed"). */
 export const HOME_TAB_PATHS: Record<HomeTab, string | { path: string; alias: string[] }> = Object.fromEntries(

@@ -4,8 +4,9 @@ import { APP_SCHEME } from '../config/app-links';
 import { settings } from '../config/settings';
 import { deviceLanguage } from '../i18n/device-language';
 import { pathInLanguage, pathWithoutLanguage } from '../i18n/language-path';
-import { HOME_TABS, type HomeTab } from './home-tabs';
-import { ROUTE_NAMES, ROUTE_TABLE, type RootStackParamList } from './routes';
+import { HOME_TABS } from './home-tabs';
+import { ROUTE_NAMES, type HomeTab, type RootStackParamList } from './route-params';
+import { ROUTE_TABLE } from './routes';
 
 type LinkState = NonNullable<ReturnType<typeof getStateFromPath>>;
 

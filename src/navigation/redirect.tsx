@@ -12,7 +12,7 @@ import {
 import { useEffect } from 'react';
 
 import { CentredProgress } from '../ui';
-import type { HomeArguments } from './routes';
+import type { HomeArguments } from './route-params';
 
 /** The home screen the start screen handed a signed-in user to: it follows a sign-out as the start screen did. */
 const FROM_START = '/home-from-start-';

@@ -1,4 +1,5 @@
-import type { AnalyticsConsent } from '../data/backend';
+/** The visitor's choice about usage statistics, kept on the device; 'unasked' until one is made. */
+export type AnalyticsConsent = 'granted' | 'denied' | 'unasked';
 
 /** Where the visitor's analytics choice is kept on this device (consent-storage.ts / .native.ts). */
 export interface ConsentStorage {

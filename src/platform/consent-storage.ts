@@ -1,5 +1,4 @@
-import type { AnalyticsConsent } from '../data/backend';
-import { CONSENT_KEY, parseConsent, type ConsentStorage } from './consent-storage-types';
+import { CONSENT_KEY, parseConsent, type AnalyticsConsent, type ConsentStorage } from './consent-storage-types';
 
 // The web keeps the choice in the browser's local storage, read at once: analytics is not even
 // loaded before the visitor has agreed. Node has no storage and never asks.

@@ -2,7 +2,7 @@
 // (its SDK starts switched off, app.config.ts). Uncaught errors and native crashes it records itself;
 // a local build has no native Firebase and writes failures to the console only.
 
-import type { Backend } from '../data/backend';
+import type { UsageReports } from './crash-reports-types';
 
 type Crashlytics = typeof import('@react-native-firebase/crashlytics');
 
@@ -26,7 +26,7 @@ function record(error: Error) {
   if (sdk) sdk.recordError(sdk.getCrashlytics(), error);
 }
 
-export function startCrashReports(backend: Backend): () => void {
+export function startCrashReports(backend: UsageReports): () => void {
   const sdk = crashlytics();
   const apply = () => {
     allowed = backend.analyticsAllowed();

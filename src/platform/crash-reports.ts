@@ -1,10 +1,10 @@
 // The web: a failure goes to the browser's console, and to analytics as the bare event "app_error"
 // (no text, no stack, no address) only while the visitor allows usage statistics.
 
-import type { Backend } from '../data/backend';
+import type { UsageReports } from './crash-reports-types';
 import { Events } from '../data/firebase/analytics-names';
 
-let reportTo: Backend | null = null;
+let reportTo: UsageReports | null = null;
 // Failures of the first render come before the app has started its reports; they wait for it.
 let early = 0;
 const MAX_EARLY = 10;
@@ -15,7 +15,7 @@ function countIt() {
 }
 
 /** Hears uncaught errors from now on; the browser prints them to the console itself. */
-export function startCrashReports(backend: Backend): () => void {
+export function startCrashReports(backend: UsageReports): () => void {
   reportTo = backend;
   for (; early > 0; early--) countIt();
   if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => {};

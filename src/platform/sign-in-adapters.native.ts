@@ -4,9 +4,8 @@ import { Platform } from 'react-native';
 import { AccessToken, LoginManager, Settings } from 'react-native-fbsdk-next';
 
 import { settings } from '../config/settings';
-import type { SignInProvider } from '../data/backend';
 import { makeAppleNonce } from './apple-nonce';
-import type { ProviderOutcome, SignInAdapters } from './sign-in';
+import type { ProviderOutcome, SignInAdapters, SignInProvider } from './sign-in';
 
 // Thin wrappers over the providers' SDKs on a device. The registrations are build settings; the
 // config plugins in app.config.ts put them into the native projects.

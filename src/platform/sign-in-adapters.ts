@@ -1,5 +1,4 @@
-import type { SignInProvider } from '../data/backend';
-import type { SignInAdapters } from './sign-in';
+import type { SignInAdapters, SignInProvider } from './sign-in';
 
 // The web: Firebase opens the provider's own popup and signs in with it. Sign in with Apple is
 // offered on iOS only.

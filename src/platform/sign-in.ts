@@ -1,6 +1,13 @@
-import type { ProviderCredential } from '../data/backend';
-
 // What a provider's own sign-in hands back, before Firebase Authentication sees it.
+
+/** The providers an account can sign in with. */
+export type SignInProvider = 'google.com' | 'facebook.com' | 'apple.com';
+
+/** The credential a sign-in provider hands over, ready for Firebase. */
+export type ProviderCredential =
+  | { provider: 'google.com'; idToken: string | null; accessToken: string | null }
+  | { provider: 'facebook.com'; accessToken: string }
+  | { provider: 'apple.com'; idToken: string; rawNonce: string; accessToken?: string | null };
 
 export type ProviderName = 'google' | 'facebook' | 'apple';
 

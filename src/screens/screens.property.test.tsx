@@ -33,7 +33,7 @@ import { CatalogueRecord, type JsonValue } from '../data/catalogue/catalogue-rec
 import { ProgrammeCatalogue } from '../data/catalogue/programme-hooks';
 import { VantrelService, type CatalogueLister } from '../data/catalogue/vantrel-service';
 import { FeedPage } from './feed/feed';
-import type { ScreenProps } from '../navigation/routes';
+import type { ScreenProps } from '../navigation/route-params';
 import { RecipeDetailRoute } from './recipe-detail/recipe-detail';
 import { ShoppingList } from './shopping-list/shopping-list';
 

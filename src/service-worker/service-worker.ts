@@ -1,7 +1,7 @@
 // The web build's service worker: the app shell from Workbox's precache (so a reload starts the app
 // without a network), the catalogue's tables and photos from runtime caches, the update that waits
 // until the page asks for it, and Firebase Messaging's background messages. Bundled and given its
-// precache list by `npm run web:build` (scripts/web-build/service-worker.ts).
+// precache list by `npm run web:build` (server/service-worker-build.ts).
 
 import { initializeApp } from 'firebase/app';
 import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';

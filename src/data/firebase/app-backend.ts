@@ -1,4 +1,4 @@
-import { settings, testHooks } from '../../config/settings';
+import { settings } from '../../config/settings';
 import type { Backend } from '../backend';
 import { createFirebaseBackend } from './firebase-backend';
 
@@ -10,6 +10,5 @@ export function createAppBackend(): Backend {
     messagingVapidKey: settings.messagingVapidKey,
     analyticsSinkUrl: settings.emulator?.analyticsSinkUrl,
   });
-  testHooks()?.exposeBackend(backend);
   return backend;
 }

@@ -3,7 +3,7 @@
 // way "All items" matches them.
 
 import type { DocumentData } from '../backend';
-import { ingredientsOf, isReadyAt, readIngredient } from '../user/ingredient-ticks';
+import { ingredientsOf, isReadyAt, readIngredient } from '../user/ticks';
 import { IngredientFields, ShoppingFields } from '../user/user-docs';
 import { ingredientKey } from '../user/shopping-merge';
 

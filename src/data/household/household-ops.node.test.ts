@@ -11,7 +11,8 @@ import {
 } from '../../../test-utils/emulated-backend';
 import { recipe } from '../../../test-utils/records';
 import type { AppUser, Backend, CollectionEntry, DocumentData } from '../backend';
-import { ingredientsOf, TickQueue, writeTicks } from '../user/ingredient-ticks';
+import { writeTicks } from '../user/tick-writes';
+import { ingredientsOf, TickQueue } from '../user/ticks';
 import { shoppingEntryData, userDocs, type IngredientEntry } from '../user/user-docs';
 import { householdDocs, readHousehold } from './household-docs';
 import {

@@ -5,7 +5,7 @@
 import pluralize from 'pluralize';
 
 import { addAmounts } from '../recipes/amounts';
-import { readIngredient, type StoredIngredients } from './ingredient-ticks';
+import { readIngredient, type StoredIngredients } from './ticks';
 
 /** What the merge needs of one shopping entry. */
 export interface MergeEntry {

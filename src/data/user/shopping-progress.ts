@@ -6,7 +6,7 @@ import { i18nFor } from '../../i18n/i18n';
 import type { Language } from '../../i18n/language';
 import { addAmounts } from '../recipes/amounts';
 import { shownAmounts, type Units } from '../recipes/units';
-import { isReadyAt, readIngredient, type StoredIngredients } from './ingredient-ticks';
+import { isReadyAt, readIngredient, type StoredIngredients } from './ticks';
 import type { MergedIngredient, MergeEntry } from './shopping-merge';
 
 export type TickState = 'open' | 'partial' | 'done';

@@ -4,7 +4,7 @@
 import { i18nFor } from '../../i18n/i18n';
 import type { Language } from '../../i18n/language';
 import { shownAmount, shownAmounts, type Units } from '../recipes/units';
-import { readIngredient } from './ingredient-ticks';
+import { readIngredient } from './ticks';
 import { mergeShoppingEntries, type MergeEntry } from './shopping-merge';
 
 function line(name: string, amount: string): string {

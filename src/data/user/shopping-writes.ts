@@ -19,7 +19,8 @@ import {
 import { useBackend } from '../backend-context';
 import { Events } from '../firebase/analytics-names';
 import { useWhileOpen } from '../remote-state';
-import { ingredientsOf, TickQueue, useIngredientTicks, useIngredientTickSets } from './ingredient-ticks';
+import { useIngredientTicks, useIngredientTickSets } from './tick-writes';
+import { ingredientsOf, TickQueue } from './ticks';
 import type { ShoppingListSource } from './shopping-source';
 import { positionsByEntry, type MergedIngredient } from './shopping-merge';
 import { clearTickedPlan, hasTicked } from './shopping-progress';

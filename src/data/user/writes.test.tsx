@@ -6,7 +6,7 @@ import { withBackend } from '../../../test-utils/hook-wrapper';
 import { recipe } from '../../../test-utils/records';
 import type { CollectionEntry } from '../backend';
 import { mergeShoppingEntries } from './shopping-merge';
-import { ingredientsOf } from './ingredient-ticks';
+import { ingredientsOf } from './ticks';
 import { useRate, useToggleBookmark, useToggleShoppingEntry } from './recipe-writes';
 import { useClearTicked, useRemoveEntry, useTick } from './shopping-writes';
 import type { ShoppingListSource } from './shopping-source';

@@ -10,7 +10,7 @@ import { periodLabel, sortByOrder } from '../../data/recipes/programmes';
 import type { CatalogueRecord, JsonValue } from '../../data/catalogue/catalogue-record';
 import { ProgrammeCatalogue } from '../../data/catalogue/programme-hooks';
 import { VantrelService } from '../../data/catalogue/vantrel-service';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/route-params';
 import { addDays, dayKeyOf } from '../../data/plan/plan-days';
 import type { SignInAdapters } from '../../platform/sign-in';
 import { deviceLanguage } from '../../i18n/device-language';

@@ -14,15 +14,15 @@ import {
   useFreshCatalogueTable,
   useOwnCatalogueClient,
 } from '../../data/catalogue/programme-hooks';
-import { dietFor, dietWarning, type Diet } from '../../data/recipes/diet';
-import { useDietSettings } from '../../data/user/settings-hooks';
+import { dietWarning, type Diet } from '../../data/recipes/diet';
+import { useDiet } from '../../data/recipes/diet-hooks';
 import { followedProgramme } from '../../data/plan/plan-docs';
 import { usePlan, usePlanUser, useToday, type PlanItem } from '../../data/plan/plan-hooks';
 import type { DayKey } from '../../data/plan/plan-days';
 import { useSignIn } from '../../sign-in';
 import { FollowProgrammeBar } from './follow-programme';
 import { DietSettingsFailure } from '../shared/diet-settings-failure';
-import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
+import type { RootStackParamList, ScreenProps } from '../../navigation/route-params';
 import { useWebAddress } from '../../navigation/web-address';
 import { NotFoundView } from '../not-found/not-found';
 import { useCatalogueFailureMessage } from '../blended/catalogue-failure';
@@ -63,7 +63,7 @@ export function BlendedListPage({ programmeId }: { programmeId: string }) {
   const programme = programmeRead.status === 'ready' ? (programmeRead.value ?? undefined) : undefined;
   const tableName = programme === undefined ? null : (blendedTable(programme) ?? null);
   const recipes = useFreshCatalogueTable(client, tableName);
-  const dietSettings = useDietSettings();
+  const diet = useDiet(recipes.status === 'ready' ? recipes.value : null);
   const uid = usePlanUser() ?? null;
   const plan = usePlan(uid);
   const today = useToday();
@@ -72,7 +72,7 @@ export function BlendedListPage({ programmeId }: { programmeId: string }) {
   const ordered = useMemo(() => (recipes.status === 'ready' ? sortByOrder(recipes.value) : null), [recipes]);
   // A signed-in user's recipes may show once their diet is known (see personal-view).
   const user = useAuthUser();
-  const settingsKnown = !!user && dietSettings.status !== 'loading';
+  const settingsKnown = !!user && diet.status !== 'loading';
   useEffect(() => {
     if (settingsKnown) personalSettingsKnown();
   }, [settingsKnown]);
@@ -92,7 +92,7 @@ export function BlendedListPage({ programmeId }: { programmeId: string }) {
   // The programme's read comes first: its failure is the one to show and to try again.
   const failed = programmeRead.status === 'error' ? programmeRead : recipes.status === 'error' ? recipes : undefined;
   const shown: Loadable<readonly CatalogueRecord[]> =
-    failed ?? (recipes.status === 'ready' && dietSettings.status === 'ready' ? recipes : LOADING);
+    failed ?? (recipes.status === 'ready' && diet.status === 'ready' ? recipes : LOADING);
 
   return (
     <View style={styles.page} testID="screen-blended-list">
@@ -115,18 +115,18 @@ export function BlendedListPage({ programmeId }: { programmeId: string }) {
           doIfLoggedIn={doIfLoggedIn}
         />
       ) : null}
-      {dietSettings.status === 'error' && failed === undefined ? (
-        <DietSettingsFailure retry={dietSettings.retry} testID="blended-list-diet-error" />
+      {diet.status === 'error' && failed === undefined ? (
+        <DietSettingsFailure retry={diet.retry} testID="blended-list-diet-error" />
       ) : (
         <RemoteContent state={shown} errorMessage={failureMessage} errorTestID="blended-list-error">
           {(records) =>
-            dietSettings.status === 'ready' ? (
+            diet.status === 'ready' ? (
               // A programme is a plan: every day stays, and a recipe the user's diet rules out says so.
               <ProgrammeRecipes
                 programmeId={programmeId}
                 recipes={records}
                 tableName={tableName as string}
-                diet={dietFor(dietSettings.value, records)}
+                diet={diet.value}
                 onOpen={openRecipe}
                 entries={entries}
                 today={today}

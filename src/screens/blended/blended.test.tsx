@@ -9,7 +9,7 @@ import { programmeTitle } from '../../data/recipes/programmes';
 import type { CatalogueRecord, JsonValue } from '../../data/catalogue/catalogue-record';
 import { ProgrammeCatalogue } from '../../data/catalogue/programme-hooks';
 import { VantrelService } from '../../data/catalogue/vantrel-service';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/route-params';
 
 describe('programmeTitle', () => {
   it.each<[string, Record<string, JsonValue>, string]>([

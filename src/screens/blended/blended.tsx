@@ -8,7 +8,7 @@ import { blendedDescription, blendedImageUrl, blendedTable, Tables } from '../..
 import { programmeTitle } from '../../data/recipes/programmes';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { useFreshCatalogueTable, useOwnCatalogueClient } from '../../data/catalogue/programme-hooks';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/route-params';
 import { useWebAddress } from '../../navigation/web-address';
 import { makeStyles, photoHeight, ProgrammeCard, RemoteContent, useColumnWidth } from '../../ui';
 import { followedProgramme } from '../../data/plan/plan-docs';

@@ -9,7 +9,7 @@ import { recipe } from '../../../test-utils/records';
 import { Bookmarks } from './bookmarks';
 import { deviceLanguage } from '../../i18n/device-language';
 import { CatalogueError } from '../../data/catalogue/catalogue-record';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/route-params';
 
 const user = { uid: 'u1', displayName: null, email: null };
 

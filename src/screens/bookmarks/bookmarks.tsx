@@ -11,7 +11,7 @@ import { useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
 import { recipePhotoUrl, safeImageUrl } from '../../data/catalogue/catalogue-fields';
 import { BookmarkFields } from '../../data/user/user-docs';
 import { useBookmarkList, useRatings } from '../../data/user/user-hooks';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/route-params';
 import { OpeningOverlay } from '../shared/opening-overlay';
 import { useOpenListedRecipe } from '../shared/open-listed-recipe';
 import { useSignIn } from '../../sign-in';

@@ -10,7 +10,7 @@ import { Vibration } from 'react-native';
 import { FakeBackend } from '../../../test-utils/fake-backend';
 import { renderScreen, serveCatalogue } from '../../../test-utils/render-screen';
 import { recipe } from '../../../test-utils/records';
-import type { CookModeArguments } from '../../navigation/routes';
+import type { CookModeArguments } from '../../navigation/route-params';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { deviceUnits } from '../../data/user/units-hooks';

@@ -10,7 +10,7 @@ import { catalogueFailureMessage, useCatalogueRecord } from '../../data/catalogu
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { cookIngredients, cookSteps } from '../../data/recipes/cook-steps';
 import { useUnits } from '../../data/user/units-hooks';
-import type { RecipeArgs, RootStackParamList, ScreenProps } from '../../navigation/routes';
+import type { RecipeArgs, RootStackParamList, ScreenProps } from '../../navigation/route-params';
 import { keepScreenAwake } from '../../platform/keep-awake';
 import { CentredProgress, DietWarning, Glyph, GLYPHS, makeStyles, RemoteContent, useTheme } from '../../ui';
 import { useDietUnknownWarning, useRecipeDiet } from '../recipe-detail/use-diet-warning';

@@ -5,7 +5,7 @@ import { Linking, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { settings as buildSettings } from '../../config/settings';
 import { useAuthUser } from '../../data/backend-context';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/route-params';
 import { useTranslation } from '../../i18n';
 import { LoginButtons, useSignIn } from '../../sign-in';
 import { AppBar, AppBarIconButton, CentredProgress, makeStyles, restyle, TextLink, useTheme } from '../../ui';

@@ -11,7 +11,7 @@ import type { DocumentRef, DocumentSnapshot } from '../../data/backend';
 import { entryIdOf, planEntryData } from '../../data/plan/plan-docs';
 import { dayKeyOf } from '../../data/plan/plan-days';
 import { deviceLanguage } from '../../i18n/device-language';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/route-params';
 
 describe('goal badges', () => {
   it.each([

@@ -8,11 +8,10 @@ import { useAuthUser, useBackend, useScreenReport } from '../../data/backend-con
 import { catalogueFailureMessage, useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
 import { recipeCardFields, recipeName, Tables } from '../../data/catalogue/catalogue-fields';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
-import { dietFor } from '../../data/recipes/diet';
-import { ALL_CATEGORY, feedCategories, visibleFeedRecords } from '../../data/recipes/filters';
 import type { Diet } from '../../data/recipes/diet';
-import { useDietSettings } from '../../data/user/settings-hooks';
-import type { RootStackParamList } from '../../navigation/routes';
+import { useDiet } from '../../data/recipes/diet-hooks';
+import { ALL_CATEGORY, feedCategories, visibleFeedRecords } from '../../data/recipes/filters';
+import type { RootStackParamList } from '../../navigation/route-params';
 import { useLanguage, useTranslation } from '../../i18n';
 import { useWebAddress } from '../../navigation/web-address';
 import { personalSettingsKnown } from '../../platform/personal-view';
@@ -39,34 +38,27 @@ export function FeedPage() {
   useScreenReport(ScreenNames.feed);
   const table = useCatalogueTable(Tables.smoothies);
   // Only a signed-in user's settings narrow the feed; the document is followed live.
-  const dietSettings = useDietSettings();
+  const diet = useDiet(table.status === 'ready' ? table.value : null, table.complete);
   // A signed-in user's cards may show once their settings are known (see personal-view).
   const user = useAuthUser();
-  const settingsKnown = !!user && dietSettings.status !== 'loading';
+  const settingsKnown = !!user && diet.status !== 'loading';
   useEffect(() => {
     if (settingsKnown) personalSettingsKnown();
   }, [settingsKnown]);
-  const diet = useMemo(
-    () =>
-      table.status === 'ready' && dietSettings.status === 'ready'
-        ? dietFor(dietSettings.value, table.value, table.complete)
-        : null,
-    [table.status, table.value, table.complete, dietSettings.status, dietSettings.value],
-  );
   // Nothing is offered before the user's diet is known.
   const feed: Loadable<{ records: readonly CatalogueRecord[]; diet: Diet }> =
     table.status !== 'ready'
       ? table
-      : diet === null
+      : diet.status !== 'ready'
         ? LOADING
-        : { status: 'ready', value: { records: table.value, diet } };
+        : { status: 'ready', value: { records: table.value, diet: diet.value } };
 
   const { t } = useTranslation('feed');
   const styles = useStyles();
   return (
     <View style={styles.screen} testID="screen-feed">
-      {table.status !== 'error' && dietSettings.status === 'error' ? (
-        <DietSettingsFailure retry={dietSettings.retry} testID="feed-diet-error" />
+      {table.status !== 'error' && diet.status === 'error' ? (
+        <DietSettingsFailure retry={diet.retry} testID="feed-diet-error" />
       ) : (
         <RemoteContent
           state={feed}

@@ -7,7 +7,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { usePlan, usePlanUser, usePlanWrites, useToday } from '../../data/plan/plan-hooks';
 import { useTranslation } from '../../i18n';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/route-params';
 import { MadeItButton, makeStyles, Notice, restyle, TextLink, useTheme } from '../../ui';
 
 export function TodayRow() {

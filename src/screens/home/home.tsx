@@ -8,7 +8,7 @@ import { useAuthUser, useBackend } from '../../data/backend-context';
 import { useTranslation } from '../../i18n';
 import { HOME_TABS, homeTabOf, HomeTabs, useTabTitle, type HomeTabEntry } from '../../navigation/home-tabs';
 import { backToStart, isHomeFromStart } from '../../navigation/redirect';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/route-params';
 import { useSignIn } from '../../sign-in';
 import { focusSelectedTab } from '../../platform/focus';
 import { AppBar, AppBarIconButton, makeStyles, SkipLink } from '../../ui';

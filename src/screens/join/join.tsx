@@ -5,7 +5,7 @@ import { useAuthUser } from '../../data/backend-context';
 import { isInvitationCode, normaliseCode, shownListName, shownMemberName } from '../../data/household/household-docs';
 import { problemText, useInvitation, useJoin } from '../../data/household/household-hooks';
 import { useShoppingListSource } from '../../data/user/shopping-source';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/route-params';
 import { useLanguage, useTranslation } from '../../i18n';
 import { useSignIn } from '../../sign-in';
 import {

@@ -5,7 +5,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { ScreenNames } from '../../data/firebase/analytics-names';
 import { useScreenReport } from '../../data/backend-context';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/route-params';
 import { SignInPanel, useSignIn } from '../../sign-in';
 import { AppBar, AppBarTextButton, makeStyles, restyle, SvgIcon, useTheme } from '../../ui';
 

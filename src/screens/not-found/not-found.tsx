@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useTranslation } from '../../i18n';
 import { View } from 'react-native';
 
-import type { RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/route-params';
 import { AppBar, makeStyles, MessageView } from '../../ui';
 
 /** Says that there is nothing at this address or id, and offers the way home. */

@@ -7,7 +7,7 @@ import { recipe } from '../../../test-utils/records';
 import { addDays, dayKeyOf } from '../../data/plan/plan-days';
 import { entryIdOf, planEntryData } from '../../data/plan/plan-docs';
 import { userDocs } from '../../data/user/user-docs';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/route-params';
 import { PlanPage } from './plan';
 
 const user = { uid: 'u1', displayName: null, email: null };

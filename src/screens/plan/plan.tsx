@@ -7,7 +7,8 @@ import { ScreenNames } from '../../data/firebase/analytics-names';
 import { useScreenReport } from '../../data/backend-context';
 import { useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
 import { recipePhotoUrl } from '../../data/catalogue/catalogue-fields';
-import { dietFor, dietWarning } from '../../data/recipes/diet';
+import { dietWarning } from '../../data/recipes/diet';
+import { useDiet } from '../../data/recipes/diet-hooks';
 import { addDays, dayName, daysFrom, type DayKey } from '../../data/plan/plan-days';
 import {
   PLAN_DAYS,
@@ -18,9 +19,8 @@ import {
   useToday,
   type PlanItem,
 } from '../../data/plan/plan-hooks';
-import { useDietSettings, type DietSettings } from '../../data/user/settings-hooks';
 import { useShoppingListSource } from '../../data/user/shopping-source';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/route-params';
 import { useWebAddress } from '../../navigation/web-address';
 import { useLanguage, useTranslation, type Language } from '../../i18n';
 import { i18nFor } from '../../i18n/i18n';
@@ -82,7 +82,8 @@ function PlanBody({ uid }: { uid: string | null }) {
   const styles = useStyles();
   const today = useToday();
   const plan = usePlan(uid);
-  const settings = useDietSettings();
+  // Known before a recipe of the plan is shown: a row's warning is then read against its own table.
+  const diet = useDiet(null);
   const [notice, setNotice] = useState<string | null>(null);
   const entries = plan.status === 'ready' ? plan.value : null;
   const writes = usePlanWrites(uid, entries, setNotice);
@@ -93,9 +94,9 @@ function PlanBody({ uid }: { uid: string | null }) {
   const days = useMemo(() => daysFrom(today, PLAN_DAYS), [today]);
   const earliest = addDays(today, -(PLAN_DAYS - 1));
   const state =
-    plan.status === 'ready' && settings.status === 'error'
-      ? { status: 'error' as const, error: settings.error, retry: settings.retry }
-      : plan.status === 'ready' && settings.status === 'loading'
+    plan.status === 'ready' && diet.status === 'error'
+      ? { status: 'error' as const, error: diet.error, retry: diet.retry }
+      : plan.status === 'ready' && diet.status === 'loading'
         ? { status: 'loading' as const }
         : plan;
 
@@ -117,12 +118,10 @@ function PlanBody({ uid }: { uid: string | null }) {
       {(items) => {
         const earlier = items.filter((e) => e.date >= earliest && e.date < today);
         const ahead = items.filter((e) => e.date >= today);
-        const diet = settings.status === 'ready' ? settings.value : null;
         const row = (entry: PlanItem) => (
           <PlannedRecipe
             key={entry.id}
             entry={entry}
-            diet={diet}
             busy={writes.busy.has(entry.id)}
             onToggleMade={() => void writes.toggleMade(entry)}
             onRemove={() => void writes.remove(entry)}
@@ -220,13 +219,11 @@ function Day({
 /** A planned recipe, with its photo and diet warning from the catalogue as it stands. */
 function PlannedRecipe({
   entry,
-  diet,
   busy,
   onToggleMade,
   onRemove,
 }: {
   entry: PlanItem;
-  diet: DietSettings | null;
   busy: boolean;
   onToggleMade: () => void;
   onRemove: () => void;
@@ -237,8 +234,9 @@ function PlannedRecipe({
   const webAddress = useWebAddress();
   const table = useCatalogueTable(entry.base);
   const record = table.status === 'ready' ? table.value.find((r) => r.id === entry.recordId) : undefined;
+  const diet = useDiet(table.status === 'ready' ? table.value : null, table.complete);
   const warning =
-    record && diet && table.status === 'ready' ? dietWarning(record, dietFor(diet, table.value, table.complete)) : null;
+    record && diet.status === 'ready' && table.status === 'ready' ? dietWarning(record, diet.value) : null;
   const params = { tableName: entry.base, recordId: entry.recordId, servings: String(entry.servings) };
   return (
     <PlanEntryRow

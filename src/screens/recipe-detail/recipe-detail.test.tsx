@@ -9,7 +9,7 @@ import { seededRandom } from '../../../test-utils/seeded-random';
 import type { DocumentRef, DocumentSnapshot } from '../../data/backend';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { VantrelService } from '../../data/catalogue/vantrel-service';
-import type { RecipeDetailArguments, ScreenProps } from '../../navigation/routes';
+import type { RecipeDetailArguments, ScreenProps } from '../../navigation/route-params';
 import { addDays, dayKeyOf } from '../../data/plan/plan-days';
 import { deviceLanguage } from '../../i18n/device-language';
 import { RecipeDetailRoute } from './recipe-detail';

@@ -11,7 +11,7 @@ import { scalableServings, servingsFactor } from '../../data/recipes/servings';
 import { SHOPPING_DONE_MS, useRate, useToggleBookmark, useToggleShoppingEntry } from '../../data/user/recipe-writes';
 import { useUnits } from '../../data/user/units-hooks';
 import { useRecipeUserState } from '../../data/user/user-hooks';
-import type { RecipeArgs, RootStackParamList, ScreenProps } from '../../navigation/routes';
+import type { RecipeArgs, RootStackParamList, ScreenProps } from '../../navigation/route-params';
 import { NotFoundView } from '../not-found/not-found';
 import { useShare } from '../shared/use-share';
 import { appOrigin } from '../../platform/app-origin';

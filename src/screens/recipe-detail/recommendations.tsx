@@ -3,11 +3,10 @@ import { useMemo, useRef } from 'react';
 import { recipeCardFields } from '../../data/catalogue/catalogue-fields';
 import { useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
-import { dietFor } from '../../data/recipes/diet';
+import { useDiet } from '../../data/recipes/diet-hooks';
 import { isPageTable } from '../../data/catalogue/page-tables';
 import { keepOrPick, pickRecommendations, pickedAhead, type ShownPick } from '../../data/recipes/other-recipes';
 import { useWebAddress } from '../../navigation/web-address';
-import { useDietSettings } from '../../data/user/settings-hooks';
 import { useTranslation } from '../../i18n';
 import { photoHeight, RecipeCard, SectionHeader } from '../../ui';
 
@@ -29,14 +28,8 @@ export function OtherRecipes({
   const { t } = useTranslation('recipe-detail');
   const webAddress = useWebAddress();
   const table = useCatalogueTable(tableName);
-  const dietSettings = useDietSettings();
-  const diet = useMemo(
-    () =>
-      table.status === 'ready' && dietSettings.status === 'ready'
-        ? dietFor(dietSettings.value, table.value, table.complete)
-        : null,
-    [table.status, table.value, table.complete, dietSettings.status, dietSettings.value],
-  );
+  const dietRead = useDiet(table.status === 'ready' ? table.value : null, table.complete);
+  const diet = dietRead.status === 'ready' ? dietRead.value : null;
   const shown = useRef<ShownPick | null>(null);
   const recommendations = useMemo(() => {
     if (table.status !== 'ready' || diet === null) return [];

@@ -1,7 +1,7 @@
 import { useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
-import { dietFor, dietWarning } from '../../data/recipes/diet';
-import { useDietSettings } from '../../data/user/settings-hooks';
+import { dietWarning } from '../../data/recipes/diet';
+import { useDiet } from '../../data/recipes/diet-hooks';
 import { useTranslation } from '../../i18n';
 
 /** The user's diet for one recipe: not known yet, known with its warning (null: it fits), or unreadable. */
@@ -15,14 +15,10 @@ export type RecipeDietState =
  */
 export function useRecipeDiet(recipe: CatalogueRecord, tableName: string): RecipeDietState {
   const table = useCatalogueTable(tableName);
-  const settings = useDietSettings();
-  if (settings.status === 'loading') return { status: 'loading' };
-  if (settings.status === 'error') return { status: 'error', retry: settings.retry };
-  const diet =
-    table.status === 'ready'
-      ? dietFor(settings.value, table.value, table.complete)
-      : { intolerances: settings.value.intolerances, vegan: false };
-  return { status: 'ready', warning: dietWarning(recipe, diet) };
+  const diet = useDiet(table.status === 'ready' ? table.value : null, table.complete);
+  if (diet.status === 'loading') return { status: 'loading' };
+  if (diet.status === 'error') return { status: 'error', retry: diet.retry };
+  return { status: 'ready', warning: dietWarning(recipe, diet.value) };
 }
 
 /** Said in place of a warning when the user's diet could not be read. */

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { FakeBackend } from '../../../test-utils/fake-backend';
 import { renderScreen, serveCatalogue } from '../../../test-utils/render-screen';
 import { recipe, without } from '../../../test-utils/records';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/route-params';
 import { noResultsText, SearchPage } from './search';
 
 const user = { uid: 'u1', displayName: null, email: null };

@@ -9,12 +9,12 @@ import { catalogueFailureMessage, useCatalogueTable } from '../../data/catalogue
 import { recipeCardFields, recipeName, Tables } from '../../data/catalogue/catalogue-fields';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { recipeIndexFor, searchRecipes } from '../../data/recipes/recipe-search';
-import { dietFor, dietNote, filterRecordsByUserPreference } from '../../data/recipes/diet';
-import { useDietSettings } from '../../data/user/settings-hooks';
+import { dietNote, filterRecordsByUserPreference } from '../../data/recipes/diet';
+import { useDiet } from '../../data/recipes/diet-hooks';
 import { useLanguage, useTranslation, type Language } from '../../i18n';
 import { i18nFor } from '../../i18n/i18n';
 import { DietSettingsFailure } from '../shared/diet-settings-failure';
-import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
+import type { RootStackParamList, ScreenProps } from '../../navigation/route-params';
 import {
   AppBar,
   BackButton,
@@ -67,12 +67,9 @@ export function SearchPage({ args, navigation }: ScreenProps<'/search'>) {
   };
 
   const table = useCatalogueTable(Tables.smoothies);
-  const dietSettings = useDietSettings();
   const records = table.status === 'ready' ? table.value : null;
-  const diet = useMemo(
-    () => (records && dietSettings.status === 'ready' ? dietFor(dietSettings.value, records, table.complete) : null),
-    [records, table.complete, dietSettings.status, dietSettings.value],
-  );
+  const dietRead = useDiet(records, table.complete);
+  const diet = records && dietRead.status === 'ready' ? dietRead.value : null;
   const results = useMemo(
     () => (records && diet ? filterRecordsByUserPreference(searchRecipes(recipeIndexFor(records), query), diet) : []),
     [records, query, diet],
@@ -109,8 +106,8 @@ export function SearchPage({ args, navigation }: ScreenProps<'/search'>) {
         />
       </View>
       <View style={styles.body} accessibilityLiveRegion="polite">
-        {table.status !== 'error' && dietSettings.status === 'error' ? (
-          <DietSettingsFailure retry={dietSettings.retry} testID="search-diet-error" />
+        {table.status !== 'error' && dietRead.status === 'error' ? (
+          <DietSettingsFailure retry={dietRead.retry} testID="search-diet-error" />
         ) : (
           // Nothing is offered before the user's diet is known.
           <RemoteContent<readonly CatalogueRecord[]>

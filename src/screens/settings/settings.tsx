@@ -16,7 +16,7 @@ import { deviceUnits, unitsOf, useDeviceUnits } from '../../data/user/units-hook
 import { deviceLanguage } from '../../i18n/device-language';
 import type { LanguageChoice } from '../../i18n/language';
 import { useLanguageChoice } from '../../i18n/language-provider';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/route-params';
 import { storeReview } from '../../platform/store-review';
 import { useTranslation } from '../../i18n';
 import { useSignIn } from '../../sign-in';

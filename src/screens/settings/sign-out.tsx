@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useBackend, useUnsavedWrites } from '../../data/backend-context';
 import { useTranslation } from '../../i18n';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/route-params';
 import { Dialog, type DialogAction } from '../../ui';
 
 /**

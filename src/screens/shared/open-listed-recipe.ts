@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 
 import { useFindListedRecipe } from '../../data/catalogue/list-recipes';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/route-params';
 
 /**
  * Opens a recipe kept in a personal list, from the table its entry names, once the catalogue says it

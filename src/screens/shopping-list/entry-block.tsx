@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import type { CollectionEntry } from '../../data/backend';
-import { ingredientsOf, readIngredient, storedText, type StoredIngredients } from '../../data/user/ingredient-ticks';
+import { ingredientsOf, readIngredient, storedText, type StoredIngredients } from '../../data/user/ticks';
 import { recipeServeCount } from '../../data/catalogue/catalogue-fields';
 import { useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
 import { baseServings } from '../../data/recipes/amounts';

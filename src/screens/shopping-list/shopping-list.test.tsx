@@ -7,7 +7,7 @@ import { renderScreen, serveCatalogue } from '../../../test-utils/render-screen'
 import { recipe } from '../../../test-utils/records';
 import type { CollectionEntry, CollectionRef } from '../../data/backend';
 import { CatalogueError } from '../../data/catalogue/catalogue-record';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/route-params';
 import { shownIngredients, shownText } from './entry-block';
 import { REORDER_PAUSE_MS } from './use-kept-order';
 import { ShoppingList } from './shopping-list';

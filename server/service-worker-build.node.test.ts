@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { buildServiceWorker, hostedAddress } from './service-worker';
+import { buildServiceWorker, hostedAddress } from './service-worker-build';
 
 // A small site laid out as Expo's web export lays it out.
 const SITE_FILES: Record<string, string> = {

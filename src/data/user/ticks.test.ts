@@ -1,4 +1,4 @@
-import { applyTicks, ingredientsOf, reapplyTicks, TickQueue, tickFor } from './ingredient-ticks';
+import { applyTicks, ingredientsOf, reapplyTicks, TickQueue, tickFor } from './ticks';
 
 const item = (name: string, isReady = false, extra: object = {}) => ({ name, amount: ' 1 ', isReady, ...extra });
 

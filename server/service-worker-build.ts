@@ -10,11 +10,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { injectManifest } from 'workbox-build';
 
-import { LOCAL_DEFAULTS } from '../../src/config/local-defaults';
-import { parseSettings } from '../../src/config/settings-schema';
-import { SERVICE_WORKER_URL, type ServiceWorkerConfig } from '../../src/service-worker/sw-config';
+import { LOCAL_DEFAULTS } from '../src/config/local-defaults';
+import { parseSettings } from '../src/config/settings-schema';
+import { SERVICE_WORKER_URL, type ServiceWorkerConfig } from '../src/service-worker/sw-config';
 
-const ROOT = path.resolve(__dirname, '..', '..');
+const ROOT = path.resolve(__dirname, '..');
 const SOURCE = path.join(ROOT, 'src', 'service-worker', 'service-worker.ts');
 
 /** What the precache holds, relative to the site's root. */
