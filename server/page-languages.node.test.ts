@@ -9,7 +9,7 @@ import type { SitePage } from '../src/app/site-pages';
 import { PAGE_DATA_ID } from '../src/app/page-data';
 import { pageDocument } from './web-build';
 
-jest.mock('../scripts/web-build/service-worker', () => ({}));
+jest.mock('./service-worker-build', () => ({}));
 
 const SITE = 'https://vantrel.example';
 const FACTS = { recipes: 2, goals: ['Detox'], programmes: ['Lean & Green'] };
