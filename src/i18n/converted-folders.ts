@@ -4,6 +4,7 @@ export const CONVERTED_FOLDERS = [
   'src/app',
   'src/data/household',
   'src/data/plan',
+  'src/data/recipes',
   'src/data/user',
   'src/navigation',
   'src/screens/blended',

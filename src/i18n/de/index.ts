@@ -5,6 +5,7 @@ import { blendedList } from './blended-list';
 import { bookmarks } from './bookmarks';
 import { cookMode } from './cook-mode';
 import { dataHousehold } from './data-household';
+import { dataRecipes } from './data-recipes';
 import { dataUser } from './data-user';
 import { deleteAccount } from './delete-account';
 import { feed } from './feed';
@@ -29,6 +30,7 @@ export const de: { readonly [N in keyof typeof en]: unknown } = {
   bookmarks,
   'cook-mode': cookMode,
   'data-household': dataHousehold,
+  'data-recipes': dataRecipes,
   'data-user': dataUser,
   'delete-account': deleteAccount,
   feed,

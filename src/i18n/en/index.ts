@@ -6,6 +6,7 @@ import { blendedList } from './blended-list';
 import { bookmarks } from './bookmarks';
 import { cookMode } from './cook-mode';
 import { dataHousehold } from './data-household';
+import { dataRecipes } from './data-recipes';
 import { dataUser } from './data-user';
 import { deleteAccount } from './delete-account';
 import { feed } from './feed';
@@ -30,6 +31,7 @@ export const en = {
   bookmarks,
   'cook-mode': cookMode,
   'data-household': dataHousehold,
+  'data-recipes': dataRecipes,
   'data-user': dataUser,
   'delete-account': deleteAccount,
   feed,

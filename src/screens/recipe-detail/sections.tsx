@@ -63,7 +63,7 @@ export function RecipeHeading({
       <View testID="detail-section-badges">
         <BadgeRow goals={recipeGoals(recipe) ?? []} />
       </View>
-      <FreeFromTags labels={freeFromLabels(recipe)} testID="detail-free-from" />
+      <FreeFromTags labels={freeFromLabels(recipe, language)} testID="detail-free-from" />
       {warning ? <DietWarning message={warning} testID="detail-diet-warning" /> : null}
       {photoUrl ? (
         <RecipeImage

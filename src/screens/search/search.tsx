@@ -74,7 +74,7 @@ export function SearchPage({ args, navigation }: ScreenProps<'/search'>) {
     () => (records && diet ? filterRecordsByUserPreference(searchRecipes(recipeIndexFor(records), query), diet) : []),
     [records, query, diet],
   );
-  const note = diet ? dietNote(diet) : null;
+  const note = diet ? dietNote(diet, language) : null;
 
   const openRecipe = (recipe: CatalogueRecord) => {
     backend.logEvent(Events.recipeDetail);
