@@ -7,6 +7,7 @@ export const CONVERTED_FOLDERS = [
   'src/data/recipes',
   'src/data/user',
   'src/navigation',
+  'src/platform',
   'src/screens/blended',
   'src/screens/blended-list',
   'src/screens/bookmarks',

@@ -15,6 +15,7 @@ import { login } from './login';
 import { navigation } from './navigation';
 import { notFound } from './not-found';
 import { plan } from './plan';
+import { platform } from './platform';
 import { recipeDetail } from './recipe-detail';
 import { search } from './search';
 import { settings } from './settings';
@@ -40,6 +41,7 @@ export const de: { readonly [N in keyof typeof en]: unknown } = {
   navigation,
   'not-found': notFound,
   plan,
+  platform,
   'recipe-detail': recipeDetail,
   search,
   settings,

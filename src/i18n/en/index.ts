@@ -16,6 +16,7 @@ import { login } from './login';
 import { navigation } from './navigation';
 import { notFound } from './not-found';
 import { plan } from './plan';
+import { platform } from './platform';
 import { recipeDetail } from './recipe-detail';
 import { search } from './search';
 import { settings } from './settings';
@@ -41,6 +42,7 @@ export const en = {
   navigation,
   'not-found': notFound,
   plan,
+  platform,
   'recipe-detail': recipeDetail,
   search,
   settings,
