@@ -4,6 +4,7 @@ import { blended } from './blended';
 import { blendedList } from './blended-list';
 import { bookmarks } from './bookmarks';
 import { cookMode } from './cook-mode';
+import { dataCatalogue } from './data-catalogue';
 import { dataHousehold } from './data-household';
 import { dataRecipes } from './data-recipes';
 import { dataUser } from './data-user';
@@ -30,6 +31,7 @@ export const de: { readonly [N in keyof typeof en]: unknown } = {
   'blended-list': blendedList,
   bookmarks,
   'cook-mode': cookMode,
+  'data-catalogue': dataCatalogue,
   'data-household': dataHousehold,
   'data-recipes': dataRecipes,
   'data-user': dataUser,

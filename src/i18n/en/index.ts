@@ -5,6 +5,7 @@ import { blended } from './blended';
 import { blendedList } from './blended-list';
 import { bookmarks } from './bookmarks';
 import { cookMode } from './cook-mode';
+import { dataCatalogue } from './data-catalogue';
 import { dataHousehold } from './data-household';
 import { dataRecipes } from './data-recipes';
 import { dataUser } from './data-user';
@@ -31,6 +32,7 @@ export const en = {
   'blended-list': blendedList,
   bookmarks,
   'cook-mode': cookMode,
+  'data-catalogue': dataCatalogue,
   'data-household': dataHousehold,
   'data-recipes': dataRecipes,
   'data-user': dataUser,
