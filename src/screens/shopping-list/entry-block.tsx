@@ -133,7 +133,7 @@ export function EntryBlock({
         <TickRow
           key={ingredient.index}
           name={ingredient.name}
-          amount={shownAmount(ingredient.amount, units)}
+          amount={shownAmount(ingredient.amount, units, 1, language)}
           isReady={ingredient.isReady}
           isLast={ingredient.isLast}
           onPress={() => {
