@@ -100,7 +100,7 @@ export function CookModePage({
   const factor = ownServings !== undefined && count !== undefined ? count / ownServings : 1;
   const units = useUnits();
   const ingredients = useMemo(
-    () => cookIngredients(recipeIngredients(recipe, language), factor, units),
+    () => cookIngredients(recipeIngredients(recipe, language), factor, units, language),
     [recipe, factor, units, language],
   );
 
