@@ -2,10 +2,13 @@
 // (literals.node.test.ts) holds each of them to it; a folder joins the list once it is converted.
 export const CONVERTED_FOLDERS = [
   'src/app',
+  'src/data/catalogue',
   'src/data/household',
   'src/data/plan',
+  'src/data/recipes',
   'src/data/user',
   'src/navigation',
+  'src/platform',
   'src/screens/blended',
   'src/screens/blended-list',
   'src/screens/bookmarks',

@@ -4,6 +4,7 @@ export function onArrowKeys(handler: (direction: 'previous' | 'next') => void): 
   const listener = (e: KeyboardEvent) => {
     if (e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
     const target = e.target as HTMLElement | null;
+    // i18n-exempt: a CSS selector
     if (target?.closest?.('input, textarea, [contenteditable="true"]')) return;
     if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
     e.preventDefault();

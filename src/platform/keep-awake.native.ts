@@ -6,6 +6,7 @@ let nextTag = 0;
 
 /** Keeps the screen on until the returned function is called. */
 export function keepScreenAwake(): () => void {
+  // i18n-exempt: an id for the system
   const tag = `vantrel-cook-${++nextTag}`;
   let released = false;
   // A device that refuses (no such service) simply dims as usual.

@@ -1,5 +1,7 @@
 // The notification permission as the settings screen sees it, on every platform.
 
+import type { Language } from '../i18n/language';
+
 /** What the permission service reports; anything it cannot name is "unknown". */
 export type NotificationPermissionStatus = 'granted' | 'denied' | 'provisional' | 'unknown';
 
@@ -15,7 +17,7 @@ export interface NotificationPermissions {
    * What to tell a user whose permission is denied where the app can neither ask again nor open the
    * settings itself (a browser); absent where asking opens the system's settings.
    */
-  blockedMessage?: string;
+  blockedMessage?: (language: Language) => string;
   /** What to tell a user whose permission is denied where turning the switch on opens the system's settings (a phone). */
-  blockedHint?: string;
+  blockedHint?: (language: Language) => string;
 }

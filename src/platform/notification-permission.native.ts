@@ -6,6 +6,8 @@ import {
 } from 'expo-notifications';
 import { Linking } from 'react-native';
 
+import { i18nFor } from '../i18n/i18n';
+
 import type { NotificationPermissions, NotificationPermissionStatus } from './notification-permission-types';
 
 // Devices: the system's notification permission through expo-notifications.
@@ -37,6 +39,5 @@ export const notificationPermissions: NotificationPermissions = {
     }
     return statusOf(await requestPermissionsAsync({ ios: { allowAlert: true, allowBadge: true, allowSound: true } }));
   },
-  blockedHint:
-    'Notifications are turned off for Vantrel on this phone. To allow them, turn the switch on: the phone opens its settings for Vantrel, where you can turn notifications on.',
+  blockedHint: (language) => i18nFor(language).t('platform:notifications.blockedOnPhone'),
 };

@@ -1,3 +1,5 @@
+import { i18nFor } from '../i18n/i18n';
+import type { Language } from '../i18n/language';
 import type { NotificationPermissions, NotificationPermissionStatus } from './notification-permission-types';
 
 // The web: the browser's own notification permission. A browser without the Notification API
@@ -11,11 +13,12 @@ function statusOf(permission: NotificationPermission): NotificationPermissionSta
 
 const supported = () => typeof Notification !== 'undefined';
 
-export const NOTIFICATIONS_BLOCKED =
-  'Notifications are blocked for Vantrel in this browser. To allow them, open the site settings from the icon beside the address bar, set Notifications to Allow, and reload the page.';
+/** How to allow notifications in a browser that blocks them, in `language`. */
+export const notificationsBlocked = (language: Language): string =>
+  i18nFor(language).t('platform:notifications.blockedInBrowser');
 
 export const notificationPermissions: NotificationPermissions = {
   getStatus: async () => (supported() ? statusOf(Notification.permission) : 'unknown'),
   request: async () => (supported() ? statusOf(await Notification.requestPermission()) : 'unknown'),
-  blockedMessage: NOTIFICATIONS_BLOCKED,
+  blockedMessage: notificationsBlocked,
 };

@@ -258,6 +258,7 @@ export class CatalogueClient {
           throw gaveUp(
             error,
             tries,
+            // i18n-exempt: a message for the logs; a screen says catalogueFailureMessage
             `the catalogue asked to wait ${seconds(Math.round(wait))}, longer than the ${seconds(maxRetryAfterMs)} the app waits`,
           );
         }
@@ -268,6 +269,7 @@ export class CatalogueClient {
         wait = step + this._random() * (step / 2);
       }
       if (now + wait > read.deadline) {
+        // i18n-exempt: a message for the logs; a screen says catalogueFailureMessage
         throw gaveUp(error, tries, `waiting ${seconds(Math.round(wait))} more would pass the table's time limit`);
       }
       // After a 429 the next turn of the base comes after the lock-out.
@@ -326,6 +328,7 @@ export class CatalogueClient {
         if (answer.redirect === undefined) {
           // A platform that follows redirects itself (React Native does) meets the same rule at its last address.
           if (!this._mayFollow(answer.url)) {
+            // i18n-exempt: a message for the logs; a screen says catalogueFailureMessage
             return refused(`The answer for table "${tableName}" came from ${describeAddress(answer.url)}, not over https.`);
           }
           return this._readAnswer(read, answer, reader);
@@ -336,13 +339,16 @@ export class CatalogueClient {
           if (location === null) throw new TypeError('no address');
           next = new URL(location, target);
         } catch {
+          // i18n-exempt: a message for the logs; a screen says catalogueFailureMessage
           return refused(`The catalogue redirected table "${tableName}" (${answer.status}) without an address the app can follow.`);
         }
         if (hop >= maxRedirects) {
+          // i18n-exempt: a message for the logs; a screen says catalogueFailureMessage
           return refused(`The catalogue redirected table "${tableName}" more than ${maxRedirects} times.`);
         }
         if (!this._mayFollow(next.href)) {
           return refused(
+            // i18n-exempt: a message for the logs; a screen says catalogueFailureMessage
             `The catalogue redirected table "${tableName}" to ${describeAddress(next.href)}; only https is followed off this machine.`,
           );
         }
@@ -397,7 +403,9 @@ export class CatalogueClient {
       if (cause instanceof BodyTooLarge) {
         const message =
           tableLeft < maxPageBytes
+            // i18n-exempt: a message for the logs; a screen says catalogueFailureMessage
             ? `Table "${tableName}" is larger than ${maxTableBytes} bytes.`
+            // i18n-exempt: a message for the logs; a screen says catalogueFailureMessage
             : `The answer for table "${tableName}" is larger than ${maxPageBytes} bytes.`;
         return { error: new CatalogueError('size', message, { status: cause.status }), retry: 'no' };
       }
@@ -422,6 +430,7 @@ export class CatalogueClient {
       const detail = [type, message].filter(Boolean).join(': ');
       const error = new CatalogueError(
         'status',
+        // i18n-exempt: a message for the logs; a screen says catalogueFailureMessage
         this._redact(`The catalogue answered ${status} for table "${tableName}"${detail ? ` (${detail})` : ''}.`),
         { status, airtableType: type },
       );
@@ -430,6 +439,7 @@ export class CatalogueClient {
       }
       return { error, retry: status >= 500 ? 'backoff' : 'no' };
     }
+    // i18n-exempt: a message for the logs; a screen says catalogueFailureMessage
     if (!parsed) return this._fail(status, 'format', `The answer for table "${tableName}" is not JSON.`);
     return reader(json, status);
   }
@@ -444,15 +454,19 @@ export class CatalogueClient {
       this._fail(status, kind, message, airtableType);
     // Every page, the first as much as the last, is an object with its list of records: anything
     // else (JSON null included) is no page, and never the end of a table.
+    // i18n-exempt: a message for the logs; a screen says catalogueFailureMessage
     if (!isPlainObject(json)) return fail('type', `The answer for table "${tableName}" is not a JSON object.`);
     if (!('records' in json)) {
       const { type, message } = this._airtableError(json);
       const detail = [type, message].filter(Boolean).join(': ');
+      // i18n-exempt: a message for the logs; a screen says catalogueFailureMessage
       return fail('type', `The answer for table "${tableName}" has no "records"${detail ? ` (${detail})` : ''}.`, type);
     }
+    // i18n-exempt: a message for the logs; a screen says catalogueFailureMessage
     if (!Array.isArray(json.records)) return fail('type', `The "records" of table "${tableName}" is not a list.`);
     const offset = json.offset;
     if (offset !== undefined && offset !== null && (typeof offset !== 'string' || offset === '')) {
+      // i18n-exempt: a message for the logs; a screen says catalogueFailureMessage
       return fail('type', `The page offset of table "${tableName}" is not a text.`);
     }
     return { page: { records: json.records, offset: typeof offset === 'string' ? offset : undefined } };
@@ -462,6 +476,7 @@ export class CatalogueClient {
   private _readRecord(tableName: string, recordId: string, json: unknown, status: number): Attempt<CatalogueRecord> {
     const record = CatalogueRecord.fromAirtable(json);
     if (record.id !== recordId) {
+      // i18n-exempt: a message for the logs; a screen says catalogueFailureMessage
       return this._fail(status, 'type', `The catalogue answered another record of table "${tableName}" for ${recordId}.`);
     }
     return { page: record };
@@ -473,6 +488,7 @@ export class CatalogueClient {
    */
   private _transportError(tableName: string, cause: unknown): CatalogueError {
     const reason = this._redact(describeFailure(cause));
+    // i18n-exempt: a message for the logs; a screen says catalogueFailureMessage
     return new CatalogueError('transport', this._redact(`Could not read table "${tableName}": ${reason}`), {
       cause: new Error(reason),
     });
@@ -523,6 +539,7 @@ function describeFailure(cause: unknown): string {
       break;
     }
   }
+  // i18n-exempt: a message for the logs; a screen says catalogueFailureMessage
   return parts.map((p, i) => (i === 0 ? p : `(${p})`)).join(' ') || 'unknown failure';
 }
 
@@ -532,11 +549,13 @@ function describeAddress(address: string): string {
     const url = new URL(address);
     return `${url.protocol}//${url.host}${url.pathname}`;
   } catch {
+    // i18n-exempt: a message for the logs; a screen says catalogueFailureMessage
     return 'an address that is not a URL';
   }
 }
 
 function gaveUp(error: CatalogueError, tries: number, why?: string): CatalogueError {
+  // i18n-exempt: a message for the logs; a screen says catalogueFailureMessage
   const after = `Gave up after ${tries} ${tries === 1 ? 'try' : 'tries'}${why ? `: ${why}` : ''}.`;
   return new CatalogueError(error.kind, `${error.message} ${after}`, {
     status: error.status,

@@ -8,18 +8,31 @@ import type { CatalogueRecord, JsonValue } from './catalogue-record';
 /** Airtable field names, exactly as the base spells them (case and spaces matter). */
 export const Fields = {
   name: 'Name',
+  // i18n-exempt: the catalogue's own field and table names
   photos: 'Photos',
+  // i18n-exempt: the catalogue's own field and table names
   goals: 'Goals',
+  // i18n-exempt: the catalogue's own field and table names
   intolerance: 'Intolerance',
+  // i18n-exempt: the catalogue's own field and table names
   ingredients: 'Ingredients',
+  // i18n-exempt: the catalogue's own field and table names
   preparation: 'Preparation',
+  // i18n-exempt: the catalogue's own field and table names
   nutritionalInformation: 'Nutritional Information',
+  // i18n-exempt: the catalogue's own field and table names
   serveCount: 'Serve Count',
+  // i18n-exempt: the catalogue's own field and table names
   duration: 'Duration',
+  // i18n-exempt: the catalogue's own field and table names
   description: 'Description',
+  // i18n-exempt: the catalogue's own field and table names
   attachments: 'Attachments',
+  // i18n-exempt: the catalogue's own field and table names
   table: 'Table',
+  // i18n-exempt: the catalogue's own field and table names
   order: 'Order',
+  // i18n-exempt: the catalogue's own field and table names
   period: 'Period',
 } as const;
 
@@ -27,7 +40,9 @@ export type FieldName = (typeof Fields)[keyof typeof Fields];
 
 /** The table of the feed's recipes and the table of the curated programmes. */
 export const Tables = {
+  // i18n-exempt: the catalogue's own field and table names
   smoothies: 'Smoothies',
+  // i18n-exempt: the catalogue's own field and table names
   blended: 'Blended',
 } as const;
 

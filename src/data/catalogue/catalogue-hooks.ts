@@ -1,6 +1,10 @@
 // The catalogue as screens read it: whole tables through the shared service and its cache, shown as
 // they arrive.
 
+import { useCallback } from 'react';
+
+import { useLanguage, type Language } from '../../i18n';
+import { i18nFor } from '../../i18n/i18n';
 import { CatalogueError, type CatalogueRecord } from './catalogue-record';
 import { useRemoteSource, type RemoteState } from '../remote-state';
 import { VantrelService, type RecordState, type TableState } from './vantrel-service';
@@ -80,9 +84,13 @@ export function useCatalogueRecord(tableName: string, recordId: string): RemoteS
 }
 
 /** What a screen says when a catalogue read failed: whether it could not be reached or answered with an error. */
-export function catalogueFailureMessage(error: unknown): string {
+export function catalogueFailureMessage(error: unknown, language: Language = 'en'): string {
   const unreachable = error instanceof CatalogueError ? error.unreachable : true;
-  return unreachable
-    ? 'The catalogue could not be reached. Check your connection.'
-    : 'The catalogue answered with an error.';
+  return i18nFor(language).t(unreachable ? 'data-catalogue:unreachable' : 'data-catalogue:failed');
+}
+
+/** `catalogueFailureMessage` in the screen's language. */
+export function useCatalogueFailureMessage(): (error: unknown) => string {
+  const language = useLanguage();
+  return useCallback((error: unknown) => catalogueFailureMessage(error, language), [language]);
 }

@@ -4,6 +4,8 @@
 import { useCallback } from 'react';
 
 import { useWhileOpen } from '../remote-state';
+import { useLanguage, type Language } from '../../i18n';
+import { i18nFor } from '../../i18n/i18n';
 import { catalogueFailureMessage } from './catalogue-hooks';
 import { VantrelService } from './vantrel-service';
 
@@ -12,29 +14,33 @@ export type ListedRecipe =
   | { kind: 'missing'; message: string }
   | { kind: 'unreadable'; message: string };
 
-export const MISSING_RECIPE_MESSAGE = 'This recipe is no longer in the catalogue.';
+/** What a list says of a recipe the catalogue no longer has, in `language`. */
+export function missingRecipeMessage(language: Language = 'en'): string {
+  return i18nFor(language).t('data-catalogue:missingRecipe');
+}
 
 /** Whether the catalogue still has the listed recipe; never rejects. */
-export async function findListedRecipe(base: unknown, recordId: string): Promise<ListedRecipe> {
-  if (typeof base !== 'string' || base === '') return { kind: 'missing', message: MISSING_RECIPE_MESSAGE };
+export async function findListedRecipe(base: unknown, recordId: string, language: Language = 'en'): Promise<ListedRecipe> {
+  if (typeof base !== 'string' || base === '') return { kind: 'missing', message: missingRecipeMessage(language) };
   try {
     const records = await VantrelService.getInstance().getAllRecordsFromAirtable(base);
     return records.some((r) => r.id === recordId)
       ? { kind: 'found', tableName: base, recordId }
-      : { kind: 'missing', message: MISSING_RECIPE_MESSAGE };
+      : { kind: 'missing', message: missingRecipeMessage(language) };
   } catch (error) {
-    return { kind: 'unreadable', message: catalogueFailureMessage(error) };
+    return { kind: 'unreadable', message: catalogueFailureMessage(error, language) };
   }
 }
 
 /** `findListedRecipe` for a screen: null when the answer arrives after the screen closed. */
 export function useFindListedRecipe() {
   const { run } = useWhileOpen();
+  const language = useLanguage();
   return useCallback(
     async (base: unknown, recordId: string): Promise<ListedRecipe | null> => {
-      const outcome = await run(() => findListedRecipe(base, recordId));
+      const outcome = await run(() => findListedRecipe(base, recordId, language));
       return outcome?.ok ? outcome.value : null;
     },
-    [run],
+    [run, language],
   );
 }

@@ -29,6 +29,7 @@ export class BodyTooLarge extends Error {
   readonly status: number;
 
   constructor(status: number) {
+    // i18n-exempt: a message for the logs; a screen says catalogueFailureMessage
     super('The answer is larger than its bound.');
     this.name = 'BodyTooLarge';
     this.status = status;

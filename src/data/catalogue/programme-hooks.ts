@@ -32,6 +32,7 @@ export function useFreshCatalogueTable(
   tableName: string | null,
 ): RemoteState<readonly CatalogueRecord[]> {
   return useRemote(
+    // i18n-exempt: a cache key
     tableName === null ? null : `fresh-table:${tableName}`,
     () => client.listRecords(tableName as string),
     () => (tableName === null ? undefined : pageTable(tableName)),
@@ -48,6 +49,7 @@ export function useFreshCatalogueRecord(
   recordId: string,
 ): RemoteState<CatalogueRecord | null> {
   return useRemote(
+    // i18n-exempt: a cache key
     `fresh-record:${tableName}/${recordId}`,
     async () => {
       if (client.getRecord !== undefined && isRecordId(recordId)) {

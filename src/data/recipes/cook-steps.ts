@@ -3,6 +3,7 @@
 
 import { splitIngredientRows, splitPreparationRows } from '../catalogue/catalogue-fields';
 import { findStepTime, type StepTime } from './step-times';
+import type { Language } from '../../i18n/language';
 import { shownAmount, type Units } from './units';
 
 export interface CookStep {
@@ -30,10 +31,15 @@ export interface CookIngredient {
 }
 
 /** The ingredients of an "Ingredients" text, their amounts for `factor` times the recipe's servings, in `units`. */
-export function cookIngredients(ingredients: string | undefined, factor: number, units: Units): CookIngredient[] {
+export function cookIngredients(
+  ingredients: string | undefined,
+  factor: number,
+  units: Units,
+  language: Language = 'en',
+): CookIngredient[] {
   if (ingredients === undefined) return [];
   return splitIngredientRows(ingredients).flatMap((pieces): CookIngredient[] => {
     if (pieces.length < 2) return pieces[0].trim() === '' ? [] : [{ name: pieces[0].trim(), amount: '' }];
-    return [{ name: pieces[1].trim(), amount: shownAmount(pieces[0].trim(), units, factor) }];
+    return [{ name: pieces[1].trim(), amount: shownAmount(pieces[0].trim(), units, factor, language) }];
   });
 }

@@ -108,3 +108,22 @@ describe('freeFromLabels', () => {
     expect(freeFromLabels(without(recipe('x'), 'Intolerance'))).toEqual([]);
   });
 });
+
+describe('in German', () => {
+  const diet: Diet = { intolerances: ['Gluten', 'Lactose', 'Nut'], vegan: true };
+  it.each([
+    ['peanut', 'Enthält Laktose und Nüsse, nicht vegan'],
+    ['untagged', 'Kann Gluten, Laktose und Nüsse enthalten, nicht als vegan gekennzeichnet'],
+    ['vegan', null],
+  ])('warns of %s as %p', (id, warning) => {
+    const record = catalogue.find((r) => r.id === id)!;
+    expect(dietWarning(record, diet, 'de')).toBe(warning);
+  });
+
+  it('names the tags and the note in German', () => {
+    expect(freeFromLabels(catalogue[0], 'de')).toEqual(['Glutenfrei', 'Laktosefrei', 'Nussfrei', 'Vegan']);
+    expect(freeFromLabels(recipe('x', { Intolerance: ['Soy-Free'] }), 'de')).toEqual(['Soy-frei']);
+    expect(dietNote(diet, 'de')).toBe('Es werden nur vegane Rezepte ohne Gluten, Laktose und Nüsse angezeigt.');
+    expect(dietNote({ intolerances: [], vegan: true }, 'de')).toBe('Es werden nur vegane Rezepte angezeigt.');
+  });
+});

@@ -4,8 +4,11 @@
 
 import { isTaggedFreeOf, recipeIntolerances } from '../catalogue/catalogue-fields';
 import type { CatalogueRecord } from '../catalogue/catalogue-record';
+import { i18nFor } from '../../i18n/i18n';
+import type { Language } from '../../i18n/language';
 
 /** The tag that marks a vegan recipe, beside the free-from tags in the record's "Intolerance" values. */
+// i18n-exempt: a stored tag value of the catalogue
 export const VEGAN_TAG = 'Vegan';
 
 /** The user's diet as the recipes are narrowed by it. */
@@ -63,31 +66,48 @@ export function filterRecordsByUserPreference(records: readonly CatalogueRecord[
   return records.filter((record) => recipeIntolerances(record) !== undefined && mayEat(record, diet));
 }
 
-const INTOLERANCE_WORDS: Record<string, string> = { Lactose: 'lactose', Gluten: 'gluten', Nut: 'nuts' };
+// i18n-exempt: stored intolerance values of the settings and the catalogue
+const KNOWN_INTOLERANCES = ['Lactose', 'Gluten', 'Nut'] as const;
+type KnownIntolerance = (typeof KNOWN_INTOLERANCES)[number];
 
-/** An intolerance as a sentence names it: "Nut" is "nuts". */
-export function intoleranceWord(intolerance: string): string {
-  return INTOLERANCE_WORDS[intolerance] ?? intolerance.toLowerCase();
+function isKnown(intolerance: string): intolerance is KnownIntolerance {
+  return (KNOWN_INTOLERANCES as readonly string[]).includes(intolerance);
 }
 
-/** "nuts", "nuts and lactose", "gluten, lactose and nuts". */
-export function listWords(words: readonly string[]): string {
+/** An intolerance as a sentence names it: "Nut" is "nuts" ("Nüsse"). */
+export function intoleranceWord(intolerance: string, language: Language = 'en'): string {
+  // i18n-exempt: a catalogue key
+  if (isKnown(intolerance)) return i18nFor(language).t(`data-recipes:diet.intolerance.${intolerance}`);
+  // English writes a food in the middle of a sentence in lower case; German keeps its nouns capitalised.
+  return language === 'en' ? intolerance.toLowerCase() : intolerance;
+}
+
+/** "nuts", "nuts and lactose", "gluten, lactose and nuts" (German: "Gluten, Laktose und Nüsse"). */
+export function listWords(words: readonly string[], language: Language = 'en'): string {
   if (words.length <= 1) return words.join('');
-  return `${words.slice(0, -1).join(', ')} and ${words[words.length - 1]}`;
+  return i18nFor(language).t('data-recipes:diet.and', {
+    first: words.slice(0, -1).join(', '),
+    last: words[words.length - 1],
+  });
 }
 
 /**
  * The warning on a recipe that the user's diet rules out, or null when it fits. A recipe with
  * free-from tags that lacks one contains it; a recipe with no tags at all may contain anything.
  */
-export function dietWarning(record: CatalogueRecord, diet: Diet): string | null {
+export function dietWarning(record: CatalogueRecord, diet: Diet, language: Language = 'en'): string | null {
+  const { t } = i18nFor(language);
   const { intolerances, notVegan } = dietConflicts(record, diet);
   const tagged = recipeIntolerances(record) !== undefined;
   const parts: string[] = [];
   if (intolerances.length > 0) {
-    parts.push(`${tagged ? 'Contains' : 'May contain'} ${listWords(intolerances.map(intoleranceWord))}`);
+    const list = listWords(
+      intolerances.map((i) => intoleranceWord(i, language)),
+      language,
+    );
+    parts.push(t(tagged ? 'data-recipes:diet.contains' : 'data-recipes:diet.mayContain', { list }));
   }
-  if (notVegan) parts.push(tagged ? 'not vegan' : 'not marked vegan');
+  if (notVegan) parts.push(t(tagged ? 'data-recipes:diet.notVegan' : 'data-recipes:diet.notMarkedVegan'));
   if (parts.length === 0) return null;
   const text = parts.join(', ');
   return text.charAt(0).toUpperCase() + text.slice(1);
@@ -97,10 +117,18 @@ export function dietWarning(record: CatalogueRecord, diet: Diet): string | null 
  * What a list narrowed by the diet says it leaves out, or null without a diet: "Only vegan recipes
  * free of nuts and lactose are shown."
  */
-export function dietNote(diet: Diet): string | null {
-  const free = diet.intolerances.length > 0 ? ` free of ${listWords(diet.intolerances.map(intoleranceWord))}` : '';
-  if (diet.vegan) return `Only vegan recipes${free} are shown.`;
-  return free === '' ? null : `Only recipes${free} are shown.`;
+export function dietNote(diet: Diet, language: Language = 'en'): string | null {
+  const { t } = i18nFor(language);
+  const list =
+    diet.intolerances.length > 0
+      ? listWords(
+          diet.intolerances.map((i) => intoleranceWord(i, language)),
+          language,
+        )
+      : null;
+  if (diet.vegan)
+    return list === null ? t('data-recipes:diet.noteVegan') : t('data-recipes:diet.noteVeganFree', { list });
+  return list === null ? null : t('data-recipes:diet.noteFree', { list });
 }
 
 const FREE_SUFFIX = '-Free';
@@ -109,13 +137,15 @@ const FREE_SUFFIX = '-Free';
  * The free-from tags a recipe screen shows, in the catalogue's order: "Gluten-Free" reads
  * "Gluten-free", "Vegan" stays; other values are not diet tags and are left out.
  */
-export function freeFromLabels(record: CatalogueRecord): string[] {
+export function freeFromLabels(record: CatalogueRecord, language: Language = 'en'): string[] {
+  const { t } = i18nFor(language);
   const labels: string[] = [];
   for (const tag of recipeIntolerances(record) ?? []) {
     let label: string | null = null;
-    if (tag === VEGAN_TAG) label = VEGAN_TAG;
+    if (tag === VEGAN_TAG) label = t('data-recipes:freeFrom.vegan');
     else if (tag.endsWith(FREE_SUFFIX) && tag.length > FREE_SUFFIX.length) {
-      label = `${tag.slice(0, -FREE_SUFFIX.length)}-free`;
+      const name = tag.slice(0, -FREE_SUFFIX.length);
+      label = isKnown(name) ? t(`data-recipes:freeFrom.known.${name}`) : t('data-recipes:freeFrom.tag', { name });
     }
     if (label !== null && !labels.includes(label)) labels.push(label);
   }

@@ -4,6 +4,7 @@ import { recipeGoals } from '../catalogue/catalogue-fields';
 import type { CatalogueRecord } from '../catalogue/catalogue-record';
 import { filterRecordsByUserPreference, type Diet } from './diet';
 
+// i18n-exempt: the category's value; the category bar shows it in the user's language
 export const ALL_CATEGORY = 'All';
 
 /** The category bar's buttons: "All", then every goal of every record, in order of first appearance. */

@@ -129,3 +129,15 @@ describe('the measures of a region', () => {
     expect(regionOfLanguageTags(['fr', 'de'])).toBeUndefined();
   });
 });
+
+describe('the decimal sign', () => {
+  it.each([
+    ['1.5 l', 'metric', 1, 'de', '1,5 l'],
+    ['1.5 l', 'metric', 1, 'en', '1.5 l'],
+    ['150 ml', 'metric', 1.5, 'de', '230 ml'],
+    ['0.3 kg', 'metric', 2, 'de', '0,6 kg'],
+    ['1.5-2 l', 'metric', 1, 'de', '1,5-2 l'],
+  ] as const)('shows %p (%s, ×%p) in %s as %p', (text, units, factor, language, shown) => {
+    expect(shownAmount(text, units, factor, language)).toBe(shown);
+  });
+});

@@ -3,6 +3,8 @@
 // fractions, tablespoons and teaspoons below a quarter cup, inches for a piece of ginger. Spoons,
 // pieces and counts are the same in both and stay as they are.
 
+import { localeOf } from '../../i18n/format';
+import type { Language } from '../../i18n/language';
 import { metricUnit, parseAmount, scaleAmount, type ParsedAmount } from './amounts';
 
 export type Units = 'metric' | 'us';
@@ -164,16 +166,23 @@ function usAmount(parsed: Extract<ParsedAmount, { kind: 'measured' }>, factor: n
  * first, then converted, so that only what is shown is rounded. Spoons, pieces, counts and amounts
  * without a number are the same in both measures and are only scaled.
  */
-export function shownAmount(text: string, units: Units, factor = 1): string {
+export function shownAmount(text: string, units: Units, factor = 1, language: Language = 'en'): string {
   if (units === 'us') {
     const parsed = parseAmount(text);
     const converted = parsed.kind === 'measured' ? usAmount(parsed, factor) : undefined;
-    if (converted !== undefined) return converted;
+    if (converted !== undefined) return withDecimalSign(converted, language);
   }
-  return scaleAmount(text, factor);
+  return withDecimalSign(scaleAmount(text, factor), language);
 }
 
 /** Added-up amounts (one text per unit) as shown in `units`. */
-export function shownAmounts(texts: readonly string[], units: Units): string[] {
-  return texts.map((text) => shownAmount(text, units));
+export function shownAmounts(texts: readonly string[], units: Units, language: Language = 'en'): string[] {
+  return texts.map((text) => shownAmount(text, units, 1, language));
+}
+
+/** The amounts' decimal points ("1.5 l") as `language` writes them ("1,5 l"); the stored text keeps its own. */
+function withDecimalSign(text: string, language: Language): string {
+  const sign = new Intl.NumberFormat(localeOf(language)).formatToParts(1.5).find((p) => p.type === 'decimal')?.value;
+  if (sign === undefined || sign === '.') return text;
+  return text.replace(/(\d)\.(?=\d)/g, `$1${sign}`);
 }

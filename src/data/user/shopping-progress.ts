@@ -34,8 +34,8 @@ export function leftToBuy(
   const byId = new Map(entries.map((e) => [e.id, e.ingredients]));
   const amountOf = (entryId: string, index: number) => readIngredient(byId.get(entryId) ?? [], index).amount;
   const open = item.sources.filter((s) => !s.isReady);
-  const left = shownAmounts(addAmounts(open.map((s) => amountOf(s.entryId, s.index))), units);
-  const all = shownAmounts(addAmounts(item.sources.map((s) => amountOf(s.entryId, s.index))), units);
+  const left = shownAmounts(addAmounts(open.map((s) => amountOf(s.entryId, s.index))), units, language);
+  const all = shownAmounts(addAmounts(item.sources.map((s) => amountOf(s.entryId, s.index))), units, language);
   const { t } = i18nFor(language);
   if (left.length === 0 || all.length === 0) {
     return t('data-user:left', {

@@ -38,7 +38,7 @@ export function shoppingListText(
   if (open.length === 0) return null;
   if (view === 'all-items') {
     const items = mergeShoppingEntries(open).map((item) =>
-      line(item.name, shownAmounts(item.amounts, units).join(' + ')),
+      line(item.name, shownAmounts(item.amounts, units, language).join(' + ')),
     );
     return [t('data-user:text.titleAllItems'), '', ...items].join('\n');
   }
@@ -47,7 +47,7 @@ export function shoppingListText(
       entry.name.trim() || t('data-user:text.recipe'),
       ...entry.ingredients.map((_, i) => {
         const { name, amount } = readIngredient(entry.ingredients, i);
-        return line(name, shownAmount(amount, units));
+        return line(name, shownAmount(amount, units, 1, language));
       }),
     ].join('\n'),
   );

@@ -4,7 +4,9 @@ import { blended } from './blended';
 import { blendedList } from './blended-list';
 import { bookmarks } from './bookmarks';
 import { cookMode } from './cook-mode';
+import { dataCatalogue } from './data-catalogue';
 import { dataHousehold } from './data-household';
+import { dataRecipes } from './data-recipes';
 import { dataUser } from './data-user';
 import { deleteAccount } from './delete-account';
 import { feed } from './feed';
@@ -14,6 +16,7 @@ import { login } from './login';
 import { navigation } from './navigation';
 import { notFound } from './not-found';
 import { plan } from './plan';
+import { platform } from './platform';
 import { recipeDetail } from './recipe-detail';
 import { search } from './search';
 import { settings } from './settings';
@@ -28,7 +31,9 @@ export const de: { readonly [N in keyof typeof en]: unknown } = {
   'blended-list': blendedList,
   bookmarks,
   'cook-mode': cookMode,
+  'data-catalogue': dataCatalogue,
   'data-household': dataHousehold,
+  'data-recipes': dataRecipes,
   'data-user': dataUser,
   'delete-account': deleteAccount,
   feed,
@@ -38,6 +43,7 @@ export const de: { readonly [N in keyof typeof en]: unknown } = {
   navigation,
   'not-found': notFound,
   plan,
+  platform,
   'recipe-detail': recipeDetail,
   search,
   settings,

@@ -5,7 +5,9 @@ import { blended } from './blended';
 import { blendedList } from './blended-list';
 import { bookmarks } from './bookmarks';
 import { cookMode } from './cook-mode';
+import { dataCatalogue } from './data-catalogue';
 import { dataHousehold } from './data-household';
+import { dataRecipes } from './data-recipes';
 import { dataUser } from './data-user';
 import { deleteAccount } from './delete-account';
 import { feed } from './feed';
@@ -15,6 +17,7 @@ import { login } from './login';
 import { navigation } from './navigation';
 import { notFound } from './not-found';
 import { plan } from './plan';
+import { platform } from './platform';
 import { recipeDetail } from './recipe-detail';
 import { search } from './search';
 import { settings } from './settings';
@@ -29,7 +32,9 @@ export const en = {
   'blended-list': blendedList,
   bookmarks,
   'cook-mode': cookMode,
+  'data-catalogue': dataCatalogue,
   'data-household': dataHousehold,
+  'data-recipes': dataRecipes,
   'data-user': dataUser,
   'delete-account': deleteAccount,
   feed,
@@ -39,6 +44,7 @@ export const en = {
   navigation,
   'not-found': notFound,
   plan,
+  platform,
   'recipe-detail': recipeDetail,
   search,
   settings,

@@ -185,7 +185,7 @@ function ProgrammeRecipes({
             periodRight={right}
             periodMark={todays.has(index) ? t('today') : undefined}
             {...recipeCardFields(item, language)}
-            warning={dietWarning(item, diet)}
+            warning={dietWarning(item, diet, language)}
             imageWidth={width}
             imageHeight={photoHeight(width)}
             onPress={() => onOpen(item)}

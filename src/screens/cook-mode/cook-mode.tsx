@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { recipeIngredients, recipeName, recipePreparation } from '../../data/catalogue/catalogue-fields';
 import { useLanguage, useTranslation } from '../../i18n';
-import { catalogueFailureMessage, useCatalogueRecord } from '../../data/catalogue/catalogue-hooks';
+import { useCatalogueFailureMessage, useCatalogueRecord } from '../../data/catalogue/catalogue-hooks';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { cookIngredients, cookSteps } from '../../data/recipes/cook-steps';
 import { useUnits } from '../../data/user/units-hooks';
@@ -30,6 +30,7 @@ function CookModeLoader({ tableName, recordId, servings }: RecipeArgs) {
   const { t } = useTranslation('cook-mode');
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const record = useCatalogueRecord(tableName, recordId);
+  const failureMessage = useCatalogueFailureMessage();
   // Back to the recipe: the one under cook mode, or a fresh one when cook mode was opened by address.
   const close = () => navigation.popTo('/recipe_detail', { tableName, recordId });
   if (record.status === 'ready' && record.value === null) {
@@ -39,7 +40,7 @@ function CookModeLoader({ tableName, recordId, servings }: RecipeArgs) {
     <RemoteContent
       state={record}
       placeholder={<CentredProgress testID="cook-loading" />}
-      errorMessage={catalogueFailureMessage}
+      errorMessage={failureMessage}
       errorTestID="cook-error"
     >
       {(recipe) =>
@@ -99,7 +100,7 @@ export function CookModePage({
   const factor = ownServings !== undefined && count !== undefined ? count / ownServings : 1;
   const units = useUnits();
   const ingredients = useMemo(
-    () => cookIngredients(recipeIngredients(recipe, language), factor, units),
+    () => cookIngredients(recipeIngredients(recipe, language), factor, units, language),
     [recipe, factor, units, language],
   );
 

@@ -5,7 +5,7 @@ import { Animated, FlatList, Platform, View } from 'react-native';
 
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
 import { useAuthUser, useBackend, useScreenReport } from '../../data/backend-context';
-import { catalogueFailureMessage, useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
+import { useCatalogueFailureMessage, useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
 import { recipeCardFields, recipeName, Tables } from '../../data/catalogue/catalogue-fields';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import type { Diet } from '../../data/recipes/diet';
@@ -55,6 +55,7 @@ export function FeedPage() {
 
   const { t } = useTranslation('feed');
   const styles = useStyles();
+  const failureMessage = useCatalogueFailureMessage();
   return (
     <View style={styles.screen} testID="screen-feed">
       {table.status !== 'error' && diet.status === 'error' ? (
@@ -62,7 +63,7 @@ export function FeedPage() {
       ) : (
         <RemoteContent
           state={feed}
-          errorMessage={catalogueFailureMessage}
+          errorMessage={failureMessage}
           errorTestID="feed-error"
           isEmpty={({ records }) => records.length === 0}
           empty={<MessageView message={t('empty')} testID="feed-empty" />}

@@ -236,7 +236,7 @@ function PlannedRecipe({
   const record = table.status === 'ready' ? table.value.find((r) => r.id === entry.recordId) : undefined;
   const diet = useDiet(table.status === 'ready' ? table.value : null, table.complete);
   const warning =
-    record && diet.status === 'ready' && table.status === 'ready' ? dietWarning(record, diet.value) : null;
+    record && diet.status === 'ready' && table.status === 'ready' ? dietWarning(record, diet.value, language) : null;
   const params = { tableName: entry.base, recordId: entry.recordId, servings: String(entry.servings) };
   return (
     <PlanEntryRow

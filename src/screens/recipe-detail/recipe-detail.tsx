@@ -5,7 +5,7 @@ import { ScrollView, View } from 'react-native';
 
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
 import { useAuthUser, useBackend, useScreenReport } from '../../data/backend-context';
-import { catalogueFailureMessage, useCatalogueRecord } from '../../data/catalogue/catalogue-hooks';
+import { useCatalogueFailureMessage, useCatalogueRecord } from '../../data/catalogue/catalogue-hooks';
 import { isMissingTable, type CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { scalableServings, servingsFactor } from '../../data/recipes/servings';
 import { SHOPPING_DONE_MS, useRate, useToggleBookmark, useToggleShoppingEntry } from '../../data/user/recipe-writes';
@@ -54,6 +54,7 @@ function RecipeDetailLoader({ tableName, recordId, servings }: RecipeArgs) {
   const { t } = useTranslation('recipe-detail');
   const styles = useStyles();
   const record = useCatalogueRecord(tableName, recordId);
+  const failureMessage = useCatalogueFailureMessage();
   if (record.status === 'error' && isMissingTable(record.error)) {
     return <NotFoundView message={t('notInCatalogue')} />;
   }
@@ -67,7 +68,7 @@ function RecipeDetailLoader({ tableName, recordId, servings }: RecipeArgs) {
   return (
     <View style={styles.page} testID="screen-recipe_detail">
       <DetailAppBar />
-      <RemoteContent state={record} errorMessage={catalogueFailureMessage} errorTestID="detail-error">
+      <RemoteContent state={record} errorMessage={failureMessage} errorTestID="detail-error">
         {() => null}
       </RemoteContent>
     </View>

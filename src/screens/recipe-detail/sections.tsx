@@ -63,7 +63,7 @@ export function RecipeHeading({
       <View testID="detail-section-badges">
         <BadgeRow goals={recipeGoals(recipe) ?? []} />
       </View>
-      <FreeFromTags labels={freeFromLabels(recipe)} testID="detail-free-from" />
+      <FreeFromTags labels={freeFromLabels(recipe, language)} testID="detail-free-from" />
       {warning ? <DietWarning message={warning} testID="detail-diet-warning" /> : null}
       {photoUrl ? (
         <RecipeImage
@@ -164,13 +164,14 @@ function IngredientRow({
 }) {
   const styles = useStyles();
   const { text, layout } = useTheme();
+  const language = useLanguage();
   if (pieces.length < 2) {
     return <Text style={[text.bold14, styles.right, { width: width - 2 * layout.margin }]}>{pieces[0]}</Text>;
   }
   return (
     <View style={styles.spread}>
       <Text style={[text.normal14, styles.grow]}>{pieces[1]}</Text>
-      <Text style={[text.bold14, styles.right, styles.amount]}>{shownAmount(pieces[0], units, factor)}</Text>
+      <Text style={[text.bold14, styles.right, styles.amount]}>{shownAmount(pieces[0], units, factor, language)}</Text>
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { dietWarning } from '../../data/recipes/diet';
 import { useDiet } from '../../data/recipes/diet-hooks';
-import { useTranslation } from '../../i18n';
+import { useLanguage, useTranslation } from '../../i18n';
 
 /** The user's diet for one recipe: not known yet, known with its warning (null: it fits), or unreadable. */
 export type RecipeDietState =
@@ -14,11 +14,12 @@ export type RecipeDietState =
  * table is there.
  */
 export function useRecipeDiet(recipe: CatalogueRecord, tableName: string): RecipeDietState {
+  const language = useLanguage();
   const table = useCatalogueTable(tableName);
   const diet = useDiet(table.status === 'ready' ? table.value : null, table.complete);
   if (diet.status === 'loading') return { status: 'loading' };
   if (diet.status === 'error') return { status: 'error', retry: diet.retry };
-  return { status: 'ready', warning: dietWarning(recipe, diet.value) };
+  return { status: 'ready', warning: dietWarning(recipe, diet.value, language) };
 }
 
 /** Said in place of a warning when the user's diet could not be read. */

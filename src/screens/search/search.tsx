@@ -5,7 +5,7 @@ import { FlatList, Text, View } from 'react-native';
 
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
 import { useBackend, useScreenReport } from '../../data/backend-context';
-import { catalogueFailureMessage, useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
+import { useCatalogueFailureMessage, useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
 import { recipeCardFields, recipeName, Tables } from '../../data/catalogue/catalogue-fields';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { recipeIndexFor, searchRecipes } from '../../data/recipes/recipe-search';
@@ -67,6 +67,7 @@ export function SearchPage({ args, navigation }: ScreenProps<'/search'>) {
   };
 
   const table = useCatalogueTable(Tables.smoothies);
+  const failureMessage = useCatalogueFailureMessage();
   const records = table.status === 'ready' ? table.value : null;
   const dietRead = useDiet(records, table.complete);
   const diet = records && dietRead.status === 'ready' ? dietRead.value : null;
@@ -74,7 +75,7 @@ export function SearchPage({ args, navigation }: ScreenProps<'/search'>) {
     () => (records && diet ? filterRecordsByUserPreference(searchRecipes(recipeIndexFor(records), query), diet) : []),
     [records, query, diet],
   );
-  const note = diet ? dietNote(diet) : null;
+  const note = diet ? dietNote(diet, language) : null;
 
   const openRecipe = (recipe: CatalogueRecord) => {
     backend.logEvent(Events.recipeDetail);
@@ -112,7 +113,7 @@ export function SearchPage({ args, navigation }: ScreenProps<'/search'>) {
           // Nothing is offered before the user's diet is known.
           <RemoteContent<readonly CatalogueRecord[]>
             state={table.status === 'ready' && diet === null ? LOADING : table}
-            errorMessage={catalogueFailureMessage}
+            errorMessage={failureMessage}
             errorTestID="search-error"
           >
             {() => {

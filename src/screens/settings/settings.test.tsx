@@ -17,7 +17,7 @@ import { deviceLanguage } from '../../i18n/device-language';
 import { feedbackMailto, Settings } from './settings';
 
 jest.mock('../../platform/notification-permission', () => ({
-  notificationPermissions: { getStatus: jest.fn(), request: jest.fn(), blockedHint: 'How to allow them.' },
+  notificationPermissions: { getStatus: jest.fn(), request: jest.fn(), blockedHint: () => 'How to allow them.' },
 }));
 jest.mock('../../platform/store-review', () => ({
   storeReview: { available: true, requestReview: jest.fn(async () => {}) },

@@ -3,12 +3,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDeviceToken, type SettingsWrites } from '../../data/user/settings-hooks';
 import type { NotificationPermissionStatus } from '../../platform/notification-permission-types';
 import { notificationPermissions } from '../../platform/notification-permission';
+import { useLanguage } from '../../i18n';
 
 /**
  * The notifications switch: what the system allows (read on opening and after each answer), and a
  * change that asks the system when turned on. Once the system allows them, this device's token is stored.
  */
 export function useNotificationSetting(writes: SettingsWrites) {
+  const language = useLanguage();
   const [permission, setPermission] = useState<NotificationPermissionStatus | undefined>(undefined);
   const mounted = useRef(true);
   useEffect(() => {
@@ -52,9 +54,10 @@ export function useNotificationSetting(writes: SettingsWrites) {
   };
 
   // A browser that blocks notifications can be changed only by the user, in its own settings.
-  const blocked = permission === 'denied' ? (notificationPermissions.blockedMessage ?? null) : null;
+  const blocked = permission === 'denied' ? (notificationPermissions.blockedMessage?.(language) ?? null) : null;
   // A phone that blocks them opens its settings from the switch: the switch stays, and says so.
-  const hint = permission === 'denied' && blocked === null ? (notificationPermissions.blockedHint ?? null) : null;
+  const hint =
+    permission === 'denied' && blocked === null ? (notificationPermissions.blockedHint?.(language) ?? null) : null;
 
   return { permission, onNotificationsChange, blocked, hint };
 }

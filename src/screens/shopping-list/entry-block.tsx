@@ -11,7 +11,7 @@ import { shownAmount, type Units } from '../../data/recipes/units';
 import type { DietSettings } from '../../data/user/settings-hooks';
 import { rowOrder } from '../../data/user/shopping-progress';
 import { MAX_SERVINGS, MIN_SERVINGS, ShoppingFields } from '../../data/user/user-docs';
-import { useTranslation } from '../../i18n';
+import { useLanguage, useTranslation } from '../../i18n';
 import { OpeningOverlay } from '../shared/opening-overlay';
 import { DietWarning, makeStyles, restyle, SectionHeader, useTheme, WaitingToSync } from '../../ui';
 import { TickRow } from './tick-row';
@@ -98,6 +98,7 @@ export function EntryBlock({
   const styles = useStyles();
   const { colors, text } = useTheme();
   const { t } = useTranslation('shopping-list');
+  const language = useLanguage();
   const ingredients = ingredientsOf(entry.data);
   // A ticked row stays in its place while the user goes on ticking.
   const kept = useKeptOrder(rowOrder(ingredients));
@@ -109,7 +110,7 @@ export function EntryBlock({
   const warning =
     recipe === undefined || dietSettings === null
       ? null
-      : dietWarning(recipe.record, dietFor(dietSettings, recipe.table, recipe.complete));
+      : dietWarning(recipe.record, dietFor(dietSettings, recipe.table, recipe.complete), language);
   const id = `shopping-${entry.id}`;
   return (
     <View testID={id} aria-busy={opening}>
@@ -132,7 +133,7 @@ export function EntryBlock({
         <TickRow
           key={ingredient.index}
           name={ingredient.name}
-          amount={shownAmount(ingredient.amount, units)}
+          amount={shownAmount(ingredient.amount, units, 1, language)}
           isReady={ingredient.isReady}
           isLast={ingredient.isLast}
           onPress={() => {

@@ -20,7 +20,7 @@ import type { RootStackParamList } from '../../navigation/route-params';
 import { shoppingListText, shoppingTextTitle } from '../../data/user/shopping-text';
 import { useOpenListedRecipe } from '../shared/open-listed-recipe';
 import { useShare } from '../shared/use-share';
-import { useLanguage, useTranslation } from '../../i18n';
+import { useLanguage, useTranslation, type Language } from '../../i18n';
 import { useSignIn } from '../../sign-in';
 import {
   AppBarIconButton,
@@ -48,8 +48,8 @@ export type ShoppingView = 'by-recipe' | 'all-items';
 const TOGGLE_MIN_WIDTH = 170;
 
 /** The merged row's amounts in `units`: added up where they could be, the rest beside them. */
-export function mergedAmountText(item: MergedIngredient, units: Units): string {
-  return shownAmounts(item.amounts, units).join(' + ');
+export function mergedAmountText(item: MergedIngredient, units: Units, language: Language = 'en'): string {
+  return shownAmounts(item.amounts, units, language).join(' + ');
 }
 
 /**
@@ -155,7 +155,7 @@ export function ShoppingList() {
                 return (
                   <TickRow
                     name={item.name}
-                    amount={left ?? (mergedAmountText(item, units) || undefined)}
+                    amount={left ?? (mergedAmountText(item, units, language) || undefined)}
                     from={item.recipes.join(', ')}
                     isReady={item.isReady}
                     partial={mergedTickState(item) === 'partial'}
