@@ -289,7 +289,7 @@ export async function addWeekToList(
   const refused = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
   if (refused) throw refused.reason;
   const t = i18nFor(language).getFixedT(language, 'plan');
-  let summary = planShoppingSummary({ ...result, writes }, language);
+  let summary = planShoppingSummary({ writes, covered: [...result.covered, ...kept.map((k) => k.name)] }, language);
   if (kept.length > 0) summary += ` ${t('summary.othersEntries', { names: kept.map((m) => m.name).join(', ') })}`;
   if (missing.length > 0) summary += ` ${t('summary.missing', { names: missing.map((m) => m.name).join(', ') })}`;
   return summary;

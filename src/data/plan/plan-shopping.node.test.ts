@@ -1,6 +1,7 @@
 // The plan's week onto a household's shared list, on the emulators: a recipe already there is raised
 // in a transaction over the stored entry (its version named, as the rules want), a new one is added in
-// the user's name, and adding the week again adds nothing twice.
+// the user's name, adding the week again adds nothing twice, and another member's entry stays as they
+// added it (the rules let nobody else change it but its ticks).
 
 import { findFirestoreEmulator } from '../../../server/services';
 import { startEmulatedBackend, type EmulatedBackend } from '../../../test-utils/emulated-backend';
@@ -8,7 +9,7 @@ import { recipe } from '../../../test-utils/records';
 import type { Backend } from '../backend';
 import { VantrelService } from '../catalogue/vantrel-service';
 import { householdDocs, SharedEntryFields } from '../household/household-docs';
-import { addToSharedList, removeFromSharedList, shareList } from '../household/household-ops';
+import { addToSharedList, joinHousehold, removeFromSharedList, shareList } from '../household/household-ops';
 import type { ShoppingListSource } from '../user/shopping-source';
 import { ShoppingFields, shoppingEntryData } from '../user/user-docs';
 import type { PlanEntry } from './plan-docs';
@@ -87,6 +88,41 @@ describeWithEmulators("the plan's week onto a shared list, on the emulators", ()
       'The shopping list already has everything for the week.',
     );
     expect((await backend.getCollectionFromServer(source.list)).length).toBe(2);
+  });
+
+  it("leaves another member's entry as they added it and says so", async () => {
+    const owner = await backend.signInWithCredential({
+      provider: 'google.com',
+      idToken: JSON.stringify({ sub: `owner-${Date.now()}`, email: 'owner@example.com', name: 'Bea' }),
+      accessToken: null,
+    });
+    const { householdId, code } = await shareList(backend, owner);
+    const partner = emulated.another('plan-shopping-partner');
+    const member = await partner.signInWithCredential({
+      provider: 'google.com',
+      idToken: JSON.stringify({ sub: `member-${Date.now()}`, email: 'member@example.com', name: 'Cai' }),
+      accessToken: null,
+    });
+    await joinHousehold(partner, member, code);
+    await addToSharedList(partner, member.uid, householdId, green.id, shoppingEntryData(green, 'Smoothies'));
+    const source: ShoppingListSource = {
+      list: householdDocs.entries(backend, householdId),
+      entry: (id) => householdDocs.entry(backend, householdId, id),
+      add: (recordId, data) => addToSharedList(backend, owner.uid, householdId, recordId, data),
+      remove: (recordId) => removeFromSharedList(backend, householdId, recordId),
+      household: { id: householdId, name: 'Home', isOwner: true, members: [] },
+    };
+
+    expect(await addWeekToList(backend, owner.uid, source, [planned('2027-01-04', green, 5)], '2027-01-04')).toBe(
+      'The shopping list already has everything for the week. Green Glow: on the list as another member added it.',
+    );
+    const stored = await backend.getCollectionFromServer(source.list);
+    expect(stored.map((e) => e.id)).toEqual([green.id]);
+    expect(stored[0].data).toMatchObject({
+      [ShoppingFields.ingredients]: [{ name: 'Spinach', amount: '2 cups', isReady: false }],
+      [SharedEntryFields.addedBy]: member.uid,
+    });
+    expect(stored[0].data[ShoppingFields.serveCount]).toBeUndefined();
   });
 });
 
