@@ -6,10 +6,7 @@ import { FlatList, Pressable, Text, View } from 'react-native';
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
 import type { CollectionEntry } from '../../data/backend';
 import { useAuthUser, useBackend, useScreenReport } from '../../data/backend-context';
-import { shownAmounts, type Units } from '../../data/recipes/units';
 import { ingredientsOf } from '../../data/user/ticks';
-import { mergeShoppingEntries, type MergedIngredient } from '../../data/user/shopping-merge';
-import { leftToBuy, mergedTickState, tickedLast } from '../../data/user/shopping-progress';
 import { useClearTicked, useRemoveEntry, useTick } from '../../data/user/shopping-writes';
 import { ShoppingFields } from '../../data/user/user-docs';
 import { addedByText } from '../../data/user/shopping-source';
@@ -20,7 +17,7 @@ import type { RootStackParamList } from '../../navigation/route-params';
 import { shoppingListText, shoppingTextTitle } from '../../data/user/shopping-text';
 import { useOpenListedRecipe } from '../shared/open-listed-recipe';
 import { useShare } from '../shared/use-share';
-import { useLanguage, useTranslation, type Language } from '../../i18n';
+import { useLanguage, useTranslation } from '../../i18n';
 import { useSignIn } from '../../sign-in';
 import {
   AppBarIconButton,
@@ -35,10 +32,9 @@ import {
   Toast,
   useTheme,
 } from '../../ui';
+import { AllItemsList } from './all-items-list';
 import { EntryBlock, shownText } from './entry-block';
-import { useKeptOrder } from './use-kept-order';
 import { HouseholdBar } from './household-bar';
-import { TickRow } from './tick-row';
 
 const NO_ENTRIES: readonly CollectionEntry[] = [];
 
@@ -46,11 +42,6 @@ export type ShoppingView = 'by-recipe' | 'all-items';
 
 /** The toggle's width below which the actions beside it move to a line of their own. */
 const TOGGLE_MIN_WIDTH = 170;
-
-/** The merged row's amounts in `units`: added up where they could be, the rest beside them. */
-export function mergedAmountText(item: MergedIngredient, units: Units, language: Language = 'en'): string {
-  return shownAmounts(item.amounts, units, language).join(' + ');
-}
 
 /**
  * The signed-in user's shopping list, live: one block per recipe, whose ingredients are ticked off in
@@ -88,22 +79,6 @@ export function ShoppingList() {
       })),
     [entries],
   );
-  const merged = useMemo(() => (view === 'all-items' ? mergeShoppingEntries(mergeEntries) : []), [view, mergeEntries]);
-  // Ticked rows go to the bottom once the user pauses; each keeps its place in the merge as its name
-  // for tests and ticks.
-  const freshRows = useMemo(
-    () =>
-      tickedLast(
-        merged.map((item, position) => ({ item, position })),
-        (row) => row.item.isReady,
-      ),
-    [merged],
-  );
-  const keptRows = useKeptOrder(freshRows.map((row) => row.item.key));
-  const mergedRows = useMemo(() => {
-    const byKey = new Map(freshRows.map((row) => [row.item.key, row]));
-    return keptRows.order.map((key) => byKey.get(key)).filter((row) => row !== undefined);
-  }, [freshRows, keptRows.order]);
 
   // What is shared is the view on screen, without what is ticked off.
   const sharing = useShare();
@@ -145,29 +120,12 @@ export function ShoppingList() {
       >
         {() =>
           view === 'all-items' ? (
-            <FlatList
-              testID="shopping-all-items"
-              style={styles.list}
-              data={mergedRows}
-              keyExtractor={({ item }) => item.key}
-              renderItem={({ item: { item, position }, index }) => {
-                const left = leftToBuy(item, mergeEntries, units, language);
-                return (
-                  <TickRow
-                    name={item.name}
-                    amount={left ?? (mergedAmountText(item, units, language) || undefined)}
-                    from={item.recipes.join(', ')}
-                    isReady={item.isReady}
-                    partial={mergedTickState(item) === 'partial'}
-                    isLast={index === mergedRows.length - 1}
-                    onPress={() => {
-                      keptRows.hold();
-                      void tickMerged(item, entries);
-                    }}
-                    testID={`shopping-item-${position}`}
-                  />
-                );
-              }}
+            <AllItemsList
+              entries={entries}
+              mergeEntries={mergeEntries}
+              units={units}
+              language={language}
+              onTick={(item, shown) => void tickMerged(item, shown)}
             />
           ) : (
             <FlatList
