@@ -1,12 +1,8 @@
 import { isLanguageChoice, type LanguageChoice } from '../i18n/language';
+import type { ChoiceStorage } from './choice-storage-types';
 
-/** Where the choice of language is kept on this device (language-storage.ts / .native.ts). */
-export interface LanguageStorage {
-  /** The stored choice where it can be read at once (null: none made); undefined where it has to be awaited. */
-  readNow(): LanguageChoice | null | undefined;
-  read(): Promise<LanguageChoice | null>;
-  write(choice: LanguageChoice): Promise<void>;
-}
+/** Where this choice is kept on this device. */
+export type LanguageStorage = ChoiceStorage<LanguageChoice>;
 
 export const LANGUAGE_KEY = 'vantrel.language';
 

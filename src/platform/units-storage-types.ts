@@ -1,12 +1,8 @@
 import { isUnits, type Units } from '../data/recipes/units';
+import type { ChoiceStorage } from './choice-storage-types';
 
-/** Where a visitor's choice of measures is kept on this device (units-storage.ts / .native.ts). */
-export interface UnitsStorage {
-  /** The stored choice where it can be read at once (null: none made); undefined where it has to be awaited. */
-  readNow(): Units | null | undefined;
-  read(): Promise<Units | null>;
-  write(units: Units): Promise<void>;
-}
+/** Where this choice is kept on this device. */
+export type UnitsStorage = ChoiceStorage<Units>;
 
 export const UNITS_KEY = 'vantrel.units';
 
