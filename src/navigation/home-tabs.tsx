@@ -2,7 +2,7 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 import { useNavigationState } from '@react-navigation/native';
 import type { ComponentType, ReactNode } from 'react';
 
-import { Blended } from '../screens/blended/blended';
+import { Blended } from '../screens/programmes/programmes';
 import { Bookmarks } from '../screens/bookmarks/bookmarks';
 import { FeedPage } from '../screens/feed/feed';
 import { ShoppingList } from '../screens/shopping-list/shopping-list';

@@ -5,7 +5,7 @@
 import type { ComponentType } from 'react';
 
 import { ScreenNames } from '../data/firebase/analytics-names';
-import { BlendedListRoute } from '../screens/blended-list/blended-list';
+import { BlendedListRoute } from '../screens/programme/programme';
 import { CookModeRoute } from '../screens/cook-mode/cook-mode';
 import { DeleteAccountPage } from '../screens/delete-account/delete-account';
 import { HomePage } from '../screens/home/home';

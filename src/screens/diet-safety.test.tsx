@@ -9,7 +9,7 @@ import { renderScreen, serveCatalogue } from '../../test-utils/render-screen';
 import { record, recipe, without } from '../../test-utils/records';
 import type { CatalogueRecord } from '../data/catalogue/catalogue-record';
 import { ProgrammeCatalogue } from '../data/catalogue/programme-hooks';
-import { BlendedListRoute } from './blended-list/blended-list';
+import { BlendedListRoute } from './programme/programme';
 import { CookModeRoute } from './cook-mode/cook-mode';
 import { ShoppingList } from './shopping-list/shopping-list';
 import { FeedPage } from './feed/feed';

@@ -19,7 +19,7 @@ import {
 import { checkProperty, reportPropertyRuns } from '../../test-utils/property';
 import { renderScreen } from '../../test-utils/render-screen';
 import { recipe } from '../../test-utils/records';
-import { BlendedListRoute } from './blended-list/blended-list';
+import { BlendedListRoute } from './programme/programme';
 import { periodLabel } from '../data/recipes/programmes';
 import { Bookmarks } from './bookmarks/bookmarks';
 import {

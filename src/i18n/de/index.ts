@@ -1,7 +1,7 @@
 import type { en } from '../en';
 import { app } from './app';
-import { blended } from './blended';
-import { blendedList } from './blended-list';
+import { blended } from './programmes';
+import { blendedList } from './programme';
 import { bookmarks } from './bookmarks';
 import { cookMode } from './cook-mode';
 import { dataCatalogue } from './data-catalogue';

@@ -1,8 +1,8 @@
 // The English catalogue, one namespace per screen folder and for the UI kit and sign-in. English is
 // the app's own wording and the fallback of every other language.
 import { app } from './app';
-import { blended } from './blended';
-import { blendedList } from './blended-list';
+import { blended } from './programmes';
+import { blendedList } from './programme';
 import { bookmarks } from './bookmarks';
 import { cookMode } from './cook-mode';
 import { dataCatalogue } from './data-catalogue';

@@ -1,5 +1,5 @@
 import type { Catalogue } from '../catalogue-types';
-import type { blended as en } from '../en/blended';
+import type { blended as en } from '../en/programmes';
 
 export const blended: Catalogue<typeof en> = {
   dayOf: 'Tag {{day}} von {{days}}',

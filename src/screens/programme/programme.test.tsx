@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { FakeBackend } from '../../../test-utils/fake-backend';
 import { renderScreen } from '../../../test-utils/render-screen';
 import { record, recipe, without } from '../../../test-utils/records';
-import { BlendedListRoute } from './blended-list';
+import { BlendedListRoute } from './programme';
 import { periodLabel, sortByOrder } from '../../data/recipes/programmes';
 import type { CatalogueRecord, JsonValue } from '../../data/catalogue/catalogue-record';
 import { ProgrammeCatalogue } from '../../data/catalogue/programme-hooks';

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { FakeBackend } from '../../../test-utils/fake-backend';
 import { renderScreen } from '../../../test-utils/render-screen';
 import { record, without } from '../../../test-utils/records';
-import { Blended } from './blended';
+import { Blended } from './programmes';
 import { programmeTitle } from '../../data/recipes/programmes';
 import type { CatalogueRecord, JsonValue } from '../../data/catalogue/catalogue-record';
 import { ProgrammeCatalogue } from '../../data/catalogue/programme-hooks';

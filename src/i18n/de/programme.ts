@@ -1,5 +1,5 @@
 import type { Catalogue } from '../catalogue-types';
-import type { blendedList as en } from '../en/blended-list';
+import type { blendedList as en } from '../en/programme';
 
 export const blendedList: Catalogue<typeof en> = {
   notInCatalogue: 'Dieses Programm gibt es im Katalog nicht.',

@@ -25,7 +25,7 @@ import { DietSettingsFailure } from '../shared/diet-settings-failure';
 import type { RootStackParamList, ScreenProps } from '../../navigation/route-params';
 import { useWebAddress } from '../../navigation/web-address';
 import { NotFoundView } from '../not-found/not-found';
-import { useCatalogueFailureMessage } from '../blended/catalogue-failure';
+import { useCatalogueFailureMessage } from '../programmes/catalogue-failure';
 import { useLanguage, useTranslation } from '../../i18n';
 import {
   AppBar,
