@@ -5,9 +5,9 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
-import { addDays, dayName, daysFrom, type DayKey } from '../../data/plan/plan-days';
+import { addDays, dayName, daysFrom, PLAN_DAYS, type DayKey } from '../../data/plan/plan-days';
 import type { FollowedProgramme } from '../../data/plan/plan-docs';
-import { PLAN_DAYS, useFollowProgramme, type PlanItem } from '../../data/plan/plan-hooks';
+import { useFollowProgramme, type PlanItem } from '../../data/plan/plan-hooks';
 import { localeOf } from '../../i18n/format';
 import { useLanguage, useTranslation } from '../../i18n';
 import { DayChoiceSheet, makeStyles, Notice, OutlineButton, restyle, useTheme } from '../../ui';
