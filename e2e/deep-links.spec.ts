@@ -55,7 +55,7 @@ test('a programme opened by its address reads its record alone, then its own tab
   const programme = programmes[0];
   const answered = catalogueAnswers(page);
   await openWithoutPageAhead(page, appUrl(), `/programme/${programme.id}`);
-  await expect(page.getByTestId('blended-list-title')).toContainText(programme.fields.Name!);
+  await expect(page.getByTestId('programme-title')).toContainText(programme.fields.Name!);
   await expect(page.locator('[data-testid^="programme-recipe-"]').first()).toBeVisible();
   expect(answered[0]).toBe(`${catalogue()}/Blended/${programme.id}`);
   expect(answered.filter((url) => url.startsWith(`${catalogue()}/Blended`))).toHaveLength(1);

@@ -174,7 +174,7 @@ const nutPages = [
         recipe: `[data-testid="programme-recipe-${r.id}"]`,
         warning: `[data-testid="programme-recipe-${r.id}-warning"]`,
       })),
-    ready: 'blended-list-recipes',
+    ready: 'programme-recipes',
   },
 ];
 

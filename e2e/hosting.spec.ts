@@ -156,7 +156,7 @@ test('every screen runs under the policy without a violation', async ({ page }) 
   await visible('search-back').click();
   await visible('tab-blended').click();
   await visible(`programme-card-${programme.id}`).click();
-  await expect(visible('blended-list-recipes')).toBeVisible();
+  await expect(visible('programme-recipes')).toBeVisible();
   await collect();
 
   // Signed in: the personal tabs and the settings, on a page rendered ahead and on the plain page.

@@ -289,7 +289,7 @@ test('at 320 px wide every screen fits the window', async ({ page }) => {
     ['programmes', () => page.getByTestId('tab-blended').click(), `programme-card-${programmes[0].id}`],
     ['shopping-list', () => page.getByTestId('tab-shopping-list').click(), `shopping-${r.id}`],
     ['bookmarks', () => page.getByTestId('tab-bookmarks').click(), 'bookmarks-empty'],
-    ['programme', () => pushRoute(page, '/blended-list', { programmeId: programmes[0].id }), 'blended-list-recipes'],
+    ['programme', () => pushRoute(page, '/blended-list', { programmeId: programmes[0].id }), 'programme-recipes'],
     ['search', () => pushRoute(page, '/search', { query: 'banana' }), 'search-results'],
     ['settings', () => pushRoute(page, '/settings'), 'settings-list'],
   ] as const) {

@@ -326,7 +326,7 @@ test.describe('web push', () => {
       message: { data: { title: 'Your programme', body: 'Day 2 starts today', link: `/programme/${programme.id}` } },
       title: 'Your programme',
       body: 'Day 2 starts today',
-      screen: 'screen-blended-list',
+      screen: 'screen-programme',
       shows: undefined,
     },
   ]) {

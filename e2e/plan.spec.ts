@@ -104,7 +104,7 @@ test('start a programme: Day 1 today and Day 2 tomorrow on the plan, "Day 1 of 7
   const laid = await readDocument(`users/${uid}/plan/${today}_${DETOX}_001_000`);
   expect(laid).toMatchObject({ date: today, base: 'Detox Week', recordId: first.id, programme: DETOX, made: false });
 
-  await page.getByTestId('blended-list-back').click();
+  await page.getByTestId('programme-back').click();
   await page.getByTestId('tab-blended').click();
   await expect(page.getByTestId(`programme-card-${DETOX}-status`)).toHaveText('Day 1 of 7');
 
@@ -121,7 +121,7 @@ test('start a programme: Day 1 today and Day 2 tomorrow on the plan, "Day 1 of 7
   await expect.poll(() => readDocument(`users/${uid}/plan/${today}_${DETOX}_001_000`)).toBeUndefined();
 
   // A browser cannot ring while the page is closed: Settings says reminders need the phone app.
-  await page.getByTestId('blended-list-back').click();
+  await page.getByTestId('programme-back').click();
   await page.getByTestId('tab-feed').click();
   await page.getByTestId('settings-button').click();
   await expect(page.getByTestId('plan-reminder-web')).toHaveText(
@@ -137,7 +137,7 @@ test('"Add the week to the shopping list" puts the planned recipes on the list, 
   await pushRoute(page, '/blended-list', { programmeId: DETOX });
   await page.getByTestId('follow-start').click();
   await expect(page.getByTestId('follow-status')).toHaveText('Day 1 of 7');
-  await page.getByTestId('blended-list-back').click();
+  await page.getByTestId('programme-back').click();
 
   // The feed starts with today's recipes.
   await page.getByTestId('tab-feed').click();

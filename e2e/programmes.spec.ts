@@ -45,7 +45,7 @@ function recipeAddress(page: Page) {
   return { tableName: decodeURIComponent(table), recordId };
 }
 
-async function openBlendedTab(page: Page) {
+async function openProgrammesTab(page: Page) {
   await openApp(page);
   await page.getByTestId('skip-now').click();
   await page.getByTestId('tab-blended').click();
@@ -63,7 +63,7 @@ function shownRecipes(page: Page): Promise<string[]> {
 
 async function expectProgrammeList(page: Page, programme: SampleRecord) {
   const expected = recipesOf(programme);
-  await expect(page.getByTestId('blended-list-title')).toHaveText(titleOf(programme));
+  await expect(page.getByTestId('programme-title')).toHaveText(titleOf(programme));
   await expect.poll(() => shownRecipes(page)).toEqual(expected.map((r) => r.id));
   for (const r of [expected[0], expected[expected.length - 1]]) {
     const [left, right] = r.fields.Period!.split('-').map((s) => s.trim());
@@ -74,7 +74,7 @@ async function expectProgrammeList(page: Page, programme: SampleRecord) {
 }
 
 test('the Blended tab lists the programmes with their titles, in catalogue order', async ({ page }) => {
-  await openBlendedTab(page);
+  await openProgrammesTab(page);
   const cards = await page.$$eval('[data-testid^="programme-card-"]', (els) =>
     els.map((el) => el.getAttribute('data-testid')!).filter((id) => !id.endsWith('-title')),
   );
@@ -87,7 +87,7 @@ test("a programme opens its recipes in order under their labels, with the card's
   page,
 }) => {
   const programme = programmeNamed('Detox Week');
-  await openBlendedTab(page);
+  await openProgrammesTab(page);
   await page.getByTestId(`programme-card-${programme.id}`).click();
   await expectProgrammeList(page, programme);
   expect(new URL(page.url()).pathname).toBe(`/programme/${programme.id}`);
@@ -99,8 +99,8 @@ test("a programme opens its recipes in order under their labels, with the card's
   await page.reload();
   await expectProgrammeList(page, programme);
 
-  await page.getByTestId('blended-list-back').click();
-  await expect(page.getByTestId('screen-blended-list')).toHaveCount(0);
+  await page.getByTestId('programme-back').click();
+  await expect(page.getByTestId('screen-programme')).toHaveCount(0);
 });
 
 test("a recipe opened from a programme keeps the programme's table: its bookmark reopens from that table", async ({
@@ -143,7 +143,7 @@ test('a programme whose table name holds a space and a "/" opens, and so do its 
 }) => {
   expect(odd.fields.Table).toMatch(/ .*\/|\/.* /);
   const first = recipesOf(odd)[0];
-  await openBlendedTab(page);
+  await openProgrammesTab(page);
   await page.getByTestId(`programme-card-${odd.id}`).click();
   await expectProgrammeList(page, odd);
   await page.getByTestId(`programme-recipe-${first.id}`).click();
@@ -178,14 +178,14 @@ test('a failed read of the programme table shows "Try again", and a second try t
       headers: { 'access-control-allow-origin': '*' },
     });
   });
-  await openBlendedTab(page);
+  await openProgrammesTab(page);
   await page.getByTestId(`programme-card-${programme.id}`).click();
-  await expect(page.getByTestId('blended-list-error-text')).toHaveText('The catalogue answered with an error.');
-  await expect(page.getByTestId('blended-list-title')).toHaveText(titleOf(programme));
+  await expect(page.getByTestId('programme-error-text')).toHaveText('The catalogue answered with an error.');
+  await expect(page.getByTestId('programme-title')).toHaveText(titleOf(programme));
   await page.screenshot({ path: '.tmp/programme-error.png' });
-  await page.getByTestId('blended-list-error-action').click();
+  await page.getByTestId('programme-error-action').click();
   await expectProgrammeList(page, programme);
-  await expect(page.getByTestId('blended-list-error')).toHaveCount(0);
+  await expect(page.getByTestId('programme-error')).toHaveCount(0);
   expect(failures).toBe(1);
 });
 
@@ -205,8 +205,8 @@ test('a failed read of "Blended" shows "Try again" on the tab, and a second try 
   await openApp(page);
   await page.getByTestId('skip-now').click();
   await page.getByTestId('tab-blended').click();
-  await expect(page.getByTestId('blended-error-text')).toHaveText('The catalogue answered with an error.');
-  await page.getByTestId('blended-error-action').click();
+  await expect(page.getByTestId('programmes-error-text')).toHaveText('The catalogue answered with an error.');
+  await page.getByTestId('programmes-error-action').click();
   await expect(page.getByTestId(`programme-card-${programmes[0].id}`)).toBeVisible();
   await page.screenshot({ path: '.tmp/programmes-tab.png' });
 });

@@ -166,7 +166,7 @@ test('programmes and a bookmark work from the snapshot, a table name that needs 
   await page.getByTestId('detail-bookmark').click();
   await expect(page.getByTestId('detail-bookmark-icon-active')).toBeVisible();
   await page.getByTestId('detail-back').click();
-  await page.getByTestId('blended-list-back').click();
+  await page.getByTestId('programme-back').click();
   await page.getByTestId('tab-bookmarks').click();
   const bookmark = page.locator('[data-testid^="bookmark-"]').first();
   await expect(bookmark).toContainText(name!);

@@ -207,7 +207,7 @@ const PAGES: [string, string, string][] = [
   ['the sign-in screen', '/login', 'screen-login'],
   ['the feed', '/home', `recipe-card-${smoothies[0].id}`],
   ['the programmes', '/home/blended', `programme-card-${programme.id}`],
-  ['a programme', `/programme/${programme.id}`, 'blended-list-recipes'],
+  ['a programme', `/programme/${programme.id}`, 'programme-recipes'],
   ['a recipe', recipePath('Smoothies', smoothies[1].id), 'detail-section-title'],
   [
     'a recipe of a table with "#", "/" and "%" in its name',

@@ -367,7 +367,7 @@ function programmeTable(p: Programme, offset: number): StoredRecord[] {
   return records;
 }
 
-function blended(programmes: readonly Programme[]): StoredRecord[] {
+function programmeRecords(programmes: readonly Programme[]): StoredRecord[] {
   return programmes.map((p) => ({
     id: airtableId('rec'),
     createdTime: nextCreatedTime(),
@@ -388,13 +388,13 @@ function main(): void {
   const first = PROGRAMMES.slice(0, FIRST_PROGRAMMES);
   const later = PROGRAMMES.slice(FIRST_PROGRAMMES);
   const recipes = smoothies();
-  const programmes = blended(first);
+  const programmes = programmeRecords(first);
   const tables = new Map<string, StoredRecord[]>([
     ['Smoothies', recipes],
     ['Blended', programmes],
   ]);
   first.forEach((p, i) => tables.set(p.table, programmeTable(p, 1000 + i * 100)));
-  programmes.push(...blended(later));
+  programmes.push(...programmeRecords(later));
   later.forEach((p, i) => tables.set(p.table, programmeTable(p, 1000 + (FIRST_PROGRAMMES + i) * 100)));
 
   mkdirSync(OUT_DIR, { recursive: true });

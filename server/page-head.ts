@@ -4,8 +4,8 @@
 
 import type { SitePage } from '../src/app/site-pages';
 import {
-  blendedDescription,
-  blendedImageUrl,
+  programmeDescription,
+  programmeImageUrl,
   recipeGoals,
   recipeName,
   recipePhotoUrl,
@@ -186,19 +186,19 @@ function pageHeadIn(
         title: title(words.programmesTitle),
         description: clip(words.programmes(listedIn(facts.programmes))),
         canonicalPath: '/home/blended',
-        image: recordsOf(page, Tables.blended).map(blendedImageUrl).find(Boolean),
+        image: recordsOf(page, Tables.programmes).map(programmeImageUrl).find(Boolean),
         imageAlt: words.aProgramme,
         type: 'website',
         tags: [],
       };
     case 'programme': {
-      const programme = recordsOf(page, Tables.blended).find((r) => r.id === page.recordId);
+      const programme = recordsOf(page, Tables.programmes).find((r) => r.id === page.recordId);
       const name = programme ? (recipeName(programme, language) ?? words.programme) : words.programme;
       return {
         title: title(name),
-        description: clip((programme && blendedDescription(programme, language)) || words.programmeOf(name)),
+        description: clip((programme && programmeDescription(programme, language)) || words.programmeOf(name)),
         canonicalPath: plainPath,
-        image: programme ? blendedImageUrl(programme) : undefined,
+        image: programme ? programmeImageUrl(programme) : undefined,
         imageAlt: name,
         type: 'website',
         tags: [],

@@ -3,7 +3,7 @@
 // are no statistics to consent to), and on the screens that only the app can draw, what they are for
 // and a way to the recipes.
 
-import { blendedName, recipeName, Tables } from '../src/data/catalogue/catalogue-fields';
+import { programmeName, recipeName, Tables } from '../src/data/catalogue/catalogue-fields';
 import { programmePath, recipePath } from '../src/app/site-pages';
 import type { CatalogueRecord } from '../src/data/catalogue/catalogue-record';
 import { htmlAttribute } from './page-escape';
@@ -78,7 +78,7 @@ export function catalogueIndexPages(
   head: (title: string, path: string) => string,
 ): { path: string; html: string }[] {
   const recipes = tables[Tables.smoothies] ?? [];
-  const programmes = tables[Tables.blended] ?? [];
+  const programmes = tables[Tables.programmes] ?? [];
   const count = Math.max(1, Math.ceil(recipes.length / INDEX_PAGE_RECIPES));
   const nameOf = (r: CatalogueRecord) => recipeName(r)?.trim() || r.id;
   const pages: { path: string; html: string }[] = [];
@@ -95,7 +95,7 @@ export function catalogueIndexPages(
     const programmeList =
       n === 1 && programmes.length > 0
         ? `<h2>Programmes</h2><ul>${programmes
-            .map((p) => `<li><a href="${html(programmePath(p.id))}">${html(blendedName(p) ?? p.id)}</a></li>`)
+            .map((p) => `<li><a href="${html(programmePath(p.id))}">${html(programmeName(p) ?? p.id)}</a></li>`)
             .join('')}</ul>`
         : '';
     pages.push({

@@ -24,7 +24,7 @@ import { LOCAL_DEFAULTS } from '../src/config/local-defaults';
 import { checkEndpoint, parseSettings, type VantrelSettings } from '../src/config/settings-schema';
 import type { RenderedPage } from '../src/app/server-render';
 import type { SitePage } from '../src/app/site-pages';
-import { blendedName, blendedTable, recipeGoals, Tables } from '../src/data/catalogue/catalogue-fields';
+import { programmeName, programmeTable, recipeGoals, Tables } from '../src/data/catalogue/catalogue-fields';
 import { CatalogueClient } from '../src/data/catalogue/catalogue-client';
 import { CatalogueRecord } from '../src/data/catalogue/catalogue-record';
 import { hostedFileName } from './catalogue-publish';
@@ -65,10 +65,10 @@ export async function readSiteCatalogue(settings: VantrelSettings, log: (line: s
   );
   const [recipes, programmes] = await Promise.all([
     client.listRecords(Tables.smoothies),
-    client.listRecords(Tables.blended),
+    client.listRecords(Tables.programmes),
   ]);
-  const tables: SiteTables = { [Tables.smoothies]: recipes, [Tables.blended]: programmes };
-  for (const name of new Set(programmes.map(blendedTable).filter((t): t is string => !!t))) {
+  const tables: SiteTables = { [Tables.smoothies]: recipes, [Tables.programmes]: programmes };
+  for (const name of new Set(programmes.map(programmeTable).filter((t): t is string => !!t))) {
     if (name in tables) continue;
     tables[name] = await client.listRecords(name);
   }
@@ -168,7 +168,7 @@ export function siteFacts(tables: SiteTables): SiteFacts {
   return {
     recipes: recipes.length,
     goals,
-    programmes: (tables[Tables.blended] ?? []).map((r) => blendedName(r)).filter((n): n is string => !!n),
+    programmes: (tables[Tables.programmes] ?? []).map((r) => programmeName(r)).filter((n): n is string => !!n),
   };
 }
 

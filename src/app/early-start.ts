@@ -19,7 +19,7 @@ function startFirstScreenEarly(): void {
   const page = typeof document !== 'undefined' ? readPageData(document) : null;
   const renderedAhead =
     page !== null && page.path !== NOT_FOUND_PAGE_PATH && path !== null && pageShowsAddress(page, path, () => false);
-  const linked = renderedAhead ? null : linkedRecord(path, Tables.blended);
+  const linked = renderedAhead ? null : linkedRecord(path, Tables.programmes);
   if (linked !== null) {
     // A programme's screen reads its record through a client of its own; the feed's table would only
     // stand in the way of either.

@@ -35,7 +35,7 @@ describe('a tap on a notification', () => {
     render(<VantrelApp backend={backend} />);
     expect(await screen.findByTestId('screen-home')).toBeOnTheScreen();
     act(() => backend.tapNotification('/programme/recDetoxWeek0001'));
-    expect(await screen.findByTestId('screen-blended-list')).toBeOnTheScreen();
+    expect(await screen.findByTestId('screen-programme')).toBeOnTheScreen();
     expect(shown()?.at(-1)).toEqual(['/blended-list', { programmeId: 'recDetoxWeek0001' }]);
   });
 });

@@ -1,4 +1,4 @@
-import blended from '../../catalogue/tables/Blended.json';
+import programmes from '../../catalogue/tables/Blended.json';
 import smoothies from '../../catalogue/tables/Smoothies.json';
 import detoxWeek from '../../catalogue/tables/Detox Week.json';
 import {
@@ -71,7 +71,7 @@ const pageSizes = (recipes: CatalogueRecord[]) =>
 
 describe('the records a page rendered ahead carries', () => {
   it('are what the screens read of the sample catalogue, unchanged', () => {
-    for (const r of [...records(smoothies), ...records(tableRows(blended)), ...records(tableRows(detoxWeek))]) {
+    for (const r of [...records(smoothies), ...records(tableRows(programmes)), ...records(tableRows(detoxWeek))]) {
       expect(seen(boundedRecord(r))).toEqual(seen(r));
     }
   });

@@ -3,7 +3,7 @@
 // app's own rules (the feed's categories and listing, a recipe's similar recipes), so that a page's
 // records are what the screen shows of them.
 
-import { blendedTable, Tables } from '../data/catalogue/catalogue-fields';
+import { programmeTable, Tables } from '../data/catalogue/catalogue-fields';
 import type { CatalogueRecord } from '../data/catalogue/catalogue-record';
 import { NO_DIET } from '../data/recipes/diet';
 import { pickRecommendations } from '../data/recipes/other-recipes';
@@ -62,19 +62,19 @@ export function sitePages(
     ),
   );
   const recipes = tables.get(Tables.smoothies) ?? [];
-  const programmes = tables.get(Tables.blended) ?? [];
+  const programmes = tables.get(Tables.programmes) ?? [];
   const feed = { [Tables.smoothies]: raw(feedPageRecords(recipes)) };
   const pages: SitePage[] = [
     { kind: 'sign-in', data: { path: '/', tables: {} } },
     { kind: 'sign-in', data: { path: '/login', tables: {} } },
     { kind: 'feed', data: { path: '/home', tables: feed } },
     { kind: 'feed', data: { path: '/home/feed', tables: feed } },
-    { kind: 'programmes', data: { path: '/home/blended', tables: { [Tables.blended]: raw(programmes) } } },
+    { kind: 'programmes', data: { path: '/home/blended', tables: { [Tables.programmes]: raw(programmes) } } },
     { kind: 'not-found', data: { path: NOT_FOUND_PAGE_PATH, tables: {} } },
   ];
   const recipeTables = new Map<string, readonly CatalogueRecord[]>([[Tables.smoothies, recipes]]);
   for (const programme of programmes) {
-    const tableName = blendedTable(programme);
+    const tableName = programmeTable(programme);
     const records = tableName === undefined ? undefined : tables.get(tableName);
     if (tableName === undefined || records === undefined) continue;
     recipeTables.set(tableName, records);
@@ -83,7 +83,7 @@ export function sitePages(
       recordId: programme.id,
       data: {
         path: programmePath(programme.id),
-        tables: { [Tables.blended]: raw([programme]), [tableName]: raw(records) },
+        tables: { [Tables.programmes]: raw([programme]), [tableName]: raw(records) },
       },
     });
   }

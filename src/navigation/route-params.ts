@@ -7,7 +7,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { MAX_SERVINGS, MIN_SERVINGS } from '../data/user/user-docs';
 
-/** The home screen's tabs by their names in the web address (home-tabs.tsx gives each its page). */
+/**
+ * The home screen's tabs by their names in the web address (home-tabs.tsx gives each its page); the
+ * programmes' tab keeps its published name, "blended".
+ */
 export type HomeTab = 'feed' | 'blended' | 'shopping-list' | 'bookmarks';
 
 export type HomeTabParamList = { [T in HomeTab]: undefined };
@@ -37,7 +40,7 @@ export interface RecipeArgs {
 }
 
 /** The parameters of "/blended-list": the programme's record id in "Blended". */
-export interface BlendedListArguments {
+export interface ProgrammeArguments {
   programmeId: string;
 }
 
@@ -101,8 +104,8 @@ export const ROUTE_PARAMS = {
   '/plan': params(),
   '/recipe_detail': params<RecipeDetailArguments, RecipeArgs>({ check: isRecipeParams, args: recipeArgs }),
   '/cook_mode': params<CookModeArguments, RecipeArgs>({ check: isRecipeParams, args: recipeArgs }),
-  '/blended-list': params<BlendedListArguments>({
-    check: (p): p is BlendedListArguments => isIdParam(field(p, 'programmeId')),
+  '/blended-list': params<ProgrammeArguments>({
+    check: (p): p is ProgrammeArguments => isIdParam(field(p, 'programmeId')),
   }),
   '/search': params<SearchArguments | undefined, { query: string }>({
     args: (p) => {

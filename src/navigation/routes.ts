@@ -5,11 +5,11 @@
 import type { ComponentType } from 'react';
 
 import { ScreenNames } from '../data/firebase/analytics-names';
-import { BlendedListRoute } from '../screens/blended-list/blended-list';
+import { ProgrammeRoute } from '../screens/programme/programme';
 import { CookModeRoute } from '../screens/cook-mode/cook-mode';
 import { DeleteAccountPage } from '../screens/delete-account/delete-account';
 import { HomePage } from '../screens/home/home';
-import { BlendedAlone, BookmarksAlone, FeedAlone, ShoppingListAlone } from '../screens/home/tab-alone';
+import { ProgrammesAlone, BookmarksAlone, FeedAlone, ShoppingListAlone } from '../screens/home/tab-alone';
 import { JoinPage } from '../screens/join/join';
 import { NotFoundPage } from '../screens/not-found/not-found';
 import { PlanPage } from '../screens/plan/plan';
@@ -34,7 +34,8 @@ export const ROUTE_TABLE = {
   '/home': { path: { path: 'home', screens: HOME_TAB_PATHS }, screen: HomePage, analytics: ScreenNames.home },
   // A tab's older addresses: they open the home screen at that tab (the tab reports itself there).
   '/feed': { path: 'feed', screen: FeedAlone },
-  '/blended': { path: 'blended', screen: BlendedAlone },
+  // The programmes' route names and addresses ("/blended", "/blended-list") are the published ones.
+  '/blended': { path: 'blended', screen: ProgrammesAlone },
   '/shopping-list': { path: 'shopping-list', screen: ShoppingListAlone },
   '/bookmarks': { path: 'bookmarks', screen: BookmarksAlone },
   '/settings': { path: 'settings', screen: Settings, analytics: ScreenNames.settings },
@@ -43,7 +44,7 @@ export const ROUTE_TABLE = {
   // Built from arguments: the detail reports itself once per recipe it shows.
   '/recipe_detail': { path: 'recipe/:tableName/:recordId', screen: RecipeDetailRoute },
   '/cook_mode': { path: 'recipe/:tableName/:recordId/cook', screen: CookModeRoute },
-  '/blended-list': { path: 'programme/:programmeId', screen: BlendedListRoute },
+  '/blended-list': { path: 'programme/:programmeId', screen: ProgrammeRoute },
   '/search': { path: 'search', screen: SearchPage, analytics: ScreenNames.search },
   // An invitation to a shared shopping list, by the address it was sent as, or with a code to type.
   '/join': { path: 'join/:code?', screen: JoinPage, analytics: ScreenNames.join },

@@ -30,7 +30,7 @@ export const PERSONAL_VIEW_CSS =
   // i18n-exempt: CSS
   `.${SETTINGS_PENDING_CLASS} [data-testid="detail-list"],` +
   // i18n-exempt: CSS
-  `.${SETTINGS_PENDING_CLASS} [data-testid="blended-list-recipes"],` +
+  `.${SETTINGS_PENDING_CLASS} [data-testid="programme-recipes"],` +
   `.${SETTINGS_PENDING_CLASS} [data-testid="detail-bookmark"]{visibility:hidden}` +
   `.${SETTINGS_PENDING_CLASS} [data-testid="screen-recipe_detail"]::after{content:"";position:absolute;` +
   // i18n-exempt: CSS

@@ -9,7 +9,7 @@ import { renderScreen, serveCatalogue } from '../../test-utils/render-screen';
 import { record, recipe, without } from '../../test-utils/records';
 import type { CatalogueRecord } from '../data/catalogue/catalogue-record';
 import { ProgrammeCatalogue } from '../data/catalogue/programme-hooks';
-import { BlendedListRoute } from './blended-list/blended-list';
+import { ProgrammeRoute } from './programme/programme';
 import { CookModeRoute } from './cook-mode/cook-mode';
 import { ShoppingList } from './shopping-list/shopping-list';
 import { FeedPage } from './feed/feed';
@@ -35,7 +35,7 @@ const day = (r: CatalogueRecord, order: number) =>
     Period: `Day ${order} - Morning`,
   });
 const plan = smoothies.map((r, i) => day(r, i + 1));
-const blended = [record('programme', { Name: 'Plan', Duration: '6 days', Table: PLAN })];
+const programmes = [record('programme', { Name: 'Plan', Duration: '6 days', Table: PLAN })];
 
 const users = [
   {
@@ -86,10 +86,10 @@ const idsOf = (pattern: RegExp, prefix: string) =>
     .filter((id) => !id.includes('-'));
 
 beforeEach(() => {
-  serveCatalogue({ Smoothies: smoothies, [PLAN]: plan, Blended: blended });
+  serveCatalogue({ Smoothies: smoothies, [PLAN]: plan, Blended: programmes });
   jest.spyOn(ProgrammeCatalogue, 'newClient').mockImplementation(() => ({
     async listRecords(tableName: string) {
-      return tableName === PLAN ? [...plan] : [...blended];
+      return tableName === PLAN ? [...plan] : [...programmes];
     },
   }));
 });
@@ -177,7 +177,7 @@ describe.each(users)('a user with $name', ({ settings, offered, warnings }) => {
   it("a programme keeps every day and warns on exactly the recipes the user's settings rule out", async () => {
     renderScreen({
       backend: signedIn(settings),
-      screens: { '/blended-list': BlendedListRoute },
+      screens: { '/blended-list': ProgrammeRoute },
       initialParams: { programmeId: 'programme' },
     });
     await screen.findByTestId('programme-recipe-plan-safe');
@@ -196,7 +196,7 @@ it('a tap on a programme recipe with a warning still opens it: the plan is the u
   const backend = signedIn({ intolerances: ['Nut'], isInVeganDiet: false });
   renderScreen({
     backend,
-    screens: { '/blended-list': BlendedListRoute, '/recipe_detail': RecipeDetailRoute },
+    screens: { '/blended-list': ProgrammeRoute, '/recipe_detail': RecipeDetailRoute },
     initialParams: { programmeId: 'programme' },
   });
   fireEvent.press(await screen.findByTestId('programme-recipe-plan-peanut'));

@@ -3,8 +3,8 @@ import path from 'node:path';
 import { loadTables } from '../../../server/catalogue-server';
 import {
   Fields,
-  blendedImageUrl,
-  blendedTable,
+  programmeImageUrl,
+  programmeTable,
   parsePeriod,
   programmeOrder,
   programmePeriod,
@@ -128,7 +128,7 @@ describe('value shapes', () => {
   ])('reads the attachment URL %p as %p', (url, expected) => {
     const withPhoto = record({ Photos: [{ url }], Attachments: [{ url }] });
     expect(recipePhotoUrl(withPhoto)).toBe(expected);
-    expect(blendedImageUrl(withPhoto)).toBe(expected);
+    expect(programmeImageUrl(withPhoto)).toBe(expected);
   });
 
   it('leaves every recipe reader undefined on a record without fields', () => {
@@ -217,11 +217,11 @@ describe('the sample catalogue', () => {
   });
 
   it('names a programme table for every "Blended" record, each ordered 1..n with two-part periods', () => {
-    const blended = tables.get('Blended')!;
-    expect(blended.length).toBeGreaterThanOrEqual(3);
-    expect(blended.some((p) => blendedTable(p)!.includes(' '))).toBe(true);
-    for (const programme of blended) {
-      const recipes = tables.get(blendedTable(programme)!)!;
+    const programmes = tables.get('Blended')!;
+    expect(programmes.length).toBeGreaterThanOrEqual(3);
+    expect(programmes.some((p) => programmeTable(p)!.includes(' '))).toBe(true);
+    for (const programme of programmes) {
+      const recipes = tables.get(programmeTable(programme)!)!;
       recipes.forEach(expectReadableRecipe);
       expect(recipes.map((r) => programmeOrder(r)).sort((a, b) => a! - b!)).toEqual(recipes.map((_, i) => i + 1));
       for (const r of recipes)

@@ -14,11 +14,11 @@ import {
 import { checkProperty, reportPropertyRuns } from '../../../test-utils/property';
 import { decodeTable, encodeTable, PHOTO_URL_TRUST_MS } from './catalogue-copy';
 import {
-  blendedDescription,
-  blendedDuration,
-  blendedImageUrl,
-  blendedName,
-  blendedTable,
+  programmeDescription,
+  programmeDuration,
+  programmeImageUrl,
+  programmeName,
+  programmeTable,
   Fields,
   isTaggedFreeOf,
   nutritionLabel,
@@ -53,14 +53,14 @@ function isLoadable(url: string): boolean {
   return parsed.protocol === 'https:' || (parsed.protocol === 'http:' && LOOPBACK.test(parsed.hostname));
 }
 
-const TEXT_READERS = { recipeName, recipeServeCount, blendedName, blendedDuration, blendedDescription, blendedTable };
+const TEXT_READERS = { recipeName, recipeServeCount, programmeName, programmeDuration, programmeDescription, programmeTable };
 const TEXT_FIELDS: Record<keyof typeof TEXT_READERS, string> = {
   recipeName: Fields.name,
   recipeServeCount: Fields.serveCount,
-  blendedName: Fields.name,
-  blendedDuration: Fields.duration,
-  blendedDescription: Fields.description,
-  blendedTable: Fields.table,
+  programmeName: Fields.name,
+  programmeDuration: Fields.duration,
+  programmeDescription: Fields.description,
+  programmeTable: Fields.table,
 };
 
 /** A piece of text that holds none of the given characters. */
@@ -98,7 +98,7 @@ describe('field readers', () => {
             const value = raw(field);
             expect(read(record)).toEqual(Array.isArray(value) ? value.filter((v) => typeof v === 'string') : undefined);
           }
-          for (const url of [recipePhotoUrl(record), blendedImageUrl(record)]) {
+          for (const url of [recipePhotoUrl(record), programmeImageUrl(record)]) {
             if (url !== undefined) expect(isLoadable(url)).toBe(true);
           }
           const order = programmeOrder(record);

@@ -1,7 +1,7 @@
 import { recipe, record } from '../../../test-utils/records';
 import { bookmarkData, BookmarkFields, IngredientFields, ShoppingFields, shoppingEntryData } from '../user/user-docs';
 import {
-  blendedDescription,
+  programmeDescription,
   nutritionLabel,
   programmePeriod,
   recipeIngredients,
@@ -102,7 +102,7 @@ describe('translated fields', () => {
     ['Name with no language', () => recipeName(translated), 'Green Glow'],
     ['Ingredients in German', () => recipeIngredients(translated, 'de'), '200 g€Banane\n100 ml€Milch'],
     ['blank Preparation (de): the plain field', () => recipePreparation(translated, 'de'), 'Step 1 - Peel\nStep 2 - Blend'],
-    ['no Description (de): the plain field', () => blendedDescription(record('b', { Description: 'Seven days' }), 'de'), 'Seven days'],
+    ['no Description (de): the plain field', () => programmeDescription(record('b', { Description: 'Seven days' }), 'de'), 'Seven days'],
     ['Period in German', () => programmePeriod(translated, 'de'), { first: 'Tag 1', second: 'Morgen' }],
     ['a translation into another language is not read', () => recipeName(translated, 'fr'), 'Green Glow'],
   ])('%s', (_, read, shown) => {

@@ -38,12 +38,12 @@ export const Fields = {
 
 export type FieldName = (typeof Fields)[keyof typeof Fields];
 
-/** The table of the feed's recipes and the table of the curated programmes. */
+/** The table of the feed's recipes and the table of the curated programmes ("Blended" in the catalogue). */
 export const Tables = {
   // i18n-exempt: the catalogue's own field and table names
   smoothies: 'Smoothies',
   // i18n-exempt: the catalogue's own field and table names
-  blended: 'Blended',
+  programmes: 'Blended',
 } as const;
 
 function valueOf(record: CatalogueRecord, name: string): JsonValue | undefined {
@@ -264,10 +264,10 @@ export function programmePeriod(r: CatalogueRecord, language?: string): PeriodPa
 
 // ---- "Blended" ----
 
-export const blendedName = (r: CatalogueRecord, language?: string) => readShownText(r, Fields.name, language);
-export const blendedDuration = (r: CatalogueRecord) => readText(r, Fields.duration);
-export const blendedDescription = (r: CatalogueRecord, language?: string) =>
+export const programmeName = (r: CatalogueRecord, language?: string) => readShownText(r, Fields.name, language);
+export const programmeDuration = (r: CatalogueRecord) => readText(r, Fields.duration);
+export const programmeDescription = (r: CatalogueRecord, language?: string) =>
   readShownText(r, Fields.description, language);
-export const blendedImageUrl = (r: CatalogueRecord) => readFirstAttachmentUrl(r, Fields.attachments);
+export const programmeImageUrl = (r: CatalogueRecord) => readFirstAttachmentUrl(r, Fields.attachments);
 /** The name of the programme's own table. */
-export const blendedTable = (r: CatalogueRecord) => readText(r, Fields.table);
+export const programmeTable = (r: CatalogueRecord) => readText(r, Fields.table);

@@ -4,8 +4,9 @@ export const ScreenNames = {
   root: '/',
   home: '/home',
   feed: '/feed',
-  blended: '/blended',
-  blendedList: '/blended-list',
+  // The programmes' screen names as they have always been reported.
+  programmes: '/blended',
+  programme: '/blended-list',
   recipeDetail: '/recipe_detail',
   bookmarks: '/bookmarks',
   shoppingList: '/shopping-list',
@@ -18,7 +19,7 @@ export const ScreenNames = {
 
 export const Events = {
   recipeDetail: 'buttonClick_recipe_detail',
-  blendedDetail: 'buttonClick_blended_detail',
+  programmeDetail: 'buttonClick_blended_detail',
   recipeDetailBookmarks: 'buttonClick_recipe_detail_bookmarks',
   recipeDetailShoppingList: 'buttonClick_recipe_detail_shoppingList',
   delete: 'buttonClick_delete',

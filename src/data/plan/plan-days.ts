@@ -9,6 +9,9 @@ import { FALLBACK_LANGUAGE, isLanguage, languageOfTags, type Language } from '..
 /** A calendar day, "YYYY-MM-DD", the user's local day. */
 export type DayKey = string;
 
+/** How many days the plan shows from today on, today included. */
+export const PLAN_DAYS = 7;
+
 const DAY_MS = 24 * 60 * 60 * 1000;
 const DAY_KEY = /^(\d{4})-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
 

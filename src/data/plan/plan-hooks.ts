@@ -21,12 +21,9 @@ import { onResume } from '../../platform/resume';
 import { UnstorableRecipe } from '../user/doc-bounds';
 import type { ShoppingListSource } from '../user/shopping-source';
 import { ShoppingFields, shoppingEntryData, userDocs } from '../user/user-docs';
-import { addDays, dayKeyOf, type DayKey } from './plan-days';
+import { addDays, dayKeyOf, PLAN_DAYS, type DayKey } from './plan-days';
 import { comparePlanEntries, entryIdOf, planEntryData, PlanFields, readPlanEntry, type PlanEntry } from './plan-docs';
 import { planShopping, planShoppingSummary } from './plan-shopping';
-
-/** How many days the plan shows from today on, today included. */
-export const PLAN_DAYS = 7;
 
 /** What a refused write of the plan says, by the catalogue's key ("It could not be added to the plan. Try again."). */
 export type PlanNotice = keyof (typeof en)['plan']['notices'];

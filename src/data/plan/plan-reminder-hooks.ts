@@ -5,7 +5,8 @@ import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
 import { useLanguage, useTranslation } from '../../i18n';
 import { planReminders } from '../../platform/plan-reminders';
-import { PLAN_DAYS, usePlan, usePlanUser, useToday } from './plan-hooks';
+import { PLAN_DAYS } from './plan-days';
+import { usePlan, usePlanUser, useToday } from './plan-hooks';
 import { reminderSchedule } from './plan-reminders';
 
 type TimeState = { known: boolean; time: string | null };

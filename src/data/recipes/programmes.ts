@@ -1,6 +1,6 @@
 // How a programme and its recipes are shown: the programme's title, its recipes' order and their label bars.
 
-import { blendedDuration, blendedName, programmeOrder, programmePeriod } from '../catalogue/catalogue-fields';
+import { programmeDuration, programmeName, programmeOrder, programmePeriod } from '../catalogue/catalogue-fields';
 import type { CatalogueRecord } from '../catalogue/catalogue-record';
 
 /**
@@ -8,8 +8,8 @@ import type { CatalogueRecord } from '../catalogue/catalogue-record';
  * one without a name its duration in brackets. The name is in `language` where the catalogue translates it.
  */
 export function programmeTitle(programme: CatalogueRecord, language?: string): string {
-  const name = blendedName(programme, language);
-  const duration = blendedDuration(programme);
+  const name = programmeName(programme, language);
+  const duration = programmeDuration(programme);
   if (duration === undefined) return name ?? '';
   return name === undefined ? `(${duration})` : `${name} (${duration})`;
 }

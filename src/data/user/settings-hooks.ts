@@ -3,44 +3,20 @@
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { DocumentData, DocumentRef, DocumentSnapshot } from '../backend';
+import type { DocumentRef, DocumentSnapshot } from '../backend';
 import { useAuthUser, useBackend, useLiveDocument } from '../backend-context';
 import { useRemote, useWhileOpen, type RemoteState } from '../remote-state';
 import type { Units } from '../recipes/units';
 import { useSettledDeviceUnits } from './units-hooks';
-import { defaultSettingsData, intolerancesOf, SettingsFields, userDocs } from './user-docs';
-
-export interface UserSettings {
-  isInVeganDiet: boolean;
-  intolerances: string[];
-  token: string;
-  isNotificationAllowedByUser: boolean;
-}
-
-/**
- * The intolerances a user can choose, in the order the screen offers them; each is also the stored
- * value, the same in every language (the screen shows each in the user's).
- */
-// i18n-exempt: stored values of the settings document
-export const INTOLERANCES = ['Lactose', 'Gluten', 'Nut'] as const;
-export type Intolerance = (typeof INTOLERANCES)[number];
-
-/** The settings a document's fields give; a missing or mistyped field reads as its default. */
-export function settingsOf(data: DocumentData | undefined): UserSettings {
-  const defaults = defaultSettingsData();
-  function pick<T>(field: string, valid: (v: unknown) => v is T): T {
-    return valid(data?.[field]) ? (data?.[field] as T) : (defaults[field] as T);
-  }
-  const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
-  const isString = (v: unknown): v is string => typeof v === 'string';
-  const isStringList = (v: unknown): v is string[] => Array.isArray(v) && v.every(isString);
-  return {
-    isInVeganDiet: pick(SettingsFields.isInVeganDiet, isBoolean),
-    intolerances: [...pick(SettingsFields.intolerances, isStringList)],
-    token: pick(SettingsFields.token, isString),
-    isNotificationAllowedByUser: pick(SettingsFields.isNotificationAllowedByUser, isBoolean),
-  };
-}
+import {
+  defaultSettingsData,
+  intolerancesOf,
+  SettingsFields,
+  settingsOf,
+  userDocs,
+  type Intolerance,
+  type UserSettings,
+} from './user-docs';
 
 export interface SettingsDocument {
   ref: DocumentRef | null;

@@ -7,7 +7,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { useLanguage, type Language } from '../../i18n';
-import { i18nFor } from '../../i18n/i18n';
 import type { CollectionRef, DocumentData, DocumentRef, DocumentSnapshot } from '../backend';
 import { useBackend, useLiveCollection, useLiveDocument } from '../backend-context';
 import { cachedRecipeServings } from '../household/household-servings';
@@ -18,7 +17,6 @@ import {
   MAX_SHARED_ENTRIES,
   membershipOf,
   readHousehold,
-  SharedEntryFields,
   shownListName,
   shownMemberName,
   UNNAMED_MEMBER,
@@ -36,23 +34,8 @@ import {
 import { onResume } from '../../platform/resume';
 import { useRemoteSource, type RemoteState } from '../remote-state';
 import { unstorable } from './doc-bounds';
+import type { HouseholdView } from './household-view';
 import { userDocs } from './user-docs';
-
-export interface HouseholdMember {
-  uid: string;
-  name: string;
-  isOwner: boolean;
-  isYou: boolean;
-}
-
-export interface HouseholdView {
-  id: string;
-  /** The list's name. */
-  name: string;
-  /** The user is the one who shared it. */
-  isOwner: boolean;
-  members: HouseholdMember[];
-}
 
 export interface ShoppingListSource {
   /** The collection of the list's entries. */
@@ -64,19 +47,6 @@ export interface ShoppingListSource {
   remove(recordId: string): Promise<void>;
   /** Set while the list is a household's. */
   household: HouseholdView | null;
-}
-
-/**
- * Who added a shared list's entry, as the list says it in `language`; nothing while only one person
- * is on the list.
- */
-export function addedByText(household: HouseholdView | null, data: DocumentData, language: Language): string | null {
-  if (household === null || household.members.length < 2) return null;
-  const { t } = i18nFor(language);
-  const uid = data[SharedEntryFields.addedBy];
-  const member = household.members.find((m) => m.uid === uid);
-  if (member?.isYou) return t('data-user:addedBy.you');
-  return member ? t('data-user:addedBy.member', { name: member.name }) : t('data-user:addedBy.former');
 }
 
 /** The household as the list shows it, its list's and members' names in `language`. */

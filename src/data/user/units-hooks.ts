@@ -5,10 +5,9 @@ import { useMemo, useSyncExternalStore } from 'react';
 
 import { deviceRegion } from '../../platform/region';
 import { unitsStorage } from '../../platform/units-storage';
-import type { DocumentSnapshot } from '../backend';
 import { useAuthUser, useBackend, useLiveDocument } from '../backend-context';
-import { isUnits, unitsOfRegion, type Units } from '../recipes/units';
-import { SettingsFields, userDocs } from './user-docs';
+import { unitsOfRegion, type Units } from '../recipes/units';
+import { unitsOf, userDocs } from './user-docs';
 
 /** The choice kept on this device: null when none was made, undefined until it has been read. */
 let kept: Units | null | undefined;
@@ -94,12 +93,6 @@ export function useDeviceUnits(): Units {
 /** The device's measures once the kept choice has been read (undefined until then, and in a page rendered ahead). */
 export function useSettledDeviceUnits(): Units | undefined {
   return useSyncExternalStore(deviceUnits.subscribe, deviceUnits.settled, () => undefined);
-}
-
-/** The measures a settings document holds; `fallback` for none yet, or a document without the field. */
-export function unitsOf(snap: DocumentSnapshot | undefined, fallback: Units): Units {
-  const value = snap?.exists ? snap.data?.[SettingsFields.units] : undefined;
-  return isUnits(value) ? value : fallback;
 }
 
 /**

@@ -3,7 +3,7 @@
 
 import type { Backend, CollectionRef, DocumentData, DocumentRef, DocumentSnapshot } from '../backend';
 import { baseServings, scaleAmount } from '../recipes/amounts';
-import type { Units } from '../recipes/units';
+import { isUnits, type Units } from '../recipes/units';
 import { clipText, DocBounds, measure, unstorable } from './doc-bounds';
 import type { CatalogueRecord } from '../catalogue/catalogue-record';
 import {
@@ -193,4 +193,42 @@ export function intolerancesOf(snap: DocumentSnapshot | undefined): string[] {
   if (!snap?.exists) return [];
   const value = snap.data?.[SettingsFields.intolerances];
   return Array.isArray(value) ? value.map((v) => String(v)) : [];
+}
+
+export interface UserSettings {
+  isInVeganDiet: boolean;
+  intolerances: string[];
+  token: string;
+  isNotificationAllowedByUser: boolean;
+}
+
+/**
+ * The intolerances a user can choose, in the order the screen offers them; each is also the stored
+ * value, the same in every language (the screen shows each in the user's).
+ */
+// i18n-exempt: stored values of the settings document
+export const INTOLERANCES = ['Lactose', 'Gluten', 'Nut'] as const;
+export type Intolerance = (typeof INTOLERANCES)[number];
+
+/** The settings a document's fields give; a missing or mistyped field reads as its default. */
+export function settingsOf(data: DocumentData | undefined): UserSettings {
+  const defaults = defaultSettingsData();
+  function pick<T>(field: string, valid: (v: unknown) => v is T): T {
+    return valid(data?.[field]) ? (data?.[field] as T) : (defaults[field] as T);
+  }
+  const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
+  const isString = (v: unknown): v is string => typeof v === 'string';
+  const isStringList = (v: unknown): v is string[] => Array.isArray(v) && v.every(isString);
+  return {
+    isInVeganDiet: pick(SettingsFields.isInVeganDiet, isBoolean),
+    intolerances: [...pick(SettingsFields.intolerances, isStringList)],
+    token: pick(SettingsFields.token, isString),
+    isNotificationAllowedByUser: pick(SettingsFields.isNotificationAllowedByUser, isBoolean),
+  };
+}
+
+/** The measures a settings document holds; `fallback` for none yet, or a document without the field. */
+export function unitsOf(snap: DocumentSnapshot | undefined, fallback: Units): Units {
+  const value = snap?.exists ? snap.data?.[SettingsFields.units] : undefined;
+  return isUnits(value) ? value : fallback;
 }

@@ -1,7 +1,5 @@
 import type { en } from '../en';
 import { app } from './app';
-import { blended } from './blended';
-import { blendedList } from './blended-list';
 import { bookmarks } from './bookmarks';
 import { cookMode } from './cook-mode';
 import { dataCatalogue } from './data-catalogue';
@@ -17,6 +15,8 @@ import { navigation } from './navigation';
 import { notFound } from './not-found';
 import { plan } from './plan';
 import { platform } from './platform';
+import { programme } from './programme';
+import { programmes } from './programmes';
 import { recipeDetail } from './recipe-detail';
 import { search } from './search';
 import { settings } from './settings';
@@ -27,8 +27,6 @@ import { ui } from './ui';
 
 export const de: { readonly [N in keyof typeof en]: unknown } = {
   app,
-  blended,
-  'blended-list': blendedList,
   bookmarks,
   'cook-mode': cookMode,
   'data-catalogue': dataCatalogue,
@@ -44,6 +42,8 @@ export const de: { readonly [N in keyof typeof en]: unknown } = {
   'not-found': notFound,
   plan,
   platform,
+  programme,
+  programmes,
   'recipe-detail': recipeDetail,
   search,
   settings,

@@ -1,8 +1,6 @@
 // The English catalogue, one namespace per screen folder and for the UI kit and sign-in. English is
 // the app's own wording and the fallback of every other language.
 import { app } from './app';
-import { blended } from './blended';
-import { blendedList } from './blended-list';
 import { bookmarks } from './bookmarks';
 import { cookMode } from './cook-mode';
 import { dataCatalogue } from './data-catalogue';
@@ -18,6 +16,8 @@ import { navigation } from './navigation';
 import { notFound } from './not-found';
 import { plan } from './plan';
 import { platform } from './platform';
+import { programme } from './programme';
+import { programmes } from './programmes';
 import { recipeDetail } from './recipe-detail';
 import { search } from './search';
 import { settings } from './settings';
@@ -28,8 +28,6 @@ import { ui } from './ui';
 
 export const en = {
   app,
-  blended,
-  'blended-list': blendedList,
   bookmarks,
   'cook-mode': cookMode,
   'data-catalogue': dataCatalogue,
@@ -45,6 +43,8 @@ export const en = {
   'not-found': notFound,
   plan,
   platform,
+  programme,
+  programmes,
   'recipe-detail': recipeDetail,
   search,
   settings,

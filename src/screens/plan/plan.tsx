@@ -9,9 +9,8 @@ import { useCatalogueTable } from '../../data/catalogue/catalogue-hooks';
 import { recipePhotoUrl } from '../../data/catalogue/catalogue-fields';
 import { dietWarning } from '../../data/recipes/diet';
 import { useDiet } from '../../data/recipes/diet-hooks';
-import { addDays, dayName, daysFrom, type DayKey } from '../../data/plan/plan-days';
+import { addDays, dayName, daysFrom, PLAN_DAYS, type DayKey } from '../../data/plan/plan-days';
 import {
-  PLAN_DAYS,
   usePlan,
   usePlanUser,
   usePlanWrites,

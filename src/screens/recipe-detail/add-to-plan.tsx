@@ -6,9 +6,9 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
-import { dayName, daysBetween, daysFrom } from '../../data/plan/plan-days';
+import { dayName, daysBetween, daysFrom, PLAN_DAYS } from '../../data/plan/plan-days';
 import { ownEntryId } from '../../data/plan/plan-docs';
-import { PLAN_DAYS, usePlan, usePlanUser, usePlanWrites, useToday } from '../../data/plan/plan-hooks';
+import { usePlan, usePlanUser, usePlanWrites, useToday } from '../../data/plan/plan-hooks';
 import { useLanguage, useTranslation } from '../../i18n';
 import { BorderedContainer, DayChoiceSheet, makeStyles, useTheme } from '../../ui';
 

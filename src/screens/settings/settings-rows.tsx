@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, Switch, Text, View } from 'react-native';
 import type { Units } from '../../data/recipes/units';
 import { useTranslation } from '../../i18n';
 import { LANGUAGE_CHOICES, type LanguageChoice } from '../../i18n/language';
-import type { Intolerance } from '../../data/user/settings-hooks';
+import type { Intolerance } from '../../data/user/user-docs';
 import { makeStyles, restyle, spaceActivates, SvgIcon, useTheme } from '../../ui';
 
 const TILE_ICONS: Record<Intolerance, string> = {

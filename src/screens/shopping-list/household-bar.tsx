@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useHouseholdActions, type ShownInvitation } from '../../data/household/household-hooks';
-import type { HouseholdView } from '../../data/user/shopping-source';
+import type { HouseholdView } from '../../data/user/household-view';
 import { useTranslation } from '../../i18n';
 import { useShare } from '../shared/use-share';
 import { Dialog, makeStyles, OutlineButton, restyle, Sheet, TextLink, useTheme } from '../../ui';

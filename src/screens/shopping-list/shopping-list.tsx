@@ -9,7 +9,7 @@ import { useAuthUser, useBackend, useScreenReport } from '../../data/backend-con
 import { ingredientsOf } from '../../data/user/ticks';
 import { useClearTicked, useRemoveEntry, useTick } from '../../data/user/shopping-writes';
 import { ShoppingFields } from '../../data/user/user-docs';
-import { addedByText } from '../../data/user/shopping-source';
+import { addedByText } from '../../data/user/household-view';
 import { useUnits } from '../../data/user/units-hooks';
 import { useDietSettings } from '../../data/user/settings-hooks';
 import { useShoppingList } from '../../data/user/user-hooks';

@@ -6,7 +6,7 @@ import { FlatList, View } from 'react-native';
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
 import { useAuthUser, useBackend, useScreenReport } from '../../data/backend-context';
 import { personalSettingsKnown } from '../../platform/personal-view';
-import { blendedTable, recipeCardFields, Tables } from '../../data/catalogue/catalogue-fields';
+import { programmeTable, recipeCardFields, Tables } from '../../data/catalogue/catalogue-fields';
 import { periodLabel, programmeTitle, sortByOrder } from '../../data/recipes/programmes';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import {
@@ -25,7 +25,7 @@ import { DietSettingsFailure } from '../shared/diet-settings-failure';
 import type { RootStackParamList, ScreenProps } from '../../navigation/route-params';
 import { useWebAddress } from '../../navigation/web-address';
 import { NotFoundView } from '../not-found/not-found';
-import { useCatalogueFailureMessage } from '../blended/catalogue-failure';
+import { useCatalogueFailureMessage } from '../programmes/catalogue-failure';
 import { useLanguage, useTranslation } from '../../i18n';
 import {
   AppBar,
@@ -41,27 +41,27 @@ import {
 const LOADING: Loadable<never> = { status: 'loading' };
 
 /** "/blended-list": a programme opened by its record id in "Blended" (checked by the route table). */
-export function BlendedListRoute({ args }: ScreenProps<'/blended-list'>) {
-  return <BlendedListPage programmeId={args.programmeId} />;
+export function ProgrammeRoute({ args }: ScreenProps<'/blended-list'>) {
+  return <ProgrammePage programmeId={args.programmeId} />;
 }
 
 /**
  * A programme's recipes under their label bars, in the programme's order. The programme's record in
  * "Blended" is read by its id, then its own table; both afresh, through the screen's own client.
  */
-export function BlendedListPage({ programmeId }: { programmeId: string }) {
+export function ProgrammePage({ programmeId }: { programmeId: string }) {
   const backend = useBackend();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const styles = useStyles();
   const language = useLanguage();
-  const { t } = useTranslation('blended-list');
+  const { t } = useTranslation('programme');
   const failureMessage = useCatalogueFailureMessage();
 
-  useScreenReport(ScreenNames.blendedList);
+  useScreenReport(ScreenNames.programme);
   const client = useOwnCatalogueClient();
-  const programmeRead = useFreshCatalogueRecord(client, Tables.blended, programmeId);
+  const programmeRead = useFreshCatalogueRecord(client, Tables.programmes, programmeId);
   const programme = programmeRead.status === 'ready' ? (programmeRead.value ?? undefined) : undefined;
-  const tableName = programme === undefined ? null : (blendedTable(programme) ?? null);
+  const tableName = programme === undefined ? null : (programmeTable(programme) ?? null);
   const recipes = useFreshCatalogueTable(client, tableName);
   const diet = useDiet(recipes.status === 'ready' ? recipes.value : null);
   const uid = usePlanUser() ?? null;
@@ -95,11 +95,11 @@ export function BlendedListPage({ programmeId }: { programmeId: string }) {
     failed ?? (recipes.status === 'ready' && diet.status === 'ready' ? recipes : LOADING);
 
   return (
-    <View style={styles.page} testID="screen-blended-list">
+    <View style={styles.page} testID="screen-programme">
       <AppBar
         title={programme === undefined ? undefined : programmeTitle(programme, language)}
-        titleTestID="blended-list-title"
-        left={<BackButton onPress={() => navigation.goBack()} testID="blended-list-back" />}
+        titleTestID="programme-title"
+        left={<BackButton onPress={() => navigation.goBack()} testID="programme-back" />}
       />
       {ordered !== null && failed === undefined && tableName !== null ? (
         // Outside the list, which waits for the user's diet again after a sign-in: a start asked for
@@ -116,9 +116,9 @@ export function BlendedListPage({ programmeId }: { programmeId: string }) {
         />
       ) : null}
       {diet.status === 'error' && failed === undefined ? (
-        <DietSettingsFailure retry={diet.retry} testID="blended-list-diet-error" />
+        <DietSettingsFailure retry={diet.retry} testID="programme-diet-error" />
       ) : (
-        <RemoteContent state={shown} errorMessage={failureMessage} errorTestID="blended-list-error">
+        <RemoteContent state={shown} errorMessage={failureMessage} errorTestID="programme-error">
           {(records) =>
             diet.status === 'ready' ? (
               // A programme is a plan: every day stays, and a recipe the user's diet rules out says so.
@@ -161,7 +161,7 @@ function ProgrammeRecipes({
   const styles = useStyles();
   const width = useColumnWidth();
   const language = useLanguage();
-  const { t } = useTranslation('blended-list');
+  const { t } = useTranslation('programme');
   const ordered = useMemo(() => sortByOrder(recipes), [recipes]);
   const followed = entries === null ? null : followedProgramme(entries, programmeId, today);
   // Today's recipes of the run being followed, by their place in the programme.
@@ -172,7 +172,7 @@ function ProgrammeRecipes({
   );
   return (
     <FlatList
-      testID="blended-list-recipes"
+      testID="programme-recipes"
       data={ordered}
       keyExtractor={(recipe) => recipe.id}
       extraData={todays}

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { FakeBackend } from '../../../test-utils/fake-backend';
 import { renderScreen } from '../../../test-utils/render-screen';
 import { record, recipe, without } from '../../../test-utils/records';
-import { BlendedListRoute } from './blended-list';
+import { ProgrammeRoute } from './programme';
 import { periodLabel, sortByOrder } from '../../data/recipes/programmes';
 import type { CatalogueRecord, JsonValue } from '../../data/catalogue/catalogue-record';
 import { ProgrammeCatalogue } from '../../data/catalogue/programme-hooks';
@@ -137,7 +137,7 @@ function serveOwnClient(tables: Record<string, readonly CatalogueRecord[] | Erro
 function openProgramme(backend: FakeBackend, programmeId: string) {
   return renderScreen({
     backend,
-    screens: { '/blended-list': BlendedListRoute, '/recipe_detail': Detail },
+    screens: { '/blended-list': ProgrammeRoute, '/recipe_detail': Detail },
     initialParams: { programmeId },
   });
 }
@@ -145,7 +145,7 @@ function openProgramme(backend: FakeBackend, programmeId: string) {
 const shown = () =>
   screen.queryAllByTestId(/^programme-recipe-[^-]+$/).map((e) => e.props.testID.replace('programme-recipe-', ''));
 
-describe('BlendedListPage', () => {
+describe('ProgrammePage', () => {
   afterEach(() => jest.restoreAllMocks());
 
   const recipes = [
@@ -161,7 +161,7 @@ describe('BlendedListPage', () => {
     openProgramme(backend, 'p1');
     expect(screen.getByTestId('skeleton-loader')).toBeTruthy();
     await screen.findByTestId('programme-recipe-r1');
-    expect(screen.getByTestId('blended-list-title')).toHaveTextContent('Lean & Green (5 days)', { exact: true });
+    expect(screen.getByTestId('programme-title')).toHaveTextContent('Lean & Green (5 days)', { exact: true });
     expect(shown()).toEqual(['r1', 'r2', 'r3']);
     // Consecutive entries with the same label each carry the bar.
     for (const id of ['r1', 'r2']) {
@@ -188,7 +188,7 @@ describe('BlendedListPage', () => {
   it('shows an empty list, not the placeholder, for an empty programme table', async () => {
     serveOwnClient({ Blended: [programme('p1', TABLE)], [TABLE]: [] });
     openProgramme(new FakeBackend(null), 'p1');
-    expect(await screen.findByTestId('blended-list-recipes')).toBeTruthy();
+    expect(await screen.findByTestId('programme-recipes')).toBeTruthy();
     expect(screen.queryByTestId('skeleton-loader')).toBeNull();
     expect(shown()).toEqual([]);
   });
@@ -199,7 +199,7 @@ describe('BlendedListPage', () => {
   ])('says when %s could not be read, and "Try again" reads it again', async (_case, tables, failing) => {
     const served = serveOwnClient(tables);
     openProgramme(new FakeBackend(null), 'p1');
-    expect(await screen.findByTestId('blended-list-error-text')).toHaveTextContent(
+    expect(await screen.findByTestId('programme-error-text')).toHaveTextContent(
       'The catalogue could not be reached. Check your connection.',
     );
     const callsBefore = served.calls.length;
@@ -210,7 +210,7 @@ describe('BlendedListPage', () => {
     expect(shown()).toEqual(['r1', 'r2', 'r3']);
     // Only the read that failed is made again (and then, after "Blended", the table).
     expect(served.calls.slice(callsBefore)[0]).toBe(failing[0]);
-    expect(screen.queryByTestId('blended-list-error')).toBeNull();
+    expect(screen.queryByTestId('programme-error')).toBeNull();
   });
 
   it.each([
@@ -255,7 +255,7 @@ describe('following a programme from its screen', () => {
     renderScreen({
       backend,
       adapters,
-      screens: { '/blended-list': BlendedListRoute },
+      screens: { '/blended-list': ProgrammeRoute },
       initialParams: { programmeId: PROGRAMME },
     });
     fireEvent.press(await screen.findByTestId('follow-start'));
@@ -308,11 +308,11 @@ describe('a programme in German', () => {
     const backend = new FakeBackend({ uid: 'u1', displayName: null, email: null });
     renderScreen({
       backend,
-      screens: { '/blended-list': BlendedListRoute },
+      screens: { '/blended-list': ProgrammeRoute },
       initialParams: { programmeId: PROGRAMME },
     });
 
-    expect(await screen.findByTestId('blended-list-title')).toHaveTextContent('Schlank & Grün (5 days)');
+    expect(await screen.findByTestId('programme-title')).toHaveTextContent('Schlank & Grün (5 days)');
     expect(await screen.findByTestId('programme-recipe-recDayOneMorning1-period-left')).toHaveTextContent('Tag 1');
     expect(screen.getByTestId('programme-recipe-recDayOneMorning1-period-right')).toHaveTextContent('Morgens');
     // Without a translation the plain field is shown.

@@ -1,4 +1,4 @@
-export const blended = {
+export const programmes = {
   dayOf: 'Day {{day}} of {{days}}',
   startsTomorrow: 'Starts tomorrow',
   startsOn: 'Starts on {{day}}',

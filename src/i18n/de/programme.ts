@@ -1,7 +1,7 @@
 import type { Catalogue } from '../catalogue-types';
-import type { blendedList as en } from '../en/blended-list';
+import type { programme as en } from '../en/programme';
 
-export const blendedList: Catalogue<typeof en> = {
+export const programme: Catalogue<typeof en> = {
   notInCatalogue: 'Dieses Programm gibt es im Katalog nicht.',
   noRecipes: 'Zu diesem Programm gibt es noch keine Rezepte.',
   today: 'Heute',

@@ -3,7 +3,7 @@ import { useTranslation } from '../../i18n';
 
 /** What a programme screen says when a catalogue read failed, in the language shown. */
 export function useCatalogueFailureMessage(): (error: unknown) => string {
-  const { t } = useTranslation('blended');
+  const { t } = useTranslation('programmes');
   return (error) => {
     const unreachable = error instanceof CatalogueError ? error.unreachable : true;
     return unreachable ? t('catalogueUnreachable') : t('catalogueError');

@@ -4,7 +4,7 @@ import { FlatList, View } from 'react-native';
 
 import { Events, ScreenNames } from '../../data/firebase/analytics-names';
 import { useBackend, useScreenReport } from '../../data/backend-context';
-import { blendedDescription, blendedImageUrl, blendedTable, Tables } from '../../data/catalogue/catalogue-fields';
+import { programmeDescription, programmeImageUrl, programmeTable, Tables } from '../../data/catalogue/catalogue-fields';
 import { programmeTitle } from '../../data/recipes/programmes';
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { useFreshCatalogueTable, useOwnCatalogueClient } from '../../data/catalogue/programme-hooks';
@@ -14,11 +14,11 @@ import { makeStyles, photoHeight, ProgrammeCard, RemoteContent, useColumnWidth }
 import { followedProgramme } from '../../data/plan/plan-docs';
 import { usePlan, usePlanUser, useToday } from '../../data/plan/plan-hooks';
 import { useLanguage } from '../../i18n';
-import { useFollowStatus } from '../blended-list/follow-programme';
+import { useFollowStatus } from '../programme/follow-programme';
 import { useCatalogueFailureMessage } from './catalogue-failure';
 
 /** "/blended": the curated programmes, read afresh from "Blended" on every showing. */
-export function Blended() {
+export function ProgrammesPage() {
   const backend = useBackend();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const webAddress = useWebAddress();
@@ -28,9 +28,9 @@ export function Blended() {
   const followStatus = useFollowStatus();
   const failureMessage = useCatalogueFailureMessage();
 
-  useScreenReport(ScreenNames.blended);
+  useScreenReport(ScreenNames.programmes);
   const client = useOwnCatalogueClient();
-  const programmes = useFreshCatalogueTable(client, Tables.blended);
+  const programmes = useFreshCatalogueTable(client, Tables.programmes);
   // The programmes the user follows say which day of them is today.
   const plan = usePlan(usePlanUser() ?? null);
   const today = useToday();
@@ -40,18 +40,18 @@ export function Blended() {
   };
 
   const openProgramme = (programme: CatalogueRecord) => {
-    backend.logEvent(Events.blendedDetail);
+    backend.logEvent(Events.programmeDetail);
     // A programme that names no table has no recipes to show.
-    if (blendedTable(programme) === undefined) return;
+    if (programmeTable(programme) === undefined) return;
     navigation.push('/blended-list', { programmeId: programme.id });
   };
 
   return (
-    <View style={styles.screen} testID="screen-blended">
-      <RemoteContent state={programmes} errorMessage={failureMessage} errorTestID="blended-error">
+    <View style={styles.screen} testID="screen-programmes">
+      <RemoteContent state={programmes} errorMessage={failureMessage} errorTestID="programmes-error">
         {(records) => (
           <FlatList
-            testID="blended-list"
+            testID="programmes-list"
             data={records}
             extraData={plan}
             keyExtractor={(programme) => programme.id}
@@ -59,14 +59,14 @@ export function Blended() {
               <ProgrammeCard
                 testID={`programme-card-${item.id}`}
                 title={programmeTitle(item, language)}
-                description={blendedDescription(item, language) ?? ''}
-                imageUrl={blendedImageUrl(item)}
+                description={programmeDescription(item, language) ?? ''}
+                imageUrl={programmeImageUrl(item)}
                 imageWidth={width}
                 imageHeight={photoHeight(width)}
                 status={statusOf(item)}
                 onPress={() => openProgramme(item)}
                 href={
-                  blendedTable(item) === undefined ? undefined : webAddress('/blended-list', { programmeId: item.id })
+                  programmeTable(item) === undefined ? undefined : webAddress('/blended-list', { programmeId: item.id })
                 }
               />
             )}

@@ -1,7 +1,7 @@
 import type { Catalogue } from '../catalogue-types';
-import type { blended as en } from '../en/blended';
+import type { programmes as en } from '../en/programmes';
 
-export const blended: Catalogue<typeof en> = {
+export const programmes: Catalogue<typeof en> = {
   dayOf: 'Tag {{day}} von {{days}}',
   startsTomorrow: 'Beginnt morgen',
   startsOn: 'Beginnt am {{day}}',

@@ -1,4 +1,4 @@
-export const blendedList = {
+export const programme = {
   notInCatalogue: 'This programme is not in the catalogue.',
   noRecipes: 'This programme has no recipes yet.',
   today: 'Today',

@@ -5,9 +5,9 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
-import { addDays, dayName, daysFrom, type DayKey } from '../../data/plan/plan-days';
+import { addDays, dayName, daysFrom, PLAN_DAYS, type DayKey } from '../../data/plan/plan-days';
 import type { FollowedProgramme } from '../../data/plan/plan-docs';
-import { PLAN_DAYS, useFollowProgramme, type PlanItem } from '../../data/plan/plan-hooks';
+import { useFollowProgramme, type PlanItem } from '../../data/plan/plan-hooks';
 import { localeOf } from '../../i18n/format';
 import { useLanguage, useTranslation } from '../../i18n';
 import { DayChoiceSheet, makeStyles, Notice, OutlineButton, restyle, useTheme } from '../../ui';
@@ -15,7 +15,7 @@ import { DayChoiceSheet, makeStyles, Notice, OutlineButton, restyle, useTheme } 
 /** A day to start on: "Today", "Tomorrow", then the weekday and date as the language writes them. */
 function useStartDayName(): (day: DayKey, today: DayKey) => string {
   const language = useLanguage();
-  const { t } = useTranslation('blended-list');
+  const { t } = useTranslation('programme');
   return (day, today) => {
     if (day === today) return t('today');
     if (day === addDays(today, 1)) return t('tomorrow');
@@ -25,7 +25,7 @@ function useStartDayName(): (day: DayKey, today: DayKey) => string {
 
 /** "Day 2 of 7", or when the run starts later, the day it starts on. */
 export function useFollowStatus(): (followed: FollowedProgramme, today: DayKey) => string {
-  const { t } = useTranslation('blended');
+  const { t } = useTranslation('programmes');
   const startDayName = useStartDayName();
   return (followed, today) => {
     if (followed.dayToday >= 1) return t('dayOf', { day: followed.dayToday, days: followed.days });
@@ -56,7 +56,7 @@ export function FollowProgrammeBar({
 }) {
   const styles = useStyles();
   const { colors, text } = useTheme();
-  const { t } = useTranslation('blended-list');
+  const { t } = useTranslation('programme');
   const followStatus = useFollowStatus();
   const startDayName = useStartDayName();
   const [notice, setNotice] = useState<string | null>(null);
