@@ -2,7 +2,7 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 import { useNavigationState } from '@react-navigation/native';
 import type { ComponentType, ReactNode } from 'react';
 
-import { ProgrammesPage } from '../screens/programmes/programmes';
+import { Blended } from '../screens/blended/blended';
 import { Bookmarks } from '../screens/bookmarks/bookmarks';
 import { FeedPage } from '../screens/feed/feed';
 import { ShoppingList } from '../screens/shopping-list/shopping-list';
@@ -22,7 +22,7 @@ export interface HomeTabEntry {
 // The home screen's tabs in their order; the first is where the home screen opens.
 export const HOME_TABS = [
   { name: 'feed', page: FeedPage, iconBase: 'assets/svg/icons/feed', needsSignIn: false },
-  { name: 'blended', page: ProgrammesPage, iconBase: 'assets/svg/icons/blended', needsSignIn: false },
+  { name: 'blended', page: Blended, iconBase: 'assets/svg/icons/blended', needsSignIn: false },
   { name: 'shopping-list', page: ShoppingList, iconBase: 'assets/svg/icons/shopping-list', needsSignIn: true },
   { name: 'bookmarks', page: Bookmarks, iconBase: 'assets/svg/icons/bookmarks', needsSignIn: true },
 ] as const satisfies readonly HomeTabEntry[];

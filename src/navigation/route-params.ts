@@ -40,7 +40,7 @@ export interface RecipeArgs {
 }
 
 /** The parameters of "/blended-list": the programme's record id in "Blended". */
-export interface ProgrammeArguments {
+export interface BlendedListArguments {
   programmeId: string;
 }
 
@@ -104,8 +104,8 @@ export const ROUTE_PARAMS = {
   '/plan': params(),
   '/recipe_detail': params<RecipeDetailArguments, RecipeArgs>({ check: isRecipeParams, args: recipeArgs }),
   '/cook_mode': params<CookModeArguments, RecipeArgs>({ check: isRecipeParams, args: recipeArgs }),
-  '/blended-list': params<ProgrammeArguments>({
-    check: (p): p is ProgrammeArguments => isIdParam(field(p, 'programmeId')),
+  '/blended-list': params<BlendedListArguments>({
+    check: (p): p is BlendedListArguments => isIdParam(field(p, 'programmeId')),
   }),
   '/search': params<SearchArguments | undefined, { query: string }>({
     args: (p) => {

@@ -5,11 +5,11 @@
 import type { ComponentType } from 'react';
 
 import { ScreenNames } from '../data/firebase/analytics-names';
-import { ProgrammeRoute } from '../screens/programme/programme';
+import { BlendedListRoute } from '../screens/blended-list/blended-list';
 import { CookModeRoute } from '../screens/cook-mode/cook-mode';
 import { DeleteAccountPage } from '../screens/delete-account/delete-account';
 import { HomePage } from '../screens/home/home';
-import { ProgrammesAlone, BookmarksAlone, FeedAlone, ShoppingListAlone } from '../screens/home/tab-alone';
+import { BlendedAlone, BookmarksAlone, FeedAlone, ShoppingListAlone } from '../screens/home/tab-alone';
 import { JoinPage } from '../screens/join/join';
 import { NotFoundPage } from '../screens/not-found/not-found';
 import { PlanPage } from '../screens/plan/plan';
@@ -35,7 +35,7 @@ export const ROUTE_TABLE = {
   // A tab's older addresses: they open the home screen at that tab (the tab reports itself there).
   '/feed': { path: 'feed', screen: FeedAlone },
   // The programmes' route names and addresses ("/blended", "/blended-list") are the published ones.
-  '/blended': { path: 'blended', screen: ProgrammesAlone },
+  '/blended': { path: 'blended', screen: BlendedAlone },
   '/shopping-list': { path: 'shopping-list', screen: ShoppingListAlone },
   '/bookmarks': { path: 'bookmarks', screen: BookmarksAlone },
   '/settings': { path: 'settings', screen: Settings, analytics: ScreenNames.settings },
@@ -44,7 +44,7 @@ export const ROUTE_TABLE = {
   // Built from arguments: the detail reports itself once per recipe it shows.
   '/recipe_detail': { path: 'recipe/:tableName/:recordId', screen: RecipeDetailRoute },
   '/cook_mode': { path: 'recipe/:tableName/:recordId/cook', screen: CookModeRoute },
-  '/blended-list': { path: 'programme/:programmeId', screen: ProgrammeRoute },
+  '/blended-list': { path: 'programme/:programmeId', screen: BlendedListRoute },
   '/search': { path: 'search', screen: SearchPage, analytics: ScreenNames.search },
   // An invitation to a shared shopping list, by the address it was sent as, or with a code to type.
   '/join': { path: 'join/:code?', screen: JoinPage, analytics: ScreenNames.join },

@@ -9,7 +9,7 @@ import { renderScreen, serveCatalogue } from '../../test-utils/render-screen';
 import { record, recipe, without } from '../../test-utils/records';
 import type { CatalogueRecord } from '../data/catalogue/catalogue-record';
 import { ProgrammeCatalogue } from '../data/catalogue/programme-hooks';
-import { ProgrammeRoute } from './programme/programme';
+import { BlendedListRoute } from './blended-list/blended-list';
 import { CookModeRoute } from './cook-mode/cook-mode';
 import { ShoppingList } from './shopping-list/shopping-list';
 import { FeedPage } from './feed/feed';
@@ -177,7 +177,7 @@ describe.each(users)('a user with $name', ({ settings, offered, warnings }) => {
   it("a programme keeps every day and warns on exactly the recipes the user's settings rule out", async () => {
     renderScreen({
       backend: signedIn(settings),
-      screens: { '/blended-list': ProgrammeRoute },
+      screens: { '/blended-list': BlendedListRoute },
       initialParams: { programmeId: 'programme' },
     });
     await screen.findByTestId('programme-recipe-plan-safe');
@@ -196,7 +196,7 @@ it('a tap on a programme recipe with a warning still opens it: the plan is the u
   const backend = signedIn({ intolerances: ['Nut'], isInVeganDiet: false });
   renderScreen({
     backend,
-    screens: { '/blended-list': ProgrammeRoute, '/recipe_detail': RecipeDetailRoute },
+    screens: { '/blended-list': BlendedListRoute, '/recipe_detail': RecipeDetailRoute },
     initialParams: { programmeId: 'programme' },
   });
   fireEvent.press(await screen.findByTestId('programme-recipe-plan-peanut'));

@@ -19,7 +19,7 @@ import {
 import { checkProperty, reportPropertyRuns } from '../../test-utils/property';
 import { renderScreen } from '../../test-utils/render-screen';
 import { recipe } from '../../test-utils/records';
-import { ProgrammeRoute } from './programme/programme';
+import { BlendedListRoute } from './blended-list/blended-list';
 import { periodLabel } from '../data/recipes/programmes';
 import { Bookmarks } from './bookmarks/bookmarks';
 import {
@@ -272,7 +272,7 @@ describe('screens with hostile catalogue content', () => {
           jest.spyOn(ProgrammeCatalogue, 'newClient').mockImplementation(() => listerOf(tables));
           renderScreen({
             backend: new FakeBackend(null),
-            screens: { '/blended-list': ProgrammeRoute, '/recipe_detail': Opened },
+            screens: { '/blended-list': BlendedListRoute, '/recipe_detail': Opened },
             initialParams: { programmeId: 'recProgramme' },
           });
           if (!hasTable) {

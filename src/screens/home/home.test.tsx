@@ -16,7 +16,7 @@ function mockPage(name: string) {
   };
 }
 jest.mock('../feed/feed', () => ({ FeedPage: mockPage('feed') }));
-jest.mock('../programmes/programmes', () => ({ ProgrammesPage: mockPage('blended') }));
+jest.mock('../blended/blended', () => ({ Blended: mockPage('blended') }));
 jest.mock('../shopping-list/shopping-list', () => ({ ShoppingList: mockPage('shopping-list') }));
 jest.mock('../bookmarks/bookmarks', () => ({ Bookmarks: mockPage('bookmarks') }));
 

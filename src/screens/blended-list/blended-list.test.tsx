@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { FakeBackend } from '../../../test-utils/fake-backend';
 import { renderScreen } from '../../../test-utils/render-screen';
 import { record, recipe, without } from '../../../test-utils/records';
-import { ProgrammeRoute } from './programme';
+import { BlendedListRoute } from './blended-list';
 import { periodLabel, sortByOrder } from '../../data/recipes/programmes';
 import type { CatalogueRecord, JsonValue } from '../../data/catalogue/catalogue-record';
 import { ProgrammeCatalogue } from '../../data/catalogue/programme-hooks';
@@ -137,7 +137,7 @@ function serveOwnClient(tables: Record<string, readonly CatalogueRecord[] | Erro
 function openProgramme(backend: FakeBackend, programmeId: string) {
   return renderScreen({
     backend,
-    screens: { '/blended-list': ProgrammeRoute, '/recipe_detail': Detail },
+    screens: { '/blended-list': BlendedListRoute, '/recipe_detail': Detail },
     initialParams: { programmeId },
   });
 }
@@ -145,7 +145,7 @@ function openProgramme(backend: FakeBackend, programmeId: string) {
 const shown = () =>
   screen.queryAllByTestId(/^programme-recipe-[^-]+$/).map((e) => e.props.testID.replace('programme-recipe-', ''));
 
-describe('ProgrammePage', () => {
+describe('BlendedListPage', () => {
   afterEach(() => jest.restoreAllMocks());
 
   const recipes = [
@@ -255,7 +255,7 @@ describe('following a programme from its screen', () => {
     renderScreen({
       backend,
       adapters,
-      screens: { '/blended-list': ProgrammeRoute },
+      screens: { '/blended-list': BlendedListRoute },
       initialParams: { programmeId: PROGRAMME },
     });
     fireEvent.press(await screen.findByTestId('follow-start'));
@@ -308,7 +308,7 @@ describe('a programme in German', () => {
     const backend = new FakeBackend({ uid: 'u1', displayName: null, email: null });
     renderScreen({
       backend,
-      screens: { '/blended-list': ProgrammeRoute },
+      screens: { '/blended-list': BlendedListRoute },
       initialParams: { programmeId: PROGRAMME },
     });
 

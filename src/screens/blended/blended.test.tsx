@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { FakeBackend } from '../../../test-utils/fake-backend';
 import { renderScreen } from '../../../test-utils/render-screen';
 import { record, without } from '../../../test-utils/records';
-import { ProgrammesPage } from './programmes';
+import { Blended } from './blended';
 import { programmeTitle } from '../../data/recipes/programmes';
 import type { CatalogueRecord, JsonValue } from '../../data/catalogue/catalogue-record';
 import { ProgrammeCatalogue } from '../../data/catalogue/programme-hooks';
@@ -54,14 +54,14 @@ function serveOwnClient(answers: (readonly CatalogueRecord[] | Error)[]) {
 const cards = () =>
   screen.queryAllByTestId(/^programme-card-[^-]+$/).map((e) => e.props.testID.replace('programme-card-', ''));
 
-describe('ProgrammesPage', () => {
+describe('Blended', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('reads "Blended" through its own client and shows a card per programme, in catalogue order', async () => {
     const service = jest.spyOn(VantrelService, 'getInstance');
     const calls = serveOwnClient([[programme('b'), programme('a', { Duration: '10 days' })]]);
     const backend = new FakeBackend(null);
-    renderScreen({ backend, screens: { '/blended': ProgrammesPage } });
+    renderScreen({ backend, screens: { '/blended': Blended } });
     expect(screen.getByTestId('skeleton-loader')).toBeTruthy();
     await screen.findByTestId('programme-card-b');
     expect(cards()).toEqual(['b', 'a']);
@@ -74,7 +74,7 @@ describe('ProgrammesPage', () => {
   it('a card logs its event and opens the programme by its id', async () => {
     serveOwnClient([[programme('a'), programme('b')]]);
     const backend = new FakeBackend(null);
-    renderScreen({ backend, screens: { '/blended': ProgrammesPage, '/blended-list': List } });
+    renderScreen({ backend, screens: { '/blended': Blended, '/blended-list': List } });
     fireEvent.press(await screen.findByTestId('programme-card-b'));
     expect(backend.events).toEqual(['buttonClick_blended_detail']);
     expect(await screen.findByTestId('opened')).toHaveTextContent('b', { exact: true });
@@ -83,7 +83,7 @@ describe('ProgrammesPage', () => {
   it('a programme without "Table" logs its event and opens nothing', async () => {
     serveOwnClient([[without(programme('a'), 'Table')]]);
     const backend = new FakeBackend(null);
-    const view = renderScreen({ backend, screens: { '/blended': ProgrammesPage, '/blended-list': List } });
+    const view = renderScreen({ backend, screens: { '/blended': Blended, '/blended-list': List } });
     fireEvent.press(await screen.findByTestId('programme-card-a'));
     await act(async () => {});
     expect(backend.events).toEqual(['buttonClick_blended_detail']);
@@ -93,7 +93,7 @@ describe('ProgrammesPage', () => {
 
   it('shows an empty list, not the placeholder, for an empty "Blended"', async () => {
     serveOwnClient([[]]);
-    renderScreen({ backend: new FakeBackend(null), screens: { '/blended': ProgrammesPage } });
+    renderScreen({ backend: new FakeBackend(null), screens: { '/blended': Blended } });
     expect(await screen.findByTestId('programmes-list')).toBeTruthy();
     expect(screen.queryByTestId('skeleton-loader')).toBeNull();
     expect(cards()).toEqual([]);
@@ -101,7 +101,7 @@ describe('ProgrammesPage', () => {
 
   it('says when "Blended" could not be read, and "Try again" reads it again', async () => {
     const calls = serveOwnClient([new Error('offline'), [programme('a')]]);
-    renderScreen({ backend: new FakeBackend(null), screens: { '/blended': ProgrammesPage } });
+    renderScreen({ backend: new FakeBackend(null), screens: { '/blended': Blended } });
     expect(await screen.findByTestId('programmes-error-text')).toHaveTextContent(
       'The catalogue could not be reached. Check your connection.',
     );
@@ -112,10 +112,10 @@ describe('ProgrammesPage', () => {
 
   it('reads "Blended" again on every showing', async () => {
     const calls = serveOwnClient([[programme('a')]]);
-    const first = renderScreen({ backend: new FakeBackend(null), screens: { '/blended': ProgrammesPage } });
+    const first = renderScreen({ backend: new FakeBackend(null), screens: { '/blended': Blended } });
     await screen.findByTestId('programme-card-a');
     first.unmount();
-    renderScreen({ backend: new FakeBackend(null), screens: { '/blended': ProgrammesPage } });
+    renderScreen({ backend: new FakeBackend(null), screens: { '/blended': Blended } });
     expect(screen.getByTestId('skeleton-loader')).toBeTruthy();
     await screen.findByTestId('programme-card-a');
     expect(calls).toEqual(['Blended', 'Blended']);

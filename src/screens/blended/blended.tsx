@@ -14,11 +14,11 @@ import { makeStyles, photoHeight, ProgrammeCard, RemoteContent, useColumnWidth }
 import { followedProgramme } from '../../data/plan/plan-docs';
 import { usePlan, usePlanUser, useToday } from '../../data/plan/plan-hooks';
 import { useLanguage } from '../../i18n';
-import { useFollowStatus } from '../programme/follow-programme';
+import { useFollowStatus } from '../blended-list/follow-programme';
 import { useCatalogueFailureMessage } from './catalogue-failure';
 
 /** "/blended": the curated programmes, read afresh from "Blended" on every showing. */
-export function ProgrammesPage() {
+export function Blended() {
   const backend = useBackend();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const webAddress = useWebAddress();

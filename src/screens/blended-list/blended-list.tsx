@@ -25,7 +25,7 @@ import { DietSettingsFailure } from '../shared/diet-settings-failure';
 import type { RootStackParamList, ScreenProps } from '../../navigation/route-params';
 import { useWebAddress } from '../../navigation/web-address';
 import { NotFoundView } from '../not-found/not-found';
-import { useCatalogueFailureMessage } from '../programmes/catalogue-failure';
+import { useCatalogueFailureMessage } from '../blended/catalogue-failure';
 import { useLanguage, useTranslation } from '../../i18n';
 import {
   AppBar,
@@ -41,15 +41,15 @@ import {
 const LOADING: Loadable<never> = { status: 'loading' };
 
 /** "/blended-list": a programme opened by its record id in "Blended" (checked by the route table). */
-export function ProgrammeRoute({ args }: ScreenProps<'/blended-list'>) {
-  return <ProgrammePage programmeId={args.programmeId} />;
+export function BlendedListRoute({ args }: ScreenProps<'/blended-list'>) {
+  return <BlendedListPage programmeId={args.programmeId} />;
 }
 
 /**
  * A programme's recipes under their label bars, in the programme's order. The programme's record in
  * "Blended" is read by its id, then its own table; both afresh, through the screen's own client.
  */
-export function ProgrammePage({ programmeId }: { programmeId: string }) {
+export function BlendedListPage({ programmeId }: { programmeId: string }) {
   const backend = useBackend();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const styles = useStyles();
