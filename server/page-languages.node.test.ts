@@ -29,7 +29,17 @@ const TEMPLATE = `<!DOCTYPE html>
 const RECIPE = {
   id: 'recGreen000000001',
   createdTime: '2026-01-02T03:04:05.000Z',
-  fields: { Name: 'Green Glow', 'Name (de)': 'Grünes Glühen "&<x>', Goals: ['Detox'], Ingredients: '1 € Apple' },
+  fields: {
+    Name: 'Green Glow',
+    'Name (de)': 'Grünes Glühen "&<x>',
+    Goals: ['Detox'],
+    'Serve Count': '2',
+    Ingredients: '1 € Apple\n1 tbsp€Honey\n1.5 l€Water',
+    'Ingredients (de)': '1 € Apfel\n1 tbsp€Honig\n1.5 l€Wasser',
+    Preparation: 'Step 1 - Blend it all',
+    'Preparation (de)': 'Schritt 1 - Alles mixen',
+    'Nutritional Information': 'Calories: 90 kcal',
+  },
 };
 
 function recipePage(path: string, language?: string): SitePage {
@@ -104,5 +114,36 @@ describe('pages in both languages', () => {
       ['de', `${SITE}/de`],
       ['x-default', `${SITE}/`],
     ]);
+  });
+});
+
+describe('the recipe data of a page', () => {
+  const jsonLdOf = (page: SitePage) =>
+    JSON.parse(documentOf(page).querySelector('script[type="application/ld+json"]')?.textContent ?? '{}');
+
+  it('is in German on a German page, with its language, address and the amounts as the screen shows them', () => {
+    const german = jsonLdOf(recipePage(`/recipe/Smoothies/${RECIPE.id}`, 'de'));
+    expect(german).toMatchObject({
+      inLanguage: 'de',
+      name: 'Grünes Glühen "&<x>',
+      url: ALTERNATES[1][1],
+      description: 'Grünes Glühen "&<x>: ein Smoothie mit Apfel, Honig und Wasser. Für 2 Portionen.',
+      recipeIngredient: ['1 Apfel', '1 EL Honig', '1,5 l Wasser'],
+      recipeInstructions: [{ '@type': 'HowToStep', position: 1, text: 'Alles mixen' }],
+      nutrition: { '@type': 'NutritionInformation', servingSize: '1 Portion', calories: '90 kcal' },
+    });
+  });
+
+  it("stays the catalogue's own on an English page", () => {
+    const english = jsonLdOf(recipePage(`/recipe/Smoothies/${RECIPE.id}`));
+    expect(english).not.toHaveProperty('inLanguage');
+    expect(english).toMatchObject({
+      name: 'Green Glow',
+      url: ALTERNATES[0][1],
+      recipeIngredient: ['1 Apple', '1 tbsp Honey', '1.5 l Water'],
+      recipeInstructions: [{ '@type': 'HowToStep', position: 1, text: 'Blend it all' }],
+      nutrition: { servingSize: '1 serving' },
+    });
+    expect(english.description).toMatch(/^Green Glow: a smoothie for detox with apple, honey and water\. Serves 2\.$/);
   });
 });
