@@ -7,7 +7,8 @@
 import type { RenderedPage } from '../src/app/server-render';
 import type { SitePage } from '../src/app/site-pages';
 import { PAGE_DATA_ID } from '../src/app/page-data';
-import { pageDocument } from './web-build';
+import { appShell, pageDocument } from './web-build';
+import { scriptOnlyScreens } from './site-without-script';
 
 jest.mock('./service-worker-build', () => ({}));
 
@@ -146,4 +147,26 @@ describe('the recipe data of a page', () => {
     });
     expect(english.description).toMatch(/^Green Glow: a smoothie for detox with apple, honey and water\. Serves 2\.$/);
   });
+});
+
+describe('the plain page', () => {
+  const shell = (language: 'en' | 'de') =>
+    new DOMParser().parseFromString(
+      appShell(TEMPLATE, '', scriptOnlyScreens(language)[0], language).replace(/<\/?noscript>/g, ''),
+      'text/html',
+    );
+
+  it.each([
+    ['en', 'en', 'Settings', 'Browse the recipes', '/home'],
+    ['de', 'de', 'Einstellungen', 'Zu den Rezepten', '/de/home'],
+  ] as const)(
+    'in %s names its language and says without script what the screen is for',
+    (language, lang, title, link, href) => {
+      const doc = shell(language);
+      expect(doc.documentElement.lang).toBe(lang);
+      expect(doc.title).toBe(`${title} – Vantrel`);
+      expect(doc.querySelector('h1')?.textContent).toBe(title);
+      expect(doc.querySelector('[data-testid="no-script"] a')?.outerHTML).toBe(`<a href="${href}">${link}</a>`);
+    },
+  );
 });

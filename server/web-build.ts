@@ -109,7 +109,9 @@ function withPolicy(html: string, policy: string): string {
 /** The page names its language: English pages as the template does, others by their own. */
 function withLanguage(html: string, language: Language): string {
   if (language === FALLBACK_LANGUAGE) return html;
-  return replaceOnce(html, /(<html\b[^>]*\blang=")[^"]*"/, `$1${DOCUMENT_LANGUAGE[language]}"`, 'language');
+  const langAttribute = /(<html\b[^>]*\blang=")[^"]*"/;
+  if (!langAttribute.test(html)) throw new Error("The app's page names no language.");
+  return html.replace(langAttribute, (_, start: string) => `${start}${DOCUMENT_LANGUAGE[language]}"`);
 }
 
 /**
