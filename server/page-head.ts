@@ -19,6 +19,7 @@ import {
 } from '../src/data/catalogue/catalogue-fields';
 import { CatalogueRecord } from '../src/data/catalogue/catalogue-record';
 import { FALLBACK_LANGUAGE, isLanguage, LANGUAGES, type Language } from '../src/i18n/language';
+import { goalName } from '../src/i18n/goals';
 import { pathInLanguage, pathWithoutLanguage } from '../src/i18n/language-path';
 import { htmlAttribute, htmlText, scriptJson } from './page-escape';
 import { ingredientLines, recipeJsonLd } from './recipe-json-ld';
@@ -201,7 +202,15 @@ function pageHeadIn(
     case 'feed':
       return {
         title: title(words.feedTitle),
-        description: clip(words.feed(facts.recipes, listedIn(facts.goals.map((g) => g.toLowerCase())))),
+        description: clip(
+          words.feed(
+            facts.recipes,
+            listedIn(
+              // English writes them in lower case in the sentence; German keeps its nouns capitalised.
+              facts.goals.map((g) => (language === FALLBACK_LANGUAGE ? g.toLowerCase() : goalName(g, language))),
+            ),
+          ),
+        ),
         canonicalPath: '/home',
         image: recordsOf(page, Tables.smoothies).map(recipePhotoUrl).find(Boolean),
         imageAlt: words.aSmoothie,

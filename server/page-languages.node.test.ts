@@ -33,7 +33,7 @@ const RECIPE = {
   fields: {
     Name: 'Green Glow',
     'Name (de)': 'Grünes Glühen "&<x>',
-    Goals: ['Detox'],
+    Goals: ['Detox', 'Gainer'],
     'Serve Count': '2',
     Ingredients: '1 € Apple\n1 tbsp€Honey\n1.5 l€Water',
     'Ingredients (de)': '1 € Apfel\n1 tbsp€Honig\n1.5 l€Wasser',
@@ -127,6 +127,7 @@ describe('the recipe data of a page', () => {
     expect(german).toMatchObject({
       inLanguage: 'de',
       name: 'Grünes Glühen "&<x>',
+      keywords: 'Detox, Muskelaufbau',
       url: ALTERNATES[1][1],
       description: 'Grünes Glühen "&<x>: ein Smoothie mit Apfel, Honig und Wasser. Für 2 Portionen.',
       recipeIngredient: ['1 Apfel', '1 EL Honig', '1,5 l Wasser'],
@@ -140,12 +141,13 @@ describe('the recipe data of a page', () => {
     expect(english).not.toHaveProperty('inLanguage');
     expect(english).toMatchObject({
       name: 'Green Glow',
+      keywords: 'Detox, Gainer',
       url: ALTERNATES[0][1],
       recipeIngredient: ['1 Apple', '1 tbsp Honey', '1.5 l Water'],
       recipeInstructions: [{ '@type': 'HowToStep', position: 1, text: 'Blend it all' }],
       nutrition: { servingSize: '1 serving' },
     });
-    expect(english.description).toMatch(/^Green Glow: a smoothie for detox with apple, honey and water\. Serves 2\.$/);
+    expect(english.description).toMatch(/^Green Glow: a smoothie for detox and gainer with apple, honey and water\. Serves 2\.$/);
   });
 });
 

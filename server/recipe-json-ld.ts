@@ -19,6 +19,7 @@ import {
 } from '../src/data/catalogue/catalogue-fields';
 import type { CatalogueRecord } from '../src/data/catalogue/catalogue-record';
 import { shownAmount } from '../src/data/recipes/units';
+import { goalName } from '../src/i18n/goals';
 import { FALLBACK_LANGUAGE, type Language } from '../src/i18n/language';
 
 /** The nutrition labels of the catalogue and the NutritionInformation property each fills. */
@@ -112,7 +113,7 @@ export function recipeJsonLd(
   if (language !== FALLBACK_LANGUAGE) json.inLanguage = language;
   if (photo) json.image = [photo];
   if (recipe.createdTime) json.datePublished = recipe.createdTime.toISOString().slice(0, 10);
-  if (goals.length > 0) json.keywords = goals.join(', ');
+  if (goals.length > 0) json.keywords = goals.map((g) => goalName(g, language)).join(', ');
   if (serveCount) json.recipeYield = serveCount;
   if (ingredients.length > 0) json.recipeIngredient = ingredients;
   if (steps.length > 0) {

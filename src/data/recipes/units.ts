@@ -200,7 +200,7 @@ export function shownAmounts(texts: readonly string[], units: Units, language: L
 }
 
 /** The amounts' decimal points ("1.5 l") as `language` writes them ("1,5 l"); the stored text keeps its own. */
-function withDecimalSign(text: string, language: Language): string {
+export function withDecimalSign(text: string, language: Language): string {
   const sign = new Intl.NumberFormat(localeOf(language)).formatToParts(1.5).find((p) => p.type === 'decimal')?.value;
   if (sign === undefined || sign === '.') return text;
   return text.replace(/(\d)\.(?=\d)/g, `$1${sign}`);

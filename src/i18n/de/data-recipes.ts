@@ -18,6 +18,18 @@ export const dataRecipes: Catalogue<typeof en> = {
     tag: '{{name}}-frei',
     known: { Lactose: 'Laktosefrei', Gluten: 'Glutenfrei', Nut: 'Nussfrei' },
   },
+  nutrition: {
+    calories: 'Kalorien',
+    protein: 'Eiweiß',
+    carbs: 'Kohlenhydrate',
+    fat: 'Fett',
+    saturatedFat: 'Gesättigte Fettsäuren',
+    fiber: 'Ballaststoffe',
+    sugar: 'Zucker',
+    salt: 'Salz',
+    sodium: 'Natrium',
+    cholesterol: 'Cholesterin',
+  },
   // "oz" and "lb" as German cooks read them in American recipes: a German "Pfund" is 500 g, not 454 g.
   amount: {
     to: 'bis',

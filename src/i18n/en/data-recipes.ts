@@ -16,6 +16,19 @@ export const dataRecipes = {
     tag: '{{name}}-free',
     known: { Lactose: 'Lactose-free', Gluten: 'Gluten-free', Nut: 'Nut-free' },
   },
+  // The nutrition labels the app knows, in each language; English shows the catalogue's own label.
+  nutrition: {
+    calories: 'Calories',
+    protein: 'Protein',
+    carbs: 'Carbs',
+    fat: 'Fat',
+    saturatedFat: 'Saturated fat',
+    fiber: 'Fiber',
+    sugar: 'Sugar',
+    salt: 'Salt',
+    sodium: 'Sodium',
+    cholesterol: 'Cholesterol',
+  },
   // The words of an amount. The measures the app converts to (ounces to inches) are written from here
   // in every language; the catalogue's kitchen words are shown as the makers wrote them in English and
   // from here in another language. Each word for one (and for ½ or ¾) and for more than one.
