@@ -8,13 +8,15 @@ import { expect, openApp, pushRoute, signIn, test } from '../../e2e/fixtures';
 
 const OUT = path.join(__dirname, '..', '..', 'docs', 'screenshots');
 // "Mango Kale Glow": grams, millilitres and a piece of ginger in centimetres.
-const RECIPE = 'recZW5PP4SRaRB97E';
+const US_RECIPE = { id: 'recZW5PP4SRaRB97E', ingredients: 5 };
+// "Cherry Spinach Sunrise", which the sample catalogue translates: spoons, a pinch and cubes too.
+const GERMAN_RECIPE = { id: 'receAUo1yZnN3lJnr', ingredients: 6 };
 const shot = (page: Page, name: string) => page.screenshot({ path: path.join(OUT, `${name}.png`) });
 
-async function openRecipe(page: Page) {
-  await pushRoute(page, '/recipe_detail', { tableName: 'Smoothies', recordId: RECIPE });
+async function openRecipe(page: Page, recipe: { id: string; ingredients: number }) {
+  await pushRoute(page, '/recipe_detail', { tableName: 'Smoothies', recordId: recipe.id });
   await expect(page.getByTestId('detail-ingredient-0')).toBeVisible();
-  await page.getByTestId('detail-ingredient-4').scrollIntoViewIfNeeded();
+  await page.getByTestId(`detail-ingredient-${recipe.ingredients - 1}`).scrollIntoViewIfNeeded();
 }
 
 test.describe('in English, in the US', () => {
@@ -23,7 +25,7 @@ test.describe('in English, in the US', () => {
   test('a recipe in US measures', async ({ page }) => {
     await openApp(page);
     await page.getByTestId('skip-now').click();
-    await openRecipe(page);
+    await openRecipe(page, US_RECIPE);
     await expect(page.getByTestId('detail-ingredient-3')).toHaveText('Almond Milk1 cup');
     await shot(page, 'recipe-us-en');
   });
@@ -43,7 +45,10 @@ test.describe('in German', () => {
     await page.waitForLoadState('networkidle');
     await shot(page, 'feed-de');
 
-    await openRecipe(page);
+    await openRecipe(page, GERMAN_RECIPE);
+    await expect(page.getByTestId('detail-ingredient-4')).toHaveText('Zimt1 Prise');
+    // From the nutrition on: its labels and values are German too.
+    await page.getByTestId('detail-section-nutrition-caption').evaluate((el) => el.scrollIntoView({ block: 'start' }));
     await shot(page, 'recipe-de');
     await page.getByTestId('detail-back').click();
 
