@@ -147,7 +147,9 @@ describe('the recipe data of a page', () => {
       recipeInstructions: [{ '@type': 'HowToStep', position: 1, text: 'Blend it all' }],
       nutrition: { servingSize: '1 serving' },
     });
-    expect(english.description).toMatch(/^Green Glow: a smoothie for detox and gainer with apple, honey and water\. Serves 2\.$/);
+    expect(english.description).toMatch(
+      /^Green Glow: a smoothie for detox and gainer with apple, honey and water\. Serves 2\.$/,
+    );
   });
 });
 
