@@ -240,7 +240,12 @@ export async function writeSitePages(opts: PagesOptions): Promise<PagesReport> {
     await fs.writeFile(path.join(opts.appDir, file), html);
   };
   for (const language of LANGUAGES) {
-    for (const file of filesIn(language, APP_SHELL)) await writePlain(file, appShell(template, policy, null, language));
+    // The plain page only at the language's own address: the Hosting emulator's i18n rewrites choose
+    // among files, not a rewrite's destination, so a copy under the localized root is never served.
+    await writePlain(
+      language === FALLBACK_LANGUAGE ? APP_SHELL : path.join(language, APP_SHELL),
+      appShell(template, policy, null, language),
+    );
     for (const screen of scriptOnlyScreens(language)) {
       for (const file of filesIn(language, screen.file))
         await writePlain(file, appShell(template, policy, screen, language));
