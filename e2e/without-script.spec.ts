@@ -88,3 +88,32 @@ test('a recipe or programme id the site does not have answers 404 with the not-f
     await expect(page.getByText('There is nothing at this address.')).toBeVisible();
   }
 });
+
+test('in German: the feed leads on to the German index, and the screens that need the app say so in German', async ({
+  page,
+}) => {
+  await page.goto(`${appUrl()}/de/home`);
+  await page.getByRole('link', { name: `Alle ${smoothies.length} Rezepte` }).click();
+  await expect(page).toHaveURL(/\/de\/recipes$/);
+  expect(await page.locator('html').getAttribute('lang')).toBe('de');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(/^Alle Rezepte/);
+  await expect(page.locator('a[href^="/de/programme/"]')).toHaveCount(programmes.length);
+  await page.locator('a[href^="/de/recipe/"]').first().click();
+  await expect(page).toHaveURL(/\/de\/recipe\/Smoothies\//);
+
+  // A German address the app alone draws gets the German plain page.
+  for (const address of ['/de/settings', '/de/join/SOMECODE']) {
+    await page.goto(`${appUrl()}${address}`);
+    expect(await page.locator('html').getAttribute('lang'), address).toBe('de');
+    await expect(page.getByTestId('no-script')).toContainText('braucht JavaScript');
+    await expect(page.getByRole('link', { name: 'Zu den Rezepten' })).toHaveAttribute('href', '/de/home');
+  }
+  // The same pages at the English addresses, for a browser that asks for German.
+  const asked = (p: string) =>
+    fetch(`${appUrl()}${p}`, { headers: { 'Accept-Language': 'de-DE,de;q=0.9' } }).then((r) => r.text());
+  expect(await asked('/settings')).toContain('<h1>Einstellungen</h1>');
+  expect(await asked('/recipes')).toContain('<html lang="de">');
+  expect(await (await fetch(`${appUrl()}/settings`)).text()).toContain('<h1>Settings</h1>');
+  const sitemap = await (await fetch(`${appUrl()}/sitemap.xml`)).text();
+  expect(sitemap).toContain(`<loc>${appUrl()}/de/recipes</loc>`);
+});

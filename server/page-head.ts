@@ -6,14 +6,20 @@ import type { SitePage } from '../src/app/site-pages';
 import {
   programmeDescription,
   programmeImageUrl,
+  Fields,
+  readText,
   recipeGoals,
+  recipeIngredients,
   recipeName,
   recipePhotoUrl,
   recipeServeCount,
+  splitIngredientRows,
   Tables,
+  translationField,
 } from '../src/data/catalogue/catalogue-fields';
 import { CatalogueRecord } from '../src/data/catalogue/catalogue-record';
 import { FALLBACK_LANGUAGE, isLanguage, LANGUAGES, type Language } from '../src/i18n/language';
+import { goalName } from '../src/i18n/goals';
 import { pathInLanguage, pathWithoutLanguage } from '../src/i18n/language-path';
 import { htmlAttribute, htmlText, scriptJson } from './page-escape';
 import { ingredientLines, recipeJsonLd } from './recipe-json-ld';
@@ -79,6 +85,24 @@ export function recipeDescription(recipe: CatalogueRecord): string {
   return clip(text);
 }
 
+/**
+ * The description in another language, from the catalogue's translation of the ingredients
+ * ("Grüner Glow: ein Smoothie mit Spinat, Apfel und Ingwer. Für 2 Portionen."); without one, the
+ * language's plain sentence about the recipe.
+ */
+function translatedRecipeDescription(recipe: CatalogueRecord, name: string, language: Language): string {
+  const words = WORDS[language];
+  const translated = readText(recipe, translationField(Fields.ingredients, language))?.trim()
+    ? recipeIngredients(recipe, language)
+    : undefined;
+  if (translated === undefined) return clip(words.recipe(name));
+  const what = splitIngredientRows(translated)
+    .map((pieces) => (pieces.length < 2 ? '' : pieces[1].trim()))
+    .filter((w) => w !== '');
+  const serves = recipeServeCount(recipe)?.trim();
+  return clip(`${words.recipeWith(name, listed(what, words.and))}${serves ? ` ${words.serves(serves)}` : ''}`);
+}
+
 // The head's own words in each language.
 const WORDS = {
   en: {
@@ -100,6 +124,8 @@ const WORDS = {
     notFoundTitle: 'Not found',
     notFound: 'There is nothing at this address.',
     recipe: (name: string) => name,
+    recipeWith: (name: string, what: string) => `${name}: a smoothie with ${what}.`,
+    serves: (count: string) => `Serves ${count}.`,
   },
   de: {
     and: 'und',
@@ -120,6 +146,8 @@ const WORDS = {
     notFoundTitle: 'Nicht gefunden',
     notFound: 'Unter dieser Adresse gibt es nichts.',
     recipe: (name: string) => `${name}: ein Smoothie-Rezept mit Zutaten, Zubereitung und Nährwerten.`,
+    recipeWith: (name: string, what: string) => `${name}: ein Smoothie mit ${what}.`,
+    serves: (count: string) => `Für ${count} ${count === '1' ? 'Portion' : 'Portionen'}.`,
   },
 } as const satisfies Record<Language, unknown>;
 
@@ -174,7 +202,15 @@ function pageHeadIn(
     case 'feed':
       return {
         title: title(words.feedTitle),
-        description: clip(words.feed(facts.recipes, listedIn(facts.goals.map((g) => g.toLowerCase())))),
+        description: clip(
+          words.feed(
+            facts.recipes,
+            listedIn(
+              // English writes them in lower case in the sentence; German keeps its nouns capitalised.
+              facts.goals.map((g) => (language === FALLBACK_LANGUAGE ? g.toLowerCase() : goalName(g, language))),
+            ),
+          ),
+        ),
         canonicalPath: '/home',
         image: recordsOf(page, Tables.smoothies).map(recipePhotoUrl).find(Boolean),
         imageAlt: words.aSmoothie,
@@ -208,17 +244,23 @@ function pageHeadIn(
       const recipe = recordsOf(page, page.tableName).find((r) => r.id === page.recordId);
       if (!recipe) throw new Error(`The page ${page.data.path} does not carry its recipe.`);
       const name = recipeName(recipe, language) ?? words.smoothie;
-      // The structured data and its description stay the catalogue's own (English) for every language.
-      const description = recipeDescription(recipe);
+      const description =
+        language === FALLBACK_LANGUAGE
+          ? recipeDescription(recipe)
+          : translatedRecipeDescription(recipe, name, language);
       return {
         title: title(name),
-        description: language === FALLBACK_LANGUAGE ? description : clip(words.recipe(name)),
+        description,
         canonicalPath: plainPath,
         image: recipePhotoUrl(recipe),
         imageAlt: name,
         type: 'article',
         tags: recipeGoals(recipe) ?? [],
-        jsonLd: recipeJsonLd(recipe, { url: `${siteUrl}${plainPath}`, description }),
+        jsonLd: recipeJsonLd(recipe, {
+          url: `${siteUrl}${pathInLanguage(plainPath, language)}`,
+          description,
+          language,
+        }),
       };
     }
     case 'not-found':

@@ -7,7 +7,8 @@
 import type { RenderedPage } from '../src/app/server-render';
 import type { SitePage } from '../src/app/site-pages';
 import { PAGE_DATA_ID } from '../src/app/page-data';
-import { pageDocument } from './web-build';
+import { appShell, pageDocument } from './web-build';
+import { scriptOnlyScreens } from './site-without-script';
 
 jest.mock('./service-worker-build', () => ({}));
 
@@ -29,7 +30,17 @@ const TEMPLATE = `<!DOCTYPE html>
 const RECIPE = {
   id: 'recGreen000000001',
   createdTime: '2026-01-02T03:04:05.000Z',
-  fields: { Name: 'Green Glow', 'Name (de)': 'Grünes Glühen "&<x>', Goals: ['Detox'], Ingredients: '1 € Apple' },
+  fields: {
+    Name: 'Green Glow',
+    'Name (de)': 'Grünes Glühen "&<x>',
+    Goals: ['Detox', 'Gainer'],
+    'Serve Count': '2',
+    Ingredients: '1 € Apple\n1 tbsp€Honey\n1.5 l€Water',
+    'Ingredients (de)': '1 € Apfel\n1 tbsp€Honig\n1.5 l€Wasser',
+    Preparation: 'Step 1 - Blend it all',
+    'Preparation (de)': 'Schritt 1 - Alles mixen',
+    'Nutritional Information': 'Calories: 90 kcal',
+  },
 };
 
 function recipePage(path: string, language?: string): SitePage {
@@ -105,4 +116,61 @@ describe('pages in both languages', () => {
       ['x-default', `${SITE}/`],
     ]);
   });
+});
+
+describe('the recipe data of a page', () => {
+  const jsonLdOf = (page: SitePage) =>
+    JSON.parse(documentOf(page).querySelector('script[type="application/ld+json"]')?.textContent ?? '{}');
+
+  it('is in German on a German page, with its language, address and the amounts as the screen shows them', () => {
+    const german = jsonLdOf(recipePage(`/recipe/Smoothies/${RECIPE.id}`, 'de'));
+    expect(german).toMatchObject({
+      inLanguage: 'de',
+      name: 'Grünes Glühen "&<x>',
+      keywords: 'Detox, Muskelaufbau',
+      url: ALTERNATES[1][1],
+      description: 'Grünes Glühen "&<x>: ein Smoothie mit Apfel, Honig und Wasser. Für 2 Portionen.',
+      recipeIngredient: ['1 Apfel', '1 EL Honig', '1,5 l Wasser'],
+      recipeInstructions: [{ '@type': 'HowToStep', position: 1, text: 'Alles mixen' }],
+      nutrition: { '@type': 'NutritionInformation', servingSize: '1 Portion', calories: '90 kcal' },
+    });
+  });
+
+  it("stays the catalogue's own on an English page", () => {
+    const english = jsonLdOf(recipePage(`/recipe/Smoothies/${RECIPE.id}`));
+    expect(english).not.toHaveProperty('inLanguage');
+    expect(english).toMatchObject({
+      name: 'Green Glow',
+      keywords: 'Detox, Gainer',
+      url: ALTERNATES[0][1],
+      recipeIngredient: ['1 Apple', '1 tbsp Honey', '1.5 l Water'],
+      recipeInstructions: [{ '@type': 'HowToStep', position: 1, text: 'Blend it all' }],
+      nutrition: { servingSize: '1 serving' },
+    });
+    expect(english.description).toMatch(
+      /^Green Glow: a smoothie for detox and gainer with apple, honey and water\. Serves 2\.$/,
+    );
+  });
+});
+
+describe('the plain page', () => {
+  const shell = (language: 'en' | 'de') =>
+    new DOMParser().parseFromString(
+      appShell(TEMPLATE, '', scriptOnlyScreens(language)[0], language).replace(/<\/?noscript>/g, ''),
+      'text/html',
+    );
+
+  it.each([
+    ['en', 'en', 'Settings', 'Browse the recipes', '/home'],
+    ['de', 'de', 'Einstellungen', 'Zu den Rezepten', '/de/home'],
+  ] as const)(
+    'in %s names its language and says without script what the screen is for',
+    (language, lang, title, link, href) => {
+      const doc = shell(language);
+      expect(doc.documentElement.lang).toBe(lang);
+      expect(doc.title).toBe(`${title} – Vantrel`);
+      expect(doc.querySelector('h1')?.textContent).toBe(title);
+      expect(doc.querySelector('[data-testid="no-script"] a')?.outerHTML).toBe(`<a href="${href}">${link}</a>`);
+    },
+  );
 });

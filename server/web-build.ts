@@ -38,13 +38,13 @@ import {
   catalogueIndexPages,
   feedNoScriptLinks,
   NO_SCRIPT_HEAD,
-  SCRIPT_ONLY_SCREENS,
   scriptOnlyNotice,
+  scriptOnlyScreens,
   type ScriptOnlyScreen,
 } from './site-without-script';
 import { NOT_FOUND_PAGE_PATH, PAGE_DATA_ID } from '../src/app/page-data';
-import { DOCUMENT_LANGUAGE, FALLBACK_LANGUAGE, isLanguage } from '../src/i18n/language';
-import { PATH_LANGUAGES, pathWithoutLanguage } from '../src/i18n/language-path';
+import { DOCUMENT_LANGUAGE, FALLBACK_LANGUAGE, isLanguage, LANGUAGES, type Language } from '../src/i18n/language';
+import { PATH_LANGUAGES, pathInLanguage, pathWithoutLanguage } from '../src/i18n/language-path';
 import { PERSONAL_VIEW_CSS, PERSONAL_VIEW_SCRIPT } from '../src/platform/personal-view-page';
 
 /** The plain page of the export, kept for every path that is not rendered ahead. */
@@ -106,18 +106,36 @@ function withPolicy(html: string, policy: string): string {
   return replaceOnce(html, /<meta charset="utf-8" \/>/, `<meta charset="utf-8" />\n    ${policy}`, 'charset');
 }
 
+/** The page names its language: English pages as the template does, others by their own. */
+function withLanguage(html: string, language: Language): string {
+  if (language === FALLBACK_LANGUAGE) return html;
+  const langAttribute = /(<html\b[^>]*\blang=")[^"]*"/;
+  if (!langAttribute.test(html)) throw new Error("The app's page names no language.");
+  return html.replace(langAttribute, (_, start: string) => `${start}${DOCUMENT_LANGUAGE[language]}"`);
+}
+
 /**
  * The plain page: the app draws every screen itself; not for search engines. Without script it says
- * what `screen` is for, when it is given, and leads to the recipes.
+ * what `screen` is for, when it is given, and leads to the recipes, in `language`.
  */
-export function appShell(template: string, policy: string, screen: ScriptOnlyScreen | null = null): string {
+export function appShell(
+  template: string,
+  policy: string,
+  screen: ScriptOnlyScreen | null = null,
+  language: Language = FALLBACK_LANGUAGE,
+): string {
   const html = replaceOnce(
-    withPolicy(template, policy),
+    withLanguage(withPolicy(template, policy), language),
     /<title>[^<]*<\/title>/,
     `<title>${screen ? `${screen.title} – Vantrel` : 'Vantrel'}</title>\n    <meta name="robots" content="noindex" />`,
     'title',
   );
-  return replaceOnce(html, /<noscript>[\s\S]*?<\/noscript>/, scriptOnlyNotice(screen), 'notice without script');
+  return replaceOnce(
+    html,
+    /<noscript>[\s\S]*?<\/noscript>/,
+    scriptOnlyNotice(screen, language),
+    'notice without script',
+  );
 }
 
 /** A page of the site: the app's own page with the rendered screen, its head and its data in it. */
@@ -151,7 +169,7 @@ export function pageDocument(
     ].join('\n    '),
     'head',
   );
-  const before = rendered.page.kind === 'feed' ? feedNoScriptLinks(facts.recipes) : '';
+  const before = rendered.page.kind === 'feed' ? feedNoScriptLinks(facts.recipes, language) : '';
   html = replaceOnce(
     html,
     /<div id="root">[\s\S]*?<\/div>\s*<\/div>\s*(?=<script)/,
@@ -209,12 +227,29 @@ export async function writeSitePages(opts: PagesOptions): Promise<PagesReport> {
   if (!existsSync(templateFile)) copyFileSync(path.join(opts.appDir, 'index.html'), templateFile);
   const template = readFileSync(templateFile, 'utf8');
   const policy = policyMeta(opts.settings);
-  await fs.writeFile(path.join(opts.appDir, APP_SHELL), appShell(template, policy));
   for (const dir of ['home', 'recipe', 'programme', 'recipes', LOCALIZED_ROOT, ...PATH_LANGUAGES])
     rmSync(path.join(opts.appDir, dir), { recursive: true, force: true });
-  for (const screen of SCRIPT_ONLY_SCREENS) {
-    await fs.mkdir(path.dirname(path.join(opts.appDir, screen.file)), { recursive: true });
-    await fs.writeFile(path.join(opts.appDir, screen.file), appShell(template, policy, screen));
+  // Where a page in `language` is written: English at the root; another language at its own
+  // addresses and, for Hosting's i18n rewrites, at the English ones under the localized root.
+  const filesIn = (language: Language, file: string) =>
+    language === FALLBACK_LANGUAGE
+      ? [file]
+      : [path.join(language, file), path.join(LOCALIZED_ROOT, `${language}_ALL`, file)];
+  const writePlain = async (file: string, html: string) => {
+    await fs.mkdir(path.dirname(path.join(opts.appDir, file)), { recursive: true });
+    await fs.writeFile(path.join(opts.appDir, file), html);
+  };
+  for (const language of LANGUAGES) {
+    // The plain page only at the language's own address: the Hosting emulator's i18n rewrites choose
+    // among files, not a rewrite's destination, so a copy under the localized root is never served.
+    await writePlain(
+      language === FALLBACK_LANGUAGE ? APP_SHELL : path.join(language, APP_SHELL),
+      appShell(template, policy, null, language),
+    );
+    for (const screen of scriptOnlyScreens(language)) {
+      for (const file of filesIn(language, screen.file))
+        await writePlain(file, appShell(template, policy, screen, language));
+    }
   }
 
   const facts = siteFacts(opts.tables);
@@ -259,20 +294,24 @@ export async function writeSitePages(opts: PagesOptions): Promise<PagesReport> {
       language === FALLBACK_LANGUAGE ? undefined : language,
     );
   }
-  const indexHead = (title: string, pagePath: string) =>
-    [
-      '<meta charset="utf-8" />',
-      policy,
-      '<meta name="viewport" content="width=device-width, initial-scale=1" />',
-      `<title>${htmlText(title)} – Vantrel</title>`,
-      `<link rel="canonical" href="${htmlAttribute(`${siteUrl}${pagePath}`)}" />`,
-      '<link rel="icon" href="/favicon.svg" type="image/svg+xml" />',
-    ].join('\n');
-  for (const index of catalogueIndexPages(opts.tables, indexHead)) {
-    const file = path.join(opts.appDir, pageFile(index.path));
-    await fs.mkdir(path.dirname(file), { recursive: true });
-    await fs.writeFile(file, index.html);
-    indexed.push(index.path);
+  for (const language of LANGUAGES) {
+    const indexHead = (title: string, pagePath: string) =>
+      [
+        '<meta charset="utf-8" />',
+        policy,
+        '<meta name="viewport" content="width=device-width, initial-scale=1" />',
+        `<title>${htmlText(title)} – Vantrel</title>`,
+        `<link rel="canonical" href="${htmlAttribute(`${siteUrl}${pathInLanguage(pagePath, language)}`)}" />`,
+        ...[...LANGUAGES.map((l) => [l, l] as const), ['x-default', FALLBACK_LANGUAGE] as const].map(
+          ([hreflang, l]) =>
+            `<link rel="alternate" hreflang="${hreflang}" href="${htmlAttribute(`${siteUrl}${pathInLanguage(pagePath, l)}`)}" />`,
+        ),
+        '<link rel="icon" href="/favicon.svg" type="image/svg+xml" />',
+      ].join('\n');
+    for (const index of catalogueIndexPages(opts.tables, indexHead, language)) {
+      for (const file of filesIn(language, pageFile(index.path))) await writePlain(file, index.html);
+      indexed.push(pathInLanguage(index.path, language));
+    }
   }
   indexed.sort();
   await fs.writeFile(path.join(opts.appDir, 'sitemap.xml'), sitemapXml(siteUrl, indexed));

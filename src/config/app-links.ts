@@ -83,6 +83,7 @@ export function appIdentity(env: Env, mode: 'local' | 'production'): AppIdentity
 /** `/.well-known/apple-app-site-association`: the iOS app opens the start page and every route's addresses. */
 export function appleAppSiteAssociation(id: AppIdentity): object {
   const components = [
+    // i18n-exempt: a note in the association file, for developers
     { '/': '/', comment: 'the start page' },
     ...APP_LINK_SEGMENTS.flatMap((s) => [{ '/': `/${s}` }, { '/': `/${s}/*` }]),
   ];

@@ -158,6 +158,7 @@ export function parseSettings(env: Env, local: LocalDefaults | null): VantrelSet
   const appId = required('EXPO_PUBLIC_FIREBASE_APP_ID', (d) => d.firebaseAppId);
   const firebase: FirebaseWebConfig = {
     apiKey: required('EXPO_PUBLIC_FIREBASE_API_KEY', (d) => d.firebaseApiKey),
+    // i18n-exempt: a host name
     authDomain: required('EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN', () => `${projectId}.firebaseapp.com`),
     projectId,
     appId,

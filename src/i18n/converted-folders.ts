@@ -2,13 +2,16 @@
 // (literals.node.test.ts) holds each of them to it; a folder joins the list once it is converted.
 export const CONVERTED_FOLDERS = [
   'src/app',
+  'src/config',
   'src/data/catalogue',
+  'src/data/firebase',
   'src/data/household',
   'src/data/plan',
   'src/data/recipes',
   'src/data/user',
   'src/navigation',
   'src/platform',
+  'src/service-worker',
   'src/screens/blended',
   'src/screens/blended-list',
   'src/screens/bookmarks',

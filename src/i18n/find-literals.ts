@@ -88,7 +88,8 @@ function exempted(source: ts.SourceFile, node: ts.Node): boolean {
 }
 
 export function findLiterals(fileName: string, text: string, languageFree: readonly string[]): FoundLiteral[] {
-  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+  const kind = /\.tsx$/.test(fileName) ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
+  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true, kind);
   const found: FoundLiteral[] = [];
   const free = new Set(languageFree);
   const note = (node: ts.Node, value: string) => {

@@ -50,4 +50,12 @@ describe('English written outside the message catalogues', () => {
       'Close',
     ]);
   });
+
+  it('reads a .ts file as TypeScript, so a type argument is not taken for markup', () => {
+    const file = `
+      const first = <T>(items: readonly T[]): T | undefined => items[0];
+      export const say = (): string => first(['Saved for later']) ?? '';
+    `;
+    expect(findLiterals('x.ts', file, []).map((l) => l.text)).toEqual(['Saved for later']);
+  });
 });

@@ -50,10 +50,10 @@ describe("the web site's hosting", () => {
     expect(new RegExp(cook.regex).test('/recipe/Smoothies/rec1')).toBe(false);
   });
 
-  it('sends the same paths under "/de" to the plain page, and serves German pages to a browser asking for German', () => {
+  it('sends the same paths under "/de" to the German plain page, and serves German pages to a browser asking for German', () => {
     const [rewrite, cook, german, germanCook] = web.rewrites;
-    expect(german).toEqual({ regex: rewrite.regex.replace(/^\^/, '^/de'), destination: '/app.html' });
-    expect(germanCook).toEqual({ regex: cook.regex.replace(/^\^/, '^/de'), destination: '/app.html' });
+    expect(german).toEqual({ regex: rewrite.regex.replace(/^\^/, '^/de'), destination: '/de/app.html' });
+    expect(germanCook).toEqual({ regex: cook.regex.replace(/^\^/, '^/de'), destination: '/de/app.html' });
     expect(web.rewrites).toHaveLength(4);
     expect(web.i18n).toEqual({ root: '/localized' });
   });

@@ -1,5 +1,8 @@
 import { Text, View } from 'react-native';
 
+import { useTranslation } from '../i18n';
+import { goalKey } from '../i18n/goals';
+
 import { SvgIcon } from './svg-icon';
 import { lightColors, restyle, type ColorTokens } from './theme';
 import { makeStyles, useTheme } from './theme-context';
@@ -24,15 +27,25 @@ export function badgeStyleFor(goal: string, colors: ColorTokens = lightColors) {
   }
 }
 
+/** A goal as the language names it: the catalogue's goals the app knows in its words, any other as it stands. */
+export function useGoalName(): (goal: string) => string {
+  const { t } = useTranslation('ui');
+  return (goal) => {
+    const key = goalKey(goal);
+    return key === undefined ? goal : t(`goals.${key}`);
+  };
+}
+
 /** A goal's badge: its icon and the goal in capitals on the goal's colour, `margin` left of and below it. */
 export function Badge({ goal }: { goal: string }) {
   const styles = useStyles();
   const { colors } = useTheme();
+  const goalName = useGoalName();
   const look = badgeStyleFor(goal, colors);
   return (
     <View style={[styles.badge, { backgroundColor: look.background }]} testID={`badge-${goal}`}>
       <SvgIcon path={look.icon} width={12} tintColor={look.iconColor} />
-      <Text style={styles.label}>{goal.toUpperCase()}</Text>
+      <Text style={styles.label}>{goalName(goal).toUpperCase()}</Text>
     </View>
   );
 }

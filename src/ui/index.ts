@@ -3,7 +3,7 @@
 export * from './theme';
 export { makeStyles, ThemeProvider, useTheme } from './theme-context';
 export { AppBar, AppBarIconButton, AppBarTextButton, APP_BAR_HEIGHT, BackButton } from './app-bar';
-export { Badge, BadgeRow, badgeStyleFor } from './badge';
+export { Badge, BadgeRow, badgeStyleFor, useGoalName } from './badge';
 export { BorderedContainer } from './bordered';
 export { RecipeCard, RecipeImage, type RecipeCardProps } from './recipe-card';
 export { AppColumn, cardColumns, GRID_MIN_WIDTH, MAX_COLUMN_WIDTH, useColumnWidth } from './column';

@@ -84,6 +84,7 @@ export function createMessaging(app: FirebaseApp, vapidKey?: string): MessagingP
       return withTimeout(
         m.getToken(m.getMessaging(app), { vapidKey, serviceWorkerRegistration: serviceWorker }),
         WEB_TOKEN_TIMEOUT_MS,
+        // i18n-exempt: names the request in a developer's error
         'The messaging token',
       );
     },

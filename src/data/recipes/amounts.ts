@@ -14,7 +14,7 @@ export type ParsedAmount =
       readonly quantity: Quantity;
       /** The unit as written after the number, trimmed ("g", "cups", "" for a count). */
       readonly unit: string;
-      /** How the range was written ("-", "–", " to "), kept when it is shown again. */
+      /** How the range was written ("-", "–"; " to " for a word, "to" or "bis"), kept when it is shown again. */
       readonly rangeSeparator: string;
     }
   /** Anything that does not start with a number ("a pinch", "to taste", ""). */
@@ -42,7 +42,10 @@ const VULGAR = Object.keys(VULGAR_FRACTIONS).join('');
 // One number: "1 1/2", "1 ½", "1½", "1/2", "½", "1.5", "1,5", "12". The mixed forms come first so
 // that "1 1/2" is not read as "1" followed by a unit.
 export const NUMBER = `(?:\\d+\\s+\\d+\\s*/\\s*\\d+|\\d+\\s*[${VULGAR}]|\\d+\\s*/\\s*\\d+|[${VULGAR}]|\\d+(?:[.,]\\d+)?)`;
-const AMOUNT = new RegExp(`^(${NUMBER})(?:(\\s*[-–]\\s*|\\s+to\\s+)(${NUMBER}))?(?![\\d/.,])\\s*(.*)$`, 'is');
+// i18n-exempt: a pattern; "to" and "bis" are read, not written
+const AMOUNT = new RegExp(`^(${NUMBER})(?:(\\s*[-–]\\s*|\\s+(?:to|bis)\\s+)(${NUMBER}))?(?![\\d/.,])\\s*(.*)$`, 'is');
+// The word between two ends of a range, in the languages amounts are written in.
+const RANGE_WORD = /\s+(?:to|bis)\s+/i;
 
 /** The value of a text that `NUMBER` matched; undefined for a fraction over zero. */
 export function readNumber(text: string): number | undefined {
@@ -66,7 +69,7 @@ export function parseAmount(text: string): ParsedAmount {
   const low = readNumber(m[1]);
   const high = m[3] === undefined ? low : readNumber(m[3]);
   if (low === undefined || high === undefined || high < low) return { kind: 'text', text: trimmed };
-  const separator = m[2] === undefined ? '-' : /to/i.test(m[2]) ? ' to ' : m[2].trim();
+  const separator = m[2] === undefined ? '-' : RANGE_WORD.test(m[2]) ? ' to ' : m[2].trim();
   return { kind: 'measured', quantity: { low, high }, unit: m[4].trim(), rangeSeparator: separator };
 }
 
@@ -104,7 +107,7 @@ export function metricUnit(unit: string): { readonly dimension: Dimension; reado
 }
 
 // Kitchen words whose plural the amount follows ("1 cup", "2 cups"); abbreviations have none.
-const PLURALS: Readonly<Record<string, string>> = {
+export const PLURALS: Readonly<Record<string, string>> = {
   cup: 'cups',
   scoop: 'scoops',
   stalk: 'stalks',
@@ -147,6 +150,50 @@ function unitFor(unit: string, value: number): string {
   return unit[0] === unit[0].toUpperCase() && unit[0] !== unit[0].toLowerCase()
     ? word[0].toUpperCase() + word.slice(1)
     : word;
+}
+
+/** How a language writes the words of an amount: the word between a range's ends, and each unit's words by its key. */
+export interface AmountWords {
+  readonly to: string;
+  readonly units: Readonly<Record<string, { readonly one: string; readonly other: string }>>;
+}
+
+// Metric units spelled out are written by their symbol in another language: "200 grams" is "200 g".
+const METRIC_SYMBOLS: Readonly<Record<string, string>> = {
+  gr: 'g',
+  gram: 'g',
+  grams: 'g',
+  kilogram: 'kg',
+  kilograms: 'kg',
+  millilitre: 'ml',
+  millilitres: 'ml',
+  milliliter: 'ml',
+  milliliters: 'ml',
+  litre: 'l',
+  litres: 'l',
+  liter: 'l',
+  liters: 'l',
+};
+const SPOONS: Readonly<Record<string, string>> = { tbsp: 'tbsp', tbs: 'tbsp', tbsps: 'tbsp', tsp: 'tsp', tsps: 'tsp' };
+
+/** The key of a unit the app knows, written as the catalogue writes it or in `words`' own language. */
+function wordKey(unit: string, words: AmountWords): string | undefined {
+  const lower = unit.toLowerCase().replace(/\.$/, '');
+  const english = SINGULARS[lower] ?? (Object.hasOwn(PLURALS, lower) ? lower : undefined) ?? SPOONS[lower];
+  if (english !== undefined) return english;
+  return Object.entries(words.units).find(
+    ([, w]) => w.one.toLowerCase() === lower || w.other.toLowerCase() === lower,
+  )?.[0];
+}
+
+/** A unit in `words`' language, for `value`: "2 EL", "3 Tassen"; a unit the app does not know as written. */
+function wordedUnit(unit: string, value: number, words: AmountWords): string {
+  const symbol = METRIC_SYMBOLS[unit.toLowerCase()];
+  if (symbol !== undefined) return symbol;
+  const key = wordKey(unit, words);
+  const word = key !== undefined && Object.hasOwn(words.units, key) ? words.units[key] : undefined;
+  if (word === undefined) return unit;
+  return value > 1 ? word.other : word.one;
 }
 
 /** The key under which amounts of one unit add up: "" for a count, the singular word otherwise. */
@@ -222,11 +269,18 @@ function formatNumber(value: number, unit: string, rounded: boolean): string {
   return rounded ? kitchenFraction(value) : exactFraction(value);
 }
 
-function formatMeasured(quantity: Quantity, unit: string, separator: string, rounded: boolean): string {
+function formatMeasured(
+  quantity: Quantity,
+  unit: string,
+  separator: string,
+  rounded: boolean,
+  words?: AmountWords,
+): string {
   const low = formatNumber(quantity.low, unit, rounded);
   const high = formatNumber(quantity.high, unit, rounded);
-  const number = low === high ? low : `${low}${separator}${high}`;
-  const word = unitFor(unit, quantity.high);
+  const between = words && separator === ' to ' ? ` ${words.to} ` : separator;
+  const number = low === high ? low : `${low}${between}${high}`;
+  const word = words ? wordedUnit(unit, quantity.high, words) : unitFor(unit, quantity.high);
   return word === '' ? number : `${number} ${word}`;
 }
 
@@ -241,14 +295,28 @@ export function baseServings(serveCount: string | undefined): number | undefined
 
 /**
  * An amount for `factor` times the servings, rounded as a cook would read it. A factor of 1 gives the
- * text back as written; an amount without a number ("a pinch") stays as it is.
+ * text back as written; an amount without a number ("a pinch") stays as it is. With `words` (another
+ * language than the catalogue's) the units the app knows and a range's "to" are written in theirs.
  */
-export function scaleAmount(text: string, factor: number): string {
-  if (factor === 1) return text;
+export function scaleAmount(text: string, factor: number, words?: AmountWords): string {
+  if (factor === 1) return words ? reworded(text, words) : text;
   const parsed = parseAmount(text);
   if (parsed.kind === 'text') return text;
   const { low, high } = parsed.quantity;
-  return formatMeasured({ low: low * factor, high: high * factor }, parsed.unit, parsed.rangeSeparator, true);
+  return formatMeasured({ low: low * factor, high: high * factor }, parsed.unit, parsed.rangeSeparator, true, words);
+}
+
+/** An amount with its numbers as written and its words in `words`' language: "1 ½ tbsp" is "1 ½ EL". */
+function reworded(text: string, words: AmountWords): string {
+  const parsed = parseAmount(text);
+  if (parsed.kind === 'text') return text;
+  const word = wordedUnit(parsed.unit, parsed.quantity.high, words);
+  const inWords = parsed.rangeSeparator === ' to ';
+  if (word === parsed.unit && !inWords) return text;
+  const trimmed = text.trim();
+  const number = trimmed.slice(0, trimmed.length - parsed.unit.length).trimEnd();
+  const shown = inWords ? number.replace(RANGE_WORD, ` ${words.to} `) : number;
+  return word === '' ? shown : `${shown} ${word}`;
 }
 
 // ---- adding up ----

@@ -48,6 +48,9 @@ describe('searchRecipes', () => {
     ['nut free', ['recBulk']],
     ['gluten-free', ['recSlim']],
     ['gainer shake', ['recBulk']],
+    // A goal by its name in another of the app's languages.
+    ['abnehmen', ['recBoth', 'recSlim']],
+    ['muskelaufbau', ['recBulk', 'recDetoxName']],
   ])('%j by goal or tag finds %j', (query, expected) => {
     expect(searchRecipes(buildRecipeIndex(goals), query).map((r) => r.id)).toEqual(expected);
   });

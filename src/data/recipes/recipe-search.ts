@@ -4,6 +4,7 @@
 
 import MiniSearch from 'minisearch';
 
+import { goalNames } from '../../i18n/goals';
 import {
   Fields,
   readText,
@@ -64,7 +65,7 @@ export function buildRecipeIndex(records: readonly CatalogueRecord[]): RecipeInd
       id,
       name: recipeName(record) ?? '',
       ingredients: ingredientNames(record).join('\n'),
-      goals: [...(recipeGoals(record) ?? []), ...(recipeIntolerances(record) ?? [])].join('\n'),
+      goals: [...(recipeGoals(record) ?? []).flatMap(goalNames), ...(recipeIntolerances(record) ?? [])].join('\n'),
     })),
   );
   return { records, search };

@@ -1,4 +1,5 @@
-import { addAmounts } from './amounts';
+import { dataRecipes } from '../../i18n/en/data-recipes';
+import { addAmounts, PLURALS } from './amounts';
 import { regionOfLanguageTag, regionOfLanguageTags, shownAmount, shownAmounts, unitsOfRegion } from './units';
 
 describe('shownAmount in US measures', () => {
@@ -139,5 +140,66 @@ describe('the decimal sign', () => {
     ['1.5-2 l', 'metric', 1, 'de', '1,5-2 l'],
   ] as const)('shows %p (%s, ×%p) in %s as %p', (text, units, factor, language, shown) => {
     expect(shownAmount(text, units, factor, language)).toBe(shown);
+  });
+});
+
+describe('amounts in German', () => {
+  it.each([
+    // The measures the app converts to, in German kitchen words; "oz" and "lb" as in American recipes.
+    ['200 g', 'us', 1, '7 oz'],
+    ['450 g', 'us', 1, '1 lb'],
+    ['150 ml', 'us', 1, '⅔ Tasse'],
+    ['1 l', 'us', 1, '4 ¼ Tassen'],
+    ['45 ml', 'us', 1, '3 EL'],
+    ['20 ml', 'us', 1, '1 ½ EL'],
+    ['5 ml', 'us', 1, '1 TL'],
+    ['1 cm', 'us', 1, '½ Zoll'],
+    ['3 cm', 'us', 1, '1 ¼ Zoll'],
+    ['100-150 ml', 'us', 1, '½-⅔ Tasse'],
+    ['200 to 300 g', 'us', 1, '7 bis 10 ½ oz'],
+    ['50-100 ml', 'us', 1, '3 ½ EL bis ½ Tasse'],
+    ['120 g', 'us', 2, '8 ½ oz'],
+    ['250 ml', 'us', 2, '2 Tassen'],
+    ['1 tbsp', 'us', 3, '3 EL'],
+    // The catalogue's kitchen words the app knows, in German; the numbers as written.
+    ['1 tbsp', 'metric', 1, '1 EL'],
+    ['1 ½ Tbsp.', 'metric', 1, '1 ½ EL'],
+    ['½ tsp', 'metric', 1, '½ TL'],
+    ['1.5 tbsp', 'metric', 1, '1,5 EL'],
+    ['4 cubes', 'metric', 1, '4 Würfel'],
+    ['1 scoop', 'metric', 1, '1 Messlöffel'],
+    ['1 leaf', 'metric', 1, '1 Blatt'],
+    ['5 leaves', 'metric', 1, '5 Blätter'],
+    ['1/2 cup', 'metric', 1, '1/2 Tasse'],
+    ['2 cups', 'metric', 1 / 2, '1 Tasse'],
+    ['1 pinch', 'metric', 2, '2 Prisen'],
+    ['200 grams', 'metric', 1, '200 g'],
+    ['100 to 150 ml', 'metric', 1, '100 bis 150 ml'],
+    // A translated field's own words are read too, and follow the number when scaled.
+    ['1 Prise', 'metric', 2, '2 Prisen'],
+    ['2 Tassen', 'metric', 1 / 2, '1 Tasse'],
+    ['100 bis 150 ml', 'metric', 2, '200 bis 300 ml'],
+    ['100 bis 150 ml', 'us', 1, '½ bis ⅔ Tasse'],
+    // What the app does not know stays as written.
+    ['120 g', 'metric', 1, '120 g'],
+    ['3 jars', 'metric', 1, '3 jars'],
+    ['a pinch', 'metric', 1, 'a pinch'],
+    ['2', 'us', 1, '2'],
+  ] as const)('%j in %s, ×%p, is %j', (text, units, factor, shown) => {
+    expect(shownAmount(text, units, factor, 'de')).toBe(shown);
+  });
+
+  it.each([
+    ['metric', ['2 EL', '450 ml']],
+    ['us', ['2 EL', '2 Tassen']],
+  ] as const)('added up in %s', (units, shown) => {
+    expect(shownAmounts(addAmounts(['1 tbsp', '250 ml', '1 tbsp', '200 ml']), units, 'de')).toEqual(shown);
+  });
+
+  it('has a word for every kitchen word the amounts are read with', () => {
+    const { units } = dataRecipes.amount;
+    for (const [one, other] of Object.entries(PLURALS)) {
+      expect([one, units[one as keyof typeof units]]).toEqual([one, { one, other }]);
+    }
   });
 });

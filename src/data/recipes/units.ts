@@ -1,11 +1,20 @@
 // The measures amounts are shown in. The catalogue and every stored list keep metric amounts; in
 // US measures they are shown as a cook in the US measures them: ounces and pounds, cups in kitchen
 // fractions, tablespoons and teaspoons below a quarter cup, inches for a piece of ginger. Spoons,
-// pieces and counts are the same in both and stay as they are.
+// pieces and counts are the same in both and stay as they are. The words are the language's.
 
+import { dataRecipes as deTexts } from '../../i18n/de/data-recipes';
+import { dataRecipes as enTexts } from '../../i18n/en/data-recipes';
 import { localeOf } from '../../i18n/format';
-import type { Language } from '../../i18n/language';
-import { metricUnit, parseAmount, scaleAmount, type ParsedAmount } from './amounts';
+import { FALLBACK_LANGUAGE, type Language } from '../../i18n/language';
+import { metricUnit, parseAmount, scaleAmount, type AmountWords, type ParsedAmount } from './amounts';
+
+// The catalogue is written in English: there its kitchen words are shown as the makers wrote them.
+const CATALOGUE_LANGUAGE: Language = FALLBACK_LANGUAGE;
+const AMOUNT_WORDS: Record<Language, AmountWords> = {
+  en: enTexts.amount,
+  de: deTexts.amount,
+};
 
 export type Units = 'metric' | 'us';
 
@@ -81,19 +90,19 @@ function fractionText(value: number): string {
   return glyph === '' ? String(whole) : `${whole} ${glyph}`;
 }
 
-/** One end of an amount in US measures: its number and its unit. */
+/** One end of an amount in US measures: its number and its unit (its key among the amount words). */
 interface Measure {
   readonly value: number;
-  /** The unit, and its plural where it has one. */
-  readonly unit: readonly [string, string];
+  readonly unit: UsUnit;
 }
 
-const OUNCE = ['oz', 'oz'] as const;
-const POUND = ['lb', 'lb'] as const;
-const CUP = ['cup', 'cups'] as const;
-const TABLESPOON = ['tbsp', 'tbsp'] as const;
-const TEASPOON = ['tsp', 'tsp'] as const;
-const INCH = ['inch', 'inches'] as const;
+type UsUnit = 'oz' | 'lb' | 'cup' | 'tbsp' | 'tsp' | 'inch';
+const OUNCE: UsUnit = 'oz';
+const POUND: UsUnit = 'lb';
+const CUP: UsUnit = 'cup';
+const TABLESPOON: UsUnit = 'tbsp';
+const TEASPOON: UsUnit = 'tsp';
+const INCH: UsUnit = 'inch';
 
 /** A count of a small measure: in quarters below 2 (⅛ for the smallest), in halves from 2. */
 function measured(value: number): number {
@@ -141,11 +150,19 @@ function usMeasure(unit: string): ((value: number) => Measure) | undefined {
   return mm === undefined ? undefined : (value) => usLength(value * mm);
 }
 
-function measureText(measure: Measure): string {
-  return `${fractionText(measure.value)} ${measure.value > 1 ? measure.unit[1] : measure.unit[0]}`;
+function unitWord(unit: UsUnit, value: number, words: AmountWords): string {
+  return value > 1 ? words.units[unit].other : words.units[unit].one;
 }
 
-function usAmount(parsed: Extract<ParsedAmount, { kind: 'measured' }>, factor: number): string | undefined {
+function measureText(measure: Measure, words: AmountWords): string {
+  return `${fractionText(measure.value)} ${unitWord(measure.unit, measure.value, words)}`;
+}
+
+function usAmount(
+  parsed: Extract<ParsedAmount, { kind: 'measured' }>,
+  factor: number,
+  words: AmountWords,
+): string | undefined {
   const convert = usMeasure(parsed.unit);
   if (!convert) return undefined;
   const low = convert(parsed.quantity.low * factor);
@@ -153,26 +170,28 @@ function usAmount(parsed: Extract<ParsedAmount, { kind: 'measured' }>, factor: n
   if (low.unit === high.unit) {
     const lowText = fractionText(low.value);
     const highText = fractionText(high.value);
-    if (lowText === highText) return measureText(high);
-    const word = high.value > 1 ? high.unit[1] : high.unit[0];
-    return `${lowText}${parsed.rangeSeparator}${highText} ${word}`;
+    if (lowText === highText) return measureText(high, words);
+    const between = parsed.rangeSeparator === ' to ' ? ` ${words.to} ` : parsed.rangeSeparator;
+    return `${lowText}${between}${highText} ${unitWord(high.unit, high.value, words)}`;
   }
   // Ends in two measures ("3 tbsp to ½ cup") each name their own.
-  return `${measureText(low)} to ${measureText(high)}`;
+  return `${measureText(low, words)} ${words.to} ${measureText(high, words)}`;
 }
 
 /**
  * A stored (metric) amount as shown in `units`, for `factor` times the recipe's servings: scaled
  * first, then converted, so that only what is shown is rounded. Spoons, pieces, counts and amounts
- * without a number are the same in both measures and are only scaled.
+ * without a number are the same in both measures and are only scaled. In another language than the
+ * catalogue's, the units the app knows are written in that language's words ("1 tbsp" is "1 EL").
  */
 export function shownAmount(text: string, units: Units, factor = 1, language: Language = 'en'): string {
+  const words = AMOUNT_WORDS[language];
   if (units === 'us') {
     const parsed = parseAmount(text);
-    const converted = parsed.kind === 'measured' ? usAmount(parsed, factor) : undefined;
+    const converted = parsed.kind === 'measured' ? usAmount(parsed, factor, words) : undefined;
     if (converted !== undefined) return withDecimalSign(converted, language);
   }
-  return withDecimalSign(scaleAmount(text, factor), language);
+  return withDecimalSign(scaleAmount(text, factor, language === CATALOGUE_LANGUAGE ? undefined : words), language);
 }
 
 /** Added-up amounts (one text per unit) as shown in `units`. */
@@ -181,7 +200,7 @@ export function shownAmounts(texts: readonly string[], units: Units, language: L
 }
 
 /** The amounts' decimal points ("1.5 l") as `language` writes them ("1,5 l"); the stored text keeps its own. */
-function withDecimalSign(text: string, language: Language): string {
+export function withDecimalSign(text: string, language: Language): string {
   const sign = new Intl.NumberFormat(localeOf(language)).formatToParts(1.5).find((p) => p.type === 'decimal')?.value;
   if (sign === undefined || sign === '.') return text;
   return text.replace(/(\d)\.(?=\d)/g, `$1${sign}`);

@@ -6,7 +6,7 @@ export const search: Catalogue<typeof en> = {
   title: 'Suche',
   fieldLabel: 'Rezepte durchsuchen',
   placeholder: 'Rezept, Zutat, Ziel oder Schlagwort',
-  hint: 'Finde Rezepte über ihren Namen, eine Zutat, ein Ziel wie „Weight Loss“ oder ein Schlagwort wie „Vegan“.',
+  hint: 'Finde Rezepte über ihren Namen, eine Zutat, ein Ziel wie „Abnehmen“ oder ein Schlagwort wie „Vegan“.',
   noResults: 'Zu „{{query}}“ passt kein Rezept. Gesucht wird in Namen, Zutaten, Zielen und Schlagwörtern.',
   results_one: '{{count}} Rezept',
   results_other: '{{count}} Rezepte',

@@ -20,6 +20,7 @@ export const ui: Catalogue<typeof en> = {
     remove: 'Entfernen',
     removeNamed: '{{name}} aus dem Plan entfernen',
   },
+  goals: { weightLoss: 'Abnehmen', detox: 'Detox', gainer: 'Muskelaufbau' },
   consent: {
     region: 'Nutzungsstatistik',
     text: 'Darf Vantrel zählen, welche Bildschirme und Schaltflächen du nutzt, damit wir die App verbessern können? Es wird nichts gesendet, solange du es nicht erlaubst, und du kannst es dir in den Einstellungen jederzeit anders überlegen.',

@@ -18,6 +18,8 @@ export const ui = {
     remove: 'Remove',
     removeNamed: 'Remove {{name}} from the plan',
   },
+  // The catalogue's goals as the app names them (a goal it does not know is shown as the catalogue names it).
+  goals: { weightLoss: 'Weight Loss', detox: 'Detox', gainer: 'Gainer' },
   consent: {
     region: 'Usage statistics',
     text: 'May Vantrel count which screens and buttons you use, to make the app better? Nothing is sent unless you allow it, and you can change your mind in Settings.',

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, Text, View, type LayoutChangeEvent } from 'react
 
 import { ALL_CATEGORY } from '../../data/recipes/filters';
 import { useTranslation } from '../../i18n';
-import { makeStyles, restyle, toggleState, useTheme } from '../../ui';
+import { makeStyles, restyle, toggleState, useGoalName, useTheme } from '../../ui';
 
 /** The height of the feed's floating header, which holds the category bar. */
 export const CATEGORY_BAR_HEIGHT = 70;
@@ -33,6 +33,7 @@ function CategoryButton({ category, selected, onPress }: { category: string; sel
   const styles = useStyles();
   const { colors, text } = useTheme();
   const { t } = useTranslation('feed');
+  const goalName = useGoalName();
   return (
     <Pressable
       testID={`category-${category}`}
@@ -43,8 +44,7 @@ function CategoryButton({ category, selected, onPress }: { category: string; sel
       style={[styles.categoryButton, selected ? styles.categorySelected : styles.categoryIdle]}
     >
       <Text numberOfLines={1} style={restyle(text.semiBold12, selected ? colors.onAccent : colors.textStrong)}>
-        {/* The catalogue's goals are shown as it names them; "All" is the app's own. */}
-        {category === ALL_CATEGORY ? t('allCategory') : category}
+        {category === ALL_CATEGORY ? t('allCategory') : goalName(category)}
       </Text>
     </Pressable>
   );

@@ -178,7 +178,7 @@ describe('FeedPage in German', () => {
     await act(() => deviceLanguage.choose('de'));
     serveCatalogue({
       Smoothies: [
-        recipe('recGreenGlow00001', { Name: 'Green Glow', 'Name (de)': 'Grüner Glanz' }),
+        recipe('recGreenGlow00001', { Name: 'Green Glow', 'Name (de)': 'Grüner Glanz', Goals: ['Weight Loss'] }),
         recipe('r2', { Name: 'Berry Boost', 'Name (de)': '  ' }),
       ],
     });
@@ -199,6 +199,11 @@ describe('FeedPage in German', () => {
     expect(screen.getByTestId('recipe-card-r2')).toHaveTextContent(/^Berry Boost/);
     expect(screen.getByTestId('category-All')).toHaveTextContent('Alle', { exact: true });
     expect(screen.getByTestId('category-Detox')).toHaveTextContent('Detox', { exact: true });
+    // The catalogue's goals in the app's German words, on the chips and the badges.
+    expect(screen.getByTestId('category-Weight Loss')).toHaveTextContent('Abnehmen', { exact: true });
+    expect(
+      within(screen.getByTestId('recipe-card-recGreenGlow00001')).getByTestId('badge-Weight Loss'),
+    ).toHaveTextContent('ABNEHMEN');
     const today = await screen.findByTestId('feed-today');
     expect(within(today).getByRole('header')).toHaveTextContent('Heute');
     expect(screen.getByTestId('feed-today-plan')).toHaveTextContent('Zum Plan');

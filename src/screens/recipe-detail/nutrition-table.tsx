@@ -1,7 +1,9 @@
 import { useMemo } from 'react';
 import { Text, View } from 'react-native';
 
-import { nutritionLabel, splitNutritionCells } from '../../data/catalogue/catalogue-fields';
+import { splitNutritionCells } from '../../data/catalogue/catalogue-fields';
+import { shownNutritionLabel, shownNutritionValue } from '../../data/recipes/nutrition';
+import { useLanguage } from '../../i18n';
 import { makeStyles, useTheme, useWidestWord } from '../../ui';
 
 const CELL_PADDING = 16;
@@ -33,9 +35,13 @@ export function nutritionCells(text: string, columns: number): string[][] {
 export function NutritionTable({ text, width }: { text: string; width: number }) {
   const styles = useStyles();
   const { text: textStyles } = useTheme();
+  const language = useLanguage();
   const entries = useMemo(() => splitNutritionCells(text), [text]);
-  const values = useMemo(() => entries.map((pieces) => (pieces.length >= 2 ? pieces[1] : '')), [entries]);
-  const labels = useMemo(() => entries.map((pieces) => nutritionLabel(pieces[0])), [entries]);
+  const values = useMemo(
+    () => entries.map((pieces) => (pieces.length >= 2 ? shownNutritionValue(pieces[1], language) : '')),
+    [entries, language],
+  );
+  const labels = useMemo(() => entries.map((pieces) => shownNutritionLabel(pieces[0], language)), [entries, language]);
   const widestValue = useWidestWord(values, textStyles.bold16);
   const widestLabel = useWidestWord(labels, textStyles.semiBold14);
   const widest =
@@ -68,11 +74,11 @@ export function NutritionTable({ text, width }: { text: string; width: number })
           {pieces.length >= 2 ? (
             <>
               {/* Not limited to one line: a one-line text on the web drops the value's leading blank. */}
-              <Text style={textStyles.bold16}>{pieces[1]}</Text>
+              <Text style={textStyles.bold16}>{shownNutritionValue(pieces[1], language)}</Text>
               <View style={styles.valueGap} />
             </>
           ) : null}
-          <Text style={textStyles.semiBold14}>{nutritionLabel(pieces[0])}</Text>
+          <Text style={textStyles.semiBold14}>{shownNutritionLabel(pieces[0], language)}</Text>
         </View>
       ))}
     </View>

@@ -338,6 +338,7 @@ describe('RecipeDetailPage in German', () => {
       Ingredients: '200 g€Banana',
       'Ingredients (de)': '200 g€Banane',
       'Serve Count': '2',
+      'Nutritional Information': 'Calories: 90 kcal; Fiber: 1.5 g',
     });
     serveCatalogue({ Smoothies: [german] });
     const backend = new FakeBackend(user);
@@ -345,6 +346,7 @@ describe('RecipeDetailPage in German', () => {
     expect(texts('detail-section-title')).toEqual(['Grüner Glanz']);
     expect(texts('detail-ingredient-0')).toEqual(['Banane', '200 g']);
     expect(texts('detail-section-nutrition-caption')).toEqual(['Nährwerte pro Portion']);
+    expect(texts('detail-nutrition-cell-1')).toEqual([' 1,5 g', 'Ballaststoffe']);
     expect(texts('detail-section-Ingredients')).toEqual(['Zutaten']);
     expect(texts('detail-section-Preparation')).toEqual(['Zubereitung']);
     expect(texts('detail-section-start')).toEqual(['Jetzt mixen']);
