@@ -6,7 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import type { AppUser, Backend } from '../data/backend';
 import { BackendProvider } from '../data/backend-context';
 import type { Language } from '../i18n/language';
-import { LanguageProvider } from '../i18n/language-provider';
+import { LanguageProvider } from '../platform/language-provider';
 import { darkTheme, lightTheme, ThemeProvider } from '../ui';
 
 function followScheme(onChange: () => void): () => void {

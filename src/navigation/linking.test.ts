@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 
 import { APP_LINK_SEGMENTS } from '../config/app-links';
-import { deviceLanguage } from '../i18n/device-language';
+import { deviceLanguage } from '../platform/device-language';
 import { PATH_LANGUAGES } from '../i18n/language-path';
 import { settings } from '../config/settings';
 import { linking } from './linking';

@@ -2,7 +2,7 @@ import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-
 
 import { APP_SCHEME } from '../config/app-links';
 import { settings } from '../config/settings';
-import { deviceLanguage } from '../i18n/device-language';
+import { deviceLanguage } from '../platform/device-language';
 import { pathInLanguage, pathWithoutLanguage } from '../i18n/language-path';
 import { HOME_TABS } from './home-tabs';
 import { ROUTE_NAMES, type HomeTab, type RootStackParamList } from './route-params';

@@ -13,7 +13,7 @@ import { VantrelService } from '../../data/catalogue/vantrel-service';
 import type { ScreenProps } from '../../navigation/route-params';
 import { addDays, dayKeyOf } from '../../data/plan/plan-days';
 import type { SignInAdapters } from '../../platform/sign-in';
-import { deviceLanguage } from '../../i18n/device-language';
+import { deviceLanguage } from '../../platform/device-language';
 
 const withOrder = (id: string, order: JsonValue | undefined) =>
   order === undefined ? record(id, {}) : record(id, { Order: order });

@@ -7,7 +7,7 @@ import { FakeBackend } from '../../../test-utils/fake-backend';
 import { renderScreen, serveCatalogue } from '../../../test-utils/render-screen';
 import { recipe } from '../../../test-utils/records';
 import { Bookmarks } from './bookmarks';
-import { deviceLanguage } from '../../i18n/device-language';
+import { deviceLanguage } from '../../platform/device-language';
 import { CatalogueError } from '../../data/catalogue/catalogue-record';
 import type { ScreenProps } from '../../navigation/route-params';
 

@@ -10,7 +10,7 @@ import { FeedPage } from './feed';
 import type { DocumentRef, DocumentSnapshot } from '../../data/backend';
 import { entryIdOf, planEntryData } from '../../data/plan/plan-docs';
 import { dayKeyOf } from '../../data/plan/plan-days';
-import { deviceLanguage } from '../../i18n/device-language';
+import { deviceLanguage } from '../../platform/device-language';
 import type { ScreenProps } from '../../navigation/route-params';
 
 describe('goal badges', () => {

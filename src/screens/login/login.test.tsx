@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FakeBackend } from '../../../test-utils/fake-backend';
 import { renderScreen } from '../../../test-utils/render-screen';
 import { settings } from '../../config/settings';
-import { deviceLanguage } from '../../i18n/device-language';
+import { deviceLanguage } from '../../platform/device-language';
 import { LoginPage } from './login';
 import type { ProviderOutcome, SignInAdapters } from '../../platform/sign-in';
 

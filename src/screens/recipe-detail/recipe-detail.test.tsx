@@ -11,7 +11,7 @@ import type { CatalogueRecord } from '../../data/catalogue/catalogue-record';
 import { VantrelService } from '../../data/catalogue/vantrel-service';
 import type { RecipeDetailArguments, ScreenProps } from '../../navigation/route-params';
 import { addDays, dayKeyOf } from '../../data/plan/plan-days';
-import { deviceLanguage } from '../../i18n/device-language';
+import { deviceLanguage } from '../../platform/device-language';
 import { RecipeDetailRoute } from './recipe-detail';
 
 /** Reads that wait until the test lets them through, one by one. */

@@ -13,7 +13,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getLocales } from 'expo-localization';
 
 import { deviceUnits } from '../../data/user/units-hooks';
-import { deviceLanguage } from '../../i18n/device-language';
+import { deviceLanguage } from '../../platform/device-language';
 import { feedbackMailto, Settings } from './settings';
 
 jest.mock('../../platform/notification-permission', () => ({

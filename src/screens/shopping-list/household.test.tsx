@@ -5,7 +5,7 @@ import { Share } from 'react-native';
 import { FakeBackend } from '../../../test-utils/fake-backend';
 import { renderScreen } from '../../../test-utils/render-screen';
 import type { DocumentData } from '../../data/backend';
-import { deviceLanguage } from '../../i18n/device-language';
+import { deviceLanguage } from '../../platform/device-language';
 import { ShoppingList } from './shopping-list';
 
 // expo-crypto's native module does not run under jest; Node's generator stands in for it.

@@ -1,10 +1,10 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 
-import { showDocumentLanguage } from '../platform/device-languages';
+import { showDocumentLanguage } from './device-languages';
 import { deviceLanguage } from './device-language';
-import { i18nFor } from './i18n';
-import { DOCUMENT_LANGUAGE, FALLBACK_LANGUAGE, type Language, type LanguageChoice } from './language';
+import { i18nFor } from '../i18n/i18n';
+import { DOCUMENT_LANGUAGE, FALLBACK_LANGUAGE, type Language, type LanguageChoice } from '../i18n/language';
 
 /** The choice of language made on this device, as Settings shows it ("System" in a page rendered ahead). */
 export function useLanguageChoice(): LanguageChoice {

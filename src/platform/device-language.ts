@@ -1,9 +1,9 @@
 // The language chosen on this device (Settings' "Language"), for a visitor and a signed-in user
 // alike, and the language it comes to with the device's own preferences.
 
-import { deviceLanguageTags, followDeviceLanguages } from '../platform/device-languages';
-import { languageStorage } from '../platform/language-storage';
-import { languageOfChoice, type Language, type LanguageChoice } from './language';
+import { deviceLanguageTags, followDeviceLanguages } from './device-languages';
+import { languageStorage } from './language-storage';
+import { languageOfChoice, type Language, type LanguageChoice } from '../i18n/language';
 
 /** The kept choice: null when none was made, undefined until it has been read. */
 let kept: LanguageChoice | null | undefined;

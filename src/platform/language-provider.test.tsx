@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { renderToString } from 'react-dom/server';
 
 import { deviceLanguage } from './device-language';
-import { useTranslation } from '.';
+import { useTranslation } from '../i18n';
 import { LanguageProvider } from './language-provider';
 
 function SkipNow() {
