@@ -7,7 +7,7 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 
 import { useBackend } from '../data/backend-context';
 import { focusScreenHeading } from '../platform/focus';
@@ -111,7 +111,16 @@ export function createTitleKeeper(pageTitle: string | undefined) {
  * boundary of its own; parameters that are not the route's show the not-found view instead.
  */
 export function withRouteArgs(Screen: ComponentType<any>) {
-  return function RouteArgsScreen(props: { route: { name: string; params?: unknown } }) {
+  return function RouteArgsScreen(props: {
+    route: { name: string; params?: unknown };
+    navigation?: { isFocused(): boolean };
+  }) {
+    // A screen that starts under another (the start screen under a recipe opened by its address) is
+    // drawn once the app is up: a page rendered ahead leaves it out, and so must the browser's first
+    // render of that page.
+    const [drawn, setDrawn] = useState(() => props.navigation?.isFocused() ?? true);
+    useEffect(() => setDrawn(true), []);
+    if (!drawn) return null;
     const read = routeArgs(props.route.name, props.route.params);
     if (read === null) return <NotFoundPage />;
     return (

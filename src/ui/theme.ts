@@ -2,7 +2,7 @@
 // and the layout measures. Components read a `Theme` through `useTheme()` (theme-context.tsx), so a
 // second palette is one more `ColorTokens` value, not an edit of every file.
 
-import type { TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { lineHeightFor } from './line-height';
 
@@ -216,18 +216,22 @@ function textTokens(color: string): TextTokens {
       letterSpacing: 0.5,
       color,
     });
-  return Object.freeze({
-    normal14: style(14, 400, 1.43),
-    normal16: style(16, 400, 1.37),
-    normal16Tight: style(16, 400, 1.29),
-    semiBold12: style(12, 600, 1.5),
-    semiBold14: style(14, 600, 1.43),
-    bold10: style(10, 700, 1.6),
-    bold12: style(12, 700, 1.58),
-    bold14: style(14, 700, 1.43),
-    bold16: style(16, 700, 1.37),
-    bold18: style(18, 700, 1.29),
-  });
+  // Made into a style sheet: the web draws each as a few shared classes instead of an inline style
+  // on every text, which a page rendered ahead would carry again and again.
+  return Object.freeze(
+    StyleSheet.create({
+      normal14: style(14, 400, 1.43),
+      normal16: style(16, 400, 1.37),
+      normal16Tight: style(16, 400, 1.29),
+      semiBold12: style(12, 600, 1.5),
+      semiBold14: style(14, 600, 1.43),
+      bold10: style(10, 700, 1.6),
+      bold12: style(12, 700, 1.58),
+      bold14: style(14, 700, 1.43),
+      bold16: style(16, 700, 1.37),
+      bold18: style(18, 700, 1.29),
+    }),
+  );
 }
 
 /** Everything a component draws with. */
