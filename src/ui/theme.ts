@@ -252,15 +252,25 @@ export function createTheme(colors: ColorTokens, dark: boolean): Theme {
 export const lightTheme = createTheme(lightColors, false);
 export const darkTheme = createTheme(darkColors, true);
 
+const restyled = new WeakMap<TextStyle, Map<string, TextStyle>>();
+
 /** A copy of a text style with another colour and, optionally, another line height (a multiple of the size). */
 export function restyle(base: TextStyle, color: string, lineHeight?: number): TextStyle {
-  return {
-    ...base,
-    color,
-    ...(lineHeight === undefined
-      ? {}
-      : {
-          lineHeight: lineHeightFor(base.fontSize ?? 14, lineHeight),
-        }),
-  };
+  let byLook = restyled.get(base);
+  if (byLook === undefined) restyled.set(base, (byLook = new Map()));
+  const look = `${color} ${lineHeight ?? ''}`;
+  let style = byLook.get(look);
+  if (style === undefined) {
+    // One style sheet entry per look, as the text styles are: shared classes on the web, not an
+    // inline style on every text.
+    style = StyleSheet.create({
+      style: {
+        ...base,
+        color,
+        ...(lineHeight === undefined ? {} : { lineHeight: lineHeightFor(base.fontSize ?? 14, lineHeight) }),
+      },
+    }).style;
+    byLook.set(look, style);
+  }
+  return style;
 }
