@@ -21,12 +21,12 @@ function recipePages(dir: string, under = ''): string[] {
   });
 }
 
-/** A drawing of each SVG picture the app ships: the first path or shape of its file, as written there. */
+/** A drawing of each SVG picture the app ships: the first element inside its root, as its file writes it. */
 function pictureDrawings(): string[] {
   const files = readdirSync(SVG_DIR, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.svg'));
   return files.map((file) => {
     const source = readFileSync(path.join(SVG_DIR, file), 'utf8');
-    const drawing = /\s(?:d|points)="([^"]{12,})"/.exec(source)?.[1];
+    const drawing = /<svg\b[^>]*>\s*(<[a-z][^>]*>)/.exec(source)?.[1];
     if (drawing === undefined) throw new Error(`${file} has no drawing to look for.`);
     return drawing;
   });
@@ -41,18 +41,22 @@ test('every recipe page, in each language, is at most 30 KB and carries no SVG p
   expect(pages.filter((p) => p.startsWith(`de${path.sep}`)).length).toBeGreaterThan(100);
   expect(pages.filter((p) => p.startsWith(`localized${path.sep}`)).length).toBeGreaterThan(100);
   const over: string[] = [];
+  const problems: string[] = [];
   for (const page of pages) {
     const html = readFileSync(path.join(webDir(), page), 'utf8');
     const bytes = Buffer.byteLength(html);
     if (bytes > MAX_PAGE_BYTES) over.push(`${page}: ${(bytes / 1024).toFixed(1)} KB`);
     // The pictures are the sprite's symbols, named by reference (the line glyphs of a few strokes
-    // are the components' own markup).
-    for (const drawing of drawings) expect(html.includes(drawing), `${page} draws ${drawing}`).toBe(false);
-    expect(html, page).not.toMatch(/<symbol\b/);
-    expect(html, page).toMatch(/<use href="\/_expo\/pages\/icons-[0-9a-f]{16}\.svg#[a-z0-9]+">/);
-    expect(html, page).toMatch(/<link rel="stylesheet" href="\/_expo\/pages\/pages-[0-9a-f]{16}\.css" \/>/);
-    expect(html, page).not.toMatch(/<style id="react-native-stylesheet">[^<]/);
+    // are the components' own markup); the styles are the shared sheet's.
+    for (const drawing of drawings) if (html.includes(drawing)) problems.push(`${page} draws ${drawing}`);
+    if (/<symbol\b/.test(html)) problems.push(`${page} holds a symbol`);
+    if (!/<use href="\/_expo\/pages\/icons-[0-9a-f]{16}\.svg#[a-z0-9]+">/.test(html))
+      problems.push(`${page} uses no symbol of the sprite`);
+    if (!/<link rel="stylesheet" href="\/_expo\/pages\/pages-[0-9a-f]{16}\.css" \/>/.test(html))
+      problems.push(`${page} names no shared sheet`);
+    if (/<style id="react-native-stylesheet">[^<]/.test(html)) problems.push(`${page} carries its own rules`);
   }
+  expect(problems).toEqual([]);
   expect(over, `${over.length} of ${pages.length} recipe pages are over 30 KB`).toEqual([]);
 });
 
@@ -114,9 +118,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
       }
       expect(look.label).toBe('Bookmark');
     }
-    // The badge's icon keeps its goal's colour; the app bar's follows the theme once taken over.
-    expect(takenOver.drawn[1].color).toBe(withoutScript.drawn[1].color);
-    if (colorScheme === 'light') expect(takenOver.drawn[0].color).toBe(withoutScript.drawn[0].color);
-    else expect(takenOver.drawn[0].color).not.toBe(withoutScript.drawn[0].color);
+    // The page is rendered light: in a light browser the app keeps its colours; in a dark one the
+    // tints follow the dark theme once it has the page.
+    for (const i of [0, 1]) {
+      if (colorScheme === 'light') expect(takenOver.drawn[i].color).toBe(withoutScript.drawn[i].color);
+      else expect(takenOver.drawn[i].color).not.toBe(withoutScript.drawn[i].color);
+    }
   });
 }
