@@ -958,7 +958,8 @@ function pageFigures(webDir: string, size: number): Figure[] {
   const pages = htmlFiles(webDir).filter((p) => p !== 'app.html' && p !== '404.html');
   const recipes = pageSizes(
     webDir,
-    pages.filter((p) => p.startsWith('recipe/')),
+    // In English, in German, and in German at the English address (Hosting's i18n rewrites).
+    pages.filter((p) => p.split('/').includes('recipe')),
   );
   const site = pageSizes(webDir, pages);
   const describe = (s: ReturnType<typeof pageSizes>) =>
@@ -972,7 +973,7 @@ function pageFigures(webDir: string, size: number): Figure[] {
       appText: describe(recipes),
       baselineText: 'none',
       target: 'at most 30 KB',
-      note: `the largest: ${recipes.largest?.page ?? 'none'}; ${recipes.count} recipe pages in each language and copy; shared by every page and kept by the browser: ${sharedFiles(webDir)}`,
+      note: `the largest: ${recipes.largest?.page ?? 'none'}; ${recipes.count} recipe pages (English, German, and German at the English address); shared by every page and kept by the browser: ${sharedFiles(webDir)}`,
     },
     {
       figure: `the site's pages rendered ahead, ${sizeName(size)} recipes`,
