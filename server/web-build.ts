@@ -253,7 +253,7 @@ export async function writeSitePages(opts: PagesOptions): Promise<PagesReport> {
   };
   const sheets: string[] = [];
   for (const language of [FALLBACK_LANGUAGE, ...PATH_LANGUAGES]) {
-    const rendered = await renderSitePages(
+    const workerSheets = await renderSitePages(
       opts.rendererDir,
       raw,
       async (rendered) => {
@@ -281,7 +281,7 @@ export async function writeSitePages(opts: PagesOptions): Promise<PagesReport> {
       // English pages name no language: it is the one a page is in without it.
       language === FALLBACK_LANGUAGE ? undefined : language,
     );
-    sheets.push(...rendered);
+    sheets.push(...workerSheets);
   }
   const templateStyle = TEMPLATE_STYLE.exec(template)?.[1] ?? '';
   const sheet = [compactCss(templateStyle), FONT_FACES(fonts), PERSONAL_VIEW_CSS, mergeStyleSheets(sheets)].join('\n');
