@@ -52,9 +52,14 @@ test('every recipe page, in each language, is at most 30 KB and carries no SVG p
     if (/<symbol\b/.test(html)) problems.push(`${page} holds a symbol`);
     if (!/<use href="\/_expo\/pages\/icons-[0-9a-f]{16}\.svg#[a-z0-9]+">/.test(html))
       problems.push(`${page} uses no symbol of the sprite`);
-    if (!/<link rel="stylesheet" href="\/_expo\/pages\/pages-[0-9a-f]{16}\.css" \/>/.test(html))
+    if (
+      !/<link id="react-native-stylesheet" rel="stylesheet" href="\/_expo\/pages\/pages-[0-9a-f]{16}\.css" \/>/.test(
+        html,
+      )
+    )
       problems.push(`${page} names no shared sheet`);
-    if (/<style id="react-native-stylesheet">[^<]/.test(html)) problems.push(`${page} carries its own rules`);
+    if (/<style\b/.test(html.replace(/<noscript>[\s\S]*?<\/noscript>/g, '')))
+      problems.push(`${page} carries its own rules`);
   }
   expect(problems).toEqual([]);
   expect(over, `${over.length} of ${pages.length} recipe pages are over 30 KB`).toEqual([]);
@@ -126,3 +131,20 @@ for (const colorScheme of ['light', 'dark'] as const) {
     }
   });
 }
+
+test('a recipe page keeps its layout while the app takes it over: its styles are there all along', async ({ page }) => {
+  const recipe = readdirSync(path.join(webDir(), 'recipe', 'Smoothies'))[0].replace(/\.html$/, '');
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    (window as unknown as { __shifts: number[] }).__shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await page.goto(appUrl(`/recipe/Smoothies/${recipe}`));
+  await page.waitForFunction(() => (globalThis as { __vantrelNav?: unknown }).__vantrelNav);
+  await page.waitForTimeout(1000);
+  const shifted = await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts);
+  // Web Vitals call up to 0.1 good; a page drawn without its styles for a moment moves by far more.
+  expect(shifted.reduce((sum, v) => sum + v, 0)).toBeLessThan(0.05);
+});

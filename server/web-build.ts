@@ -65,11 +65,8 @@ export const SHARED_DIR = '_expo/pages';
 const TEMPLATE_STYLE = /<style id="expo-reset">([\s\S]*?)<\/style>/;
 /** The shared sheet's name until its content is known (the pages are written first); as long as the real one. */
 const SHEET_PLACEHOLDER = `/${SHARED_DIR}/pages-${'0'.repeat(16)}.css`;
-/**
- * Where the browser's React Native Web writes the rules it makes: after the shared sheet, so that its
- * own rules, in their groups' order, win over the file's (which hold the same) and come after them.
- */
-const SCRIPT_STYLE_ELEMENT = '<style id="react-native-stylesheet"></style>';
+/** The id by which the browser's React Native Web finds the sheet it reads and writes (page-styles.ts). */
+const SHEET_ELEMENT_ID = 'react-native-stylesheet';
 
 const contentName = (prefix: string, text: string, extension: string) =>
   `${prefix}-${createHash('sha256').update(text).digest('hex').slice(0, 16)}.${extension}`;
@@ -158,11 +155,16 @@ export function pageDocument(
   html = html.replace(langAttribute, (_, start: string) => `${start}${DOCUMENT_LANGUAGE[language]}"`);
   html = replaceOnce(html, /<title>[^<]*<\/title>/, headElements(head, siteUrl), 'title');
   // Render-blocking, where the template's own styles were: the page is never drawn unstyled.
-  html = replaceOnce(html, TEMPLATE_STYLE, `<link rel="stylesheet" href="${htmlAttribute(sheet)}" />`, 'style element');
+  html = replaceOnce(
+    html,
+    TEMPLATE_STYLE,
+    `<link id="${SHEET_ELEMENT_ID}" rel="stylesheet" href="${htmlAttribute(sheet)}" />`,
+    'style element',
+  );
   html = replaceOnce(
     html,
     /<\/head>/,
-    [NO_SCRIPT_HEAD, `<script>${PERSONAL_VIEW_SCRIPT}</script>`, SCRIPT_STYLE_ELEMENT, '</head>'].join('\n    '),
+    [NO_SCRIPT_HEAD, `<script>${PERSONAL_VIEW_SCRIPT}</script>`, '</head>'].join('\n    '),
     'head',
   );
   const before = rendered.page.kind === 'feed' ? feedNoScriptLinks(facts.recipes) : '';
@@ -284,7 +286,7 @@ export async function writeSitePages(opts: PagesOptions): Promise<PagesReport> {
     sheets.push(...workerSheets);
   }
   const templateStyle = TEMPLATE_STYLE.exec(template)?.[1] ?? '';
-  const sheet = [compactCss(templateStyle), FONT_FACES(fonts), PERSONAL_VIEW_CSS, mergeStyleSheets(sheets)].join('\n');
+  const sheet = mergeStyleSheets(sheets, [compactCss(templateStyle), FONT_FACES(fonts), PERSONAL_VIEW_CSS].join('\n'));
   const sheetName = `/${SHARED_DIR}/${contentName('pages', sheet, 'css')}`;
   if (sheetName.length !== SHEET_PLACEHOLDER.length)
     throw new Error("The shared sheet's name is not as long as its stand-in.");
