@@ -90,7 +90,8 @@ test('content-hashed files are cached for a year, pages briefly, and every answe
   const html = await page.text();
   const script = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)![1];
   // The pages' shared style sheet names the fonts; their shared sprite draws the icons.
-  const sheet = /<link id="react-native-stylesheet" rel="stylesheet" href="(\/_expo\/pages\/pages-[0-9a-f]+\.css)"/.exec(html)![1];
+  const sheet =
+    /<link id="react-native-stylesheet" rel="stylesheet" href="(\/_expo\/pages\/pages-[0-9a-f]+\.css)"/.exec(html)![1];
   const sprite = /<use href="(\/_expo\/pages\/icons-[0-9a-f]+\.svg)#/.exec(html)![1];
   const font = /url\("(\/assets\/[^"]+\.ttf)"\)/.exec(await (await get(sheet)).text())![1];
   expect(page.headers.get('cache-control')).toBe('public, max-age=300');
