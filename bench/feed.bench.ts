@@ -11,7 +11,8 @@
 //   scrolling        5,000 recipes top to bottom: frames over 50 ms, then the JS heap
 //   JS               the feed page's initial scripts, raw and gzipped (over the budget, the run
 //                    fails), what each of them holds, and the chunks that load later
-//   pages            the pages rendered ahead at each size: the median and largest, the site's total
+//   pages            the pages rendered ahead at each size: the median and largest, the site's total,
+//                    the shared sheet and sprite, and how the build grows from 1,000 to 5,000 recipes
 
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -23,6 +24,7 @@ import { startStack, type Stack } from '../e2e/stack';
 import config from '../playwright.config';
 import { tableFileName, type RecordedRequest } from '../server/catalogue-server';
 import { startHostingEmulator } from '../server/services';
+import { SHARED_DIR } from '../server/web-build';
 import { LOCAL_DEFAULTS } from '../src/config/local-defaults';
 import { startFloorServer, type FloorServer } from './floor-server';
 import { runLighthouse, type LighthouseResult } from './lighthouse';
@@ -36,8 +38,11 @@ const SCRIPT_BUDGET_KB = budgetSetting(process.env.VANTREL_BENCH_SCRIPT_BUDGET_K
 /** The catalogue sizes of the start-up figures (VANTREL_BENCH_SIZES=5000 for a quicker look). */
 const SIZES = (process.env.VANTREL_BENCH_SIZES ?? '100,1000,5000').split(',').map(Number);
 const BIG = 5000;
-/** Which parts run (VANTREL_BENCH_PHASES=start,lighthouse for a quicker look): start, lighthouse, taps, scroll. */
-const PHASES = new Set((process.env.VANTREL_BENCH_PHASES ?? 'start,lighthouse,taps,scroll').split(','));
+/**
+ * Which parts run (VANTREL_BENCH_PHASES=start,lighthouse for a quicker look): pages (the pages rendered
+ * ahead, their weight and the build's growth; start renders them too), start, lighthouse, taps, scroll.
+ */
+const PHASES = new Set((process.env.VANTREL_BENCH_PHASES ?? 'pages,start,lighthouse,taps,scroll').split(','));
 const TABLE = 'Smoothies';
 const VIEWPORT = { width: 390, height: 844 };
 /** Pixels the list moves each frame while scrolling: about four cards, a hard fling. */
@@ -382,9 +387,16 @@ const round1 = (n: number) => Math.round(n * 10) / 10;
 
 // ---- the phases ----
 
-async function startPhase(b: Bench, c: Catalogue, figures: Figure[], jsSeen: Set<string>): Promise<void> {
+/** What rendering the site's pages ahead cost at one catalogue size. */
+interface SiteBuild {
+  ms: number;
+  pages: number;
+  bytes: number;
+}
+
+/** The site's pages rendered ahead from this catalogue, as the publish job renders them after a snapshot. */
+async function pagesPhase(b: Bench, c: Catalogue, figures: Figure[]): Promise<SiteBuild> {
   await b.stack.restartCatalogue({ dataDir: c.dir, onRequest: b.log.onRequest });
-  // The site's pages rendered ahead from this catalogue, as the publish job renders them after a snapshot.
   step('rendering the pages');
   const pages = await b.stack.renderPages();
   b.log.reset();
@@ -398,6 +410,38 @@ async function startPhase(b: Bench, c: Catalogue, figures: Figure[], jsSeen: Set
     baselineText: 'none',
     note: 'what the publish run adds after the exports: the catalogue read, every page rendered (4 workers) and written',
   });
+  return { ms: pages.ms, pages: pages.pages, bytes: pages.bytes };
+}
+
+/** How rendering the site grows from the smaller catalogue to the larger, beside how the catalogue grows. */
+function growthFigure(
+  small: number,
+  smallBuild: SiteBuild,
+  large: number,
+  largeBuild: SiteBuild,
+  exportMs: number,
+): Figure {
+  const times = largeBuild.ms / smallBuild.ms;
+  const sizes = largeBuild.bytes / smallBuild.bytes;
+  const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
+  return {
+    figure: `the build from ${sizeName(small)} to ${sizeName(large)} recipes`,
+    unit: 'x',
+    app: Math.round(times * 100) / 100,
+    baseline: large / small,
+    baselineIs: 'the recipes',
+    appText:
+      `time ${times.toFixed(2)}x (${(smallBuild.ms / 1000).toFixed(1)} → ${(largeBuild.ms / 1000).toFixed(1)} s), ` +
+      `size ${sizes.toFixed(2)}x (${mb(smallBuild.bytes)} → ${mb(largeBuild.bytes)} MB), ` +
+      `pages ${(largeBuild.pages / smallBuild.pages).toFixed(2)}x (${smallBuild.pages} → ${largeBuild.pages})`,
+    baselineText: `${(large / small).toFixed(2)}x`,
+    note:
+      `the pages rendered ahead and written; the two exports before them (${Math.round(exportMs / 1000)} s, with ` +
+      "the services' start) do not depend on the catalogue. A ratio (time over the recipes' growth) near 1 is linear",
+  };
+}
+
+async function startPhase(b: Bench, c: Catalogue, figures: Figure[], jsSeen: Set<string>): Promise<void> {
   const unpaced = await pairs((side) => coldRun(b, side, c, { paced: false, full: true }));
   for (const run of unpaced.app) for (const s of run.scripts ?? []) jsSeen.add(s);
   const target = c.size === 1000 || c.size === BIG ? 'within 1.0x' : undefined;
@@ -900,12 +944,22 @@ function pageSizes(webDir: string, pages: readonly string[]) {
   };
 }
 
+/** The files every page rendered ahead shares (the style sheet, the SVG sprite), with their sizes. */
+function sharedFiles(webDir: string): string {
+  const dir = path.join(webDir, SHARED_DIR);
+  if (!existsSync(dir)) return 'none';
+  return readdirSync(dir)
+    .map((f) => `${f} ${kb(statSync(path.join(dir, f)).size)} KB`)
+    .join(', ');
+}
+
 function pageFigures(webDir: string, size: number): Figure[] {
   // The app's shell and the not-found page are the same at every size: not pages rendered ahead.
   const pages = htmlFiles(webDir).filter((p) => p !== 'app.html' && p !== '404.html');
   const recipes = pageSizes(
     webDir,
-    pages.filter((p) => p.startsWith('recipe/')),
+    // In English, in German, and in German at the English address (Hosting's i18n rewrites).
+    pages.filter((p) => p.split('/').includes('recipe')),
   );
   const site = pageSizes(webDir, pages);
   const describe = (s: ReturnType<typeof pageSizes>) =>
@@ -919,7 +973,7 @@ function pageFigures(webDir: string, size: number): Figure[] {
       appText: describe(recipes),
       baselineText: 'none',
       target: 'at most 30 KB',
-      note: `the largest: ${recipes.largest?.page ?? 'none'}; ${recipes.count} recipe pages`,
+      note: `the largest: ${recipes.largest?.page ?? 'none'}; ${recipes.count} recipe pages (English, German, and German at the English address); shared by every page and kept by the browser: ${sharedFiles(webDir)}`,
     },
     {
       figure: `the site's pages rendered ahead, ${sizeName(size)} recipes`,
@@ -940,7 +994,8 @@ export async function run(): Promise<Figure[]> {
   const log = new RequestLog();
   const started = Date.now();
   const stack = await startStack({ dataDir: catalogues[0].dir });
-  console.log(`  web export and services up in ${Math.round((Date.now() - started) / 1000)} s`);
+  const exportMs = Date.now() - started;
+  console.log(`  web export and services up in ${Math.round(exportMs / 1000)} s`);
   const floor = await startFloorServer({
     endpoint: stack.catalogueUrl,
     base: LOCAL_DEFAULTS.airTablesProjectBase,
@@ -962,11 +1017,17 @@ export async function run(): Promise<Figure[]> {
   process.once('SIGINT', interrupted);
   process.once('SIGTERM', interrupted);
   try {
-    for (const c of catalogues.filter((c) => PHASES.has('start') && SIZES.includes(c.size))) {
+    const builds = new Map<number, SiteBuild>();
+    for (const c of catalogues.filter((c) => (PHASES.has('start') || PHASES.has('pages')) && SIZES.includes(c.size))) {
       const at = Date.now();
-      await startPhase(b, c, figures, jsSeen);
-      console.log(`  ${sizeName(c.size)} recipes: start-up figures in ${Math.round((Date.now() - at) / 1000)} s`);
+      builds.set(c.size, await pagesPhase(b, c, figures));
+      if (PHASES.has('start')) await startPhase(b, c, figures, jsSeen);
+      console.log(
+        `  ${sizeName(c.size)} recipes: pages and start-up figures in ${Math.round((Date.now() - at) / 1000)} s`,
+      );
     }
+    const [small, large] = [1000, BIG].map((n) => builds.get(n));
+    if (small && large) figures.push(growthFigure(1000, small, BIG, large, exportMs));
     const at = Date.now();
     const big = catalogues.find((c) => c.size === BIG)!;
     if (PHASES.has('lighthouse')) await lighthousePhase(b, big, figures);

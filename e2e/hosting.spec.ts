@@ -89,12 +89,22 @@ test('content-hashed files are cached for a year, pages briefly, and every answe
   const page = await get(`/recipe/Smoothies/${listed[0].id}`);
   const html = await page.text();
   const script = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)![1];
-  const font = /url\("(\/assets\/[^"]+\.ttf)"\)/.exec(html)![1];
+  // The pages' shared style sheet names the fonts; their shared sprite draws the icons.
+  const sheet =
+    /<link id="react-native-stylesheet" rel="stylesheet" href="(\/_expo\/pages\/pages-[0-9a-f]+\.css)"/.exec(html)![1];
+  const sprite = /<use href="(\/_expo\/pages\/icons-[0-9a-f]+\.svg)#/.exec(html)![1];
+  const font = /url\("(\/assets\/[^"]+\.ttf)"\)/.exec(await (await get(sheet)).text())![1];
   expect(page.headers.get('cache-control')).toBe('public, max-age=300');
-  for (const p of [script, font]) {
+  for (const [p, type] of [
+    [script, /javascript/],
+    [sheet, /^text\/css/],
+    [sprite, /^image\/svg\+xml/],
+    [font, /font|ttf|octet-stream/],
+  ] as const) {
     const res = await get(p);
     expect(res.status, p).toBe(200);
     expect(res.headers.get('cache-control'), p).toBe('public, max-age=31536000, immutable');
+    expect(res.headers.get('content-type'), p).toMatch(type);
   }
   for (const res of [page, await get('/nothing-here'), await get(script)]) {
     expect(res.headers.get('strict-transport-security')).toMatch(/^max-age=\d{8,}; includeSubDomains$/);

@@ -55,11 +55,22 @@ async function cachedUrls(page: Page, cacheName: string): Promise<string[]> {
 }
 
 /**
- * Whether every picture in the element has loaded and has pixels: its images, and the pictures that
- * icons drawn in one colour use as their mask (loaded here as the page would, through its worker).
+ * Whether every picture in the element has loaded and has pixels: its images, the pictures that
+ * icons drawn in one colour use as their mask, and the sprite's symbols that icons use (loaded here
+ * as the page would, through its worker).
  */
 async function picturesLoaded(page: Page, testId: string): Promise<boolean> {
   return page.getByTestId(testId).evaluate(async (el) => {
+    const symbols = await Promise.all(
+      Array.from(el.querySelectorAll('use')).map(async (use) => {
+        const [file, id] = (use.getAttribute('href') ?? '').split('#');
+        const sprite = await fetch(file).then(
+          (res) => (res.ok ? res.text() : ''),
+          () => '',
+        );
+        return sprite.includes(`<symbol id="${id}"`);
+      }),
+    );
     const images = Array.from(el.querySelectorAll('img'));
     const masks = Array.from(el.querySelectorAll('*'))
       .map((e) => /^url\("(.+)"\)$/.exec(getComputedStyle(e).webkitMaskImage || getComputedStyle(e).maskImage)?.[1])
@@ -75,9 +86,10 @@ async function picturesLoaded(page: Page, testId: string): Promise<boolean> {
       }),
     );
     return (
-      images.length + masks.length > 0 &&
+      images.length + masks.length + symbols.length > 0 &&
       images.every((img) => img.complete && img.naturalWidth > 0) &&
-      decoded.every(Boolean)
+      decoded.every(Boolean) &&
+      symbols.every(Boolean)
     );
   });
 }

@@ -161,28 +161,34 @@ test.describe('with JavaScript off', () => {
     const shown = (id: string) =>
       page.getByTestId(id).evaluate((el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }));
     expect(await shown('category-All')).toBe(true);
-    // The page's icons are its own markup, drawn at their size: the tab bar's, and the app bar's in
-    // the button's colour. None is a file of its own to fetch and build while the page paints.
+    // The page's icons are symbols of the site's one sprite, drawn at their size: the tab bar's, and
+    // the app bar's in the button's colour. None is a file of its own to fetch and build while the
+    // page paints; the sprite is fetched once.
     const drawnAt = (el: Element) => {
       const svg = el.querySelector('svg');
       const box = svg?.getBoundingClientRect();
-      const shape = svg?.querySelector('path, circle, rect');
+      const use = svg?.querySelector('use');
       return {
         size: box ? [Math.round(box.width), Math.round(box.height)] : null,
-        shape: shape ? [getComputedStyle(shape).stroke, getComputedStyle(shape).fill] : null,
+        symbol: use?.getAttribute('href')?.split('#')[1] ?? null,
+        tint: use ? getComputedStyle(use).color : null,
         colour: getComputedStyle(el).color,
       };
     };
+    const sprite = await (await fetch(appUrl(pictureFiles[0] ?? '/missing.svg'))).text();
     for (const tab of ['feed', 'blended', 'shopping-list', 'bookmarks']) {
-      expect((await page.getByTestId(`tab-${tab}`).evaluate(drawnAt)).size, tab).toEqual([28, 28]);
+      const icon = await page.getByTestId(`tab-${tab}`).evaluate(drawnAt);
+      expect(icon.size, tab).toEqual([28, 28]);
+      expect(sprite, tab).toContain(`<symbol id="${icon.symbol}"`);
     }
     for (const id of ['search-button', 'settings-button']) {
-      const icon = await page.getByTestId(id).locator('span').first().evaluate(drawnAt);
+      const icon = await page.getByTestId(id).evaluate(drawnAt);
       expect(icon.size, id).toEqual([24, 24]);
-      expect(icon.shape?.[0], id).toBe(icon.colour);
-      expect(icon.shape?.[1], id).toBe('none');
+      expect(icon.tint, id).toBe(icon.colour);
+      expect(sprite, id).toMatch(new RegExp(`<symbol id="${icon.symbol}"[^>]*stroke="currentColor"`));
     }
-    expect(pictureFiles).toEqual([]);
+    expect(pictureFiles).toHaveLength(1);
+    expect(pictureFiles[0]).toMatch(/^\/_expo\/pages\/icons-[0-9a-f]{16}\.svg$/);
     await page.getByTestId(`recipe-card-${listed[1].id}`).click();
     await expect(page).toHaveURL(appUrl(recipePath('Smoothies', listed[1].id)));
     await expect(page.getByTestId('detail-section-title')).toHaveText(listed[1].fields.Name!);
@@ -251,11 +257,12 @@ test.describe(() => {
       await page.waitForTimeout(1000);
       expect(await element.evaluate((el) => (el as unknown as { __before?: boolean }).__before)).toBe(true);
       expect(problems).toEqual([]);
-      // The icons drawn inline are the page's own too: rendered again, an icon is not parsed again.
+      // The page's icons are the page's own too: rendered again, an icon is not drawn again.
       const kept = await icons.evaluate((list) => [list.length, list.filter((svg) => svg.isConnected).length]);
       expect(kept[0]).toBeGreaterThan(0);
       expect(kept[1], 'icons kept').toBe(kept[0]);
-      // Its icons are in its markup: no picture file is fetched and built until the app has the page.
+      // Its icons are symbols of the site's one sprite: no picture file of its own is fetched and
+      // built until the app has the page, only the sprite, once.
       const early = await page.evaluate(() => {
         const takenOver = (window as unknown as { __takenOver: number }).__takenOver;
         return performance
@@ -264,7 +271,8 @@ test.describe(() => {
           .map((r) => new URL(r.name).pathname)
           .filter((p) => p !== '/favicon.svg');
       });
-      expect(early).toEqual([]);
+      expect(early.length).toBeLessThanOrEqual(1);
+      for (const p of early) expect(p).toMatch(/^\/_expo\/pages\/icons-[0-9a-f]{16}\.svg$/);
     });
   }
 });

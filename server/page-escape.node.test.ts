@@ -38,6 +38,7 @@ const TEMPLATE = `<!DOCTYPE html>
   <head>
     <meta charset="utf-8" />
     <title>Vantrel</title>
+    <style id="expo-reset"></style>
   </head>
   <body>
     <noscript>You need to enable JavaScript to run this app.</noscript>
@@ -74,8 +75,8 @@ const FACTS = { recipes: 1, goals: ['Detox'], programmes: [] };
 const SITE = 'https://vantrel.example';
 
 function documentOf(page: SitePage): Document {
-  const rendered: RenderedPage = { page, html: '<p id="rendered">the screen</p>', styleElement: '<style></style>' };
-  const html = pageDocument(TEMPLATE, rendered, { siteUrl: SITE, facts: FACTS, fonts: {}, policy: '' });
+  const rendered: RenderedPage = { page, html: '<p id="rendered">the screen</p>' };
+  const html = pageDocument(TEMPLATE, rendered, { siteUrl: SITE, facts: FACTS, policy: '', sheet: '/pages.css' });
   return new DOMParser().parseFromString(html, 'text/html');
 }
 

@@ -299,15 +299,9 @@ export function headElements(head: PageHead, siteUrl: string): string {
     if (head.imageAlt) lines.push(meta('property', 'og:image:alt', head.imageAlt));
   }
   if (head.type === 'article') for (const tag of head.tags) lines.push(meta('property', 'article:tag', tag));
-  lines.push(
-    meta('name', 'twitter:card', head.image ? 'summary_large_image' : 'summary'),
-    meta('name', 'twitter:title', head.title),
-    meta('name', 'twitter:description', head.description),
-  );
-  if (head.image) {
-    lines.push(meta('name', 'twitter:image', head.image));
-    if (head.imageAlt) lines.push(meta('name', 'twitter:image:alt', head.imageAlt));
-  }
+  // The card takes its title, description and image from Open Graph's tags above.
+  lines.push(meta('name', 'twitter:card', head.image ? 'summary_large_image' : 'summary'));
+  if (head.image && head.imageAlt) lines.push(meta('name', 'twitter:image:alt', head.imageAlt));
   if (head.jsonLd) lines.push(`<script type="application/ld+json">${scriptJson(head.jsonLd)}</script>`);
   return lines.join('\n    ');
 }

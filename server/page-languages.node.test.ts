@@ -19,6 +19,7 @@ const TEMPLATE = `<!DOCTYPE html>
   <head>
     <meta charset="utf-8" />
     <title>Vantrel</title>
+    <style id="expo-reset"></style>
   </head>
   <body>
     <noscript>You need to enable JavaScript to run this app.</noscript>
@@ -53,8 +54,8 @@ function recipePage(path: string, language?: string): SitePage {
 }
 
 function documentOf(page: SitePage): Document {
-  const rendered: RenderedPage = { page, html: '<div>x</div>', styleElement: '<style></style>' };
-  const html = pageDocument(TEMPLATE, rendered, { siteUrl: SITE, facts: FACTS, fonts: {}, policy: '' });
+  const rendered: RenderedPage = { page, html: '<div>x</div>' };
+  const html = pageDocument(TEMPLATE, rendered, { siteUrl: SITE, facts: FACTS, policy: '', sheet: '/pages.css' });
   return new DOMParser().parseFromString(html, 'text/html');
 }
 

@@ -19,12 +19,12 @@ const vm = require('node:vm');
 Object.defineProperty(process, 'env', { value: { ...process.env }, writable: true, configurable: true, enumerable: true });
 for (const file of workerData.scripts) vm.runInThisContext(readFileSync(file, 'utf8'), { filename: file });
 const renderer = globalThis.__vantrelPageRenderer;
-parentPort.on('message', ({ kind, tables, share, pictures, language }) => {
+parentPort.on('message', ({ kind, tables, share, sprite, language }) => {
   try {
     if (kind === 'fonts') parentPort.postMessage({ kind: 'fonts', fonts: renderer.fonts() });
     else {
-      renderer.renderSite(tables, share, (page) => parentPort.postMessage({ kind: 'page', page }), pictures, language);
-      parentPort.postMessage({ kind: 'done' });
+      const sheet = renderer.renderSite(tables, share, (page) => parentPort.postMessage({ kind: 'page', page }), sprite, language);
+      parentPort.postMessage({ kind: 'done', sheet });
     }
   } catch (error) {
     parentPort.postMessage({ kind: 'error', message: error && error.stack ? error.stack : String(error) });
@@ -58,7 +58,7 @@ function startWorker(scripts: string[]): Worker {
 type FromWorker =
   | { kind: 'page'; page: RenderedPage }
   | { kind: 'fonts'; fonts: Record<string, string> }
-  | { kind: 'done' }
+  | { kind: 'done'; sheet: string }
   | { kind: 'error'; message: string };
 
 /** Sends one request and hears the worker until `until` says the answer is complete. */
@@ -101,31 +101,35 @@ export async function rendererFonts(rendererDir: string): Promise<Record<string,
 
 /**
  * Renders every page of the site for these tables (Airtable's record shape), `workers` at a time,
- * handing each page to `onPage` as it comes (which may be asynchronous: writing it, say). `pictures`
- * (see buildPictures) are drawn inline; `language` is the language the pages are written in (English
- * when not given).
+ * handing each page to `onPage` as it comes (which may be asynchronous: writing it, say). The pages
+ * draw their SVG pictures from the sprite at `sprite`; `language` is the language they are written
+ * in (English when not given). Returns each worker's style sheet (React Native Web's text, its rules
+ * by group) once its pages are done: together, every rule the pages' markup names.
  */
 export async function renderSitePages(
   rendererDir: string,
   tables: Record<string, unknown[]>,
   onPage: (page: RenderedPage) => Promise<void> | void,
   workers: number,
-  pictures: Record<string, string> = {},
+  sprite?: string,
   language?: Language,
-): Promise<void> {
+): Promise<string[]> {
   const scripts = bundleScripts(rendererDir);
   const pool = Array.from({ length: Math.max(1, workers) }, () => startWorker(scripts));
   const written: Promise<void>[] = [];
+  const sheets: string[] = [];
   try {
     await Promise.all(
       pool.map((worker, index) =>
-        ask(worker, { kind: 'site', tables, share: { index, of: pool.length }, pictures, language }, (m) => {
+        ask(worker, { kind: 'site', tables, share: { index, of: pool.length }, sprite, language }, (m) => {
           if (m.kind === 'page') written.push(Promise.resolve(onPage(m.page)));
+          if (m.kind === 'done') sheets.push(m.sheet);
           return m.kind === 'done';
         }),
       ),
     );
     await Promise.all(written);
+    return sheets;
   } finally {
     await Promise.all(pool.map((w) => w.terminate()));
   }

@@ -25,7 +25,8 @@ export const PRECACHE_PATTERNS = [
   '*.{html,webmanifest}',
   'home/*.html',
   'icons/*.png',
-  '_expo/**/*.{js,css}',
+  // Every content-hashed chunk, and the shared style sheet and SVG sprite of the pages rendered ahead.
+  '_expo/**/*.{js,css,svg}',
   // Expo puts the fonts under assets/node_modules/, which Workbox would otherwise leave out.
   'assets/**/*.{ttf,otf,woff,woff2,svg,png,jpg,jpeg,webp,gif}',
 ];

@@ -15,6 +15,7 @@
 //   dist/sitemap.xml, dist/robots.txt
 //   dist/sw.js          the service worker, which precaches the app shell and the pages at the root
 
+import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdtempSync, promises as fs, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -31,6 +32,7 @@ import { hostedFileName } from './catalogue-publish';
 import { headElements, pageHead, type SiteFacts } from './page-head';
 import { buildPictures, renderSitePages, rendererFonts } from './page-renderer';
 import { policyMeta } from './page-security';
+import { compactCss, mergeStyleSheets } from './page-styles';
 import { htmlAttribute, htmlText, scriptJson } from './page-escape';
 import { exportWeb } from './web-export';
 import { buildServiceWorker } from './service-worker-build';
@@ -46,6 +48,7 @@ import { NOT_FOUND_PAGE_PATH, PAGE_DATA_ID } from '../src/app/page-data';
 import { DOCUMENT_LANGUAGE, FALLBACK_LANGUAGE, isLanguage, LANGUAGES, type Language } from '../src/i18n/language';
 import { PATH_LANGUAGES, pathInLanguage, pathWithoutLanguage } from '../src/i18n/language-path';
 import { PERSONAL_VIEW_CSS, PERSONAL_VIEW_SCRIPT } from '../src/platform/personal-view-page';
+import { svgSprite } from '../src/ui/svg-sprite';
 
 /** The plain page of the export, kept for every path that is not rendered ahead. */
 export const APP_SHELL = 'app.html';
@@ -53,6 +56,20 @@ export const APP_SHELL = 'app.html';
 export const LOCALIZED_ROOT = 'localized';
 /** The export's page as it came, the template of every page (Hosting leaves dot files out). */
 const TEMPLATE = '.app-template.html';
+/**
+ * The files every page rendered ahead shares, named by their content (Hosting keeps what is under
+ * `_expo/` for a year; the service worker precaches them): the style sheet and the SVG sprite.
+ */
+export const SHARED_DIR = '_expo/pages';
+/** The template's own style element, which goes into the shared sheet. */
+const TEMPLATE_STYLE = /<style id="expo-reset">([\s\S]*?)<\/style>/;
+/** The shared sheet's name until its content is known (the pages are written first); as long as the real one. */
+const SHEET_PLACEHOLDER = `/${SHARED_DIR}/pages-${'0'.repeat(16)}.css`;
+/** The id by which the browser's React Native Web finds the sheet it reads and writes (page-styles.ts). */
+const SHEET_ELEMENT_ID = 'react-native-stylesheet';
+
+const contentName = (prefix: string, text: string, extension: string) =>
+  `${prefix}-${createHash('sha256').update(text).digest('hex').slice(0, 16)}.${extension}`;
 
 export type SiteTables = Record<string, CatalogueRecord[]>;
 
@@ -138,16 +155,14 @@ export function appShell(
   );
 }
 
-/** A page of the site: the app's own page with the rendered screen, its head and its data in it. */
+/**
+ * A page of the site: the app's own page with the rendered screen, its head and its data in it, and
+ * its styles from the shared sheet at `sheet`.
+ */
 export function pageDocument(
   template: string,
   rendered: RenderedPage,
-  {
-    siteUrl,
-    facts,
-    fonts,
-    policy,
-  }: { siteUrl: string; facts: SiteFacts; fonts: Record<string, string>; policy: string },
+  { siteUrl, facts, policy, sheet }: { siteUrl: string; facts: SiteFacts; policy: string; sheet: string },
 ): string {
   const head = pageHead(rendered.page, siteUrl, facts);
   // Without script the page's own HTML is the content; the template's notice is for the plain page.
@@ -157,16 +172,17 @@ export function pageDocument(
   if (!langAttribute.test(html)) throw new Error("The app's page names no language.");
   html = html.replace(langAttribute, (_, start: string) => `${start}${DOCUMENT_LANGUAGE[language]}"`);
   html = replaceOnce(html, /<title>[^<]*<\/title>/, headElements(head, siteUrl), 'title');
+  // Render-blocking, where the template's own styles were: the page is never drawn unstyled.
+  html = replaceOnce(
+    html,
+    TEMPLATE_STYLE,
+    `<link id="${SHEET_ELEMENT_ID}" rel="stylesheet" href="${htmlAttribute(sheet)}" />`,
+    'style element',
+  );
   html = replaceOnce(
     html,
     /<\/head>/,
-    [
-      NO_SCRIPT_HEAD,
-      `<script>${PERSONAL_VIEW_SCRIPT}</script>`,
-      `<style id="vantrel-page">${FONT_FACES(fonts)}${PERSONAL_VIEW_CSS}</style>`,
-      rendered.styleElement,
-      '</head>',
-    ].join('\n    '),
+    [NO_SCRIPT_HEAD, `<script>${PERSONAL_VIEW_SCRIPT}</script>`, '</head>'].join('\n    '),
     'head',
   );
   const before = rendered.page.kind === 'feed' ? feedNoScriptLinks(facts.recipes, language) : '';
@@ -227,7 +243,7 @@ export async function writeSitePages(opts: PagesOptions): Promise<PagesReport> {
   if (!existsSync(templateFile)) copyFileSync(path.join(opts.appDir, 'index.html'), templateFile);
   const template = readFileSync(templateFile, 'utf8');
   const policy = policyMeta(opts.settings);
-  for (const dir of ['home', 'recipe', 'programme', 'recipes', LOCALIZED_ROOT, ...PATH_LANGUAGES])
+  for (const dir of ['home', 'recipe', 'programme', 'recipes', LOCALIZED_ROOT, SHARED_DIR, ...PATH_LANGUAGES])
     rmSync(path.join(opts.appDir, dir), { recursive: true, force: true });
   // Where a page in `language` is written: English at the root; another language at its own
   // addresses and, for Hosting's i18n rewrites, at the English ones under the localized root.
@@ -258,19 +274,28 @@ export async function writeSitePages(opts: PagesOptions): Promise<PagesReport> {
   const indexed: string[] = [];
   let bytes = 0;
   let count = 0;
-  const pictures = buildPictures(opts.appDir);
+  const shared = path.join(opts.appDir, SHARED_DIR);
+  await fs.mkdir(shared, { recursive: true });
+  const sprite = svgSprite(buildPictures(opts.appDir));
+  const spriteName = contentName('icons', sprite, 'svg');
+  await fs.writeFile(path.join(shared, spriteName), sprite);
+  // Where each page names the shared sheet, to write its name in once the sheet is known.
+  const sheetAt: { file: string; offset: number }[] = [];
   const write = async (file: string, html: string) => {
     await fs.mkdir(path.dirname(path.join(opts.appDir, file)), { recursive: true });
     await fs.writeFile(path.join(opts.appDir, file), html);
     bytes += Buffer.byteLength(html);
+    const at = html.indexOf(SHEET_PLACEHOLDER);
+    if (at >= 0) sheetAt.push({ file, offset: Buffer.byteLength(html.slice(0, at)) });
   };
+  const sheets: string[] = [];
   for (const language of [FALLBACK_LANGUAGE, ...PATH_LANGUAGES]) {
-    await renderSitePages(
+    const workerSheets = await renderSitePages(
       opts.rendererDir,
       raw,
       async (rendered) => {
         const page = rendered.page;
-        const options = { siteUrl, facts, fonts, policy };
+        const options = { siteUrl, facts, policy, sheet: SHEET_PLACEHOLDER };
         count += 1;
         if (language === FALLBACK_LANGUAGE) {
           await write(pageFile(page.data.path), pageDocument(template, rendered, options));
@@ -289,11 +314,19 @@ export async function writeSitePages(opts: PagesOptions): Promise<PagesReport> {
         await write(localized(pageFile(plainPath)), pageDocument(template, atPlain, options));
       },
       opts.workers ?? 4,
-      pictures,
+      `/${SHARED_DIR}/${spriteName}`,
       // English pages name no language: it is the one a page is in without it.
       language === FALLBACK_LANGUAGE ? undefined : language,
     );
+    sheets.push(...workerSheets);
   }
+  const templateStyle = TEMPLATE_STYLE.exec(template)?.[1] ?? '';
+  const sheet = mergeStyleSheets(sheets, [compactCss(templateStyle), FONT_FACES(fonts), PERSONAL_VIEW_CSS].join('\n'));
+  const sheetName = `/${SHARED_DIR}/${contentName('pages', sheet, 'css')}`;
+  if (sheetName.length !== SHEET_PLACEHOLDER.length)
+    throw new Error("The shared sheet's name is not as long as its stand-in.");
+  await fs.writeFile(path.join(opts.appDir, sheetName), `${sheet}\n`);
+  await nameSharedSheet(opts.appDir, sheetAt, sheetName);
   for (const language of LANGUAGES) {
     const indexHead = (title: string, pagePath: string) =>
       [
@@ -319,6 +352,23 @@ export async function writeSitePages(opts: PagesOptions): Promise<PagesReport> {
   const ms = Date.now() - started;
   opts.log?.(`${count} pages rendered in ${Math.round(ms / 100) / 10} s`);
   return { pages: count, ms, bytes };
+}
+
+/** Writes the shared sheet's name over its stand-in in each page, a few pages at a time. */
+async function nameSharedSheet(dir: string, at: readonly { file: string; offset: number }[], name: string) {
+  const text = Buffer.from(name);
+  for (let i = 0; i < at.length; i += 64) {
+    await Promise.all(
+      at.slice(i, i + 64).map(async ({ file, offset }) => {
+        const handle = await fs.open(path.join(dir, file), 'r+');
+        try {
+          await handle.write(text, 0, text.length, offset);
+        } finally {
+          await handle.close();
+        }
+      }),
+    );
+  }
 }
 
 /**

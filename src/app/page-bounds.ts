@@ -4,7 +4,7 @@
 // Once the app has the table itself it shows the records as they are.
 
 import { Fields, TRANSLATABLE_FIELDS, translationField } from '../data/catalogue/catalogue-fields';
-import { FALLBACK_LANGUAGE, type Language } from '../i18n/language';
+import { FALLBACK_LANGUAGE, LANGUAGES, type Language } from '../i18n/language';
 import { CatalogueRecord, type CatalogueField, type JsonValue } from '../data/catalogue/catalogue-record';
 import { clipText, DocBounds, measure, type TextBound } from '../data/user/doc-bounds';
 
@@ -112,4 +112,25 @@ export function boundedRecord(record: CatalogueRecord, language: Language = FALL
     if (bounded !== undefined) fields.push({ name, value: bounded });
   }
   return new CatalogueRecord(record.id, record.createdTime, fields);
+}
+
+/** What a recipe card shows of a record (recipeCardFields) and what the diet it is listed by reads. */
+const CARD_FIELDS: ReadonlySet<string> = new Set([
+  Fields.name,
+  ...LANGUAGES.map((language) => translationField(Fields.name, language)),
+  Fields.photos,
+  Fields.goals,
+  Fields.intolerance,
+]);
+
+/**
+ * A record a page shows as a card only (the feed's, another recipe's): what the card draws and the
+ * diet tags it is listed by. A screen that shows more of it reads the record as usual.
+ */
+export function cardRecord(record: CatalogueRecord): CatalogueRecord {
+  return new CatalogueRecord(
+    record.id,
+    null,
+    record.fields.filter((f) => CARD_FIELDS.has(f.name)),
+  );
 }

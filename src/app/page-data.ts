@@ -3,15 +3,17 @@
 // first render is the page's HTML.
 
 import { setPageTables, type PageTables } from '../data/catalogue/page-tables';
-import { addSvgSources } from '../ui/svg-markup';
+import { setSvgSprite } from '../ui/svg-sprite';
 
 export interface PageData {
   /** The path (and query) the page was rendered at. */
   path: string;
   /** Each table the page reads, Airtable's record shape, only the records it shows. */
   tables: PageTables;
-  /** The SVG pictures the page draws inline, their source by address. */
-  pictures?: Record<string, string>;
+  /** The records of `tables` carried for their cards only (page-bounds.ts, `cardRecord`), by id. */
+  cards?: string[];
+  /** The address of the site's sprite, which the page draws its SVG pictures from. */
+  sprite?: string;
   /** The language the page is written in; English when absent. */
   language?: string;
 }
@@ -57,22 +59,25 @@ export const PAGE_DATA_ID = 'vantrel-page-data';
 export const PAGE_WINDOW = { width: 390, height: 844, scale: 1, fontScale: 1 } as const;
 
 export function seedPageData(data: PageData): void {
-  setPageTables(data.tables);
-  if (data.pictures) addSvgSources(data.pictures);
+  setPageTables(data.tables, data.cards);
+  setSvgSprite(data.sprite ?? null);
 }
 
 function isPageData(value: unknown): value is PageData {
   if (typeof value !== 'object' || value === null) return false;
-  const { path, tables, pictures } = value as { path?: unknown; tables?: unknown; pictures?: unknown };
+  const { path, tables, sprite, cards } = value as {
+    path?: unknown;
+    tables?: unknown;
+    sprite?: unknown;
+    cards?: unknown;
+  };
   return (
     typeof path === 'string' &&
     typeof tables === 'object' &&
     tables !== null &&
     Object.values(tables).every((t) => Array.isArray(t)) &&
-    (pictures === undefined ||
-      (typeof pictures === 'object' &&
-        pictures !== null &&
-        Object.values(pictures).every((p) => typeof p === 'string')))
+    (cards === undefined || (Array.isArray(cards) && cards.every((c) => typeof c === 'string'))) &&
+    (sprite === undefined || (typeof sprite === 'string' && /^\/(?!\/)/.test(sprite)))
   );
 }
 

@@ -4,15 +4,14 @@
 
 import { ServerContainer } from '@react-navigation/native';
 import type { ReactElement } from 'react';
-import { AppRegistry, Dimensions } from 'react-native';
-import { renderToStaticMarkup, renderToString } from 'react-dom/server';
+import { AppRegistry, Dimensions, StyleSheet } from 'react-native';
+import { renderToString } from 'react-dom/server';
 
 import { CatalogueRecord } from '../data/catalogue/catalogue-record';
 import { VantrelService } from '../data/catalogue/vantrel-service';
 import { FALLBACK_LANGUAGE, isLanguage, type Language } from '../i18n/language';
 import { pathInLanguage } from '../i18n/language-path';
 import { APP_FONTS } from '../ui/fonts';
-import { addSvgSources, noteDrawnSvg } from '../ui/svg-markup';
 import { VantrelApp } from './app';
 import { NOT_FOUND_PAGE_PATH, PAGE_WINDOW, seedPageData, type PageData } from './page-data';
 import { serverBackend } from './server-backend';
@@ -20,40 +19,41 @@ import { sitePages, type SitePage } from './site-pages';
 
 export interface RenderedPage {
   page: SitePage;
-  /** The markup inside the root element. The page's data names the SVG pictures drawn inline in it. */
+  /** The markup inside the root element. */
   html: string;
-  /** React Native Web's style element, with the rules of the pages rendered so far. */
-  styleElement: string;
 }
 
 export interface PageRenderer {
   /**
    * Renders every `of`-th page of the site from `index` on (each worker of the build its share),
-   * handing each to `emit` as it is done. `pictures` are the build's SVG files by address, drawn
-   * inline; `language` is the language the pages are written in, English when not given. A page in
-   * another language is at its address in that language ("/de/recipe/…"); the not-found page keeps
-   * its own path, as Hosting serves it at any address.
+   * handing each to `emit` as it is done. `sprite` is the address of the site's SVG sprite, which
+   * the pages draw their pictures from; `language` is the language the pages are written in, English
+   * when not given. A page in another language is at its address in that language ("/de/recipe/…");
+   * the not-found page keeps its own path, as Hosting serves it at any address. Returns React Native
+   * Web's style sheet as it stands after these pages: every rule their markup's classes name (and
+   * those of the pages this renderer rendered before).
    */
   renderSite(
     tables: Record<string, unknown[]>,
     share: { index: number; of: number },
     emit: (page: RenderedPage) => void,
-    pictures?: Record<string, string>,
+    sprite?: string,
     language?: Language,
-  ): void;
+  ): string;
   /** The app's font files by family, at the addresses the web build serves them from. */
   fonts(): Record<string, string>;
 }
 
 const APP_KEY = 'vantrel-page';
 
-// React Native Web's own registry (not in React Native's types): the element and its style element.
+// React Native Web's own registry and style sheet (not in React Native's types).
 const registry = AppRegistry as typeof AppRegistry & {
-  getApplication(key: string, params: object): { element: ReactElement; getStyleElement(): ReactElement };
+  getApplication(key: string, params: object): { element: ReactElement };
 };
+const sheet = StyleSheet as typeof StyleSheet & { getSheet(): { textContent: string } };
 
 /** One page, in the language its data names (English without one). */
-export function renderPage(data: PageData): { data: PageData; html: string; styleElement: string } {
+export function renderPage(data: PageData): string {
   Dimensions.set({ window: PAGE_WINDOW, screen: PAGE_WINDOW });
   // Nothing is read while rendering ahead: the page's own records are all there is.
   VantrelService.setInstance(
@@ -70,20 +70,12 @@ export function renderPage(data: PageData): { data: PageData; html: string; styl
     );
   }
   AppRegistry.registerComponent(APP_KEY, () => Page);
-  const { element, getStyleElement } = registry.getApplication(APP_KEY, {});
-  const drawn = noteDrawnSvg();
-  const html = renderToString(element);
-  const pictures = drawn();
-  return {
-    data: Object.keys(pictures).length > 0 ? { ...data, pictures } : data,
-    html,
-    styleElement: renderToStaticMarkup(getStyleElement()),
-  };
+  const { element } = registry.getApplication(APP_KEY, {});
+  return renderToString(element);
 }
 
 const renderer: PageRenderer = {
-  renderSite(tables, { index, of }, emit, pictures, language) {
-    if (pictures) addSvgSources(pictures);
+  renderSite(tables, { index, of }, emit, sprite, language) {
     const records = new Map(
       Object.entries(tables).map(([name, list]) => [name, list.map((r) => CatalogueRecord.fromAirtable(r))]),
     );
@@ -91,9 +83,10 @@ const renderer: PageRenderer = {
       if (i % of !== index) return;
       const path =
         language && page.data.path !== NOT_FOUND_PAGE_PATH ? pathInLanguage(page.data.path, language) : page.data.path;
-      const { data, ...rendered } = renderPage(language ? { ...page.data, path, language } : page.data);
-      emit({ page: { ...page, data }, ...rendered });
+      const data = { ...page.data, ...(language ? { path, language } : {}), ...(sprite ? { sprite } : {}) };
+      emit({ page: { ...page, data }, html: renderPage(data) });
     });
+    return sheet.getSheet().textContent;
   },
   fonts: () => ({ ...(APP_FONTS as unknown as Record<string, string>) }),
 };

@@ -9,7 +9,7 @@ import { NO_DIET } from '../data/recipes/diet';
 import { pickRecommendations } from '../data/recipes/other-recipes';
 import { ALL_CATEGORY, feedCategories, recordsInCategory, visibleFeedRecords } from '../data/recipes/filters';
 import { FALLBACK_LANGUAGE, type Language } from '../i18n/language';
-import { boundedRecord, carriedOnPages } from './page-bounds';
+import { boundedRecord, cardRecord, carriedOnPages } from './page-bounds';
 import { NOT_FOUND_PAGE_PATH, type PageData } from './page-data';
 
 /** Cards a feed page carries: a phone's first screen and the next few, for a scroll before the table is in. */
@@ -63,12 +63,14 @@ export function sitePages(
   );
   const recipes = tables.get(Tables.smoothies) ?? [];
   const programmes = tables.get(Tables.programmes) ?? [];
-  const feed = { [Tables.smoothies]: raw(feedPageRecords(recipes)) };
+  const feedCards = feedPageRecords(recipes).map(cardRecord);
+  const feed = { [Tables.smoothies]: raw(feedCards) };
+  const cards = (records: readonly CatalogueRecord[]) => records.map((r) => r.id);
   const pages: SitePage[] = [
     { kind: 'sign-in', data: { path: '/', tables: {} } },
     { kind: 'sign-in', data: { path: '/login', tables: {} } },
-    { kind: 'feed', data: { path: '/home', tables: feed } },
-    { kind: 'feed', data: { path: '/home/feed', tables: feed } },
+    { kind: 'feed', data: { path: '/home', tables: feed, cards: cards(feedCards) } },
+    { kind: 'feed', data: { path: '/home/feed', tables: feed, cards: cards(feedCards) } },
     { kind: 'programmes', data: { path: '/home/blended', tables: { [Tables.programmes]: raw(programmes) } } },
     { kind: 'not-found', data: { path: NOT_FOUND_PAGE_PATH, tables: {} } },
   ];
@@ -89,13 +91,15 @@ export function sitePages(
   }
   for (const [tableName, records] of recipeTables) {
     for (const recipe of records) {
+      const others = pickRecommendations(records, recipe, NO_DIET, random).map(cardRecord);
       pages.push({
         kind: 'recipe',
         tableName,
         recordId: recipe.id,
         data: {
           path: recipePath(tableName, recipe.id),
-          tables: { [tableName]: raw([recipe, ...pickRecommendations(records, recipe, NO_DIET, random)]) },
+          tables: { [tableName]: raw([recipe, ...others]) },
+          cards: cards(others),
         },
       });
     }

@@ -12,7 +12,7 @@ import { useMemo, useRef, useState, type ComponentType } from 'react';
 import { useBackend } from '../data/backend-context';
 import { focusScreenHeading } from '../platform/focus';
 import { NotFoundPage } from '../screens/not-found/not-found';
-import { ManropeFamily, useTheme, type Theme } from '../ui';
+import { ManropeFamily, useAfterTakeover, useTheme, type Theme } from '../ui';
 import { ScreenBoundary } from './error-boundary';
 import { linking } from './linking';
 import { ROUTE_NAMES, routeArgs, type RootStackParamList } from './route-params';
@@ -111,7 +111,16 @@ export function createTitleKeeper(pageTitle: string | undefined) {
  * boundary of its own; parameters that are not the route's show the not-found view instead.
  */
 export function withRouteArgs(Screen: ComponentType<any>) {
-  return function RouteArgsScreen(props: { route: { name: string; params?: unknown } }) {
+  return function RouteArgsScreen(props: {
+    route: { name: string; params?: unknown };
+    navigation?: { isFocused(): boolean };
+  }) {
+    // A screen that starts under another (the start screen under a recipe opened by its address) is
+    // drawn once the app is up: a page rendered ahead leaves it out, and so must the browser's first
+    // render of that page.
+    const [onTop] = useState(() => props.navigation?.isFocused() ?? true);
+    const after = useAfterTakeover();
+    if (!onTop && !after) return null;
     const read = routeArgs(props.route.name, props.route.params);
     if (read === null) return <NotFoundPage />;
     return (

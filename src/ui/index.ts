@@ -9,6 +9,7 @@ export { RecipeCard, RecipeImage, type RecipeCardProps } from './recipe-card';
 export { AppColumn, cardColumns, GRID_MIN_WIDTH, MAX_COLUMN_WIDTH, useColumnWidth } from './column';
 export { DietWarning, FreeFromTags } from './diet-tags';
 export { useWidestWord, wordsOf } from './measure-words';
+export { useAfterTakeover } from './use-after-takeover';
 export { PeriodBar, ProgrammeCard, ProgrammeRecipeEntry } from './programme';
 export { DayChoiceSheet, MadeItButton, PlanDayHeader, PlanEntryRow, type DayChoice } from './plan';
 export { Dialog, Sheet, type DialogAction } from './sheet';

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import { makeStyles } from './theme-context';
+import { useAfterTakeover } from './use-after-takeover';
 
 /** Every word of the texts once, in order of first appearance. */
 export function wordsOf(texts: readonly string[]): string[] {
@@ -11,13 +12,15 @@ export function wordsOf(texts: readonly string[]): string[] {
 /**
  * The width the widest of the words takes in the style, as drawn (the system's text size included):
  * a layout that is never narrower never has to break a word in two. `measure` is an invisible view
- * to place anywhere; `width` is undefined until it has been laid out.
+ * to place anywhere, drawn once the view is up (a page rendered ahead, and the browser's first render
+ * of it, carry no second copy of the words); `width` is undefined until it has been laid out.
  */
 export function useWidestWord(texts: readonly string[], style: TextStyle): { measure: ReactNode; width?: number } {
   const styles = useStyles();
   const words = useMemo(() => wordsOf(texts), [texts]);
   const key = words.join('\n');
   const [widths, setWidths] = useState<{ key: string; byWord: Record<string, number> }>({ key, byWord: {} });
+  const up = useAfterTakeover();
   const current = widths.key === key ? widths.byWord : {};
   const onLayout = useCallback(
     (word: string) => (e: LayoutChangeEvent) => {
@@ -32,7 +35,7 @@ export function useWidestWord(texts: readonly string[], style: TextStyle): { mea
   const measured = words.filter((w) => current[w] !== undefined);
   const width =
     measured.length === words.length && words.length > 0 ? Math.max(...measured.map((w) => current[w])) : undefined;
-  const measure = (
+  const measure = up && (
     <View style={styles.measure} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
       <View style={styles.row}>
         {words.map((word) => (

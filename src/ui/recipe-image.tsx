@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { pictureBox, type RecipeImageProps } from './recipe-image-types';
-import { useTheme } from './theme-context';
+import { makeStyles } from './theme-context';
 
 const fill = { display: 'block', objectFit: 'cover' } as const;
 
@@ -14,7 +14,7 @@ const fill = { display: 'block', objectFit: 'cover' } as const;
  * from the cache when the photo was fetched ahead, with nothing to wait for in between.
  */
 export function RecipeImage({ url, width, height, testID, onError, label, naturalWidth }: RecipeImageProps) {
-  const { colors } = useTheme();
+  const styles = useStyles();
   // Without its width from the catalogue, a picture tells its own once loaded.
   const [loaded, setLoaded] = useState<{ url: string; width: number } | null>(null);
   const own = naturalWidth ?? (loaded !== null && loaded.url === url ? loaded.width : undefined);
@@ -28,7 +28,7 @@ export function RecipeImage({ url, width, height, testID, onError, label, natura
   };
   return (
     <View
-      style={{ ...box, alignSelf: 'center', backgroundColor: colors.surfaceMuted }}
+      style={[styles.frame, box]}
       testID={testID}
       {...(failed && label ? { role: 'img' as const, 'aria-label': label } : null)}
     >
@@ -55,3 +55,7 @@ export function RecipeImage({ url, width, height, testID, onError, label, natura
     </View>
   );
 }
+
+const useStyles = makeStyles(({ colors }) => ({
+  frame: { alignSelf: 'center', backgroundColor: colors.surfaceMuted },
+}));

@@ -1,26 +1,34 @@
 import { Asset } from 'expo-asset';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { svgAsset } from './assets';
 import type { SvgIconProps } from './svg-icon-types';
-import { svgMarkup } from './svg-markup';
+import { svgSymbolHref } from './svg-sprite';
 
 const fill = { display: 'block', width: '100%', height: '100%' } as const;
 
+const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
+
 /**
  * An SVG picture of the app's assets; one the app does not ship draws as empty space of its size.
- * Part of the page, so that a page rendered ahead holds its icons (also without JavaScript): inline
- * where its markup is known (every picture of a page rendered ahead), else the browser's own <img>;
- * a tinted one is the picture's shape filled with the colour (inline, or its file as a mask).
+ * Part of the page, so that a page rendered ahead holds its icons (also without JavaScript): a
+ * symbol of the site's sprite where there is one (every page rendered ahead), else the browser's
+ * own <img>; a tinted one is the picture's shape filled with the colour (the sprite's tinted symbol,
+ * or its file as a mask).
  */
 export function SvgIcon({ path, width = 24, height = width, tintColor, style, testID, label }: SvgIconProps) {
   const source = svgAsset(path);
   const uri = source === undefined ? undefined : Asset.fromModule(source).uri;
   const labelled = label !== undefined;
-  const markup = uri === undefined ? undefined : svgMarkup(uri, tintColor !== undefined);
+  const href = uri === undefined ? undefined : svgSymbolHref(uri, tintColor !== undefined);
   let picture = null;
-  if (markup !== undefined) {
-    picture = <span style={{ ...fill, color: tintColor }} dangerouslySetInnerHTML={markup} />;
+  if (href !== undefined) {
+    // The <svg> is a flex item of the box, so a block; the tint is the colour its symbol draws in.
+    picture = (
+      <svg width="100%" height="100%" color={tintColor}>
+        <use href={href} />
+      </svg>
+    );
   } else if (uri !== undefined && tintColor !== undefined) {
     const mask = `url("${uri}") center / contain no-repeat`;
     picture = <span style={{ ...fill, backgroundColor: tintColor, mask, WebkitMask: mask }} />;
@@ -40,7 +48,7 @@ export function SvgIcon({ path, width = 24, height = width, tintColor, style, te
   }
   return (
     <View
-      style={[{ width, height, overflow: 'hidden' }, style]}
+      style={[styles.box, { width, height }, style]}
       testID={testID}
       role={labelled ? 'img' : undefined}
       aria-label={labelled ? label : undefined}

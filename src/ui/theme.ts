@@ -2,7 +2,7 @@
 // and the layout measures. Components read a `Theme` through `useTheme()` (theme-context.tsx), so a
 // second palette is one more `ColorTokens` value, not an edit of every file.
 
-import type { TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { lineHeightFor } from './line-height';
 
@@ -216,18 +216,22 @@ function textTokens(color: string): TextTokens {
       letterSpacing: 0.5,
       color,
     });
-  return Object.freeze({
-    normal14: style(14, 400, 1.43),
-    normal16: style(16, 400, 1.37),
-    normal16Tight: style(16, 400, 1.29),
-    semiBold12: style(12, 600, 1.5),
-    semiBold14: style(14, 600, 1.43),
-    bold10: style(10, 700, 1.6),
-    bold12: style(12, 700, 1.58),
-    bold14: style(14, 700, 1.43),
-    bold16: style(16, 700, 1.37),
-    bold18: style(18, 700, 1.29),
-  });
+  // Made into a style sheet: the web draws each as a few shared classes instead of an inline style
+  // on every text, which a page rendered ahead would carry again and again.
+  return Object.freeze(
+    StyleSheet.create({
+      normal14: style(14, 400, 1.43),
+      normal16: style(16, 400, 1.37),
+      normal16Tight: style(16, 400, 1.29),
+      semiBold12: style(12, 600, 1.5),
+      semiBold14: style(14, 600, 1.43),
+      bold10: style(10, 700, 1.6),
+      bold12: style(12, 700, 1.58),
+      bold14: style(14, 700, 1.43),
+      bold16: style(16, 700, 1.37),
+      bold18: style(18, 700, 1.29),
+    }),
+  );
 }
 
 /** Everything a component draws with. */
@@ -248,15 +252,25 @@ export function createTheme(colors: ColorTokens, dark: boolean): Theme {
 export const lightTheme = createTheme(lightColors, false);
 export const darkTheme = createTheme(darkColors, true);
 
+const restyled = new WeakMap<TextStyle, Map<string, TextStyle>>();
+
 /** A copy of a text style with another colour and, optionally, another line height (a multiple of the size). */
 export function restyle(base: TextStyle, color: string, lineHeight?: number): TextStyle {
-  return {
-    ...base,
-    color,
-    ...(lineHeight === undefined
-      ? {}
-      : {
-          lineHeight: lineHeightFor(base.fontSize ?? 14, lineHeight),
-        }),
-  };
+  let byLook = restyled.get(base);
+  if (byLook === undefined) restyled.set(base, (byLook = new Map()));
+  const look = `${color} ${lineHeight ?? ''}`;
+  let style = byLook.get(look);
+  if (style === undefined) {
+    // One style sheet entry per look, as the text styles are: shared classes on the web, not an
+    // inline style on every text.
+    style = StyleSheet.create({
+      style: {
+        ...base,
+        color,
+        ...(lineHeight === undefined ? {} : { lineHeight: lineHeightFor(base.fontSize ?? 14, lineHeight) }),
+      },
+    }).style;
+    byLook.set(look, style);
+  }
+  return style;
 }

@@ -8,18 +8,32 @@ import { CatalogueRecord } from './catalogue-record';
 export type PageTables = Record<string, readonly unknown[]>;
 
 let tables = new Map<string, readonly CatalogueRecord[]>();
+let cardsOnly = new WeakSet<CatalogueRecord>();
 
-/** Takes the page's tables; a record that cannot be read leaves its whole table out. */
-export function setPageTables(raw: PageTables): void {
+/**
+ * Takes the page's tables; a record that cannot be read leaves its whole table out. The records
+ * with the ids of `cards` are carried for their cards only (name, photo, goals and diet tags).
+ */
+export function setPageTables(raw: PageTables, cards: readonly string[] = []): void {
   const next = new Map<string, readonly CatalogueRecord[]>();
+  const onlyCards = new WeakSet<CatalogueRecord>();
+  const cardIds = new Set(cards);
   for (const [name, records] of Object.entries(raw)) {
     try {
-      next.set(name, Object.freeze(records.map((r) => CatalogueRecord.fromAirtable(r))));
+      const read = Object.freeze(records.map((r) => CatalogueRecord.fromAirtable(r)));
+      for (const record of read) if (cardIds.has(record.id)) onlyCards.add(record);
+      next.set(name, read);
     } catch {
       // A table the page cannot give whole is read as if the page had none.
     }
   }
   tables = next;
+  cardsOnly = onlyCards;
+}
+
+/** Whether the page carries this record for its card only: a screen that shows the whole recipe reads it. */
+export function isPageCard(record: CatalogueRecord): boolean {
+  return cardsOnly.has(record);
 }
 
 /** The page's records of a table, or undefined when the page carries none. */

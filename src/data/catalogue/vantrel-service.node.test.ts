@@ -193,6 +193,23 @@ describe('VantrelService', () => {
       expect(log).toHaveLength(4);
     });
 
+    it('is read by itself when the page carries it as a card only, and taken from the page when whole', async () => {
+      const card = { id: last, fields: { Name: 'Recipe 250' } };
+      const whole = 'rec00000000000249';
+      setPageTables({ [DEEP]: [card, { id: whole, fields: { Name: 'Recipe 249', Ingredients: '1€Kiwi' } }] }, [last]);
+      try {
+        expect(service.recordState(DEEP, whole).record?.findField('Ingredients')?.value).toBe('1€Kiwi');
+        expect(service.recordState(DEEP, last).record).toBeUndefined();
+        service.loadRecord(DEEP, last);
+        const read = await known(DEEP, last);
+        // The server's record, not the page's card: it has the fields the card leaves out.
+        expect(read?.findField('Order')?.value).toBe(250);
+        expect(log.map((r) => r.url)).toEqual([`/v0/${BASE}/Deep%20Links/${last}`]);
+      } finally {
+        setPageTables({});
+      }
+    });
+
     it.each([
       ['an id the table does not hold', DEEP, 'rec00000000009999', [`/v0/${BASE}/Deep%20Links/rec00000000009999`]],
       // No single read for an id of another shape: the table decides.

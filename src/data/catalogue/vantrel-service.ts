@@ -8,7 +8,7 @@ import { CatalogueClient, isRecordId } from './catalogue-client';
 import { decodeTable, encodeTable, type KeyValueStore } from './catalogue-copy';
 import type { CatalogueRecord } from './catalogue-record';
 import { deviceStore } from './catalogue-store';
-import { isPageTable, pageTable } from './page-tables';
+import { isPageCard, isPageTable, pageTable } from './page-tables';
 
 export interface CatalogueLister {
   listRecords(tableName: string, onPage?: (soFar: readonly CatalogueRecord[]) => void): Promise<CatalogueRecord[]>;
@@ -175,7 +175,7 @@ export class VantrelService {
     const single = this._held === null ? this._single.get(tableName)?.get(recordId) : undefined;
     if (single !== undefined) return { record: single, error: undefined };
     const copy = table.records?.find((r) => r.id === recordId);
-    if (copy !== undefined) return { record: copy, error: undefined };
+    if (copy !== undefined && !isPageCard(copy)) return { record: copy, error: undefined };
     if (this._recordReads.get(tableName)?.has(recordId)) return UNKNOWN;
     return table.error === undefined ? UNKNOWN : { record: undefined, error: table.error };
   }

@@ -52,7 +52,7 @@ export function NutritionTable({ text, width }: { text: string; width: number })
   const cells = nutritionCells(text, columns);
   const cellWidth = Math.floor(((width - (columns - 1) * GRID_LINE) / columns) * 100) / 100;
   // A cell is as high as a third of the table is wide over 1.3, or more when its texts need it.
-  const cellHeight = (width - 2 * GRID_LINE) / 3 / 1.3;
+  const cellHeight = Math.round(((width - 2 * GRID_LINE) / 3 / 1.3) * 100) / 100;
   return (
     <View style={[styles.grid, { width }]} testID="detail-nutrition-table">
       {widestValue.measure}
@@ -63,12 +63,9 @@ export function NutritionTable({ text, width }: { text: string; width: number })
           testID={`detail-nutrition-cell-${i}`}
           style={[
             styles.cell,
-            {
-              width: cellWidth,
-              minHeight: cellHeight,
-              marginLeft: i % columns === 0 ? 0 : GRID_LINE,
-              marginTop: i < columns ? 0 : GRID_LINE,
-            },
+            i % columns !== 0 && styles.afterCell,
+            i >= columns && styles.belowRow,
+            { width: cellWidth, minHeight: cellHeight },
           ]}
         >
           {pieces.length >= 2 ? (
@@ -88,5 +85,7 @@ export function NutritionTable({ text, width }: { text: string; width: number })
 const useStyles = makeStyles(({ colors }) => ({
   grid: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: colors.border },
   cell: { backgroundColor: colors.surface, padding: CELL_PADDING },
+  afterCell: { marginLeft: GRID_LINE },
+  belowRow: { marginTop: GRID_LINE },
   valueGap: { height: 6 },
 }));

@@ -8,11 +8,13 @@ import { isPageTable } from '../../data/catalogue/page-tables';
 import { keepOrPick, pickRecommendations, pickedAhead, type ShownPick } from '../../data/recipes/other-recipes';
 import { useWebAddress } from '../../navigation/web-address';
 import { useTranslation } from '../../i18n';
-import { photoHeight, RecipeCard, SectionHeader } from '../../ui';
+import { photoHeight, RecipeCard, SectionHeader, useAfterTakeover } from '../../ui';
 
 /**
  * "Other Recipes": from the cached table, only ones the user may eat; a new pick for every recipe
- * shown, made once the user's diet is known, and kept while the rest of the table arrives.
+ * shown, made once the user's diet is known, and kept while the rest of the table arrives. Below the
+ * recipe, so drawn once the screen is up: a page rendered ahead carries the pick in its data, not in
+ * its markup.
  */
 export function OtherRecipes({
   recipe,
@@ -41,6 +43,7 @@ export function OtherRecipes({
     shown.current = next;
     return next.records;
   }, [table.status, table.value, table.complete, recipe, diet, tableName]);
+  if (!useAfterTakeover()) return null;
   return (
     <>
       <SectionHeader title={t('otherRecipes')} testID="detail-section-Other Recipes" />

@@ -194,11 +194,9 @@ export function IngredientsSection({
     <>
       <SectionHeader title={t('ingredients')} testID="detail-section-Ingredients" />
       {(ingredientsText === undefined ? [] : splitIngredientRows(ingredientsText)).map((pieces, i) => (
-        <View key={i} testID={`detail-ingredient-${i}`}>
-          <BorderedContainer>
-            <IngredientRow pieces={pieces} width={width} factor={factor} units={units} />
-          </BorderedContainer>
-        </View>
+        <BorderedContainer key={i} testID={`detail-ingredient-${i}`}>
+          <IngredientRow pieces={pieces} width={width} factor={factor} units={units} />
+        </BorderedContainer>
       ))}
     </>
   );
@@ -226,14 +224,12 @@ export function PreparationSection({ recipe, onStart }: { recipe: CatalogueRecor
         </BorderedContainer>
       ) : null}
       {(preparationText === undefined ? [] : splitPreparationRows(preparationText)).map((pieces, i) => (
-        <View key={i} testID={`detail-preparation-${i}`}>
-          <BorderedContainer>
-            <View style={styles.spread}>
-              <Text style={[text.normal14, styles.stepLabel]}>{pieces[0]}</Text>
-              {pieces.length >= 2 ? <Text style={[text.bold14, styles.grow]}>{pieces[1]}</Text> : null}
-            </View>
-          </BorderedContainer>
-        </View>
+        <BorderedContainer key={i} testID={`detail-preparation-${i}`}>
+          <View style={styles.spread}>
+            <Text style={[text.normal14, styles.stepLabel]}>{pieces[0]}</Text>
+            {pieces.length >= 2 ? <Text style={[text.bold14, styles.grow]}>{pieces[1]}</Text> : null}
+          </View>
+        </BorderedContainer>
       ))}
     </>
   );
