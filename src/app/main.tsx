@@ -14,7 +14,7 @@ import { navigationRef } from '../navigation/app-navigator';
 import { linking } from '../navigation/linking';
 import { lockPortrait } from '../platform/orientation';
 import { decodePicture } from '../platform/prefetch-images';
-import { signInStateKnown } from '../platform/personal-view';
+import { signedInLastTime, signInStateKnown } from '../platform/personal-view';
 import { startServiceWorker } from '../platform/service-worker';
 import { VantrelApp } from './app';
 import { mountRoot, pageRenderedAhead } from './mount';
@@ -105,7 +105,6 @@ function StartFailed({ style }: { style: TextStyle }) {
   return <Text style={style}>{t('startFailed')}</Text>;
 }
 
-/** The app's Firebase wrappers; each sign-in state it hears is also told to the page (see personal-view). */
 /** What a local build exposes to the browser tests; null in a production build, whose bundle has none of it. */
 function testHooks(): typeof import('./test-hooks') | null {
   if (process.env.EXPO_PUBLIC_VANTREL_ENV !== 'production' && isEmulatorBuild) {
@@ -115,11 +114,23 @@ function testHooks(): typeof import('./test-hooks') | null {
   return null;
 }
 
+/**
+ * The app's Firebase wrappers; each sign-in state it hears is also told to the page (see
+ * personal-view). A session kept from the last visit is restored at once: until then the page keeps
+ * what may be someone else's out of sight.
+ */
 function startBackend(): Backend {
   const backend = createAppBackend();
   testHooks()?.exposeBackend(backend);
   backend.onAuthStateChanged((user) => signInStateKnown(user !== null));
+  if (signedInLastTime()) backend.load();
   return backend;
+}
+
+/** Fetches the backend's SDK once the page has nothing else to do: the first frames after takeover answer taps. */
+function loadWhenIdle(backend: Backend): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => backend.load(), { timeout: 1000 });
+  else setTimeout(() => backend.load(), 100);
 }
 
 const fontsStep: StartupStep = { name: 'fonts', run: () => Font.loadAsync(APP_FONTS) };
@@ -175,6 +186,7 @@ function startPlain(): void {
       name: 'firebase',
       run: async () => {
         backend = startBackend();
+        backend.load();
       },
     },
     orientationStep,
@@ -198,9 +210,10 @@ function startOnPage(page: PageData): void {
   seedPageData(page);
   // The feed's table is already being read (early-start); what arrives waits for the page's own render.
   const releaseCatalogue = VantrelService.getInstance().holdAtPage();
+  const backend = startBackend();
   setBoot({
     state: 'ready',
-    backend: startBackend(),
+    backend,
     initialUser: null,
     pageTitle: document.title,
     pageLanguage: isLanguage(page.language) ? page.language : undefined,
@@ -210,6 +223,7 @@ function startOnPage(page: PageData): void {
     onMounted: () => {
       releaseCatalogue();
       testHooks()?.exposeNavigation(navigationRef);
+      loadWhenIdle(backend);
     },
   });
   runStartup([fontsStep, orientationStep, idleIconsStep]).catch((e: unknown) => console.error(e));

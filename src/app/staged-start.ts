@@ -31,8 +31,6 @@ const GROUPS: (() => unknown)[] = [
   () => require('@react-navigation/elements'),
   () => require('@react-navigation/native-stack'),
   () => require('@react-navigation/bottom-tabs'),
-  () => require('@firebase/app'),
-  () => require('firebase/auth'),
   () => require('../ui'),
   () => require('../data/firebase/app-backend'),
   () => require('../screens/home/home'),
