@@ -23,7 +23,6 @@ const GROUPS: (() => unknown)[] = [
   () => require('react-native-web/dist/exports/Pressable'),
   () => require('react-native-web/dist/exports/TextInput'),
   () => require('react-native-web/dist/exports/Modal'),
-  () => require('react-native'),
   () => require('expo'),
   () => require('react-native-safe-area-context'),
   () => require('@react-navigation/core'),

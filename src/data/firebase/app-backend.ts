@@ -6,6 +6,19 @@ import { createAnalyticsGate } from './analytics-consent';
 import { createLazyBackend } from './lazy-backend';
 
 /**
+ * The Firebase chunk. React's development build loads a chunk by evaluating its text, which the
+ * site's script policy refuses: there it is part of the app. The bundler writes the variable in
+ * place, so the production bundle has only the chunk.
+ */
+function firebaseChunk(): Promise<typeof import('./firebase-backend')> {
+  if (process.env.NODE_ENV !== 'production') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the development build only
+    return Promise.resolve().then(() => require('./firebase-backend'));
+  }
+  return import('./firebase-backend');
+}
+
+/**
  * The app's Firebase wrappers, from the build settings. The SDK is a chunk of its own (see
  * lazy-backend): the first screen is drawn and taken over before any of it is fetched.
  */
@@ -21,7 +34,7 @@ export function createAppBackend(): Backend {
   );
   const backend = createLazyBackend(
     () =>
-      import('./firebase-backend').then((m) => {
+      firebaseChunk().then((m) => {
         const sdk = m.createFirebaseBackend({
           firebase: settings.firebase,
           emulator: settings.emulator,

@@ -17,6 +17,8 @@ export interface LazyBackendParts {
   analytics: AnalyticsGate;
 }
 
+const notificationsAllowed = () => typeof Notification !== 'undefined' && Notification.permission === 'granted';
+
 const asError = (e: unknown) => (e instanceof Error ? e : new Error(String(e)));
 
 export interface LazyBackend<B extends Backend> extends Backend {
@@ -166,7 +168,9 @@ export function createLazyBackend<B extends Backend>(
         );
     },
     getMessagingToken: later((b) => b.getMessagingToken),
-    onForegroundMessage: (listener) => follow((b) => b.onForegroundMessage(listener), false),
+    // A visitor who allows notifications hears the messages that come while the page is shown from
+    // its first moments; everyone else's listener waits for the SDK.
+    onForegroundMessage: (listener) => follow((b) => b.onForegroundMessage(listener), notificationsAllowed()),
     onNotificationOpened: (listener) => follow((b) => b.onNotificationOpened(listener), false),
   };
 }
