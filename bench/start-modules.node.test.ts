@@ -42,6 +42,7 @@ const START_PACKAGES = [
   'i18next',
   'idb-keyval',
   'inline-style-prefixer',
+  'invariant',
   'is-arrayish',
   'memoize-one',
   'minisearch',
