@@ -113,6 +113,12 @@ it("the start's scripts hold only the packages it is known to need", () => {
   expect([...packages].filter((p) => !START_PACKAGES.includes(p)).sort()).toEqual([]);
 });
 
+it('German is a chunk of its own that no page names', () => {
+  const german = (c: Chunk) => c.modules.some((m) => m.startsWith('src/i18n/de/'));
+  expect(initial.filter(german)).toEqual([]);
+  expect(later.filter(german)).toHaveLength(1);
+});
+
 it('Firebase is one chunk of its own, with the backend over it, that no page names', () => {
   expect(initial.flatMap((c) => c.modules).filter(isFirebase)).toEqual([]);
   const withFirebase = later.filter((c) => c.modules.some(isFirebase));

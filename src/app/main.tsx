@@ -21,6 +21,7 @@ import { mountRoot, pageRenderedAhead } from './mount';
 import { useTranslation } from '../i18n';
 import { deviceLanguage } from '../i18n/device-language';
 import { isLanguage, type Language } from '../i18n/language';
+import { loadCatalogue } from '../i18n/load-catalogue';
 import { LanguageProvider } from '../i18n/language-provider';
 import { pageShowsAddress, seedPageData, type PageData } from './page-data';
 import { SystemThemeProvider } from './providers';
@@ -137,7 +138,15 @@ const fontsStep: StartupStep = { name: 'fonts', run: () => Font.loadAsync(APP_FO
 const iconsStep: StartupStep = { name: 'icons', run: preloadIcons };
 const orientationStep: StartupStep = { name: 'orientation', run: lockPortrait };
 // The first screen is drawn in the language chosen on the device, not in the system's for a moment.
-const languageStep: StartupStep = { name: 'language', run: () => deviceLanguage.ready() };
+// Texts the catalogue of which could not be fetched are shown in English.
+const languageStep: StartupStep = {
+  name: 'language',
+  run: () =>
+    deviceLanguage
+      .ready()
+      .then(() => loadCatalogue(deviceLanguage.current()))
+      .catch(() => {}),
+};
 
 /**
  * The icons of the other screens, once the page has nothing else to do: each picture decoded is a
@@ -158,8 +167,12 @@ export function main(): void {
   // The web's offline copy of the app, registered once the page has loaded.
   startServiceWorker();
   const page = pageRenderedAhead();
-  if (page && pageShowsAddress(page, window.location.pathname, isNotFoundAddress)) startOnPage(page);
-  else {
+  if (page && pageShowsAddress(page, window.location.pathname, isNotFoundAddress)) {
+    // A page in another language is taken over in it: its texts first (in English if they fail).
+    const language = isLanguage(page.language) ? page.language : null;
+    if (language === null) startOnPage(page);
+    else loadCatalogue(language).finally(() => startOnPage(page));
+  } else {
     // Another screen's HTML gives way to the app's own first render.
     if (page) document.getElementById('root')?.replaceChildren();
     startPlain();
