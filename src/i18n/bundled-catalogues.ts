@@ -2,7 +2,7 @@
 // its own, fetched when it is first needed (load-catalogue.ts), so an English page's script holds
 // no German.
 
-import type { Catalogue } from './i18n';
+import type { LanguageTexts } from './catalogue-types';
 import type { Language } from './language';
 
-export const BUNDLED_CATALOGUES: Partial<Record<Language, Catalogue>> = {};
+export const BUNDLED_CATALOGUES: Partial<Record<Language, LanguageTexts>> = {};

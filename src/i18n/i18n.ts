@@ -6,17 +6,15 @@
 import { createInstance, type i18n as I18n } from 'i18next';
 
 import { BUNDLED_CATALOGUES } from './bundled-catalogues';
+import type { LanguageTexts } from './catalogue-types';
 import { en } from './en';
 import { FALLBACK_LANGUAGE, LANGUAGES, type Language } from './language';
 
 export const NAMESPACES = Object.keys(en) as (keyof typeof en)[];
 
-/** A language's texts, one object per namespace. */
-export type Catalogue = Readonly<Record<string, unknown>>;
-
-const catalogues = new Map<Language, Catalogue>([
+const catalogues = new Map<Language, LanguageTexts>([
   ['en', en],
-  ...(Object.entries(BUNDLED_CATALOGUES) as [Language, Catalogue][]),
+  ...(Object.entries(BUNDLED_CATALOGUES) as [Language, LanguageTexts][]),
 ]);
 const instances = new Map<Language, I18n>();
 const listeners = new Set<() => void>();
@@ -27,7 +25,7 @@ export function hasCatalogue(language: Language): boolean {
 }
 
 /** Makes a language's texts available, to the instances made before too; once per language. */
-export function addCatalogue(language: Language, catalogue: Catalogue): void {
+export function addCatalogue(language: Language, catalogue: LanguageTexts): void {
   if (catalogues.has(language)) return;
   catalogues.set(language, catalogue);
   for (const instance of instances.values()) {

@@ -1,7 +1,8 @@
 // A language's texts, fetched the first time they are needed: before a page in that language is
 // taken over, or when the device's language turns out to be one whose catalogue is not there yet.
 
-import { addCatalogue, hasCatalogue, type Catalogue } from './i18n';
+import type { LanguageTexts } from './catalogue-types';
+import { addCatalogue, hasCatalogue } from './i18n';
 import type { Language } from './language';
 
 /**
@@ -9,7 +10,7 @@ import type { Language } from './language';
  * refuses: there the catalogue is part of the app. The bundler writes the variable in place, so the
  * production bundle has only the chunk.
  */
-const LOADERS: Partial<Record<Language, () => Promise<Catalogue>>> = {
+const LOADERS: Partial<Record<Language, () => Promise<LanguageTexts>>> = {
   de:
     process.env.NODE_ENV !== 'production'
       ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- the development build only
