@@ -9,9 +9,15 @@ import path from 'node:path';
 import { BUILD_ID_VARIABLE, buildIdOf, checkBundleBuildId } from './build-id';
 import { ROOT, ServiceError } from './services';
 
+/**
+ * Expo's tree shaking: exports nobody imports are left out (React Native for Web's index names every
+ * component, the app uses some). It needs the graph whole before the transforms are optimised.
+ */
+export const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 export function exportWeb(outDir: string, env: Record<string, string>, extraArgs: string[] = []): Promise<void> {
   mkdirSync(path.dirname(outDir), { recursive: true });
-  const given = { ...process.env, ...env, CI: '1' };
+  const given = { ...process.env, ...TREE_SHAKING, ...env, CI: '1' };
   const buildId = buildIdOf(given);
   return new Promise((resolve, reject) => {
     const child = spawn(

@@ -1,6 +1,7 @@
 import type {
   AnalyticsConsent,
   AppUser,
+  BackendLoadState,
   Backend,
   BatchWrite,
   CollectionEntry,
@@ -112,6 +113,32 @@ export class FakeBackend implements Backend {
 
   unsavedWrites() {
     return this.unsaved;
+  }
+
+  private sdkState: BackendLoadState = 'ready';
+  private loadListeners = new Set<() => void>();
+  /** How often something asked for the SDK to be fetched. */
+  loadRequests = 0;
+
+  loadState(): BackendLoadState {
+    return this.sdkState;
+  }
+
+  onLoadStateChange(listener: () => void) {
+    this.loadListeners.add(listener);
+    return () => {
+      this.loadListeners.delete(listener);
+    };
+  }
+
+  load(): void {
+    this.loadRequests++;
+  }
+
+  /** Puts the SDK into another state, as the web's chunk does while it is fetched or when that fails. */
+  setLoadState(state: BackendLoadState): void {
+    this.sdkState = state;
+    for (const l of [...this.loadListeners]) l();
   }
 
   emitAuth(user: AppUser | null): void {

@@ -1,5 +1,5 @@
 import NetInfo, { type NetInfoChangeHandler } from '@react-native-community/netinfo';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeBackend } from '../../test-utils/fake-backend';
 import { renderScreen } from '../../test-utils/render-screen';
@@ -30,4 +30,18 @@ it("shows the offline note while NetInfo says the phone is offline, and takes it
   expect(screen.getByText(OFFLINE_NOTE)).toBeOnTheScreen();
   act(() => tell(state(true, true)));
   expect(screen.queryByText(OFFLINE_NOTE)).toBeNull();
+});
+
+it("says when sign-in and the user's documents could not be fetched, until Try again fetches them", async () => {
+  netInfo.fetch.mockResolvedValue(state(true, true));
+  const backend = new FakeBackend('pending');
+  renderScreen({ backend, screens: { '/': AppBanners } });
+  const failed = 'Signing in and your lists could not be loaded. Check the connection and try again.';
+  expect(screen.queryByText(failed)).toBeNull();
+  act(() => backend.setLoadState('failed'));
+  expect(await screen.findByText(failed)).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('backend-retry'));
+  expect(backend.loadRequests).toBe(1);
+  act(() => backend.setLoadState('loading'));
+  expect(screen.queryByText(failed)).toBeNull();
 });

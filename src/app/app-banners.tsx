@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { ForegroundMessage } from '../data/backend';
-import { useBackend } from '../data/backend-context';
+import { useBackend, useBackendLoad } from '../data/backend-context';
 import { openAppAddress } from '../navigation/app-navigator';
 import { appUpdates } from '../platform/service-worker';
 import { useOnline } from '../platform/use-online';
@@ -19,15 +19,25 @@ function useForegroundMessage() {
 /**
  * What the app says about itself above every screen: a new version that waits for "Reload" (a
  * reload only then, so that no page runs old and new code side by side), the connection while it
- * is away, and a message that came in while the app is open.
+ * is away, sign-in and the user's documents when their code could not be fetched, and a message that
+ * came in while the app is open.
  */
 export function AppBanners() {
   const { t } = useTranslation('app');
   const online = useOnline();
   const updateWaiting = useSyncExternalStore(appUpdates.subscribe, appUpdates.waiting, () => false);
   const { message, close } = useForegroundMessage();
+  const backendLoad = useBackendLoad();
   return (
     <>
+      {backendLoad.state === 'failed' ? (
+        <AppBanner
+          tone="strong"
+          message={t('backendFailed')}
+          actions={[{ label: t('tryAgain'), onPress: backendLoad.retry, testID: 'backend-retry' }]}
+          testID="backend-failed"
+        />
+      ) : null}
       {updateWaiting ? (
         <AppBanner
           tone="strong"

@@ -14,13 +14,14 @@ import { navigationRef } from '../navigation/app-navigator';
 import { linking } from '../navigation/linking';
 import { lockPortrait } from '../platform/orientation';
 import { decodePicture } from '../platform/prefetch-images';
-import { signInStateKnown } from '../platform/personal-view';
+import { signedInLastTime, signInStateKnown } from '../platform/personal-view';
 import { startServiceWorker } from '../platform/service-worker';
 import { VantrelApp } from './app';
 import { mountRoot, pageRenderedAhead } from './mount';
 import { useTranslation } from '../i18n';
 import { deviceLanguage } from '../platform/device-language';
 import { isLanguage, type Language } from '../i18n/language';
+import { loadCatalogue } from '../i18n/load-catalogue';
 import { LanguageProvider } from '../platform/language-provider';
 import { pageShowsAddress, seedPageData, type PageData } from './page-data';
 import { SystemThemeProvider } from './providers';
@@ -105,7 +106,6 @@ function StartFailed({ style }: { style: TextStyle }) {
   return <Text style={style}>{t('startFailed')}</Text>;
 }
 
-/** The app's Firebase wrappers; each sign-in state it hears is also told to the page (see personal-view). */
 /** What a local build exposes to the browser tests; null in a production build, whose bundle has none of it. */
 function testHooks(): typeof import('./test-hooks') | null {
   if (process.env.EXPO_PUBLIC_VANTREL_ENV !== 'production' && isEmulatorBuild) {
@@ -115,18 +115,38 @@ function testHooks(): typeof import('./test-hooks') | null {
   return null;
 }
 
+/**
+ * The app's Firebase wrappers; each sign-in state it hears is also told to the page (see
+ * personal-view). A session kept from the last visit is restored at once: until then the page keeps
+ * what may be someone else's out of sight.
+ */
 function startBackend(): Backend {
   const backend = createAppBackend();
   testHooks()?.exposeBackend(backend);
   backend.onAuthStateChanged((user) => signInStateKnown(user !== null));
+  if (signedInLastTime()) backend.load();
   return backend;
+}
+
+/** Fetches the backend's SDK once the page has nothing else to do: the first frames after takeover answer taps. */
+function loadWhenIdle(backend: Backend): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => backend.load(), { timeout: 1000 });
+  else setTimeout(() => backend.load(), 100);
 }
 
 const fontsStep: StartupStep = { name: 'fonts', run: () => Font.loadAsync(APP_FONTS) };
 const iconsStep: StartupStep = { name: 'icons', run: preloadIcons };
 const orientationStep: StartupStep = { name: 'orientation', run: lockPortrait };
 // The first screen is drawn in the language chosen on the device, not in the system's for a moment.
-const languageStep: StartupStep = { name: 'language', run: () => deviceLanguage.ready() };
+// Texts the catalogue of which could not be fetched are shown in English.
+const languageStep: StartupStep = {
+  name: 'language',
+  run: () =>
+    deviceLanguage
+      .ready()
+      .then(() => loadCatalogue(deviceLanguage.current()))
+      .catch(() => {}),
+};
 
 /**
  * The icons of the other screens, once the page has nothing else to do: each picture decoded is a
@@ -147,8 +167,12 @@ export function main(): void {
   // The web's offline copy of the app, registered once the page has loaded.
   startServiceWorker();
   const page = pageRenderedAhead();
-  if (page && pageShowsAddress(page, window.location.pathname, isNotFoundAddress)) startOnPage(page);
-  else {
+  if (page && pageShowsAddress(page, window.location.pathname, isNotFoundAddress)) {
+    // A page in another language is taken over in it: its texts first (in English if they fail).
+    const language = isLanguage(page.language) ? page.language : null;
+    if (language === null) startOnPage(page);
+    else loadCatalogue(language).finally(() => startOnPage(page));
+  } else {
     // Another screen's HTML gives way to the app's own first render.
     if (page) document.getElementById('root')?.replaceChildren();
     startPlain();
@@ -175,6 +199,7 @@ function startPlain(): void {
       name: 'firebase',
       run: async () => {
         backend = startBackend();
+        backend.load();
       },
     },
     orientationStep,
@@ -198,9 +223,10 @@ function startOnPage(page: PageData): void {
   seedPageData(page);
   // The feed's table is already being read (early-start); what arrives waits for the page's own render.
   const releaseCatalogue = VantrelService.getInstance().holdAtPage();
+  const backend = startBackend();
   setBoot({
     state: 'ready',
-    backend: startBackend(),
+    backend,
     initialUser: null,
     pageTitle: document.title,
     pageLanguage: isLanguage(page.language) ? page.language : undefined,
@@ -210,6 +236,7 @@ function startOnPage(page: PageData): void {
     onMounted: () => {
       releaseCatalogue();
       testHooks()?.exposeNavigation(navigationRef);
+      loadWhenIdle(backend);
     },
   });
   runStartup([fontsStep, orientationStep, idleIconsStep]).catch((e: unknown) => console.error(e));

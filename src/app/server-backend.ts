@@ -26,6 +26,9 @@ function collection(path: string): ReturnType<Backend['collection']> {
 const nothingUnsaved = { count: () => 0, pendingAt: () => null, paths: () => [], subscribe: nothing };
 
 export const serverBackend: Backend = {
+  loadState: () => 'loading',
+  onLoadStateChange: nothing,
+  load: () => {},
   onAuthStateChanged: nothing,
   currentUser: () => null,
   signInWithCredential: refused,

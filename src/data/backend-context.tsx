@@ -12,6 +12,7 @@ import { useRemoteSource, type RemoteState } from './remote-state';
 import type {
   AppUser,
   Backend,
+  BackendLoadState,
   CollectionEntry,
   CollectionRef,
   DocumentRef,
@@ -59,6 +60,21 @@ export function useBackend(): Backend {
   const backend = useContext(BackendContext);
   if (!backend) throw new Error('useBackend needs a BackendProvider above it');
   return backend;
+}
+
+/**
+ * Whether the backend's SDK is there (the web fetches it after the first screen), and a way to fetch
+ * it again after a failure.
+ */
+export function useBackendLoad(): { state: BackendLoadState; retry: () => void } {
+  const backend = useBackend();
+  const subscribe = useCallback((onChange: () => void) => backend.onLoadStateChange(onChange), [backend]);
+  const state = useSyncExternalStore(
+    subscribe,
+    () => backend.loadState(),
+    () => backend.loadState(),
+  );
+  return { state, retry: useCallback(() => backend.load(), [backend]) };
 }
 
 /** The signed-in user; `undefined` until the first authentication event. */

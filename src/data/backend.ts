@@ -79,7 +79,19 @@ export interface Transaction {
   delete(ref: DocumentRef): void;
 }
 
+/**
+ * Whether the backend's own code is there: 'loading' until it is, 'failed' when it could not be
+ * fetched (until `load` is asked again). Where the SDK is part of the app it is 'ready' at once.
+ */
+export type BackendLoadState = 'loading' | 'ready' | 'failed';
+
 export interface Backend {
+  // The SDK itself: the web fetches it after the first screen, or at once when something needs it.
+  loadState(): BackendLoadState;
+  onLoadStateChange(listener: () => void): Unsubscribe;
+  /** Fetches the SDK now if it is not there yet; after a failure, tries again. */
+  load(): void;
+
   // Authentication
   onAuthStateChanged(listener: (user: AppUser | null) => void): Unsubscribe;
   currentUser(): AppUser | null;

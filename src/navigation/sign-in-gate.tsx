@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
 import { Keyboard } from 'react-native';
 
-import { useAuthUser } from '../data/backend-context';
+import { useAuthUser, useBackend, useBackendLoad } from '../data/backend-context';
+import { useTranslation } from '../i18n';
 import { LoginPage } from '../screens/login/login';
-import { CentredProgress } from '../ui';
+import { CentredProgress, MessageView } from '../ui';
 import { HomeRedirect } from './redirect';
 
 /** "/": hides the soft keyboard on every build, then shows the sign-in gate. */
@@ -20,6 +21,19 @@ export function RootPage() {
  */
 export function SignInGate() {
   const user = useAuthUser();
+  const load = useBackendLoad();
+  useSignInNeeded();
+  const { t } = useTranslation('app');
+  if (user === undefined && load.state === 'failed') {
+    return (
+      <MessageView
+        message={t('backendFailed')}
+        actionLabel={t('tryAgain')}
+        onAction={load.retry}
+        testID="gate-failed"
+      />
+    );
+  }
   if (user === undefined) return <CentredProgress testID="gate-progress" />;
   return user ? <HomeRedirect fromStart /> : <LoginPage />;
 }
@@ -27,5 +41,12 @@ export function SignInGate() {
 /** "/login": the login screen, or home for someone who is signed in already. */
 export function LoginRoute() {
   const user = useAuthUser();
+  useSignInNeeded();
   return user ? <HomeRedirect /> : <LoginPage />;
+}
+
+/** These screens are about signing in: the SDK is fetched at once, not after the first screen. */
+function useSignInNeeded(): void {
+  const backend = useBackend();
+  useEffect(() => backend.load(), [backend]);
 }

@@ -3,7 +3,8 @@ import { I18nextProvider } from 'react-i18next';
 
 import { showDocumentLanguage } from './device-languages';
 import { deviceLanguage } from './device-language';
-import { i18nFor } from '../i18n/i18n';
+import { hasCatalogue, i18nFor, onCatalogueAdded } from '../i18n/i18n';
+import { loadCatalogue } from '../i18n/load-catalogue';
 import { DOCUMENT_LANGUAGE, FALLBACK_LANGUAGE, type Language, type LanguageChoice } from '../i18n/language';
 
 /** The choice of language made on this device, as Settings shows it ("System" in a page rendered ahead). */
@@ -23,7 +24,17 @@ export function LanguageProvider({
   pageLanguage?: Language;
   children: ReactNode;
 }) {
-  const language = useSyncExternalStore(deviceLanguage.subscribe, deviceLanguage.current, () => pageLanguage);
+  const wanted = useSyncExternalStore(deviceLanguage.subscribe, deviceLanguage.current, () => pageLanguage);
+  // A language whose texts are still on their way is shown once they are there; until then the page's.
+  const wantedThere = useSyncExternalStore(
+    onCatalogueAdded,
+    () => hasCatalogue(wanted),
+    () => hasCatalogue(pageLanguage),
+  );
+  const language = wantedThere ? wanted : hasCatalogue(pageLanguage) ? pageLanguage : FALLBACK_LANGUAGE;
+  useEffect(() => {
+    if (!wantedThere) loadCatalogue(wanted).catch((e: unknown) => console.warn('The texts could not be loaded', e));
+  }, [wanted, wantedThere]);
   useEffect(() => showDocumentLanguage(DOCUMENT_LANGUAGE[language]), [language]);
   return (
     <I18nextProvider i18n={i18nFor(language)} defaultNS="ui">

@@ -3,3 +3,7 @@
 export function signInStateKnown(_signedIn: boolean): void {}
 
 export function personalSettingsKnown(): void {}
+
+export function signedInLastTime(): boolean {
+  return false;
+}

@@ -14,6 +14,15 @@ function withPage(run: () => void): void {
   }
 }
 
+/** Whether someone was signed in when the app last ran here: their session is restored at start. */
+export function signedInLastTime(): boolean {
+  try {
+    return typeof localStorage !== 'undefined' && localStorage.getItem(SIGNED_IN_KEY) !== null;
+  } catch {
+    return false;
+  }
+}
+
 /** The sign-in state is known: remembered for the next page, and the sign-in screen may show. */
 export function signInStateKnown(signedIn: boolean): void {
   withPage(() => {

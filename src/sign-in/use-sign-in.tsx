@@ -35,6 +35,8 @@ export function useSignIn(): {
         action();
         return;
       }
+      // The sheet's providers need the SDK: fetched now, while the sheet opens.
+      backend.load();
       const id = ++nextSheetId;
       openSheet.current = id;
       setSheet({ id, action });

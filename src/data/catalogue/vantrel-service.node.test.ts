@@ -220,6 +220,16 @@ describe('VantrelService', () => {
       expect(log.map((r) => r.url)).toEqual(urls);
     });
 
+    it('is asked for again by the screen, while it is read and once it is known, without a read of its table', async () => {
+      const missing = 'rec00000000009999';
+      service.loadRecord(DEEP, missing);
+      service.loadRecord(DEEP, missing);
+      expect(await known(DEEP, missing)).toBeNull();
+      service.loadRecord(DEEP, missing);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(log.map((r) => r.url)).toEqual([`/v0/${BASE}/Deep%20Links/${missing}`]);
+    });
+
     it('is read through its table when the single read fails', async () => {
       const refusing = VantrelService.withClient({
         listRecords: (table) => new CatalogueClient(KEY, BASE, server.url).listRecords(table),

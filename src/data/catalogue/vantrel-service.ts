@@ -186,9 +186,12 @@ export class VantrelService {
    */
   loadRecord(tableName: string, recordId: string): void {
     void this._showStoredCopy(tableName);
-    const known = this.recordState(tableName, recordId).record !== undefined;
-    if (known || this._recordReads.get(tableName)?.has(recordId)) {
-      if (!this._current(tableName).complete) this.load(tableName);
+    // A read of it under way decides (its failure falls back to the table).
+    if (this._recordReads.get(tableName)?.has(recordId)) return;
+    const { record } = this.recordState(tableName, recordId);
+    if (record !== undefined) {
+      // One the catalogue does not hold needs nothing more; one kept or read alone comes with its table.
+      if (record !== null && !this._current(tableName).complete) this.load(tableName);
       return;
     }
     const client = this._client;

@@ -1,5 +1,4 @@
 import { getAnalytics, logEvent, logScreenView, setAnalyticsCollectionEnabled } from '@react-native-firebase/analytics';
-import type { FirebaseApp } from 'firebase/app';
 
 import { consentStorage } from '../../platform/consent-storage';
 import { createAnalyticsGate, type AnalyticsGate } from './analytics-consent';
@@ -30,6 +29,6 @@ function localSink(emulated: boolean): AnalyticsTransport | null {
   return null;
 }
 
-export function createAnalytics(_app: FirebaseApp | null, emulated: boolean, _sinkUrl?: string): AnalyticsGate {
+export function createAnalytics(_webTransport: unknown, emulated: boolean, _sinkUrl?: string): AnalyticsGate {
   return createAnalyticsGate(async () => localSink(emulated) ?? nativeTransport(), consentStorage);
 }

@@ -198,6 +198,9 @@ export function createDeviceBackend(): Backend {
   });
 
   return {
+    loadState: () => 'ready',
+    onLoadStateChange: () => () => {},
+    load: () => {},
     onAuthStateChanged: (listener) => onAuthStateChanged(auth, (user) => listener(user ? toAppUser(user) : null)),
     currentUser: () => (auth.currentUser ? toAppUser(auth.currentUser) : null),
     async signInWithCredential(credential) {

@@ -18,6 +18,8 @@ import {
 
 import type { FirebaseWebConfig, EmulatorSettings } from '../../config/settings-schema';
 import { createAnalytics } from './analytics';
+import type { AnalyticsGate } from './analytics-consent';
+import type { AnalyticsTransport } from './analytics-messaging-ports';
 import type { Backend, FieldTransform, ProviderCredential } from '../backend';
 import { collectionRef, docRef, SIGN_OUT_SETTLE_MS, toAppUser } from './doc-refs';
 import { createAuth } from './firebase-auth';
@@ -34,7 +36,25 @@ export interface FirebaseBackendOptions {
   analyticsSinkUrl?: string;
   /** A name for a second app in one process (tests sign in two users side by side). */
   appName?: string;
+  /** The ledger and the consent gate when they exist before the SDK does (see lazy-backend). */
+  unsaved?: UnsavedWrites;
+  analytics?: AnalyticsGate;
 }
+
+// Firestore, Analytics and Messaging are required where they are first used rather than imported as
+// chunks of their own: the bundler would move the Firebase modules they share with this one into a
+// chunk that every page loads at start. This module is itself loaded apart from the app on the web.
+/* eslint-disable @typescript-eslint/no-require-imports -- evaluated on first use, in this module's chunk */
+const firestoreStore = (): Promise<typeof import('./firestore-store')> =>
+  Promise.resolve().then(() => require('./firestore-store'));
+
+/** Firebase Analytics for the web, evaluated once a visitor allows statistics. */
+export function webAnalyticsTransport(app: FirebaseApp): Promise<AnalyticsTransport> {
+  return Promise.resolve().then(() =>
+    (require('./analytics-web-transport') as typeof import('./analytics-web-transport')).createWebTransport(app),
+  );
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Whether this browser holds a Firestore cache (from this visit or an earlier one). */
 async function hasLeftCache(): Promise<boolean> {
@@ -92,7 +112,7 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Backend 
   const store = () =>
     (storeLoad ??= (clearing ?? Promise.resolve())
       .catch(() => {})
-      .then(() => import('./firestore-store'))
+      .then(firestoreStore)
       .then((m) => m.createStore(app, options.emulator))
       .catch((e: unknown) => {
         storeLoad = undefined;
@@ -108,11 +128,11 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Backend 
       storeLoad = undefined;
       const running = loading ? await loading.catch(() => null) : null;
       if (running) await running.shutDown();
-      else if (await hasLeftCache()) await (await import('./firestore-store')).clearLeftCache(app);
+      else if (await hasLeftCache()) await (await firestoreStore()).clearLeftCache(app);
     })().finally(() => {
       clearing = null;
     }));
-  const unsaved = new UnsavedWrites(deviceLedgerStorage());
+  const unsaved = options.unsaved ?? new UnsavedWrites(deviceLedgerStorage());
   // Every way of ending up signed out counts: this tab's sign-out, another tab's, a deleted account,
   // and a start without a user after a visit that could not clear up.
   onAuthStateChanged(auth, (user) => {
@@ -160,11 +180,15 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Backend 
       stop?.();
     };
   };
-  const analytics = createAnalytics(app, local !== null, options.analyticsSinkUrl);
+  const analytics =
+    options.analytics ?? createAnalytics(() => webAnalyticsTransport(app), local !== null, options.analyticsSinkUrl);
   const messaging = local ? local.standInMessaging : createMessaging(app, options.messagingVapidKey);
 
   return {
     app,
+    loadState: () => 'ready',
+    onLoadStateChange: () => () => {},
+    load: () => {},
     onAuthStateChanged: (listener) => onAuthStateChanged(auth, (user) => listener(user ? toAppUser(user) : null)),
     currentUser: () => (auth.currentUser ? toAppUser(auth.currentUser) : null),
     async signInWithCredential(credential) {

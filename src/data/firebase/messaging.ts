@@ -5,6 +5,16 @@ import { serviceWorkerRegistration } from '../../platform/service-worker';
 import type { ForegroundMessage } from '../backend';
 import type { MessagingPort } from './analytics-messaging-ports';
 
+/**
+ * Firebase Messaging, evaluated on first use. Required rather than imported as a chunk of its own:
+ * the Firebase modules it shares with the backend's chunk would otherwise land in the chunk that every
+ * page loads at start.
+ */
+function messagingSdk(): Promise<typeof import('firebase/messaging')> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use, in the backend's chunk
+  return Promise.resolve().then(() => require('firebase/messaging'));
+}
+
 /** How long the web waits for a messaging token: without a push service the request never ends. */
 export const WEB_TOKEN_TIMEOUT_MS = 10_000;
 
@@ -47,7 +57,7 @@ export function onForegroundMessage(app: FirebaseApp, listener: (message: Foregr
     if (started || stopped) return;
     started = true;
     void (async () => {
-      const m = await import('firebase/messaging');
+      const m = await messagingSdk();
       if (stopped || !(await m.isSupported()) || stopped) return;
       stop = m.onMessage(m.getMessaging(app), (payload) => {
         const message = foregroundMessageOf(payload);
@@ -76,7 +86,7 @@ export function createMessaging(app: FirebaseApp, vapidKey?: string): MessagingP
       if (typeof Notification !== 'undefined') await Notification.requestPermission();
     },
     async getToken() {
-      const m = await import('firebase/messaging');
+      const m = await messagingSdk();
       if (!(await m.isSupported())) throw new Error('This browser has no push messaging');
       // The app's own worker delivers the messages; without one there is nothing to deliver to.
       const serviceWorker = await serviceWorkerRegistration();

@@ -8,4 +8,7 @@ export const app: Catalogue<typeof en> = {
   open: 'Öffnen',
   close: 'Schließen',
   startFailed: 'Vantrel konnte nicht starten. Bitte schließ die App und versuch es noch einmal.',
+  backendFailed:
+    'Die Anmeldung und deine Listen konnten nicht geladen werden. Prüfe die Verbindung und versuch es noch einmal.',
+  tryAgain: 'Erneut versuchen',
 };

@@ -5,4 +5,6 @@ export const app = {
   open: 'Open',
   close: 'Close',
   startFailed: 'Vantrel could not start. Please close the app and try again.',
+  backendFailed: 'Signing in and your lists could not be loaded. Check the connection and try again.',
+  tryAgain: 'Try again',
 } as const;

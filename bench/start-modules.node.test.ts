@@ -1,0 +1,135 @@
+// What the web's start loads, from the export itself: the packages of the scripts a page names (a
+// dependency that an upgrade pulls into the start fails here, by name, before it shows in the
+// bench's figures), and Firebase in one chunk of its own that no page names.
+
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { exportWeb } from '../server/web-export';
+import { charactersByModule, initialScripts } from './chunks';
+
+/** The packages a page's own scripts may hold; the app's own files are `src/…`. */
+const START_PACKAGES = [
+  '@babel/runtime',
+  '@expo-google-fonts/manrope',
+  '@expo/cli',
+  '@react-native/js-polyfills',
+  '@react-native/normalize-colors',
+  '@react-navigation/bottom-tabs',
+  '@react-navigation/core',
+  '@react-navigation/elements',
+  '@react-navigation/native',
+  '@react-navigation/native-stack',
+  '@react-navigation/routers',
+  'color',
+  'color-convert',
+  'color-name',
+  'color-string',
+  'css-in-js-utils',
+  'escape-string-regexp',
+  'expo',
+  'expo-asset',
+  'expo-crypto',
+  'expo-font',
+  'expo-linear-gradient',
+  'expo-modules-core',
+  'expo-status-bar',
+  'fast-deep-equal',
+  'fbjs',
+  'fontfaceobserver',
+  'hyphenate-style-name',
+  'i18next',
+  'idb-keyval',
+  'inline-style-prefixer',
+  'invariant',
+  'is-arrayish',
+  'memoize-one',
+  'minisearch',
+  'nanoid',
+  'nullthrows',
+  'pluralize',
+  'react',
+  'react-dom',
+  'react-i18next',
+  'react-is',
+  'react-native-safe-area-context',
+  'react-native-screens',
+  'react-native-web',
+  'scheduler',
+  'simple-swizzle',
+  'styleq',
+  'use-latest-callback',
+  'use-sync-external-store',
+  'warn-once',
+  'workbox-window',
+];
+
+const isFirebase = (module: string) => module === 'firebase' || module.startsWith('@firebase/');
+/** Metro's own parts: the entry file, polyfills and shims, and what no source map names. */
+const isBundlerPart = (module: string) => module === 'index.ts' || module === '(no source)' || /^[a-z-]+:/.test(module);
+
+interface Chunk {
+  file: string;
+  modules: string[];
+}
+
+let out: string;
+let cache: string;
+let initial: Chunk[];
+let later: Chunk[];
+
+beforeAll(async () => {
+  out = mkdtempSync(path.join(tmpdir(), 'vantrel-start-modules-'));
+  cache = mkdtempSync(path.join(tmpdir(), 'vantrel-start-modules-cache-'));
+  await exportWeb(out, { EXPO_PUBLIC_VANTREL_ENV: 'local', VANTREL_METRO_CACHE_DIR: cache }, [
+    '--source-maps',
+    'external',
+  ]);
+  const named = initialScripts(readFileSync(path.join(out, 'index.html'), 'utf8')).map((s) => path.basename(s));
+  const dir = path.join(out, '_expo', 'static', 'js', 'web');
+  const chunks = readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((file) => {
+      const code = readFileSync(path.join(dir, file), 'utf8');
+      const map = JSON.parse(readFileSync(path.join(dir, `${file}.map`), 'utf8')) as {
+        sources: string[];
+        mappings: string;
+      };
+      return { file, modules: [...charactersByModule(code, map).keys()] };
+    });
+  initial = chunks.filter((c) => named.includes(c.file));
+  later = chunks.filter((c) => !named.includes(c.file));
+}, 240_000);
+
+afterAll(() => {
+  rmSync(out, { recursive: true, force: true });
+  rmSync(cache, { recursive: true, force: true });
+});
+
+it("the start's scripts hold only the packages it is known to need", () => {
+  expect(initial.length).toBeGreaterThan(0);
+  const packages = new Set(initial.flatMap((c) => c.modules).filter((m) => !m.startsWith('src/') && !isBundlerPart(m)));
+  expect([...packages].filter((p) => !START_PACKAGES.includes(p)).sort()).toEqual([]);
+});
+
+it('German is a chunk of its own that no page names', () => {
+  const german = (c: Chunk) => c.modules.some((m) => m.startsWith('src/i18n/de/'));
+  expect(initial.filter(german)).toEqual([]);
+  expect(later.filter(german)).toHaveLength(1);
+});
+
+it('Firebase is one chunk of its own, with the backend over it, that no page names', () => {
+  expect(initial.flatMap((c) => c.modules).filter(isFirebase)).toEqual([]);
+  const withFirebase = later.filter((c) => c.modules.some(isFirebase));
+  expect(withFirebase).toHaveLength(1);
+  expect(withFirebase[0].modules).toEqual(
+    expect.arrayContaining([
+      'src/data/firebase/firebase-backend.ts',
+      '@firebase/auth',
+      '@firebase/firestore',
+      '@firebase/messaging',
+      '@firebase/analytics',
+    ]),
+  );
+});
