@@ -148,3 +148,23 @@ test('a recipe page keeps its layout while the app takes it over: its styles are
   // Web Vitals call up to 0.1 good; a page drawn without its styles for a moment moves by far more.
   expect(shifted.reduce((sum, v) => sum + v, 0)).toBeLessThan(0.05);
 });
+
+test('a recipe page whose shared sheet cannot be loaded is still styled once the app has taken it over', async ({
+  page,
+}) => {
+  const recipe = readdirSync(path.join(webDir(), 'recipe', 'Smoothies'))[0].replace(/\.html$/, '');
+  let refused = 0;
+  await page.route('**/_expo/pages/pages-*.css', (route) => {
+    refused++;
+    return route.abort('connectionfailed');
+  });
+  await page.goto(appUrl(`/recipe/Smoothies/${recipe}`));
+  await page.waitForFunction(() => (globalThis as { __vantrelNav?: unknown }).__vantrelNav);
+  const title = page.getByTestId('detail-section-title').first();
+  await expect(title).toBeVisible();
+  expect(refused).toBeGreaterThan(0);
+  // A view of React Native Web is a flex box through its class; a class with no rule leaves a block.
+  await expect
+    .poll(() => page.getByTestId('screen-recipe_detail').evaluate((el) => getComputedStyle(el).display))
+    .toBe('flex');
+});

@@ -3,6 +3,8 @@
 // ingredients, steps as HowToStep, yield, nutrition, keywords, category, diet). In another language
 // than the catalogue's it says so (inLanguage) and is in the catalogue's translation where it has one.
 
+// A recipe's data is written in each page's language.
+import '../src/i18n/every-catalogue';
 import {
   recipeGoals,
   recipeIntolerances,

@@ -44,6 +44,14 @@ export function onCatalogueAdded(listener: () => void): () => void {
   };
 }
 
+/**
+ * A language's texts as they are now, for code that words things outside a render (amounts, goals,
+ * nutrition labels): English until the language's own have arrived.
+ */
+export function textsOf(language: Language): typeof en {
+  return (catalogues.get(language) ?? en) as typeof en;
+}
+
 export function i18nFor(language: Language): I18n {
   let instance = instances.get(language);
   if (!instance) {

@@ -3,17 +3,15 @@
 // language's words, whole ("Ballaststoffe"), and values have its decimal sign ("1,5 g").
 
 import { nutritionLabel } from '../catalogue/catalogue-fields';
-import { dataRecipes as deTexts } from '../../i18n/de/data-recipes';
 import { dataRecipes as enTexts } from '../../i18n/en/data-recipes';
+import { textsOf } from '../../i18n/i18n';
 import { FALLBACK_LANGUAGE, type Language } from '../../i18n/language';
 import { withDecimalSign } from './units';
 
 type NutritionKey = keyof typeof enTexts.nutrition;
 
-const WORDS: Record<Language, Readonly<Record<NutritionKey, string>>> = {
-  en: enTexts.nutrition,
-  de: deTexts.nutrition,
-};
+const wordsOf = (language: Language): Readonly<Record<NutritionKey, string>> =>
+  textsOf(language)['data-recipes'].nutrition;
 
 // The labels the catalogue writes, lower case, by the key of their words.
 const KEYS: Readonly<Record<string, NutritionKey>> = {
@@ -38,7 +36,7 @@ const KEYS: Readonly<Record<string, NutritionKey>> = {
 export function shownNutritionLabel(piece: string, language: Language): string {
   if (language === FALLBACK_LANGUAGE) return nutritionLabel(piece);
   const key = piece.trim().toLowerCase();
-  return Object.hasOwn(KEYS, key) ? WORDS[language][KEYS[key]] : nutritionLabel(piece);
+  return Object.hasOwn(KEYS, key) ? wordsOf(language)[KEYS[key]] : nutritionLabel(piece);
 }
 
 /** A cell's value as shown in `language`, untrimmed as the catalogue writes it. */

@@ -3,18 +3,13 @@
 // fractions, tablespoons and teaspoons below a quarter cup, inches for a piece of ginger. Spoons,
 // pieces and counts are the same in both and stay as they are. The words are the language's.
 
-import { dataRecipes as deTexts } from '../../i18n/de/data-recipes';
-import { dataRecipes as enTexts } from '../../i18n/en/data-recipes';
 import { localeOf } from '../../i18n/format';
+import { textsOf } from '../../i18n/i18n';
 import { FALLBACK_LANGUAGE, type Language } from '../../i18n/language';
 import { metricUnit, parseAmount, scaleAmount, type AmountWords, type ParsedAmount } from './amounts';
 
 // The catalogue is written in English: there its kitchen words are shown as the makers wrote them.
 const CATALOGUE_LANGUAGE: Language = FALLBACK_LANGUAGE;
-const AMOUNT_WORDS: Record<Language, AmountWords> = {
-  en: enTexts.amount,
-  de: deTexts.amount,
-};
 
 export type Units = 'metric' | 'us';
 
@@ -185,7 +180,7 @@ function usAmount(
  * catalogue's, the units the app knows are written in that language's words ("1 tbsp" is "1 EL").
  */
 export function shownAmount(text: string, units: Units, factor = 1, language: Language = 'en'): string {
-  const words = AMOUNT_WORDS[language];
+  const words: AmountWords = textsOf(language)['data-recipes'].amount;
   if (units === 'us') {
     const parsed = parseAmount(text);
     const converted = parsed.kind === 'measured' ? usAmount(parsed, factor, words) : undefined;
