@@ -9,14 +9,18 @@ function chromiumPath(): string {
   return found.path;
 }
 
+// `npm run screenshots` takes the README's pictures of the app on the same stack, one at a time; they
+// are not tests and are not part of `npm test`.
+const screenshots = process.env.VANTREL_SCREENSHOTS === '1';
+
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '*.spec.ts',
+  testMatch: screenshots ? 'screenshots.shots.ts' : '*.spec.ts',
   globalSetup: './e2e/global-setup.ts',
   timeout: 60_000,
   expect: { timeout: 15_000 },
-  fullyParallel: true,
-  workers: 4,
+  fullyParallel: !screenshots,
+  workers: screenshots ? 1 : 4,
   retries: 0,
   reporter: [['list']],
   use: {
@@ -38,5 +42,5 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  outputDir: '.tmp/test-results',
+  outputDir: screenshots ? '.tmp/screenshot-results' : '.tmp/test-results',
 });

@@ -132,6 +132,25 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
+test('the pages rendered ahead in German are written in German, at their own addresses and for Hosting to choose', () => {
+  const recipe = readdirSync(path.join(webDir(), 'recipe', 'Smoothies'))[0];
+  const textOf = (file: string) =>
+    readFileSync(path.join(webDir(), file), 'utf8')
+      .replace(/<script[\s\S]*?<\/script>/g, '')
+      .replace(/<[^>]+>/g, '|');
+  // At the German addresses (/de, /de/recipe/…) and at the English ones under Hosting's localized root.
+  for (const [first, dir] of [
+    ['de.html', 'de'],
+    [path.join('localized', 'de_ALL', 'index.html'), path.join('localized', 'de_ALL')],
+  ]) {
+    const login = textOf(first);
+    expect(login, first).toContain('|Später|');
+    expect(login, first).not.toContain('Skip Now');
+    expect(textOf(path.join(dir, 'recipe', 'Smoothies', recipe)), `${dir}'s recipe`).toContain('|Zutaten|');
+  }
+  expect(textOf('index.html')).toContain('|Skip Now|');
+});
+
 test('a recipe page keeps its layout while the app takes it over: its styles are there all along', async ({ page }) => {
   const recipe = readdirSync(path.join(webDir(), 'recipe', 'Smoothies'))[0].replace(/\.html$/, '');
   await page.addInitScript(() => {

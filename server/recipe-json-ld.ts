@@ -3,8 +3,6 @@
 // ingredients, steps as HowToStep, yield, nutrition, keywords, category, diet). In another language
 // than the catalogue's it says so (inLanguage) and is in the catalogue's translation where it has one.
 
-// A recipe's data is written in each page's language.
-import '../src/i18n/every-catalogue';
 import {
   recipeGoals,
   recipeIntolerances,
@@ -21,8 +19,12 @@ import {
 } from '../src/data/catalogue/catalogue-fields';
 import type { CatalogueRecord } from '../src/data/catalogue/catalogue-record';
 import { shownAmount } from '../src/data/recipes/units';
+import { addEveryCatalogue } from '../src/i18n/every-catalogue';
 import { goalName } from '../src/i18n/goals';
 import { FALLBACK_LANGUAGE, type Language } from '../src/i18n/language';
+
+// A recipe's data is written in each page's language.
+addEveryCatalogue();
 
 /** The nutrition labels of the catalogue and the NutritionInformation property each fills. */
 const NUTRITION_PROPERTIES: Record<string, string> = {

@@ -9,8 +9,7 @@ import { renderToString } from 'react-dom/server';
 
 import { CatalogueRecord } from '../data/catalogue/catalogue-record';
 import { VantrelService } from '../data/catalogue/vantrel-service';
-// The renderer writes pages in every language: each catalogue at once.
-import '../i18n/every-catalogue';
+import { addEveryCatalogue } from '../i18n/every-catalogue';
 import { FALLBACK_LANGUAGE, isLanguage, type Language } from '../i18n/language';
 import { pathInLanguage } from '../i18n/language-path';
 import { APP_FONTS } from '../ui/fonts';
@@ -18,6 +17,9 @@ import { VantrelApp } from './app';
 import { NOT_FOUND_PAGE_PATH, PAGE_WINDOW, seedPageData, type PageData } from './page-data';
 import { serverBackend } from './server-backend';
 import { sitePages, type SitePage } from './site-pages';
+
+// The renderer writes pages in every language: each catalogue at once.
+addEveryCatalogue();
 
 export interface RenderedPage {
   page: SitePage;

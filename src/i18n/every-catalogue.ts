@@ -1,7 +1,9 @@
 // Every language's texts at once, for what writes in all of them outside the browser: the page
-// renderer and the site's build. Imported for its effect.
+// renderer and the site's build.
 
 import { de } from './de';
 import { addCatalogue } from './i18n';
 
-addCatalogue('de', de);
+export function addEveryCatalogue(): void {
+  addCatalogue('de', de);
+}

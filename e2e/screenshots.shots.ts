@@ -4,9 +4,9 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, pushRoute, signIn, test } from '../../e2e/fixtures';
+import { expect, openApp, pushRoute, signIn, test } from './fixtures';
 
-const OUT = path.join(__dirname, '..', '..', 'docs', 'screenshots');
+const OUT = path.join(__dirname, '..', 'docs', 'screenshots');
 // "Mango Kale Glow": grams, millilitres and a piece of ginger in centimetres.
 const US_RECIPE = { id: 'recZW5PP4SRaRB97E', ingredients: 5 };
 // "Cherry Spinach Sunrise", which the sample catalogue translates: spoons, a pinch and cubes too.
