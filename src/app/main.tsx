@@ -43,7 +43,14 @@ export async function preloadIcons(): Promise<void> {
 
 type Boot =
   | { state: 'starting' }
-  | { state: 'ready'; backend: Backend; initialUser?: AppUser | null; pageTitle?: string; pageLanguage?: Language }
+  | {
+      state: 'ready';
+      backend: Backend;
+      initialUser?: AppUser | null;
+      pageTitle?: string;
+      pagePath?: string;
+      pageLanguage?: Language;
+    }
   | { state: 'failed' };
 
 // Start-up runs outside React; the root component subscribes to its outcome.
@@ -75,6 +82,7 @@ function Root() {
         backend={current.backend}
         initialUser={current.initialUser}
         pageTitle={current.pageTitle}
+        pagePath={current.pagePath}
         pageLanguage={current.pageLanguage}
       />
     );
@@ -229,6 +237,7 @@ function startOnPage(page: PageData): void {
     backend,
     initialUser: null,
     pageTitle: document.title,
+    pagePath: page.path,
     pageLanguage: isLanguage(page.language) ? page.language : undefined,
   });
   mountRoot(Root, {
