@@ -49,7 +49,7 @@ function AnalyticsConsentPrompt() {
  * The root element: the app's providers around the navigator, its banners above it and the consent
  * notice under it.
  * `initialUser` stands for the user until the first authentication event; `pageTitle` is the title of
- * the page rendered ahead that the app takes over, `pagePath` the address it was rendered at and
+ * the page rendered ahead that the app takes over, `pagePath` the address it was taken over at and
  * `pageLanguage` its language.
  */
 export function VantrelApp({

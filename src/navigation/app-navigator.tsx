@@ -157,9 +157,9 @@ export function stateForMovedAddress(pagePath: string, address: string): LinkSta
 /**
  * The stack of the route table inside the navigation container, with the web addresses and the route
  * observer. `pageTitle` is the title of the page rendered ahead that the app takes over, and
- * `pagePath` the address it was rendered at: the first render is that page's whatever the address is
- * by then, and the screen of the address follows once it has been taken over. `startAtHome` opens the
- * start screen whatever the address.
+ * `pagePath` the address it was taken over at, which it shows: the first render is that page's
+ * whatever the address is by then, and the screen of the address follows once it has been taken over.
+ * `startAtHome` opens the start screen whatever the address.
  */
 export function AppNavigator({
   pageTitle,
