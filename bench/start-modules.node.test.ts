@@ -1,13 +1,16 @@
 // What the web's start loads, from the export itself: the packages of the scripts a page names (a
 // dependency that an upgrade pulls into the start fails here, by name, before it shows in the
-// bench's figures), and Firebase in one chunk of its own that no page names.
+// bench's figures), Firebase in one chunk of its own that no page names, and what each turn of the
+// staged start evaluates (a group that an upgrade makes heavier, or empty, fails here by its name).
 
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { ROOT } from '../server/services';
 import { exportWeb } from '../server/web-export';
 import { charactersByModule, initialScripts } from './chunks';
+import { parseBundle, startTurns, type StartTurn } from './start-groups';
 
 /** The packages a page's own scripts may hold; the app's own files are `src/…`. */
 const START_PACKAGES = [
@@ -72,7 +75,15 @@ const isBundlerPart = (module: string) => module === 'index.ts' || module === '(
 interface Chunk {
   file: string;
   modules: string[];
+  turns: StartTurn[] | null;
 }
+
+/**
+ * What one turn of the staged start may evaluate, in characters of the minified script: each is a
+ * task of its own on a phone's thread, which a tap waits behind.
+ */
+const TURN_BOUND = 200 * 1024;
+const isStagedStart = (source: string) => source.endsWith('src/app/staged-start.ts');
 
 let out: string;
 let cache: string;
@@ -96,7 +107,11 @@ beforeAll(async () => {
         sources: string[];
         mappings: string;
       };
-      return { file, modules: [...charactersByModule(code, map).keys()] };
+      const modules = charactersByModule(code, map);
+      const turns = modules.has('src/app/staged-start.ts')
+        ? startTurns(parseBundle(code, map), isStagedStart, `${ROOT.split(path.sep).join('/')}/`)
+        : null;
+      return { file, modules: [...modules.keys()], turns };
     });
   initial = chunks.filter((c) => named.includes(c.file));
   later = chunks.filter((c) => !named.includes(c.file));
@@ -132,4 +147,14 @@ it('Firebase is one chunk of its own, with the backend over it, that no page nam
       '@firebase/analytics',
     ]),
   );
+});
+
+it('each turn of the staged start evaluates something, and none more than a turn may', () => {
+  const staged = initial.filter((c) => c.turns !== null);
+  expect(staged).toHaveLength(1);
+  const turns = staged[0].turns!;
+  const kb = (t: StartTurn) => `${t.name}: ${(t.chars / 1024).toFixed(1)} KB`;
+  expect(turns.length).toBeGreaterThan(2);
+  expect(turns.filter((t) => t.chars === 0).map(kb)).toEqual([]);
+  expect(turns.filter((t) => t.chars > TURN_BOUND).map(kb)).toEqual([]);
 });

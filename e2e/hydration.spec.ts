@@ -181,6 +181,34 @@ for (const [start, consent] of [
   });
 }
 
+// The address moves to the start screen's while a recipe's page is being taken over (Back at once, in
+// the same document), at each moment the navigation has not heard of it yet: the app ends at the
+// address, with the page's own markup as its first render.
+for (const [moment, hook] of [
+  ['as the app starts on the page', '__vantrelBackend'],
+  ['once the page has been taken over', '__vantrelNav'],
+] as const) {
+  test(`the address that moved ${moment} is the screen shown, without a warning`, async ({ page }) => {
+    await page.addInitScript((name) => {
+      Object.defineProperty(globalThis, name, {
+        configurable: true,
+        set(value: unknown) {
+          history.pushState(null, '', '/home');
+          Object.defineProperty(globalThis, name, { configurable: true, writable: true, value });
+        },
+      });
+    }, hook);
+    const problems = problemsOf(page);
+    await page.goto(`${web.url}${PAGES[6]}`);
+    await taken(page);
+    await expect(page.getByTestId('screen-home')).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(new URL(page.url()).pathname).toBe('/home');
+    await expect(page.getByTestId('detail-section-title')).toBeHidden();
+    expect(problems).toEqual([]);
+  });
+}
+
 // Pages are rendered ahead in English; a German browser takes them over in English and then shows
 // German, with <html lang> following and no mismatch on the way.
 test('the login page and a recipe hydrate without a warning in a German browser, then show German', async ({

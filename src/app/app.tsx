@@ -49,17 +49,20 @@ function AnalyticsConsentPrompt() {
  * The root element: the app's providers around the navigator, its banners above it and the consent
  * notice under it.
  * `initialUser` stands for the user until the first authentication event; `pageTitle` is the title of
- * the page rendered ahead that the app takes over, and `pageLanguage` its language.
+ * the page rendered ahead that the app takes over, `pagePath` the address it was taken over at and
+ * `pageLanguage` its language.
  */
 export function VantrelApp({
   backend,
   initialUser,
   pageTitle,
+  pagePath,
   pageLanguage,
 }: {
   backend: Backend;
   initialUser?: AppUser | null;
   pageTitle?: string;
+  pagePath?: string;
   pageLanguage?: Language;
 }) {
   // Each "Go home" from a failure here draws the navigator afresh at the start screen.
@@ -73,7 +76,12 @@ export function VantrelApp({
       <ErrorBoundary testID="app-failure" onHome={() => setHomeVisits((n) => n + 1)}>
         <AppBanners />
         <AppColumn>
-          <AppNavigator key={homeVisits} pageTitle={pageTitle} startAtHome={homeVisits > 0} />
+          <AppNavigator
+            key={homeVisits}
+            pageTitle={pageTitle}
+            pagePath={homeVisits > 0 ? undefined : pagePath}
+            startAtHome={homeVisits > 0}
+          />
         </AppColumn>
       </ErrorBoundary>
       <AnalyticsConsentPrompt />

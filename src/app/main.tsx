@@ -43,7 +43,14 @@ export async function preloadIcons(): Promise<void> {
 
 type Boot =
   | { state: 'starting' }
-  | { state: 'ready'; backend: Backend; initialUser?: AppUser | null; pageTitle?: string; pageLanguage?: Language }
+  | {
+      state: 'ready';
+      backend: Backend;
+      initialUser?: AppUser | null;
+      pageTitle?: string;
+      pagePath?: string;
+      pageLanguage?: Language;
+    }
   | { state: 'failed' };
 
 // Start-up runs outside React; the root component subscribes to its outcome.
@@ -75,6 +82,7 @@ function Root() {
         backend={current.backend}
         initialUser={current.initialUser}
         pageTitle={current.pageTitle}
+        pagePath={current.pagePath}
         pageLanguage={current.pageLanguage}
       />
     );
@@ -167,11 +175,13 @@ export function main(): void {
   // The web's offline copy of the app, registered once the page has loaded.
   startServiceWorker();
   const page = pageRenderedAhead();
+  // The address the page is taken over at: the history may move on before the takeover is done.
+  const address = `${window.location.pathname}${window.location.search}`;
   if (page && pageShowsAddress(page, window.location.pathname, isNotFoundAddress)) {
     // A page in another language is taken over in it: its texts first (in English if they fail).
     const language = isLanguage(page.language) ? page.language : null;
-    if (language === null) startOnPage(page);
-    else loadCatalogue(language).finally(() => startOnPage(page));
+    if (language === null) startOnPage(page, address);
+    else loadCatalogue(language).finally(() => startOnPage(page, address));
   } else {
     // Another screen's HTML gives way to the app's own first render.
     if (page) document.getElementById('root')?.replaceChildren();
@@ -217,9 +227,9 @@ function startPlain(): void {
 /**
  * A page rendered ahead already shows its screen, in its own fonts: the app takes it over at once,
  * with the page's records and as a visitor until the first authentication event, and the other
- * steps follow.
+ * steps follow. `address` is the one the page was found to show.
  */
-function startOnPage(page: PageData): void {
+function startOnPage(page: PageData, address: string): void {
   seedPageData(page);
   // The feed's table is already being read (early-start); what arrives waits for the page's own render.
   const releaseCatalogue = VantrelService.getInstance().holdAtPage();
@@ -229,6 +239,7 @@ function startOnPage(page: PageData): void {
     backend,
     initialUser: null,
     pageTitle: document.title,
+    pagePath: address,
     pageLanguage: isLanguage(page.language) ? page.language : undefined,
   });
   mountRoot(Root, {

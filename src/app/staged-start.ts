@@ -1,9 +1,10 @@
 // The web's start: a browser evaluates a script in one go, and the app's is large, so its modules are
 // evaluated a group at a time, each group in a task of its own. Between them the page rendered ahead
 // (already on screen) stays responsive and can paint. Every group is something the app imports at
-// start anyway, roughly from the bottom of the import tree up, each small enough for a slow phone to
-// get through without holding up a tap: only when the work happens changes. Then the start-up itself
-// (main) runs.
+// start anyway, roughly from the bottom of the import tree up: only when the work happens changes.
+// Then the start-up itself (main) runs. Groups are named by package (a library's public entry) or by
+// the app's own module, never by a file inside a library: bench/start-modules.node.test.ts weighs each
+// turn in the export and fails, naming it, when one evaluates nothing or more than a turn may.
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each group is evaluated when its turn comes */
 const GROUPS: (() => unknown)[] = [
@@ -11,18 +12,17 @@ const GROUPS: (() => unknown)[] = [
   () => require('expo-asset'),
   () => require('./early-assets'),
   () => require('react-dom/client'),
-  () => require('react-native-web/dist/exports/StyleSheet'),
-  () => require('react-native-web/dist/exports/View'),
-  () => require('react-native-web/dist/exports/Text'),
-  () => require('react-native-web/dist/exports/Image'),
-  () => require('react-native-web/dist/exports/ScrollView'),
-  () => require('react-native-web/dist/vendor/react-native/Animated/Animated'),
-  () => require('react-native-web/dist/exports/Animated'),
-  () => require('react-native-web/dist/exports/FlatList'),
-  () => require('react-native-web/dist/exports/ActivityIndicator'),
-  () => require('react-native-web/dist/exports/Pressable'),
-  () => require('react-native-web/dist/exports/TextInput'),
-  () => require('react-native-web/dist/exports/Modal'),
+  // React Native for Web by the app's own modules that use a part of it each (its index is left out
+  // of the bundle, each component imported on its own: naming the package would bring all of it back).
+  () => require('../ui/theme'),
+  () => require('../ui/bordered'),
+  () => require('../ui/text-link'),
+  // The texts first: the placeholders speak them.
+  () => require('../i18n'),
+  () => require('../ui/skeleton'),
+  () => require('../ui/status'),
+  () => require('../ui/controls'),
+  () => require('../ui/sheet'),
   () => require('expo'),
   () => require('react-native-safe-area-context'),
   () => require('@react-navigation/core'),
@@ -33,9 +33,7 @@ const GROUPS: (() => unknown)[] = [
   () => require('../ui'),
   () => require('../data/firebase/app-backend'),
   () => require('../screens/home/home'),
-  () => require('../screens/feed/feed'),
   () => require('../screens/recipe-detail/recipe-detail'),
-  () => require('../screens/shopping-list/shopping-list'),
   () => require('../screens/settings/settings'),
   () => require('../screens/cook-mode/cook-mode'),
   () => require('../navigation/routes'),

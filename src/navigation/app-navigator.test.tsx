@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { FakeBackend } from '../../test-utils/fake-backend';
 import { serveCatalogue } from '../../test-utils/render-screen';
 import { VantrelApp } from '../app/app';
-import { navigationRef } from './app-navigator';
+import { navigationRef, stateForMovedAddress } from './app-navigator';
 import { linking } from './linking';
 
 const user = { uid: 'u1', displayName: null, email: null };
@@ -85,5 +85,21 @@ describe('the app navigator', () => {
     await openAddress(backend, '/');
     act(() => backend.emitAuth(user));
     await waitFor(() => expect(stack()).toEqual(['/home:feed']));
+  });
+});
+
+describe('the address a page rendered ahead was left at', () => {
+  const RECIPE = '/recipe/Smoothies/rec1';
+  it.each([
+    ['the same address', RECIPE, RECIPE, null],
+    ['the same screen in German', RECIPE, `/de${RECIPE}`, null],
+    ['Back to the start screen', RECIPE, '/home', '/home'],
+    ['another recipe', RECIPE, '/recipe/Smoothies/rec2', '/recipe_detail'],
+    ['another tab', '/home/feed', '/home/blended', '/home'],
+  ])('%s', (_what, pagePath, address, opened) => {
+    const state = stateForMovedAddress(pagePath, address);
+    if (opened === null) expect(state).toBeUndefined();
+    else expect(state).toEqual(linking.getStateFromPath!(address, linking.config as never));
+    if (opened !== null) expect(state?.routes.at(-1)?.name).toBe(opened);
   });
 });

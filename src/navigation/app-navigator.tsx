@@ -133,18 +133,59 @@ export function withRouteArgs(Screen: ComponentType<any>) {
 
 const ROUTE_SCREENS = Object.fromEntries(ROUTE_NAMES.map((name) => [name, withRouteArgs(ROUTE_TABLE[name].screen)]));
 
+type LinkState = NonNullable<ReturnType<NonNullable<typeof linking.getStateFromPath>>>;
+
+const START: LinkState = { routes: [{ name: '/' }] };
+
+const stateAt = (path: string): LinkState | undefined => linking.getStateFromPath?.(path, linking.config);
+
+/** What the screens of a state are, their parameters included, without the keys of its routes. */
+function screensOf(state: LinkState | undefined): string {
+  return JSON.stringify(state, (key, value: unknown) => (key === 'key' ? undefined : value));
+}
+
+/**
+ * The state to open at the address the browser is at, when that is not what the page rendered ahead
+ * at `pagePath` shows: the history moved (Back, say) while the page was being taken over, before the
+ * navigation listened to it. Undefined when the two show the same screens.
+ */
+export function stateForMovedAddress(pagePath: string, address: string): LinkState | undefined {
+  const real = stateAt(address);
+  return screensOf(real) === screensOf(stateAt(pagePath)) ? undefined : real;
+}
+
 /**
  * The stack of the route table inside the navigation container, with the web addresses and the route
- * observer. `pageTitle` is the title of the page rendered ahead that the app takes over; `startAtHome`
- * opens the start screen whatever the address.
+ * observer. `pageTitle` is the title of the page rendered ahead that the app takes over, and
+ * `pagePath` the address it was taken over at, which it shows: the first render is that page's
+ * whatever the address is by then, and the screen of the address follows once it has been taken over.
+ * `startAtHome` opens the start screen whatever the address.
  */
-export function AppNavigator({ pageTitle, startAtHome = false }: { pageTitle?: string; startAtHome?: boolean }) {
+export function AppNavigator({
+  pageTitle,
+  pagePath,
+  startAtHome = false,
+}: {
+  pageTitle?: string;
+  pagePath?: string;
+  startAtHome?: boolean;
+}) {
   const backend = useBackend();
   const theme = useTheme();
   const [observe] = useState(() => createRouteObserver((name) => backend.setCurrentScreen(name)));
   const [titleOf] = useState(() => createTitleKeeper(pageTitle));
   const shownKey = useRef<string | undefined>(undefined);
+  // After "Go home" from a failure the start screen opens, not the address that led to it; a page
+  // rendered ahead opens at its own screens, for its markup to be the first render.
+  const [initialState] = useState(() =>
+    startAtHome ? START : pagePath === undefined ? undefined : (stateAt(pagePath) ?? START),
+  );
   const onReady = () => {
+    // Before the container's own first effects, which write its state's address into the history.
+    if (pagePath !== undefined && typeof location !== 'undefined') {
+      const moved = stateForMovedAddress(pagePath, `${location.pathname}${location.search}`);
+      if (moved) navigationRef.resetRoot(moved);
+    }
     const route = focusedRoute(navigationRef.getRootState());
     shownKey.current = route?.key;
     observe(route);
@@ -164,7 +205,7 @@ export function AppNavigator({ pageTitle, startAtHome = false }: { pageTitle?: s
       ref={navigationRef}
       linking={linking}
       // After "Go home" from a failure the start screen opens, not the address that led to it.
-      initialState={startAtHome ? { routes: [{ name: '/' }] } : undefined}
+      initialState={initialState}
       theme={navTheme}
       onReady={onReady}
       onStateChange={onStateChange}
