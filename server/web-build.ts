@@ -281,12 +281,18 @@ export async function writeSitePages(opts: PagesOptions): Promise<PagesReport> {
   await fs.writeFile(path.join(shared, spriteName), sprite);
   // Where each page names the shared sheet, to write its name in once the sheet is known.
   const sheetAt: { file: string; offset: number }[] = [];
-  const write = async (file: string, html: string) => {
+  // The pages a first visit lands on carry the sheet in them: their first paint waits on no other file.
+  const sheetIn: string[] = [];
+  const writeFile = async (file: string, html: string) => {
     await fs.mkdir(path.dirname(path.join(opts.appDir, file)), { recursive: true });
     await fs.writeFile(path.join(opts.appDir, file), html);
+  };
+  const write = async (file: string, html: string, inline = false) => {
+    await writeFile(file, html);
     bytes += Buffer.byteLength(html);
     const at = html.indexOf(SHEET_PLACEHOLDER);
-    if (at >= 0) sheetAt.push({ file, offset: Buffer.byteLength(html.slice(0, at)) });
+    if (inline) sheetIn.push(file);
+    else if (at >= 0) sheetAt.push({ file, offset: Buffer.byteLength(html.slice(0, at)) });
   };
   const sheets: string[] = [];
   for (const language of [FALLBACK_LANGUAGE, ...PATH_LANGUAGES]) {
@@ -296,9 +302,10 @@ export async function writeSitePages(opts: PagesOptions): Promise<PagesReport> {
       async (rendered) => {
         const page = rendered.page;
         const options = { siteUrl, facts, policy, sheet: SHEET_PLACEHOLDER };
+        const landing = page.kind === 'feed' || page.kind === 'sign-in';
         count += 1;
         if (language === FALLBACK_LANGUAGE) {
-          await write(pageFile(page.data.path), pageDocument(template, rendered, options));
+          await write(pageFile(page.data.path), pageDocument(template, rendered, options), landing);
           if (isIndexed(page)) indexed.push(page.data.path);
           return;
         }
@@ -308,10 +315,10 @@ export async function writeSitePages(opts: PagesOptions): Promise<PagesReport> {
         const plainPath = pathWithoutLanguage(page.data.path);
         const atPlain = { ...rendered, page: { ...page, data: { ...page.data, path: plainPath } } };
         if (page.data.path !== NOT_FOUND_PAGE_PATH) {
-          await write(pageFile(page.data.path), pageDocument(template, rendered, options));
+          await write(pageFile(page.data.path), pageDocument(template, rendered, options), landing);
           if (isIndexed(atPlain.page)) indexed.push(page.data.path);
         }
-        await write(localized(pageFile(plainPath)), pageDocument(template, atPlain, options));
+        await write(localized(pageFile(plainPath)), pageDocument(template, atPlain, options), landing);
       },
       opts.workers ?? 4,
       `/${SHARED_DIR}/${spriteName}`,
@@ -327,6 +334,15 @@ export async function writeSitePages(opts: PagesOptions): Promise<PagesReport> {
     throw new Error("The shared sheet's name is not as long as its stand-in.");
   await fs.writeFile(path.join(opts.appDir, sheetName), `${sheet}\n`);
   await nameSharedSheet(opts.appDir, sheetAt, sheetName);
+  const sheetLink = `<link id="${SHEET_ELEMENT_ID}" rel="stylesheet" href="${htmlAttribute(SHEET_PLACEHOLDER)}" />`;
+  for (const file of sheetIn) {
+    const html = await fs.readFile(path.join(opts.appDir, file), 'utf8');
+    if (!html.includes(sheetLink)) throw new Error(`${file} names no shared sheet to carry in.`);
+    await writeFile(
+      file,
+      html.replace(sheetLink, () => `<style id="${SHEET_ELEMENT_ID}">${sheet}</style>`),
+    );
+  }
   for (const language of LANGUAGES) {
     const indexHead = (title: string, pagePath: string) =>
       [
