@@ -90,13 +90,7 @@ for (const [what, viewport, colorScheme] of [
     try {
       for (const address of PAGES) {
         const page = await context.newPage();
-        const problems: string[] = [];
-        page.on('console', (m) => {
-          if ((m.type() === 'error' || m.type() === 'warning') && !DEV_SERVER_NOISE.test(m.text())) {
-            problems.push(`${m.type()}: ${m.text().slice(0, 2000)}`);
-          }
-        });
-        page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
+        const problems = problemsOf(page);
         await page.goto(`${web.url}${address}`);
         await page.waitForFunction(() => (globalThis as TestHooks).__vantrelNav, undefined, { timeout: 30_000 });
         await page.waitForTimeout(1000);
@@ -116,13 +110,7 @@ test('a recipe page hydrates without a warning in a US browser, then shows US me
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
   try {
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('console', (m) => {
-      if ((m.type() === 'error' || m.type() === 'warning') && !DEV_SERVER_NOISE.test(m.text())) {
-        problems.push(`${m.type()}: ${m.text().slice(0, 2000)}`);
-      }
-    });
-    page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
+    const problems = problemsOf(page);
     const markup = await (await fetch(`${web.url}/recipe/Smoothies/reczrt1yC8u5vUzr9`)).text();
     expect(markup).toContain('250 ml');
     await page.goto(`${web.url}/recipe/Smoothies/reczrt1yC8u5vUzr9`);
@@ -217,13 +205,7 @@ test('the login page and a recipe hydrate without a warning in a German browser,
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'de-DE' });
   try {
     const page = await context.newPage();
-    const problems: string[] = [];
-    page.on('console', (m) => {
-      if ((m.type() === 'error' || m.type() === 'warning') && !DEV_SERVER_NOISE.test(m.text())) {
-        problems.push(`${m.type()}: ${m.text().slice(0, 2000)}`);
-      }
-    });
-    page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
+    const problems = problemsOf(page);
     const markup = await (await fetch(`${web.url}/login`)).text();
     expect(markup).toContain('<html lang="en-US"');
     expect(markup).toContain('Skip Now');

@@ -2,7 +2,7 @@
 // not even loaded, unless the visitor allows it. Reports made before a device has read the stored
 // choice wait for it; once it is known they are sent or dropped.
 
-import type { AnalyticsConsent, Unsubscribe } from '../backend';
+import type { AnalyticsConsent, Backend, Unsubscribe } from '../backend';
 import type { ConsentStorage } from '../../platform/consent-storage-types';
 import type { AnalyticsPort, AnalyticsTransport } from './analytics-messaging-ports';
 
@@ -111,5 +111,31 @@ export function createAnalyticsGate(load: () => Promise<AnalyticsTransport>, sto
         listeners.delete(listener);
       };
     },
+  };
+}
+
+/** The backend's analytics members over a gate: reports never fail the caller. */
+export function analyticsMembers(
+  analytics: AnalyticsGate,
+): Pick<
+  Backend,
+  | 'logEvent'
+  | 'setCurrentScreen'
+  | 'analyticsConsent'
+  | 'analyticsAllowed'
+  | 'setAnalyticsConsent'
+  | 'onAnalyticsConsentChange'
+> {
+  return {
+    logEvent: (name) => {
+      analytics.logEvent(name).catch(() => {});
+    },
+    setCurrentScreen: (name) => {
+      analytics.setCurrentScreen(name).catch(() => {});
+    },
+    analyticsConsent: () => analytics.consent(),
+    analyticsAllowed: () => analytics.allowed(),
+    setAnalyticsConsent: (granted) => analytics.setConsent(granted),
+    onAnalyticsConsentChange: (listener) => analytics.onChange(listener),
   };
 }

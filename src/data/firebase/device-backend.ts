@@ -56,13 +56,13 @@ import type {
   BatchWrite,
   DocumentData,
   DocumentSnapshot,
-  FieldTransform,
   ForegroundMessage,
   ProviderCredential,
 } from '../backend';
 // The device's own analytics, by name: this module is only ever part of a device build.
 import { createAnalytics } from './analytics.native';
-import { ArrayTransform, IncrementTransform, ServerTimeTransform } from './array-transform';
+import { analyticsMembers } from './analytics-consent';
+import { ArrayTransform, fieldTransforms, IncrementTransform, ServerTimeTransform } from './array-transform';
 import { collectionRef, docRef, SIGN_OUT_SETTLE_MS, toAppUser } from './doc-refs';
 import { UnsavedWrites, type WriteKind } from '../unsaved-writes';
 
@@ -327,21 +327,9 @@ export function createDeviceBackend(): Backend {
     },
     unsavedWrites: () => unsaved,
 
-    arrayUnion: (...values) => new ArrayTransform('union', values) as unknown as FieldTransform,
-    arrayRemove: (...values) => new ArrayTransform('remove', values) as unknown as FieldTransform,
-    serverTime: () => new ServerTimeTransform() as unknown as FieldTransform,
-    increment: (by) => new IncrementTransform(by) as unknown as FieldTransform,
+    ...fieldTransforms,
 
-    logEvent: (name) => {
-      analytics.logEvent(name).catch(() => {});
-    },
-    setCurrentScreen: (name) => {
-      analytics.setCurrentScreen(name).catch(() => {});
-    },
-    analyticsConsent: () => analytics.consent(),
-    analyticsAllowed: () => analytics.allowed(),
-    setAnalyticsConsent: (granted) => analytics.setConsent(granted),
-    onAnalyticsConsentChange: (listener) => analytics.onChange(listener),
+    ...analyticsMembers(analytics),
 
     requestMessagingPermission: () => {
       requestPermission(messaging).catch(() => {});

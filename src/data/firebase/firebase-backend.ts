@@ -18,12 +18,12 @@ import {
 
 import type { FirebaseWebConfig, EmulatorSettings } from '../../config/settings-schema';
 import { createAnalytics } from './analytics';
-import type { AnalyticsGate } from './analytics-consent';
+import { analyticsMembers, type AnalyticsGate } from './analytics-consent';
 import type { AnalyticsTransport } from './analytics-messaging-ports';
-import type { Backend, FieldTransform, ProviderCredential } from '../backend';
+import type { Backend, ProviderCredential } from '../backend';
 import { collectionRef, docRef, SIGN_OUT_SETTLE_MS, toAppUser } from './doc-refs';
 import { createAuth } from './firebase-auth';
-import { ArrayTransform, IncrementTransform, ServerTimeTransform } from './array-transform';
+import { fieldTransforms } from './array-transform';
 import type { Store } from './firestore-store';
 import { createMessaging, onForegroundMessage } from './messaging';
 import { deviceLedgerStorage, UnsavedWrites } from '../unsaved-writes';
@@ -273,21 +273,9 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Backend 
     writesSettled: async () => (await store()).settled(),
     unsavedWrites: () => unsaved,
 
-    arrayUnion: (...values) => new ArrayTransform('union', values) as unknown as FieldTransform,
-    arrayRemove: (...values) => new ArrayTransform('remove', values) as unknown as FieldTransform,
-    serverTime: () => new ServerTimeTransform() as unknown as FieldTransform,
-    increment: (by) => new IncrementTransform(by) as unknown as FieldTransform,
+    ...fieldTransforms,
 
-    logEvent: (name) => {
-      analytics.logEvent(name).catch(() => {});
-    },
-    setCurrentScreen: (name) => {
-      analytics.setCurrentScreen(name).catch(() => {});
-    },
-    analyticsConsent: () => analytics.consent(),
-    analyticsAllowed: () => analytics.allowed(),
-    setAnalyticsConsent: (granted) => analytics.setConsent(granted),
-    onAnalyticsConsentChange: (listener) => analytics.onChange(listener),
+    ...analyticsMembers(analytics),
 
     requestMessagingPermission: () => {
       messaging.requestPermission().catch(() => {});

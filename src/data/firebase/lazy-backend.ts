@@ -4,10 +4,10 @@
 // values, the consent and the unsaved writes live here, nobody counts as signed in until the SDK
 // says so, and listeners wait for it and are then handed over.
 
-import type { AnalyticsConsent, Backend, BackendLoadState, FieldTransform, Unsubscribe } from '../backend';
+import type { Backend, BackendLoadState, Unsubscribe } from '../backend';
 import type { UnsavedWrites } from '../unsaved-writes';
-import type { AnalyticsGate } from './analytics-consent';
-import { ArrayTransform, IncrementTransform, ServerTimeTransform } from './array-transform';
+import { analyticsMembers, type AnalyticsGate } from './analytics-consent';
+import { fieldTransforms } from './array-transform';
 import { collectionRef } from './doc-refs';
 
 export interface LazyBackendParts {
@@ -142,21 +142,9 @@ export function createLazyBackend<B extends Backend>(
     unsavedWrites: () => unsaved,
     runTransaction: async (work) => (await sdk()).runTransaction(work),
     writeBatch: later((b) => b.writeBatch),
-    serverTime: () => new ServerTimeTransform() as unknown as FieldTransform,
-    increment: (by) => new IncrementTransform(by) as unknown as FieldTransform,
-    arrayUnion: (...values) => new ArrayTransform('union', values) as unknown as FieldTransform,
-    arrayRemove: (...values) => new ArrayTransform('remove', values) as unknown as FieldTransform,
+    ...fieldTransforms,
 
-    logEvent: (name) => {
-      analytics.logEvent(name).catch(() => {});
-    },
-    setCurrentScreen: (name) => {
-      analytics.setCurrentScreen(name).catch(() => {});
-    },
-    analyticsConsent: (): AnalyticsConsent => analytics.consent(),
-    analyticsAllowed: () => analytics.allowed(),
-    setAnalyticsConsent: (granted) => analytics.setConsent(granted),
-    onAnalyticsConsentChange: (listener) => analytics.onChange(listener),
+    ...analyticsMembers(analytics),
 
     requestMessagingPermission: () => {
       // Within the tap that asked, when the SDK is there: a browser may refuse a request made later.
